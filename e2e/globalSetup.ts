@@ -1,0 +1,34 @@
+// Builds the client and starts the substitute back end in test mode for the journeys.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from './browser';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+let server: ChildProcess | undefined;
+
+export async function setup(): Promise<void> {
+  if (!findChromium()) return;
+  const port = process.env.QORVEN_E2E_PORT ?? '8090';
+  process.env.QORVEN_E2E_URL = `http://127.0.0.1:${port}`;
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+  if (build.status !== 0) throw new Error('client build failed');
+  server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: port, QORVEN_TEST_MODE: '1', HOST: '127.0.0.1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  for (let i = 0; i < 100; i++) {
+    try {
+      const r = await fetch(`${process.env.QORVEN_E2E_URL}/probe`);
+      if (r.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the substitute back end did not start');
+}
+
+export async function teardown(): Promise<void> {
+  server?.kill();
+}

@@ -1,0 +1,40 @@
+import { Hono } from 'hono';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { ServerContext, type ServerOptions, type Services } from './context';
+import { registerAuth } from './auth';
+import { testControls } from './testControl';
+
+/** Every module of the substitute back end registers its calls here. */
+const modules: ((ctx: ServerContext, services: Services, app: Hono) => void)[] = [registerAuth];
+
+export function createApp(options: ServerOptions): { app: Hono; ctx: ServerContext } {
+  const ctx = new ServerContext(options);
+  const app = new Hono();
+  const services: Services = { dotnet: new Hono(), employee: new Hono(), general: new Hono() };
+
+  if (options.testMode) app.use('*', testControls(ctx, app));
+
+  // Connectivity probe of the client.
+  app.get('/probe', (c) => c.text('ok', 200, { 'cache-control': 'no-store' }));
+
+  for (const register of modules) register(ctx, services, app);
+
+  // Unknown service paths answer as a service would, never with the app's page.
+  for (const s of [services.dotnet, services.employee, services.general]) s.all('*', (c) => c.json({ error: 'Not Found' }, 404));
+  app.route('/dotnet', services.dotnet);
+  app.route('/employee_api', services.employee);
+  app.route('/api', services.general);
+
+  app.onError((_err, c) => c.json({ error: 'Internal Server Error' }, 500));
+
+  const dir = options.staticDir;
+  if (dir && existsSync(join(dir, 'index.html'))) {
+    const root = relative(process.cwd(), dir) || '.';
+    app.use('/*', serveStatic({ root }));
+    const index = readFileSync(join(dir, 'index.html'), 'utf8');
+    app.get('*', (c) => c.html(index));
+  }
+  return { app, ctx };
+}

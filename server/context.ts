@@ -1,0 +1,128 @@
+// Shared pieces of the substitute back end: the three service apps, the demo
+// data's reset hooks, sessions and the form readers every route uses.
+import { randomBytes } from 'node:crypto';
+import type { Context } from 'hono';
+import { Hono } from 'hono';
+
+export interface User {
+  email: string;
+  password: string;
+  name: string;
+  empId: string;
+  empIdNew: number;
+  phone: string;
+}
+
+export interface ServerOptions {
+  /** Test controls (reply overrides, data reset, print spool) are served only in test mode. */
+  testMode: boolean;
+  /** Name the OTP in the send-OTP reply (the demo's stand-in for a text message). */
+  otpInReply: boolean;
+  /** Password of the demo account. */
+  demoPassword: string;
+  /** Where messages for the person running the server go (the OTP, the start line). */
+  log: (line: string) => void;
+  /** Folder with the built client, served at "/"; none when absent. */
+  staticDir?: string;
+}
+
+export interface Services {
+  /** JSON service: paths "api/...". */
+  dotnet: Hono;
+  /** Form service, employee paths. */
+  employee: Hono;
+  /** Form service, general paths. */
+  general: Hono;
+}
+
+export class ServerContext {
+  readonly users = new Map<string, User>();
+  private readonly sessions = new Map<string, { email: string; expires: number }>();
+  private readonly resetHooks: (() => void)[] = [];
+
+  constructor(readonly options: ServerOptions) {}
+
+  /** Registers seeding code; it runs now and on every reset. */
+  onReset(seed: () => void): void {
+    this.resetHooks.push(seed);
+    seed();
+  }
+
+  reset(): void {
+    this.sessions.clear();
+    for (const seed of this.resetHooks) seed();
+  }
+
+  openSession(user: User): string {
+    const token = randomBytes(32).toString('base64url');
+    this.sessions.set(token, { email: user.email, expires: Date.now() + 12 * 3600 * 1000 });
+    return token;
+  }
+
+  /** The user a token belongs to, or null for an unknown or expired token. */
+  userFor(token: string | undefined | null): User | null {
+    if (!token) return null;
+    const s = this.sessions.get(token);
+    if (!s) return null;
+    if (s.expires < Date.now()) {
+      this.sessions.delete(token);
+      return null;
+    }
+    return this.users.get(s.email) ?? null;
+  }
+}
+
+export type Fields = Record<string, string>;
+
+/** Form fields of a request; JSON bodies and anything else give no fields. Files are not accepted. */
+export async function readForm(c: Context): Promise<Fields> {
+  const type = c.req.header('content-type') ?? '';
+  if (!type.startsWith('application/x-www-form-urlencoded') && !type.startsWith('multipart/form-data')) return {};
+  try {
+    const body = await c.req.parseBody();
+    const out: Fields = {};
+    for (const [k, v] of Object.entries(body)) if (typeof v === 'string') out[k] = v;
+    return out;
+  } catch {
+    return {};
+  }
+}
+
+/** A JSON object body, or null. */
+export async function readJson(c: Context): Promise<Record<string, unknown> | null> {
+  try {
+    const v: unknown = await c.req.json();
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The service's refusal: 202 with the reason under "error". */
+export function refuse(c: Context, error: string) {
+  return c.json({ error }, 202);
+}
+
+export function unauthorized(c: Context) {
+  return c.json({ error: 'Unauthenticated.' }, 401);
+}
+
+/** The signed-in user of a form call ("token" field), or a 401 reply. */
+export async function formSession(ctx: ServerContext, c: Context): Promise<{ user: User; fields: Fields } | Response> {
+  const fields = await readForm(c);
+  const user = ctx.userFor(fields.token);
+  if (!user) return unauthorized(c);
+  return { user, fields };
+}
+
+export const isResponse = (v: unknown): v is Response => v instanceof Response;
+
+export const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A real calendar date in "yyyy-MM-dd". */
+export function isDate(text: string | undefined): text is string {
+  if (!text || !DATE_RE.test(text)) return false;
+  const [y, m, d] = text.split('-').map(Number);
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}

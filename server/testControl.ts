@@ -1,0 +1,54 @@
+// Test mode only: override the next reply of a path and reset the demo data,
+// so journeys can show every reply path.
+import type { Hono, MiddlewareHandler } from 'hono';
+import { readJson, type ServerContext } from './context';
+
+interface Override {
+  status?: number;
+  /** Raw body text, sent as it is. */
+  body?: string;
+  contentType?: string;
+  /** Milliseconds to wait before answering (or before the normal reply when no status is given). */
+  delay?: number;
+}
+
+const MAX_DELAY_MS = 60_000;
+
+export function testControls(ctx: ServerContext, app: Hono): MiddlewareHandler {
+  const overrides = new Map<string, Override[]>();
+
+  app.post('/__test/override', async (c) => {
+    const body = await readJson(c);
+    const path = body?.path;
+    if (typeof path !== 'string' || !path.startsWith('/')) return c.json({ error: 'path must start with "/"' }, 400);
+    const o: Override = {};
+    if (typeof body?.status === 'number' && body.status >= 100 && body.status <= 599) o.status = body.status;
+    if (typeof body?.body === 'string') o.body = body.body;
+    if (typeof body?.contentType === 'string') o.contentType = body.contentType;
+    if (typeof body?.delay === 'number' && body.delay >= 0) o.delay = Math.min(body.delay, MAX_DELAY_MS);
+    const times = typeof body?.times === 'number' && body.times >= 1 ? Math.min(body.times, 100) : 1;
+    const queue = overrides.get(path) ?? [];
+    for (let i = 0; i < times; i++) queue.push(o);
+    overrides.set(path, queue);
+    return c.json({ ok: true });
+  });
+
+  app.post('/__test/reset', (c) => {
+    overrides.clear();
+    ctx.reset();
+    return c.json({ ok: true });
+  });
+
+  return async (c, next) => {
+    const queue = overrides.get(c.req.path);
+    const o = queue?.shift();
+    if (queue && queue.length === 0) overrides.delete(c.req.path);
+    if (!o) return next();
+    if (o.delay) await new Promise((r) => setTimeout(r, o.delay));
+    if (o.status === undefined) return next();
+    return new Response(o.body ?? '', {
+      status: o.status,
+      headers: { 'content-type': o.contentType ?? 'application/json' },
+    });
+  };
+}

@@ -1,0 +1,100 @@
+// The three call kinds of the back-end services. Every call is a POST; a reply
+// is read once, inside the time-out, and decoded by the screen that made it.
+
+/** A failed exchange; its message is the text the failure alert shows. */
+export class CallError extends Error {
+  constructor(
+    message: string,
+    readonly kind: 'timeout' | 'network' | 'format' | 'screen',
+  ) {
+    super(message);
+    this.name = 'CallError';
+  }
+}
+
+/** The error a screen raises itself: shown as "Exception: " and its message. */
+export function screenError(message: string): CallError {
+  return new CallError('Exception: ' + message, 'screen');
+}
+
+export interface Reply {
+  readonly status: number;
+  readonly text: string;
+  /** The body decoded as JSON; throws a format error when it is not JSON. */
+  json(): unknown;
+}
+
+export interface CallOptions {
+  /** Whole-exchange limit in milliseconds; none when left out. */
+  timeoutMs?: number;
+  /** Value of the "Authorization" header. */
+  authorization?: string;
+}
+
+function makeReply(status: number, text: string): Reply {
+  let decoded: { value: unknown } | null = null;
+  return {
+    status,
+    text,
+    json() {
+      if (decoded === null) {
+        try {
+          decoded = { value: JSON.parse(text) as unknown };
+        } catch {
+          throw new CallError('FormatException: the reply is not valid JSON', 'format');
+        }
+      }
+      return decoded.value;
+    },
+  };
+}
+
+async function post(url: string, init: RequestInit, options: CallOptions): Promise<Reply> {
+  const controller = new AbortController();
+  let timedOut = false;
+  // A plain timer (not AbortSignal.timeout) so that it also covers reading the body.
+  const timer =
+    options.timeoutMs === undefined
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, options.timeoutMs);
+  try {
+    const response = await fetch(url, { ...init, method: 'POST', signal: controller.signal, cache: 'no-store' });
+    const text = await response.text();
+    return makeReply(response.status, text);
+  } catch (e) {
+    if (timedOut) {
+      throw new CallError(`TimeoutException: no reply within ${(options.timeoutMs ?? 0) / 1000} seconds`, 'timeout');
+    }
+    if (e instanceof CallError) throw e;
+    throw new CallError('Connection failed: the service could not be reached', 'network');
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
+}
+
+/** Form call: named text fields, URL-encoded. */
+export function formCall(url: string, fields: Record<string, string>, options: CallOptions = {}): Promise<Reply> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' };
+  if (options.authorization !== undefined) headers.Authorization = options.authorization;
+  return post(url, { headers, body: new URLSearchParams(fields).toString() }, options);
+}
+
+/** JSON call: the JSON text of one object. */
+export function jsonCall(url: string, body: unknown, options: CallOptions = {}): Promise<Reply> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (options.authorization !== undefined) headers.Authorization = options.authorization;
+  return post(url, { headers, body: JSON.stringify(body) }, options);
+}
+
+/** Form call that also carries the session token as "Authorization". */
+export function authFormCall(
+  url: string,
+  fields: Record<string, string>,
+  token: string,
+  options: Omit<CallOptions, 'authorization'> = {},
+): Promise<Reply> {
+  return formCall(url, fields, { ...options, authorization: token });
+}

@@ -1,0 +1,59 @@
+// Small readers for decoded replies. Anything shown is turned into text first.
+import { CallError, type Reply } from './calls';
+
+export type JsonObject = Record<string, unknown>;
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function formatError(what: string): CallError {
+  return new CallError('FormatException: ' + what, 'format');
+}
+
+/** The reply body as a JSON object; a format error otherwise. */
+export function objectOf(reply: Reply): JsonObject {
+  const value = reply.json();
+  if (!isObject(value)) throw formatError('the reply is not a JSON object');
+  return value;
+}
+
+/** A member that must be an object. */
+export function objectAt(obj: JsonObject, key: string): JsonObject {
+  const value = obj[key];
+  if (!isObject(value)) throw formatError(`"${key}" is not an object`);
+  return value;
+}
+
+/** A member that must be a list. */
+export function listAt(obj: JsonObject, key: string): unknown[] {
+  const value = obj[key];
+  if (!Array.isArray(value)) throw formatError(`"${key}" is not a list`);
+  return value;
+}
+
+/** A member that must be text. */
+export function requireText(obj: JsonObject, key: string): string {
+  const value = obj[key];
+  if (typeof value !== 'string') throw formatError(`"${key}" is missing or not text`);
+  return value;
+}
+
+/** The ordinary text form of a value: numbers as plain decimals, nothing as "". */
+export function textOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return JSON.stringify(value);
+}
+
+/** The "error" text of a refusal. */
+export function errorText(reply: Reply): string {
+  return textOf(objectOf(reply).error);
+}
+
+/** The text the failure alert shows for a thrown value. */
+export function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return textOf(error);
+}

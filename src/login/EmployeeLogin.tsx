@@ -1,0 +1,78 @@
+import { createElement, useState } from 'react';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { dotNetIPProvider, setGlobals, setLoading } from '../globals';
+import { formCall } from '../api/calls';
+import { callService } from '../api/service';
+import { objectOf, textOf } from '../api/reply';
+import { showAlertDialog } from '../ui/alerts';
+import { replaceAll } from '../navigation/stack';
+import { UpdatePrompt } from '../platform/updatePrompt';
+import { LoginCard } from './LoginCard';
+import { FilteredField, SecretField } from './PasswordField';
+import { OTPLogin } from './OTPLogin';
+
+const credentialRule = { maxLength: 50, noWhitespace: true };
+
+/** First sign-in step: checks e-mail and password and has the service send an OTP. */
+export async function sendOtp(email: string, password: string): Promise<void> {
+  if (password === '' || email === '') {
+    setLoading(false);
+    showAlertDialog('Invalid Email/Password!', 'Error!');
+    return;
+  }
+  await callService({
+    send: async () => formCall((await dotNetIPProvider()) + 'api/Auth/send_otp_mobile', { Password: password, Email: email }, { timeoutMs: 5000 }),
+    on200: (reply) => {
+      const body = objectOf(reply);
+      setGlobals({ otpMessage: textOf(body.error), sessionPassword: password, sessionEmail: email });
+      replaceAll(createElement(OTPLogin));
+    },
+    // 401 and any other status: the user stays on the form, nothing shown.
+    on401: () => {},
+  });
+}
+
+export function EmployeeLogin() {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscure, setObscure] = useState(true);
+  const toggleObscureText = () => setObscure((o) => !o);
+  return (
+    <UpdatePrompt variant="updateOnly" againAfterSeconds={180}>
+      <LoginCard>
+        <form
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void sendOtp(email, password);
+          }}
+          style={{ display: 'contents' }}
+        >
+          <FilteredField
+            label="Email"
+            placeholder="Email"
+            autoComplete="username"
+            inputProps={{ inputMode: "email", autoCapitalize: "none" }}
+            value={email}
+            onValue={setEmail}
+            rule={credentialRule}
+          />
+          <SecretField
+            label="Password"
+            placeholder="Password"
+            autoComplete="current-password"
+            value={password}
+            onValue={setPassword}
+            rule={credentialRule}
+            obscure={obscure}
+            onToggle={toggleObscureText}
+            toggleLabel={obscure ? 'Show password' : 'Hide password'}
+          />
+          <PrimaryButton type="submit" sx={{ mt: 1 }}>
+            SUBMIT
+          </PrimaryButton>
+        </form>
+      </LoginCard>
+    </UpdatePrompt>
+  );
+}

@@ -1,0 +1,90 @@
+import { createElement, lazy, useState } from 'react';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import Box from '@mui/material/Box';
+import { dotNetIPProvider, globals, setGlobals, useGlobals } from '../globals';
+import { formCall } from '../api/calls';
+import { callService } from '../api/service';
+import { objectOf, requireText, textOf } from '../api/reply';
+import { showAlertDialog } from '../ui/alerts';
+import { replaceAll } from '../navigation/stack';
+import { secureStore } from '../platform/secureStore';
+import { LoginCard } from './LoginCard';
+import { SecretField } from './PasswordField';
+
+// The home menu is not part of the sign-in bundle.
+const Home = lazy(() => import('../home/Home'));
+
+/** Second sign-in step: trades the OTP for the session and remembers the sign-in. */
+export async function printLatestValue(otp: string): Promise<void> {
+  const { sessionEmail, sessionPassword } = globals();
+  if (sessionPassword === '' || sessionEmail === '') {
+    showAlertDialog('Invalid Email/Password!', 'Error!');
+    return;
+  }
+  await callService({
+    send: async () =>
+      formCall(
+        (await dotNetIPProvider()) + 'api/Auth/login_with_otp',
+        { Email: sessionEmail, Otp: otp, Password: sessionPassword },
+        { timeoutMs: 5000 },
+      ),
+    on200: async (reply) => {
+      const body = objectOf(reply);
+      const session = {
+        sessionToken: requireText(body, 'rememberToken'),
+        sessionName: textOf(body.name),
+        sessionEmail: requireText(body, 'email'),
+        sessionEmpId: textOf(body.empId),
+        sessionEmpIdNew: textOf(body.empIdNew),
+      };
+      setGlobals(session);
+      await secureStore.write('rememberToken', session.sessionToken);
+      await secureStore.write('name', session.sessionName);
+      await secureStore.write('email', session.sessionEmail);
+      await secureStore.write('empId', session.sessionEmpId);
+      await secureStore.write('empIdNew', session.sessionEmpIdNew);
+      await secureStore.write('pass', sessionPassword);
+      await secureStore.write('isLoggedIn', 'Yes');
+      replaceAll(createElement(Home));
+    },
+    on401: () => {},
+  });
+}
+
+export function OTPLogin() {
+  const [otp, setOtp] = useState('');
+  const [obscure, setObscure] = useState(true);
+  const toggleObscureTextOtp = () => setObscure((o) => !o);
+  const otpMessage = useGlobals((s) => s.otpMessage);
+  return (
+    <LoginCard>
+      <form
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void printLatestValue(otp);
+        }}
+        style={{ display: 'contents' }}
+      >
+        <SecretField
+          label="OTP"
+          placeholder="OTP"
+          autoComplete="one-time-code"
+          value={otp}
+          onValue={setOtp}
+          rule={{ maxLength: 12, digitsOnly: true }}
+          obscure={obscure}
+          onToggle={toggleObscureTextOtp}
+          toggleLabel={obscure ? 'Show OTP' : 'Hide OTP'}
+          inputProps={{ inputMode: 'numeric', pattern: '[0-9]*' }}
+        />
+        <Box component="p" sx={{ fontWeight: 700, textAlign: 'center', m: 0 }} data-testid="otp-message">
+          {otpMessage}
+        </Box>
+        <PrimaryButton type="submit" sx={{ mt: 1 }}>
+          LOGIN
+        </PrimaryButton>
+      </form>
+    </LoginCard>
+  );
+}

@@ -1,0 +1,47 @@
+import { useState, type ReactNode } from 'react';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Paper from '@mui/material/Paper';
+import { ScreenScaffold, type ScreenScaffoldProps } from './ScreenScaffold';
+
+export interface TabItem {
+  label: string;
+  icon: ReactNode;
+  /** The page; built anew every time the tab is chosen. */
+  page: () => ReactNode;
+  /** Runs when the tab is chosen (the "Home" tab pushes the home menu). */
+  onSelect?: () => void;
+}
+
+/** A screen with a bottom tab bar. Switching tabs rebuilds the chosen page from scratch. */
+export function TabHost({ tabs, initial = 0, ...scaffold }: { tabs: TabItem[]; initial?: number } & Omit<ScreenScaffoldProps, 'bottom' | 'children'>) {
+  const [index, setIndex] = useState(initial);
+  const [generation, setGeneration] = useState(0);
+  const current = tabs[index];
+  return (
+    <ScreenScaffold
+      {...scaffold}
+      bottom={
+        <Paper elevation={8} sx={{ position: 'sticky', bottom: 0 }}>
+          <BottomNavigation
+            showLabels
+            value={index}
+            onChange={(_e, next: number) => {
+              if (next !== index) setGeneration((g) => g + 1);
+              setIndex(next);
+              tabs[next]?.onSelect?.();
+            }}
+          >
+            {tabs.map((t) => (
+              <BottomNavigationAction key={t.label} label={t.label} icon={t.icon} />
+            ))}
+          </BottomNavigation>
+        </Paper>
+      }
+    >
+      <div key={`${index}-${generation}`} style={{ display: 'contents' }}>
+        {current?.page()}
+      </div>
+    </ScreenScaffold>
+  );
+}

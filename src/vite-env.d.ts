@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+interface ImportMetaEnv {
+  readonly VITE_DOTNET_BASE?: string;
+  readonly VITE_EMPLOYEE_API_BASE?: string;
+  readonly VITE_INTERNET_API_BASE?: string;
+  readonly VITE_PROBE_URL?: string;
+  readonly VITE_OTP_PLACEHOLDER?: string;
+  readonly VITE_PRINTER_NAME?: string;
+  readonly VITE_PRINT_RELAY?: string;
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

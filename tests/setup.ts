@@ -1,0 +1,24 @@
+import '@testing-library/jest-dom/vitest';
+import 'fake-indexeddb/auto';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { server } from './msw';
+import { resetGlobals } from '../src/globals';
+import { resetStack } from '../src/navigation/stack';
+import { closeAllAlerts } from '../src/ui/alerts';
+import { _resetUpdatePromptForTests } from '../src/platform/updatePrompt';
+import { _resetStartForTests } from '../src/startup/Main';
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  resetGlobals();
+  resetStack();
+  closeAllAlerts();
+  _resetUpdatePromptForTests();
+  _resetStartForTests();
+});
+afterEach(() => {
+  cleanup();
+  server.resetHandlers();
+});
+afterAll(() => server.close());
