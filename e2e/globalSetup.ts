@@ -1,6 +1,8 @@
 // Builds the client and starts the substitute back end in test mode for the journeys.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { findChromium } from './browser';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -10,11 +12,16 @@ export async function setup(): Promise<void> {
   if (!findChromium()) return;
   const port = process.env.QORVEN_E2E_PORT ?? '8090';
   process.env.QORVEN_E2E_URL = `http://127.0.0.1:${port}`;
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+  // Each run builds into its own folder, so runs on different ports do not meet.
+  const outDir = join(tmpdir(), `qorven-e2e-${port}`);
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (build.status !== 0) throw new Error('client build failed');
   server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: port, QORVEN_TEST_MODE: '1', HOST: '127.0.0.1' },
+    env: { ...process.env, PORT: port, QORVEN_TEST_MODE: '1', HOST: '127.0.0.1', QORVEN_STATIC_DIR: outDir },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   for (let i = 0; i < 100; i++) {

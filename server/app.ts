@@ -4,10 +4,18 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { ServerContext, type ServerOptions, type Services } from './context';
 import { registerAuth } from './auth';
+import { registerCounter } from './counter';
+import { registerPrintRelay } from './printRelay';
+import { registerFileUpload } from './fileUpload';
 import { testControls } from './testControl';
 
 /** Every module of the substitute back end registers its calls here. */
-const modules: ((ctx: ServerContext, services: Services, app: Hono) => void)[] = [registerAuth];
+const modules: ((ctx: ServerContext, services: Services, app: Hono) => void)[] = [
+  registerAuth,
+  registerCounter,
+  registerPrintRelay,
+  registerFileUpload,
+];
 
 export function createApp(options: ServerOptions): { app: Hono; ctx: ServerContext } {
   const ctx = new ServerContext(options);

@@ -11,7 +11,7 @@ const { app } = createApp({
   testMode,
   otpInReply: process.env.DEMO_OTP_IN_REPLY !== '0',
   demoPassword: process.env.DEMO_PASSWORD ?? 'qorven-demo',
-  staticDir: fileURLToPath(new URL('../dist', import.meta.url)),
+  staticDir: process.env.QORVEN_STATIC_DIR ?? fileURLToPath(new URL('../dist', import.meta.url)),
   log: (line) => console.log(line),
 });
 

@@ -1,5 +1,5 @@
 // The screen each home tile opens. Desks load on demand, so the sign-in bundle stays small.
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { DeskNotReady } from '../ui/DeskNotReady';
 
 const notReady = (title: string): ComponentType => {
@@ -9,14 +9,14 @@ const notReady = (title: string): ComponentType => {
 };
 
 export const desks = {
-  fileUpload: notReady('Document Image Uploader'),
+  fileUpload: lazy(() => import('../file_upload/FileUpload')),
   self: notReady('Self Service'),
   reports: notReady('Reports'),
   doctor: notReady('Doctor'),
   setup: notReady('Setup'),
   admin: notReady('Admin'),
   ward: notReady('Ward'),
-  counter: notReady('Counter Activities'),
+  counter: lazy(() => import('../counter/CounterMenus')),
   pharmacy: notReady('Pharmacy'),
 } satisfies Record<string, ComponentType>;
 

@@ -70,20 +70,17 @@ export function UpdatePrompt({ variant = 'updateOnly', againAfterSeconds = 180, 
   const { available, apply, releaseNotes, ignored } = useUpdateState();
   const isTop = useIsTopScreen();
   const [open, setOpen] = useState(false);
-  const [tick, setTick] = useState(0);
 
   useEffect(() => {
     if (!available || open || !isTop || (variant === 'full' && ignored)) return;
     const last = lastShown[variant];
     const wait = last === null ? 0 : last + againAfterSeconds * 1000 - Date.now();
-    if (wait <= 0) {
+    const timer = setTimeout(() => {
       lastShown[variant] = Date.now();
       setOpen(true);
-      return;
-    }
-    const timer = setTimeout(() => setTick((t) => t + 1), wait);
+    }, Math.max(0, wait));
     return () => clearTimeout(timer);
-  }, [available, open, isTop, ignored, variant, againAfterSeconds, tick]);
+  }, [available, open, isTop, ignored, variant, againAfterSeconds]);
 
   return (
     <>

@@ -1,0 +1,6 @@
+import type { Hono } from 'hono';
+import type { ServerContext, Services } from './context';
+
+export function registerFileUpload(_ctx: ServerContext, _services: Services, _app: Hono): void {
+  // Calls come with their desk.
+}
