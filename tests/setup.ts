@@ -8,9 +8,11 @@ import { resetStack } from '../src/navigation/stack';
 import { closeAllAlerts } from '../src/ui/alerts';
 import { _resetUpdatePromptForTests } from '../src/platform/updatePrompt';
 import { _resetStartForTests } from '../src/startup/Main';
+import { secureStore } from '../src/platform/secureStore';
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => {
+beforeEach(async () => {
+  await secureStore.deleteAll();
   resetGlobals();
   resetStack();
   closeAllAlerts();

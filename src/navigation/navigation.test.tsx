@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import Home from '@mui/icons-material/Home';
+import { renderScreen } from '../../tests/render';
+import { TabHost } from '../ui/TabHost';
+import { backToFirst, pop, push, useStack } from './stack';
+
+function Counter({ name }: { name: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {name} {n}
+    </button>
+  );
+}
+
+describe('navigation stack', () => {
+  it('keeps lower screens mounted with their state; only the top one shows', async () => {
+    const { user } = renderScreen(<Counter name="first" />);
+    await user.click(screen.getByRole('button', { name: 'first 0' }));
+    act(() => push(<Counter name="second" />));
+    expect(screen.getByRole('button', { name: 'second 0' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'first 1' })).toBeNull(); // hidden from the user
+    act(() => pop());
+    expect(screen.getByRole('button', { name: 'first 1' })).toBeVisible();
+  });
+
+  it('the browser back button pops to the screen of its history entry; the bottom stays', async () => {
+    renderScreen(<Counter name="a" />);
+    act(() => push(<Counter name="b" />));
+    act(() => push(<Counter name="c" />));
+    const idOfA = useStack.getState().entries[0].id;
+    await act(async () => window.dispatchEvent(new PopStateEvent('popstate', { state: { qorvenScreen: idOfA } })));
+    expect(useStack.getState().entries).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'a 0' })).toBeVisible();
+    act(() => pop());
+    expect(useStack.getState().entries).toHaveLength(1);
+  });
+
+  it('back to first leaves only the bottom screen', () => {
+    renderScreen(<Counter name="a" />);
+    act(() => push(<Counter name="b" />));
+    act(() => push(<Counter name="c" />));
+    act(() => backToFirst());
+    expect(useStack.getState().entries).toHaveLength(1);
+  });
+});
+
+describe('TabHost', () => {
+  it('rebuilds the chosen page from scratch on every switch', async () => {
+    const { user } = renderScreen(
+      <TabHost
+        title="Tabs"
+        tabs={[
+          { label: 'One', icon: <Home />, page: () => <Counter name="one" /> },
+          { label: 'Two', icon: <Home />, page: () => <Counter name="two" /> },
+        ]}
+      />,
+    );
+    await user.click(screen.getByRole('button', { name: 'one 0' }));
+    await user.click(screen.getByRole('button', { name: 'one 1' }));
+    await user.click(screen.getByRole('button', { name: 'Two' }));
+    await user.click(screen.getByRole('button', { name: 'One' }));
+    expect(screen.getByRole('button', { name: 'one 0' })).toBeInTheDocument();
+  });
+});
