@@ -1,0 +1,42 @@
+import { employeeApiBase, globals } from '../globals';
+import { formCall } from '../api/calls';
+import { callService } from '../api/service';
+import { showUploadAlertDialog } from '../ui/alerts';
+import { imageBase64, lastPathSegment } from '../ui/images';
+import type { PickedImage } from '../platform/imagePicker';
+
+const serverSideError = () => showUploadAlertDialog('Server Side Error.', 'Error Uploading!');
+
+/**
+ * Sends the chosen image as a temporary file named `fileName`. The image and
+ * the name stay on the screen afterwards, so the same document can be sent again.
+ */
+export async function uploadImage(image: PickedImage | null, fileName: string): Promise<void> {
+  if (image === null) {
+    showUploadAlertDialog('No Image was selected.', 'Error Uploading!');
+    return;
+  }
+  if (fileName.length < 3) {
+    showUploadAlertDialog('No File Name Provided!', 'Error Uploading!');
+    return;
+  }
+  await callService({
+    send: async () =>
+      formCall(
+        employeeApiBase + 'temp_file',
+        {
+          token: globals().sessionToken,
+          image: await imageBase64(image.bytes),
+          name: lastPathSegment(image.name),
+          file_name: fileName,
+        },
+        { timeoutMs: 5000 },
+      ),
+    on200: () => showUploadAlertDialog('Success!', 'Image Sent!'),
+    // Every other answer, a refused token included, is the upload's own error:
+    // the user keeps the picture and the name and can try again.
+    on202: serverSideError,
+    on401: serverSideError,
+    onOther: serverSideError,
+  });
+}
