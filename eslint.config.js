@@ -19,7 +19,7 @@ export default tseslint.config(
   },
   {
     // The substitute back end and the test runners report to their own console.
-    files: ['server/**', 'e2e/**', 'bench/**', '.ci/**'],
+    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**'],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'no-console': 'off' },
   },

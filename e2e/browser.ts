@@ -50,7 +50,9 @@ export async function openApp(browser: Browser, viewport = phone): Promise<Sessi
   const foreign: string[] = [];
   page.on('request', (r) => {
     const u = new URL(r.url());
-    if (!['127.0.0.1'].includes(u.hostname) && !['data:', 'blob:'].includes(u.protocol)) foreign.push(r.url());
+    // The browser's own pages (its PDF viewer) are not network requests.
+    if (['data:', 'blob:', 'chrome:', 'chrome-extension:'].includes(u.protocol)) return;
+    if (u.hostname !== '127.0.0.1') foreign.push(r.url());
   });
   await page.goto(baseUrl() + '/');
   return { context, page, foreign };

@@ -1,6 +1,102 @@
-import type { Hono } from 'hono';
+// The print relay of the substitute back end: takes PDFs sent to a named
+// printer and keeps the latest ones in memory, so tests can read what the
+// counter printed. Nothing is written to disk; the request names nothing but data.
+import { randomUUID } from 'node:crypto';
+import type { Context, Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import type { ServerContext, Services } from './context';
 
-export function registerPrintRelay(_ctx: ServerContext, _services: Services, _app: Hono): void {
-  // Calls come with their desk.
+export const PRINT_RELAY_PATH = '/print-relay/jobs';
+const MAX_PDF_BYTES = 20 * 1024 * 1024;
+const MAX_JOBS = 200;
+const MAX_NAME_LENGTH = 128;
+
+export interface PrintJob {
+  id: string;
+  printer: string;
+  job: string;
+  size: number;
+  receivedAt: string;
+  email: string;
+  pdf: Uint8Array;
+}
+
+/** The session token of "Authorization", given plain or as "Bearer <token>". */
+function tokenOf(c: Context): string | undefined {
+  const h = c.req.header('authorization')?.trim();
+  if (!h) return undefined;
+  const m = /^Bearer\s+(.+)$/i.exec(h);
+  return m ? m[1].trim() : h;
+}
+
+/** A printer or job name from a header: URI-decoded, one line, no control characters, limited in length. */
+function nameOf(c: Context, header: string): string | null {
+  const raw = c.req.header(header);
+  if (raw === undefined) return null;
+  let v: string;
+  try {
+    v = decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
+  // eslint-disable-next-line no-control-regex
+  v = v.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  if (v === '' || v.length > MAX_NAME_LENGTH) return null;
+  return v;
+}
+
+const PDF_MAGIC = new TextEncoder().encode('%PDF-');
+
+function isPdf(bytes: Uint8Array): boolean {
+  if (bytes.length < PDF_MAGIC.length) return false;
+  return PDF_MAGIC.every((b, i) => bytes[i] === b);
+}
+
+export function registerPrintRelay(ctx: ServerContext, _services: Services, app: Hono): void {
+  const spool: PrintJob[] = [];
+  ctx.onReset(() => {
+    spool.length = 0;
+  });
+
+  app.post(
+    PRINT_RELAY_PATH,
+    bodyLimit({ maxSize: MAX_PDF_BYTES, onError: (c) => c.json({ error: 'The document is too large.' }, 413) }),
+    async (c) => {
+      const user = ctx.userFor(tokenOf(c));
+      if (!user) return c.json({ error: 'Unauthenticated.' }, 401);
+      const printer = nameOf(c, 'x-printer-name');
+      const job = nameOf(c, 'x-job-name');
+      if (printer === null || job === null) return c.json({ error: 'A printer name and a job name are required.' }, 400);
+      const pdf = new Uint8Array(await c.req.arrayBuffer());
+      if (!isPdf(pdf)) return c.json({ error: 'Only PDF documents are printed.' }, 415);
+      const entry: PrintJob = {
+        id: randomUUID(),
+        printer,
+        job,
+        size: pdf.length,
+        receivedAt: new Date().toISOString(),
+        email: user.email,
+        pdf,
+      };
+      spool.push(entry);
+      if (spool.length > MAX_JOBS) spool.splice(0, spool.length - MAX_JOBS);
+      return c.json({ id: entry.id }, 201);
+    },
+  );
+
+  if (!ctx.options.testMode) return;
+
+  app.get('/__test/prints', (c) =>
+    c.json({
+      jobs: spool.map(({ id, printer, job, size, receivedAt, email }) => ({ id, printer, job, size, receivedAt, email })),
+    }),
+  );
+  app.get('/__test/prints/:id', (c) => {
+    const entry = spool.find((j) => j.id === c.req.param('id'));
+    if (!entry) return c.json({ error: 'Not Found' }, 404);
+    return new Response(entry.pdf as Uint8Array<ArrayBuffer>, {
+      status: 200,
+      headers: { 'content-type': 'application/pdf', 'content-length': String(entry.pdf.length) },
+    });
+  });
 }

@@ -1,6 +1,40 @@
-import { DeskNotReady } from '../ui/DeskNotReady';
+import { createElement, type ComponentType } from 'react';
+import Box from '@mui/material/Box';
+import FastForward from '@mui/icons-material/FastForward';
+import LocalHospital from '@mui/icons-material/LocalHospital';
+import MoreHoriz from '@mui/icons-material/MoreHoriz';
+import { useGlobals } from '../globals';
+import { push } from '../navigation/stack';
+import { BusyView } from '../ui/BusyView';
+import { MenuRow, MenuTile } from '../ui/MenuTiles';
+import { ScreenScaffold } from '../ui/ScreenScaffold';
+import { useScreenSize } from '../ui/screenSize';
+import { OpdMain } from './opd/OpdMain';
+import { FastTrackMainTicket } from './fast_track/FastTrackMainTicket';
 
+const open = (screen: ComponentType) => () => push(createElement(screen));
+
+/** The counter's menu: fast-track and OPD tickets. */
 export function CounterMenus() {
-  return <DeskNotReady title="Counter Activities" />;
+  const isLoading = useGlobals((s) => s.isLoading);
+  const size = useScreenSize();
+  return (
+    <ScreenScaffold title="Counter Activities">
+      {isLoading ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <BusyView boxed size={Math.max(72, size.w(18))} />
+        </Box>
+      ) : (
+        <Box sx={{ maxWidth: 900, width: '100%', mx: 'auto', pt: 2 }}>
+          <MenuRow heightPct={25}>
+            <MenuTile label="Fast Track" icon={<FastForward />} onClick={open(FastTrackMainTicket)} />
+            <MenuTile label="OPD" icon={<LocalHospital />} onClick={open(OpdMain)} />
+            <MenuTile label="Upcoming.." icon={<MoreHoriz />} />
+          </MenuRow>
+        </Box>
+      )}
+    </ScreenScaffold>
+  );
 }
+
 export default CounterMenus;

@@ -1,4 +1,4 @@
-import { createElement, type ComponentType, type ReactElement } from 'react';
+import { createElement, useEffect, type ComponentType, type ReactElement } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
@@ -70,6 +70,10 @@ const rows: Tile[][] = [
 /** The home menu: one tile per desk and sign-out. */
 export function Home() {
   const size = useScreenSize();
+  useEffect(() => {
+    // Tickets print the moment they are issued: load the printing code while the clerk is still on the menu.
+    void import('../counter/print').then((m) => m.prefetchTicketPrinting()).catch(() => {});
+  }, []);
   return (
     <UpdatePrompt variant="updateOnly" againAfterSeconds={180}>
       <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', background: pageColor80 }}>

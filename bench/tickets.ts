@@ -1,0 +1,142 @@
+// Ticket build benchmark: `node --import tsx bench/tickets.ts`.
+// Builds each ticket 50 times after a warm-up and prints the median time per
+// document and its size, next to a bare pdf-lib page that replays exactly the
+// same drawing operations (no layout, no barcode encoding) in the same run.
+import { readFileSync } from 'node:fs';
+import { performance } from 'node:perf_hooks';
+import { PDFDocument, PDFPage, StandardFonts, type PDFFont, type PDFImage } from '@cantoo/pdf-lib';
+import { buildOpdTicketPdf } from '../src/counter/print/opdTicketPrint';
+import { buildFastTrackTicketPdf, DUPLICATE } from '../src/counter/print/fastTrackTicketPrint';
+import type { FastTrackTicketValues } from '../src/counter/print/ticketValues';
+import { embedEmblem } from '../src/counter/print/ticketParts';
+
+const RUNS = 50;
+const WARM_UP = 15;
+
+const emblem = new Uint8Array(readFileSync(new URL('../public/assets/images/emblem.png', import.meta.url)));
+
+const fastTrack: FastTrackTicketValues = {
+  srl_no: 5,
+  unit_name: 'Cardiology',
+  net_amount: 1000,
+  ticket_no: '2500012346',
+  gender: 'Female',
+  name: 'Rahim Uddin',
+  pat_name: 'Salma Begum',
+  age: '38 Years',
+  create_date: '2025-03-14 10:30:00 AM',
+  now: '2025-03-14 10:30:02 AM',
+  degree: 'MBBS, FCPS (Medicine)',
+  degree2: 'MD (Cardiology)',
+  designation: 'Associate Professor',
+  meeting_days_english: 'Saturday, Monday, Wednesday',
+  doc_name: 'Dr. Nadia Karim',
+};
+
+// Each run gets its own ticket number, as at the counter.
+const tickets: [string, (i: number) => Promise<Uint8Array | null>][] = [
+  ['OPD ticket (A4)', (i) => buildOpdTicketPdf(emblem, 17, 'Medicine', 300, String(2500012345 + i), 'Male', '204', 'Rahim Uddin', 'Karim Ahmed', '45 Years', '2025-03-14 10:22:05 AM', '2025-03-14 10:22:07 AM')],
+  ['Fast-track ticket (US Legal)', (i) => buildFastTrackTicketPdf(emblem, { ...fastTrack, ticket_no: String(2500012346 + i) }, '')],
+  ['Fast-track duplicate', (i) => buildFastTrackTicketPdf(emblem, { ...fastTrack, ticket_no: String(2500012346 + i) }, DUPLICATE)],
+];
+
+type Method = 'drawText' | 'drawRectangle' | 'drawImage' | 'drawSvgPath';
+const methods: Method[] = ['drawText', 'drawRectangle', 'drawImage', 'drawSvgPath'];
+interface Op {
+  method: Method;
+  args: unknown[];
+}
+
+/** Records every drawing call one build makes. */
+async function record(build: () => Promise<unknown>): Promise<{ ops: Op[]; size: [number, number] }> {
+  const ops: Op[] = [];
+  let size: [number, number] = [0, 0];
+  const originals = methods.map((m) => [m, PDFPage.prototype[m]] as const);
+  for (const [m, original] of originals) {
+    (PDFPage.prototype as unknown as Record<string, unknown>)[m] = function (this: PDFPage, ...args: unknown[]) {
+      size = [this.getWidth(), this.getHeight()];
+      ops.push({ method: m, args });
+      return (original as (...a: unknown[]) => unknown).apply(this, args);
+    };
+  }
+  try {
+    await build();
+  } finally {
+    for (const [m, original] of originals) (PDFPage.prototype as unknown as Record<string, unknown>)[m] = original;
+  }
+  return { ops, size };
+}
+
+/**
+ * The bare page: fonts, emblem and the recorded operations with their final
+ * coordinates, then saved. The emblem either the plain pdf-lib way (decoded and
+ * compressed per document) or copied ready-made as the tickets do it.
+ */
+async function bare(ops: Op[], size: [number, number], emblemWay: 'embedPng' | 'copied'): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const [regular, bold, image] = await Promise.all([
+    doc.embedFont(StandardFonts.Helvetica),
+    doc.embedFont(StandardFonts.HelveticaBold),
+    emblemWay === 'embedPng' ? doc.embedPng(emblem) : embedEmblem(doc, emblem),
+  ]);
+  const page = doc.addPage(size);
+  const swap = (v: unknown): unknown => {
+    if (v && typeof v === 'object' && 'font' in v) {
+      const f = (v as { font: PDFFont }).font;
+      return { ...v, font: f.name === StandardFonts.HelveticaBold ? bold : regular };
+    }
+    return v;
+  };
+  for (const op of ops) {
+    if (op.method === 'drawText') page.drawText(op.args[0] as string, swap(op.args[1]) as never);
+    else if (op.method === 'drawRectangle') page.drawRectangle(op.args[0] as never);
+    else if (op.method === 'drawImage') page.drawImage(image as PDFImage, op.args[1] as never);
+    else page.drawSvgPath(op.args[0] as string, op.args[1] as never);
+  }
+  return doc.save();
+}
+
+async function median(run: (i: number) => Promise<unknown>): Promise<number> {
+  for (let i = 0; i < WARM_UP; i++) await run(i);
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const t = performance.now();
+    await run(i);
+    times.push(performance.now() - t);
+  }
+  times.sort((a, b) => a - b);
+  return (times[RUNS / 2 - 1] + times[RUNS / 2]) / 2;
+}
+
+const rows: string[][] = [];
+let worst = 0;
+for (const [name, build] of tickets) {
+  const { ops, size } = await record(() => build(0));
+  const bytes = (await build(0))!.length;
+  const bareBytes = (await bare(ops, size, 'copied')).length;
+  const ticketMs = await median(build);
+  const bareMs = await median(() => bare(ops, size, 'copied'));
+  const plainMs = await median(() => bare(ops, size, 'embedPng'));
+  const ratio = ticketMs / bareMs;
+  worst = Math.max(worst, ratio);
+  const counts = methods.map((m) => `${ops.filter((o) => o.method === m).length} ${m.replace('draw', '').toLowerCase()}`).join(', ');
+  rows.push([
+    name,
+    `${ticketMs.toFixed(2)} ms`,
+    `${bytes} B`,
+    `${bareMs.toFixed(2)} ms`,
+    `${bareBytes} B`,
+    ratio.toFixed(2),
+    `${plainMs.toFixed(2)} ms`,
+    (ticketMs / plainMs).toFixed(2),
+    counts,
+  ]);
+}
+
+const head = ['document', 'median', 'size', 'bare page', 'bare size', 'ratio', 'bare page, embedPng', 'ratio', 'drawing operations'];
+const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+const line = (r: string[]) => r.map((c, i) => c.padEnd(widths[i])).join('  ');
+console.log(`${RUNS} builds each after ${WARM_UP} warm-up builds, Node ${process.version}`);
+console.log(line(head));
+for (const r of rows) console.log(line(r));
+console.log(`worst ratio to the bare page with the same emblem objects: ${worst.toFixed(2)} (goal: at most 1.30)`);

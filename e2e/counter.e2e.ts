@@ -1,0 +1,180 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, findChromium, launch, openApp, overrideNext, phone, resetData, signIn, tablet } from './browser';
+import { pdfWords, popplerMissing, renderPng, type Word } from '../tests/pdf/poppler';
+import { decodeCode128 } from '../tests/pdf/barcodes';
+
+const chromium = findChromium();
+if (!chromium) console.log('Journeys skipped: no Chromium found (set CHROMIUM_PATH or put chromium on PATH).');
+if (popplerMissing) console.log(`Counter journeys skipped: ${popplerMissing}`);
+
+interface PrintJob {
+  id: string;
+  printer: string;
+  job: string;
+}
+
+async function printJobs(): Promise<PrintJob[]> {
+  const r = await fetch(baseUrl() + '/__test/prints');
+  return ((await r.json()) as { jobs: PrintJob[] }).jobs;
+}
+
+/**
+ * The PDF of the first job the relay receives after `before`. `whileWaiting`
+ * runs on every poll (the OPD ticket waits for its print dialog to be closed).
+ */
+async function nextPrint(before: PrintJob[], whileWaiting?: () => Promise<void>, timeoutMs = 30_000): Promise<{ job: PrintJob; pdf: Uint8Array }> {
+  const seen = new Set(before.map((j) => j.id));
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    await whileWaiting?.();
+    const job = (await printJobs()).find((j) => !seen.has(j.id));
+    if (job) {
+      const r = await fetch(`${baseUrl()}/__test/prints/${job.id}`);
+      return { job, pdf: new Uint8Array(await r.arrayBuffer()) };
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error('nothing reached the print relay');
+}
+
+/** The page's lines of text, top to bottom, each line's words left to right. */
+function lines(words: Word[]): string[] {
+  const rows: Word[][] = [];
+  for (const w of words) {
+    const row = rows.find((r) => Math.abs(r[0].yMax - w.yMax) < 1.5);
+    if (row) row.push(w);
+    else rows.push([w]);
+  }
+  return rows.map((r) => r.sort((a, b) => a.xMin - b.xMin).map((w) => w.text).join(' '));
+}
+
+/** What a printed ticket says and what its barcode reads. */
+async function readTicket(pdf: Uint8Array) {
+  const text = lines(pdfWords(pdf)).join('\n');
+  const ticketNo = /Ticket No\. : (\S+)/.exec(text)?.[1];
+  const barcodes = await decodeCode128(renderPng(pdf, 300));
+  return { text, ticketNo, barcodes };
+}
+
+
+async function choose(page: Page, name: string, option: string) {
+  await page.getByRole('combobox', { name }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+}
+
+describe.skipIf(!chromium || popplerMissing)('counter journeys', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await resetData();
+  });
+
+  it('issues an OPD ticket at phone size, and the printed barcode reads its ticket number', async () => {
+    const { page, foreign, context } = await openApp(browser, phone);
+    await signIn(page);
+    await page.getByRole('button', { name: 'Counter' }).click();
+    await page.getByRole('button', { name: 'OPD' }).click();
+    await page.getByRole('heading', { name: 'OPD TICKET' }).waitFor();
+
+    await page.getByLabel('Patient Phone').fill('01712345678');
+    await page.getByLabel('Patient Name').fill('Selim Reza');
+    await page.getByLabel('Age', { exact: true }).fill('30');
+    await choose(page, 'Select Gender', 'Male');
+    await choose(page, 'Select Doctor Unit', 'Medicine');
+    const before = await printJobs();
+    await page.getByRole('button', { name: 'SAVE OPD TICKET' }).click();
+    // The form empties for the next patient while the ticket prints.
+    await expect.poll(() => page.getByLabel('Patient Phone').inputValue()).toBe('');
+    expect(await page.getByLabel('Patient Name').inputValue()).toBe('');
+
+    // The OPD ticket opens the print dialog first; once the clerk is back on the app (a tap on the
+    // app bar's title), the direct print follows.
+    const title = page.getByRole('heading', { name: 'OPD TICKET' });
+    const { job, pdf } = await nextPrint(before, () => title.click({ timeout: 2000 }).catch(() => undefined));
+    expect(job.printer).toBe('Canon LBP6230/6240');
+    const ticket = await readTicket(pdf);
+    expect(ticket.text).toContain('OPD Ticket');
+    expect(ticket.text).toContain('Pat Name : Selim Reza');
+    expect(ticket.text).toContain('Dept : Medicine');
+    expect(ticket.ticketNo).toMatch(/^\d{10}$/);
+    expect(ticket.barcodes).toEqual([ticket.ticketNo]);
+    expect(foreign).toEqual([]);
+    await context.close();
+  });
+
+  it('issues a fast-track ticket at tablet size with one ticket for a double tap, finds it in History and reprints it as a duplicate', async () => {
+    const { page, foreign, context } = await openApp(browser, tablet);
+    await signIn(page);
+    await page.getByRole('button', { name: 'Counter' }).click();
+    await page.getByRole('button', { name: 'Fast Track' }).click();
+    await page.getByRole('heading', { name: 'Fast Track Ticket' }).waitFor();
+
+    // A returning patient, found by phone.
+    await page.getByLabel('Patient Phone').fill('01711000001');
+    await choose(page, 'Patient Name', 'Rahima Khatun');
+    await page.getByLabel('Age (Year)').fill('40');
+    await choose(page, 'Select Gender', 'Female');
+    await choose(page, 'Select Unit', 'Cardiology');
+    await choose(page, 'Select Doctor', 'Dr. Kamrul Hasan');
+
+    const before = await printJobs();
+    // A slow reply, so that the second tap lands while the first is under way.
+    await overrideNext('/employee_api/new_fast_track_ticket', { delay: 600 });
+    await page.getByRole('button', { name: 'SAVE FAST TRACK TICKET' }).dblclick();
+    await page.getByRole('status').filter({ hasText: 'Please Wait ...' }).waitFor();
+    await page.getByRole('button', { name: 'SAVE FAST TRACK TICKET' }).waitFor();
+    expect(await page.getByLabel('Patient Phone').inputValue()).toBe('');
+
+    const first = await readTicket((await nextPrint(before)).pdf);
+    expect(first.text).toMatch(/Fast Track Ticket(?! +\(Duplicate\))/);
+    expect(first.text).toContain('Dr. Kamrul Hasan');
+    expect(first.ticketNo).toMatch(/^\d{10}$/);
+    expect(first.barcodes).toEqual([first.ticketNo]);
+
+    await page.getByRole('button', { name: 'History' }).click();
+    const rows = page.getByTestId('ticket-row');
+    await rows.first().waitFor();
+    expect(await rows.count()).toBe(1);
+    await expect.poll(() => page.getByLabel('Total').inputValue()).toBe('1000');
+    const row = rows.filter({ hasText: first.ticketNo! });
+    expect(await row.textContent()).toContain('Rahima Khatun');
+
+    const beforeReprint = await printJobs();
+    await row.getByRole('button', { name: /PRINT/ }).click();
+    const copy = await readTicket((await nextPrint(beforeReprint)).pdf);
+    expect(copy.text).toMatch(/Fast Track Ticket +\(Duplicate\)/);
+    expect(copy.ticketNo).toBe(first.ticketNo);
+    expect(copy.barcodes).toEqual([first.ticketNo]);
+    expect(foreign).toEqual([]);
+    await context.close();
+  });
+
+  it("refuses a doctor's ticket once the daily limit is reached, keeping the form", async () => {
+    const { page, context } = await openApp(browser, phone);
+    await signIn(page);
+    await page.getByRole('button', { name: 'Counter' }).click();
+    await page.getByRole('button', { name: 'Fast Track' }).click();
+    for (let i = 0; i < 3; i++) {
+      await page.getByLabel('Patient Phone').fill('01811000002');
+      await choose(page, 'Patient Name', 'Jamal Hossain');
+      await page.getByLabel('Age (Year)').fill('34');
+      await choose(page, 'Select Gender', 'Male');
+      await choose(page, 'Select Unit', 'Skin & VD');
+      await choose(page, 'Select Doctor', 'Dr. Farhana Yasmin');
+      await page.getByRole('button', { name: 'SAVE FAST TRACK TICKET' }).click();
+      if (i < 2) await expect.poll(() => page.getByLabel('Patient Phone').inputValue()).toBe('');
+    }
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText("Today's ticket limit of Dr. Farhana Yasmin is full!").waitFor();
+    await dialog.getByRole('button', { name: 'Okay' }).click();
+    expect(await page.getByLabel('Patient Phone').inputValue()).toBe('01811000002');
+    await context.close();
+  });
+});

@@ -1,0 +1,179 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createApp } from './app';
+import { counterStore, findTicket, ticketsOf } from './counter';
+
+function setup() {
+  const { app, ctx } = createApp({ testMode: false, otpInReply: true, demoPassword: 'pw', log: () => {} });
+  const token = ctx.openSession(ctx.users.get('demo@qorven.test')!);
+  const post = async (path: string, fields: Record<string, string>, withToken = true) => {
+    const body = new URLSearchParams(withToken ? { token, ...fields } : fields);
+    const r = await app.request('/employee_api/' + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+    });
+    return { status: r.status, json: (await r.json()) as Record<string, Record<string, unknown>> };
+  };
+  return { app, ctx, token, post };
+}
+
+const patient = { mobile_number: '01712345678', name: 'Selim Reza', date_of_birth: '1995-03-15', gender: 'Male' };
+
+describe('counter service', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // A Sunday morning.
+    vi.setSystemTime(new Date(2026, 11, 20, 9, 41, 7));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('answers every counter call with 401 for a missing or unknown token', async () => {
+    const { post } = setup();
+    for (const path of [
+      'all_opd_dept', 'new_opd_ticket', 'all_fast_track_dep', 'all_pat_name_by_phone',
+      'all_fast_track_active_doc_by_unit_id', 'new_fast_track_ticket', 'user_wise_daily_ticket_report', 'ticket_re_print',
+    ]) {
+      expect((await post(path, {}, false)).status, path).toBe(401);
+      expect((await post(path, { token: 'nope' }, false)).status, path).toBe(401);
+    }
+  });
+
+  it('issues OPD tickets with digit-only numbers and serials counted per department and day', async () => {
+    const { post } = setup();
+    const dept = (await post('all_opd_dept', {})).json.dept as unknown as string[];
+    expect(dept).toEqual(expect.arrayContaining(['Medicine', 'Surgery', 'Gynae & Obs', 'Skin & VD']));
+
+    const first = await post('new_opd_ticket', { ...patient, department: 'Medicine' });
+    const second = await post('new_opd_ticket', { ...patient, name: 'Rina Das', gender: 'Female', department: 'Medicine' });
+    const other = await post('new_opd_ticket', { ...patient, department: 'ENT' });
+    expect(first.status).toBe(200);
+    expect(first.json).toEqual({
+      ticket: expect.objectContaining({
+        srl_no: 1, unit_name: 'Medicine', net_amount: 30, ticket_no: '2612200001', gender: 'Male',
+        room_opd: '101', name: 'Demo Clerk', pat_name: 'Selim Reza', tkt_type: 'OPD',
+      }),
+      age: '31 Y',
+      create_date: '2026-12-20 09:41:07 AM',
+      now: '2026-12-20 09:41:07 AM',
+    });
+    expect(second.json.ticket).toMatchObject({ srl_no: 2, ticket_no: '2612200002' });
+    expect(other.json.ticket).toMatchObject({ srl_no: 1, unit_name: 'ENT', ticket_no: '2612200003' });
+    expect(typeof first.json.ticket.srl_no).toBe('number');
+  });
+
+  it.each([
+    ['a short phone', { mobile_number: '0171234567' }, 'Invalid Phone Number!'],
+    ['a phone with letters', { mobile_number: '0171234567a' }, 'Invalid Phone Number!'],
+    ['a two-letter name', { name: 'Al' }, 'Invalid Patient Name!'],
+    ['a malformed date', { date_of_birth: '15-03-1995' }, 'Invalid Date Of Birth!'],
+    ['an impossible date', { date_of_birth: '1995-02-30' }, 'Invalid Date Of Birth!'],
+    ['a date in the future', { date_of_birth: '2026-12-21' }, 'Invalid Date Of Birth!'],
+    ['a gender not in the list', { gender: 'male' }, 'Invalid Gender!'],
+    ['an unknown department', { department: 'Astrology' }, 'Invalid Doctor Unit!'],
+  ])('refuses an OPD ticket with %s', async (_what, change, error) => {
+    const { post, ctx } = setup();
+    const before = ticketsOf(ctx).length;
+    const r = await post('new_opd_ticket', { ...patient, department: 'Medicine', ...change });
+    expect(r).toEqual({ status: 202, json: { error } });
+    expect(ticketsOf(ctx).length).toBe(before);
+  });
+
+  it('finds patients again by phone, including one registered by an issued ticket', async () => {
+    const { post } = setup();
+    expect((await post('all_pat_name_by_phone', { phone: '01711000001' })).json).toEqual({ names: ['Rahima Khatun', 'Abdul Karim'] });
+    expect((await post('all_pat_name_by_phone', { phone: patient.mobile_number })).json).toEqual({ names: [] });
+    await post('new_opd_ticket', { ...patient, department: 'Eye' });
+    expect((await post('all_pat_name_by_phone', { phone: patient.mobile_number })).json).toEqual({ names: ['Selim Reza'] });
+    expect(await post('all_pat_name_by_phone', { phone: '123' })).toEqual({ status: 202, json: { error: 'Invalid Phone Number!' } });
+  });
+
+  it('lists fast-track units and only the active doctors of a unit, null details included', async () => {
+    const { post } = setup();
+    const units = (await post('all_fast_track_dep', {})).json.dept as unknown as { id: string; unit_name: string }[];
+    expect(units[0]).toEqual({ id: '1', unit_name: 'Medicine' });
+    const doc = (await post('all_fast_track_active_doc_by_unit_id', { unit_id: '1' })).json.doc as unknown as Record<string, unknown>[];
+    expect(doc.map((d) => d.doc_name)).toEqual(['Dr. Anisur Rahman', 'Dr. Nasrin Sultana']);
+    expect(doc[1]).toMatchObject({ id: '102', degree2: null });
+    expect(await post('all_fast_track_active_doc_by_unit_id', { unit_id: '99' })).toEqual({ status: 202, json: { error: 'Invalid Unit!' } });
+  });
+
+  it('issues a fast-track ticket with the doctor details, and refuses a doctor of another unit', async () => {
+    const { post } = setup();
+    const r = await post('new_fast_track_ticket', { ...patient, unit_id: '5', doc_id: '501' });
+    expect(r.status).toBe(200);
+    expect(r.json.ticket).toMatchObject({
+      srl_no: 1, unit_name: 'Orthopaedics', net_amount: 700, ticket_no: '2612200001', tkt_type: 'Fast Track',
+      doc_name: 'Dr. Shafiqul Alam', degree: 'MBBS, MS (Ortho)', degree2: null, designation: null, meeting_days_english: null,
+    });
+    const withDays = await post('new_fast_track_ticket', { ...patient, unit_id: '1', doc_id: '101' });
+    expect(withDays.json.ticket.meeting_days_english).toBe('Saturday, Monday, Wednesday');
+    expect(await post('new_fast_track_ticket', { ...patient, unit_id: '1', doc_id: '501' })).toEqual({ status: 202, json: { error: 'Invalid Doctor!' } });
+    expect(await post('new_fast_track_ticket', { ...patient, unit_id: '1', doc_id: '103' })).toEqual({ status: 202, json: { error: 'Invalid Doctor!' } });
+    expect(await post('new_fast_track_ticket', { ...patient, unit_id: 'x', doc_id: '101' })).toEqual({ status: 202, json: { error: 'Invalid Doctor Unit!' } });
+  });
+
+  it("refuses a fast-track ticket once the doctor's daily limit is reached, and counts again the next day", async () => {
+    vi.setSystemTime(new Date(2026, 11, 20, 20, 0, 0));
+    const { post } = setup();
+    const ticket = { ...patient, unit_id: '6', doc_id: '601' };
+    expect((await post('new_fast_track_ticket', ticket)).status).toBe(200);
+    expect((await post('new_fast_track_ticket', ticket)).status).toBe(200);
+    expect(await post('new_fast_track_ticket', ticket)).toEqual({
+      status: 202,
+      json: { error: "Today's ticket limit of Dr. Farhana Yasmin is full!" },
+    });
+    vi.setSystemTime(new Date(2026, 11, 21, 7, 0, 0));
+    const next = await post('new_fast_track_ticket', ticket);
+    expect(next.json.ticket).toMatchObject({ srl_no: 1, ticket_no: '2612210001' });
+  });
+
+  it("lists the user's tickets of a day and shift with their total, and keeps them for other desks", async () => {
+    const { post, ctx } = setup();
+    await post('new_opd_ticket', { ...patient, department: 'Medicine' });
+    vi.setSystemTime(new Date(2026, 11, 20, 15, 0, 0));
+    await post('new_fast_track_ticket', { ...patient, unit_id: '2', doc_id: '201' });
+
+    const all = await post('user_wise_daily_ticket_report', { date: '2026-12-20', shift: 'All' });
+    expect(all.json).toEqual({
+      cols: [
+        { id: '2612200001', pat_name: 'Selim Reza', age: '31 Y', unit_name: 'Medicine' },
+        { id: '2612200002', pat_name: 'Selim Reza', age: '31 Y', unit_name: 'Cardiology' },
+      ],
+      total: 1030,
+    });
+    expect((await post('user_wise_daily_ticket_report', { date: '2026-12-20', shift: 'Evening' })).json.cols).toHaveLength(1);
+    expect((await post('user_wise_daily_ticket_report', { date: '2026-12-20', shift: 'Night' })).json).toEqual({ cols: [], total: 0 });
+    // Yesterday's seeded tickets of the demo clerk.
+    expect((await post('user_wise_daily_ticket_report', { date: '2026-12-19', shift: 'All' })).json.cols).toHaveLength(6);
+    expect(await post('user_wise_daily_ticket_report', { date: '20-12-2026', shift: 'All' })).toEqual({ status: 202, json: { error: 'Invalid Date!' } });
+    expect(await post('user_wise_daily_ticket_report', { date: '2026-12-20', shift: 'Noon' })).toEqual({ status: 202, json: { error: 'Invalid Shift!' } });
+
+    const kept = findTicket(ctx, '2612200002');
+    expect(kept).toMatchObject({ tkt_type: 'Fast Track', shift: 'Evening', issued_by: 'demo@qorven.test', doc_id: '201', met_status: 'Waiting' });
+  });
+
+  it('reprints a kept ticket, and refuses an unknown number', async () => {
+    const { post } = setup();
+    await post('new_fast_track_ticket', { ...patient, unit_id: '1', doc_id: '102' });
+    vi.setSystemTime(new Date(2026, 11, 20, 10, 5, 0));
+    const r = await post('ticket_re_print', { ticket_number: '2612200001' });
+    expect(r.status).toBe(200);
+    expect(r.json).toMatchObject({
+      ticket: { tkt_type: 'Fast Track', doc_name: 'Dr. Nasrin Sultana', degree2: null, pat_name: 'Selim Reza' },
+      create_date: '2026-12-20 09:41:07 AM',
+      now: '2026-12-20 10:05:00 AM',
+    });
+    expect(await post('ticket_re_print', { ticket_number: '999' })).toEqual({ status: 202, json: { error: 'Ticket not found!' } });
+  });
+
+  it('starts again from the seed on reset', async () => {
+    const { post, ctx } = setup();
+    const seeded = ticketsOf(ctx).length;
+    await post('new_opd_ticket', { ...patient, department: 'Medicine' });
+    expect(counterStore(ctx).patients.has(patient.mobile_number)).toBe(true);
+    ctx.reset();
+    expect(ticketsOf(ctx).length).toBe(seeded);
+    expect(counterStore(ctx).patients.has(patient.mobile_number)).toBe(false);
+  });
+});

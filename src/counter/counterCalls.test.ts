@@ -1,0 +1,45 @@
+import { describe, expect, it, vi } from 'vitest';
+import { waitFor } from '@testing-library/react';
+import { replyWith, urls } from '../../tests/msw';
+import { setGlobals } from '../globals';
+import { useAlerts } from '../ui/alerts';
+import { fastTrackTicketSubmit, opdTicketSubmit } from './counterCalls';
+import { fastTrackTicketPrintCall, opdTicketPrintCall } from './print';
+
+vi.mock('./print', () => ({
+  opdTicketPrintCall: vi.fn(async () => {}),
+  fastTrackTicketPrintCall: vi.fn(async () => {}),
+  printFastTrackDuplicate: vi.fn(async () => {}),
+  prefetchTicketPrinting: vi.fn(),
+}));
+
+const patient = { phone: '01712345678', name: 'Selim Reza', birthDate: '1995-03-15', gender: 'Male' };
+const reply = { ticket: { ticket_no: '2503150001' }, age: '30 Y', create_date: 'x', now: 'y' };
+
+describe('issue routines', () => {
+  it.each([
+    { kind: 'OPD', path: 'new_opd_ticket', submit: (reset: () => void) => opdTicketSubmit({ ...patient, department: 'ENT' }, reset), print: opdTicketPrintCall },
+    { kind: 'fast-track', path: 'new_fast_track_ticket', submit: (reset: () => void) => fastTrackTicketSubmit({ ...patient, unitId: '1', docId: '101' }, reset), print: fastTrackTicketPrintCall },
+  ])('send one $kind ticket while one is under way, and take the next one after it', async ({ path, submit, print }) => {
+    setGlobals({ sessionToken: 't' });
+    const calls = replyWith(urls.employee(path), { status: 200, json: reply, delayMs: 50 });
+    const reset = vi.fn();
+    await Promise.all([submit(reset), submit(reset), submit(reset)]);
+    expect(calls).toHaveLength(1);
+    expect(reset).toHaveBeenCalledTimes(1);
+    await submit(reset);
+    expect(calls).toHaveLength(2);
+    await waitFor(() => expect(print).toHaveBeenCalledTimes(2));
+  });
+
+  it('reports nothing when a print fails; the ticket stays issued and the form reset', async () => {
+    setGlobals({ sessionToken: 't' });
+    replyWith(urls.employee('new_opd_ticket'), { status: 200, json: reply });
+    vi.mocked(opdTicketPrintCall).mockRejectedValueOnce(new Error('printer offline'));
+    const reset = vi.fn();
+    await opdTicketSubmit({ ...patient, department: 'ENT' }, reset);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(useAlerts.getState().alerts).toEqual([]);
+  });
+});

@@ -1,0 +1,272 @@
+// The counter's calls: issuing OPD and fast-track tickets, the look-ups of the
+// fast-track form, the clerk's daily list and the reprint. Screens hand in their
+// values and get results back through callbacks; every call's failure ends here.
+import { employeeApiBase, globals } from '../globals';
+import { formCall, screenError, type Reply } from '../api/calls';
+import { callService, showFailure, signInReturn } from '../api/service';
+import { errorText, listAt, objectAt, objectOf, textOf, type JsonObject } from '../api/reply';
+import { latestOnly } from '../api/latest';
+import { showAlertDialog } from '../ui/alerts';
+import { decode, fastTrackDoctor, ticketRow, type FastTrackDoctor, type TicketRow } from './records';
+import { fastTrackTicketPrintCall, opdTicketPrintCall, printFastTrackDuplicate } from './print';
+
+export const NEW_PATIENT = 'New Patient';
+export const GENDERS = ['Male', 'Female', 'Others'] as const;
+
+const ISSUE_TIMEOUT_MS = 4000;
+const REPORT_TIMEOUT_MS = 5000;
+
+/** A form call to the employee service with the session token first. */
+function send(path: string, fields: Record<string, string>, timeoutMs?: number): Promise<Reply> {
+  return formCall(employeeApiBase + path, { token: globals().sessionToken, ...fields }, timeoutMs === undefined ? {} : { timeoutMs });
+}
+
+/** Prints run after the form has been reset and are not waited for; their failures show nothing. */
+function startPrint(job: () => Promise<void>): void {
+  try {
+    void job().catch(() => {});
+  } catch {
+    // A print that fails before it starts shows nothing either.
+  }
+}
+
+/** Absent or null doctor details print as "---". */
+const orDashes = (v: unknown): unknown => (v === null || v === undefined ? '---' : v);
+
+export interface PatientEntry {
+  phone: string;
+  name: string;
+  birthDate: string;
+  gender: string | null;
+}
+
+type Check = readonly [failed: boolean, message: string];
+
+function patientChecks(f: PatientEntry): Check[] {
+  return [
+    [f.phone.length < 11, 'Invalid Phone Number!'],
+    [f.name.length < 3, 'Invalid Patient Name!'],
+    [f.birthDate === '', 'Invalid Date Of Birth!'],
+    [f.gender === null || f.gender === '', 'Invalid Gender!'],
+  ];
+}
+
+/** Shows the first failed check under "Error!"; true when every check passed. */
+function passes(checks: Check[]): boolean {
+  const failed = checks.find(([bad]) => bad);
+  if (failed) showAlertDialog(failed[1], 'Error!');
+  return failed === undefined;
+}
+
+// One issue at a time per form kind: a second tap while the first is under way sends nothing.
+const inFlight = { opd: false, fastTrack: false };
+async function once(kind: keyof typeof inFlight, run: () => Promise<void>): Promise<void> {
+  if (inFlight[kind]) return;
+  inFlight[kind] = true;
+  try {
+    await run();
+  } finally {
+    inFlight[kind] = false;
+  }
+}
+
+export interface OpdTicketForm extends PatientEntry {
+  department: string | null;
+}
+
+/** Issues an OPD ticket; on success empties the form, then prints the ticket. */
+export async function opdTicketSubmit(form: OpdTicketForm, resetForm: () => void): Promise<void> {
+  if (inFlight.opd) return;
+  if (!passes([...patientChecks(form), [!form.department, 'Invalid Doctor Unit!']])) return;
+  await once('opd', () =>
+    callService({
+      send: () =>
+        send(
+          'new_opd_ticket',
+          {
+            mobile_number: form.phone,
+            name: form.name,
+            date_of_birth: form.birthDate,
+            department: form.department ?? '',
+            gender: form.gender ?? '',
+          },
+          ISSUE_TIMEOUT_MS,
+        ),
+      on200: (reply) => {
+        const body = objectOf(reply);
+        const t = objectAt(body, 'ticket');
+        resetForm();
+        startPrint(() =>
+          opdTicketPrintCall(t.srl_no, t.unit_name, t.net_amount, t.ticket_no, t.gender, t.room_opd, t.name, t.pat_name, body.age, body.create_date, body.now),
+        );
+      },
+    }),
+  );
+}
+
+export interface FastTrackTicketForm extends PatientEntry {
+  unitId: string | null;
+  docId: string | null;
+}
+
+/** Issues a fast-track ticket; on success resets the form, then prints the ticket. */
+export async function fastTrackTicketSubmit(form: FastTrackTicketForm, resetForm: () => void): Promise<void> {
+  if (inFlight.fastTrack) return;
+  const checks: Check[] = [
+    ...patientChecks(form),
+    [!form.unitId, 'Invalid Doctor Unit!'],
+    [!form.docId, 'Invalid Doctor!'],
+  ];
+  if (!passes(checks)) return;
+  await once('fastTrack', () =>
+    callService({
+      send: () =>
+        send(
+          'new_fast_track_ticket',
+          {
+            mobile_number: form.phone,
+            name: form.name,
+            date_of_birth: form.birthDate,
+            unit_id: form.unitId ?? '',
+            doc_id: form.docId ?? '',
+            gender: form.gender ?? '',
+          },
+          ISSUE_TIMEOUT_MS,
+        ),
+      on200: (reply) => {
+        const body = objectOf(reply);
+        const t = objectAt(body, 'ticket');
+        resetForm();
+        startPrint(() =>
+          fastTrackTicketPrintCall(
+            t.srl_no, t.unit_name, t.net_amount, t.ticket_no, t.gender, t.name, t.pat_name,
+            body.age, body.create_date, body.now,
+            orDashes(t.degree), orDashes(t.degree2), orDashes(t.designation), orDashes(t.meeting_days_english),
+            t.doc_name,
+          ),
+        );
+      },
+    }),
+  );
+}
+
+const patNameRequest = latestOnly();
+
+/** Names registered under the phone number, with "New Patient" last; empty while unknown. Silent. */
+export async function getAllPatNameList(phone: string, show: (names: string[]) => void): Promise<void> {
+  const isLatest = patNameRequest.next();
+  show([]);
+  if (phone === '' || !/^\d+$/.test(phone)) return;
+  try {
+    const reply = await send('all_pat_name_by_phone', { phone });
+    if (!isLatest() || reply.status !== 200) return;
+    const names = listAt(objectOf(reply), 'names').map(textOf);
+    show([...names, NEW_PATIENT]);
+  } catch {
+    // The list stays empty.
+  }
+}
+
+/** Empties the patient names; a look-up still under way no longer fills them. */
+export function clearPatNameList(show: (names: string[]) => void): void {
+  patNameRequest.cancel();
+  show([]);
+}
+
+const doctorRequest = latestOnly();
+
+/** The active doctors of a fast-track unit; only the newest unit's reply is shown. Silent. */
+export async function getAllFastTrackDocList(unitId: string, show: (doctors: FastTrackDoctor[]) => void): Promise<void> {
+  const isLatest = doctorRequest.next();
+  show([]);
+  try {
+    const reply = await send('all_fast_track_active_doc_by_unit_id', { unit_id: unitId });
+    if (!isLatest() || reply.status !== 200) return;
+    show(listAt(objectOf(reply), 'doc').map((d) => decode(fastTrackDoctor, d, 'a doctor')));
+  } catch {
+    // The list stays empty.
+  }
+}
+
+export interface TicketHistoryView {
+  showRows: (rows: TicketRow[]) => void;
+  showTotal: (total: string) => void;
+}
+
+const historyRequest = latestOnly();
+const failedToLoad = () => screenError('Failed to load');
+
+/**
+ * The tickets the signed-in user issued on `date` in `shift` ("All" for every
+ * shift), and their total. The list empties while the call is under way; the
+ * shared busy flag is not used.
+ */
+export async function fetchData(date: string, shift: string, view: TicketHistoryView): Promise<void> {
+  const isLatest = historyRequest.next();
+  view.showRows([]);
+  await callService({
+    busy: false,
+    send: () => send('user_wise_daily_ticket_report', { date, shift }, REPORT_TIMEOUT_MS),
+    on200: (reply) => {
+      const body = objectOf(reply);
+      const rows = listAt(body, 'cols').map((r) => decode(ticketRow, r, 'a ticket row'));
+      if (!isLatest()) return;
+      view.showRows(rows);
+      view.showTotal(textOf(body.total));
+    },
+    on202: (reply) => refusalOf(reply, isLatest),
+    on401: () => {
+      if (!isLatest()) return;
+      signInReturn();
+      throw failedToLoad();
+    },
+    onOther: (reply) => refusalOf(reply, isLatest),
+    onFailure: (error) => {
+      if (isLatest()) showFailure(error);
+    },
+  });
+}
+
+function refusalOf(reply: Reply, isCurrent: () => boolean = () => true): void {
+  const message = errorText(reply);
+  if (isCurrent()) showAlertDialog(message, 'Error!');
+}
+
+/**
+ * Prints a listed ticket again. A fast-track ticket is printed as a duplicate
+ * with the number that was asked for; other ticket types print nothing.
+ */
+export async function ticketReprint(ticketNumber: string): Promise<void> {
+  await callService({
+    busy: false,
+    send: () => send('ticket_re_print', { ticket_number: ticketNumber }, REPORT_TIMEOUT_MS),
+    on200: async (reply) => {
+      const body = objectOf(reply);
+      const t: JsonObject = objectAt(body, 'ticket');
+      if (t.tkt_type !== 'Fast Track') return;
+      await printFastTrackDuplicate({
+        srl_no: t.srl_no,
+        unit_name: t.unit_name,
+        net_amount: t.net_amount,
+        ticket_no: ticketNumber,
+        gender: t.gender,
+        name: t.name,
+        pat_name: t.pat_name,
+        age: body.age,
+        create_date: body.create_date,
+        now: body.now,
+        degree: orDashes(t.degree),
+        degree2: orDashes(t.degree2),
+        designation: orDashes(t.designation),
+        meeting_days_english: orDashes(t.meeting_days_english),
+        doc_name: t.doc_name,
+      });
+    },
+    on202: (reply) => refusalOf(reply),
+    on401: () => {
+      signInReturn();
+      throw failedToLoad();
+    },
+    onOther: (reply) => refusalOf(reply),
+  });
+}

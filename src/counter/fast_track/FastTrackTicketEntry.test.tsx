@@ -1,0 +1,260 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
+import { renderScreen } from '../../../tests/render';
+import { replyWith, urls, type Answer } from '../../../tests/msw';
+import { globals } from '../../globals';
+import { useAlerts } from '../../ui/alerts';
+import { choose, errorShown, optionsOf, paste, sentFields, shown } from '../testKit';
+import { fastTrackTicketPrintCall } from '../print';
+import { FastTrackTicketEntry } from './FastTrackTicketEntry';
+
+vi.mock('../print', () => ({
+  opdTicketPrintCall: vi.fn(async () => {}),
+  fastTrackTicketPrintCall: vi.fn(async () => {}),
+  printFastTrackDuplicate: vi.fn(async () => {}),
+  prefetchTicketPrinting: vi.fn(),
+}));
+
+const units = { dept: [{ id: '1', unit_name: 'Medicine' }, { id: '2', unit_name: 'Cardiology' }] };
+const medicine = { doc: [{ id: '101', doc_name: 'Dr. Anisur Rahman', degree: 'MBBS' }, { id: '102', doc_name: 'Dr. Nasrin Sultana' }] };
+const cardiology = { doc: [{ id: '201', doc_name: 'Dr. Kamrul Hasan' }] };
+const issued = {
+  ticket: {
+    srl_no: 3, unit_name: 'Medicine', net_amount: 600, ticket_no: '2503150007', gender: 'Female', name: 'Test Clerk',
+    pat_name: 'Rahima Khatun', doc_name: 'Dr. Nasrin Sultana', degree: 'MBBS, MD (Medicine)', degree2: null,
+    meeting_days_english: 'Saturday, Monday',
+  },
+  age: '40 Y',
+  create_date: '2025-03-15 10:00:05 AM',
+  now: '2025-03-15 10:00:06 AM',
+};
+
+function serve({ issue = { status: 200, json: issued } as Answer, names = ['Rahima Khatun', 'Abdul Karim'], doctors = [{ status: 200, json: medicine }] as Answer[] } = {}) {
+  return {
+    units: replyWith(urls.employee('all_fast_track_dep'), { status: 200, json: units }),
+    names: replyWith(urls.employee('all_pat_name_by_phone'), { status: 200, json: { names } }),
+    doctors: replyWith(urls.employee('all_fast_track_active_doc_by_unit_id'), ...doctors),
+    tickets: replyWith(urls.employee('new_fast_track_ticket'), issue),
+  };
+}
+
+interface Entry {
+  phone?: string;
+  patient?: string;
+  newName?: string;
+  age?: string;
+  gender?: string;
+  unit?: string;
+  doctor?: string;
+}
+const complete: Entry = { phone: '01711000001', patient: 'Rahima Khatun', age: '40', gender: 'Female', unit: 'Medicine', doctor: 'Dr. Nasrin Sultana' };
+
+async function fill(user: UserEvent, e: Entry = complete) {
+  if (e.phone) await paste(user, 'Patient Phone', e.phone);
+  if (e.patient) {
+    await waitFor(() => expect(screen.getByRole('combobox', { name: 'Patient Name' })).not.toHaveAttribute('aria-disabled'));
+    await choose(user, 'Patient Name', e.patient);
+  }
+  if (e.newName) await paste(user, 'Patient Name', e.newName);
+  if (e.age) await paste(user, 'Age (Year)', e.age);
+  if (e.gender) await choose(user, 'Select Gender', e.gender);
+  if (e.unit) {
+    await waitFor(() => expect(globals().allFastTrackDept).not.toHaveLength(0));
+    await choose(user, 'Select Unit', e.unit);
+  }
+  if (e.doctor) {
+    await waitFor(() => expect(screen.getByRole('combobox', { name: 'Select Doctor' })).not.toHaveAttribute('aria-disabled'));
+    await choose(user, 'Select Doctor', e.doctor);
+  }
+}
+
+const save = () => screen.getByRole('button', { name: 'SAVE FAST TRACK TICKET' });
+const formShown = () => ['Patient Phone', 'Patient Name', 'Age (Year)', 'Date Of Birth', 'Select Gender', 'Select Unit', 'Select Doctor'].map(shown);
+
+describe('FastTrackTicketEntry', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 15, 10, 0, 0));
+    vi.mocked(fastTrackTicketPrintCall).mockClear();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('issues a ticket for a returning patient, resets the form, then prints the fifteen values with "---" for missing details', async () => {
+    const calls = serve();
+    let formWhenPrinted: string[] = [];
+    vi.mocked(fastTrackTicketPrintCall).mockImplementation(async () => {
+      formWhenPrinted = formShown();
+    });
+    const { user } = renderScreen(<FastTrackTicketEntry />);
+    await fill(user);
+    expect(screen.queryByRole('textbox', { name: 'Patient Name' })).toBeNull();
+    expect(formShown()).toEqual(['01711000001', 'Rahima Khatun', '40', '1985-03-15', 'Female', 'Medicine', 'Dr. Nasrin Sultana']);
+
+    await user.click(save());
+    await waitFor(() => expect(fastTrackTicketPrintCall).toHaveBeenCalledTimes(1));
+    expect(sentFields(calls.names)).toEqual({ token: 'test-token', phone: '01711000001' });
+    expect(sentFields(calls.doctors)).toEqual({ token: 'test-token', unit_id: '1' });
+    expect(sentFields(calls.tickets)).toEqual({
+      token: 'test-token',
+      mobile_number: '01711000001',
+      name: 'Rahima Khatun',
+      date_of_birth: '1985-03-15',
+      unit_id: '1',
+      doc_id: '102',
+      gender: 'Female',
+    });
+    expect(fastTrackTicketPrintCall).toHaveBeenCalledWith(
+      3, 'Medicine', 600, '2503150007', 'Female', 'Test Clerk', 'Rahima Khatun', '40 Y', '2025-03-15 10:00:05 AM', '2025-03-15 10:00:06 AM',
+      'MBBS, MD (Medicine)', '---', '---', 'Saturday, Monday', 'Dr. Nasrin Sultana',
+    );
+    expect(formWhenPrinted).toEqual(['', '', '', '', '', '', '']);
+    // The looked-up names and the unit's doctors stay for the next ticket.
+    expect(await optionsOf(user, 'Patient Name')).toEqual(['Rahima Khatun', 'Abdul Karim', 'New Patient']);
+    expect(await optionsOf(user, 'Select Doctor')).toEqual(['Dr. Anisur Rahman', 'Dr. Nasrin Sultana']);
+    expect(useAlerts.getState().alerts).toEqual([]);
+  });
+
+  it('takes a new patient name, reloading the units on every keystroke', async () => {
+    const calls = serve({ names: [] });
+    const { user } = renderScreen(<FastTrackTicketEntry />);
+    await waitFor(() => expect(calls.units).toHaveLength(1));
+    await paste(user, 'Patient Phone', '01799999999');
+    await waitFor(() => expect(calls.names).toHaveLength(1));
+    // A look-up without names still offers a new patient.
+    expect(await optionsOf(user, 'Patient Name')).toEqual(['New Patient']);
+    await choose(user, 'Patient Name', 'New Patient');
+    const name = screen.getByRole('textbox', { name: 'Patient Name' });
+    expect(name).toHaveValue('');
+    await user.type(name, 'Rafiq');
+    expect(calls.units).toHaveLength(1 + 5);
+    await fill(user, { age: '42', gender: 'Male', unit: 'Medicine', doctor: 'Dr. Anisur Rahman' });
+    await user.click(save());
+    await waitFor(() => expect(calls.tickets).toHaveLength(1));
+    expect(calls.tickets[0].body).toMatchObject({ name: 'Rafiq', doc_id: '101', date_of_birth: '1983-03-15' });
+  });
+
+  it('looks up at the eleventh digit only, and one digit less empties the names', async () => {
+    const calls = serve();
+    const { user } = renderScreen(<FastTrackTicketEntry />);
+    const phone = screen.getByRole('textbox', { name: 'Patient Phone' });
+    await user.type(phone, '0171100000');
+    expect(calls.names).toHaveLength(0);
+    await user.type(phone, '1');
+    await waitFor(() => expect(calls.names).toHaveLength(1));
+    await choose(user, 'Patient Name', 'Abdul Karim');
+    await user.type(phone, '{Backspace}');
+    expect(await optionsOf(user, 'Patient Name')).toEqual([]);
+    expect(shown('Patient Name')).toBe('');
+  });
+
+  it('drops a late look-up once the phone has changed', async () => {
+    const calls = serve();
+    replyWith(urls.employee('all_pat_name_by_phone'), { status: 200, json: { names: ['Old Reply'] }, delayMs: 200 });
+    const { user } = renderScreen(<FastTrackTicketEntry />);
+    await paste(user, 'Patient Phone', '01711000001');
+    await user.type(screen.getByRole('textbox', { name: 'Patient Phone' }), '{Backspace}');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await optionsOf(user, 'Patient Name')).toEqual([]);
+    expect(calls.names).toHaveLength(0);
+  });
+
+  it('offers the units on opening, and choosing another unit clears the doctor and shows that unit\'s doctors', async () => {
+    const calls = serve({ doctors: [{ status: 200, json: medicine }, { status: 200, json: cardiology }] });
+    const { user } = renderScreen(<FastTrackTicketEntry />);
+    await waitFor(() => expect(calls.units).toHaveLength(1));
+    expect(await optionsOf(user, 'Select Unit')).toEqual(['Medicine', 'Cardiology']);
+    await fill(user, { unit: 'Medicine', doctor: 'Dr. Anisur Rahman' });
+    await choose(user, 'Select Unit', 'Cardiology');
+    expect(shown('Select Doctor')).toBe('');
+    await waitFor(() => expect(calls.doctors).toHaveLength(2));
+    expect(calls.doctors[1].body).toEqual({ token: 'test-token', unit_id: '2' });
+    await waitFor(async () => expect(await optionsOf(user, 'Select Doctor')).toEqual(['Dr. Kamrul Hasan']));
+  });
+
+  it("shows the latest unit's doctors when the replies arrive out of order", async () => {
+    const calls = serve({ doctors: [{ status: 200, json: medicine, delayMs: 300 }, { status: 200, json: cardiology }] });
+    const { user } = renderScreen(<FastTrackTicketEntry />);
+    await waitFor(() => expect(calls.units).toHaveLength(1));
+    await choose(user, 'Select Unit', 'Medicine');
+    await choose(user, 'Select Unit', 'Cardiology');
+    await waitFor(() => expect(calls.doctors).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 400));
+    expect(await optionsOf(user, 'Select Doctor')).toEqual(['Dr. Kamrul Hasan']);
+  });
+
+  it('keeps the doctor list empty when the look-up is refused', async () => {
+    serve({ doctors: [{ status: 202, json: { error: 'Invalid Unit!' } }] });
+    const { user } = renderScreen(<FastTrackTicketEntry />);
+    await fill(user, { unit: 'Medicine' });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await optionsOf(user, 'Select Doctor')).toEqual([]);
+    expect(useAlerts.getState().alerts).toEqual([]);
+  });
+
+  it.each([
+    { what: 'a short phone', entry: { ...complete, phone: '0171100000', patient: undefined, newName: undefined }, message: 'Invalid Phone Number!' },
+    { what: 'no patient name', entry: { ...complete, patient: undefined }, message: 'Invalid Patient Name!' },
+    { what: 'a two-letter new name', entry: { ...complete, patient: 'New Patient', newName: 'Al' }, message: 'Invalid Patient Name!' },
+    { what: 'no birth date', entry: { ...complete, age: undefined }, message: 'Invalid Date Of Birth!' },
+    { what: 'no gender', entry: { ...complete, gender: undefined }, message: 'Invalid Gender!' },
+    { what: 'no unit', entry: { ...complete, unit: undefined, doctor: undefined }, message: 'Invalid Doctor Unit!' },
+    { what: 'no doctor', entry: { ...complete, doctor: undefined }, message: 'Invalid Doctor!' },
+  ])('refuses $what with "$message" and sends nothing', async ({ entry, message }) => {
+    const calls = serve();
+    const { user } = renderScreen(<FastTrackTicketEntry />);
+    await fill(user, entry);
+    await user.click(save());
+    expect(await errorShown(user)).toBe(message);
+    expect(calls.tickets).toHaveLength(0);
+  });
+
+  it("shows the service's refusal (the doctor's daily limit) and keeps the form", async () => {
+    serve({ issue: { status: 202, json: { error: "Today's ticket limit of Dr. Nasrin Sultana is full!" } } });
+    const { user } = renderScreen(<FastTrackTicketEntry />);
+    await fill(user);
+    await user.click(save());
+    expect(await errorShown(user)).toBe("Today's ticket limit of Dr. Nasrin Sultana is full!");
+    expect(formShown()).toEqual(['01711000001', 'Rahima Khatun', '40', '1985-03-15', 'Female', 'Medicine', 'Dr. Nasrin Sultana']);
+    expect(fastTrackTicketPrintCall).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { what: 'another status', answer: { status: 503, text: 'busy' } as Answer, alert: null },
+    { what: 'a lost connection', answer: 'network-error' as Answer, alert: /^Connection failed/ },
+  ])('after $what the form is kept', async ({ answer, alert }) => {
+    serve({ issue: answer });
+    const { user } = renderScreen(<FastTrackTicketEntry />);
+    await fill(user);
+    await user.click(save());
+    if (alert) expect(await errorShown(user)).toMatch(alert);
+    else await waitFor(() => expect(save()).toBeInTheDocument());
+    expect(useAlerts.getState().alerts).toEqual([]);
+    expect(shown('Select Doctor')).toBe('Dr. Nasrin Sultana');
+    expect(globals().isLoading).toBe(false);
+  });
+
+  it('gives up after 4 seconds', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.setSystemTime(new Date(2025, 2, 15, 10, 0, 0));
+    serve({ issue: { status: 200, json: issued, delayMs: 60_000 } });
+    const { user } = renderScreen(<FastTrackTicketEntry />);
+    await fill(user);
+    await user.click(save());
+    await act(() => vi.advanceTimersByTimeAsync(3900));
+    expect(screen.getByRole('status')).toHaveTextContent('Please Wait ...');
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(await errorShown(user)).toMatch(/^TimeoutException/);
+    expect(fastTrackTicketPrintCall).not.toHaveBeenCalled();
+  });
+
+  it('issues one ticket on a double tap', async () => {
+    const calls = serve({ issue: { status: 200, json: issued, delayMs: 150 } });
+    const { user } = renderScreen(<FastTrackTicketEntry />);
+    await fill(user);
+    await user.dblClick(save());
+    expect(screen.getByRole('status')).toHaveTextContent('Please Wait ...');
+    await waitFor(() => expect(fastTrackTicketPrintCall).toHaveBeenCalledTimes(1));
+    expect(calls.tickets).toHaveLength(1);
+  });
+});

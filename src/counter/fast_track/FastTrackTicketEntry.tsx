@@ -1,0 +1,112 @@
+import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { getAllFastTrackDept, globals, useGlobals } from '../../globals';
+import { EARLIEST_BIRTH_DATE, birthDateForAge } from '../../ui/birthDate';
+import { DateField } from '../../ui/DateField';
+import { FormColumn, FormPanel } from '../../ui/FormColumn';
+import { HintSelect } from '../../ui/HintSelect';
+import { SaveButton } from '../../ui/SaveButton';
+import { TextInput } from '../../ui/TextInput';
+import {
+  GENDERS,
+  NEW_PATIENT,
+  clearPatNameList,
+  fastTrackTicketSubmit,
+  getAllFastTrackDocList,
+  getAllPatNameList,
+  type FastTrackTicketForm,
+} from '../counterCalls';
+import { unitsOf, type FastTrackDoctor, type FastTrackUnit } from '../records';
+import { prefetchTicketPrinting } from '../print';
+
+const phoneRule = { digitsOnly: true, maxLength: 11 };
+const nameRule = { maxLength: 30 };
+const ageRule = { digitsOnly: true, maxLength: 3 };
+
+interface Fields extends FastTrackTicketForm {
+  age: string;
+  patientEntry: string | null;
+  unitName: string | null;
+  docName: string | null;
+}
+const empty: Fields = {
+  phone: '', name: '', age: '', birthDate: '', gender: null,
+  patientEntry: null, unitId: null, unitName: null, docId: null, docName: null,
+};
+
+/** The fast-track ticket form: a patient found by phone, a unit and one of its doctors. */
+export function FastTrackTicketEntry() {
+  const units = unitsOf(useGlobals((s) => s.allFastTrackDept));
+  const [openedAt] = useState(() => new Date());
+  const [form, setForm] = useState<Fields>(empty);
+  const [patientNames, setPatientNames] = useState<string[]>([]);
+  const [doctors, setDoctors] = useState<FastTrackDoctor[]>([]);
+  const set = (patch: Partial<Fields>) => setForm((f) => ({ ...f, ...patch }));
+
+  useEffect(() => {
+    prefetchTicketPrinting();
+    // A returning patient never types a name, so the units must not depend on that field alone.
+    if (globals().allFastTrackDept.length === 0) void getAllFastTrackDept();
+  }, []);
+
+  const changePhone = (phone: string) => {
+    set({ phone, patientEntry: null });
+    if (phone.length === 11) void getAllPatNameList(phone, setPatientNames);
+    else clearPatNameList(setPatientNames);
+  };
+  const choosePatient = (entry: string) => set({ patientEntry: entry, name: entry === NEW_PATIENT ? '' : entry });
+  const chooseUnit = (unit: FastTrackUnit) => {
+    set({ unitId: unit.id, unitName: unit.unit_name, docId: null, docName: null });
+    void getAllFastTrackDocList(unit.id, setDoctors);
+  };
+
+  // The patient names and doctors lists stay for the next ticket.
+  const resetForm = () => flushSync(() => setForm(empty));
+
+  return (
+    <FormColumn maxWidth={480}>
+      <FormPanel title="Patient">
+        <TextInput label="Patient Phone" value={form.phone} onValue={changePhone} rule={phoneRule} numeric type="tel" />
+        <HintSelect hint="Patient Name" items={patientNames} value={form.patientEntry} onChoose={choosePatient} />
+        {form.patientEntry === NEW_PATIENT && (
+          <TextInput
+            label="Patient Name"
+            value={form.name}
+            onValue={(name) => {
+              set({ name });
+              void getAllFastTrackDept();
+            }}
+            rule={nameRule}
+            autoFocus
+          />
+        )}
+        <TextInput
+          label="Age (Year)"
+          value={form.age}
+          onValue={(age) => set({ age, birthDate: birthDateForAge(age, openedAt) })}
+          rule={ageRule}
+          numeric
+        />
+        <DateField
+          label="Date Of Birth"
+          value={form.birthDate}
+          onPick={(birthDate) => set({ birthDate })}
+          minDate={EARLIEST_BIRTH_DATE}
+          maxDate={openedAt}
+          initialDate={openedAt}
+        />
+        <HintSelect hint="Select Gender" items={GENDERS} value={form.gender} onChoose={(gender) => set({ gender })} />
+      </FormPanel>
+      <FormPanel title="Doctor" action={<SaveButton label="SAVE FAST TRACK TICKET" onClick={() => void fastTrackTicketSubmit(form, resetForm)} />}>
+        <HintSelect hint="Select Unit" items={units} itemText={(u) => u.unit_name} value={form.unitName} onChoose={chooseUnit} />
+        <HintSelect
+          hint="Select Doctor"
+          items={doctors}
+          itemText={(d) => d.doc_name}
+          value={form.docName}
+          onChoose={(d) => set({ docId: d.id, docName: d.doc_name })}
+        />
+      </FormPanel>
+    </FormColumn>
+  );
+}

@@ -1,0 +1,71 @@
+// The A4 OPD ticket: heading with the barcode of the ticket number, ticket and
+// room boxes, patient box, notes area and footer.
+import type { PDFImage } from '@cantoo/pdf-lib';
+import { area, column, gap, row, text, type Piece } from './layout';
+import { A4, footer, heading, notesArea, notesLabel, onePageDocument, patientBox, ticketNoBox } from './ticketParts';
+import { opdPrinted, type OpdTicketValues, type Printed } from './ticketValues';
+
+/** The page content of an OPD ticket. */
+export function opdTicketPrint(emblem: PDFImage, v: Printed<OpdTicketValues>): Piece {
+  return column({ cross: 'start' }, [
+    heading({
+      emblem,
+      title: 'OPD Ticket',
+      paidLabel: 'Paid :  ',
+      amount: v.net_amount,
+      ticketNo: v.ticket_no,
+      middle: [text('Dept : ' + v.unit_name, { size: 10 })],
+      serial: v.srl_no,
+    }),
+    gap(5),
+    row({ main: 'between', cross: 'end', mayOverflow: true }, [
+      ticketNoBox(v.ticket_no),
+      area({ border: true, padding: 12 }, text('Room No. : ' + v.room_opd, { size: 12 })),
+    ]),
+    gap(5),
+    patientBox(['Pat Name : ' + v.pat_name, 'Age : ' + v.age], ['Gender : ' + v.gender, v.create_date]),
+    gap(5),
+    notesArea(['C/C', 'O/E', 'Clinical Diagnosis', 'Investigation(s)'].map(notesLabel)),
+    gap(30),
+    footer(v.now, v.name),
+  ]);
+}
+
+/**
+ * The OPD ticket as PDF bytes, from the emblem PNG and the eleven reply values
+ * in the order of the issue reply; null when the ticket number or the creation
+ * date-time is missing or not text.
+ */
+export async function buildOpdTicketPdf(
+  emblemPng: Uint8Array,
+  srlNo: unknown,
+  unitName: unknown,
+  netAmount: unknown,
+  ticketNo: unknown,
+  gender: unknown,
+  roomOpd: unknown,
+  name: unknown,
+  patName: unknown,
+  age: unknown,
+  createDate: unknown,
+  now: unknown,
+): Promise<Uint8Array | null> {
+  const v = opdPrinted({
+    srl_no: srlNo,
+    unit_name: unitName,
+    net_amount: netAmount,
+    ticket_no: ticketNo,
+    gender,
+    room_opd: roomOpd,
+    name,
+    pat_name: patName,
+    age,
+    create_date: createDate,
+    now,
+  });
+  return v ? buildOpdTicketPdfFrom(emblemPng, v) : null;
+}
+
+export function buildOpdTicketPdfFrom(emblemPng: Uint8Array, v: Printed<OpdTicketValues>): Promise<Uint8Array> {
+  return onePageDocument(emblemPng, A4, (emblem) => opdTicketPrint(emblem, v));
+}

@@ -1,0 +1,94 @@
+// The values a printed ticket carries, as taken from the service's reply.
+// Kept free of the PDF code so the counter screens can import it cheaply.
+
+/** Values of the OPD ticket, named after their reply keys. */
+export interface OpdTicketValues {
+  srl_no: unknown;
+  unit_name: unknown;
+  net_amount: unknown;
+  ticket_no: unknown;
+  gender: unknown;
+  room_opd: unknown;
+  name: unknown;
+  pat_name: unknown;
+  age: unknown;
+  create_date: unknown;
+  now: unknown;
+}
+
+/** Values of the fast-track ticket, named after their reply keys. */
+export interface FastTrackTicketValues {
+  srl_no: unknown;
+  unit_name: unknown;
+  net_amount: unknown;
+  ticket_no: unknown;
+  gender: unknown;
+  name: unknown;
+  pat_name: unknown;
+  age: unknown;
+  create_date: unknown;
+  now: unknown;
+  degree: unknown;
+  degree2: unknown;
+  designation: unknown;
+  meeting_days_english: unknown;
+  doc_name: unknown;
+}
+
+/** Title suffix of a reprinted fast-track ticket. */
+export const DUPLICATE = ' (Duplicate)';
+
+/** The same values, each already in the text form that is printed. */
+export type Printed<T> = { readonly [K in keyof T]: string };
+
+/** OPD values in the order the print routine takes them. */
+export const opdKeys = [
+  'srl_no', 'unit_name', 'net_amount', 'ticket_no', 'gender', 'room_opd', 'name', 'pat_name', 'age', 'create_date', 'now',
+] as const satisfies readonly (keyof OpdTicketValues)[];
+
+/** Fast-track values in the order the print routine takes them. */
+export const fastTrackKeys = [
+  'srl_no', 'unit_name', 'net_amount', 'ticket_no', 'gender', 'name', 'pat_name', 'age', 'create_date', 'now',
+  'degree', 'degree2', 'designation', 'meeting_days_english', 'doc_name',
+] as const satisfies readonly (keyof FastTrackTicketValues)[];
+
+const opdMustBeText: readonly (keyof OpdTicketValues)[] = ['ticket_no', 'create_date'];
+const fastTrackMustBeText: readonly (keyof FastTrackTicketValues)[] = ['ticket_no', 'degree', 'degree2', 'designation', 'doc_name'];
+
+/**
+ * The ordinary text form of a reply value: texts as they are, numbers and
+ * booleans as plain decimal text, null or a missing value as nothing, lists
+ * and objects as their JSON.
+ */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function printedOrNull<T extends object>(
+  values: T,
+  keys: readonly (keyof T)[],
+  mustBeText: readonly (keyof T)[],
+): Printed<T> | null {
+  if (typeof values !== 'object' || values === null) return null;
+  for (const key of mustBeText) if (typeof values[key] !== 'string') return null;
+  const out = {} as Record<keyof T, string>;
+  for (const key of keys) out[key] = textForm(values[key]);
+  return out;
+}
+
+/** The printed texts of an OPD ticket, or null when a value that must be text is not. */
+export function opdPrinted(values: OpdTicketValues): Printed<OpdTicketValues> | null {
+  return printedOrNull(values, opdKeys, opdMustBeText);
+}
+
+/** The printed texts of a fast-track ticket, or null when a value that must be text is not. */
+export function fastTrackPrinted(values: FastTrackTicketValues): Printed<FastTrackTicketValues> | null {
+  return printedOrNull(values, fastTrackKeys, fastTrackMustBeText);
+}

@@ -1,0 +1,33 @@
+// Records of the counter's replies.
+import { z } from 'zod';
+import { CallError } from '../api/calls';
+
+// Ids are texts; a service that sends a number is read as its text form.
+const idText = z.union([z.string(), z.number()]).transform(String);
+
+/** An entry of `allFastTrackDept`. */
+export const fastTrackUnit = z.object({ id: idText, unit_name: z.string() });
+export type FastTrackUnit = z.infer<typeof fastTrackUnit>;
+
+/** An active doctor of a fast-track unit; other members are not used. */
+export const fastTrackDoctor = z.object({ id: idText, doc_name: z.string() });
+export type FastTrackDoctor = z.infer<typeof fastTrackDoctor>;
+
+/** A row of the clerk's daily ticket list. */
+export const ticketRow = z.object({ id: z.string(), pat_name: z.string(), age: z.string(), unit_name: z.string() });
+export type TicketRow = z.infer<typeof ticketRow>;
+
+/** Decodes `value`; a mismatch fails like any unreadable reply. */
+export function decode<T>(schema: z.ZodType<T>, value: unknown, what: string): T {
+  const r = schema.safeParse(value);
+  if (!r.success) throw new CallError(`FormatException: ${what} is not as expected`, 'format');
+  return r.data;
+}
+
+/** The units of `allFastTrackDept` that can be offered; entries of another shape are left out. */
+export function unitsOf(list: readonly unknown[]): FastTrackUnit[] {
+  return list.flatMap((u) => {
+    const r = fastTrackUnit.safeParse(u);
+    return r.success ? [r.data] : [];
+  });
+}

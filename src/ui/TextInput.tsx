@@ -1,0 +1,39 @@
+import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import { filterInput, type FilterRule } from './inputFilters';
+
+export interface TextInputProps extends Omit<TextFieldProps, 'value' | 'onChange' | 'label'> {
+  label: string;
+  value: string;
+  onValue?: (value: string) => void;
+  rule?: FilterRule;
+  /** Numeric keyboard on phones. */
+  numeric?: boolean;
+  /** Shows the usual "n/max" counter under the field. */
+  counter?: boolean;
+}
+
+/** An outlined text field whose every edit goes through the input filter. */
+export function TextInput({ label, value, onValue, rule = {}, numeric, counter, slotProps, ...rest }: TextInputProps) {
+  return (
+    <TextField
+      {...rest}
+      label={label}
+      value={value}
+      onChange={(e) => {
+        // An edit the filter refuses is no change at all.
+        const next = filterInput(value, e.target.value, rule);
+        if (next !== value) onValue?.(next);
+      }}
+      helperText={counter && rule.maxLength !== undefined ? `${Array.from(value).length}/${rule.maxLength}` : rest.helperText}
+      slotProps={{
+        ...slotProps,
+        formHelperText: counter ? { sx: { textAlign: 'right', mr: 0 } } : undefined,
+        htmlInput: {
+          ...(numeric ? { inputMode: 'numeric', pattern: '[0-9]*' } : {}),
+          ...(rule.maxLength !== undefined ? { maxLength: rule.maxLength } : {}),
+          autoComplete: 'off',
+        },
+      }}
+    />
+  );
+}
