@@ -1,6 +1,7 @@
 // Finds the system Chromium and opens pages on the substitute back end.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { existsSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { delimiter, join } from 'node:path';
 
 export function findChromium(): string | null {
@@ -83,4 +84,22 @@ export async function signIn(page: Page): Promise<void> {
   await page.getByLabel('OTP', { exact: true }).fill(otp);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await page.getByRole('heading', { name: 'Qorven General Hospital' }).waitFor({ timeout: 10000 });
+}
+
+/** One browser for a journey file, with the demo data reset before each journey. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await resetData();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not running');
+    return browser;
+  };
 }

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, findChromium, launch, openApp, overrideNext, phone, resetData, signIn, tablet } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, findChromium, useBrowser, openApp, overrideNext, phone, signIn, tablet } from './browser';
 import { pdfWords, popplerMissing, renderPng, type Word } from '../tests/pdf/poppler';
 import { decodeCode128 } from '../tests/pdf/barcodes';
 
@@ -65,19 +65,10 @@ async function choose(page: Page, name: string, option: string) {
 }
 
 describe.skipIf(!chromium || popplerMissing)('counter journeys', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetData();
-  });
+  const browser = useBrowser();
 
   it('issues an OPD ticket at phone size, and the printed barcode reads its ticket number', async () => {
-    const { page, foreign, context } = await openApp(browser, phone);
+    const { page, foreign, context } = await openApp(browser(), phone);
     await signIn(page);
     await page.getByRole('button', { name: 'Counter' }).click();
     await page.getByRole('button', { name: 'OPD' }).click();
@@ -110,7 +101,7 @@ describe.skipIf(!chromium || popplerMissing)('counter journeys', () => {
   });
 
   it('issues a fast-track ticket at tablet size with one ticket for a double tap, finds it in History and reprints it as a duplicate', async () => {
-    const { page, foreign, context } = await openApp(browser, tablet);
+    const { page, foreign, context } = await openApp(browser(), tablet);
     await signIn(page);
     await page.getByRole('button', { name: 'Counter' }).click();
     await page.getByRole('button', { name: 'Fast Track' }).click();
@@ -157,7 +148,7 @@ describe.skipIf(!chromium || popplerMissing)('counter journeys', () => {
   });
 
   it("refuses a doctor's ticket once the daily limit is reached, keeping the form", async () => {
-    const { page, context } = await openApp(browser, phone);
+    const { page, context } = await openApp(browser(), phone);
     await signIn(page);
     await page.getByRole('button', { name: 'Counter' }).click();
     await page.getByRole('button', { name: 'Fast Track' }).click();

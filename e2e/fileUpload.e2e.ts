@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, findChromium, launch, openApp, phone, resetData, signIn, tablet } from './browser';
+import { baseUrl, findChromium, useBrowser, openApp, phone, signIn, tablet } from './browser';
 
 const chromium = findChromium();
 if (!chromium) console.log('Journeys skipped: no Chromium found (set CHROMIUM_PATH or put chromium on PATH).');
@@ -42,19 +42,10 @@ async function openFileUpload(browser: Browser, viewport = phone) {
 }
 
 describe.skipIf(!chromium)('document upload journeys', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetData();
-  });
+  const browser = useBrowser();
 
   it('uploads a PNG picked from the gallery: re-encoded as JPEG, sent, and received as shown', async () => {
-    const { page, foreign, context } = await openFileUpload(browser);
+    const { page, foreign, context } = await openFileUpload(browser());
     const png = await documentPng(page);
 
     await page.getByRole('button', { name: 'Pick an image' }).click();
@@ -101,7 +92,7 @@ describe.skipIf(!chromium)('document upload journeys', () => {
   });
 
   it('the camera asks for the rear camera, a refused format keeps nothing, and a cancel says so', async () => {
-    const { page, foreign, context } = await openFileUpload(browser, tablet);
+    const { page, foreign, context } = await openFileUpload(browser(), tablet);
     await page.getByRole('button', { name: 'Pick an image' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Camera' }).click();

@@ -1,24 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { findChromium, launch, openApp, overrideNext, resetData, signIn, tablet } from './browser';
+import { describe, expect, it } from 'vitest';
+import { findChromium, useBrowser, openApp, overrideNext, signIn, tablet } from './browser';
 
 const chromium = findChromium();
 if (!chromium) console.log('Journeys skipped: no Chromium found (set CHROMIUM_PATH or put chromium on PATH).');
 
 describe.skipIf(!chromium)('shell journeys', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetData();
-  });
+  const browser = useBrowser();
 
   it('signs in with the OTP shown on screen, restores the session on reload, and signs out for good', async () => {
-    const { page, foreign, context } = await openApp(browser);
+    const { page, foreign, context } = await openApp(browser());
     await signIn(page);
     await page.getByRole('button', { name: 'Counter' }).waitFor();
 
@@ -36,7 +26,7 @@ describe.skipIf(!chromium)('shell journeys', () => {
 
   it('shows the no-connection panel when the probe fails, and RETRY gets through', async () => {
     await overrideNext('/probe', { status: 503, body: 'down' });
-    const { page, foreign, context } = await openApp(browser, tablet);
+    const { page, foreign, context } = await openApp(browser(), tablet);
     await page.getByText('No Internet Connection!').waitFor();
     await page.getByText('Please connect to the internet.').waitFor();
     await page.getByRole('button', { name: 'RETRY' }).click();
@@ -46,7 +36,7 @@ describe.skipIf(!chromium)('shell journeys', () => {
   });
 
   it('a refused sign-in shows the service reason and keeps the form', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await page.getByLabel('Email').fill('demo@qorven.test');
     await page.getByLabel('Password', { exact: true }).fill('wrong-password');
     await page.getByRole('button', { name: 'SUBMIT' }).click();

@@ -117,6 +117,22 @@ export async function formSession(ctx: ServerContext, c: Context): Promise<{ use
 
 export const isResponse = (v: unknown): v is Response => v instanceof Response;
 
+export type FormSession = { user: User; fields: Fields };
+
+/** A form call that needs a signed-in user: unknown tokens get 401 before the handler runs. */
+export function formRoute(
+  ctx: ServerContext,
+  app: Hono,
+  path: string,
+  handler: (c: Context, session: FormSession) => Response | Promise<Response>,
+): void {
+  app.post(path, async (c) => {
+    const s = await formSession(ctx, c);
+    if (isResponse(s)) return s;
+    return handler(c, s);
+  });
+}
+
 export const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
 
 /** A real calendar date in "yyyy-MM-dd". */

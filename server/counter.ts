@@ -6,7 +6,7 @@
 // and `findTicket(ctx, ticketNo)`; doctors' meeting days and daily limits live on
 // the `FastTrackDoctor` records of the store and may be changed in place.
 import { format } from 'date-fns';
-import { formSession, isDate, isResponse, refuse, type ServerContext, type Services } from './context';
+import { formRoute, isDate, refuse, type ServerContext, type Services } from './context';
 
 export type Shift = 'Morning' | 'Evening' | 'Night';
 export type TicketType = 'OPD' | 'Fast Track';
@@ -316,15 +316,11 @@ export function registerCounter(ctx: ServerContext, services: Services): void {
   });
   const api = services.employee;
 
-  api.post('/all_opd_dept', async (c) => {
-    const s = await formSession(ctx, c);
-    if (isResponse(s)) return s;
+  formRoute(ctx, api, '/all_opd_dept', async (c) => {
     return c.json({ dept: counterStore(ctx).departments.map((d) => d.name) }, 200);
   });
 
-  api.post('/new_opd_ticket', async (c) => {
-    const s = await formSession(ctx, c);
-    if (isResponse(s)) return s;
+  formRoute(ctx, api, '/new_opd_ticket', async (c, s) => {
     const f = s.fields;
     const now = new Date();
     const problem = patientProblem(f, dayOf(now));
@@ -340,23 +336,17 @@ export function registerCounter(ctx: ServerContext, services: Services): void {
     return c.json(ticketReply(ctx, ticket, now), 200);
   });
 
-  api.post('/all_fast_track_dep', async (c) => {
-    const s = await formSession(ctx, c);
-    if (isResponse(s)) return s;
+  formRoute(ctx, api, '/all_fast_track_dep', async (c) => {
     return c.json({ dept: counterStore(ctx).units.map((u) => ({ id: u.id, unit_name: u.unit_name })) }, 200);
   });
 
-  api.post('/all_pat_name_by_phone', async (c) => {
-    const s = await formSession(ctx, c);
-    if (isResponse(s)) return s;
+  formRoute(ctx, api, '/all_pat_name_by_phone', async (c, s) => {
     const phone = s.fields.phone ?? '';
     if (!PHONE_RE.test(phone)) return refuse(c, 'Invalid Phone Number!');
     return c.json({ names: (counterStore(ctx).patients.get(phone) ?? []).map((p) => p.name) }, 200);
   });
 
-  api.post('/all_fast_track_active_doc_by_unit_id', async (c) => {
-    const s = await formSession(ctx, c);
-    if (isResponse(s)) return s;
+  formRoute(ctx, api, '/all_fast_track_active_doc_by_unit_id', async (c, s) => {
     const store = counterStore(ctx);
     const unit = store.units.find((u) => u.id === s.fields.unit_id);
     if (!unit) return refuse(c, 'Invalid Unit!');
@@ -374,9 +364,7 @@ export function registerCounter(ctx: ServerContext, services: Services): void {
     return c.json({ doc }, 200);
   });
 
-  api.post('/new_fast_track_ticket', async (c) => {
-    const s = await formSession(ctx, c);
-    if (isResponse(s)) return s;
+  formRoute(ctx, api, '/new_fast_track_ticket', async (c, s) => {
     const f = s.fields;
     const now = new Date();
     const problem = patientProblem(f, dayOf(now));
@@ -399,9 +387,7 @@ export function registerCounter(ctx: ServerContext, services: Services): void {
     return c.json(ticketReply(ctx, ticket, now), 200);
   });
 
-  api.post('/user_wise_daily_ticket_report', async (c) => {
-    const s = await formSession(ctx, c);
-    if (isResponse(s)) return s;
+  formRoute(ctx, api, '/user_wise_daily_ticket_report', async (c, s) => {
     const { date, shift } = s.fields;
     if (!isDate(date)) return refuse(c, 'Invalid Date!');
     if (shift !== 'All' && !(SHIFTS as readonly string[]).includes(shift ?? '')) return refuse(c, 'Invalid Shift!');
@@ -417,9 +403,7 @@ export function registerCounter(ctx: ServerContext, services: Services): void {
     );
   });
 
-  api.post('/ticket_re_print', async (c) => {
-    const s = await formSession(ctx, c);
-    if (isResponse(s)) return s;
+  formRoute(ctx, api, '/ticket_re_print', async (c, s) => {
     const ticket = findTicket(ctx, s.fields.ticket_number ?? '');
     if (!ticket) return refuse(c, 'Ticket not found!');
     const reply = ticketReply(ctx, ticket, new Date());

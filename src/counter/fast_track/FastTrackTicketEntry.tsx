@@ -1,14 +1,11 @@
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { getAllFastTrackDept, globals, useGlobals } from '../../globals';
-import { EARLIEST_BIRTH_DATE, birthDateForAge } from '../../ui/birthDate';
-import { DateField } from '../../ui/DateField';
 import { FormColumn, FormPanel } from '../../ui/FormColumn';
 import { HintSelect } from '../../ui/HintSelect';
 import { SaveButton } from '../../ui/SaveButton';
 import { TextInput } from '../../ui/TextInput';
 import {
-  GENDERS,
   NEW_PATIENT,
   clearPatNameList,
   fastTrackTicketSubmit,
@@ -18,10 +15,8 @@ import {
 } from '../counterCalls';
 import { unitsOf, type FastTrackDoctor, type FastTrackUnit } from '../records';
 import { prefetchTicketPrinting } from '../print';
+import { PatientAgeFields, nameRule, phoneRule } from '../PatientAgeFields';
 
-const phoneRule = { digitsOnly: true, maxLength: 11 };
-const nameRule = { maxLength: 30 };
-const ageRule = { digitsOnly: true, maxLength: 3 };
 
 interface Fields extends FastTrackTicketForm {
   age: string;
@@ -80,22 +75,7 @@ export function FastTrackTicketEntry() {
             autoFocus
           />
         )}
-        <TextInput
-          label="Age (Year)"
-          value={form.age}
-          onValue={(age) => set({ age, birthDate: birthDateForAge(age, openedAt) })}
-          rule={ageRule}
-          numeric
-        />
-        <DateField
-          label="Date Of Birth"
-          value={form.birthDate}
-          onPick={(birthDate) => set({ birthDate })}
-          minDate={EARLIEST_BIRTH_DATE}
-          maxDate={openedAt}
-          initialDate={openedAt}
-        />
-        <HintSelect hint="Select Gender" items={GENDERS} value={form.gender} onChoose={(gender) => set({ gender })} />
+        <PatientAgeFields ageLabel="Age (Year)" form={form} set={set} openedAt={openedAt} />
       </FormPanel>
       <FormPanel title="Doctor" action={<SaveButton label="SAVE FAST TRACK TICKET" onClick={() => void fastTrackTicketSubmit(form, resetForm)} />}>
         <HintSelect hint="Select Unit" items={units} itemText={(u) => u.unit_name} value={form.unitName} onChoose={chooseUnit} />

@@ -1,18 +1,14 @@
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { getAllOpdTicketUnitList, useGlobals } from '../../globals';
-import { EARLIEST_BIRTH_DATE, birthDateForAge } from '../../ui/birthDate';
-import { DateField } from '../../ui/DateField';
 import { FormColumn, FormPanel } from '../../ui/FormColumn';
 import { HintSelect } from '../../ui/HintSelect';
 import { SaveButton } from '../../ui/SaveButton';
 import { TextInput } from '../../ui/TextInput';
-import { GENDERS, opdTicketSubmit, type OpdTicketForm } from '../counterCalls';
+import { opdTicketSubmit, type OpdTicketForm } from '../counterCalls';
 import { prefetchTicketPrinting } from '../print';
+import { PatientAgeFields, nameRule, phoneRule } from '../PatientAgeFields';
 
-const phoneRule = { digitsOnly: true, maxLength: 11 };
-const nameRule = { maxLength: 30 };
-const ageRule = { digitsOnly: true, maxLength: 3 };
 
 interface Fields extends OpdTicketForm {
   age: string;
@@ -43,22 +39,7 @@ export function OpdTicket() {
           }}
           rule={nameRule}
         />
-        <TextInput
-          label="Age"
-          value={form.age}
-          onValue={(age) => set({ age, birthDate: birthDateForAge(age, openedAt) })}
-          rule={ageRule}
-          numeric
-        />
-        <DateField
-          label="Date Of Birth"
-          value={form.birthDate}
-          onPick={(birthDate) => set({ birthDate })}
-          minDate={EARLIEST_BIRTH_DATE}
-          maxDate={openedAt}
-          initialDate={openedAt}
-        />
-        <HintSelect hint="Select Gender" items={GENDERS} value={form.gender} onChoose={(gender) => set({ gender })} />
+        <PatientAgeFields ageLabel="Age" form={form} set={set} openedAt={openedAt} />
       </FormPanel>
       <FormPanel title="Consultation" action={<SaveButton label="SAVE OPD TICKET" onClick={() => void opdTicketSubmit(form, resetForm)} />}>
         <HintSelect hint="Select Doctor Unit" items={allOpdDept} value={form.department} onChoose={(department) => set({ department })} />

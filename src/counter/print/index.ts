@@ -8,6 +8,8 @@ import {
   DUPLICATE,
   fastTrackPrinted,
   opdPrinted,
+  opdValuesOf,
+  type OpdTicketArgs,
   type FastTrackTicketValues,
   type OpdTicketValues,
   type Printed,
@@ -95,34 +97,10 @@ function idle(): Promise<void> {
  * printed or was cancelled. Nothing is printed when the ticket number or the
  * creation date-time is missing or not text; any failure shows nothing.
  */
-export async function opdTicketPrintCall(
-  srlNo: unknown,
-  unitName: unknown,
-  netAmount: unknown,
-  ticketNo: unknown,
-  gender: unknown,
-  roomOpd: unknown,
-  name: unknown,
-  patName: unknown,
-  age: unknown,
-  createDate: unknown,
-  now: unknown,
-): Promise<void> {
+export async function opdTicketPrintCall(...args: OpdTicketArgs): Promise<void> {
   try {
     // Taken as texts now: the caller's form and reply may change while this runs.
-    const v = opdPrinted({
-      srl_no: srlNo,
-      unit_name: unitName,
-      net_amount: netAmount,
-      ticket_no: ticketNo,
-      gender,
-      room_opd: roomOpd,
-      name,
-      pat_name: patName,
-      age,
-      create_date: createDate,
-      now,
-    });
+    const v = opdPrinted(opdValuesOf(args));
     if (!v) return;
     const [mod, png] = await Promise.all([loadOpd(), loadEmblem()]);
     const pdf = await mod.buildOpdTicketPdfFrom(png, v);

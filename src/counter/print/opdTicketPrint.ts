@@ -3,7 +3,7 @@
 import type { PDFImage } from '@cantoo/pdf-lib';
 import { area, column, gap, row, text, type Piece } from './layout';
 import { A4, footer, heading, notesArea, notesLabel, onePageDocument, patientBox, ticketNoBox } from './ticketParts';
-import { opdPrinted, type OpdTicketValues, type Printed } from './ticketValues';
+import { opdPrinted, opdValuesOf, type OpdTicketArgs, type OpdTicketValues, type Printed } from './ticketValues';
 
 /** The page content of an OPD ticket. */
 export function opdTicketPrint(emblem: PDFImage, v: Printed<OpdTicketValues>): Piece {
@@ -36,33 +36,8 @@ export function opdTicketPrint(emblem: PDFImage, v: Printed<OpdTicketValues>): P
  * in the order of the issue reply; null when the ticket number or the creation
  * date-time is missing or not text.
  */
-export async function buildOpdTicketPdf(
-  emblemPng: Uint8Array,
-  srlNo: unknown,
-  unitName: unknown,
-  netAmount: unknown,
-  ticketNo: unknown,
-  gender: unknown,
-  roomOpd: unknown,
-  name: unknown,
-  patName: unknown,
-  age: unknown,
-  createDate: unknown,
-  now: unknown,
-): Promise<Uint8Array | null> {
-  const v = opdPrinted({
-    srl_no: srlNo,
-    unit_name: unitName,
-    net_amount: netAmount,
-    ticket_no: ticketNo,
-    gender,
-    room_opd: roomOpd,
-    name,
-    pat_name: patName,
-    age,
-    create_date: createDate,
-    now,
-  });
+export async function buildOpdTicketPdf(emblemPng: Uint8Array, ...args: OpdTicketArgs): Promise<Uint8Array | null> {
+  const v = opdPrinted(opdValuesOf(args));
   return v ? buildOpdTicketPdfFrom(emblemPng, v) : null;
 }
 

@@ -46,6 +46,16 @@ export const opdKeys = [
   'srl_no', 'unit_name', 'net_amount', 'ticket_no', 'gender', 'room_opd', 'name', 'pat_name', 'age', 'create_date', 'now',
 ] as const satisfies readonly (keyof OpdTicketValues)[];
 
+/** The OPD print routine's arguments, in the order of the issue reply. */
+export type OpdTicketArgs = [
+  srlNo: unknown, unitName: unknown, netAmount: unknown, ticketNo: unknown, gender: unknown, roomOpd: unknown,
+  name: unknown, patName: unknown, age: unknown, createDate: unknown, now: unknown,
+];
+
+export function opdValuesOf(args: OpdTicketArgs): OpdTicketValues {
+  return Object.fromEntries(opdKeys.map((k, i) => [k, args[i]])) as unknown as OpdTicketValues;
+}
+
 /** Fast-track values in the order the print routine takes them. */
 export const fastTrackKeys = [
   'srl_no', 'unit_name', 'net_amount', 'ticket_no', 'gender', 'name', 'pat_name', 'age', 'create_date', 'now',
