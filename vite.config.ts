@@ -27,6 +27,13 @@ export default defineConfig({
       },
     }),
   ],
-  server: { host: '127.0.0.1', port: 5173 },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    // In development the services come from the demo back end (`npm run serve`).
+    proxy: Object.fromEntries(
+      ['/dotnet', '/employee_api', '/api', '/print-relay', '/probe'].map((p) => [p, 'http://127.0.0.1:8080']),
+    ),
+  },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
 });
