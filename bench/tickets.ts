@@ -2,40 +2,23 @@
 // Builds each ticket 50 times after a warm-up and prints the median time per
 // document and its size, next to a bare pdf-lib page that replays exactly the
 // same drawing operations (no layout, no barcode encoding) in the same run.
-import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { PDFDocument, PDFPage, StandardFonts, type PDFFont, type PDFImage } from '@cantoo/pdf-lib';
 import { buildOpdTicketPdf } from '../src/counter/print/opdTicketPrint';
 import { buildFastTrackTicketPdf, DUPLICATE } from '../src/counter/print/fastTrackTicketPrint';
-import type { FastTrackTicketValues } from '../src/counter/print/ticketValues';
 import { embedEmblem } from '../src/counter/print/ticketParts';
+import { emblemPng, sampleFastTrackTicket, sampleOpdTicket } from '../tests/fixtures/tickets';
 
 const RUNS = 50;
 const WARM_UP = 15;
 
-const emblem = new Uint8Array(readFileSync(new URL('../public/assets/images/emblem.png', import.meta.url)));
-
-const fastTrack: FastTrackTicketValues = {
-  srl_no: 5,
-  unit_name: 'Cardiology',
-  net_amount: 1000,
-  ticket_no: '2500012346',
-  gender: 'Female',
-  name: 'Rahim Uddin',
-  pat_name: 'Salma Begum',
-  age: '38 Years',
-  create_date: '2025-03-14 10:30:00 AM',
-  now: '2025-03-14 10:30:02 AM',
-  degree: 'MBBS, FCPS (Medicine)',
-  degree2: 'MD (Cardiology)',
-  designation: 'Associate Professor',
-  meeting_days_english: 'Saturday, Monday, Wednesday',
-  doc_name: 'Dr. Nadia Karim',
-};
+const emblem = emblemPng;
+const fastTrack = sampleFastTrackTicket;
+const opd = sampleOpdTicket;
 
 // Each run gets its own ticket number, as at the counter.
 const tickets: [string, (i: number) => Promise<Uint8Array | null>][] = [
-  ['OPD ticket (A4)', (i) => buildOpdTicketPdf(emblem, 17, 'Medicine', 300, String(2500012345 + i), 'Male', '204', 'Rahim Uddin', 'Karim Ahmed', '45 Years', '2025-03-14 10:22:05 AM', '2025-03-14 10:22:07 AM')],
+  ['OPD ticket (A4)', (i) => buildOpdTicketPdf(emblem, opd.srl_no, opd.unit_name, opd.net_amount, String(2500012345 + i), opd.gender, opd.room_opd, opd.name, opd.pat_name, opd.age, opd.create_date, opd.now)],
   ['Fast-track ticket (US Legal)', (i) => buildFastTrackTicketPdf(emblem, { ...fastTrack, ticket_no: String(2500012346 + i) }, '')],
   ['Fast-track duplicate', (i) => buildFastTrackTicketPdf(emblem, { ...fastTrack, ticket_no: String(2500012346 + i) }, DUPLICATE)],
 ];

@@ -70,37 +70,53 @@ async function once(kind: keyof typeof inFlight, run: () => Promise<void>): Prom
   }
 }
 
+/**
+ * The shared shape of both issue calls: checks, one call at a time, and on 200
+ * the form emptied first, then the print started and not waited for.
+ */
+async function issueTicket(
+  kind: keyof typeof inFlight,
+  checks: Check[],
+  path: string,
+  fields: Record<string, string>,
+  resetForm: () => void,
+  print: (ticket: JsonObject, reply: JsonObject) => Promise<void>,
+): Promise<void> {
+  if (inFlight[kind]) return;
+  if (!passes(checks)) return;
+  await once(kind, () =>
+    callService({
+      send: () => send(path, fields, ISSUE_TIMEOUT_MS),
+      on200: (reply) => {
+        const body = objectOf(reply);
+        const ticket = objectAt(body, 'ticket');
+        resetForm();
+        startPrint(() => print(ticket, body));
+      },
+    }),
+  );
+}
+
 export interface OpdTicketForm extends PatientEntry {
   department: string | null;
 }
 
 /** Issues an OPD ticket; on success empties the form, then prints the ticket. */
-export async function opdTicketSubmit(form: OpdTicketForm, resetForm: () => void): Promise<void> {
-  if (inFlight.opd) return;
-  if (!passes([...patientChecks(form), [!form.department, 'Invalid Doctor Unit!']])) return;
-  await once('opd', () =>
-    callService({
-      send: () =>
-        send(
-          'new_opd_ticket',
-          {
-            mobile_number: form.phone,
-            name: form.name,
-            date_of_birth: form.birthDate,
-            department: form.department ?? '',
-            gender: form.gender ?? '',
-          },
-          ISSUE_TIMEOUT_MS,
-        ),
-      on200: (reply) => {
-        const body = objectOf(reply);
-        const t = objectAt(body, 'ticket');
-        resetForm();
-        startPrint(() =>
-          opdTicketPrintCall(t.srl_no, t.unit_name, t.net_amount, t.ticket_no, t.gender, t.room_opd, t.name, t.pat_name, body.age, body.create_date, body.now),
-        );
-      },
-    }),
+export function opdTicketSubmit(form: OpdTicketForm, resetForm: () => void): Promise<void> {
+  return issueTicket(
+    'opd',
+    [...patientChecks(form), [!form.department, 'Invalid Doctor Unit!']],
+    'new_opd_ticket',
+    {
+      mobile_number: form.phone,
+      name: form.name,
+      date_of_birth: form.birthDate,
+      department: form.department ?? '',
+      gender: form.gender ?? '',
+    },
+    resetForm,
+    (t, body) =>
+      opdTicketPrintCall(t.srl_no, t.unit_name, t.net_amount, t.ticket_no, t.gender, t.room_opd, t.name, t.pat_name, body.age, body.create_date, body.now),
   );
 }
 
@@ -110,43 +126,27 @@ export interface FastTrackTicketForm extends PatientEntry {
 }
 
 /** Issues a fast-track ticket; on success resets the form, then prints the ticket. */
-export async function fastTrackTicketSubmit(form: FastTrackTicketForm, resetForm: () => void): Promise<void> {
-  if (inFlight.fastTrack) return;
-  const checks: Check[] = [
-    ...patientChecks(form),
-    [!form.unitId, 'Invalid Doctor Unit!'],
-    [!form.docId, 'Invalid Doctor!'],
-  ];
-  if (!passes(checks)) return;
-  await once('fastTrack', () =>
-    callService({
-      send: () =>
-        send(
-          'new_fast_track_ticket',
-          {
-            mobile_number: form.phone,
-            name: form.name,
-            date_of_birth: form.birthDate,
-            unit_id: form.unitId ?? '',
-            doc_id: form.docId ?? '',
-            gender: form.gender ?? '',
-          },
-          ISSUE_TIMEOUT_MS,
-        ),
-      on200: (reply) => {
-        const body = objectOf(reply);
-        const t = objectAt(body, 'ticket');
-        resetForm();
-        startPrint(() =>
-          fastTrackTicketPrintCall(
-            t.srl_no, t.unit_name, t.net_amount, t.ticket_no, t.gender, t.name, t.pat_name,
-            body.age, body.create_date, body.now,
-            orDashes(t.degree), orDashes(t.degree2), orDashes(t.designation), orDashes(t.meeting_days_english),
-            t.doc_name,
-          ),
-        );
-      },
-    }),
+export function fastTrackTicketSubmit(form: FastTrackTicketForm, resetForm: () => void): Promise<void> {
+  return issueTicket(
+    'fastTrack',
+    [...patientChecks(form), [!form.unitId, 'Invalid Doctor Unit!'], [!form.docId, 'Invalid Doctor!']],
+    'new_fast_track_ticket',
+    {
+      mobile_number: form.phone,
+      name: form.name,
+      date_of_birth: form.birthDate,
+      unit_id: form.unitId ?? '',
+      doc_id: form.docId ?? '',
+      gender: form.gender ?? '',
+    },
+    resetForm,
+    (t, body) =>
+      fastTrackTicketPrintCall(
+        t.srl_no, t.unit_name, t.net_amount, t.ticket_no, t.gender, t.name, t.pat_name,
+        body.age, body.create_date, body.now,
+        orDashes(t.degree), orDashes(t.degree2), orDashes(t.designation), orDashes(t.meeting_days_english),
+        t.doc_name,
+      ),
   );
 }
 

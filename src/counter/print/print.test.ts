@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PDFDocument } from '@cantoo/pdf-lib';
 import { useAlerts } from '../../ui/alerts';
 import { pdfWords, phrase, popplerMissing } from '../../../tests/pdf/poppler';
+import { emblemPng, sampleFastTrackTicket } from '../../../tests/fixtures/tickets';
 import type { FastTrackTicketValues } from './index';
 
 vi.mock('../../platform/printer', () => ({ printWithDialog: vi.fn(), printDirect: vi.fn() }));
@@ -12,7 +12,7 @@ vi.mock('../../platform/assets', () => ({ emblemUrl: '/assets/images/emblem.png'
 // Where poppler-utils is missing, the skipped tests say why.
 if (popplerMissing) it.skip(popplerMissing, () => {});
 
-const emblem = new Uint8Array(readFileSync(new URL('../../../public/assets/images/emblem.png', import.meta.url)));
+const emblem = emblemPng;
 
 type Print = typeof import('./index');
 type Printer = typeof import('../../platform/printer');
@@ -37,21 +37,11 @@ type OpdArgs = Parameters<Print['opdTicketPrintCall']>;
 const opdWith = (index: number, value: unknown): OpdArgs => opd.map((v, i) => (i === index ? value : v)) as unknown as OpdArgs;
 
 const fastTrack: FastTrackTicketValues = {
-  srl_no: 5,
-  unit_name: 'Cardiology',
-  net_amount: 1000,
-  ticket_no: '2500012346',
-  gender: 'Female',
-  name: 'Rahim Uddin',
-  pat_name: 'Salma Begum',
-  age: '38 Years',
-  create_date: '2025-03-14 10:30:00 AM',
-  now: '2025-03-14 10:30:02 AM',
+  ...sampleFastTrackTicket,
   degree: '---',
   degree2: '---',
   designation: 'Consultant',
   meeting_days_english: '---',
-  doc_name: 'Dr. Nadia Karim',
 };
 const fastTrackArgs = (v: FastTrackTicketValues) =>
   [

@@ -1,50 +1,21 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { PDFDocument } from '@cantoo/pdf-lib';
 import { buildOpdTicketPdf } from './opdTicketPrint';
 import { buildFastTrackTicketPdf, CHECKLIST, DUPLICATE, ROOM_LINE } from './fastTrackTicketPrint';
 import { ADDRESS, PHONE } from './ticketParts';
-import type { FastTrackTicketValues, OpdTicketValues } from './ticketValues';
+import type { OpdTicketValues } from './ticketValues';
 import { findPhrases, pdfWords, phrase, popplerMissing, renderPng, type Phrase, type Word } from '../../../tests/pdf/poppler';
 import { decodeCode128 } from '../../../tests/pdf/barcodes';
+import { emblemPng, sampleFastTrackTicket, sampleOpdTicket } from '../../../tests/fixtures/tickets';
 
 // Where poppler-utils is missing, the skipped tests say why.
 if (popplerMissing) it.skip(popplerMissing, () => {});
 
-const emblem = new Uint8Array(readFileSync(new URL('../../../public/assets/images/emblem.png', import.meta.url)));
+const emblem = emblemPng;
 
-const opdReply: OpdTicketValues = {
-  srl_no: 17,
-  unit_name: 'Medicine',
-  net_amount: 300,
-  ticket_no: '2500012345',
-  gender: 'Male',
-  room_opd: '204',
-  name: 'Rahim Uddin',
-  pat_name: 'Karim Ahmed',
-  age: '45 Years',
-  create_date: '2025-03-14 10:22:05 AM',
-  now: '2025-03-14 10:22:07 AM',
-};
-
-const fastTrackReply: FastTrackTicketValues = {
-  srl_no: 5,
-  unit_name: 'Cardiology',
-  net_amount: 1000,
-  ticket_no: '2500012346',
-  gender: 'Female',
-  name: 'Rahim Uddin',
-  pat_name: 'Salma Begum',
-  age: '38 Years',
-  create_date: '2025-03-14 10:30:00 AM',
-  now: '2025-03-14 10:30:02 AM',
-  degree: 'MBBS, FCPS (Medicine)',
-  degree2: 'MD (Cardiology)',
-  designation: 'Associate Professor',
-  meeting_days_english: 'Saturday, Monday, Wednesday',
-  doc_name: 'Dr. Nadia Karim',
-};
+const opdReply = sampleOpdTicket;
+const fastTrackReply = sampleFastTrackTicket;
 
 const opdPdf = (v: OpdTicketValues) =>
   buildOpdTicketPdf(emblem, v.srl_no, v.unit_name, v.net_amount, v.ticket_no, v.gender, v.room_opd, v.name, v.pat_name, v.age, v.create_date, v.now);
