@@ -4,17 +4,35 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { ServerContext, type ServerOptions, type Services } from './context';
 import { registerAuth } from './auth';
+import { registerHospital } from './hospital';
 import { registerCounter } from './counter';
 import { registerPrintRelay } from './printRelay';
 import { registerFileUpload } from './fileUpload';
+import { registerDoctor } from './doctor';
+import { registerWard } from './ward';
+import { registerAdminMoney } from './adminMoney';
+import { registerAdminRecords } from './adminRecords';
+import { registerPharmacy } from './pharmacy';
+import { registerReports } from './reports';
+import { registerSelf } from './self';
+import { registerSetup } from './setup';
 import { testControls } from './testControl';
 
 /** Every module of the substitute back end registers its calls here. */
 const modules: ((ctx: ServerContext, services: Services, app: Hono) => void)[] = [
+  registerHospital,
   registerAuth,
   registerCounter,
   registerPrintRelay,
   registerFileUpload,
+  registerDoctor,
+  registerWard,
+  registerAdminMoney,
+  registerAdminRecords,
+  registerPharmacy,
+  registerReports,
+  registerSelf,
+  registerSetup,
 ];
 
 export function createApp(options: ServerOptions): { app: Hono; ctx: ServerContext } {

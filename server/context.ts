@@ -142,3 +142,58 @@ export function isDate(text: string | undefined): text is string {
   const date = new Date(Date.UTC(y, m - 1, d));
   return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
 }
+
+export type JsonBody = Record<string, unknown>;
+export type JsonSession = { user: User; body: JsonBody };
+
+/** A JSON call that needs a signed-in user: the token is the body's "token" key. */
+export function jsonRoute(
+  ctx: ServerContext,
+  app: Hono,
+  path: string,
+  handler: (c: Context, session: JsonSession) => Response | Promise<Response>,
+): void {
+  app.post(path, async (c) => {
+    const body = await readJson(c);
+    const token = body?.token;
+    const user = ctx.userFor(typeof token === 'string' ? token : null);
+    if (!user || !body) return unauthorized(c);
+    return handler(c, { user, body });
+  });
+}
+
+/** A JSON call whose token is the bare "Authorization" header; the body may be anything JSON. */
+export function authJsonRoute(
+  ctx: ServerContext,
+  app: Hono,
+  path: string,
+  handler: (c: Context, session: JsonSession) => Response | Promise<Response>,
+): void {
+  app.post(path, async (c) => {
+    const user = ctx.userFor(c.req.header('authorization'));
+    if (!user) return unauthorized(c);
+    return handler(c, { user, body: (await readJson(c)) ?? {} });
+  });
+}
+
+/** A form call whose token is the bare "Authorization" header. */
+export function authFormRoute(
+  ctx: ServerContext,
+  app: Hono,
+  path: string,
+  handler: (c: Context, session: FormSession) => Response | Promise<Response>,
+): void {
+  app.post(path, async (c) => {
+    const user = ctx.userFor(c.req.header('authorization'));
+    if (!user) return unauthorized(c);
+    return handler(c, { user, fields: await readForm(c) });
+  });
+}
+
+/** Text form of a JSON value sent by the client (numbers as their decimals), or undefined. */
+export function textField(body: JsonBody, key: string): string | undefined {
+  const v = body[key];
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return undefined;
+}

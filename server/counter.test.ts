@@ -1,11 +1,17 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from './app';
-import { counterStore, findTicket, ticketsOf } from './counter';
+import { findTicket, hospital, seedHospital } from './hospital';
+
+const ticketsOf = (ctx: Parameters<typeof hospital>[0]) => hospital(ctx).tickets.list;
 
 function setup() {
   const { app, ctx } = createApp({ testMode: false, otpInReply: true, demoPassword: 'pw', log: () => {} });
   const token = ctx.openSession(ctx.users.get('demo@qorven.test')!);
+  // The day starts with no tickets, so the numbers below are the day's first.
+  const book = hospital(ctx).tickets;
+  book.list = book.list.filter((x) => x.day !== '2026-12-20');
+  book.byNumber = new Map(book.list.map((x) => [x.ticket_no, x]));
   const post = async (path: string, fields: Record<string, string>, withToken = true) => {
     const body = new URLSearchParams(withToken ? { token, ...fields } : fields);
     const r = await app.request('/employee_api/' + path, {
@@ -169,11 +175,11 @@ describe('counter service', () => {
 
   it('starts again from the seed on reset', async () => {
     const { post, ctx } = setup();
-    const seeded = ticketsOf(ctx).length;
+    const seeded = seedHospital().tickets.list.length;
     await post('new_opd_ticket', { ...patient, department: 'Medicine' });
-    expect(counterStore(ctx).patients.has(patient.mobile_number)).toBe(true);
+    expect(hospital(ctx).people.patients.some((p) => p.phone === patient.mobile_number)).toBe(true);
     ctx.reset();
     expect(ticketsOf(ctx).length).toBe(seeded);
-    expect(counterStore(ctx).patients.has(patient.mobile_number)).toBe(false);
+    expect(hospital(ctx).people.patients.some((p) => p.phone === patient.mobile_number)).toBe(false);
   });
 });

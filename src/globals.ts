@@ -1,8 +1,9 @@
 // Application-wide values that every screen reads and writes directly.
 // Kept in a small store so that screens redraw when a value changes.
-import { create } from 'zustand';
 import { settings } from './settings';
-import { formCall } from './api/calls';
+import { tokenFormCall } from './api/session';
+import { latestOnly, silentLookup } from './api/service';
+import { listAt, objectOf, textOf } from './api/reply';
 import { connection as platformConnection } from './platform/connectivity';
 
 export { showAlertDialog, showUploadAlertDialog } from './ui/alerts';
@@ -24,92 +25,8 @@ export async function internetIPProvider(): Promise<string> {
   return settings.internetApiBase;
 }
 
-type Json = unknown;
-
-export interface GlobalState {
-  isLoading: boolean;
-
-  sessionToken: string;
-  sessionName: string;
-  sessionEmail: string;
-  sessionPassword: string;
-  sessionEmpId: string;
-  sessionEmpIdNew: string;
-
-  selectedWardName: string;
-  selectedWardNo: string;
-  selectedPatName: string;
-  selectedPatRegNo: string;
-  ticketPatName: string;
-  ticketPatAge: string;
-  ticketId: string;
-  ticketPatGender: string;
-  otpMessage: string;
-  attendanceEmpName: string;
-  salaryStatus: string;
-  // Period fields: null until first read, then the device's local date (see getters below).
-  attendanceMonth: string | null;
-  attendanceYear: string | null;
-  salaryMonth: string | null;
-  salaryYear: number | null;
-
-  allOpdDept: string[];
-  allFastTrackDept: Json[];
-  allWardList: Json[];
-  wardPatNameAndReg: Json[];
-  wardPatNameAndBedNo: Json[];
-  bedInfos: Json[];
-  bedListForStatusChange: Json[];
-  roundDoctors: Json[];
-  testList: string[];
-  serviceList: string[];
-}
-
-function initialState(): GlobalState {
-  return {
-    isLoading: false,
-    sessionToken: '',
-    sessionName: '',
-    sessionEmail: '',
-    sessionPassword: '',
-    sessionEmpId: '',
-    sessionEmpIdNew: '',
-    selectedWardName: '',
-    selectedWardNo: '',
-    selectedPatName: '',
-    selectedPatRegNo: '',
-    ticketPatName: '',
-    ticketPatAge: '',
-    ticketId: '',
-    ticketPatGender: '',
-    otpMessage: '',
-    attendanceEmpName: '',
-    salaryStatus: '',
-    attendanceMonth: null,
-    attendanceYear: null,
-    salaryMonth: null,
-    salaryYear: null,
-    allOpdDept: [],
-    allFastTrackDept: [],
-    allWardList: [],
-    wardPatNameAndReg: [],
-    wardPatNameAndBedNo: [],
-    bedInfos: [],
-    bedListForStatusChange: [],
-    roundDoctors: [],
-    testList: [],
-    serviceList: [],
-  };
-}
-
-export const useGlobals = create<GlobalState>(() => initialState());
-
-/** Current values, for routines outside a component. */
-export const globals = (): GlobalState => useGlobals.getState();
-export const setGlobals = (patch: Partial<GlobalState>): void => useGlobals.setState(patch);
-export const setLoading = (isLoading: boolean): void => useGlobals.setState({ isLoading });
-/** Back to the start values (sign-out keeps nothing in memory either). */
-export const resetGlobals = (): void => useGlobals.setState(initialState(), true);
+export { useGlobals, globals, setGlobals, setLoading, resetGlobals, type GlobalState } from './store';
+import { globals, setGlobals, useGlobals, type GlobalState } from './store';
 
 function periodDefault<K extends 'attendanceMonth' | 'attendanceYear' | 'salaryMonth' | 'salaryYear'>(
   key: K,
@@ -140,33 +57,26 @@ export const numberFormat = {
   },
 };
 
+const opdDeptRequest = latestOnly();
+
 /** Fills `allOpdDept` once; while it is empty every call asks again. Silent, and leaves the busy flag alone. */
 export async function getAllOpdTicketUnitList(): Promise<void> {
   if (globals().allOpdDept.length > 0) return;
-  try {
-    const reply = await formCall(employeeApiBase + 'all_opd_dept', { token: globals().sessionToken });
-    if (reply.status !== 200) return;
-    const dept = (reply.json() as { dept?: unknown } | null)?.dept;
-    if (Array.isArray(dept)) setGlobals({ allOpdDept: dept.map((d) => (typeof d === 'string' ? d : String(d))) });
-  } catch {
-    // The drop-down simply stays empty.
-  }
+  await silentLookup(opdDeptRequest, () => tokenFormCall('employee', 'all_opd_dept', {}), (reply) => {
+    const dept = listAt(objectOf(reply), 'dept');
+    // Entries without a name are not choices.
+    setGlobals({ allOpdDept: dept.filter((d) => typeof d === 'string' || typeof d === 'number').map(textOf).filter((d) => d !== '') });
+  });
 }
 
-/** Empties `allFastTrackDept`, then refills it from the service. Silent. */
-let fastTrackDeptRequest = 0;
+const fastTrackDeptRequest = latestOnly();
+
+/** Empties `allFastTrackDept`, then refills it from the service; only the newest request fills it. Silent. */
 export async function getAllFastTrackDept(): Promise<void> {
-  const request = ++fastTrackDeptRequest;
   setGlobals({ allFastTrackDept: [] });
-  try {
-    const reply = await formCall(employeeApiBase + 'all_fast_track_dep', { token: globals().sessionToken });
-    // Each keystroke asks again; only the latest request may fill the list.
-    if (request !== fastTrackDeptRequest || reply.status !== 200) return;
-    const dept = (reply.json() as { dept?: unknown } | null)?.dept;
-    if (Array.isArray(dept)) setGlobals({ allFastTrackDept: dept });
-  } catch {
-    // Stays empty.
-  }
+  await silentLookup(fastTrackDeptRequest, () => tokenFormCall('employee', 'all_fast_track_dep', {}), (reply) =>
+    setGlobals({ allFastTrackDept: listAt(objectOf(reply), 'dept') }),
+  );
 }
 
 /** True while the device reports a usable connection. */

@@ -52,6 +52,27 @@ export function errorText(reply: Reply): string {
   return textOf(objectOf(reply).error);
 }
 
+export const REFUSED_FALLBACK = 'The request was refused.';
+
+/**
+ * What a refusal (202) shows: its "error" text; for an "error" object, its
+ * text members; a fallback when there is no text at all (an empty body too).
+ */
+export function refusalText(reply: Reply, key = 'error'): string {
+  let value: unknown;
+  try {
+    const body = reply.json();
+    value = isObject(body) ? body[key] : undefined;
+  } catch {
+    return REFUSED_FALLBACK;
+  }
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'string') return value.trim() === '' ? REFUSED_FALLBACK : value;
+  const parts = Array.isArray(value) ? value : isObject(value) ? Object.values(value) : [];
+  const texts = parts.flat().filter((v): v is string => typeof v === 'string' && v.trim() !== '');
+  return texts.length > 0 ? texts.join('\n') : REFUSED_FALLBACK;
+}
+
 /** The text the failure alert shows for a thrown value. */
 export function failureText(error: unknown): string {
   if (error instanceof Error) return error.message;

@@ -1,23 +1,34 @@
 // The repeated shape of a screen's call: busy on, call, branch on the status,
-// failure alert on an error, busy off on every path.
-import { createElement } from 'react';
-import { setLoading } from '../globals';
-import { showAlertDialog } from '../ui/alerts';
+// failure alert on an error, busy off on every path. Every desk's calls go
+// through `callService`, `callChain` or `silentLookup`.
+import { setLoading } from '../store';
+import { showAlertDialog, showUploadAlertDialog } from '../ui/alerts';
 import { replaceAll } from '../navigation/stack';
-import { Login } from '../login/Login';
-import { errorText, failureText } from './reply';
-import type { Reply } from './calls';
+import { signInScreen } from '../navigation/screens';
+import { refusalText, failureText } from './reply';
+import { screenError, type Reply } from './calls';
+import { latestOnly, type LatestOnly } from './latest';
 
 /** Sign-in return: clear the busy flag first, then make the sign-in screen the only screen. */
 export function signInReturn(): void {
   setLoading(false);
-  replaceAll(createElement(Login));
+  replaceAll(signInScreen());
 }
 
+export type AlertKind = 'standard' | 'upload';
+
+const alertOf = (kind: AlertKind) => (kind === 'upload' ? showUploadAlertDialog : showAlertDialog);
+
 /** Failure alert: busy off, "Error!" with the error's text. */
-export function showFailure(error: unknown): void {
+export function showFailure(error: unknown, kind: AlertKind = 'standard'): void {
   setLoading(false);
-  showAlertDialog(failureText(error), 'Error!');
+  alertOf(kind)(failureText(error), 'Error!');
+}
+
+/** The sign-in return, then the failure alert "Exception: Failed to load" over the sign-in screen. */
+export function signInReturnFailedToLoad(kind: AlertKind = 'standard'): void {
+  signInReturn();
+  showFailure(screenError('Failed to load'), kind);
 }
 
 type Handler = (reply: Reply) => void | Promise<void>;
@@ -27,15 +38,47 @@ export interface CallPlan {
   send: () => Promise<Reply>;
   /** Whether the shared busy flag is set for the call (default true). */
   busy?: boolean;
+  /** Which alert the default 202 and failure paths use (default the standard alert). */
+  alert?: AlertKind;
   on200: Handler;
   /** Default: the reply's "error" in an "Error!" alert. A title string keeps that with another title. */
   on202?: Handler | string;
-  /** Default: the sign-in return. */
-  on401?: Handler;
+  /**
+   * Default: the sign-in return. 'failedToLoad' is the sign-in return followed by the
+   * failure alert "Exception: Failed to load".
+   */
+  on401?: Handler | 'failedToLoad';
   /** Any other status. Default: nothing is shown. */
   onOther?: Handler;
   /** Default: the failure alert. */
   onFailure?: (error: unknown) => void;
+  /** Only the newest call of this group may apply its reply; older replies are dropped unseen. */
+  latest?: LatestOnly;
+}
+
+async function branch(plan: CallPlan, reply: Reply): Promise<void> {
+  const kind = plan.alert ?? 'standard';
+  switch (reply.status) {
+    case 200:
+      await plan.on200(reply);
+      break;
+    case 202:
+      if (typeof plan.on202 === 'function') await plan.on202(reply);
+      else alertOf(kind)(refusalText(reply), plan.on202 ?? 'Error!');
+      break;
+    case 401:
+      if (plan.on401 === 'failedToLoad') signInReturnFailedToLoad(kind);
+      else if (plan.on401) await plan.on401(reply);
+      else signInReturn();
+      break;
+    default:
+      if (plan.onOther) await plan.onOther(reply);
+  }
+}
+
+function fail(plan: CallPlan, error: unknown): void {
+  if (plan.onFailure) plan.onFailure(error);
+  else showFailure(error, plan.alert ?? 'standard');
 }
 
 /**
@@ -43,32 +86,59 @@ export interface CallPlan {
  * handler runs, so a handler may navigate or alert freely; an error thrown by a
  * handler (a reply that does not decode) ends in the failure alert.
  */
-export async function callService(plan: CallPlan): Promise<void> {
-  const busy = plan.busy ?? true;
+export function callService(plan: CallPlan): Promise<void> {
+  return callChain([plan]);
+}
+
+/**
+ * Runs calls one after the other (an image upload, then the action) under one
+ * busy view: a 200 of a step that is not the last runs that step's `on200`
+ * with the busy flag still set and goes on; any other reply ends the chain
+ * through that step's handlers; a failure anywhere takes the last step's
+ * failure path. Only the last step's `on200` runs with the flag cleared.
+ */
+export async function callChain(steps: CallPlan[]): Promise<void> {
+  const last = steps[steps.length - 1];
+  if (!last) return;
+  const busy = steps[0].busy ?? true;
+  const isLatest = last.latest?.next() ?? (() => true);
   if (busy) setLoading(true);
   try {
-    const reply = await plan.send();
-    if (busy) setLoading(false);
-    switch (reply.status) {
-      case 200:
-        await plan.on200(reply);
-        break;
-      case 202:
-        if (typeof plan.on202 === 'function') await plan.on202(reply);
-        else showAlertDialog(errorText(reply), plan.on202 ?? 'Error!');
-        break;
-      case 401:
-        if (plan.on401) await plan.on401(reply);
-        else signInReturn();
-        break;
-      default:
-        if (plan.onOther) await plan.onOther(reply);
+    for (const [i, step] of steps.entries()) {
+      const reply = await step.send();
+      if (!isLatest()) return;
+      if (i < steps.length - 1 && reply.status === 200) {
+        await step.on200(reply);
+        continue;
+      }
+      if (busy) setLoading(false);
+      await branch(step, reply);
+      return;
     }
   } catch (error) {
     if (busy) setLoading(false);
-    if (plan.onFailure) plan.onFailure(error);
-    else showFailure(error);
+    if (isLatest()) fail(last, error);
   } finally {
     if (busy) setLoading(false);
   }
 }
+
+/**
+ * A silent look-up that fills a list: no busy flag, nothing shown. Only the
+ * newest request of `latest` applies its 200 reply; other statuses and
+ * failures leave the list as the caller left it. A refused token still takes
+ * the sign-in return, since nothing else on the screen can work.
+ */
+export async function silentLookup(latest: LatestOnly, send: () => Promise<Reply>, on200: (reply: Reply) => void): Promise<void> {
+  const isLatest = latest.next();
+  try {
+    const reply = await send();
+    if (!isLatest()) return;
+    if (reply.status === 200) on200(reply);
+    else if (reply.status === 401) signInReturn();
+  } catch {
+    // The list stays as it is.
+  }
+}
+
+export { latestOnly };

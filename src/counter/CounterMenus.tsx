@@ -5,10 +5,9 @@ import LocalHospital from '@mui/icons-material/LocalHospital';
 import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import { useGlobals } from '../globals';
 import { push } from '../navigation/stack';
-import { BusyView } from '../ui/BusyView';
+import { BusyPanel } from '../ui/BusyPanel';
 import { MenuRow, MenuTile } from '../ui/MenuTiles';
 import { ScreenScaffold } from '../ui/ScreenScaffold';
-import { useScreenSize } from '../ui/screenSize';
 import { OpdMain } from './opd/OpdMain';
 import { FastTrackMainTicket } from './fast_track/FastTrackMainTicket';
 
@@ -17,13 +16,10 @@ const open = (screen: ComponentType) => () => push(createElement(screen));
 /** The counter's menu: fast-track and OPD tickets. */
 export function CounterMenus() {
   const isLoading = useGlobals((s) => s.isLoading);
-  const size = useScreenSize();
   return (
     <ScreenScaffold title="Counter Activities">
       {isLoading ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <BusyView boxed size={Math.max(72, size.w(18))} />
-        </Box>
+        <BusyPanel />
       ) : (
         <Box sx={{ maxWidth: 900, width: '100%', mx: 'auto', pt: 2 }}>
           <MenuRow heightPct={25}>

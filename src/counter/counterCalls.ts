@@ -1,13 +1,15 @@
 // The counter's calls: issuing OPD and fast-track tickets, the look-ups of the
 // fast-track form, the clerk's daily list and the reprint. Screens hand in their
 // values and get results back through callbacks; every call's failure ends here.
-import { employeeApiBase, globals } from '../globals';
-import { formCall, screenError, type Reply } from '../api/calls';
-import { callService, showFailure, signInReturn } from '../api/service';
-import { errorText, listAt, objectAt, objectOf, textOf, type JsonObject } from '../api/reply';
+import { type Reply } from '../api/calls';
+import { tokenFormCall } from '../api/session';
+import { callService, silentLookup } from '../api/service';
+import { listAt, objectAt, objectOf, refusalText, textOf, type JsonObject } from '../api/reply';
 import { latestOnly } from '../api/latest';
+import { decode } from '../api/decode';
+import { isRunning, once } from '../api/once';
 import { showAlertDialog } from '../ui/alerts';
-import { decode, fastTrackDoctor, ticketRow, type FastTrackDoctor, type TicketRow } from './records';
+import { fastTrackDoctor, ticketRow, type FastTrackDoctor, type TicketRow } from './records';
 import { fastTrackTicketPrintCall, opdTicketPrintCall, printFastTrackDuplicate } from './print';
 
 export const NEW_PATIENT = 'New Patient';
@@ -17,9 +19,8 @@ const ISSUE_TIMEOUT_MS = 4000;
 const REPORT_TIMEOUT_MS = 5000;
 
 /** A form call to the employee service with the session token first. */
-function send(path: string, fields: Record<string, string>, timeoutMs?: number): Promise<Reply> {
-  return formCall(employeeApiBase + path, { token: globals().sessionToken, ...fields }, timeoutMs === undefined ? {} : { timeoutMs });
-}
+const send = (path: string, fields: Record<string, string>, timeoutMs?: number): Promise<Reply> =>
+  tokenFormCall('employee', path, fields, { timeoutMs });
 
 /** Prints run after the form has been reset and are not waited for; their failures show nothing. */
 function startPrint(job: () => Promise<void>): void {
@@ -59,30 +60,21 @@ function passes(checks: Check[]): boolean {
 }
 
 // One issue at a time per form kind: a second tap while the first is under way sends nothing.
-const inFlight = { opd: false, fastTrack: false };
-async function once(kind: keyof typeof inFlight, run: () => Promise<void>): Promise<void> {
-  if (inFlight[kind]) return;
-  inFlight[kind] = true;
-  try {
-    await run();
-  } finally {
-    inFlight[kind] = false;
-  }
-}
+type IssueKind = 'counter.issue.opd' | 'counter.issue.fastTrack';
 
 /**
  * The shared shape of both issue calls: checks, one call at a time, and on 200
  * the form emptied first, then the print started and not waited for.
  */
 async function issueTicket(
-  kind: keyof typeof inFlight,
+  kind: IssueKind,
   checks: Check[],
   path: string,
   fields: Record<string, string>,
   resetForm: () => void,
   print: (ticket: JsonObject, reply: JsonObject) => Promise<void>,
 ): Promise<void> {
-  if (inFlight[kind]) return;
+  if (isRunning(kind)) return;
   if (!passes(checks)) return;
   await once(kind, () =>
     callService({
@@ -104,7 +96,7 @@ export interface OpdTicketForm extends PatientEntry {
 /** Issues an OPD ticket; on success empties the form, then prints the ticket. */
 export function opdTicketSubmit(form: OpdTicketForm, resetForm: () => void): Promise<void> {
   return issueTicket(
-    'opd',
+    'counter.issue.opd',
     [...patientChecks(form), [!form.department, 'Invalid Doctor Unit!']],
     'new_opd_ticket',
     {
@@ -128,7 +120,7 @@ export interface FastTrackTicketForm extends PatientEntry {
 /** Issues a fast-track ticket; on success resets the form, then prints the ticket. */
 export function fastTrackTicketSubmit(form: FastTrackTicketForm, resetForm: () => void): Promise<void> {
   return issueTicket(
-    'fastTrack',
+    'counter.issue.fastTrack',
     [...patientChecks(form), [!form.unitId, 'Invalid Doctor Unit!'], [!form.docId, 'Invalid Doctor!']],
     'new_fast_track_ticket',
     {
@@ -154,17 +146,15 @@ const patNameRequest = latestOnly();
 
 /** Names registered under the phone number, with "New Patient" last; empty while unknown. Silent. */
 export async function getAllPatNameList(phone: string, show: (names: string[]) => void): Promise<void> {
-  const isLatest = patNameRequest.next();
   show([]);
-  if (phone === '' || !/^\d+$/.test(phone)) return;
-  try {
-    const reply = await send('all_pat_name_by_phone', { phone });
-    if (!isLatest() || reply.status !== 200) return;
+  if (phone === '' || !/^\d+$/.test(phone)) {
+    patNameRequest.cancel();
+    return;
+  }
+  await silentLookup(patNameRequest, () => send('all_pat_name_by_phone', { phone }), (reply) => {
     const names = listAt(objectOf(reply), 'names').map(textOf);
     show([...names, NEW_PATIENT]);
-  } catch {
-    // The list stays empty.
-  }
+  });
 }
 
 /** Empties the patient names; a look-up still under way no longer fills them. */
@@ -177,15 +167,10 @@ const doctorRequest = latestOnly();
 
 /** The active doctors of a fast-track unit; only the newest unit's reply is shown. Silent. */
 export async function getAllFastTrackDocList(unitId: string, show: (doctors: FastTrackDoctor[]) => void): Promise<void> {
-  const isLatest = doctorRequest.next();
   show([]);
-  try {
-    const reply = await send('all_fast_track_active_doc_by_unit_id', { unit_id: unitId });
-    if (!isLatest() || reply.status !== 200) return;
-    show(listAt(objectOf(reply), 'doc').map((d) => decode(fastTrackDoctor, d, 'a doctor')));
-  } catch {
-    // The list stays empty.
-  }
+  await silentLookup(doctorRequest, () => send('all_fast_track_active_doc_by_unit_id', { unit_id: unitId }), (reply) =>
+    show(listAt(objectOf(reply), 'doc').map((d) => decode(fastTrackDoctor, d, 'a doctor'))),
+  );
 }
 
 export interface TicketHistoryView {
@@ -194,7 +179,6 @@ export interface TicketHistoryView {
 }
 
 const historyRequest = latestOnly();
-const failedToLoad = () => screenError('Failed to load');
 
 /**
  * The tickets the signed-in user issued on `date` in `shift` ("All" for every
@@ -202,34 +186,24 @@ const failedToLoad = () => screenError('Failed to load');
  * shared busy flag is not used.
  */
 export async function fetchData(date: string, shift: string, view: TicketHistoryView): Promise<void> {
-  const isLatest = historyRequest.next();
   view.showRows([]);
   await callService({
     busy: false,
+    latest: historyRequest,
     send: () => send('user_wise_daily_ticket_report', { date, shift }, REPORT_TIMEOUT_MS),
     on200: (reply) => {
       const body = objectOf(reply);
       const rows = listAt(body, 'cols').map((r) => decode(ticketRow, r, 'a ticket row'));
-      if (!isLatest()) return;
       view.showRows(rows);
       view.showTotal(textOf(body.total));
     },
-    on202: (reply) => refusalOf(reply, isLatest),
-    on401: () => {
-      if (!isLatest()) return;
-      signInReturn();
-      throw failedToLoad();
-    },
-    onOther: (reply) => refusalOf(reply, isLatest),
-    onFailure: (error) => {
-      if (isLatest()) showFailure(error);
-    },
+    on401: 'failedToLoad',
+    onOther: refusalOf,
   });
 }
 
-function refusalOf(reply: Reply, isCurrent: () => boolean = () => true): void {
-  const message = errorText(reply);
-  if (isCurrent()) showAlertDialog(message, 'Error!');
+function refusalOf(reply: Reply): void {
+  showAlertDialog(refusalText(reply), 'Error!');
 }
 
 /**
@@ -262,11 +236,7 @@ export async function ticketReprint(ticketNumber: string): Promise<void> {
         doc_name: t.doc_name,
       });
     },
-    on202: (reply) => refusalOf(reply),
-    on401: () => {
-      signInReturn();
-      throw failedToLoad();
-    },
-    onOther: (reply) => refusalOf(reply),
+    on401: 'failedToLoad',
+    onOther: refusalOf,
   });
 }

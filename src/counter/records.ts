@@ -1,6 +1,5 @@
 // Records of the counter's replies.
 import { z } from 'zod';
-import { CallError } from '../api/calls';
 
 // Ids are texts; a service that sends a number is read as its text form.
 const idText = z.union([z.string(), z.number()]).transform(String);
@@ -16,13 +15,6 @@ export type FastTrackDoctor = z.infer<typeof fastTrackDoctor>;
 /** A row of the clerk's daily ticket list. */
 export const ticketRow = z.object({ id: z.string(), pat_name: z.string(), age: z.string(), unit_name: z.string() });
 export type TicketRow = z.infer<typeof ticketRow>;
-
-/** Decodes `value`; a mismatch fails like any unreadable reply. */
-export function decode<T>(schema: z.ZodType<T>, value: unknown, what: string): T {
-  const r = schema.safeParse(value);
-  if (!r.success) throw new CallError(`FormatException: ${what} is not as expected`, 'format');
-  return r.data;
-}
 
 /** The units of `allFastTrackDept` that can be offered; entries of another shape are left out. */
 export function unitsOf(list: readonly unknown[]): FastTrackUnit[] {

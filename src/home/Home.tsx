@@ -19,7 +19,7 @@ import { UpdatePrompt } from '../platform/updatePrompt';
 import { MenuRow, MenuTile } from '../ui/MenuTiles';
 import { useScreenSize } from '../ui/screenSize';
 import { EmployeeLogin } from '../login/EmployeeLogin';
-import { desks, type DeskKey } from './desks';
+import { desks, prefetchDesks, type DeskKey } from './desks';
 
 /** Empties the secure store; false when the store raised an error. */
 export async function deleteSecureStoreData(): Promise<boolean> {
@@ -71,8 +71,7 @@ const rows: Tile[][] = [
 export function Home() {
   const size = useScreenSize();
   useEffect(() => {
-    // Tickets print the moment they are issued: load the printing code while the clerk is still on the menu.
-    void import('../counter/print').then((m) => m.prefetchTicketPrinting()).catch(() => {});
+    prefetchDesks();
   }, []);
   return (
     <UpdatePrompt variant="updateOnly" againAfterSeconds={180}>

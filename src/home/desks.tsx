@@ -1,24 +1,24 @@
-// The screen each home tile opens. Desks load on demand, so the sign-in bundle stays small.
+// The desk registry: the screen each home tile opens. Desks load on demand, so
+// the sign-in bundle stays small. This is the one module outside a desk that
+// imports desk folders.
 import { lazy, type ComponentType } from 'react';
-import { DeskNotReady } from '../ui/DeskNotReady';
-
-const notReady = (title: string): ComponentType => {
-  const Screen = () => <DeskNotReady title={title} />;
-  Screen.displayName = `NotReady(${title})`;
-  return Screen;
-};
 
 export const desks = {
   fileUpload: lazy(() => import('../file_upload/FileUpload')),
-  self: notReady('Self Service'),
-  reports: notReady('Reports'),
-  doctor: notReady('Doctor'),
-  setup: notReady('Setup'),
-  admin: notReady('Admin'),
-  ward: notReady('Ward'),
+  self: lazy(() => import('../self/SelfMain')),
+  reports: lazy(() => import('../reports/ReportMenus')),
+  doctor: lazy(() => import('../doctor/DoctorMain')),
+  setup: lazy(() => import('../setup/SetupMenus')),
+  admin: lazy(() => import('../admin/Admin')),
+  ward: lazy(() => import('../ward/WardMenu')),
   counter: lazy(() => import('../counter/CounterMenus')),
-  pharmacy: notReady('Pharmacy'),
+  pharmacy: lazy(() => import('../pharmacy/PharmacyMain')),
 } satisfies Record<string, ComponentType>;
 
 export type DeskKey = keyof typeof desks;
 
+/** Code the home menu loads ahead, while the user is still choosing a tile. */
+export function prefetchDesks(): void {
+  // Tickets print the moment they are issued.
+  void import('../counter/print').then((m) => m.prefetchTicketPrinting()).catch(() => {});
+}

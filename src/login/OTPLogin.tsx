@@ -1,4 +1,4 @@
-import { createElement, lazy, useState } from 'react';
+import { useState } from 'react';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import Box from '@mui/material/Box';
 import { dotNetIPProvider, globals, setGlobals, useGlobals } from '../globals';
@@ -7,12 +7,11 @@ import { callService } from '../api/service';
 import { objectOf, requireText, textOf } from '../api/reply';
 import { showAlertDialog } from '../ui/alerts';
 import { replaceAll } from '../navigation/stack';
+import { homeScreen } from '../navigation/screens';
 import { secureStore } from '../platform/secureStore';
 import { LoginCard } from './LoginCard';
 import { SecretField } from './PasswordField';
 
-// The home menu is not part of the sign-in bundle.
-const Home = lazy(() => import('../home/Home'));
 
 /** Second sign-in step: trades the OTP for the session and remembers the sign-in. */
 export async function printLatestValue(otp: string): Promise<void> {
@@ -45,7 +44,7 @@ export async function printLatestValue(otp: string): Promise<void> {
       await secureStore.write('empIdNew', session.sessionEmpIdNew);
       await secureStore.write('pass', sessionPassword);
       await secureStore.write('isLoggedIn', 'Yes');
-      replaceAll(createElement(Home));
+      replaceAll(homeScreen());
     },
     on401: () => {},
   });

@@ -1,4 +1,5 @@
-import { createElement, lazy, useEffect, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
+import './screenRefs';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { appBarBackgroundColor, dotNetIPProvider, setGlobals, setLoading, useGlobals } from '../globals';
@@ -7,14 +8,13 @@ import { objectOf, requireText, textOf } from '../api/reply';
 import { hasInternetAccess } from '../platform/connectivity';
 import { secureStore } from '../platform/secureStore';
 import { replaceAll, useStack } from '../navigation/stack';
+import { homeScreen } from '../navigation/screens';
 import { Navigator } from '../navigation/Navigator';
 import { AlertHost } from '../ui/AlertHost';
 import { BusyView } from '../ui/BusyView';
 import { theme } from '../ui/theme';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { EmployeeLogin } from '../login/EmployeeLogin';
-
-const Home = lazy(() => import('../home/Home'));
 
 type Choice = 'signIn' | 'home';
 
@@ -71,7 +71,7 @@ export async function checkInternetAccess(attempt: number): Promise<void> {
     return;
   }
   const choice = await isLoggedIn();
-  replaceAll(choice === 'home' ? createElement(Home) : createElement(EmployeeLogin));
+  replaceAll(choice === 'home' ? homeScreen() : createElement(EmployeeLogin));
   setLoading(false);
 }
 

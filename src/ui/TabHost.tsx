@@ -2,7 +2,9 @@ import { useState, type ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Paper from '@mui/material/Paper';
+import HomeIcon from '@mui/icons-material/Home';
 import { ScreenScaffold, type ScreenScaffoldProps } from './ScreenScaffold';
+import { pushHome } from '../navigation/screens';
 
 export interface TabItem {
   label: string;
@@ -44,4 +46,9 @@ export function TabHost({ tabs, initial = 0, ...scaffold }: { tabs: TabItem[]; i
       </div>
     </ScreenScaffold>
   );
+}
+
+/** The "Home" tab every tab host ends with: the home menu on top of the current screen. */
+export function homeTab(): TabItem {
+  return { label: 'Home', icon: <HomeIcon />, page: () => null, onSelect: pushHome };
 }

@@ -29,6 +29,7 @@ export function TextInput({ label, value, onValue, rule = {}, numeric, counter, 
         ...slotProps,
         formHelperText: counter ? { sx: { textAlign: 'right', mr: 0 } } : undefined,
         htmlInput: {
+          ...(slotProps?.htmlInput as object | undefined),
           ...(numeric ? { inputMode: 'numeric', pattern: '[0-9]*' } : {}),
           ...(rule.maxLength !== undefined ? { maxLength: rule.maxLength } : {}),
           autoComplete: 'off',

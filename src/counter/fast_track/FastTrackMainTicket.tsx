@@ -1,8 +1,6 @@
 import History from '@mui/icons-material/History';
-import HomeIcon from '@mui/icons-material/Home';
 import NoteAdd from '@mui/icons-material/NoteAdd';
-import { TabHost } from '../../ui/TabHost';
-import { pushHome } from '../homeTab';
+import { TabHost, homeTab } from '../../ui/TabHost';
 import { FastTrackTicketEntry } from './FastTrackTicketEntry';
 import { FastTrackTicketSelfHistory } from './FastTrackTicketSelfHistory';
 
@@ -15,7 +13,7 @@ export function FastTrackMainTicket() {
       tabs={[
         { label: 'New Ticket', icon: <NoteAdd />, page: () => <FastTrackTicketEntry /> },
         { label: 'History', icon: <History />, page: () => <FastTrackTicketSelfHistory /> },
-        { label: 'Home', icon: <HomeIcon />, page: () => null, onSelect: pushHome },
+        homeTab(),
       ]}
     />
   );

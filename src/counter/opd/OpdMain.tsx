@@ -3,10 +3,8 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import ConfirmationNumber from '@mui/icons-material/ConfirmationNumber';
 import History from '@mui/icons-material/History';
-import HomeIcon from '@mui/icons-material/Home';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
-import { TabHost } from '../../ui/TabHost';
-import { pushHome } from '../homeTab';
+import { TabHost, homeTab } from '../../ui/TabHost';
 import { OpdTicket } from './OpdTicket';
 import { OpdDeptTranfer } from './OpdDeptTranfer';
 
@@ -29,7 +27,7 @@ export function OpdMain() {
         { label: 'Ticket', icon: <ConfirmationNumber />, page: () => <OpdTicket /> },
         { label: 'Change', icon: <SwapHoriz />, page: () => <OpdDeptTranfer /> },
         { label: 'History', icon: <History />, page: () => <OpdHistoryPlaceholder /> },
-        { label: 'Home', icon: <HomeIcon />, page: () => null, onSelect: pushHome },
+        homeTab(),
       ]}
     />
   );

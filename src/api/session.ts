@@ -1,0 +1,43 @@
+// The calls of a signed-in user: the session token goes first in every form
+// call and JSON body, or as the bare "Authorization" header where a screen says so.
+import { settings } from '../settings';
+import { globals } from '../store';
+import { authFormCall, formCall, jsonCall, type Reply } from './calls';
+
+export type Service = 'employee' | 'internet' | 'dotNet';
+
+export interface SessionCallOptions {
+  /** Whole-exchange limit in milliseconds; none when left out. */
+  timeoutMs?: number;
+}
+
+const baseOf = (service: Service): string =>
+  service === 'employee' ? settings.employeeApiBase : service === 'internet' ? settings.internetApiBase : settings.dotNetBase;
+
+const token = (): string => globals().sessionToken;
+const opts = (o: SessionCallOptions) => (o.timeoutMs === undefined ? {} : { timeoutMs: o.timeoutMs });
+
+/** Form call with "token" first, then the screen's fields. */
+export function tokenFormCall(service: Service, path: string, fields: Record<string, string>, o: SessionCallOptions = {}): Promise<Reply> {
+  return formCall(baseOf(service) + path, { token: token(), ...fields }, opts(o));
+}
+
+/** Form call without the token (sign-in calls). */
+export function plainFormCall(service: Service, path: string, fields: Record<string, string>, o: SessionCallOptions = {}): Promise<Reply> {
+  return formCall(baseOf(service) + path, fields, opts(o));
+}
+
+/** JSON call to the JSON service with "token" as the body's first key. */
+export function tokenJsonCall(path: string, body: Record<string, unknown>, o: SessionCallOptions = {}): Promise<Reply> {
+  return jsonCall(settings.dotNetBase + path, { token: token(), ...body }, opts(o));
+}
+
+/** JSON call to the JSON service with the bare token as "Authorization"; the body is the screen's own. */
+export function authJsonCall(path: string, body: unknown, o: SessionCallOptions = {}): Promise<Reply> {
+  return jsonCall(settings.dotNetBase + path, body, { ...opts(o), authorization: token() });
+}
+
+/** Form call with the bare token as "Authorization" (attendance, salary). */
+export function authTokenFormCall(service: Service, path: string, fields: Record<string, string>, o: SessionCallOptions = {}): Promise<Reply> {
+  return authFormCall(baseOf(service) + path, fields, token(), opts(o));
+}

@@ -1,0 +1,92 @@
+// The shared values every screen reads and writes, kept in a small store so
+// that screens redraw when a value changes. `globals.ts` re-exports all of it;
+// the layers below the desks (api, platform) import it from here.
+import { create } from 'zustand';
+
+type Json = unknown;
+
+export interface GlobalState {
+  isLoading: boolean;
+
+  sessionToken: string;
+  sessionName: string;
+  sessionEmail: string;
+  sessionPassword: string;
+  sessionEmpId: string;
+  sessionEmpIdNew: string;
+
+  selectedWardName: string;
+  selectedWardNo: string;
+  selectedPatName: string;
+  selectedPatRegNo: string;
+  ticketPatName: string;
+  ticketPatAge: string;
+  ticketId: string;
+  ticketPatGender: string;
+  otpMessage: string;
+  attendanceEmpName: string;
+  salaryStatus: string;
+  // Period fields: null until first read, then the device's local date (see getters below).
+  attendanceMonth: string | null;
+  attendanceYear: string | null;
+  salaryMonth: string | null;
+  salaryYear: number | null;
+
+  allOpdDept: string[];
+  allFastTrackDept: Json[];
+  allWardList: Json[];
+  wardPatNameAndReg: Json[];
+  wardPatNameAndBedNo: Json[];
+  bedInfos: Json[];
+  bedListForStatusChange: Json[];
+  roundDoctors: Json[];
+  testList: string[];
+  serviceList: string[];
+}
+
+function initialState(): GlobalState {
+  return {
+    isLoading: false,
+    sessionToken: '',
+    sessionName: '',
+    sessionEmail: '',
+    sessionPassword: '',
+    sessionEmpId: '',
+    sessionEmpIdNew: '',
+    selectedWardName: '',
+    selectedWardNo: '',
+    selectedPatName: '',
+    selectedPatRegNo: '',
+    ticketPatName: '',
+    ticketPatAge: '',
+    ticketId: '',
+    ticketPatGender: '',
+    otpMessage: '',
+    attendanceEmpName: '',
+    salaryStatus: '',
+    attendanceMonth: null,
+    attendanceYear: null,
+    salaryMonth: null,
+    salaryYear: null,
+    allOpdDept: [],
+    allFastTrackDept: [],
+    allWardList: [],
+    wardPatNameAndReg: [],
+    wardPatNameAndBedNo: [],
+    bedInfos: [],
+    bedListForStatusChange: [],
+    roundDoctors: [],
+    testList: [],
+    serviceList: [],
+  };
+}
+
+export const useGlobals = create<GlobalState>(() => initialState());
+
+/** Current values, for routines outside a component. */
+export const globals = (): GlobalState => useGlobals.getState();
+export const setGlobals = (patch: Partial<GlobalState>): void => useGlobals.setState(patch);
+export const setLoading = (isLoading: boolean): void => useGlobals.setState({ isLoading });
+/** Back to the start values (sign-out keeps nothing in memory either). */
+export const resetGlobals = (): void => useGlobals.setState(initialState(), true);
+

@@ -1,0 +1,13 @@
+import Box from '@mui/material/Box';
+import { BusyView } from './BusyView';
+import { useScreenSize } from './screenSize';
+
+/** The busy view in place of a page's content: a ring in the middle of the free space. */
+export function BusyPanel() {
+  const size = useScreenSize();
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', minHeight: 240 }}>
+      <BusyView boxed size={Math.max(72, size.w(18))} />
+    </Box>
+  );
+}
