@@ -2,6 +2,36 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { readFileSync } from 'node:fs';
+import { dirname, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// The desk folders are the ones the desk registry loads; only the registry and
+// the desk itself may import from a desk folder.
+const root = dirname(fileURLToPath(import.meta.url));
+const registry = resolve(root, 'src/home/desks.tsx');
+const deskFolders = [...readFileSync(registry, 'utf8').matchAll(/import\('\.\.\/([\w-]+)\//g)].map((m) => m[1]);
+
+const deskImports = {
+  meta: { type: 'problem', schema: [], messages: { desk: 'Only the desk registry (src/home/desks.tsx) and the desk itself import from src/{{desk}}/.' } },
+  create(context) {
+    const file = context.filename;
+    const fromDesk = relative(resolve(root, 'src'), file).split(sep)[0];
+    const check = (node, source) => {
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const target = relative(resolve(root, 'src'), resolve(dirname(file), source)).split(sep);
+      const desk = target[0];
+      if (target.length < 2 || !deskFolders.includes(desk) || desk === fromDesk || file === registry) return;
+      context.report({ node, messageId: 'desk', data: { desk } });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source, node.source.value),
+      ExportNamedDeclaration: (node) => node.source && check(node.source, node.source.value),
+      ExportAllDeclaration: (node) => check(node.source, node.source.value),
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node.source, node.source.value),
+    };
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'dev-dist/**', 'e2e/out/**'] },
@@ -16,6 +46,13 @@ export default tseslint.config(
       'no-console': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // Tests may borrow another desk's fixtures; the app's own modules may not.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { layers: { rules: { 'desk-imports': deskImports } } },
+    rules: { 'layers/desk-imports': 'error' },
   },
   {
     // The substitute back end and the test runners report to their own console.

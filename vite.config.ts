@@ -8,21 +8,35 @@ export default defineConfig({
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['assets/images/logo.png', 'assets/images/emblem.png', 'favicon.png'],
+      // Everything the app shell needs is precached once, through the glob
+      // below; listing a file again (extra assets, manifest icons) makes
+      // Workbox refuse the whole list.
+      includeAssets: [],
+      includeManifestIcons: false,
       manifest: {
         name: 'Qorven General Hospital',
         short_name: 'Qorven Staff',
         description: 'Staff client of Qorven General Hospital',
+        start_url: '/',
+        scope: '/',
         theme_color: '#135491',
         background_color: '#135491',
         display: 'standalone',
-        icons: [{ src: 'assets/images/logo.png', sizes: '512x512', type: 'image/png', purpose: 'any' }],
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'assets/images/logo.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
       },
       workbox: {
-        // The app shell only: back-end replies are never cached.
-        globPatterns: ['**/*.{js,css,html,png,svg,wasm,woff2}'],
-        navigateFallbackDenylist: [/^\/(dotnet|employee_api|api|print-relay|__test|probe)/],
+        // The app shell only: back-end replies are never cached (no runtime
+        // caching; service paths never fall back to the page).
+        globPatterns: ['**/*.{js,css,html,png,svg,wasm,woff2,webmanifest}'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/(dotnet|employee_api|api|print-relay|__test|probe|clear-site-data)(\/|$)/],
         runtimeCaching: [],
+        cleanupOutdatedCaches: true,
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
       },
     }),
@@ -32,7 +46,7 @@ export default defineConfig({
     port: 5173,
     // In development the services come from the demo back end (`npm run serve`).
     proxy: Object.fromEntries(
-      ['/dotnet', '/employee_api', '/api', '/print-relay', '/probe'].map((p) => [p, 'http://127.0.0.1:8080']),
+      ['/dotnet', '/employee_api', '/api', '/print-relay', '/probe', '/clear-site-data'].map((p) => [p, 'http://127.0.0.1:8080']),
     ),
   },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },

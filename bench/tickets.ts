@@ -1,7 +1,8 @@
 // Ticket build benchmark: `node --import tsx bench/tickets.ts`.
-// Builds each ticket 50 times after a warm-up and prints the median time per
-// document and its size, next to a bare pdf-lib page that replays exactly the
-// same drawing operations (no layout, no barcode encoding) in the same run.
+// Builds each ticket next to a bare pdf-lib page that replays exactly the same
+// drawing operations (no layout, no barcode encoding), in alternating pairs
+// (ticket then page, page then ticket, ...), so that both meet the same state
+// of the machine; prints min/median/max of the pair ratios.
 import { performance } from 'node:perf_hooks';
 import { PDFDocument, PDFPage, StandardFonts, type PDFFont, type PDFImage } from '@cantoo/pdf-lib';
 import { buildOpdTicketPdf } from '../src/counter/print/opdTicketPrint';
@@ -9,8 +10,8 @@ import { buildFastTrackTicketPdf, DUPLICATE } from '../src/counter/print/fastTra
 import { embedEmblem } from '../src/counter/print/ticketParts';
 import { emblemPng, sampleFastTrackTicket, sampleOpdTicket } from '../tests/fixtures/tickets';
 
-const RUNS = 50;
-const WARM_UP = 15;
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 120);
+const WARM_UP = 20;
 
 const emblem = emblemPng;
 const fastTrack = sampleFastTrackTicket;
@@ -79,17 +80,51 @@ async function bare(ops: Op[], size: [number, number], emblemWay: 'embedPng' | '
   return doc.save();
 }
 
-async function median(run: (i: number) => Promise<unknown>): Promise<number> {
-  for (let i = 0; i < WARM_UP; i++) await run(i);
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const t = performance.now();
-    await run(i);
-    times.push(performance.now() - t);
-  }
-  times.sort((a, b) => a - b);
-  return (times[RUNS / 2 - 1] + times[RUNS / 2]) / 2;
+interface Paired {
+  ticketMs: number;
+  bareMs: number;
+  ratios: number[];
 }
+
+const timed = async (run: () => Promise<unknown>): Promise<number> => {
+  const t = performance.now();
+  await run();
+  return performance.now() - t;
+};
+
+/** Times `a` and `b` in alternating order, pair after pair; the ratios are a / b per pair. */
+async function pairs(a: (i: number) => Promise<unknown>, b: (i: number) => Promise<unknown>): Promise<Paired> {
+  for (let i = 0; i < WARM_UP; i++) {
+    await a(i);
+    await b(i);
+  }
+  const as: number[] = [];
+  const bs: number[] = [];
+  const ratios: number[] = [];
+  for (let i = 0; i < PAIRS; i++) {
+    let ta: number;
+    let tb: number;
+    if (i % 2 === 0) {
+      ta = await timed(() => a(i));
+      tb = await timed(() => b(i));
+    } else {
+      tb = await timed(() => b(i));
+      ta = await timed(() => a(i));
+    }
+    as.push(ta);
+    bs.push(tb);
+    ratios.push(ta / tb);
+  }
+  return { ticketMs: med(as), bareMs: med(bs), ratios: [...ratios].sort((x, y) => x - y) };
+}
+
+function med(values: number[]): number {
+  const v = [...values].sort((a, b) => a - b);
+  const m = v.length / 2;
+  return v.length % 2 ? v[Math.floor(m)] : (v[m - 1] + v[m]) / 2;
+}
+
+const spread = (r: number[]) => `${r[0].toFixed(2)}/${med(r).toFixed(2)}/${r[r.length - 1].toFixed(2)}`;
 
 const rows: string[][] = [];
 let worst = 0;
@@ -97,29 +132,27 @@ for (const [name, build] of tickets) {
   const { ops, size } = await record(() => build(0));
   const bytes = (await build(0))!.length;
   const bareBytes = (await bare(ops, size, 'copied')).length;
-  const ticketMs = await median(build);
-  const bareMs = await median(() => bare(ops, size, 'copied'));
-  const plainMs = await median(() => bare(ops, size, 'embedPng'));
-  const ratio = ticketMs / bareMs;
-  worst = Math.max(worst, ratio);
+  const copied = await pairs(build, () => bare(ops, size, 'copied'));
+  const plain = await pairs(build, () => bare(ops, size, 'embedPng'));
+  worst = Math.max(worst, med(copied.ratios));
   const counts = methods.map((m) => `${ops.filter((o) => o.method === m).length} ${m.replace('draw', '').toLowerCase()}`).join(', ');
   rows.push([
     name,
-    `${ticketMs.toFixed(2)} ms`,
+    `${copied.ticketMs.toFixed(2)} ms`,
     `${bytes} B`,
-    `${bareMs.toFixed(2)} ms`,
+    `${copied.bareMs.toFixed(2)} ms`,
     `${bareBytes} B`,
-    ratio.toFixed(2),
-    `${plainMs.toFixed(2)} ms`,
-    (ticketMs / plainMs).toFixed(2),
+    spread(copied.ratios),
+    `${plain.bareMs.toFixed(2)} ms`,
+    spread(plain.ratios),
     counts,
   ]);
 }
 
-const head = ['document', 'median', 'size', 'bare page', 'bare size', 'ratio', 'bare page, embedPng', 'ratio', 'drawing operations'];
+const head = ['document', 'median', 'size', 'bare page', 'bare size', 'ratio min/med/max', 'bare page, embedPng', 'ratio min/med/max', 'drawing operations'];
 const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
 const line = (r: string[]) => r.map((c, i) => c.padEnd(widths[i])).join('  ');
-console.log(`${RUNS} builds each after ${WARM_UP} warm-up builds, Node ${process.version}`);
+console.log(`${PAIRS} alternating pairs each after ${WARM_UP} warm-up pairs, Node ${process.version}`);
 console.log(line(head));
 for (const r of rows) console.log(line(r));
-console.log(`worst ratio to the bare page with the same emblem objects: ${worst.toFixed(2)} (goal: at most 1.30)`);
+console.log(`worst median pair ratio to the bare page with the same emblem objects: ${worst.toFixed(2)} (goal: at most 1.30)`);

@@ -1,8 +1,10 @@
 // Finds the system Chromium and opens pages on the substitute back end.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { existsSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect } from 'vitest';
 import { delimiter, join } from 'node:path';
+import { signInAsDemo } from './pages/signIn';
+import { a11yFindings } from './a11y';
 
 export function findChromium(): string | null {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -45,8 +47,13 @@ export interface Session {
   foreign: string[];
 }
 
-export async function openApp(browser: Browser, viewport = phone): Promise<Session> {
-  const context = await browser.newContext({ viewport, serviceWorkers: 'block', acceptDownloads: true });
+export interface OpenOptions {
+  /** Let the app's service worker run (blocked by default, so journeys see the network). */
+  serviceWorkers?: boolean;
+}
+
+export async function openApp(browser: Browser, viewport = phone, o: OpenOptions = {}): Promise<Session> {
+  const context = await browser.newContext({ viewport, serviceWorkers: o.serviceWorkers ? 'allow' : 'block', acceptDownloads: true });
   const page = await context.newPage();
   const foreign: string[] = [];
   page.on('request', (r) => {
@@ -75,15 +82,7 @@ export const resetData = () => control('/__test/reset');
 
 /** Signs in as the demo user with the OTP the demo service names on the OTP screen. */
 export async function signIn(page: Page): Promise<void> {
-  await page.getByLabel('Email').fill('demo@qorven.test');
-  await page.getByLabel('Password', { exact: true }).fill('qorven-demo');
-  await page.getByRole('button', { name: 'SUBMIT' }).click();
-  const message = await page.getByTestId('otp-message').textContent({ timeout: 10000 });
-  const otp = /Demo OTP: (\d+)/.exec(message ?? '')?.[1];
-  if (!otp) throw new Error('no OTP shown');
-  await page.getByLabel('OTP', { exact: true }).fill(otp);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByRole('heading', { name: 'Qorven General Hospital' }).waitFor({ timeout: 10000 });
+  await signInAsDemo(page);
 }
 
 /** One browser for a journey file, with the demo data reset before each journey. */
@@ -102,4 +101,47 @@ export function useBrowser(): () => Browser {
     if (!browser) throw new Error('the browser is not running');
     return browser;
   };
+}
+
+let skipNoted = false;
+
+/**
+ * A journey file's describe: skipped, with one note, when there is no
+ * Chromium. Replaces each file's own preamble.
+ */
+export function journeys(name: string, body: () => void, { skip = false }: { skip?: boolean } = {}): void {
+  const missing = !findChromium();
+  if (missing && !skipNoted) {
+    skipNoted = true;
+    console.log('Journeys skipped: no Chromium found (set CHROMIUM_PATH or put chromium on PATH).');
+  }
+  describe.skipIf(missing || skip)(name, body);
+}
+
+/** Opens the app, runs `body`, and closes the context whatever happens. */
+export async function withApp<T>(
+  browser: Browser,
+  viewport: { width: number; height: number },
+  body: (s: Session) => Promise<T>,
+  o: OpenOptions = {},
+): Promise<T> {
+  const session = await openApp(browser, viewport, o);
+  try {
+    return await body(session);
+  } finally {
+    await session.context.close();
+  }
+}
+
+/** Axe figures of every screen checked in this run: screen name -> serious/critical findings. */
+export const a11yFigures = new Map<string, number>();
+
+/** The page as it is now has no serious or critical axe finding; `screen` names it in the figures. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // A dialog fading in has a lower contrast for a moment: check the settled page.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  const findings = await a11yFindings(page);
+  a11yFigures.set(screen, findings.length);
+  console.log(`axe ${screen}: ${findings.length} serious/critical${findings.length ? ' ' + JSON.stringify(findings) : ''}`);
+  expect(findings, screen).toEqual([]);
 }

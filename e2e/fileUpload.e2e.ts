@@ -1,10 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, findChromium, useBrowser, openApp, phone, signIn, tablet } from './browser';
-
-const chromium = findChromium();
-if (!chromium) console.log('Journeys skipped: no Chromium found (set CHROMIUM_PATH or put chromium on PATH).');
+import { baseUrl, expectAccessible, journeys, phone, tablet, useBrowser, withApp, type Session } from './browser';
+import { signInAsDemo } from './pages/signIn';
+import { fileUploadPage } from './pages/fileUpload';
 
 interface Received {
   id: string;
@@ -33,25 +32,26 @@ async function documentPng(page: Page): Promise<Buffer> {
   return Buffer.from(bytes);
 }
 
-async function openFileUpload(browser: Browser, viewport = phone) {
-  const session = await openApp(browser, viewport);
-  await signIn(session.page);
-  await session.page.getByRole('button', { name: 'File Upload' }).click();
-  await session.page.getByRole('heading', { name: 'Document Image Uploader' }).waitFor();
-  return session;
+/** Signs in, opens the upload screen, runs `body`; the context is closed whatever happens. */
+function onFileUpload(browser: Browser, viewport: typeof phone, body: (s: Session) => Promise<void>): Promise<void> {
+  return withApp(browser, viewport, async (session) => {
+    await signInAsDemo(session.page);
+    await fileUploadPage.open(session.page);
+    await body(session);
+  });
 }
 
-describe.skipIf(!chromium)('document upload journeys', () => {
+journeys('document upload journeys', () => {
   const browser = useBrowser();
 
   it('uploads a PNG picked from the gallery: re-encoded as JPEG, sent, and received as shown', async () => {
-    const { page, foreign, context } = await openFileUpload(browser());
+    await onFileUpload(browser(), phone, async ({ page, foreign }) => {
+    await expectAccessible(page, 'document upload');
     const png = await documentPng(page);
 
-    await page.getByRole('button', { name: 'Pick an image' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Gallery' }).click();
-    const fc = await chooser;
+    await fileUploadPage.openSheet(page);
+    await expectAccessible(page, 'camera/gallery sheet');
+    const fc = await fileUploadPage.choose(page, 'Gallery');
     expect(await fc.element().getAttribute('capture')).toBeNull();
     expect(await fc.element().getAttribute('accept')).toBe('image/*');
     await fc.setFiles({ name: 'referral.png', mimeType: 'image/png', buffer: png });
@@ -64,11 +64,13 @@ describe.skipIf(!chromium)('document upload journeys', () => {
     );
     expect(previewBytes.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
 
-    await page.getByLabel('File Name').fill('Referral letter');
-    await page.getByRole('button', { name: 'Upload Image' }).click();
+    await fileUploadPage.upload(page, 'Referral letter');
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('heading', { name: 'Image Sent!' }).waitFor();
     expect(await dialog.getByText('Success!').count()).toBe(1);
+    // The result is also read out by the live region.
+    await expect.poll(() => page.getByTestId('announcer').textContent()).toBe('Image Sent! Success!');
+    await expectAccessible(page, 'upload result alert');
 
     expect(await received()).toEqual([
       {
@@ -88,15 +90,13 @@ describe.skipIf(!chromium)('document upload journeys', () => {
     await shown.waitFor();
     expect(await page.getByLabel('File Name').inputValue()).toBe('Referral letter');
     expect(foreign).toEqual([]);
-    await context.close();
+    });
   });
 
   it('the camera asks for the rear camera, a refused format keeps nothing, and a cancel says so', async () => {
-    const { page, foreign, context } = await openFileUpload(browser(), tablet);
-    await page.getByRole('button', { name: 'Pick an image' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Camera' }).click();
-    const fc = await chooser;
+    await onFileUpload(browser(), tablet, async ({ page, foreign }) => {
+    await fileUploadPage.openSheet(page);
+    const fc = await fileUploadPage.choose(page, 'Camera');
     expect(await fc.element().getAttribute('capture')).toBe('environment');
     await fc.setFiles({ name: 'PHOTO.JPG', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) });
     const dialog = page.getByRole('dialog');
@@ -106,11 +106,12 @@ describe.skipIf(!chromium)('document upload journeys', () => {
 
     // With nobody to answer it, headless Chromium closes the chooser at once
     // and reports that through the input's "cancel" event.
-    await page.getByRole('button', { name: 'Pick an image' }).click();
+    await fileUploadPage.openSheet(page);
     await page.getByRole('button', { name: 'Gallery' }).click();
     await dialog.getByText('No Image was selected.').waitFor();
+    await expectAccessible(page, 'upload error alert');
     expect(await received()).toEqual([]);
     expect(foreign).toEqual([]);
-    await context.close();
+    });
   });
 });

@@ -1,7 +1,266 @@
-// Admin desk calls for cancellations, refunds and their approvals.
-import type { Hono } from 'hono';
-import type { ServerContext, Services } from './context';
+// Admin desk calls for cancellations, refunds and their approvals. A request
+// is filed with a photographed paper, waits for approval, and an approval takes
+// the money back on the ticket or invoice line itself.
+import { createHash, randomUUID } from 'node:crypto';
+import type { Context, Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { formRoute, refuse, type ServerContext, type Services } from './context';
+import { MAX_IMAGE_BYTES, decodeBase64, imageType } from './fileUpload';
+import { findPatient, hospital, staffOf } from './hospital';
+import { findInvoice, type ServiceLine } from './hospital/services';
+import { ageText, dayOf } from './hospital/tickets';
+import {
+  cancellableLines,
+  decideLine,
+  decideTicket,
+  fileLineRequest,
+  fileTicketRequest,
+  findPaper,
+  hasOpenLineRequest,
+  keepPaper,
+  latestLineRequest,
+  latestTicketRequest,
+  registerRequests,
+  requests,
+  type Paper,
+  type RequestBook,
+  type RequestState,
+} from './hospital/requests';
 
-export function registerAdminMoney(_ctx: ServerContext, _services: Services, _app: Hono): void {
-  // Routes come with the desk.
+const MAX_BASE64_LENGTH = 4 * Math.ceil(MAX_IMAGE_BYTES / 3);
+// URL-encoding may at worst triple the Base64 text ("/" -> "%2F").
+const MAX_BODY_BYTES = 3 * MAX_BASE64_LENGTH + 64 * 1024;
+const NUMBER_RE = /^\d{1,20}$/;
+const PAPER_RE = /^paper_[0-9a-f-]{36}\.(png|jpg|bmp)$/;
+const MAX_LIST_TEXT = 20_000;
+
+const EXT: Record<Paper['type'], string> = { png: 'png', jpeg: 'jpg', bmp: 'bmp' };
+
+/** The stored paper, or the reason the sent image is refused. */
+function paperOf(image: string | undefined, user: string): Paper | string {
+  if (typeof image !== 'string' || image === '') return 'No image was sent.';
+  if (image.length > MAX_BASE64_LENGTH) return 'The image is larger than 8000000 bytes.';
+  const bytes = decodeBase64(image);
+  if (!bytes) return 'The image is not valid Base64.';
+  if (bytes.length > MAX_IMAGE_BYTES) return 'The image is larger than 8000000 bytes.';
+  const type = imageType(bytes);
+  if (!type) return 'The image is not a PNG, JPEG or BMP picture.';
+  return { file: `paper_${randomUUID()}.${EXT[type]}`, type, bytes, user, received: new Date() };
+}
+
+/**
+ * A list in the client's list notation, "[a, b]" ("[]" when empty), or null.
+ * Entries are service names, none of which holds ", ".
+ */
+export function parseListNotation(text: string | undefined): string[] | null {
+  if (typeof text !== 'string' || text.length > MAX_LIST_TEXT) return null;
+  if (!text.startsWith('[') || !text.endsWith(']')) return null;
+  const inner = text.slice(1, -1);
+  return inner === '' ? [] : inner.split(', ');
+}
+
+/** What the approval screens call a request's state: "Active" once approved. */
+const approvalStatus = (state: RequestState): string | null =>
+  state === 'Approved' ? 'Active' : state === 'Revoked' ? 'Inactive' : null;
+
+const isAdmin = (ctx: ServerContext, email: string) => staffOf(ctx, email)?.roles.includes('admin') ?? false;
+const NOT_ALLOWED = 'You are not allowed to approve cancellations or refunds.';
+
+/** "Active" approves, "Inactive" revokes; anything else is refused. */
+function decisionOf(status: string | undefined): boolean | null {
+  if (status === 'Active') return true;
+  if (status === 'Inactive') return false;
+  return null;
+}
+
+const sameNames = (a: string[], b: string[]) => {
+  const x = [...a].sort();
+  const y = [...b].sort();
+  return x.length === y.length && x.every((v, i) => v === y[i]);
+};
+
+/** Seeded requests so the approval screens have something waiting on a fresh start. */
+function seedRequests(ctx: ServerContext) {
+  return (book: RequestBook) => {
+    const now = new Date();
+    const h = hospital(ctx);
+    // A 1x1 white PNG stands in for the photographed paper.
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    const paper = (): string => {
+      const p: Paper = { file: `paper_${randomUUID()}.png`, type: 'png', bytes: png, user: 'salma.counter@qorven.test', received: now };
+      keepPaper(book, p);
+      return p.file;
+    };
+    // Yesterday's Cardiology ticket of Abdul Karim waits for a refund approval.
+    const ticket = h.tickets.list.find((t) => t.reg_no === '100002' && t.unit_name === 'Cardiology' && t.day !== dayOf(now));
+    if (ticket) fileTicketRequest(book, ticket, paper(), 'salma.counter@qorven.test', now, dayOf(now));
+    // A ward service waits for a refund approval.
+    const line = findInvoice(h.services, '500002')?.lines.find((l) => l.service_name === 'IV Cannulation');
+    if (line) fileLineRequest(book, line, paper(), 'ward.nurse@qorven.test', now);
+  };
+}
+
+export function registerAdminMoney(ctx: ServerContext, services: Services, app: Hono): void {
+  registerRequests(ctx, seedRequests(ctx));
+  const api = services.employee;
+  const book = () => requests(ctx);
+  const tooLarge = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ error: 'The request is too large.' }, 413) });
+  api.use('/file_upload_phone', tooLarge);
+  api.use('/ticket_cancel_or_refund_phone', tooLarge);
+
+  const ticketOf = (c: Context, no: string | undefined) => {
+    if (!no || !NUMBER_RE.test(no)) return refuse(c, 'Invalid Ticket Number!');
+    return hospital(ctx).tickets.byNumber.get(no) ?? refuse(c, 'Invalid Ticket Number!');
+  };
+  const invoiceOf = (c: Context, no: string | undefined) => {
+    if (!no || !NUMBER_RE.test(no)) return refuse(c, 'Invalid Invoice Number!');
+    return findInvoice(hospital(ctx).services, no) ?? refuse(c, 'Invalid Invoice Number!');
+  };
+
+  // Filing a ticket's cancellation or refund, with the paper in the same call.
+  formRoute(ctx, api, '/ticket_cancel_or_refund_phone', async (c, s) => {
+    const ticket = ticketOf(c, s.fields.ticket_number);
+    if (ticket instanceof Response) return ticket;
+    const latest = latestTicketRequest(book(), ticket.ticket_no);
+    if (latest?.state === 'Approved') return refuse(c, 'This ticket is already cancelled or refunded.');
+    if (latest?.state === 'Pending') return refuse(c, 'A cancel/refund request for this ticket is already waiting for approval.');
+    const paper = paperOf(s.fields.image, s.user.email);
+    if (typeof paper === 'string') return refuse(c, paper);
+    keepPaper(book(), paper);
+    const now = new Date();
+    const r = fileTicketRequest(book(), ticket, paper.file, s.user.email, now, dayOf(now));
+    return c.json({ message: `${r.kind} requested`, kind: r.kind }, 200);
+  });
+
+  formRoute(ctx, api, '/tkt_detail_for_approval_phone', async (c, s) => {
+    const ticket = ticketOf(c, s.fields.tkt_id);
+    if (ticket instanceof Response) return ticket;
+    const r = latestTicketRequest(book(), ticket.ticket_no);
+    if (!r) return refuse(c, 'No cancel/refund request for this ticket.');
+    const patient = findPatient(ctx, ticket.reg_no);
+    return c.json(
+      {
+        status: approvalStatus(r.state) ?? 'Pending',
+        kind: r.kind,
+        pat_info: {
+          pat_name: ticket.pat_name,
+          age: ageText(patient?.date_of_birth ?? ticket.date_of_birth, new Date()),
+          gender: ticket.gender,
+          reg_no: ticket.reg_no,
+        },
+      },
+      200,
+    );
+  });
+
+  formRoute(ctx, api, '/tkt_cancel_refund_approval', async (c, s) => {
+    const ticket = ticketOf(c, s.fields.tkt_id);
+    if (ticket instanceof Response) return ticket;
+    const on = decisionOf(s.fields.status);
+    if (on === null) return refuse(c, 'Invalid approval status!');
+    if (!isAdmin(ctx, s.user.email)) return refuse(c, NOT_ALLOWED);
+    const r = latestTicketRequest(book(), ticket.ticket_no);
+    if (!r) return refuse(c, 'No cancel/refund request for this ticket.');
+    decideTicket(ctx, r, on, s.user.email, new Date());
+    return c.json([`${r.kind} ${on ? 'Done' : 'Revoked'}!`], 200);
+  });
+
+  // The image of a service cancellation is stored first; its name comes back as "file".
+  formRoute(ctx, api, '/file_upload_phone', async (c, s) => {
+    const paper = paperOf(s.fields.image, s.user.email);
+    if (typeof paper === 'string') return refuse(c, paper);
+    keepPaper(book(), paper);
+    return c.json({ file: paper.file }, 200);
+  });
+
+  formRoute(ctx, api, '/get_all_services_by_receipt_id_for_phone', async (c, s) => {
+    const invoice = invoiceOf(c, s.fields.receipt_id);
+    if (invoice instanceof Response) return invoice;
+    const patient = findPatient(ctx, invoice.reg_no);
+    return c.json(
+      {
+        services: cancellableLines(book(), invoice).map((l) => l.service_name),
+        pat_info: { pat_name: patient?.name ?? '', reg_no: invoice.reg_no },
+      },
+      200,
+    );
+  });
+
+  formRoute(ctx, api, '/patient_service_cancel_refund', async (c, s) => {
+    const f = s.fields;
+    const invoice = invoiceOf(c, f.receipt_id);
+    if (invoice instanceof Response) return invoice;
+    const removed = parseListNotation(f.removed_service_names);
+    const kept = parseListNotation(f.services);
+    if (removed === null || kept === null) return refuse(c, 'Invalid service list!');
+    if (removed.length === 0) return refuse(c, 'No Changes!');
+    if (typeof f.paper !== 'string' || !PAPER_RE.test(f.paper)) return refuse(c, 'No document image was stored under this name.');
+    const paper = findPaper(book(), f.paper);
+    if (!paper || paper.user !== s.user.email) return refuse(c, 'No document image was stored under this name.');
+    if ([...book().tickets, ...book().services].some((r) => r.paper === paper.file)) {
+      return refuse(c, 'This document image is already filed with a request.');
+    }
+    // Struck names take the first open line of that name, in invoice order.
+    const open = cancellableLines(book(), invoice);
+    const taken: ServiceLine[] = [];
+    for (const name of removed) {
+      const i = open.findIndex((l) => l.service_name === name);
+      if (i < 0) {
+        const waiting = invoice.lines.some((l) => l.service_name === name && hasOpenLineRequest(book(), l.id));
+        return refuse(c, waiting ? `A cancel/refund request for "${name}" is already open.` : `"${name}" is not on this invoice.`);
+      }
+      taken.push(...open.splice(i, 1));
+    }
+    // What the screen kept must be what is left, or it showed an older invoice.
+    if (!sameNames(kept, open.map((l) => l.service_name))) return refuse(c, 'The invoice has changed; load it again.');
+    const now = new Date();
+    for (const line of taken) fileLineRequest(book(), line, paper.file, s.user.email, now);
+    return c.json({ message: 'Service Cancel/Refund requested' }, 200);
+  });
+
+  formRoute(ctx, api, '/get_all_services_by_receipt_id_for_approval', async (c, s) => {
+    const invoice = invoiceOf(c, s.fields.receipt_id);
+    if (invoice instanceof Response) return invoice;
+    const rows = invoice.lines.flatMap((l) => {
+      const r = latestLineRequest(book(), l.id);
+      return r ? [{ id: l.id, service_name: l.service_name, approval_status: approvalStatus(r.state), kind: r.kind }] : [];
+    });
+    if (rows.length === 0) return refuse(c, 'No cancel/refund request for this invoice.');
+    return c.json({ services: rows, pat_info: { pat_name: findPatient(ctx, invoice.reg_no)?.name ?? '' } }, 200);
+  });
+
+  formRoute(ctx, api, '/pat_service_cancel_refund_approval', async (c, s) => {
+    const id = s.fields.service_id;
+    if (!id || !NUMBER_RE.test(id)) return refuse(c, 'Invalid Service!');
+    const on = decisionOf(s.fields.status);
+    if (on === null) return refuse(c, 'Invalid approval status!');
+    if (!isAdmin(ctx, s.user.email)) return refuse(c, NOT_ALLOWED);
+    const r = latestLineRequest(book(), id);
+    if (!r) return refuse(c, 'No cancel/refund request for this service.');
+    decideLine(ctx, r, on, s.user.email, new Date());
+    return c.json({ message: `${r.kind} ${on ? 'Done' : 'Revoked'}!` }, 200);
+  });
+
+  if (ctx.options.testMode) {
+    // What was filed, for journeys that count the actions a tap made.
+    app.get('/__test/money', (c) =>
+      c.json({
+        papers: book().papers.map((p) => ({
+          file: p.file,
+          type: p.type,
+          size: p.bytes.length,
+          sha256: createHash('sha256').update(p.bytes).digest('hex'),
+          user: p.user,
+        })),
+        tickets: book().tickets.map((r) => ({ ...r, status: hospital(ctx).tickets.byNumber.get(r.ticket_no)?.status ?? null })),
+        services: book().services.map((r) => ({
+          ...r,
+          status: findInvoice(hospital(ctx).services, r.invoice_no)?.lines.find((l) => l.id === r.line_id)?.status ?? null,
+        })),
+      }),
+    );
+  }
 }

@@ -1,7 +1,260 @@
-// Admin desk calls for bed status, ticket and patient edits, hold and fled.
-import type { Hono } from 'hono';
-import type { ServerContext, Services } from './context';
+// Admin desk calls for records and beds: bed service state, ticket and patient
+// corrections, and putting an admission on hold or marking it fled. Every change
+// is made in place on the shared hospital data, so the counter, the doctor's
+// queue and the ward views show it at once.
+import type { Context, Hono } from 'hono';
+import { formRoute, isDate, refuse, type Fields, type ServerContext, type Services } from './context';
+import { hospital } from './hospital';
+import type { People } from './hospital/people';
+import { admissionByIndoorRegNo, bedStatus, occupantOf, type Admission } from './hospital/wards';
+import { dayOf } from './hospital/tickets';
+import { findPaper, requests } from './hospital/requests';
 
-export function registerAdminRecords(_ctx: ServerContext, _services: Services, _app: Hono): void {
-  // Routes come with the desk.
+export const GENDERS: readonly string[] = ['Male', 'Female', 'Others'];
+const PHONE_RE = /^\d{11}$/;
+const DIGITS_RE = /^\d{1,20}$/;
+
+/** What the indoor record of an admission holds beyond the shared admission. */
+export interface IndoorRecord {
+  /** The phone on the admission paper; null when none was taken. Absent: the patient's phone. */
+  phone?: string | null;
+  /** Papers filed with each hold or fled, oldest first. */
+  papers: { release_type: 'Hold' | 'Fled'; paper: string; by: string; at: string }[];
+}
+
+/**
+ * OPD departments with ids. A department that is also a fast-track unit has
+ * that unit's id, so a unit id means the same thing on both kinds of ticket.
+ */
+export function opdUnits(people: People): { id: string; unit_name: string }[] {
+  let next = Math.max(0, ...people.units.map((u) => Number(u.id))) + 100;
+  return people.departments.map((d) => {
+    const unit = people.units.find((u) => u.unit_name === d.name);
+    return { id: unit ? unit.id : String(next++), unit_name: d.name };
+  });
+}
+
+/** The patient checks of both edits; the refusal text, or null. */
+function patientProblem(f: Fields, today: string): string | null {
+  if (!PHONE_RE.test(f.mobile_number ?? '')) return 'Invalid Phone Number!';
+  const name = (f.name ?? '').trim();
+  if (name.length < 3 || name.length > 50) return 'Invalid Patient Name!';
+  if (!isDate(f.date_of_birth) || f.date_of_birth > today || f.date_of_birth < '1900-01-01') return 'Invalid Date Of Birth!';
+  if (!GENDERS.includes(f.gender ?? '')) return 'Invalid Gender!';
+  return null;
+}
+
+/** Registers a POST route unless an earlier module already serves that path. */
+function unlessServed(app: Hono, path: string, add: () => void): void {
+  if (!app.routes.some((r) => r.path === path && (r.method === 'POST' || r.method === 'ALL'))) add();
+}
+
+export function registerAdminRecords(ctx: ServerContext, services: Services, app: Hono): void {
+  const api = services.employee;
+  let indoor = new Map<string, IndoorRecord>();
+  ctx.onReset(() => {
+    // The paediatric admission's paper was filled in without a phone.
+    indoor = new Map([['6', { phone: null, papers: [] }]]);
+  });
+  const indoorOf = (a: Admission): IndoorRecord => {
+    let r = indoor.get(a.id);
+    if (!r) {
+      r = { papers: [] };
+      indoor.set(a.id, r);
+    }
+    return r;
+  };
+  const book = () => hospital(ctx).wards;
+  /** The admission of an indoor registration number, whatever its state. */
+  const admissionOf = (indoorRegNo: string | undefined): Admission | undefined =>
+    DIGITS_RE.test(indoorRegNo ?? '') ? admissionByIndoorRegNo(book(), indoorRegNo!) : undefined;
+  /** The same, only while the patient is in the hospital (admitted or on hold). */
+  const currentAdmission = (indoorRegNo: string | undefined): Admission | undefined => {
+    const a = admissionOf(indoorRegNo);
+    return a && (a.state === 'Admitted' || a.state === 'Hold') ? a : undefined;
+  };
+  const indoorPhone = (a: Admission): string | null => {
+    const r = indoor.get(a.id);
+    if (r && r.phone !== undefined) return r.phone;
+    return hospital(ctx).people.patients.find((p) => p.reg_no === a.reg_no)?.phone ?? null;
+  };
+
+  // Bed service state.
+
+  // The ward desk serves the same list; this one answers only when it does not.
+  unlessServed(api, '/all_ward_list', () =>
+    formRoute(ctx, api, '/all_ward_list', (c) =>
+      c.json({ wards: book().wards.map((w) => ({ ward_no: w.ward_no, ward_name: w.ward_name })) }, 200),
+    ),
+  );
+
+  formRoute(ctx, api, '/bed_list_by_ward', (c, s) => {
+    const b = book();
+    const ward = b.wards.find((w) => w.ward_name === s.fields.ward_name);
+    if (!ward) return refuse(c, 'Ward not found!');
+    const beds = b.beds
+      .filter((x) => x.ward_no === ward.ward_no)
+      .map((x) => ({ id: Number(x.id), bed_no: x.bed_no, status: bedStatus(b, x), active_inactive: x.active ? 1 : 0 }));
+    return c.json({ beds }, 200);
+  });
+
+  formRoute(ctx, api, '/bed_status_change', (c, s) => {
+    const { id, status } = s.fields;
+    const b = book();
+    const bed = DIGITS_RE.test(id ?? '') ? b.beds.find((x) => x.id === id) : undefined;
+    if (!bed) return refuse(c, 'Bed not found!');
+    if (status !== 'true' && status !== 'false') return refuse(c, 'Invalid Status!');
+    const on = status === 'true';
+    if (!on && occupantOf(b, bed.id)) return refuse(c, 'A bed with a patient cannot be taken out of service!');
+    bed.active = on;
+    return c.json({ message: on ? 'Bed is in service.' : 'Bed is out of service.', active_inactive: on ? 1 : 0 }, 200);
+  });
+
+  // Ticket edit.
+
+  formRoute(ctx, api, '/all_opd_dept_unit_name_and_id', (c) => c.json({ dept: opdUnits(hospital(ctx).people) }, 200));
+
+  formRoute(ctx, api, '/ticket_and_pat_info_by_ticket_no', (c, s) => {
+    const h = hospital(ctx);
+    const t = h.tickets.byNumber.get(s.fields.ticket_id ?? '');
+    if (!t) return refuse(c, 'Ticket not found!');
+    // An OPD ticket's unit is its department.
+    const unitId = t.unit_id ?? opdUnits(h.people).find((u) => u.unit_name === t.unit_name)?.id ?? null;
+    return c.json(
+      {
+        info: {
+          id: t.reg_no,
+          phone_number: t.phone,
+          pat_name: t.pat_name,
+          gender: t.gender,
+          doc_id: t.doc_id,
+          unit_id: unitId,
+          tkt_type: t.tkt_type,
+        },
+        date_of_birth: t.date_of_birth,
+      },
+      200,
+    );
+  });
+
+  formRoute(ctx, api, '/ticket_edit', (c, s) => ticketEdit(c, s.fields));
+
+  function ticketEdit(c: Context, f: Fields): Response {
+    const h = hospital(ctx);
+    const t = h.tickets.byNumber.get(f.ticket_id ?? '');
+    if (!t) return refuse(c, 'Ticket not found!');
+    if (f.ticket_type !== t.tkt_type) return refuse(c, 'Ticket type does not match the ticket!');
+    if (t.status !== 'Active') return refuse(c, `A ${t.status.toLowerCase()} ticket cannot be edited!`);
+    const problem = patientProblem(f, dayOf(new Date()));
+    if (problem) return refuse(c, problem);
+    const unitId = f.unit_id ?? '';
+    const docId = f.doc_id ?? '';
+    let unit: { id: string; unit_name: string } | undefined;
+    let doctorId: string | null = null;
+    if (t.tkt_type === 'OPD') {
+      // The department stays as issued unless a known one is named.
+      unit = unitId === '' ? undefined : opdUnits(h.people).find((u) => u.id === unitId);
+      if (unitId !== '' && !unit) return refuse(c, 'Invalid Unit!');
+      if (docId !== '') return refuse(c, 'An OPD ticket has no doctor!');
+    } else {
+      unit = h.people.units.find((u) => u.id === unitId);
+      if (!unit) return refuse(c, 'Invalid Unit!');
+      if (docId === '') return refuse(c, 'Select a doctor!');
+      const doctor = h.people.doctors.find((d) => d.id === docId && d.unit_id === unit!.id);
+      if (!doctor) return refuse(c, 'Invalid Doctor!');
+      // A ticket may keep a doctor who has since stopped, but not move to one.
+      if (!doctor.active && doctor.id !== t.doc_id) return refuse(c, 'Invalid Doctor!');
+      doctorId = doctor.id;
+    }
+    t.phone = f.mobile_number;
+    t.pat_name = f.name.trim();
+    t.gender = f.gender;
+    t.date_of_birth = f.date_of_birth;
+    if (unit) {
+      t.unit_name = unit.unit_name;
+      if (t.tkt_type !== 'OPD') t.unit_id = unit.id;
+      if (t.tkt_type === 'OPD') {
+        const dept = h.people.departments.find((d) => d.name === unit!.unit_name);
+        if (dept) t.room_opd = dept.room;
+      }
+    }
+    if (t.tkt_type !== 'OPD') t.doc_id = doctorId;
+    return c.json({ message: 'Ticket updated' }, 200);
+  }
+
+  // Patient info edit.
+
+  formRoute(ctx, api, '/pat_info_by_reg_no', (c, s) => {
+    const p = hospital(ctx).people.patients.find((x) => x.reg_no === s.fields.reg_no);
+    if (!p) return refuse(c, 'Patient not found!');
+    return c.json(
+      { info: { reg_no: p.reg_no, phone_number: p.phone, pat_name: p.name, gender: p.gender, date_of_birth: `${p.date_of_birth} 00:00:00`, address: p.address } },
+      200,
+    );
+  });
+
+  formRoute(ctx, api, '/update_pat_info', (c, s) => {
+    const f = s.fields;
+    const p = hospital(ctx).people.patients.find((x) => x.reg_no === f.pat_id);
+    if (!p) return refuse(c, 'Patient not found!');
+    const problem = patientProblem(f, dayOf(new Date()));
+    if (problem) return refuse(c, problem);
+    p.phone = f.mobile_number;
+    p.name = f.name.trim();
+    p.gender = f.gender;
+    p.date_of_birth = f.date_of_birth;
+    return c.json({ message: 'Patient updated' }, 200);
+  });
+
+  // Hold and fled.
+
+  // The photo is stored by the cancel/refund desk's "file_upload_phone" in the shared paper store.
+
+  formRoute(ctx, api, '/pat_info_by_indoor_id', (c, s) => {
+    const a = currentAdmission(s.fields.pat_id);
+    if (!a) return refuse(c, 'No admitted patient with this registration number!');
+    const p = hospital(ctx).people.patients.find((x) => x.reg_no === a.reg_no);
+    return c.json({ pat_info: { pat_id: a.indoor_reg_no, reg_no: a.reg_no, pat_name: p?.name ?? '', phone_number: indoorPhone(a), state: a.state } }, 200);
+  });
+
+  formRoute(ctx, api, '/patient_final_release_cancel_hold_fled', (c, s) => {
+    const f = s.fields;
+    const a = currentAdmission(f.pat_id);
+    if (!a) {
+      const gone = admissionOf(f.pat_id);
+      if (gone?.state === 'Fled') return refuse(c, 'The patient is already marked fled!');
+      if (gone?.state === 'Released') return refuse(c, 'The patient is already released!');
+      return refuse(c, 'No admitted patient with this registration number!');
+    }
+    const type = f.release_type;
+    if (type !== 'Hold' && type !== 'Fled') return refuse(c, 'Invalid Release Type!');
+    if (f.discount !== '0' || f.dead !== 'false') return refuse(c, 'Invalid Data!');
+    const phone = indoorPhone(a);
+    if (phone === null || f.phone !== phone) return refuse(c, 'The phone number does not match the admission!');
+    if (!findPaper(requests(ctx), f.paper ?? '')) return refuse(c, 'No Document Provided!');
+    const today = dayOf(new Date());
+    if (type === 'Hold') {
+      if (a.state === 'Hold') return refuse(c, 'The patient is already on hold!');
+      const d = f.hold_date;
+      if (!isDate(d) || d > today || d < dayOf(a.admitted_at)) return refuse(c, 'Invalid Hold Date!');
+      a.state = 'Hold';
+      a.hold_date = d;
+    } else {
+      if ((f.hold_date ?? '') !== '') return refuse(c, 'A fled patient has no hold date!');
+      // A fled patient no longer occupies the bed.
+      a.state = 'Fled';
+      a.hold_date = null;
+    }
+    indoorOf(a).papers.push({ release_type: type, paper: f.paper, by: s.user.email, at: new Date().toISOString() });
+    return c.json({ message: type === 'Hold' ? 'Patient is on hold.' : 'Patient is marked fled.' }, 200);
+  });
+
+  if (ctx.options.testMode) {
+    // Journeys read what hold and fled have filed.
+    app.get('/__test/indoor_papers', (c) =>
+      c.json(
+        book().admissions.map((a) => ({ id: a.id, pat_id: a.indoor_reg_no, state: a.state, hold_date: a.hold_date, papers: indoor.get(a.id)?.papers ?? [] })),
+      ),
+    );
+  }
 }

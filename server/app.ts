@@ -17,6 +17,18 @@ import { registerReports } from './reports';
 import { registerSelf } from './self';
 import { registerSetup } from './setup';
 import { testControls } from './testControl';
+import { bodyLimits, compressAppFiles, guardTestControls, securityHeaders } from './security';
+import { PRINT_RELAY_PATH, MAX_PDF_BYTES } from './printRelay';
+import { MAX_IMAGE_BYTES } from './fileUpload';
+
+// Routes that take a document image (Base64, form-encoded) have their own,
+// larger limit; every other route takes the default.
+const IMAGE_BODY_BYTES = 3 * 4 * Math.ceil(MAX_IMAGE_BYTES / 3) + 64 * 1024;
+const IMAGE_ROUTES = [
+  '/employee_api/temp_file',
+  '/employee_api/file_upload_phone',
+  '/employee_api/ticket_cancel_or_refund_phone',
+];
 
 /** Every module of the substitute back end registers its calls here. */
 const modules: ((ctx: ServerContext, services: Services, app: Hono) => void)[] = [
@@ -40,10 +52,25 @@ export function createApp(options: ServerOptions): { app: Hono; ctx: ServerConte
   const app = new Hono();
   const services: Services = { dotnet: new Hono(), employee: new Hono(), general: new Hono() };
 
+  app.use('*', securityHeaders());
+  app.use('*', guardTestControls(ctx));
+  app.use('*', compressAppFiles());
+  app.use('*', bodyLimits(ctx));
+  for (const path of IMAGE_ROUTES) ctx.allowBody(path, IMAGE_BODY_BYTES);
+  ctx.allowBody(PRINT_RELAY_PATH, MAX_PDF_BYTES);
+
   if (options.testMode) app.use('*', testControls(ctx, app));
 
   // Connectivity probe of the client.
   app.get('/probe', (c) => c.text('ok', 200, { 'cache-control': 'no-store' }));
+
+  // Sign-out: the browser wipes this origin's storage (the secure store's files with it).
+  // Only the app's own pages may ask; another site's form cannot sign a user out.
+  app.post('/clear-site-data', (c) => {
+    const site = c.req.header('sec-fetch-site');
+    if (site !== undefined && site !== 'same-origin') return c.text('Forbidden', 403);
+    return c.body(null, 204, { 'Clear-Site-Data': '"storage"' });
+  });
 
   for (const register of modules) register(ctx, services, app);
 
@@ -52,6 +79,9 @@ export function createApp(options: ServerOptions): { app: Hono; ctx: ServerConte
   app.route('/dotnet', services.dotnet);
   app.route('/employee_api', services.employee);
   app.route('/api', services.general);
+
+  // Control paths that nothing answered are not the app's page either.
+  app.all('/__test/*', (c) => c.text('Not Found', 404));
 
   app.onError((_err, c) => c.json({ error: 'Internal Server Error' }, 500));
 

@@ -1,10 +1,57 @@
 // Sign-in calls of the JSON service: password check, OTP by "text message", re-sign-in.
-import { randomInt } from 'node:crypto';
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
 import { readForm, refuse, type ServerContext, type Services, type User } from './context';
 
 const OTP_LIFETIME_MS = 5 * 60 * 1000;
 const OTP_ATTEMPTS = 5;
+
+/** Wrong guesses allowed per account within the window; a new OTP does not give new tries. */
+export const MAX_WRONG_OTPS = 5;
+export const MAX_WRONG_PASSWORDS = 10;
+export const GUESS_WINDOW_MS = 15 * 60 * 1000;
+/** Accounts whose failures are tracked at most (unknown e-mails count too, so they are capped). */
+const MAX_TRACKED = 10_000;
+export const TOO_MANY_TRIES = 'Too many attempts. Please try again later.';
+
+/** Wrong guesses per account in a sliding window. */
+class GuessLimit {
+  private readonly failures = new Map<string, { count: number; since: number }>();
+  constructor(private readonly max: number) {}
+
+  private current(key: string, now: number) {
+    const f = this.failures.get(key);
+    if (f && now - f.since > GUESS_WINDOW_MS) {
+      this.failures.delete(key);
+      return undefined;
+    }
+    return f;
+  }
+  locked(key: string, now = Date.now()): boolean {
+    return (this.current(key, now)?.count ?? 0) >= this.max;
+  }
+  /** Counts a wrong guess; true when that used up the last try. */
+  fail(key: string, now = Date.now()): boolean {
+    const f = this.current(key, now) ?? { count: 0, since: now };
+    f.count += 1;
+    this.failures.delete(key);
+    this.failures.set(key, f);
+    while (this.failures.size > MAX_TRACKED) {
+      const oldest = this.failures.keys().next().value;
+      if (oldest === undefined) break;
+      this.failures.delete(oldest);
+    }
+    return f.count >= this.max;
+  }
+  clear(key?: string): void {
+    if (key === undefined) this.failures.clear();
+    else this.failures.delete(key);
+  }
+}
+
+const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
+/** Compares without the time taken telling how much of the password was right. */
+const samePassword = (a: string, b: string) => timingSafeEqual(digest(a), digest(b));
 
 interface PendingOtp {
   code: string;
@@ -14,9 +61,13 @@ interface PendingOtp {
 
 export function registerAuth(ctx: ServerContext, services: Services): void {
   const pending = new Map<string, PendingOtp>();
+  const wrongPasswords = new GuessLimit(MAX_WRONG_PASSWORDS);
+  const wrongOtps = new GuessLimit(MAX_WRONG_OTPS);
 
   ctx.onReset(() => {
     pending.clear();
+    wrongPasswords.clear();
+    wrongOtps.clear();
     ctx.users.clear();
     const demo: User = {
       email: 'demo@qorven.test',
@@ -29,9 +80,17 @@ export function registerAuth(ctx: ServerContext, services: Services): void {
     ctx.users.set(demo.email, demo);
   });
 
-  const checkPassword = (fields: Record<string, string>): User | null => {
-    const user = ctx.users.get((fields.Email ?? '').toLowerCase());
-    return user && user.password === (fields.Password ?? '') ? user : null;
+  /** The account of a right e-mail and password; 'locked' once the account's wrong tries are used up. */
+  const checkPassword = (fields: Record<string, string>): User | 'locked' | null => {
+    const email = (fields.Email ?? '').toLowerCase().slice(0, 320);
+    if (wrongPasswords.locked(email)) return 'locked';
+    const user = ctx.users.get(email);
+    if (user && samePassword(user.password, fields.Password ?? '')) {
+      wrongPasswords.clear(email);
+      return user;
+    }
+    wrongPasswords.fail(email);
+    return null;
   };
 
   const sessionReply = (c: Context, user: User) =>
@@ -49,7 +108,10 @@ export function registerAuth(ctx: ServerContext, services: Services): void {
   services.dotnet.post('/api/Auth/send_otp_mobile', async (c) => {
     const fields = await readForm(c);
     const user = checkPassword(fields);
+    if (user === 'locked') return refuse(c, TOO_MANY_TRIES);
     if (!user) return refuse(c, 'Invalid Email or Password!');
+    // A new code does not give new tries.
+    if (wrongOtps.locked(user.email)) return refuse(c, TOO_MANY_TRIES);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     pending.set(user.email, { code, expires: Date.now() + OTP_LIFETIME_MS, attemptsLeft: OTP_ATTEMPTS });
     ctx.options.log(`OTP for ${user.email}: ${code} (valid 5 minutes)`);
@@ -64,7 +126,12 @@ export function registerAuth(ctx: ServerContext, services: Services): void {
   services.dotnet.post('/api/Auth/login_with_otp', async (c) => {
     const fields = await readForm(c);
     const user = checkPassword(fields);
+    if (user === 'locked') return refuse(c, TOO_MANY_TRIES);
     if (!user) return refuse(c, 'Invalid Email or Password!');
+    if (wrongOtps.locked(user.email)) {
+      pending.delete(user.email);
+      return refuse(c, TOO_MANY_TRIES);
+    }
     const otp = pending.get(user.email);
     if (!otp || otp.expires < Date.now()) {
       pending.delete(user.email);
@@ -72,16 +139,19 @@ export function registerAuth(ctx: ServerContext, services: Services): void {
     }
     if (otp.code !== (fields.Otp ?? '')) {
       otp.attemptsLeft -= 1;
-      if (otp.attemptsLeft <= 0) pending.delete(user.email);
+      // The account's budget counts across re-sends; the code's own tries end it sooner.
+      if (wrongOtps.fail(user.email) || otp.attemptsLeft <= 0) pending.delete(user.email);
       return refuse(c, 'Invalid OTP!');
     }
     pending.delete(user.email);
+    wrongOtps.clear(user.email);
     return sessionReply(c, user);
   });
 
   services.dotnet.post('/api/Auth/login', async (c) => {
     const fields = await readForm(c);
     const user = checkPassword(fields);
+    if (user === 'locked') return refuse(c, TOO_MANY_TRIES);
     if (!user) return refuse(c, 'Invalid Email or Password!');
     return sessionReply(c, user);
   });

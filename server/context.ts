@@ -35,10 +35,21 @@ export interface Services {
   general: Hono;
 }
 
+/** Sessions kept at most, over all users and per user; the oldest go first. */
+export const MAX_SESSIONS = 10_000;
+export const MAX_SESSIONS_PER_USER = 20;
+export const SESSION_LIFETIME_MS = 12 * 3600 * 1000;
+const SWEEP_EVERY_MS = 60_000;
+
+/** Largest request body of a route that names no limit of its own. */
+export const DEFAULT_BODY_LIMIT = 1024 * 1024;
+
 export class ServerContext {
   readonly users = new Map<string, User>();
   private readonly sessions = new Map<string, { email: string; expires: number }>();
   private readonly resetHooks: (() => void)[] = [];
+  private readonly bodyLimits = new Map<string, number>();
+  private lastSweep = 0;
 
   constructor(readonly options: ServerOptions) {}
 
@@ -53,10 +64,50 @@ export class ServerContext {
     for (const seed of this.resetHooks) seed();
   }
 
+  /**
+   * Lets the route at `path` (the full path, e.g. "/employee_api/temp_file")
+   * take bodies up to `maxBytes`; the route then applies its own, exact limit.
+   * Every other route takes at most DEFAULT_BODY_LIMIT.
+   */
+  allowBody(path: string, maxBytes: number): void {
+    this.bodyLimits.set(path, Math.max(maxBytes, this.bodyLimits.get(path) ?? 0));
+  }
+
+  bodyLimitFor(path: string): number {
+    return this.bodyLimits.get(path) ?? DEFAULT_BODY_LIMIT;
+  }
+
   openSession(user: User): string {
+    const now = Date.now();
+    this.sweep(now);
+    // The user's oldest sessions go first, then everyone's.
+    const mine = [...this.sessions].filter(([, s]) => s.email === user.email);
+    for (const [token] of mine.slice(0, Math.max(0, mine.length - MAX_SESSIONS_PER_USER + 1))) this.sessions.delete(token);
+    while (this.sessions.size >= MAX_SESSIONS) {
+      const oldest = this.sessions.keys().next().value;
+      if (oldest === undefined) break;
+      this.sessions.delete(oldest);
+    }
     const token = randomBytes(32).toString('base64url');
-    this.sessions.set(token, { email: user.email, expires: Date.now() + 12 * 3600 * 1000 });
+    this.sessions.set(token, { email: user.email, expires: now + SESSION_LIFETIME_MS });
     return token;
+  }
+
+  /** Ends every session of a user (used when the account is locked or changed). */
+  closeSessionsOf(email: string): void {
+    for (const [token, s] of this.sessions) if (s.email === email) this.sessions.delete(token);
+  }
+
+  /** Sessions held now (for the limits' tests and the operator). */
+  get sessionCount(): number {
+    return this.sessions.size;
+  }
+
+  /** Drops expired sessions, at most once a minute unless forced. */
+  sweep(now = Date.now(), force = false): void {
+    if (!force && now - this.lastSweep < SWEEP_EVERY_MS) return;
+    this.lastSweep = now;
+    for (const [token, s] of this.sessions) if (s.expires < now) this.sessions.delete(token);
   }
 
   /** The user a token belongs to, or null for an unknown or expired token. */

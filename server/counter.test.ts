@@ -143,8 +143,8 @@ describe('counter service', () => {
     const all = await post('user_wise_daily_ticket_report', { date: '2026-12-20', shift: 'All' });
     expect(all.json).toEqual({
       cols: [
-        { id: '2612200001', pat_name: 'Selim Reza', age: '31 Y', unit_name: 'Medicine' },
-        { id: '2612200002', pat_name: 'Selim Reza', age: '31 Y', unit_name: 'Cardiology' },
+        { id: '2612200001', pat_name: 'Selim Reza', age: '31 Y', unit_name: 'Medicine', tkt_type: 'OPD' },
+        { id: '2612200002', pat_name: 'Selim Reza', age: '31 Y', unit_name: 'Cardiology', tkt_type: 'Fast Track' },
       ],
       total: 1030,
     });

@@ -1,7 +1,226 @@
-// Doctor desk calls: ticket details, consultations, the fast-track queue and the doctor's settings.
-import type { Hono } from 'hono';
-import type { ServerContext, Services } from './context';
+// Doctor desk calls: the investigations catalogue and each doctor's setup,
+// ticket look-ups for the scanners, closing consultations, the fast-track
+// queue and history, and the doctor's own meeting days and ticket limits.
+import type { Context } from 'hono';
+import {
+  formRoute, isDate, jsonRoute, refuse, textField, type JsonBody, type ServerContext, type Services, type User,
+} from './context';
+import { doctorOfUser, hospital, staffOf } from './hospital';
+import { activeServices } from './hospital/services';
+import { ageText, dayOf, type IssuedTicket } from './hospital/tickets';
+import type { FastTrackDoctor, Weekday } from './hospital/people';
+import { inQueueOrder, moveToEnd, seedConsultations, type ConsultationBook } from './hospital/consultations';
 
-export function registerDoctor(_ctx: ServerContext, _services: Services, _app: Hono): void {
-  // Routes come with the desk.
+const books = new WeakMap<ServerContext, ConsultationBook>();
+const book = (ctx: ServerContext): ConsultationBook => {
+  const b = books.get(ctx);
+  if (!b) throw new Error('consultation data not registered');
+  return b;
+};
+
+/** The six weekdays a doctor sets, Saturday first; there is no Friday clinic. */
+export const FAST_TRACK_DAYS: readonly Weekday[] = ['saturday', 'sunday', 'monday', 'tuesday', 'wednesday', 'thursday'];
+const LIMIT_RE = /^\d{1,3}$/;
+const MAX_TESTS = 100;
+
+const NOT_DOCTOR = 'You are not a fast-track doctor!';
+const NOT_FOUND = 'Ticket not found!';
+const ALREADY_DONE = 'Meeting already done!';
+
+const isFastTrack = (t: IssuedTicket) => t.tkt_type === 'Fast Track' || t.tkt_type === 'Evening';
+
+/** The nested refusal some doctor calls use: {"error":{"error": text}}. */
+const refuseNested = (c: Context, error: string) => c.json({ error: { error } }, 202);
+
+function patientOf(t: IssuedTicket) {
+  return { pat_name: t.pat_name, age: ageText(t.date_of_birth, t.issued_at), phone_number: t.phone, gender: t.gender };
 }
+
+function queueRow(t: IssuedTicket) {
+  return {
+    tkt_id: t.ticket_no,
+    pat_name: t.pat_name,
+    gender: t.gender,
+    age: ageText(t.date_of_birth, t.issued_at),
+    phone_number: t.phone,
+    met_status: t.met_status,
+  };
+}
+
+const isDoctor = (ctx: ServerContext, user: User) => staffOf(ctx, user.email)?.roles.includes('doctor') ?? false;
+
+/** The investigations asked for, or the refusal text. */
+function testsOf(ctx: ServerContext, value: unknown): string[] | string {
+  if (!Array.isArray(value) || value.length > MAX_TESTS) return 'Invalid investigation list!';
+  const offered = new Set(activeServices(hospital(ctx).services, 'investigation').map((s) => s.service_name));
+  const tests: string[] = [];
+  for (const v of value) {
+    if (typeof v !== 'string' || !offered.has(v)) return 'Invalid investigation list!';
+    if (!tests.includes(v)) tests.push(v);
+  }
+  return tests;
+}
+
+function close(ctx: ServerContext, user: User, t: IssuedTicket, tests: string[]): void {
+  t.met_status = 'Done';
+  book(ctx).closed.set(t.ticket_no, {
+    ticket_no: t.ticket_no, tests, closed_by: user.email, closed_by_name: user.name, closed_at: new Date(),
+  });
+}
+
+/** The signed-in doctor's own fast-track ticket of that number. */
+function ownFastTrackTicket(ctx: ServerContext, doctor: FastTrackDoctor, tktId: string | undefined): IssuedTicket | undefined {
+  const t = tktId === undefined ? undefined : hospital(ctx).tickets.byNumber.get(tktId);
+  return t && isFastTrack(t) && t.doc_id === doctor.id ? t : undefined;
+}
+
+function setupRoute(ctx: ServerContext, c: Context, user: User, body: JsonBody) {
+  const doctor = doctorOfUser(ctx, user.email);
+  if (!doctor) return refuse(c, NOT_DOCTOR);
+  const setups = book(ctx).setups;
+  const list = setups.get(doctor.id) ?? [];
+  const name = body.service_name;
+  const add = body.add_or_remove;
+  if (typeof add !== 'boolean') return refuse(c, 'Invalid request!');
+  if (name === null || name === undefined) {
+    if (!add) return refuse(c, 'Invalid request!');
+    return c.json({ service_list: list }, 200);
+  }
+  if (typeof name !== 'string') return refuse(c, 'Invalid investigation!');
+  if (add) {
+    const offered = activeServices(hospital(ctx).services, 'investigation').some((s) => s.service_name === name);
+    if (!offered) return refuse(c, 'Invalid investigation!');
+    if (list.includes(name)) return refuse(c, `${name} is already in your setup!`);
+    setups.set(doctor.id, [...list, name]);
+  } else {
+    if (!list.includes(name)) return refuse(c, `${name} is not in your setup!`);
+    setups.set(doctor.id, list.filter((x) => x !== name));
+  }
+  return c.json({ service_list: setups.get(doctor.id) ?? [] }, 200);
+}
+
+export function registerDoctor(ctx: ServerContext, services: Services): void {
+  ctx.onReset(() => books.set(ctx, seedConsultations()));
+  const api = services.dotnet;
+
+  jsonRoute(ctx, api, '/api/MobileCommon/all_active_service_without_sp_filter', (c) =>
+    c.json(activeServices(hospital(ctx).services, 'investigation').map((s) => s.service_name), 200),
+  );
+
+  jsonRoute(ctx, api, '/api/Mobile/add_or_remove_doc_setup_investigation', (c, s) => setupRoute(ctx, c, s.user, s.body));
+
+  jsonRoute(ctx, api, '/api/MobileCommon/opd_tkt_detail_info', (c, s) => {
+    const id = s.body.tkt_id;
+    const t = typeof id === 'string' ? hospital(ctx).tickets.byNumber.get(id) : undefined;
+    if (!t || t.tkt_type !== 'OPD') return refuse(c, NOT_FOUND);
+    if (t.status !== 'Active') return refuse(c, `Ticket is ${t.status.toLowerCase()}!`);
+    return c.json(patientOf(t), 200);
+  });
+
+  jsonRoute(ctx, api, '/api/MobileCommon/fast_track_tkt_detail_info', (c, s) => {
+    const doctor = doctorOfUser(ctx, s.user.email);
+    if (!doctor) return refuse(c, NOT_DOCTOR);
+    const id = s.body.tkt_id;
+    const t = ownFastTrackTicket(ctx, doctor, typeof id === 'string' ? id : undefined);
+    if (!t) return refuse(c, NOT_FOUND);
+    if (t.status !== 'Active') return refuse(c, `Ticket is ${t.status.toLowerCase()}!`);
+    return c.json(patientOf(t), 200);
+  });
+
+  jsonRoute(ctx, api, '/api/Mobile/opd_tkt_meeting_done', (c, s) => {
+    if (!isDoctor(ctx, s.user)) return refuse(c, 'Only a doctor can close a consultation!');
+    const id = s.body.tkt_id;
+    const t = typeof id === 'string' ? hospital(ctx).tickets.byNumber.get(id) : undefined;
+    if (!t || t.tkt_type !== 'OPD') return refuse(c, NOT_FOUND);
+    if (t.status !== 'Active') return refuse(c, `Ticket is ${t.status.toLowerCase()}!`);
+    if (t.met_status === 'Done') return refuse(c, ALREADY_DONE);
+    const tests = testsOf(ctx, s.body.test_list);
+    if (typeof tests === 'string') return refuse(c, tests);
+    close(ctx, s.user, t, tests);
+    return c.json({ message: 'Meeting Done' }, 200);
+  });
+
+  jsonRoute(ctx, api, '/api/Mobile/fast_track_tkt_meeting_done', (c, s) => {
+    const doctor = doctorOfUser(ctx, s.user.email);
+    if (!doctor) return refuseNested(c, NOT_DOCTOR);
+    const id = s.body.tkt_id;
+    const t = ownFastTrackTicket(ctx, doctor, typeof id === 'string' ? id : undefined);
+    if (!t) return refuseNested(c, NOT_FOUND);
+    if (t.status !== 'Active') return refuseNested(c, `Ticket is ${t.status.toLowerCase()}!`);
+    if (t.met_status === 'Done') return refuseNested(c, ALREADY_DONE);
+    const tests = testsOf(ctx, s.body.test_list);
+    if (typeof tests === 'string') return refuseNested(c, tests);
+    close(ctx, s.user, t, tests);
+    return c.json({ message: 'Meeting Done' }, 200);
+  });
+
+  formRoute(ctx, services.employee, '/fast_track_tkt_serial_rearrange', (c, s) => {
+    const doctor = doctorOfUser(ctx, s.user.email);
+    if (!doctor) return refuse(c, NOT_DOCTOR);
+    const t = ownFastTrackTicket(ctx, doctor, s.fields.tkt_id);
+    if (!t || t.day !== dayOf(new Date())) return refuse(c, NOT_FOUND);
+    if (t.status !== 'Active' || t.met_status === 'Done') return refuse(c, 'Only a waiting ticket can be rearranged!');
+    moveToEnd(book(ctx), hospital(ctx).tickets, t);
+    return c.json({ message: 'Serial Rearranged' }, 200);
+  });
+
+  jsonRoute(ctx, api, '/api/Doctor/fast_track_ticket_queue', (c, s) => {
+    const doctor = doctorOfUser(ctx, s.user.email);
+    if (!doctor) return refuse(c, NOT_DOCTOR);
+    const today = dayOf(new Date());
+    const h = hospital(ctx);
+    const waiting = h.tickets.list.filter(
+      (t) => isFastTrack(t) && t.doc_id === doctor.id && t.day === today && t.status === 'Active' && t.met_status !== 'Done',
+    );
+    return c.json({ list: inQueueOrder(book(ctx), h.tickets, waiting).map(queueRow) }, 200);
+  });
+
+  jsonRoute(ctx, api, '/api/Doctor/fast_track_ticket_history_by_doctor', (c, s) => {
+    const doctor = doctorOfUser(ctx, s.user.email);
+    if (!doctor) return refuse(c, NOT_DOCTOR);
+    const from = textField(s.body, 'from_date');
+    const to = textField(s.body, 'to_date');
+    if (!isDate(from) || !isDate(to)) return refuse(c, 'Invalid Date!');
+    const rows = hospital(ctx).tickets.list.filter((t) => isFastTrack(t) && t.doc_id === doctor.id && t.day >= from && t.day <= to);
+    return c.json(rows.length === 0 ? {} : { list: rows.map(queueRow) }, 200);
+  });
+
+  jsonRoute(ctx, api, '/api/Mobile/doc_fast_track_days_status', (c, s) => {
+    const doctor = doctorOfUser(ctx, s.user.email);
+    if (!doctor) return refuse(c, NOT_DOCTOR);
+    return c.json(Object.fromEntries(FAST_TRACK_DAYS.map((d) => [d, doctor.days[d]])), 200);
+  });
+
+  jsonRoute(ctx, api, '/api/Mobile/doc_fast_track_days_status_change', (c, s) => {
+    const doctor = doctorOfUser(ctx, s.user.email);
+    if (!doctor) return refuse(c, NOT_DOCTOR);
+    const day = FAST_TRACK_DAYS.find((d) => d === s.body.dayName);
+    if (!day) return refuse(c, 'Invalid day!');
+    if (typeof s.body.openClose !== 'boolean') return refuse(c, 'Invalid status!');
+    doctor.days[day] = s.body.openClose;
+    return c.json({ dayName: day, openClose: doctor.days[day] }, 200);
+  });
+
+  jsonRoute(ctx, api, '/api/Mobile/doc_fast_track_tkt_limits', (c, s) => {
+    const doctor = doctorOfUser(ctx, s.user.email);
+    if (!doctor) return refuse(c, NOT_DOCTOR);
+    return c.json(Object.fromEntries(FAST_TRACK_DAYS.map((d) => [d, doctor.limits[d]])), 200);
+  });
+
+  jsonRoute(ctx, api, '/api/Mobile/doc_tkt_limit_change_by_doc_itself', (c, s) => {
+    const doctor = doctorOfUser(ctx, s.user.email);
+    if (!doctor) return refuse(c, NOT_DOCTOR);
+    const key = s.body.dayName;
+    const day = FAST_TRACK_DAYS.find((d) => `fast_track_${d}` === key);
+    if (!day) return refuse(c, 'Invalid day!');
+    const limit = s.body.limit;
+    if (typeof limit !== 'string' || !LIMIT_RE.test(limit)) return refuse(c, 'Invalid limit!');
+    doctor.limits[day] = Number(limit);
+    return c.json({ dayName: key, limit: doctor.limits[day] }, 200);
+  });
+}
+
+/** The consultation record of a ticket, for tests and other desks' reports. */
+export const consultationOf = (ctx: ServerContext, ticketNo: string) => book(ctx).closed.get(ticketNo);
+/** A doctor's investigation setup. */
+export const setupOf = (ctx: ServerContext, doctorId: string) => book(ctx).setups.get(doctorId) ?? [];

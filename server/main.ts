@@ -5,7 +5,8 @@ import { createApp } from './app';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
-const testMode = process.env.QORVEN_TEST_MODE === '1' || process.argv.includes('--test');
+// Test controls only when asked for by name; they also answer only to the loopback.
+const testMode = process.env.QORVEN_TEST_MODE === '1';
 
 const { app } = createApp({
   testMode,

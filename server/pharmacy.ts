@@ -1,7 +1,47 @@
-// Pharmacy calls: indents and their approval.
-import type { Hono } from 'hono';
-import type { ServerContext, Services } from './context';
+// Pharmacy calls of the JSON service: the indent list and the approval of one
+// indent. Both carry the bare session token as "Authorization".
+import { format } from 'date-fns';
+import { authJsonRoute, refuse, type ServerContext, type Services } from './context';
+import { hospital, staffOf } from './hospital';
+import { approveIndent, type Indent } from './hospital/pharmacy';
 
-export function registerPharmacy(_ctx: ServerContext, _services: Services, _app: Hono): void {
-  // Routes come with the desk.
+function indentJson(i: Indent) {
+  return {
+    brand_name: i.brand_id,
+    quantity: i.quantity,
+    brand_name_string: i.brand_name,
+    approved_quantity: i.approved_quantity,
+    order_quantity: i.order_quantity,
+    status: i.approval_id === null ? 'Pending' : 'Approved',
+    indent_by: i.requested_by,
+    indent_date: format(i.requested_at, 'yyyy-MM-dd hh:mm a'),
+    approval_id: i.approval_id,
+    indent_id: i.indent_id,
+  };
+}
+
+const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+
+export function registerPharmacy(ctx: ServerContext, services: Services): void {
+  const api = services.dotnet;
+
+  authJsonRoute(ctx, api, '/api/Pharmacy/pharmacy_indent_info', (c) => {
+    return c.json({ list: hospital(ctx).pharmacy.indents.map(indentJson) }, 200);
+  });
+
+  authJsonRoute(ctx, api, '/api/Pharmacy/pharmacy_indent_approval', (c, s) => {
+    // Only a pharmacist approves medicines out of the store.
+    if (!staffOf(ctx, s.user.email)?.roles.includes('pharmacist')) return refuse(c, 'You are not allowed to approve indents!');
+    const { indent_id, approved_quantity } = s.body;
+    if (!isCount(indent_id)) return refuse(c, 'Invalid Indent!');
+    const book = hospital(ctx).pharmacy;
+    const indent = book.indents.find((i) => i.indent_id === indent_id);
+    if (!indent) return refuse(c, 'Invalid Indent!');
+    if (indent.approval_id !== null) return refuse(c, 'This indent is already approved!');
+    if (!isCount(approved_quantity) || approved_quantity < 1 || approved_quantity > indent.quantity) {
+      return refuse(c, 'Invalid Approved Quantity!');
+    }
+    approveIndent(book, indent, approved_quantity, s.user.email, new Date());
+    return c.json({ message: 'Indent approved.', approval_id: indent.approval_id }, 200);
+  });
 }

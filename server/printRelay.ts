@@ -7,8 +7,10 @@ import { bodyLimit } from 'hono/body-limit';
 import type { ServerContext, Services } from './context';
 
 export const PRINT_RELAY_PATH = '/print-relay/jobs';
-const MAX_PDF_BYTES = 20 * 1024 * 1024;
+export const MAX_PDF_BYTES = 20 * 1024 * 1024;
 const MAX_JOBS = 200;
+/** The spool keeps at most this many bytes of PDFs; the oldest jobs go first. */
+export const MAX_SPOOL_BYTES = 64 * 1024 * 1024;
 const MAX_NAME_LENGTH = 128;
 
 export interface PrintJob {
@@ -54,8 +56,10 @@ function isPdf(bytes: Uint8Array): boolean {
 
 export function registerPrintRelay(ctx: ServerContext, _services: Services, app: Hono): void {
   const spool: PrintJob[] = [];
+  let spooled = 0;
   ctx.onReset(() => {
     spool.length = 0;
+    spooled = 0;
   });
 
   app.post(
@@ -79,7 +83,12 @@ export function registerPrintRelay(ctx: ServerContext, _services: Services, app:
         pdf,
       };
       spool.push(entry);
-      if (spool.length > MAX_JOBS) spool.splice(0, spool.length - MAX_JOBS);
+      spooled += entry.size;
+      while (spool.length > MAX_JOBS || spooled > MAX_SPOOL_BYTES) {
+        const gone = spool.shift();
+        if (!gone) break;
+        spooled -= gone.size;
+      }
       return c.json({ id: entry.id }, 201);
     },
   );

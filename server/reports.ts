@@ -1,7 +1,343 @@
-// Report calls: collections by user, unit and doctor, computed from the hospital data.
-import type { Hono } from 'hono';
-import type { ServerContext, Services } from './context';
+// Report calls of the form service: collections by user, by unit and by
+// doctor. Every figure is computed on each request from the hospital's own
+// records (tickets, billed service lines, admissions, pharmacy sales), so what
+// the counter, the wards and the approvals do shows here at once. Money is
+// added in whole thousandths and sent as decimal texts.
+import type { Context } from 'hono';
+import { formRoute, isDate, refuse, type ServerContext, type Services } from './context';
+import { hospital, type Hospital } from './hospital';
+import { dayOf, shiftAt, SHIFTS, type IssuedTicket } from './hospital/tickets';
+import { saleNet } from './hospital/pharmacy';
+import type { Invoice, ServiceLine } from './hospital/services';
 
-export function registerReports(_ctx: ServerContext, _services: Services, _app: Hono): void {
-  // Routes come with the desk.
+/** The consultant's part of a fast-track or evening ticket's fee, in per cent; the hospital keeps the rest. */
+export const CONSULTANT_SHARE_PCT = 50;
+/** The partner's part of a fast-track or evening ticket's fee ("Transferable To Zovozed"). */
+export const PARTNER_SHARE_PCT = 10;
+/** The college's part of X-ray investigations. */
+export const COLLEGE_XRAY_PCT = 40;
+/** What an admission bills on its first day, and the advance taken with it. */
+export const ADMISSION_FEE = 300;
+export const FIRST_BED_DAY = 500;
+export const ADMISSION_ADVANCE = 2000;
+/** Service lines that belong to no ticket and no admission. */
+export const GENERAL_UNIT = 'General';
+
+/** Thousandths of a currency amount. */
+const milli = (amount: number): number => Math.round(amount * 1000);
+const pct = (m: number, p: number): number => Math.round((m * p) / 100);
+
+/** Exact decimal text of thousandths ("1050.5"). */
+export function milliText(m: number): string {
+  const sign = m < 0 ? '-' : '';
+  const a = Math.abs(m);
+  const frac = String(a % 1000).padStart(3, '0').replace(/0+$/, '');
+  return sign + String(Math.floor(a / 1000)) + (frac ? '.' + frac : '');
+}
+
+interface Period {
+  from: string;
+  to: string;
+}
+const inPeriod = (p: Period, d: Date): boolean => {
+  const day = dayOf(d);
+  return day >= p.from && day <= p.to;
+};
+
+/** The period of a request, or the refusal to send. */
+function periodOf(c: Context, fields: Record<string, string>): Period | Response {
+  const { from_date: from, to_date: to } = fields;
+  if (!isDate(from)) return refuse(c, 'Invalid From Date!');
+  if (!isDate(to)) return refuse(c, 'Invalid To Date!');
+  if (from > to) return refuse(c, 'From date must not be after To date!');
+  return { from, to };
+}
+
+const kept = (t: IssuedTicket): boolean => t.status === 'Active';
+const liveLine = (l: ServiceLine): boolean => l.status !== 'Cancelled' && l.status !== 'Refunded';
+const isConsultantTicket = (t: IssuedTicket): boolean => t.tkt_type === 'Fast Track' || t.tkt_type === 'Evening';
+const isXray = (l: ServiceLine): boolean => /x-?ray/i.test(l.service_name);
+
+function lines(h: Hospital): { line: ServiceLine; invoice: Invoice }[] {
+  return h.services.invoices.flatMap((invoice) => invoice.lines.map((line) => ({ line, invoice })));
+}
+
+/** The unit a service line is counted in: its ticket's unit, else its admission doctor's unit. */
+function unitOfLine(h: Hospital, invoice: Invoice): string {
+  if (invoice.ticket_no) {
+    const t = h.tickets.byNumber.get(invoice.ticket_no);
+    if (t) return t.unit_name;
+  }
+  if (invoice.admission_id) {
+    const a = h.wards.admissions.find((x) => x.id === invoice.admission_id);
+    const unit = unitOfDoctor(h, a?.doc_id ?? null);
+    if (unit) return unit;
+  }
+  return GENERAL_UNIT;
+}
+
+function unitOfDoctor(h: Hospital, docId: string | null): string | null {
+  const d = h.people.doctors.find((x) => x.id === docId);
+  return d ? (h.people.units.find((u) => u.id === d.unit_id)?.unit_name ?? null) : null;
+}
+
+// ---- user-wise collections -------------------------------------------------
+
+interface UserRow {
+  email: string;
+  name: string;
+  receipt: number;
+  ticket_hospital: number;
+  consultant: number;
+}
+
+function userRowJson(h: Hospital, r: UserRow) {
+  const staff = h.people.staff.find((s) => s.email === r.email);
+  return {
+    user_id: staff?.empId ?? r.email,
+    user_name: staff?.name ?? r.name,
+    receipt: milliText(r.receipt),
+    ticket_hospital: milliText(r.ticket_hospital),
+    sp: '0',
+    consultant: milliText(r.consultant),
+    college: '0',
+  };
+}
+
+/** Billing collection per user: ticket money (hospital and consultant parts) and service receipts. */
+export function userCollection(h: Hospital, p: Period, shift: string) {
+  const rows = new Map<string, UserRow>();
+  const row = (email: string, name: string): UserRow => {
+    let r = rows.get(email);
+    if (!r) rows.set(email, (r = { email, name, receipt: 0, ticket_hospital: 0, consultant: 0 }));
+    return r;
+  };
+  const inShift = (d: Date) => shift === 'All' || shiftAt(d) === shift;
+  for (const t of h.tickets.list) {
+    if (!kept(t) || !inPeriod(p, t.issued_at) || !inShift(t.issued_at)) continue;
+    const r = row(t.issued_by, t.issued_by_name);
+    const fee = milli(t.net_amount);
+    const consultant = isConsultantTicket(t) ? pct(fee, CONSULTANT_SHARE_PCT) : 0;
+    r.consultant += consultant;
+    r.ticket_hospital += fee - consultant;
+  }
+  for (const { line } of lines(h)) {
+    if (!liveLine(line) || !inPeriod(p, line.created_at) || !inShift(line.created_at)) continue;
+    row(line.user_email, line.user_name).receipt += milli(line.rate);
+  }
+  const list = [...rows.values()];
+  const total = list.reduce((s, r) => s + r.receipt + r.ticket_hospital + r.consultant, 0);
+  return { collection: list.map((r) => userRowJson(h, r)), total: milliText(total) };
+}
+
+/** Pharmacy collection per user: what each sale kept. */
+export function pharmacyUserCollection(h: Hospital, p: Period, shift: string) {
+  const rows = new Map<string, UserRow>();
+  for (const s of h.pharmacy.sales) {
+    if (!inPeriod(p, s.sold_at) || (shift !== 'All' && shiftAt(s.sold_at) !== shift)) continue;
+    let r = rows.get(s.sold_by);
+    if (!r) rows.set(s.sold_by, (r = { email: s.sold_by, name: s.sold_by, receipt: 0, ticket_hospital: 0, consultant: 0 }));
+    r.receipt += milli(saleNet(s));
+  }
+  const list = [...rows.values()];
+  const total = list.reduce((s, r) => s + r.receipt, 0);
+  return { collection: list.map((r) => userRowJson(h, r)), total: milliText(total) };
+}
+
+// ---- unit-wise referral collection -----------------------------------------
+
+const UNIT_AMOUNTS = [
+  'service_amount', 'opd_amount', 'fast_track_amount', 'emergency_amount',
+  'evening_amount', 'bed_amount', 'admission_amount', 'service_charge_amount',
+] as const;
+type UnitAmount = (typeof UNIT_AMOUNTS)[number];
+type UnitRow = { unit_name: string } & Record<UnitAmount, number>;
+
+/**
+ * Money taken per unit in the period, and the settlement under it. The rows
+ * count what was taken, including money given back later; that money is the
+ * "others" deduction. Shares are worked out on the money the hospital kept.
+ */
+export function unitCollection(h: Hospital, p: Period) {
+  const order = [...h.people.departments.map((d) => d.name), ...h.people.units.map((u) => u.unit_name)];
+  const rows = new Map<string, UnitRow>();
+  const row = (unit: string): UnitRow => {
+    let r = rows.get(unit);
+    if (!r) {
+      r = { unit_name: unit } as UnitRow;
+      for (const k of UNIT_AMOUNTS) r[k] = 0;
+      rows.set(unit, r);
+    }
+    return r;
+  };
+  let others = 0;
+  let sp = 0;
+  let consult = 0;
+  let college = 0;
+  let advance = 0;
+  for (const t of h.tickets.list) {
+    if (!inPeriod(p, t.issued_at)) continue;
+    const fee = milli(t.net_amount);
+    const key: UnitAmount = t.tkt_type === 'OPD' ? 'opd_amount' : t.tkt_type === 'Evening' ? 'evening_amount' : 'fast_track_amount';
+    row(t.unit_name)[key] += fee;
+    if (!kept(t)) others += fee;
+    else if (isConsultantTicket(t)) {
+      consult += pct(fee, CONSULTANT_SHARE_PCT);
+      sp += pct(fee, PARTNER_SHARE_PCT);
+    }
+  }
+  const catalogue = new Map(h.services.catalogue.map((s) => [s.id, s]));
+  for (const { line, invoice } of lines(h)) {
+    if (!inPeriod(p, line.created_at)) continue;
+    const rate = milli(line.rate);
+    const kind = catalogue.get(line.service_id)?.kind ?? 'investigation';
+    row(unitOfLine(h, invoice))[kind === 'patient' ? 'service_charge_amount' : 'service_amount'] += rate;
+    if (!liveLine(line)) others += rate;
+    else if (isXray(line)) college += pct(rate, COLLEGE_XRAY_PCT);
+  }
+  for (const a of h.wards.admissions) {
+    if (!inPeriod(p, a.admitted_at)) continue;
+    const r = row(unitOfDoctor(h, a.doc_id) ?? GENERAL_UNIT);
+    r.admission_amount += milli(ADMISSION_FEE);
+    r.bed_amount += milli(FIRST_BED_DAY);
+    advance += milli(ADMISSION_ADVANCE);
+  }
+  const list = [...rows.values()].sort((a, b) => rank(order, a.unit_name) - rank(order, b.unit_name));
+  const column = (k: UnitAmount) => list.reduce((s, r) => s + r[k], 0);
+  const total = UNIT_AMOUNTS.reduce((s, k) => s + column(k), 0);
+  return {
+    collection: list.map((r) => ({
+      dept_name: r.unit_name,
+      unit_name: r.unit_name,
+      ...Object.fromEntries(UNIT_AMOUNTS.map((k) => [k, milliText(r[k])])),
+    })),
+    advance: milliText(advance),
+    college_xray: milliText(college),
+    consult: milliText(consult),
+    sp: milliText(sp),
+    total_opd: milliText(column('opd_amount')),
+    total_evening: milliText(column('evening_amount')),
+    total_emergency: milliText(column('emergency_amount')),
+    total_fast_track: milliText(column('fast_track_amount')),
+    total_admission_charge: milliText(column('admission_amount')),
+    total_bed_charge: milliText(column('bed_amount')),
+    total_service_charge: milliText(column('service_charge_amount')),
+    total_test_charge: milliText(column('service_amount')),
+    total: milliText(total),
+    others: milliText(others),
+    // The hospital sells nothing at auction through these desks.
+    auction: '0',
+  };
+}
+
+function rank(order: string[], unit: string): number {
+  const i = order.indexOf(unit);
+  return i < 0 ? order.length : i;
+}
+
+// ---- fast-track collection by unit and doctor ------------------------------
+
+interface FastTrackMoney {
+  ticket: number;
+  investigation: number;
+}
+
+/** Fast-track and evening money kept in the period, per ticket. */
+function fastTrackMoney(h: Hospital, p: Period): Map<IssuedTicket, FastTrackMoney> {
+  const out = new Map<IssuedTicket, FastTrackMoney>();
+  const entry = (t: IssuedTicket) => {
+    let e = out.get(t);
+    if (!e) out.set(t, (e = { ticket: 0, investigation: 0 }));
+    return e;
+  };
+  for (const t of h.tickets.list) if (isConsultantTicket(t) && kept(t) && inPeriod(p, t.issued_at)) entry(t).ticket += milli(t.net_amount);
+  for (const { line, invoice } of lines(h)) {
+    const t = invoice.ticket_no ? h.tickets.byNumber.get(invoice.ticket_no) : undefined;
+    if (!t || !isConsultantTicket(t) || !liveLine(line) || !inPeriod(p, line.created_at)) continue;
+    entry(t).investigation += milli(line.rate);
+  }
+  return out;
+}
+
+function moneyRows(groups: Map<string, FastTrackMoney>) {
+  const data = [...groups].map(([label, m]) => ({ unit_name: label, investigation: milliText(m.investigation), ticket: milliText(m.ticket) }));
+  const total = [...groups.values()].reduce((s, m) => s + m.ticket + m.investigation, 0);
+  return { data, total: milliText(total) };
+}
+
+export function unitFastTrackCollection(h: Hospital, p: Period) {
+  const groups = new Map<string, FastTrackMoney>(h.people.units.map((u) => [u.unit_name, { ticket: 0, investigation: 0 }]));
+  for (const [t, m] of fastTrackMoney(h, p)) {
+    let g = groups.get(t.unit_name);
+    if (!g) groups.set(t.unit_name, (g = { ticket: 0, investigation: 0 }));
+    g.ticket += m.ticket;
+    g.investigation += m.investigation;
+  }
+  return moneyRows(groups);
+}
+
+/** The same money per doctor of one unit; the rows add up to the unit's row. */
+export function doctorFastTrackCollection(h: Hospital, p: Period, unitName: string) {
+  const unit = h.people.units.find((u) => u.unit_name === unitName);
+  const groups = new Map<string, FastTrackMoney>();
+  const label = (docId: string | null) => h.people.doctors.find((d) => d.id === docId)?.doc_name ?? 'Unknown Doctor';
+  for (const d of h.people.doctors) if (unit && d.unit_id === unit.id && d.active) groups.set(d.doc_name, { ticket: 0, investigation: 0 });
+  for (const [t, m] of fastTrackMoney(h, p)) {
+    if (t.unit_name !== unitName) continue;
+    const name = label(t.doc_id);
+    let g = groups.get(name);
+    if (!g) groups.set(name, (g = { ticket: 0, investigation: 0 }));
+    g.ticket += m.ticket;
+    g.investigation += m.investigation;
+  }
+  return moneyRows(groups);
+}
+
+// ---- routes ----------------------------------------------------------------
+
+const isShift = (s: string | undefined): s is string => s === 'All' || (SHIFTS as readonly string[]).includes(s ?? '');
+
+const dayBefore = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1, 12);
+
+export function registerReports(ctx: ServerContext, services: Services): void {
+  const api = services.employee;
+
+  for (const [path, report] of [
+    ['/all_user_collection', userCollection],
+    ['/all_user_collection_pharmacy', pharmacyUserCollection],
+  ] as const) {
+    formRoute(ctx, api, path, (c, s) => {
+      const p = periodOf(c, s.fields);
+      if (p instanceof Response) return p;
+      if (!isShift(s.fields.shift)) return refuse(c, 'Invalid Shift!');
+      return c.json(report(hospital(ctx), p, s.fields.shift), 200);
+    });
+  }
+
+  formRoute(ctx, api, '/unit_income_ref_today', (c) => {
+    const day = dayOf(new Date());
+    return c.json(unitCollection(hospital(ctx), { from: day, to: day }), 200);
+  });
+  formRoute(ctx, api, '/unit_income_ref_yesterday', (c) => {
+    const day = dayOf(dayBefore(new Date()));
+    return c.json(unitCollection(hospital(ctx), { from: day, to: day }), 200);
+  });
+  formRoute(ctx, api, '/unit_income_ref_date', (c, s) => {
+    const p = periodOf(c, s.fields);
+    if (p instanceof Response) return p;
+    return c.json(unitCollection(hospital(ctx), p), 200);
+  });
+
+  formRoute(ctx, api, '/unit_wise_fast_track_collection', (c, s) => {
+    const p = periodOf(c, s.fields);
+    if (p instanceof Response) return p;
+    return c.json(unitFastTrackCollection(hospital(ctx), p), 200);
+  });
+  formRoute(ctx, api, '/doc_wise_fast_track_collection', (c, s) => {
+    const p = periodOf(c, s.fields);
+    if (p instanceof Response) return p;
+    const unit = s.fields.unit_name ?? '';
+    if (!hospital(ctx).people.units.some((u) => u.unit_name === unit)) return refuse(c, 'Invalid Unit!');
+    return c.json(doctorFastTrackCollection(hospital(ctx), p, unit), 200);
+  });
 }

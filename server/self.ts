@@ -1,7 +1,187 @@
-// Self-service calls: attendance, salary, overtime, credentials and OTP.
-import type { Hono } from 'hono';
-import type { ServerContext, Services } from './context';
+// Self-service calls: attendance, salary and its receipt, overtime, password
+// change and the OTP view. Every call answers only for the signed-in user.
+import type { Context, Hono } from 'hono';
+import { authFormRoute, formRoute, jsonRoute, readForm, refuse, textField, type JsonBody, type ServerContext, type Services, type User } from './context';
+import { hospital, staffOf } from './hospital';
+import {
+  FIRST_RECORD_YEAR, MONTH_NAMES, RECEIVED, SENT_TO_BANK, dateTimeText, payablePaisa, punchesOf, wholeHours,
+  type HrBook, type SalaryStatement,
+} from './hospital/hr';
 
-export function registerSelf(_ctx: ServerContext, _services: Services, _app: Hono): void {
-  // Routes come with the desk.
+const TABLE_RE = /^auth_logs_(\d{4})(0[1-9]|1[0-2])$/;
+const DATE_TIME_RE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})$/;
+const MIN_MINUTES = 60;
+const MAX_MINUTES = 480;
+const MIN_AMOUNT = 25;
+const PASSWORD_MIN = 8;
+const PASSWORD_MAX = 50;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const amount = (paisa: number) => paisa / 100;
+
+/** A local date-time "yyyy-MM-dd HH:mm:ss.SSS" that exists on the calendar, or null. */
+export function parseLocalDateTime(text: string | undefined): Date | null {
+  const m = text === undefined ? null : DATE_TIME_RE.exec(text);
+  if (!m) return null;
+  const [y, mo, d, h, mi, s, ms] = m.slice(1).map(Number);
+  const date = new Date(y, mo - 1, d, h, mi, s, ms);
+  const same = date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && date.getHours() === h && date.getMinutes() === mi;
+  return same && s < 60 ? date : null;
+}
+
+/** "21--12--2026 09:05:12 AM": the form the OTP view shows its time in. */
+function otpTime(d: Date): string {
+  const h = d.getHours();
+  return `${pad(d.getDate())}--${pad(d.getMonth() + 1)}--${d.getFullYear()} ${pad(h % 12 === 0 ? 12 : h % 12)}:${pad(d.getMinutes())}:${pad(d.getSeconds())} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+/** The signed-in user's own employee record; the session user always has one in the demo. */
+function employee(ctx: ServerContext, user: User) {
+  return staffOf(ctx, user.email);
+}
+
+function statementOf(hr: HrBook, email: string, month: string, year: number): SalaryStatement | undefined {
+  return hr.salaries.find((s) => s.email === email && s.month === month && s.year === year);
+}
+
+/** The salary fields every salary call carries, checked; a refusal text when they are not the user's own. */
+function salaryPeriod(user: User, f: Record<string, string>): { month: string; year: number } | string {
+  if (f.EmpId !== user.empId) return 'You can only see your own salary.';
+  const month = f.Month ?? '';
+  if (!(MONTH_NAMES as readonly string[]).includes(month)) return 'Invalid Month!';
+  if (!/^\d{4}$/.test(f.Year ?? '')) return 'Invalid Year!';
+  return { month, year: Number(f.Year) };
+}
+
+function integerField(body: JsonBody, key: string): number | null {
+  const v = body[key];
+  return typeof v === 'number' && Number.isInteger(v) ? v : null;
+}
+
+export function registerSelf(ctx: ServerContext, services: Services, app: Hono): void {
+  const hr = () => hospital(ctx).hr;
+
+  // The OTP view shows the code the user last signed in with: keep it once the OTP step succeeds.
+  app.use('/dotnet/api/Auth/login_with_otp', async (c, next) => {
+    await next();
+    if (c.res.status !== 200) return;
+    const fields = await readForm(c);
+    const email = (fields.Email ?? '').toLowerCase();
+    if (ctx.users.has(email) && fields.Otp) hr().lastOtp.set(email, { otp: fields.Otp, dateTime: otpTime(new Date()) });
+  });
+
+  authFormRoute(ctx, services.dotnet, '/api/Report/attendance_report_mobile', (c, { user, fields }) => {
+    // The month names a log table; it is only ever matched, never used as a name.
+    const m = TABLE_RE.exec(fields.tableName ?? '');
+    if (!m) return refuse(c, 'Invalid attendance month!');
+    if (fields.empId !== user.empId) return refuse(c, 'You can only see your own attendance.');
+    const staff = employee(ctx, user);
+    const year = Number(m[1]);
+    const month = Number(m[2]);
+    const list = staff && year >= FIRST_RECORD_YEAR ? punchesOf(staff, year, month, new Date()) : [];
+    return c.json({ empName: user.name, list }, 200);
+  });
+
+  authFormRoute(ctx, services.dotnet, '/api/Report/salary_report_mobile', (c, { user, fields }) => {
+    const period = salaryPeriod(user, fields);
+    if (typeof period === 'string') return refuse(c, period);
+    const staff = employee(ctx, user);
+    const s = statementOf(hr(), user.email, period.month, period.year);
+    return c.json(
+      {
+        empName: user.name,
+        designation: staff?.designation ?? '',
+        department: staff?.department ?? '',
+        empType: 'Permanent',
+        grade: 'Grade-9',
+        increment: 3,
+        jobId: s?.jobId ?? '',
+        status: s?.status ?? 'Not Prepared',
+        payable: s ? amount(payablePaisa(s)) : 0,
+        list: (s?.lines ?? []).map((l) => ({ name: l.name, sign: l.sign, amount: amount(l.paisa) })),
+      },
+      200,
+    );
+  });
+
+  authFormRoute(ctx, services.dotnet, '/api/HR/salary_receive_by_own', (c, { user, fields }) => {
+    const period = salaryPeriod(user, fields);
+    if (typeof period === 'string') return refuse(c, period);
+    const s = statementOf(hr(), user.email, period.month, period.year);
+    if (!s || fields.JobId !== s.jobId) return refuse(c, 'No such salary statement.');
+    // A receipt counts once: a second one (a double press, a retry) is refused.
+    if (s.status !== SENT_TO_BANK) return refuse(c, 'This salary is not waiting for a receipt.');
+    s.status = RECEIVED;
+    s.receivedAt = dateTimeText(new Date());
+    return c.json({ message: 'Salary Received!' }, 200);
+  });
+
+  jsonRoute(ctx, services.dotnet, '/api/HR/overtime_setup_by_emp_id', (c, { user, body }) => {
+    if (integerField(body, 'EmpBasicId') !== user.empIdNew) return refuse(c, 'You can only see your own overtime.');
+    const list = hr().overtimeTypes.filter((t) => t.email === user.email).map((t) => ({ id: t.id, name: t.name }));
+    return c.json({ list }, 200);
+  });
+
+  jsonRoute(ctx, services.dotnet, '/api/HR/departments', (c) =>
+    c.json(hr().departments.map((d) => ({ id: d.id, designation: d.name })), 200),
+  );
+
+  jsonRoute(ctx, services.dotnet, '/api/HR/overtime_list_by_emp_id', (c, { user, body }) => {
+    if (integerField(body, 'EmpId') !== user.empIdNew) return refuse(c, 'You can only see your own overtime.');
+    const types = hr().overtimeTypes;
+    const list = hr()
+      .overtime.filter((o) => o.email === user.email)
+      .sort((a, b) => (a.start < b.start ? 1 : a.start > b.start ? -1 : b.id - a.id))
+      .map((o) => ({ id: o.id, start: o.start, end: o.end, hour: o.hours, overtimeName: types.find((t) => t.id === o.typeId)?.name ?? '', total: o.total }));
+    return c.json({ list }, 200);
+  });
+
+  jsonRoute(ctx, services.dotnet, '/api/HR/overtime_rate_by_id', (c, { user, body }) => {
+    const type = hr().overtimeTypes.find((t) => t.id === textField(body, 'EmpBasicId') && t.email === user.email);
+    if (!type) return refuse(c, 'Invalid Overtime!');
+    // The service answers with the bare number.
+    return c.json(type.rate, 200);
+  });
+
+  jsonRoute(ctx, services.dotnet, '/api/HR/overtime_entry_self', (c, { user, body }) => {
+    if (textField(body, 'EmpId') !== String(user.empIdNew)) return refuse(c, 'You can only claim your own overtime.');
+    const type = hr().overtimeTypes.find((t) => t.id === textField(body, 'OvertimeSetupId') && t.email === user.email);
+    if (!type) return refuse(c, 'Select Overtime!');
+    const deptId = textField(body, 'DeptId');
+    if (!hr().departments.some((d) => d.id === deptId) || deptId === undefined) return refuse(c, 'Select Department!');
+    const start = parseLocalDateTime(textField(body, 'start'));
+    const end = parseLocalDateTime(textField(body, 'end'));
+    if (!start || !end) return refuse(c, 'Invalid date and time!');
+    const minutes = Math.trunc((end.getTime() - start.getTime()) / 60_000);
+    if (minutes < MIN_MINUTES) return refuse(c, 'Overtime must last at least one hour.');
+    if (minutes > MAX_MINUTES) return refuse(c, 'Overtime can not be more than eight hours.');
+    const hours = wholeHours(start, end);
+    // Whole hours times the rate, in paisa so that 20.5 Taka rates add up exactly.
+    const total = Math.round(hours * type.rate * 100) / 100;
+    if (total < MIN_AMOUNT) return refuse(c, 'There is no overtime below 25 Taka.');
+    const from = dateTimeText(start);
+    const to = dateTimeText(end);
+    const clash = hr().overtime.some((o) => o.email === user.email && o.start < to && from < o.end);
+    if (clash) return refuse(c, 'You already claimed overtime for this time.');
+    hr().overtime.push({ id: hr().nextOvertimeId++, email: user.email, typeId: type.id, deptId, start: from, end: to, hours, total });
+    return c.json({ message: 'Overtime Saved!' }, 200);
+  });
+
+  formRoute(ctx, services.employee, '/self_email_pass_update', (c: Context, { user, fields }) => {
+    if ((fields.email ?? '').toLowerCase() !== user.email) return refuse(c, 'You can only change your own password.');
+    const pass = fields.pass ?? '';
+    if (pass.length < PASSWORD_MIN) return refuse(c, 'Password Can Not Be Less Than 8 Characters!');
+    // The sign-in field takes at most 50 characters and drops white space: such a password could never be typed there.
+    if (pass.length > PASSWORD_MAX || /\s/u.test(pass)) return refuse(c, 'Password must be at most 50 characters, without spaces.');
+    const account = ctx.users.get(user.email);
+    if (!account) return refuse(c, 'Unknown user.');
+    account.password = pass;
+    return c.json({ message: 'Password Updated!' }, 200);
+  });
+
+  formRoute(ctx, services.dotnet, '/api/Report/self_otp', (c, { user }) => {
+    const last = hr().lastOtp.get(user.email);
+    if (!last) return refuse(c, 'You dont have any OTP!');
+    return c.json({ otp: last.otp, dateTime: last.dateTime }, 200);
+  });
 }

@@ -1,7 +1,91 @@
 // Setup calls: duty schedules of counter users.
 import type { Hono } from 'hono';
-import type { ServerContext, Services } from './context';
+import { formRoute, isDate, jsonRoute, readJson, textField, type ServerContext, type Services } from './context';
+import { hospital, staffOf } from './hospital';
+import { counterUsers, dateTimeText, makeSchedules, scheduleTimes, SHIFTS, type DutySchedule, type Shift } from './hospital/hr';
 
-export function registerSetup(_ctx: ServerContext, _services: Services, _app: Hono): void {
-  // Routes come with the desk.
+const MAX_DATES = 62;
+const MAX_SEEDED = 50_000;
+const SHIFT_ORDER: Record<Shift, number> = { Morning: 0, Evening: 1, Night: 2 };
+
+export function registerSetup(ctx: ServerContext, services: Services, app: Hono): void {
+  const h = () => hospital(ctx);
+
+  const sheduleOf = (s: DutySchedule, names: Map<string, string>) => {
+    const { start, end } = scheduleTimes(s);
+    return {
+      id: String(s.id),
+      user_id: s.userId,
+      start_date_time: start,
+      end_date_time: end,
+      shift: s.shift,
+      entry_by: s.entryBy,
+      update_by: null,
+      status: '1',
+      remember_token: null,
+      updated_at: s.createdAt,
+      created_at: s.createdAt,
+      user_name: names.get(s.userId) ?? null,
+      userid: s.userId,
+    };
+  };
+
+  formRoute(ctx, services.general, '/get_all_schedule', (c) => {
+    const names = new Map(counterUsers(h().people).map((u) => [String(u.empIdNew), u.name]));
+    // Latest duty first; one day's shifts in the order of the day.
+    const list = [...h().hr.schedules].sort((a, b) =>
+      a.date !== b.date ? (a.date < b.date ? 1 : -1) : SHIFT_ORDER[a.shift] - SHIFT_ORDER[b.shift] || a.id - b.id,
+    );
+    return c.json({ shedule: list.map((s) => sheduleOf(s, names)) }, 200);
+  });
+
+  formRoute(ctx, services.employee, '/get_all_counter_users', (c) =>
+    c.json({ users: counterUsers(h().people).map((u) => ({ id: u.empIdNew, name: u.name })) }, 200),
+  );
+
+  jsonRoute(ctx, services.general, '/newScheduleMultipleDate', (c, { user, body }) => {
+    const staff = staffOf(ctx, user.email);
+    if (!staff || !staff.roles.some((r) => r === 'supervisor' || r === 'admin')) {
+      return c.json({ message: 'You are not allowed to set duty schedules.' }, 202);
+    }
+    const userId = textField(body, 'id');
+    if (!counterUsers(h().people).some((u) => String(u.empIdNew) === userId) || userId === undefined) {
+      return c.json({ message: 'Select User!' }, 202);
+    }
+    const shift = body.shift;
+    if (typeof shift !== 'string' || !(SHIFTS as readonly string[]).includes(shift)) return c.json({ message: 'Select Shift!' }, 202);
+    const dates = body.date;
+    if (!Array.isArray(dates) || dates.length === 0) return c.json({ message: 'Select Date!' }, 202);
+    if (dates.length > MAX_DATES) return c.json({ message: `At most ${MAX_DATES} dates at a time.` }, 202);
+    if (!dates.every((d): d is string => typeof d === 'string' && isDate(d))) return c.json({ message: 'Invalid Date!' }, 202);
+
+    const book = h().hr;
+    const wanted = [...new Set(dates)];
+    const taken = new Set(book.schedules.filter((s) => s.userId === userId && s.shift === shift).map((s) => s.date));
+    const fresh = wanted.filter((d) => !taken.has(d));
+    const now = dateTimeText(new Date());
+    for (const date of fresh) {
+      book.schedules.push({ id: book.nextScheduleId++, userId, date, shift: shift as Shift, entryBy: user.name, createdAt: now });
+    }
+    const repeated = wanted.filter((d) => taken.has(d));
+    if (fresh.length === 0) return c.json({ message: `Already scheduled: ${repeated.join(', ')}` }, 202);
+    if (repeated.length > 0) {
+      return c.json({ message: `${fresh.length} added; already scheduled: ${repeated.join(', ')}` }, 201);
+    }
+    return c.json({ message: 'Schedule Added Successfully!' }, 200);
+  });
+
+  if (ctx.options.testMode) {
+    // Replaces the schedules with `count` generated ones, for the long-list journeys.
+    app.post('/__test/schedules', async (c) => {
+      const count = (await readJson(c))?.count;
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_SEEDED) {
+        return c.json({ error: `count must be a whole number from 0 to ${MAX_SEEDED}` }, 400);
+      }
+      const book = h().hr;
+      book.schedules = makeSchedules(h().people, new Date(), count);
+      book.nextScheduleId = count + 1;
+      return c.json({ ok: true, count });
+    });
+  }
 }

@@ -3,7 +3,8 @@ import { setupServer } from 'msw/node';
 import { http, HttpResponse, delay } from 'msw';
 import { settings } from '../src/settings';
 
-export const server = setupServer();
+// The sign-out's request to wipe the site's storage is answered in every test.
+export const server = setupServer(http.post('*/clear-site-data', () => new HttpResponse(null, { status: 204 })));
 export { http, HttpResponse, delay };
 
 export const urls = {

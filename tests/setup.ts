@@ -13,6 +13,7 @@ import { secureStore } from '../src/platform/secureStore';
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(async () => {
   await secureStore.deleteAll();
+  if (typeof localStorage !== 'undefined') localStorage.clear();
   resetGlobals();
   resetStack();
   closeAllAlerts();

@@ -26,6 +26,8 @@ export interface ServiceLine {
   /** Display name of who entered it. */
   user_name: string;
   user_email: string;
+  /** When an approved cancel or refund (or its revoke) last changed `status`. */
+  status_changed_at?: Date;
 }
 
 export interface Invoice {
@@ -48,8 +50,18 @@ export interface ServiceBook {
 export const activeServices = (book: ServiceBook, kind: ServiceKind): CatalogueService[] =>
   book.catalogue.filter((s) => s.active && s.kind === kind);
 
+export const findInvoice = (book: ServiceBook, invoiceNo: string): Invoice | undefined =>
+  book.invoices.find((i) => i.invoice_no === invoiceNo);
+
 export const invoiceTotal = (inv: Invoice): number =>
   inv.lines.filter((l) => l.status !== 'Cancelled' && l.status !== 'Refunded').reduce((s, l) => s + l.rate, 0);
+
+/** Number of the seeded ticket of `daysBack` days ago with that running number of its day. */
+const seededTicketNo = (now: Date, daysBack: number, ofDay: number): string => {
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysBack);
+  const p2 = (n: number) => String(n).padStart(2, '0');
+  return p2(d.getFullYear() % 100) + p2(d.getMonth() + 1) + p2(d.getDate()) + String(ofDay).padStart(4, '0');
+};
 
 export function seedServices(now: Date): ServiceBook {
   const inv: [string, string, number][] = [
@@ -78,13 +90,16 @@ export function seedServices(now: Date): ServiceBook {
   const demo: [string, string] = ['demo@qorven.test', 'Demo Clerk'];
   const nurse: [string, string] = ['ward.nurse@qorven.test', 'Shirin Akhter'];
   const invoices: Invoice[] = [
-    { invoice_no: '500001', reg_no: '100001', ticket_no: null, admission_id: null, created_at: at(1, 10), created_by: demo[0], lines: [] },
+    // Investigations ordered on yesterday's first two tickets.
+    { invoice_no: '500001', reg_no: '100001', ticket_no: seededTicketNo(now, 1, 1), admission_id: null, created_at: at(1, 10), created_by: demo[0], lines: [] },
     { invoice_no: '500002', reg_no: '100008', ticket_no: null, admission_id: '1', created_at: at(3, 12), created_by: nurse[0], lines: [] },
     { invoice_no: '500003', reg_no: '100007', ticket_no: null, admission_id: '4', created_at: at(4, 12), created_by: nurse[0], lines: [] },
+    { invoice_no: '500004', reg_no: '100003', ticket_no: seededTicketNo(now, 1, 2), admission_id: null, created_at: at(1, 11), created_by: demo[0], lines: [] },
   ];
   invoices[0].lines = ['CBC', 'Random Blood Sugar', 'ECG', 'Chest X-Ray P/A View'].map((n) => line('500001', n, 'Done', at(1, 10), demo));
   invoices[1].lines = [line('500002', 'IV Cannulation', 'Done', at(3, 12), nurse), line('500002', 'Nebulization', 'Pending', at(1, 9), nurse)];
   invoices[2].lines = [line('500003', 'Dressing', 'Done', at(4, 13), nurse), line('500003', 'Oxygen Therapy (per hour)', 'Pending', at(0, 0), nurse)];
+  invoices[3].lines = [line('500004', 'Lipid Profile', 'Done', at(1, 11), demo), line('500004', 'HbA1c', 'Pending', at(1, 11), demo), line('500004', 'Urine R/E', 'Pending', at(1, 11), demo)];
   return { catalogue, invoices };
 }
 

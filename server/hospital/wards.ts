@@ -4,6 +4,8 @@
 export interface Ward {
   ward_no: string;
   ward_name: string;
+  /** Beds the ward keeps free for emergencies. */
+  free_bed_limit: number;
 }
 
 export interface Bed {
@@ -19,7 +21,14 @@ export type AdmissionState = 'Admitted' | 'Hold' | 'Fled' | 'Released';
 
 export interface Admission {
   id: string;
+  /** The patient's registration number (see people.ts). */
   reg_no: string;
+  /**
+   * The admission's own 10-digit registration number (admission day "yyMMdd"
+   * and a running number): what the ward lists show as "reg_no" and what the
+   * ward and admission calls take as the patient's number.
+   */
+  indoor_reg_no: string;
   ward_no: string;
   bed_id: string;
   admitted_at: Date;
@@ -47,13 +56,30 @@ export function bedStatus(book: WardBook, bed: Bed): string {
   return bed.active ? 'Empty' : 'Inactive';
 }
 
+/** The admission of that indoor registration number, if any. */
+export function admissionByIndoorRegNo(book: WardBook, indoorRegNo: string): Admission | undefined {
+  return book.admissions.find((a) => a.indoor_reg_no === indoorRegNo);
+}
+
+/** Beds of a ward that are in service and take no patient now. */
+export function freeBedCount(book: WardBook, wardNo: string): number {
+  return book.beds.filter((b) => b.ward_no === wardNo && bedStatus(book, b) === 'Empty').length;
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** The indoor registration number of the `serial`-th admission, admitted on `at`. */
+export function indoorRegNo(at: Date, serial: number): string {
+  return `${pad(at.getFullYear() % 100)}${pad(at.getMonth() + 1)}${pad(at.getDate())}${pad(serial, 4)}`;
+}
+
 export function seedWards(now: Date): WardBook {
   const wards: Ward[] = [
-    { ward_no: '1', ward_name: 'Male Medicine Ward' },
-    { ward_no: '2', ward_name: 'Female Medicine Ward' },
-    { ward_no: '3', ward_name: 'Surgery Ward' },
-    { ward_no: '4', ward_name: 'Paediatric Ward' },
-    { ward_no: '5', ward_name: 'Cabin Block' },
+    { ward_no: '1', ward_name: 'Male Medicine Ward', free_bed_limit: 2 },
+    { ward_no: '2', ward_name: 'Female Medicine Ward', free_bed_limit: 2 },
+    { ward_no: '3', ward_name: 'Surgery Ward', free_bed_limit: 1 },
+    { ward_no: '4', ward_name: 'Paediatric Ward', free_bed_limit: 2 },
+    { ward_no: '5', ward_name: 'Cabin Block', free_bed_limit: 1 },
   ];
   const beds: Bed[] = [];
   const perWard: Record<string, [prefix: string, count: number]> = { '1': ['M', 8], '2': ['F', 8], '3': ['S', 6], '4': ['P', 6], '5': ['C', 4] };
@@ -67,7 +93,8 @@ export function seedWards(now: Date): WardBook {
   const daysAgo = (n: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - n, 11, 0, 0);
   const bedId = (no: string) => beds.find((b) => b.bed_no === no)!.id;
   const admit = (n: number, reg: string, ward: string, bed: string, days: number, doc: string | null): Admission => ({
-    id: String(n), reg_no: reg, ward_no: ward, bed_id: bedId(bed), admitted_at: daysAgo(days), state: 'Admitted', hold_date: null, doc_id: doc,
+    id: String(n), reg_no: reg, indoor_reg_no: indoorRegNo(daysAgo(days), n), ward_no: ward, bed_id: bedId(bed),
+    admitted_at: daysAgo(days), state: 'Admitted', hold_date: null, doc_id: doc,
   });
   const admissions: Admission[] = [
     admit(1, '100008', '1', 'M-01', 3, '101'),

@@ -31,7 +31,8 @@ export interface CallOptions {
   authorization?: string;
 }
 
-function makeReply(status: number, text: string): Reply {
+/** A reply of `status` with the body `text` (decoded on first use). */
+export function replyOf(status: number, text: string): Reply {
   let decoded: { value: unknown } | null = null;
   return {
     status,
@@ -63,7 +64,7 @@ async function post(url: string, init: RequestInit, options: CallOptions): Promi
   try {
     const response = await fetch(url, { ...init, method: 'POST', signal: controller.signal, cache: 'no-store' });
     const text = await response.text();
-    return makeReply(response.status, text);
+    return replyOf(response.status, text);
   } catch (e) {
     if (timedOut) {
       throw new CallError(`TimeoutException: no reply within ${(options.timeoutMs ?? 0) / 1000} seconds`, 'timeout');

@@ -39,12 +39,16 @@ export function requireText(obj: JsonObject, key: string): string {
   return value;
 }
 
-/** The ordinary text form of a value: numbers as plain decimals, nothing as "". */
+/** The ordinary text form of a value: numbers as plain decimals, nothing as "", lists and objects as their JSON. */
 export function textOf(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return JSON.stringify(value);
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
 }
 
 /** The "error" text of a refusal. */

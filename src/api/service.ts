@@ -90,19 +90,37 @@ export function callService(plan: CallPlan): Promise<void> {
   return callChain([plan]);
 }
 
+// Busy calls of each `latest` group still under way: a call whose reply went
+// stale leaves the busy flag to a newer call of its group, if one runs.
+const runningBusy = new WeakMap<LatestOnly, number>();
+
 /**
  * Runs calls one after the other (an image upload, then the action) under one
  * busy view: a 200 of a step that is not the last runs that step's `on200`
  * with the busy flag still set and goes on; any other reply ends the chain
  * through that step's handlers; a failure anywhere takes the last step's
- * failure path. Only the last step's `on200` runs with the flag cleared.
+ * failure path. Only the last step's `on200` runs with the flag cleared, and
+ * the flag is cleared once: a call that a handler starts keeps its own.
  */
 export async function callChain(steps: CallPlan[]): Promise<void> {
   const last = steps[steps.length - 1];
   if (!last) return;
   const busy = steps[0].busy ?? true;
-  const isLatest = last.latest?.next() ?? (() => true);
-  if (busy) setLoading(true);
+  const group = last.latest;
+  const isLatest = group?.next() ?? (() => true);
+  let holding = busy;
+  if (busy) {
+    setLoading(true);
+    if (group) runningBusy.set(group, (runningBusy.get(group) ?? 0) + 1);
+  }
+  const release = () => {
+    if (!holding) return;
+    holding = false;
+    const others = group ? (runningBusy.get(group) ?? 1) - 1 : 0;
+    if (group) runningBusy.set(group, others);
+    // A stale reply keeps the flag on while a newer call of its group runs.
+    if (isLatest() || others === 0) setLoading(false);
+  };
   try {
     for (const [i, step] of steps.entries()) {
       const reply = await step.send();
@@ -111,15 +129,15 @@ export async function callChain(steps: CallPlan[]): Promise<void> {
         await step.on200(reply);
         continue;
       }
-      if (busy) setLoading(false);
+      release();
       await branch(step, reply);
       return;
     }
   } catch (error) {
-    if (busy) setLoading(false);
+    release();
     if (isLatest()) fail(last, error);
   } finally {
-    if (busy) setLoading(false);
+    release();
   }
 }
 

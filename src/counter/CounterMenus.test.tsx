@@ -4,15 +4,10 @@ import { renderScreen, stackNames } from '../../tests/render';
 import { replyWith, urls } from '../../tests/msw';
 import { setGlobals } from '../globals';
 import { useStack } from '../navigation/stack';
-import { optionsOf, paste, shown } from './testKit';
+import { optionsOf, paste, shown, pleaseWait } from './testKit';
 import { CounterMenus } from './CounterMenus';
 
-vi.mock('./print', () => ({
-  opdTicketPrintCall: vi.fn(async () => {}),
-  fastTrackTicketPrintCall: vi.fn(async () => {}),
-  printFastTrackDuplicate: vi.fn(async () => {}),
-  prefetchTicketPrinting: vi.fn(),
-}));
+vi.mock('./print', () => import('../../tests/printMock'));
 
 const title = () => screen.getByRole('heading', { level: 1 }).textContent;
 
@@ -74,10 +69,12 @@ describe('OpdDeptTranfer', () => {
     expect(screen.getByText('10/10')).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Patient Name' })).toBeDisabled();
     expect(await optionsOf(user, 'Select Doctor Unit')).toEqual(['Medicine', 'ENT']);
-    // No handler is registered: a request would fail the test.
-    await user.click(screen.getByRole('button', { name: 'TRANSFER' }));
+    // Nothing is sent yet: the button is off and says where transfers are made.
+    const transfer = screen.getByRole('button', { name: 'TRANSFER' });
+    expect(transfer).toBeDisabled();
+    expect(transfer).toHaveAccessibleDescription('Transfers are made at the desk for now.');
     act(() => setGlobals({ isLoading: true }));
-    expect(screen.getByRole('status')).toHaveTextContent('Please Wait ...');
+    expect(pleaseWait()).toHaveTextContent('Please Wait ...');
   });
 });
 

@@ -6,12 +6,7 @@ import { useAlerts } from '../ui/alerts';
 import { fastTrackTicketSubmit, opdTicketSubmit } from './counterCalls';
 import { fastTrackTicketPrintCall, opdTicketPrintCall } from './print';
 
-vi.mock('./print', () => ({
-  opdTicketPrintCall: vi.fn(async () => {}),
-  fastTrackTicketPrintCall: vi.fn(async () => {}),
-  printFastTrackDuplicate: vi.fn(async () => {}),
-  prefetchTicketPrinting: vi.fn(),
-}));
+vi.mock('./print', () => import('../../tests/printMock'));
 
 const patient = { phone: '01712345678', name: 'Selim Reza', birthDate: '1995-03-15', gender: 'Male' };
 const reply = { ticket: { ticket_no: '2503150001' }, age: '30 Y', create_date: 'x', now: 'y' };

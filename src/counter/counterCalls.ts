@@ -173,12 +173,20 @@ export async function getAllFastTrackDocList(unitId: string, show: (doctors: Fas
   );
 }
 
+export type HistoryPhase = 'fetching' | 'shown' | 'failed';
+
 export interface TicketHistoryView {
   showRows: (rows: TicketRow[]) => void;
   showTotal: (total: string) => void;
+  /**
+   * Where the newest fetch stands: 'fetching' while it is under way, 'shown'
+   * once its rows are shown, 'failed' when it ended without rows to show.
+   */
+  showPhase?: (phase: HistoryPhase) => void;
 }
 
 const historyRequest = latestOnly();
+let historyFetches = 0;
 
 /**
  * The tickets the signed-in user issued on `date` in `shift` ("All" for every
@@ -186,31 +194,49 @@ const historyRequest = latestOnly();
  * shared busy flag is not used.
  */
 export async function fetchData(date: string, shift: string, view: TicketHistoryView): Promise<void> {
+  const mine = ++historyFetches;
+  let shown = false;
   view.showRows([]);
-  await callService({
-    busy: false,
-    latest: historyRequest,
-    send: () => send('user_wise_daily_ticket_report', { date, shift }, REPORT_TIMEOUT_MS),
-    on200: (reply) => {
-      const body = objectOf(reply);
-      const rows = listAt(body, 'cols').map((r) => decode(ticketRow, r, 'a ticket row'));
-      view.showRows(rows);
-      view.showTotal(textOf(body.total));
-    },
-    on401: 'failedToLoad',
-    onOther: refusalOf,
-  });
+  view.showPhase?.('fetching');
+  try {
+    await callService({
+      busy: false,
+      latest: historyRequest,
+      send: () => send('user_wise_daily_ticket_report', { date, shift }, REPORT_TIMEOUT_MS),
+      on200: (reply) => {
+        const body = objectOf(reply);
+        const rows = listAt(body, 'cols').map((r) => decode(ticketRow, r, 'a ticket row'));
+        const total = textOf(body.total);
+        shown = true;
+        view.showPhase?.('shown');
+        view.showRows(rows);
+        view.showTotal(total);
+      },
+      on401: 'failedToLoad',
+      onOther: refusalOf,
+    });
+  } finally {
+    if (mine === historyFetches && !shown) view.showPhase?.('failed');
+  }
 }
 
 function refusalOf(reply: Reply): void {
   showAlertDialog(refusalText(reply), 'Error!');
 }
 
+/** The running-action key of a row's reprint: one reprint per ticket at a time. */
+export const reprintKey = (ticketNumber: string): string => `counter.reprint.${ticketNumber}`;
+
 /**
  * Prints a listed ticket again. A fast-track ticket is printed as a duplicate
- * with the number that was asked for; other ticket types print nothing.
+ * with the number that was asked for; other ticket types print nothing. A tap
+ * while the same ticket's reprint (call and print) is under way does nothing.
  */
-export async function ticketReprint(ticketNumber: string): Promise<void> {
+export function ticketReprint(ticketNumber: string): Promise<void> {
+  return once(reprintKey(ticketNumber), () => reprint(ticketNumber));
+}
+
+async function reprint(ticketNumber: string): Promise<void> {
   await callService({
     busy: false,
     send: () => send('ticket_re_print', { ticket_number: ticketNumber }, REPORT_TIMEOUT_MS),

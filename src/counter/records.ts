@@ -12,9 +12,22 @@ export type FastTrackUnit = z.infer<typeof fastTrackUnit>;
 export const fastTrackDoctor = z.object({ id: idText, doc_name: z.string() });
 export type FastTrackDoctor = z.infer<typeof fastTrackDoctor>;
 
-/** A row of the clerk's daily ticket list. */
-export const ticketRow = z.object({ id: z.string(), pat_name: z.string(), age: z.string(), unit_name: z.string() });
+/**
+ * A row of the clerk's daily ticket list. A service that names the ticket's
+ * type lets the list tell the tickets that can be reprinted from the others.
+ */
+export const ticketRow = z.object({
+  id: z.string(),
+  pat_name: z.string(),
+  age: z.string(),
+  unit_name: z.string(),
+  tkt_type: z.string().optional().catch(undefined),
+});
 export type TicketRow = z.infer<typeof ticketRow>;
+
+export const FAST_TRACK = 'Fast Track';
+/** Only fast-track tickets are printed again; a row of unknown type keeps its button. */
+export const canReprint = (row: TicketRow): boolean => row.tkt_type === undefined || row.tkt_type === FAST_TRACK;
 
 /** The units of `allFastTrackDept` that can be offered; entries of another shape are left out. */
 export function unitsOf(list: readonly unknown[]): FastTrackUnit[] {

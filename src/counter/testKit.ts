@@ -64,3 +64,10 @@ export async function paste(user: UserEvent, name: string, text: string): Promis
   await user.click(screen.getByRole('textbox', { name }));
   await user.paste(text);
 }
+
+/** The "Please Wait ..." block that stands in for a save button while the busy flag is set. */
+export function pleaseWait(): HTMLElement {
+  const block = screen.getByText('Please Wait ...').closest<HTMLElement>('[role="status"]');
+  if (!block) throw new Error('the "Please Wait ..." block is not a status');
+  return block;
+}

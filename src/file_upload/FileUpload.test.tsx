@@ -31,7 +31,7 @@ afterEach(() => {
 /** Opens the sheet and taps a row; the picker answers `result`. */
 async function pick(user: UserEvent, result: PickedImage | null, source: 'Camera' | 'Gallery' = 'Gallery') {
   picker.mockResolvedValueOnce(result);
-  await user.click(screen.getByRole('button', { name: /Pick an image|Change image/ }));
+  await user.click(await screen.findByRole('button', { name: /Pick an image|Change image/ }));
   await user.click(await screen.findByRole('button', { name: source }));
   await waitFor(() => expect(picker).toHaveBeenCalledWith(source === 'Camera' ? 'camera' : 'gallery'));
   await waitFor(() => expect(screen.queryByRole('button', { name: source })).toBeNull());
@@ -40,7 +40,15 @@ async function pick(user: UserEvent, result: PickedImage | null, source: 'Camera
 // `hidden`: an open alert hides the page from the accessibility tree, not from view.
 const shownImage = () => screen.queryByRole('img', { name: 'Chosen image', hidden: true });
 const cameraIcon = () => screen.queryByRole('img', { name: 'No image chosen', hidden: true });
-const upload = (user: UserEvent) => user.click(screen.getByRole('button', { name: 'Upload Image' }));
+// A closed modal hands the page back to the accessibility tree in an effect
+// that may run a moment after it is gone: find the button, do not get it.
+const upload = async (user: UserEvent) => user.click(await screen.findByRole('button', { name: 'Upload Image' }));
+/** Closes the open upload alert with Escape and waits until the page is usable again. */
+async function dismissAlert(user: UserEvent) {
+  await user.keyboard('{Escape}');
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  await screen.findByRole('button', { name: 'Upload Image' });
+}
 const alertsNow = () => useAlerts.getState().alerts.map((a) => ({ title: a.title, message: a.message, upload: a.closeOnOutsideTap }));
 
 function renderFileUpload() {
@@ -75,7 +83,6 @@ describe('FileUpload', () => {
     ],
     ['upload answered 500', sent({ status: 500, text: 'boom' }), 'Error Uploading!', 'Server Side Error.', true],
     ['upload answered 202', sent({ status: 202, json: { error: 'refused' } }), 'Error Uploading!', 'Server Side Error.', true],
-    ['upload answered 401', sent({ status: 401, json: { error: 'Unauthenticated.' } }), 'Error Uploading!', 'Server Side Error.', true],
     ['upload answered 400', sent({ status: 400, json: { error: 'bad' } }), 'Error Uploading!', 'Server Side Error.', true],
     ['upload accepted', sent({ status: 200, json: { message: 'File saved', id: 'x' } }), 'Image Sent!', 'Success!', true],
     ['connection error', sent('network-error'), 'Error!', 'Connection failed: the service could not be reached', false],
@@ -84,6 +91,15 @@ describe('FileUpload', () => {
     await act(user);
     await findAlert(title);
     expect(alertsNow()).toEqual([{ title, message, upload: uploadAlert }]);
+    expect(globals().isLoading).toBe(false);
+  });
+
+  it('a refused token (401) takes the sign-in return, busy flag off', async () => {
+    const { user } = renderFileUpload();
+    await sent({ status: 401, json: { error: 'Unauthenticated.' } })(user);
+    expect(await screen.findByRole('button', { name: 'SUBMIT' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Document Image Uploader' })).toBeNull();
+    expect(alertsNow()).toEqual([]);
     expect(globals().isLoading).toBe(false);
   });
 
@@ -144,7 +160,7 @@ describe('FileUpload', () => {
     await findAlert('Error Uploading!');
     expect(cameraIcon()).toBeInTheDocument();
     expect(shownImage()).toBeNull();
-    await user.keyboard('{Escape}');
+    await dismissAlert(user);
     await user.type(screen.getByLabelText('File Name'), 'Discharge');
     await upload(user);
     expect(alertsNow().at(-1)).toEqual({ title: 'Error Uploading!', message: 'No Image was selected.', upload: true });
@@ -164,7 +180,7 @@ describe('FileUpload', () => {
     await pick(user, image(name, size), 'Camera');
     await findAlert('Error Uploading!');
     expect(shownImage()).toHaveAttribute('src', src);
-    await user.keyboard('{Escape}');
+    await dismissAlert(user);
     await user.type(screen.getByLabelText('File Name'), 'abc');
     await upload(user);
     await findAlert('Image Sent!');

@@ -33,10 +33,9 @@ export async function uploadImage(image: PickedImage | null, fileName: string): 
         { timeoutMs: 5000 },
       ),
     on200: () => showUploadAlertDialog('Success!', 'Image Sent!'),
-    // Every other answer, a refused token included, is the upload's own error:
-    // the user keeps the picture and the name and can try again.
+    // A refused token takes the sign-in return (the default); every other
+    // answer is the upload's own error, and the user can try again.
     on202: serverSideError,
-    on401: serverSideError,
     onOther: serverSideError,
   });
 }

@@ -2,9 +2,19 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import { renderScreen } from '../../tests/render';
 import { secureStore } from '../platform/secureStore';
-import { useStack } from '../navigation/stack';
+import { pop, useStack } from '../navigation/stack';
 import { globals } from '../globals';
 import { Home } from './Home';
+import { isLoggedIn } from '../startup/Main';
+import { prefetchDesks } from './desks';
+
+// The menu's own wiring, without loading the desks (each is tested in its folder).
+vi.mock('./desks', async () => {
+  const { createElement } = await import('react');
+  const desk = (title: string) => () => createElement('h1', null, title);
+  const keys = ['fileUpload', 'self', 'reports', 'doctor', 'setup', 'admin', 'ward', 'counter', 'pharmacy'];
+  return { desks: Object.fromEntries(keys.map((k) => [k, desk(`desk ${k}`)])), prefetchDesks: vi.fn() };
+});
 
 describe('Home', () => {
   it('shows the ten tiles in their rows and order', () => {
@@ -20,10 +30,14 @@ describe('Home', () => {
   it('a tile opens its desk on top, and back returns to the menu', async () => {
     const { user } = renderScreen(<Home />);
     await user.click(screen.getByRole('button', { name: 'Ward' }));
-    expect(await screen.findByRole('heading', { name: 'Ward' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: 'desk ward' })).toBeInTheDocument();
+    expect(prefetchDesks).toHaveBeenCalled();
     expect(useStack.getState().entries).toHaveLength(2);
-    await user.click(screen.getByRole('button', { name: 'Back' }));
+    act(() => pop());
     expect(useStack.getState().entries).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'Counter' }));
+    expect(await screen.findByRole('heading', { level: 1, name: 'desk counter' })).toBeInTheDocument();
+    act(() => pop());
     expect(screen.getByRole('button', { name: 'Counter' })).toBeVisible();
   });
 
@@ -42,16 +56,31 @@ describe('Home', () => {
     expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeInTheDocument();
   });
 
-  it('when the store cannot be emptied, Logout leaves the user signed in on the menu', async () => {
-    const spy = vi.spyOn(secureStore, 'deleteAll').mockRejectedValue(new Error('locked'));
+  it('Logout removes the whole store, key included: nothing written before can be read back', async () => {
+    await secureStore.write('pass', 'secret');
+    const { user } = renderScreen(<Home />);
+    await user.click(screen.getByRole('button', { name: 'Logout' }));
+    await screen.findByRole('button', { name: 'SUBMIT' });
+    expect((await indexedDB.databases()).map((d) => d.name)).not.toContain('qorven-secure-store');
+  });
+
+  it('when the store cannot be removed, Logout still ends on the sign-in screen, and the next start does not sign in silently', async () => {
+    await secureStore.write('isLoggedIn', 'Yes');
+    await secureStore.write('email', 'demo@qorven.test');
+    await secureStore.write('pass', 'secret');
+    const destroy = vi.spyOn(secureStore, 'destroy').mockRejectedValue(new Error('locked'));
+    const empty = vi.spyOn(secureStore, 'deleteAll').mockRejectedValue(new Error('locked'));
     try {
       const { user } = renderScreen(<Home />);
       await user.click(screen.getByRole('button', { name: 'Logout' }));
-      await act(async () => {});
-      expect(screen.getByRole('heading', { name: 'Qorven General Hospital' })).toBeInTheDocument();
-      expect(globals().sessionToken).toBe('test-token');
+      expect(await screen.findByRole('button', { name: 'SUBMIT' })).toBeInTheDocument();
+      expect(globals().sessionToken).toBe('');
+      expect(await secureStore.read('isLoggedIn')).toBe('Yes');
+      // No call is made: the start goes straight to the sign-in screen.
+      expect(await isLoggedIn()).toBe('signIn');
     } finally {
-      spy.mockRestore();
+      destroy.mockRestore();
+      empty.mockRestore();
     }
   });
 });

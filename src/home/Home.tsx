@@ -12,31 +12,15 @@ import PermMedia from '@mui/icons-material/PermMedia';
 import SelfImprovement from '@mui/icons-material/SelfImprovement';
 import Settings from '@mui/icons-material/Settings';
 import Summarize from '@mui/icons-material/Summarize';
-import { appBarBackgroundColor, pageColor80, resetGlobals } from '../globals';
-import { push, replaceAll } from '../navigation/stack';
-import { secureStore } from '../platform/secureStore';
+import { appBarBackgroundColor, pageColor80 } from '../globals';
+import { push } from '../navigation/stack';
 import { UpdatePrompt } from '../platform/updatePrompt';
 import { MenuRow, MenuTile } from '../ui/MenuTiles';
 import { useScreenSize } from '../ui/screenSize';
-import { EmployeeLogin } from '../login/EmployeeLogin';
 import { desks, prefetchDesks, type DeskKey } from './desks';
+import { logOut } from './signOut';
 
-/** Empties the secure store; false when the store raised an error. */
-export async function deleteSecureStoreData(): Promise<boolean> {
-  try {
-    await secureStore.deleteAll();
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** Sign-out: on success the sign-in screen becomes the only screen; otherwise the user stays here. */
-export async function logOut(): Promise<void> {
-  if (!(await deleteSecureStoreData())) return;
-  resetGlobals();
-  replaceAll(createElement(EmployeeLogin));
-}
+export { deleteSecureStoreData, logOut } from './signOut';
 
 function open(key: DeskKey): void {
   push(createElement(desks[key] as ComponentType));

@@ -39,7 +39,7 @@ export function EmployeeLogin() {
   const toggleObscureText = () => setObscure((o) => !o);
   return (
     <UpdatePrompt variant="updateOnly" againAfterSeconds={180}>
-      <LoginCard>
+      <LoginCard title="Staff sign-in">
         <form
           noValidate
           onSubmit={(e) => {

@@ -9,9 +9,29 @@ import { showAlertDialog } from '../ui/alerts';
 import { replaceAll } from '../navigation/stack';
 import { homeScreen } from '../navigation/screens';
 import { secureStore } from '../platform/secureStore';
+import { markSignedOut } from '../platform/signedOut';
 import { LoginCard } from './LoginCard';
 import { SecretField } from './PasswordField';
 
+
+type Session = { sessionToken: string; sessionName: string; sessionEmail: string; sessionEmpId: string; sessionEmpIdNew: string };
+
+/** Stores the sign-in for the silent re-sign-in; false (and nothing half-kept) when the store fails. */
+async function remember(session: Session, password: string): Promise<boolean> {
+  try {
+    await secureStore.write('rememberToken', session.sessionToken);
+    await secureStore.write('name', session.sessionName);
+    await secureStore.write('email', session.sessionEmail);
+    await secureStore.write('empId', session.sessionEmpId);
+    await secureStore.write('empIdNew', session.sessionEmpIdNew);
+    await secureStore.write('pass', password);
+    await secureStore.write('isLoggedIn', 'Yes');
+    return true;
+  } catch {
+    await secureStore.destroy().catch(() => {});
+    return false;
+  }
+}
 
 /** Second sign-in step: trades the OTP for the session and remembers the sign-in. */
 export async function printLatestValue(otp: string): Promise<void> {
@@ -37,13 +57,10 @@ export async function printLatestValue(otp: string): Promise<void> {
         sessionEmpIdNew: textOf(body.empIdNew),
       };
       setGlobals(session);
-      await secureStore.write('rememberToken', session.sessionToken);
-      await secureStore.write('name', session.sessionName);
-      await secureStore.write('email', session.sessionEmail);
-      await secureStore.write('empId', session.sessionEmpId);
-      await secureStore.write('empIdNew', session.sessionEmpIdNew);
-      await secureStore.write('pass', sessionPassword);
-      await secureStore.write('isLoggedIn', 'Yes');
+      // The sign-in is remembered for the next start when the browser lets us
+      // store it; without storage (a private window) the session still goes on.
+      if (await remember(session, sessionPassword)) markSignedOut(false);
+      else markSignedOut(true);
       replaceAll(homeScreen());
     },
     on401: () => {},
@@ -56,7 +73,7 @@ export function OTPLogin() {
   const toggleObscureTextOtp = () => setObscure((o) => !o);
   const otpMessage = useGlobals((s) => s.otpMessage);
   return (
-    <LoginCard>
+    <LoginCard title="Sign-in code">
       <form
         noValidate
         onSubmit={(e) => {

@@ -5,7 +5,7 @@ import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput, { type OutlinedInputProps } from '@mui/material/OutlinedInput';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { filterInput, type FilterRule } from '../ui/inputFilters';
+import { filterInput, useFilteredCaret, type FilterRule } from '../ui/inputFilters';
 
 export interface FilteredFieldProps extends Omit<OutlinedInputProps, 'onChange' | 'value' | 'label'> {
   label: string;
@@ -19,6 +19,7 @@ export interface FilteredFieldProps extends Omit<OutlinedInputProps, 'onChange' 
 /** An outlined field whose every edit goes through the input filter. */
 export function FilteredField({ label, value, onValue, rule, ...rest }: FilteredFieldProps) {
   const id = useId();
+  const keepCaret = useFilteredCaret();
   return (
     <FormControl variant="outlined" fullWidth margin="dense">
       <InputLabel htmlFor={id}>{label}</InputLabel>
@@ -27,7 +28,11 @@ export function FilteredField({ label, value, onValue, rule, ...rest }: Filtered
         id={id}
         label={label}
         value={value}
-        onChange={(e) => onValue(filterInput(value, e.target.value, rule))}
+        onChange={(e) => {
+          const next = filterInput(value, e.target.value, rule);
+          keepCaret(e.target, value, next, rule);
+          onValue(next);
+        }}
       />
     </FormControl>
   );

@@ -3,7 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { replyWith, urls } from '../../tests/msw';
 import { findAlert, renderScreen } from '../../tests/render';
 import { globals, setGlobals } from '../globals';
-import { secureStore } from '../platform/secureStore';
+import { _resetSecureStoreForTests, secureStore } from '../platform/secureStore';
+import { isLoggedIn } from '../startup/Main';
 import { useStack } from '../navigation/stack';
 import { EmployeeLogin } from './EmployeeLogin';
 import { OTPLogin } from './OTPLogin';
@@ -216,5 +217,25 @@ describe('OTPLogin', () => {
     await waitFor(() => expect(calls).toHaveLength(1));
     expect(await screen.findByRole('button', { name: 'LOGIN' })).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('sign-in without a usable store', () => {
+  it('IndexedDB unavailable (private window): the session goes on, nothing alarming, and the next start asks to sign in', async () => {
+    _resetSecureStoreForTests();
+    vi.stubGlobal('indexedDB', undefined);
+    try {
+      replyWith(LOGIN_OTP, { status: 200, json: okLogin });
+      const { user } = renderOtp();
+      await user.type(otpField(), '123456');
+      await user.click(screen.getByRole('button', { name: 'LOGIN' }));
+      expect(await screen.findByRole('heading', { name: 'Qorven General Hospital' })).toBeInTheDocument();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(globals().sessionToken).toBe('tok-1');
+      expect(await isLoggedIn()).toBe('signIn');
+    } finally {
+      vi.unstubAllGlobals();
+      _resetSecureStoreForTests();
+    }
   });
 });

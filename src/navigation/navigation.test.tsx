@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { lazy, useState, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import Home from '@mui/icons-material/Home';
 import { renderScreen } from '../../tests/render';
 import { TabHost } from '../ui/TabHost';
-import { backToFirst, pop, push, useStack } from './stack';
+import { backToFirst, pop, push, replaceAll, useStack } from './stack';
 
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
@@ -63,5 +63,51 @@ describe('TabHost', () => {
     await user.click(screen.getByRole('button', { name: 'Two' }));
     await user.click(screen.getByRole('button', { name: 'One' }));
     expect(screen.getByRole('button', { name: 'one 0' })).toBeInTheDocument();
+  });
+});
+
+describe('focus on a screen change', () => {
+  const Titled = ({ title }: { title: string }) => (
+    <main>
+      <h1>{title}</h1>
+      <button type="button">act</button>
+    </main>
+  );
+
+  it('moves to the new top screen\'s title on push, pop and replace-all; the first screen keeps the browser\'s focus', async () => {
+    renderScreen(<Titled title="First" />);
+    expect(document.activeElement).toBe(document.body);
+    act(() => push(<Titled title="Second" />));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Second' }));
+    act(() => pop());
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'First' }));
+    act(() => replaceAll(<Titled title="Fresh" />));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Fresh' }));
+  });
+
+  it('waits for a screen that is still loading to draw its title', async () => {
+    renderScreen(<Titled title="First" />);
+    let finish: (m: { default: () => ReactElement }) => void = () => {};
+    const Later = lazy(() => new Promise<{ default: () => ReactElement }>((r) => (finish = r)));
+    act(() => push(<Later />));
+    expect(document.activeElement).not.toBe(screen.queryByRole('heading', { name: 'Loaded' }));
+    await act(async () => finish({ default: () => <Titled title="Loaded" /> }));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Loaded' })));
+  });
+
+  it('leaves the focus in an open dialog', () => {
+    renderScreen(<Titled title="First" />);
+    const dialog = document.createElement('div');
+    dialog.setAttribute('role', 'dialog');
+    const okay = document.createElement('button');
+    dialog.appendChild(okay);
+    document.body.appendChild(dialog);
+    try {
+      okay.focus();
+      act(() => push(<Titled title="Second" />));
+      expect(document.activeElement).toBe(okay);
+    } finally {
+      dialog.remove();
+    }
   });
 });

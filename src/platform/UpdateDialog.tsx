@@ -4,7 +4,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import type { UpdatePromptVariant } from './updatePrompt';
+
+/** "updateOnly": just "UPDATE NOW", not dismissible; "full": also "IGNORE" and "LATER". */
+export type UpdatePromptVariant = 'updateOnly' | 'full';
 
 export interface UpdateDialogProps {
   variant: UpdatePromptVariant;

@@ -2,6 +2,8 @@
 // library through a file input, with the picture re-encoded as JPEG the way a
 // native picker with a quality setting does.
 
+import { extensionOf } from './fileNames';
+
 export type ImageSource = 'camera' | 'gallery';
 
 /** A picked picture. `name` is the file name the acceptance rules look at. */
@@ -21,9 +23,6 @@ const REENCODED = new Set(['png', 'bmp', 'jpg', 'jpeg']);
 // for a "change" to arrive before the pick counts as cancelled.
 const FOCUS_RETURN_GRACE_MS = 1000;
 
-function extensionOf(name: string): string {
-  return name.slice(name.lastIndexOf('.') + 1);
-}
 
 /**
  * Name of the re-encoded picture: the original base name with ".jpg". A name

@@ -28,18 +28,30 @@ export function isHandheld(): boolean {
 
 /**
  * Opens the print dialog on the PDF and resolves once the user is done with
- * it (printed or cancelled). On phones the PDF goes to the share sheet, or to
- * a new tab from which it can be printed.
+ * it (printed or cancelled): true when a dialog was shown, false when none
+ * could be. On phones the PDF goes to the share sheet, or to a new tab from
+ * which it can be printed.
  */
-export async function printWithDialog(pdf: Uint8Array, job: string): Promise<void> {
+export async function printWithDialog(pdf: Uint8Array, job: string): Promise<boolean> {
   try {
     // A browser driven by automation has nobody to answer a dialog (and headless
     // Chromium's renderer dies printing a PDF frame), so there is none.
-    if (typeof navigator !== 'undefined' && navigator.webdriver) return;
+    if (typeof navigator !== 'undefined' && navigator.webdriver) return false;
     if (isHandheld()) await shareOrOpen(pdf, job);
     else await printInFrame(pdf);
+    return true;
   } catch {
     // Printing is best effort; the caller goes on either way.
+    return false;
+  }
+}
+
+/** Whether a print relay is configured, so that tickets can be printed without a dialog. */
+export function hasPrintRelay(): boolean {
+  try {
+    return settings.printRelayUrl !== '';
+  } catch {
+    return false;
   }
 }
 

@@ -1,12 +1,15 @@
-import { describe, expect, it } from 'vitest';
-import { secureStore } from './secureStore';
+import { describe, expect, it, vi } from 'vitest';
+import { _resetSecureStoreForTests, secureStore } from './secureStore';
 
 function rawValues(): Promise<unknown[]> {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open('qorven-secure-store', 1);
     open.onsuccess = () => {
       const r = open.result.transaction('values', 'readonly').objectStore('values').getAll();
-      r.onsuccess = () => resolve(r.result);
+      r.onsuccess = () => {
+        open.result.close();
+        resolve(r.result);
+      };
       r.onerror = () => reject(r.error);
     };
     open.onerror = () => reject(open.error);
@@ -34,5 +37,64 @@ describe('secureStore', () => {
     expect(await secureStore.read('b')).toBe('2');
     await secureStore.deleteAll();
     expect(await secureStore.read('b')).toBeNull();
+  });
+});
+
+function putRaw(store: string, key: string, value: unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('qorven-secure-store', 1);
+    open.onsuccess = () => {
+      const t = open.result.transaction(store, 'readwrite');
+      t.objectStore(store).put(value, key);
+      t.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+      t.onerror = () => reject(t.error);
+    };
+    open.onerror = () => reject(open.error);
+  });
+}
+
+describe('secureStore safety', () => {
+  it('destroy removes the database with its key; what was written before cannot come back, and a new key is made', async () => {
+    await secureStore.write('pass', 'qorven-demo');
+    const before = await rawValues();
+    await secureStore.destroy();
+    expect((await indexedDB.databases()).map((d) => d.name)).not.toContain('qorven-secure-store');
+    await secureStore.write('email', 'demo@qorven.test');
+    expect(await secureStore.read('pass')).toBeNull();
+    expect(await secureStore.read('email')).toBe('demo@qorven.test');
+    // The old sealed entry, put back by hand, does not open under the new key.
+    await putRaw('values', 'pass', before[0]);
+    _resetSecureStoreForTests();
+    expect(await secureStore.read('pass')).toBeNull();
+  });
+
+  it.each([
+    ['raw key bytes', new Uint8Array(32).fill(7)],
+    ['text', 'not a key'],
+    ['an object', { kty: 'oct' }],
+  ])('a damaged key record (%s) is replaced, not a lock-out', async (_n, damage) => {
+    await secureStore.write('pass', 'old');
+    await putRaw('keys', 'master', damage);
+    _resetSecureStoreForTests();
+    await secureStore.write('email', 'demo@qorven.test');
+    expect(await secureStore.read('email')).toBe('demo@qorven.test');
+    // Entries sealed under the lost key are gone rather than left unreadable.
+    expect(await secureStore.read('pass')).toBeNull();
+  });
+
+  it('with no IndexedDB every call fails plainly (the callers carry on without it)', async () => {
+    _resetSecureStoreForTests();
+    vi.stubGlobal('indexedDB', undefined);
+    try {
+      await expect(secureStore.write('a', '1')).rejects.toThrow('secure store unavailable');
+      await expect(secureStore.read('a')).rejects.toThrow();
+      await expect(secureStore.destroy()).resolves.toBeUndefined();
+    } finally {
+      vi.unstubAllGlobals();
+      _resetSecureStoreForTests();
+    }
   });
 });

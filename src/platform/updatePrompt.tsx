@@ -3,6 +3,7 @@
 import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
 import { create } from 'zustand';
 import { useIsTopScreen } from '../navigation/Navigator';
+import type { UpdatePromptVariant } from './UpdateDialog';
 
 const UpdateDialog = lazy(() => import('./UpdateDialog'));
 
@@ -47,7 +48,7 @@ export async function registerServiceWorker(): Promise<void> {
   });
 }
 
-export type UpdatePromptVariant = 'updateOnly' | 'full';
+export type { UpdatePromptVariant };
 
 // When each variant was last shown; the pause runs across every screen that hosts it.
 const lastShown: Record<UpdatePromptVariant, number | null> = { updateOnly: null, full: null };

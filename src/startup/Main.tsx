@@ -7,6 +7,7 @@ import { formCall } from '../api/calls';
 import { objectOf, requireText, textOf } from '../api/reply';
 import { hasInternetAccess } from '../platform/connectivity';
 import { secureStore } from '../platform/secureStore';
+import { wasSignedOut } from '../platform/signedOut';
 import { replaceAll, useStack } from '../navigation/stack';
 import { homeScreen } from '../navigation/screens';
 import { Navigator } from '../navigation/Navigator';
@@ -43,8 +44,10 @@ export async function login(): Promise<Choice> {
   }
 }
 
-/** Reads "isLoggedIn": exactly "Yes" means try the silent re-sign-in. */
+/** Reads "isLoggedIn": exactly "Yes" (and no sign-out since) means try the silent re-sign-in. */
 export async function isLoggedIn(): Promise<Choice> {
+  // A sign-out whose store could not be removed still means no silent sign-in.
+  if (wasSignedOut()) return 'signIn';
   let flag: string | null = null;
   try {
     flag = await secureStore.read('isLoggedIn');
@@ -106,13 +109,13 @@ export function Main() {
 
 function NoConnectionPanel({ onRetry }: { onRetry: () => void }) {
   return (
-    <Box sx={{ minHeight: '100dvh', background: appBarBackgroundColor, display: 'grid', placeItems: 'center', p: 3 }}>
+    <Box component="main" sx={{ minHeight: '100dvh', background: appBarBackgroundColor, display: 'grid', placeItems: 'center', p: 3 }}>
       <Box
         role="alertdialog"
         aria-labelledby="offline-title"
         sx={{ background: '#fff', borderRadius: 4, p: 3, maxWidth: 360, width: '100%', textAlign: 'center', boxShadow: 6 }}
       >
-        <Box component="h2" id="offline-title" sx={{ fontWeight: 700, fontSize: 20, m: 0 }}>
+        <Box component="h1" id="offline-title" sx={{ fontWeight: 700, fontSize: 20, m: 0 }}>
           No Internet Connection!
         </Box>
         <Box component="p" sx={{ my: 2 }}>

@@ -1,22 +1,58 @@
-import { Suspense, lazy, useEffect } from 'react';
-import { useAlerts } from './alerts';
+import { Suspense, lazy, useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
+import Box from '@mui/material/Box';
+import { visuallyHidden } from '@mui/utils';
+import { useAlerts, useAnnouncement } from './alerts';
 
 // The dialog code loads on demand (and is fetched early when the browser is idle),
 // keeping it out of the sign-in screen's first load.
 const loadDialogs = () => import('./AlertDialogs');
 const AlertDialogs = lazy(loadDialogs);
 
-/** Draws every open alert; the newest is on top. */
+/**
+ * The live region results are read out from. It is always in the page, so a
+ * screen reader hears each new text; the key makes a repeated text heard again.
+ * It lives in its own element under <body>: an open dialog hides the rest of
+ * the page from screen readers, and a "Success!" comes with a dialog, so the
+ * region takes itself back out of that hiding.
+ */
+function Announcer() {
+  const { id, text } = useAnnouncement();
+  const [host] = useState(() => document.createElement('div'));
+  useEffect(() => {
+    document.body.appendChild(host);
+    const keepShown = new MutationObserver(() => {
+      if (host.hasAttribute('aria-hidden')) host.removeAttribute('aria-hidden');
+    });
+    keepShown.observe(host, { attributes: true, attributeFilter: ['aria-hidden'] });
+    return () => {
+      keepShown.disconnect();
+      host.remove();
+    };
+  }, [host]);
+  return createPortal(
+    <Box role="status" aria-live="polite" aria-atomic="true" sx={visuallyHidden} data-testid="announcer">
+      {text !== '' && <span key={id}>{text}</span>}
+    </Box>,
+    host,
+  );
+}
+
+/** Draws every open alert (the newest on top) and the live region for results. */
 export function AlertHost() {
   const count = useAlerts((s) => s.alerts.length);
   useEffect(() => {
     const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1500));
     idle(() => void loadDialogs());
   }, []);
-  if (count === 0) return null;
   return (
-    <Suspense fallback={null}>
-      <AlertDialogs />
-    </Suspense>
+    <>
+      <Announcer />
+      {count > 0 && (
+        <Suspense fallback={null}>
+          <AlertDialogs />
+        </Suspense>
+      )}
+    </>
   );
 }

@@ -1,5 +1,5 @@
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
-import { filterInput, type FilterRule } from './inputFilters';
+import { filterInput, useFilteredCaret, type FilterRule } from './inputFilters';
 
 export interface TextInputProps extends Omit<TextFieldProps, 'value' | 'onChange' | 'label'> {
   label: string;
@@ -14,6 +14,7 @@ export interface TextInputProps extends Omit<TextFieldProps, 'value' | 'onChange
 
 /** An outlined text field whose every edit goes through the input filter. */
 export function TextInput({ label, value, onValue, rule = {}, numeric, counter, slotProps, ...rest }: TextInputProps) {
+  const keepCaret = useFilteredCaret();
   return (
     <TextField
       {...rest}
@@ -22,6 +23,7 @@ export function TextInput({ label, value, onValue, rule = {}, numeric, counter, 
       onChange={(e) => {
         // An edit the filter refuses is no change at all.
         const next = filterInput(value, e.target.value, rule);
+        keepCaret(e.target, value, next, rule);
         if (next !== value) onValue?.(next);
       }}
       helperText={counter && rule.maxLength !== undefined ? `${Array.from(value).length}/${rule.maxLength}` : rest.helperText}

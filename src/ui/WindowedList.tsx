@@ -1,6 +1,6 @@
 // Every list that can grow long draws only the rows in view (and a few
 // around them), so ten thousand rows cost about what a screenful does.
-import { useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 
@@ -20,13 +20,23 @@ export interface WindowedListProps<T> {
   sx?: CSSProperties;
   /** Shown instead of the rows when there are none. */
   empty?: ReactNode;
+  /** Role of the scrolling box (default "list"; a drop-down's menu uses "listbox"). */
+  role?: string;
+  /** Role of each row's wrapper (default "listitem"; "none" where the row is itself an option). */
+  itemRole?: string;
+  /** Id of the scrolling box. */
+  id?: string;
+  /** Receives a function that scrolls a row into view (a keyboard choice in a long menu). */
+  scrollToRef?: RefObject<((index: number) => void) | null>;
 }
 
 /**
  * A scrolling list of which only the rows in view are in the page. The
  * scrolling box takes the remaining height of a flex column parent.
  */
-export function WindowedList<T>({ items, rowHeight, renderRow, rowKey, overscan = 6, label, sx, empty }: WindowedListProps<T>) {
+export function WindowedList<T>({
+  items, rowHeight, renderRow, rowKey, overscan = 6, label, sx, empty, role = 'list', itemRole = 'listitem', id, scrollToRef,
+}: WindowedListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const fallback = useMemo(() => ({ width: 400, height: Math.max(rowHeight * 12, 600) }), [rowHeight]);
   const virtualizer = useVirtualizer({
@@ -43,12 +53,16 @@ export function WindowedList<T>({ items, rowHeight, renderRow, rowKey, overscan 
       return h > 0 ? h : rowHeight;
     },
   });
+  useEffect(() => {
+    if (scrollToRef) scrollToRef.current = (index) => virtualizer.scrollToIndex(index, { align: 'auto' });
+  });
   if (items.length === 0 && empty !== undefined) return <>{empty}</>;
   const rows = virtualizer.getVirtualItems();
   return (
     <Box
       ref={scroller}
-      role="list"
+      id={id}
+      role={role}
       aria-label={label}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', ...sx }}
     >
@@ -56,7 +70,7 @@ export function WindowedList<T>({ items, rowHeight, renderRow, rowKey, overscan 
         {rows.map((row) => (
           <div
             key={row.key}
-            role="listitem"
+            role={itemRole}
             data-index={row.index}
             ref={virtualizer.measureElement}
             style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}

@@ -17,9 +17,27 @@ interface AlertState {
 export const useAlerts = create<AlertState>(() => ({ alerts: [] }));
 let nextId = 1;
 
+interface Announcement {
+  id: number;
+  text: string;
+}
+
+/** The newest result for screen readers; the alert host reads it out through a live region. */
+export const useAnnouncement = create<Announcement>(() => ({ id: 0, text: '' }));
+
+/** Says `text` to screen readers without moving the focus (an issued ticket, a saved change). */
+export function announce(text: string): void {
+  useAnnouncement.setState((s) => ({ id: s.id + 1, text }));
+}
+
+// Alerts that report a result: they are also read out, since a dialog's text is
+// not always spoken when it opens.
+const RESULT_TEXTS = new Set(['Success!', 'Done!']);
+
 function open(message: string, title: string, closeOnOutsideTap: boolean): void {
   const alert: Alert = { id: nextId++, title, message, closeOnOutsideTap };
   useAlerts.setState((s) => ({ alerts: [...s.alerts, alert] }));
+  if (RESULT_TEXTS.has(message) || RESULT_TEXTS.has(title)) announce(`${title} ${message}`);
 }
 
 /** The standard alert: title, message, "Okay"; a tap outside does not close it. */
@@ -38,4 +56,5 @@ export function closeAlert(id: number): void {
 
 export function closeAllAlerts(): void {
   useAlerts.setState({ alerts: [] });
+  useAnnouncement.setState({ id: 0, text: '' });
 }

@@ -1,8 +1,65 @@
-import { DeskNotReady } from '../../ui/DeskNotReady';
+import { createElement, useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import { useGlobals } from '../../globals';
+import { isObject, textOf } from '../../api/reply';
+import { push } from '../../navigation/stack';
+import { BusyPanel } from '../../ui/BusyPanel';
+import { ScreenScaffold } from '../../ui/ScreenScaffold';
+import { WindowedList } from '../../ui/WindowedList';
+import { fetchData, getAllWardList } from './bedCalls';
+import { BedListByWard } from './BedListByWard';
 
-/** Stands in until this screen is built. */
+/** The wards, to choose the one whose beds are switched in or out of service. */
 export function WardListBedStatus() {
-  return <DeskNotReady title="Bed Status" />;
+  const isLoading = useGlobals((s) => s.isLoading);
+  const wards = useGlobals((s) => s.allWardList).filter(isObject);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    void getAllWardList();
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // A bed list that arrives after this screen was left fills the shared list but opens nothing.
+  const open = () => {
+    if (shown.current) push(createElement(BedListByWard));
+  };
+
+  return (
+    <ScreenScaffold title="Ward List (To Change Bed Status)">
+      {isLoading ? (
+        <BusyPanel />
+      ) : (
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, p: 2 }}>
+          <Paper elevation={3} sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, maxWidth: 640, width: '100%', mx: 'auto', borderRadius: 3, overflow: 'hidden' }}>
+            <List disablePadding sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+              <WindowedList
+                label="Wards"
+                items={wards}
+                rowHeight={56}
+                empty={<Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>No wards to show.</Typography>}
+                renderRow={(ward) => (
+                  <ListItemButton divider onClick={() => void fetchData(textOf(ward.ward_no), textOf(ward.ward_name), open)} sx={{ minHeight: 56 }}>
+                    <ListItemText primary={`(${textOf(ward.ward_no)}) ${textOf(ward.ward_name)}`} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
+                    <ChevronRight color="action" />
+                  </ListItemButton>
+                )}
+              />
+            </List>
+          </Paper>
+        </Box>
+      )}
+    </ScreenScaffold>
+  );
 }
 
 export default WardListBedStatus;

@@ -1,8 +1,112 @@
-import { DeskNotReady } from '../../ui/DeskNotReady';
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import { useGlobals } from '../../globals';
+import { showAlertDialog, showUploadAlertDialog } from '../../ui/alerts';
+import { BusyPanel } from '../../ui/BusyPanel';
+import { EARLIEST_BIRTH_DATE } from '../../ui/birthDate';
+import { DateField } from '../../ui/DateField';
+import { FormColumn, FormPanel } from '../../ui/FormColumn';
+import { HintSelect } from '../../ui/HintSelect';
+import { SaveButton } from '../../ui/SaveButton';
+import { ScreenScaffold } from '../../ui/ScreenScaffold';
+import { TextInput } from '../../ui/TextInput';
+import { getPatInfo, updatePatInfo, type LoadedPatient } from './recordCalls';
+import { GENDERS, birthDateForWholeAge, genderOf, type Gender } from './records';
 
-/** Stands in until this screen is built. */
+const phoneRule = { digitsOnly: true, maxLength: 11 };
+// Three characters: a whole age of at most 3 digits, or a text such as "1.5" that changes nothing.
+const ageRule = { maxLength: 3, noWhitespace: true };
+const regRule = { noWhitespace: true };
+
+interface Form {
+  phone: string;
+  name: string;
+  gender: Gender | null;
+  age: string;
+  birthDate: string;
+}
+const emptyForm: Form = { phone: '', name: '', gender: null, age: '', birthDate: '' };
+
+/** Corrects a registered patient's name, phone, gender and date of birth. */
 export function PatInfoEdit() {
-  return <DeskNotReady title="Patient Info Edit" />;
+  const isLoading = useGlobals((s) => s.isLoading);
+  const [openedAt] = useState(() => new Date());
+  const [regNo, setRegNo] = useState('');
+  // The registration number of the record the form shows; null when none is loaded.
+  const [loadedNo, setLoadedNo] = useState<string | null>(null);
+  const [form, setForm] = useState<Form>(emptyForm);
+  const set = (patch: Partial<Form>) => setForm((f) => ({ ...f, ...patch }));
+
+  const changeRegNo = (value: string) => {
+    setRegNo(value);
+    // The form no longer shows the patient of that number: an update would write their data onto another.
+    if (loadedNo !== null) {
+      setLoadedNo(null);
+      setForm(emptyForm);
+    }
+  };
+
+  const load = () => {
+    if (regNo === '') {
+      showUploadAlertDialog('No Reg Number Provided!', 'Error!');
+      return;
+    }
+    void getPatInfo(regNo, (p: LoadedPatient) => {
+      setLoadedNo(p.regNo);
+      setForm((f) => ({ ...f, phone: p.phone, name: p.name, gender: genderOf(p.gender), birthDate: p.birthDate }));
+    });
+  };
+
+  const update = () => {
+    const f = form;
+    // Without a load the typed number is the patient meant.
+    const key = loadedNo ?? regNo;
+    if (f.name === '' || f.birthDate === '' || key === '' || f.phone === '' || f.gender === null) {
+      showAlertDialog('Invalid Data!', 'Error!');
+      return;
+    }
+    void updatePatInfo({ phone: f.phone, name: f.name, birthDate: f.birthDate, gender: f.gender, regNo: key });
+  };
+
+  return (
+    <ScreenScaffold title="Patient Info Edit">
+      {isLoading ? (
+        <BusyPanel />
+      ) : (
+        <FormColumn maxWidth={520}>
+          <FormPanel title="Patient">
+            <TextInput label="Registration Number" value={regNo} onValue={changeRegNo} rule={regRule} numeric />
+            <Button variant="outlined" size="large" onClick={load} sx={{ mt: 1, minHeight: 48 }}>
+              GET PAT INFO
+            </Button>
+          </FormPanel>
+          <FormPanel title="Details" action={<SaveButton label="UPDATE PAT INFO" onClick={update} />}>
+            <TextInput label="Phone Number" value={form.phone} onValue={(phone) => set({ phone })} rule={phoneRule} numeric type="tel" />
+            <TextInput label="Patient Name" value={form.name} onValue={(name) => set({ name })} />
+            <HintSelect hint="Select Gender" items={GENDERS} value={form.gender} onChoose={(gender) => set({ gender })} />
+            <TextInput
+              label="Age (Year/s)"
+              value={form.age}
+              onValue={(typed) => {
+                const age = typed.replace(/[^0-9.]/g, '');
+                setForm((f) => (age === f.age ? f : { ...f, age, birthDate: birthDateForWholeAge(age, openedAt, f.birthDate) }));
+              }}
+              rule={ageRule}
+              slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+            />
+            <DateField
+              label="Date Of Birth"
+              value={form.birthDate}
+              onPick={(birthDate) => set({ birthDate })}
+              minDate={EARLIEST_BIRTH_DATE}
+              maxDate={openedAt}
+              initialDate={openedAt}
+            />
+          </FormPanel>
+        </FormColumn>
+      )}
+    </ScreenScaffold>
+  );
 }
 
 export default PatInfoEdit;

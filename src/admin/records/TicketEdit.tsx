@@ -1,8 +1,162 @@
-import { DeskNotReady } from '../../ui/DeskNotReady';
+import { useEffect, useState } from 'react';
+import Button from '@mui/material/Button';
+import { useGlobals } from '../../globals';
+import { showUploadAlertDialog, showAlertDialog } from '../../ui/alerts';
+import { BusyPanel } from '../../ui/BusyPanel';
+import { EARLIEST_BIRTH_DATE } from '../../ui/birthDate';
+import { DateField } from '../../ui/DateField';
+import { FormColumn, FormPanel } from '../../ui/FormColumn';
+import { HintSelect } from '../../ui/HintSelect';
+import { SaveButton } from '../../ui/SaveButton';
+import { ScreenScaffold } from '../../ui/ScreenScaffold';
+import { TextInput } from '../../ui/TextInput';
+import {
+  cancelTicketLoad, clearDoctorList, getAllFastTrackDocList, getAllOpdTicketUnitList, loadTicket, updateInfo, type LoadedTicket,
+} from './recordCalls';
+import { GENDERS, birthDateForWholeAge, genderOf, type Gender, type OpdUnit, type UnitDoctor } from './records';
 
-/** Stands in until this screen is built. */
+const phoneRule = { digitsOnly: true, maxLength: 11 };
+const ageRule = { digitsOnly: true, maxLength: 3 };
+const ticketRule = { noWhitespace: true };
+/** Only these ticket types have a unit and a doctor to correct. */
+const WITH_DOCTOR = ['Fast Track', 'Evening'];
+
+interface Form {
+  regNo: string;
+  phone: string;
+  name: string;
+  gender: Gender | null;
+  age: string;
+  birthDate: string;
+  ticketType: string | null;
+  unitName: string | null;
+  unitId: string;
+  docName: string | null;
+  docId: string;
+}
+const emptyForm: Form = {
+  regNo: '', phone: '', name: '', gender: null, age: '', birthDate: '', ticketType: null, unitName: null, unitId: '', docName: null, docId: '',
+};
+
+/** Corrects an issued ticket: the patient's details and, for doctor tickets, the unit and doctor. */
 export function TicketEdit() {
-  return <DeskNotReady title="Ticket Edit" />;
+  const isLoading = useGlobals((s) => s.isLoading);
+  const [openedAt] = useState(() => new Date());
+  const [ticketNo, setTicketNo] = useState('');
+  // The ticket number of the record the form shows; null when none is loaded.
+  const [loadedNo, setLoadedNo] = useState<string | null>(null);
+  const [form, setForm] = useState<Form>(emptyForm);
+  const [units, setUnits] = useState<OpdUnit[]>([]);
+  const [doctors, setDoctors] = useState<UnitDoctor[]>([]);
+  const set = (patch: Partial<Form>) => setForm((f) => ({ ...f, ...patch }));
+
+  useEffect(() => {
+    void getAllOpdTicketUnitList(setUnits);
+  }, []);
+
+  const clearRecord = () => {
+    cancelTicketLoad();
+    setLoadedNo(null);
+    setForm(emptyForm);
+    clearDoctorList(setDoctors);
+  };
+
+  const changeTicketNo = (value: string) => {
+    setTicketNo(value);
+    // The form no longer shows the ticket of that number.
+    if (loadedNo !== null || form !== emptyForm) clearRecord();
+  };
+
+  const getTicketDetail = () => {
+    if (ticketNo === '') {
+      showUploadAlertDialog('No Ticket Number Provided!', 'Error!');
+      return;
+    }
+    clearRecord();
+    void loadTicket(ticketNo, (t: LoadedTicket) => {
+      setLoadedNo(t.ticketNo);
+      setForm({
+        ...emptyForm,
+        name: t.pat_name,
+        birthDate: t.date_of_birth,
+        gender: genderOf(t.gender),
+        regNo: t.id,
+        phone: t.phone_number,
+        docId: t.doc_id,
+        unitId: t.unit_id,
+        ticketType: t.tkt_type,
+      });
+    });
+  };
+
+  const chooseUnit = (unit: OpdUnit) => {
+    set({ unitId: unit.id, unitName: unit.unit_name, docId: '', docName: null });
+    void getAllFastTrackDocList(unit.id, setDoctors);
+  };
+
+  const update = () => {
+    const f = form;
+    if (f.name === '' || f.birthDate === '' || f.phone === '' || f.regNo === '' || f.gender === null || f.ticketType === null || loadedNo === null) {
+      showAlertDialog('Invalid Data!', 'Error!');
+      return;
+    }
+    void updateInfo({
+      phone: f.phone, name: f.name, birthDate: f.birthDate, unitId: f.unitId, docId: f.docId, gender: f.gender,
+      ticketNo: loadedNo, ticketType: f.ticketType,
+    });
+  };
+
+  const withDoctor = form.ticketType !== null && WITH_DOCTOR.includes(form.ticketType);
+
+  return (
+    <ScreenScaffold title="Ticket Edit">
+      {isLoading ? (
+        <BusyPanel />
+      ) : (
+        <FormColumn maxWidth={520}>
+          <FormPanel title="Ticket">
+            <TextInput label="Ticket Number" value={ticketNo} onValue={changeTicketNo} rule={ticketRule} numeric />
+            <Button variant="outlined" size="large" onClick={getTicketDetail} sx={{ mt: 1, minHeight: 48 }}>
+              GET TICKET DETAIL
+            </Button>
+          </FormPanel>
+          <FormPanel title="Patient" action={<SaveButton label="UPDATE PAT INFO" onClick={update} />}>
+            <TextInput label="Reg. No." value={form.regNo} slotProps={{ htmlInput: { readOnly: true } }} />
+            <TextInput label="Phone Number" value={form.phone} onValue={(phone) => set({ phone })} rule={phoneRule} numeric type="tel" />
+            <TextInput label="Patient Name" value={form.name} onValue={(name) => set({ name })} />
+            <HintSelect hint="Select Gender" items={GENDERS} value={form.gender} onChoose={(gender) => set({ gender })} />
+            <TextInput
+              label="Age"
+              value={form.age}
+              onValue={(age) => setForm((f) => ({ ...f, age, birthDate: birthDateForWholeAge(age, openedAt, f.birthDate) }))}
+              rule={ageRule}
+              numeric
+            />
+            <DateField
+              label="Date Of Birth"
+              value={form.birthDate}
+              onPick={(birthDate) => set({ birthDate })}
+              minDate={EARLIEST_BIRTH_DATE}
+              maxDate={openedAt}
+              initialDate={openedAt}
+            />
+            {withDoctor && (
+              <>
+                <HintSelect hint="Select Unit" items={units} itemText={(u) => u.unit_name} value={form.unitName} onChoose={chooseUnit} />
+                <HintSelect
+                  hint="Select Doctor"
+                  items={doctors}
+                  itemText={(d) => d.doc_name}
+                  value={form.docName}
+                  onChoose={(d) => set({ docId: d.id, docName: d.doc_name })}
+                />
+              </>
+            )}
+          </FormPanel>
+        </FormColumn>
+      )}
+    </ScreenScaffold>
+  );
 }
 
 export default TicketEdit;

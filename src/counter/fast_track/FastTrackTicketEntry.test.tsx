@@ -5,16 +5,11 @@ import { renderScreen } from '../../../tests/render';
 import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals } from '../../globals';
 import { useAlerts } from '../../ui/alerts';
-import { choose, errorShown, optionsOf, paste, sentFields, shown } from '../testKit';
+import { choose, errorShown, optionsOf, paste, sentFields, shown, pleaseWait } from '../testKit';
 import { fastTrackTicketPrintCall } from '../print';
 import { FastTrackTicketEntry } from './FastTrackTicketEntry';
 
-vi.mock('../print', () => ({
-  opdTicketPrintCall: vi.fn(async () => {}),
-  fastTrackTicketPrintCall: vi.fn(async () => {}),
-  printFastTrackDuplicate: vi.fn(async () => {}),
-  prefetchTicketPrinting: vi.fn(),
-}));
+vi.mock('../print', () => import('../../../tests/printMock'));
 
 const units = { dept: [{ id: '1', unit_name: 'Medicine' }, { id: '2', unit_name: 'Cardiology' }] };
 const medicine = { doc: [{ id: '101', doc_name: 'Dr. Anisur Rahman', degree: 'MBBS' }, { id: '102', doc_name: 'Dr. Nasrin Sultana' }] };
@@ -242,7 +237,7 @@ describe('FastTrackTicketEntry', () => {
     await fill(user);
     await user.click(save());
     await act(() => vi.advanceTimersByTimeAsync(3900));
-    expect(screen.getByRole('status')).toHaveTextContent('Please Wait ...');
+    expect(pleaseWait()).toHaveTextContent('Please Wait ...');
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(await errorShown(user)).toMatch(/^TimeoutException/);
     expect(fastTrackTicketPrintCall).not.toHaveBeenCalled();
@@ -253,8 +248,78 @@ describe('FastTrackTicketEntry', () => {
     const { user } = renderScreen(<FastTrackTicketEntry />);
     await fill(user);
     await user.dblClick(save());
-    expect(screen.getByRole('status')).toHaveTextContent('Please Wait ...');
+    expect(pleaseWait()).toHaveTextContent('Please Wait ...');
     await waitFor(() => expect(fastTrackTicketPrintCall).toHaveBeenCalledTimes(1));
     expect(calls.tickets).toHaveLength(1);
+  });
+});
+
+describe('FastTrackTicketEntry: only what the clerk sees is sent', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 15, 10, 0, 0));
+    vi.mocked(fastTrackTicketPrintCall).mockClear();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    { what: 'a returning patient', entry: complete },
+    { what: 'a typed new patient', entry: { ...complete, patient: 'New Patient', newName: 'Rafiq Islam' } },
+  ])('refuses a hidden name after the phone of $what was corrected', async ({ entry }) => {
+    const calls = serve();
+    const { user } = renderScreen(<FastTrackTicketEntry />);
+    await fill(user, entry);
+    const phone = screen.getByRole('textbox', { name: 'Patient Phone' });
+    await user.type(phone, '{Backspace}9');
+    await waitFor(() => expect(calls.names).toHaveLength(2));
+    expect(shown('Patient Name')).toBe('');
+    expect(screen.queryByRole('textbox', { name: 'Patient Name' })).toBeNull();
+    await user.click(save());
+    expect(await errorShown(user)).toBe('Invalid Patient Name!');
+    expect(calls.tickets).toHaveLength(0);
+    expect(fastTrackTicketPrintCall).not.toHaveBeenCalled();
+  });
+
+  it('keeps the chosen unit shown and choosable while a new name reloads the units', async () => {
+    const calls = serve();
+    const { user } = renderScreen(<FastTrackTicketEntry />);
+    await fill(user, { phone: '01799999999', patient: 'New Patient', unit: 'Cardiology' });
+    replyWith(urls.employee('all_fast_track_dep'), { status: 200, json: units, delayMs: 300 });
+    await user.type(screen.getByRole('textbox', { name: 'Patient Name' }), 'R');
+    // The reload is under way: the shared list is empty, the field is not.
+    expect(globals().allFastTrackDept).toEqual([]);
+    expect(shown('Select Unit')).toBe('Cardiology');
+    expect(screen.getByRole('combobox', { name: 'Select Unit' })).not.toHaveAttribute('aria-disabled');
+    await waitFor(() => expect(globals().allFastTrackDept).toHaveLength(2));
+    expect(shown('Select Unit')).toBe('Cardiology');
+    expect(calls.doctors.map((c) => c.body.unit_id)).toEqual(['2']);
+  });
+
+  it.each([
+    { what: 'a list without the chosen unit', answer: { status: 200, json: { dept: [units.dept[1]] } } as Answer },
+    { what: 'a failed reload', answer: { status: 500, json: {} } as Answer },
+  ])('clears the unit and its doctor after $what, and SAVE says so', async ({ answer }) => {
+    const calls = serve();
+    const { user } = renderScreen(<FastTrackTicketEntry />);
+    await fill(user, { ...complete, patient: 'New Patient', newName: 'Rafiq Islam' });
+    replyWith(urls.employee('all_fast_track_dep'), answer);
+    await user.type(screen.getByRole('textbox', { name: 'Patient Name' }), 'x');
+    await waitFor(() => expect(shown('Select Unit')).toBe(''));
+    expect(shown('Select Doctor')).toBe('');
+    await user.click(save());
+    expect(await errorShown(user)).toBe('Invalid Doctor Unit!');
+    expect(calls.tickets).toHaveLength(0);
+  });
+
+  it.each([
+    { what: 'without an error text', json: {}, text: 'The request was refused.' },
+    { what: 'with an empty error', json: { error: '  ' }, text: 'The request was refused.' },
+    { what: 'with an error object', json: { error: { doc_id: ['The doctor is on leave.'], code: 17 } }, text: 'The doctor is on leave.' },
+  ])('shows a refusal $what as readable text', async ({ json, text }) => {
+    serve({ issue: { status: 202, json } });
+    const { user } = renderScreen(<FastTrackTicketEntry />);
+    await fill(user);
+    await user.click(save());
+    expect(await errorShown(user)).toBe(text);
   });
 });

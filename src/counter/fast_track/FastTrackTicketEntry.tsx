@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { getAllFastTrackDept, globals, useGlobals } from '../../globals';
 import { FormColumn, FormPanel } from '../../ui/FormColumn';
@@ -31,18 +31,46 @@ const empty: Fields = {
 
 /** The fast-track ticket form: a patient found by phone, a unit and one of its doctors. */
 export function FastTrackTicketEntry() {
-  const units = unitsOf(useGlobals((s) => s.allFastTrackDept));
+  const allFastTrackDept = useGlobals((s) => s.allFastTrackDept);
+  // The units offered: checked once per list, and kept while a reload has emptied the list.
+  const [units, setUnits] = useState<FastTrackUnit[]>(() => unitsOf(globals().allFastTrackDept));
   const [openedAt] = useState(() => new Date());
   const [form, setForm] = useState<Fields>(empty);
   const [patientNames, setPatientNames] = useState<string[]>([]);
   const [doctors, setDoctors] = useState<FastTrackDoctor[]>([]);
   const set = (patch: Partial<Fields>) => setForm((f) => ({ ...f, ...patch }));
+  const reloads = useRef(0);
+
+  // A newly filled list replaces the units at once; an emptied one (a reload under way) does not.
+  const [seenList, setSeenList] = useState(allFastTrackDept);
+  if (seenList !== allFastTrackDept) {
+    setSeenList(allFastTrackDept);
+    if (allFastTrackDept.length > 0) setUnits(unitsOf(allFastTrackDept));
+  }
+
+  /**
+   * Reloads the units. The chosen unit stays shown meanwhile; once the newest
+   * reload has ended, a unit (and its doctor) that the list no longer holds is cleared.
+   */
+  const reloadUnits = useCallback(async () => {
+    const mine = ++reloads.current;
+    await getAllFastTrackDept();
+    if (mine !== reloads.current) return;
+    const next = unitsOf(globals().allFastTrackDept);
+    setUnits(next);
+    setForm((f) => {
+      if (f.unitId === null) return f;
+      const unit = next.find((u) => u.id === f.unitId);
+      if (unit) return unit.unit_name === f.unitName ? f : { ...f, unitName: unit.unit_name };
+      return { ...f, unitId: null, unitName: null, docId: null, docName: null };
+    });
+  }, []);
 
   useEffect(() => {
     prefetchTicketPrinting();
     // A returning patient never types a name, so the units must not depend on that field alone.
-    if (globals().allFastTrackDept.length === 0) void getAllFastTrackDept();
-  }, []);
+    if (globals().allFastTrackDept.length === 0) void reloadUnits();
+  }, [reloadUnits]);
 
   const changePhone = (phone: string) => {
     set({ phone, patientEntry: null });
@@ -57,6 +85,8 @@ export function FastTrackTicketEntry() {
 
   // The patient names and doctors lists stay for the next ticket.
   const resetForm = () => flushSync(() => setForm(empty));
+  // Only a name the clerk can see is sent: the chosen entry, or the typed name of a new patient.
+  const submit = () => void fastTrackTicketSubmit({ ...form, name: form.patientEntry === null ? '' : form.name }, resetForm);
 
   return (
     <FormColumn maxWidth={480}>
@@ -69,7 +99,7 @@ export function FastTrackTicketEntry() {
             value={form.name}
             onValue={(name) => {
               set({ name });
-              void getAllFastTrackDept();
+              void reloadUnits();
             }}
             rule={nameRule}
             autoFocus
@@ -77,7 +107,7 @@ export function FastTrackTicketEntry() {
         )}
         <PatientAgeFields ageLabel="Age (Year)" form={form} set={set} openedAt={openedAt} />
       </FormPanel>
-      <FormPanel title="Doctor" action={<SaveButton label="SAVE FAST TRACK TICKET" onClick={() => void fastTrackTicketSubmit(form, resetForm)} />}>
+      <FormPanel title="Doctor" action={<SaveButton label="SAVE FAST TRACK TICKET" onClick={submit} />}>
         <HintSelect hint="Select Unit" items={units} itemText={(u) => u.unit_name} value={form.unitName} onChoose={chooseUnit} />
         <HintSelect
           hint="Select Doctor"

@@ -7,12 +7,7 @@ import { choose, errorShown, openPicker, shown } from '../testKit';
 import { printFastTrackDuplicate } from '../print';
 import { FastTrackTicketSelfHistory } from './FastTrackTicketSelfHistory';
 
-vi.mock('../print', () => ({
-  opdTicketPrintCall: vi.fn(async () => {}),
-  fastTrackTicketPrintCall: vi.fn(async () => {}),
-  printFastTrackDuplicate: vi.fn(async () => {}),
-  prefetchTicketPrinting: vi.fn(),
-}));
+vi.mock('../print', () => import('../../../tests/printMock'));
 
 const row = (id: string, pat_name: string, unit_name: string, age = '30 Y') => ({ id, pat_name, age, unit_name });
 const day = { cols: [row('2503150001', 'Rahima Khatun', 'Medicine'), row('2503150002', 'Jamal Hossain', 'Cardiology', '34 Y')], total: 1030 };
@@ -181,5 +176,88 @@ describe('ticketReprint from the list', () => {
     await tapPrint({ status: 401, json: {} });
     expect((await findAlert('Error!')).message).toBe('Exception: Failed to load');
     expect(stackNames()).toEqual(['Login']);
+  });
+});
+
+describe('FastTrackTicketSelfHistory while fetching and with many rows', () => {
+  it('shows progress while a fetch runs and "No tickets to show." only after an empty reply', async () => {
+    const calls = serve({ status: 200, json: { cols: [], total: 0 }, delayMs: 150 }, { status: 500, json: { error: 'Server busy' } });
+    const { user } = renderScreen(<FastTrackTicketSelfHistory />);
+    expect(screen.getByRole('status', { name: 'Loading tickets' })).toBeInTheDocument();
+    expect(screen.queryByText('No tickets to show.')).toBeNull();
+    expect(await screen.findByText('No tickets to show.')).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: 'Loading tickets' })).toBeNull();
+    // A failed fetch is not an empty day.
+    await choose(user, 'Shift', 'Night');
+    expect(await errorShown(user)).toBe('Server busy');
+    expect(calls).toHaveLength(2);
+    expect(screen.queryByText('No tickets to show.')).toBeNull();
+    expect(screen.queryByRole('status', { name: 'Loading tickets' })).toBeNull();
+  });
+
+  it('puts only a window of 10,000 tickets into the page, numbered by their place', async () => {
+    const cols = Array.from({ length: 10_000 }, (_, i) => row(String(2503150000 + i + 1), `Patient ${i + 1}`, 'Medicine'));
+    serve({ status: 200, json: { cols, total: 6_000_000 } });
+    renderScreen(<FastTrackTicketSelfHistory />);
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    expect(rows().length).toBeLessThan(60);
+    const first = screen.getAllByTestId('ticket-row')[0];
+    expect(within(first).getByText('1')).toBeInTheDocument();
+    expect(within(first).getByText('Patient 1')).toBeInTheDocument();
+    expect(screen.queryByText('Patient 10000')).toBeNull();
+    expect(shown('Total')).toBe('6000000');
+  });
+});
+
+describe('the PRINT button of a row', () => {
+  beforeEach(() => {
+    vi.mocked(printFastTrackDuplicate).mockReset();
+  });
+
+  it('reprints once for a double tap and shows that it is working until the copy is printed', async () => {
+    serve({ status: 200, json: { cols: [{ ...day.cols[1], tkt_type: 'Fast Track' }], total: 1000 } });
+    const calls = replyWith(urls.employee('ticket_re_print'), { status: 200, json: reprinted({}), delayMs: 100 });
+    let printed!: () => void;
+    vi.mocked(printFastTrackDuplicate).mockReturnValue(new Promise<void>((r) => (printed = r)));
+    const { user } = renderScreen(<FastTrackTicketSelfHistory />);
+    const button = await screen.findByRole('button', { name: 'PRINT 2503150002' });
+    await user.dblClick(button);
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    await waitFor(() => expect(printFastTrackDuplicate).toHaveBeenCalledTimes(1));
+    expect(button).toBeDisabled();
+    await act(async () => printed());
+    await waitFor(() => expect(button).toBeEnabled());
+    expect(calls).toHaveLength(1);
+    await user.click(button);
+    await waitFor(() => expect(calls).toHaveLength(2));
+    await waitFor(() => expect(button).toBeEnabled());
+  });
+
+  it('is off on OPD rows, saying why, and live on fast-track rows and rows of no stated type', async () => {
+    serve({
+      status: 200,
+      json: {
+        cols: [{ ...day.cols[0], tkt_type: 'OPD' }, { ...day.cols[1], tkt_type: 'Fast Track' }, row('2503150003', 'Nadia Islam', 'ENT')],
+        total: 1330,
+      },
+    });
+    renderScreen(<FastTrackTicketSelfHistory />);
+    const opd = await screen.findByRole('button', { name: 'PRINT 2503150001' });
+    expect(opd).toBeDisabled();
+    expect(opd).toHaveAccessibleDescription(/only fast-track tickets are reprinted here/);
+    expect(screen.getByRole('button', { name: 'PRINT 2503150002' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'PRINT 2503150003' })).toBeEnabled();
+  });
+
+  it.each([
+    { what: 'without an error text', json: {}, text: 'The request was refused.' },
+    { what: 'with an error object', json: { error: { message: 'Ticket was cancelled.' } }, text: 'Ticket was cancelled.' },
+  ])('shows a refused reprint $what as readable text', async ({ json, text }) => {
+    serve();
+    replyWith(urls.employee('ticket_re_print'), { status: 202, json });
+    const { user } = renderScreen(<FastTrackTicketSelfHistory />);
+    await user.click(await screen.findByRole('button', { name: 'PRINT 2503150002' }));
+    expect(await errorShown(user)).toBe(text);
   });
 });

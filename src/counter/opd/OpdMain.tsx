@@ -5,6 +5,7 @@ import ConfirmationNumber from '@mui/icons-material/ConfirmationNumber';
 import History from '@mui/icons-material/History';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { TabHost, homeTab } from '../../ui/TabHost';
+import { PrintNoticeHost } from '../PrintNoticeHost';
 import { OpdTicket } from './OpdTicket';
 import { OpdDeptTranfer } from './OpdDeptTranfer';
 
@@ -21,6 +22,7 @@ function OpdHistoryPlaceholder() {
 /** The OPD counter: new ticket, department change, history, and a way home. */
 export function OpdMain() {
   return (
+    <>
     <TabHost
       title="OPD TICKET"
       tabs={[
@@ -30,5 +32,7 @@ export function OpdMain() {
         homeTab(),
       ]}
     />
+    <PrintNoticeHost />
+    </>
   );
 }

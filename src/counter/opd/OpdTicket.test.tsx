@@ -5,16 +5,11 @@ import { renderScreen } from '../../../tests/render';
 import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals, setGlobals } from '../../globals';
 import { useAlerts } from '../../ui/alerts';
-import { choose, errorShown, openPicker, optionsOf, paste, sentFields, shown } from '../testKit';
+import { choose, errorShown, openPicker, optionsOf, paste, sentFields, shown, pleaseWait } from '../testKit';
 import { opdTicketPrintCall } from '../print';
 import { OpdTicket } from './OpdTicket';
 
-vi.mock('../print', () => ({
-  opdTicketPrintCall: vi.fn(async () => {}),
-  fastTrackTicketPrintCall: vi.fn(async () => {}),
-  printFastTrackDuplicate: vi.fn(async () => {}),
-  prefetchTicketPrinting: vi.fn(),
-}));
+vi.mock('../print', () => import('../../../tests/printMock'));
 
 const issued = {
   ticket: {
@@ -176,7 +171,7 @@ describe('OpdTicket', () => {
     const { user } = renderScreen(<OpdTicket />);
     await fill(user);
     await user.click(save());
-    expect(screen.getByRole('status')).toHaveTextContent('Please Wait ...');
+    expect(pleaseWait()).toHaveTextContent('Please Wait ...');
     await act(() => vi.advanceTimersByTimeAsync(3900));
     expect(useAlerts.getState().alerts).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(200));
@@ -191,8 +186,8 @@ describe('OpdTicket', () => {
     await fill(user);
     await user.dblClick(save());
     expect(screen.queryByRole('button', { name: 'SAVE OPD TICKET' })).toBeNull();
-    expect(screen.getByRole('status')).toHaveTextContent('Please Wait ...');
-    await user.click(screen.getByRole('status'));
+    expect(pleaseWait()).toHaveTextContent('Please Wait ...');
+    await user.click(pleaseWait());
     await waitFor(() => expect(opdTicketPrintCall).toHaveBeenCalledTimes(1));
     expect(tickets).toHaveLength(1);
   });
@@ -254,7 +249,33 @@ describe('OpdTicket', () => {
     serve();
     renderScreen(<OpdTicket />);
     act(() => setGlobals({ isLoading: true }));
-    expect(screen.getByRole('status')).toHaveTextContent('Please Wait ...');
+    expect(pleaseWait()).toHaveTextContent('Please Wait ...');
     expect(screen.getByRole('textbox', { name: 'Patient Phone' })).toBeEnabled();
+  });
+});
+
+describe('OpdTicket: departments and refusals', () => {
+  it('offers only the named departments of the reply, numbers as their text', async () => {
+    replyWith(urls.employee('all_opd_dept'), {
+      status: 200,
+      json: { dept: ['Medicine', { name: 'ENT' }, null, '', 7, ['Skin & VD'], 'Surgery'] },
+    });
+    const { user } = renderScreen(<OpdTicket />);
+    await paste(user, 'Patient Name', 'Selim Reza');
+    await waitFor(() => expect(globals().allOpdDept).not.toHaveLength(0));
+    expect(await optionsOf(user, 'Select Doctor Unit')).toEqual(['Medicine', '7', 'Surgery']);
+  });
+
+  it.each([
+    { what: 'without an error text', json: {}, text: 'The request was refused.' },
+    { what: 'with an error object', json: { error: { name: 'The name is too long.', phone: ['Unknown phone.'] } }, text: 'The name is too long.\nUnknown phone.' },
+  ])('shows a refusal $what as readable text and keeps the form', async ({ json, text }) => {
+    serve({ status: 202, json });
+    const { user } = renderScreen(<OpdTicket />);
+    await fill(user);
+    await user.click(save());
+    expect(await errorShown(user)).toBe(text);
+    expect(shown('Patient Phone')).toBe('01712345678');
+    expect(opdTicketPrintCall).not.toHaveBeenCalled();
   });
 });

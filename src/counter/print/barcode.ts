@@ -1,6 +1,10 @@
-// Code 128 of a ticket number as bars in module units, encoded by bwip-js and
-// then drawn by the ticket layout as vector rectangles.
-import { code128, type DrawingContext } from 'bwip-js/browser';
+// Code 128 of a ticket number as bars in module units, encoded by bwip-js's
+// own Code 128 encoder and drawn by the ticket layout as vector rectangles.
+// The encoder is called without bwip-js's renderer: the renderer checks its
+// options over and over and takes ten times as long as the encoding, for
+// bars the layout draws itself.
+// @ts-expect-error: bwip-js ships its encoders as a plain module without type declarations.
+import { bwipp_code128, bwipp_encode } from '../../../node_modules/bwip-js/dist/bwipp.mjs';
 
 export interface Bars {
   /** Width of the symbol in modules, without quiet zones. */
@@ -9,31 +13,30 @@ export interface Bars {
   bars: [number, number][];
 }
 
-// bwip-js draws at 2 units per module; a bar is a line centred on its middle,
-// so both its edges fall on whole modules.
-const SCALE = 2;
+/** A list as the encoder hands it out: a view (offset `o`, `length`) onto the array `b`. */
+interface PsArray {
+  b: number[];
+  o: number;
+  length: number;
+}
+
+const encode = bwipp_encode as (bwipjs: object, encoder: unknown, text: string, options: object, raw: boolean) => Map<string, unknown>[];
+
+/** The bar and space widths of the symbol, bar first, in modules. */
+function widthsOf(content: string): number[] {
+  // The last argument asks for the encoding instead of a drawing.
+  const [symbol] = encode({}, bwipp_code128, content, {}, true);
+  const sbs = symbol?.get('sbs') as PsArray | number[] | undefined;
+  if (!sbs) throw new Error('Code 128: no encoding');
+  return Array.isArray(sbs) ? sbs : sbs.b.slice(sbs.o, sbs.o + sbs.length);
+}
 
 export function code128Bars(content: string): Bars {
   const bars: [number, number][] = [];
-  let width = 0;
-  const drawing: DrawingContext<void> = {
-    scale: () => null,
-    measure: () => ({ width: 0, ascent: 0, descent: 0 }),
-    init(w) {
-      width = w;
-    },
-    line(x0, _y0, x1, _y1, lw) {
-      if (x0 !== x1) return;
-      bars.push([(x0 - lw / 2) / SCALE, lw / SCALE]);
-    },
-    polygon() {},
-    hexagon() {},
-    ellipse() {},
-    fill() {},
-    text() {},
-    end() {},
-  };
-  code128({ bcid: 'code128', text: content, scale: SCALE, height: 5, includetext: false, padding: 0 }, drawing);
-  bars.sort((a, b) => a[0] - b[0]);
-  return { modules: width / SCALE, bars };
+  let x = 0;
+  widthsOf(content).forEach((w, i) => {
+    if (i % 2 === 0) bars.push([x, w]);
+    x += w;
+  });
+  return { modules: x, bars };
 }

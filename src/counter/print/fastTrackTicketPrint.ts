@@ -52,7 +52,8 @@ export function fastTrackTicketPrint(emblem: PDFImage, v: Printed<FastTrackTicke
       serial: v.srl_no,
     }),
     gap(5),
-    row({ main: 'between', cross: 'start', mayOverflow: true }, [
+    // Within the column like every other box: an overlong ticket number shrinks rather than overhang.
+    row({ main: 'between', cross: 'start' }, [
       box(
         { width: 350, padding: 5 },
         column({ cross: 'start' }, [

@@ -3,12 +3,14 @@
 // it never weighs on the sign-in.
 import { settings } from '../../settings';
 import { emblemUrl, loadAsset } from '../../platform/assets';
-import { printDirect, printWithDialog } from '../../platform/printer';
+import { hasPrintRelay, printDirect, printWithDialog } from '../../platform/printer';
+import { showNotPrinted } from './printNotice';
 import {
   DUPLICATE,
   fastTrackPrinted,
   opdPrinted,
   opdValuesOf,
+  ticketNumberText,
   type OpdTicketArgs,
   type FastTrackTicketValues,
   type OpdTicketValues,
@@ -91,42 +93,63 @@ function idle(): Promise<void> {
   });
 }
 
+/** The ticket number to name in a "was not printed" message. */
+const numberOf = (value: unknown): string => ticketNumberText(value) ?? '';
+
+/** A second chance through the print dialog; a dialog that cannot be shown says so again. */
+function dialogAgain(pdf: Uint8Array, ticketNo: string, fromHistory: boolean): () => Promise<void> {
+  const again = async () => {
+    if (!(await printWithDialog(pdf, JOB))) showNotPrinted(ticketNo, fromHistory, again);
+  };
+  return again;
+}
+
 /**
  * Builds the A4 OPD ticket from the issue reply's values, opens the print
  * dialog, then prints it directly to the counter's printer whether the dialog
  * printed or was cancelled. Nothing is printed when the ticket number or the
- * creation date-time is missing or not text; any failure shows nothing.
+ * creation date-time is missing or not text. When no dialog could be shown
+ * and the direct print failed too, the clerk is told, with the dialog offered.
  */
 export async function opdTicketPrintCall(...args: OpdTicketArgs): Promise<void> {
+  const ticketNo = numberOf(args[3]);
   try {
     // Taken as texts now: the caller's form and reply may change while this runs.
     const v = opdPrinted(opdValuesOf(args));
-    if (!v) return;
+    if (!v) return showNotPrinted(ticketNo, false);
     const [mod, png] = await Promise.all([loadOpd(), loadEmblem()]);
     const pdf = await mod.buildOpdTicketPdfFrom(png, v);
     // Printed or cancelled, the dialog is followed by the direct print.
-    await printWithDialog(pdf, JOB).catch(() => undefined);
-    await printDirect(pdf, settings.printerName, JOB);
+    const dialogShown = await printWithDialog(pdf, JOB).catch(() => false);
+    const printed = await printDirect(pdf, settings.printerName, JOB).catch(() => false);
+    if (!printed && !dialogShown) showNotPrinted(v.ticket_no, false, dialogAgain(pdf, v.ticket_no, false));
   } catch {
-    // The ticket is issued either way; a print that failed shows nothing.
+    // The ticket is issued either way.
+    showNotPrinted(ticketNo, false);
   }
 }
 
-async function printFastTrack(v: Printed<FastTrackTicketValues> | null, titleSuffix: string): Promise<void> {
+/**
+ * The fast-track ticket goes straight to the printer; where no relay is set
+ * up, or the printer refuses it, it goes to the print dialog instead.
+ */
+async function printFastTrack(v: Printed<FastTrackTicketValues> | null, ticketNo: string, titleSuffix: string): Promise<void> {
   try {
-    if (!v) return;
+    if (!v) return showNotPrinted(ticketNo, true);
     const [mod, png] = await Promise.all([loadFastTrack(), loadEmblem()]);
     const pdf = await mod.buildFastTrackTicketPdfFrom(png, v, titleSuffix);
-    await printDirect(pdf, settings.printerName, JOB);
+    const again = dialogAgain(pdf, v.ticket_no, true);
+    if (!hasPrintRelay()) return await again();
+    if (!(await printDirect(pdf, settings.printerName, JOB))) showNotPrinted(v.ticket_no, true, again);
   } catch {
-    // As for the OPD ticket: nothing is shown.
+    showNotPrinted(ticketNo, true);
   }
 }
 
 /**
  * Builds the US Legal fast-track ticket and prints it directly (no dialog).
  * Nothing is printed when the ticket number, a degree line, the designation
- * or the doctor name is missing or not text.
+ * or the doctor name is missing or not text; the clerk is told so.
  */
 export function fastTrackTicketPrintCall(
   srlNo: unknown,
@@ -167,7 +190,7 @@ export function fastTrackTicketPrintCall(
   } catch {
     // A value whose text form cannot be taken: no document.
   }
-  return printFastTrack(v, '');
+  return printFastTrack(v, numberOf(ticketNo), '');
 }
 
 /** The reprint of a fast-track ticket: the same page headed "… (Duplicate)", printed directly. */
@@ -178,5 +201,5 @@ export function printFastTrackDuplicate(values: FastTrackTicketValues): Promise<
   } catch {
     // As above.
   }
-  return printFastTrack(v, DUPLICATE);
+  return printFastTrack(v, numberOf(values.ticket_no), DUPLICATE);
 }

@@ -41,14 +41,19 @@ const ELLIPSIS = '\u2026';
 // A line is this many times its font size high, with the glyphs centred in it.
 const LINE_HEIGHT = 1.15;
 
-const charSets = new WeakMap<PDFFont, Set<number>>();
+// Keyed by the font's name: each document embeds its own font objects of the same standard fonts.
+const charSets = new Map<string, Set<number>>();
+
+// Printable ASCII: every standard font shows all of it, so such a text needs no check.
+const PLAIN_ASCII = /^[\x20-\x7e]*$/;
 
 /** The text with line breaks as blanks and every character the font cannot show as "?". */
 export function printable(font: PDFFont, text: string): string {
-  let set = charSets.get(font);
+  if (PLAIN_ASCII.test(text)) return text;
+  let set = charSets.get(font.name);
   if (!set) {
     set = new Set(font.getCharacterSet());
-    charSets.set(font, set);
+    charSets.set(font.name, set);
   }
   let out = '';
   for (const ch of text.replace(/[\r\n\t\f\v]+/g, ' ')) {
@@ -58,17 +63,35 @@ export function printable(font: PDFFont, text: string): string {
   return out;
 }
 
-const glyphWidths = new WeakMap<PDFFont, Map<string, number>>();
+const glyphWidths = new Map<string, Map<string, number>>();
+// Whole texts measured before, per font (at size 1000): labels and fixed lines recur on every ticket.
+const textWidths = new Map<string, Map<string, number>>();
+const MAX_REMEMBERED_TEXTS = 2000;
 
 /**
  * Width of the text as it is drawn. pdf-lib's own measure subtracts kerning,
  * which a plain PDF text drawing does not apply, so it comes out a few percent short.
  */
 export function drawnWidth(font: PDFFont, text: string, size: number): number {
-  let widths = glyphWidths.get(font);
+  let known = textWidths.get(font.name);
+  if (!known) {
+    known = new Map();
+    textWidths.set(font.name, known);
+  }
+  let total = known.get(text);
+  if (total === undefined) {
+    total = glyphsWidth(font, text);
+    if (known.size >= MAX_REMEMBERED_TEXTS) known.clear();
+    known.set(text, total);
+  }
+  return (total * size) / 1000;
+}
+
+function glyphsWidth(font: PDFFont, text: string): number {
+  let widths = glyphWidths.get(font.name);
   if (!widths) {
     widths = new Map();
-    glyphWidths.set(font, widths);
+    glyphWidths.set(font.name, widths);
   }
   let total = 0;
   for (const ch of text) {
@@ -79,7 +102,25 @@ export function drawnWidth(font: PDFFont, text: string, size: number): number {
     }
     total += w;
   }
-  return (total * size) / 1000;
+  return total;
+}
+
+const baselines = new Map<string, Map<number, number>>();
+
+/** Where the baseline of a line of `size` lies below the line's top; the same for every text. */
+function baselineOf(font: PDFFont, size: number): number {
+  let known = baselines.get(font.name);
+  if (!known) {
+    known = new Map();
+    baselines.set(font.name, known);
+  }
+  let b = known.get(size);
+  if (b === undefined) {
+    const h = size * LINE_HEIGHT;
+    b = (h - font.heightAtSize(size)) / 2 + font.heightAtSize(size, { descender: false });
+    known.set(size, b);
+  }
+  return b;
 }
 
 /**
@@ -108,7 +149,7 @@ export function text(content: string, style: TextStyle): Piece {
     const fitted = fitText(font, printable(font, content), style.size, Math.max(0, maxW));
     // The line keeps the height and baseline of the full size, so a shrunk text moves nothing else.
     const h = style.size * LINE_HEIGHT;
-    const baseline = (h - font.heightAtSize(style.size)) / 2 + font.heightAtSize(style.size, { descender: false });
+    const baseline = baselineOf(font, style.size);
     return {
       w: drawnWidth(font, fitted.text, fitted.size),
       h,

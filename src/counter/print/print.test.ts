@@ -6,7 +6,7 @@ import { pdfWords, phrase, popplerMissing } from '../../../tests/pdf/poppler';
 import { emblemPng, sampleFastTrackTicket } from '../../../tests/fixtures/tickets';
 import type { FastTrackTicketValues } from './index';
 
-vi.mock('../../platform/printer', () => ({ printWithDialog: vi.fn(), printDirect: vi.fn() }));
+vi.mock('../../platform/printer', () => ({ printWithDialog: vi.fn(), printDirect: vi.fn(), hasPrintRelay: vi.fn() }));
 vi.mock('../../platform/assets', () => ({ emblemUrl: '/assets/images/emblem.png', loadAsset: vi.fn() }));
 
 // Where poppler-utils is missing, the skipped tests say why.
@@ -17,7 +17,12 @@ const emblem = emblemPng;
 type Print = typeof import('./index');
 type Printer = typeof import('../../platform/printer');
 let print: Print;
-let printer: { printWithDialog: ReturnType<typeof vi.fn<Printer['printWithDialog']>>; printDirect: ReturnType<typeof vi.fn<Printer['printDirect']>> };
+let printer: {
+  printWithDialog: ReturnType<typeof vi.fn<Printer['printWithDialog']>>;
+  printDirect: ReturnType<typeof vi.fn<Printer['printDirect']>>;
+  hasPrintRelay: ReturnType<typeof vi.fn<Printer['hasPrintRelay']>>;
+};
+let notice: typeof import('./printNotice');
 let loadAsset: ReturnType<typeof vi.fn<(url: string) => Promise<Uint8Array>>>;
 
 beforeEach(async () => {
@@ -27,8 +32,10 @@ beforeEach(async () => {
   print = await import('./index');
   printer = (await import('../../platform/printer')) as unknown as typeof printer;
   loadAsset = (await import('../../platform/assets')).loadAsset as unknown as typeof loadAsset;
-  printer.printWithDialog.mockResolvedValue(undefined);
+  notice = await import('./printNotice');
+  printer.printWithDialog.mockResolvedValue(true);
   printer.printDirect.mockResolvedValue(true);
+  printer.hasPrintRelay.mockReturnValue(true);
   loadAsset.mockResolvedValue(emblem);
 });
 
@@ -69,7 +76,7 @@ describe('opdTicketPrintCall', () => {
 
   it('waits for the dialog and prints directly after it even when it was cancelled', async () => {
     let closeDialog!: () => void;
-    printer.printWithDialog.mockReturnValue(new Promise<void>((r) => (closeDialog = r)));
+    printer.printWithDialog.mockReturnValue(new Promise<boolean>((r) => (closeDialog = () => r(true))));
     const done = print.opdTicketPrintCall(...opd);
     await vi.waitFor(() => expect(printer.printWithDialog).toHaveBeenCalled());
     await new Promise((r) => setTimeout(r, 20));
@@ -86,14 +93,40 @@ describe('opdTicketPrintCall', () => {
   });
 
   it.each([
-    ['ticket number', 4, undefined],
-    ['ticket number', 4, 2500012345],
-    ['creation date-time', 10, undefined],
-    ['creation date-time', 10, null],
-  ])('makes no document and opens no dialog when the %s (argument %i) is %s', async (_name, position, value) => {
+    ['ticket number', 4, undefined, 'The ticket was not printed'],
+    ['ticket number', 4, { no: 1 }, 'The ticket was not printed'],
+    ['creation date-time', 10, undefined, 'Ticket 2500012345 was not printed'],
+    ['creation date-time', 10, null, 'Ticket 2500012345 was not printed'],
+  ])('makes no document and opens no dialog when the %s (argument %i) is %s, and says so', async (_name, position, value, message) => {
     await print.opdTicketPrintCall(...opdWith(position - 1, value));
     expect(printer.printWithDialog).not.toHaveBeenCalled();
     expect(printer.printDirect).not.toHaveBeenCalled();
+    expect(notice.usePrintNotice.getState().notice).toMatchObject({ message, printAgain: undefined });
+  });
+
+  it.skipIf(popplerMissing)('prints a numeric ticket number as its decimal digits', async () => {
+    await print.opdTicketPrintCall(...opdWith(3, 2500012345));
+    const words = pdfWords(printer.printDirect.mock.calls[0][0]);
+    expect(phrase(words, 'Ticket No. : 2500012345')).toBeDefined();
+    expect(notice.usePrintNotice.getState().notice).toBeNull();
+  });
+
+  it('says the ticket was not printed, and offers the dialog again, when neither the dialog nor the printer took it', async () => {
+    printer.printWithDialog.mockResolvedValue(false);
+    printer.printDirect.mockResolvedValue(false);
+    await print.opdTicketPrintCall(...opd);
+    const shown = notice.usePrintNotice.getState().notice!;
+    expect(shown.message).toBe('Ticket 2500012345 was not printed');
+    printer.printWithDialog.mockResolvedValue(true);
+    await shown.printAgain!();
+    expect(printer.printWithDialog).toHaveBeenCalledTimes(2);
+    expect(printer.printWithDialog.mock.calls[1][0]).toBe(printer.printDirect.mock.calls[0][0]);
+  });
+
+  it('says nothing when the dialog was shown, even if the direct print failed', async () => {
+    printer.printDirect.mockResolvedValue(false);
+    await print.opdTicketPrintCall(...opd);
+    expect(notice.usePrintNotice.getState().notice).toBeNull();
   });
 
   it.skipIf(popplerMissing)('prints the values it was called with, even if the caller changes them meanwhile; two prints run at once', async () => {
@@ -110,11 +143,12 @@ describe('opdTicketPrintCall', () => {
     expect(phrase(b, 'Ticket No. : T-0002')).toBeDefined();
   });
 
-  it('shows nothing and resolves when the emblem cannot be loaded, and loads it again for the next ticket', async () => {
+  it('shows no alert and resolves when the emblem cannot be loaded, and loads it again for the next ticket', async () => {
     loadAsset.mockRejectedValueOnce(new Error('asset missing'));
     await expect(print.opdTicketPrintCall(...opd)).resolves.toBeUndefined();
     expect(printer.printWithDialog).not.toHaveBeenCalled();
     expect(useAlerts.getState().alerts).toEqual([]);
+    expect(notice.usePrintNotice.getState().notice?.message).toBe('Ticket 2500012345 was not printed');
     await print.opdTicketPrintCall(...opd);
     expect(loadAsset).toHaveBeenCalledTimes(2);
     expect(printer.printDirect).toHaveBeenCalledTimes(1);
@@ -143,15 +177,48 @@ describe('fastTrackTicketPrintCall', () => {
   });
 
   it.each([
-    ['doctor name', { doc_name: undefined }],
-    ['doctor name', { doc_name: null }],
-    ['degree line 1', { degree: null }],
-    ['designation', { designation: undefined }],
-    ['ticket number', { ticket_no: 2500012346 }],
-  ])('makes no document when the %s is not text', async (_name, change) => {
+    ['doctor name', { doc_name: undefined }, `Ticket ${sampleFastTrackTicket.ticket_no as string} was not printed`],
+    ['doctor name', { doc_name: null }, `Ticket ${sampleFastTrackTicket.ticket_no as string} was not printed`],
+    ['degree line 1', { degree: null }, `Ticket ${sampleFastTrackTicket.ticket_no as string} was not printed`],
+    ['designation', { designation: undefined }, `Ticket ${sampleFastTrackTicket.ticket_no as string} was not printed`],
+    ['ticket number', { ticket_no: null }, 'The ticket was not printed'],
+    ['ticket number', { ticket_no: { value: 7 } }, 'The ticket was not printed'],
+  ])('makes no document when the %s is not text, and says so', async (_name, change, head) => {
     await print.fastTrackTicketPrintCall(...fastTrackArgs({ ...fastTrack, ...change }));
     expect(printer.printDirect).not.toHaveBeenCalled();
     expect(loadAsset).not.toHaveBeenCalled();
+    expect(notice.usePrintNotice.getState().notice?.message).toBe(`${head}: print it again from History`);
+  });
+
+  it.skipIf(popplerMissing)('prints a numeric ticket number as its decimal digits', async () => {
+    await print.fastTrackTicketPrintCall(...fastTrackArgs({ ...fastTrack, ticket_no: 2500012346 }));
+    expect(phrase(pdfWords(printer.printDirect.mock.calls[0][0]), 'Ticket No. : 2500012346')).toBeDefined();
+    expect(notice.usePrintNotice.getState().notice).toBeNull();
+  });
+
+  it('says the ticket was not printed when the printer refuses it, and offers the print dialog', async () => {
+    printer.printDirect.mockResolvedValue(false);
+    await print.fastTrackTicketPrintCall(...fastTrackArgs(fastTrack));
+    expect(printer.printWithDialog).not.toHaveBeenCalled();
+    const shown = notice.usePrintNotice.getState().notice!;
+    expect(shown.message).toBe(`Ticket ${sampleFastTrackTicket.ticket_no as string} was not printed: print it again from History`);
+    await shown.printAgain!();
+    expect(printer.printWithDialog).toHaveBeenCalledWith(printer.printDirect.mock.calls[0][0], 'Document');
+  });
+
+  it('opens the print dialog where no print relay is set up', async () => {
+    printer.hasPrintRelay.mockReturnValue(false);
+    await print.fastTrackTicketPrintCall(...fastTrackArgs(fastTrack));
+    expect(printer.printDirect).not.toHaveBeenCalled();
+    expect(printer.printWithDialog).toHaveBeenCalledTimes(1);
+    expect(notice.usePrintNotice.getState().notice).toBeNull();
+  });
+
+  it('says so when neither a relay nor a dialog can print it', async () => {
+    printer.hasPrintRelay.mockReturnValue(false);
+    printer.printWithDialog.mockResolvedValue(false);
+    await print.fastTrackTicketPrintCall(...fastTrackArgs(fastTrack));
+    expect(notice.usePrintNotice.getState().notice?.printAgain).toBeTypeOf('function');
   });
 });
 
@@ -168,6 +235,12 @@ describe('printFastTrackDuplicate', () => {
   it('prints nothing without a doctor name', async () => {
     await print.printFastTrackDuplicate({ ...fastTrack, doc_name: undefined });
     expect(printer.printDirect).not.toHaveBeenCalled();
+  });
+
+  it('says the copy was not printed when the printer refuses it', async () => {
+    printer.printDirect.mockResolvedValue(false);
+    await print.printFastTrackDuplicate(fastTrack);
+    expect(notice.usePrintNotice.getState().notice?.message).toMatch(/was not printed: print it again from History$/);
   });
 });
 

@@ -62,8 +62,19 @@ export const fastTrackKeys = [
   'degree', 'degree2', 'designation', 'meeting_days_english', 'doc_name',
 ] as const satisfies readonly (keyof FastTrackTicketValues)[];
 
-const opdMustBeText: readonly (keyof OpdTicketValues)[] = ['ticket_no', 'create_date'];
-const fastTrackMustBeText: readonly (keyof FastTrackTicketValues)[] = ['ticket_no', 'degree', 'degree2', 'designation', 'doc_name'];
+// The ticket number is checked on its own: a number is printed as its decimal text.
+const opdMustBeText: readonly (keyof OpdTicketValues)[] = ['create_date'];
+const fastTrackMustBeText: readonly (keyof FastTrackTicketValues)[] = ['degree', 'degree2', 'designation', 'doc_name'];
+
+/**
+ * The ticket number as printed and held by the barcode: a text as it is, a
+ * whole number as its decimal digits; null for anything else.
+ */
+export function ticketNumberText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value);
+  return null;
+}
 
 /**
  * The ordinary text form of a reply value: texts as they are, numbers and
@@ -88,8 +99,11 @@ function printedOrNull<T extends object>(
 ): Printed<T> | null {
   if (typeof values !== 'object' || values === null) return null;
   for (const key of mustBeText) if (typeof values[key] !== 'string') return null;
+  const ticketNo = ticketNumberText((values as { ticket_no?: unknown }).ticket_no);
+  if (ticketNo === null) return null;
   const out = {} as Record<keyof T, string>;
   for (const key of keys) out[key] = textForm(values[key]);
+  (out as Record<string, string>).ticket_no = ticketNo;
   return out;
 }
 

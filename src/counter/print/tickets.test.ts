@@ -145,7 +145,8 @@ describe('OPD ticket values that must be text', () => {
   it.each([
     ['ticket_no', undefined],
     ['ticket_no', null],
-    ['ticket_no', 2500012345],
+    ['ticket_no', 2500012345.5],
+    ['ticket_no', { no: '2500012345' }],
     ['create_date', undefined],
     ['create_date', 20250314],
   ])('no document when %s is %s', async (key, value) => {
@@ -213,7 +214,9 @@ describe.skipIf(popplerMissing)('fast-track ticket document', () => {
     expect(at.days.xMin).toBeCloseTo(at.room.xMin, 1);
     expect(at.ticket.xMin).toBeGreaterThan(62 + 350);
     expect(at.ticket.yMin).toBeLessThan(at.days.yMin);
-    expect(at.ticket.xMax).toBeLessThanOrEqual(612 - 24);
+    // The ticket number box ends at the column's right edge (page less 72, plus 10), its text 12 inside it.
+    expect(at.ticket.xMax).toBeLessThanOrEqual(612 - 72 + 10 - 12 + 1);
+    expect(at.ticket.xMax).toBeGreaterThan(612 - 72 + 10 - 12 - 3);
 
     expect(at.gender.yMax).toBeCloseTo(at.patName.yMax, 1);
     expect(at.created.yMax).toBeCloseTo(at.age.yMax, 1);
@@ -280,7 +283,8 @@ describe('fast-track ticket values that must be text', () => {
   it.each([
     ['doc_name', undefined],
     ['doc_name', null],
-    ['ticket_no', 2500012346],
+    ['ticket_no', -1],
+    ['ticket_no', [2500012346]],
     ['degree', null],
     ['degree2', undefined],
     ['designation', 7],

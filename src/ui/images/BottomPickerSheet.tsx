@@ -1,5 +1,6 @@
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -29,23 +30,35 @@ export function BottomPickerSheet({ open, onClose, camera, gallery }: BottomPick
       anchor="bottom"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxWidth: 600, mx: 'auto' } } }}
+      slotProps={{
+        paper: {
+          // The sheet is a small modal dialog: named, so a screen reader says what it offers.
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-label': 'Pick an image from',
+          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxWidth: 600, mx: 'auto' },
+        },
+      }}
     >
-      <Box role="presentation" sx={{ pt: 1, pb: 'max(8px, env(safe-area-inset-bottom))' }}>
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400', mx: 'auto', mb: 1 }} />
-        <List aria-label="Pick an image from">
-          <ListItemButton onClick={run(camera)}>
-            <ListItemIcon>
-              <CameraAlt />
-            </ListItemIcon>
-            <ListItemText primary="Camera" />
-          </ListItemButton>
-          <ListItemButton onClick={run(gallery)}>
-            <ListItemIcon>
-              <PhotoLibrary />
-            </ListItemIcon>
-            <ListItemText primary="Gallery" />
-          </ListItemButton>
+      <Box sx={{ pt: 1, pb: 'max(8px, env(safe-area-inset-bottom))' }}>
+        <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400', mx: 'auto', mb: 1 }} />
+        <List aria-label="Image sources">
+          <ListItem disablePadding>
+            <ListItemButton onClick={run(camera)}>
+              <ListItemIcon>
+                <CameraAlt />
+              </ListItemIcon>
+              <ListItemText primary="Camera" />
+            </ListItemButton>
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton onClick={run(gallery)}>
+              <ListItemIcon>
+                <PhotoLibrary />
+              </ListItemIcon>
+              <ListItemText primary="Gallery" />
+            </ListItemButton>
+          </ListItem>
         </List>
       </Box>
     </Drawer>

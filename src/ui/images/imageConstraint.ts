@@ -1,6 +1,9 @@
 // The acceptance rules for a picked document image, shared by every screen
 // that attaches one.
 import { showUploadAlertDialog } from '../alerts';
+import { extensionOf } from '../../platform/fileNames';
+
+export { extensionOf };
 
 /** Extensions accepted, compared exactly (letter case matters). */
 export const acceptedExtensions: readonly string[] = ['png', 'bmp', 'jpg', 'jpeg'];
@@ -9,11 +12,6 @@ export const maxImageBytes = 8_000_000;
 
 export const formatMessage = 'Image format should be png/jpg/jpeg/bmp.';
 export const sizeMessage = 'Image Size should be less than 8000KB.';
-
-/** Text after the last "." of a name; a name without "." is its own extension. */
-export function extensionOf(name: string): string {
-  return name.slice(name.lastIndexOf('.') + 1);
-}
 
 /** Why a picked file is refused, or null when it passes. The format is tested before the size. */
 export function imageProblem(image: { name: string; size: number }): string | null {

@@ -1,0 +1,268 @@
+import { expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { baseUrl, expectAccessible, journeys, overrideNext, phone, signIn, tablet, useBrowser, withApp } from './browser';
+
+interface Filed {
+  papers: { file: string; type: string; size: number; user: string }[];
+  tickets: { ticket_no: string; kind: string; state: string; paper: string; status: string | null }[];
+  services: { invoice_no: string; line_id: string; kind: string; state: string; paper: string; status: string | null }[];
+}
+const filed = async (): Promise<Filed> => (await fetch(baseUrl() + '/__test/money')).json() as Promise<Filed>;
+
+/** Counts the page's requests per service path. */
+function countRequests(page: Page): (path: string) => number {
+  const counts = new Map<string, number>();
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    counts.set(path, (counts.get(path) ?? 0) + 1);
+  });
+  return (path) => counts.get('/employee_api/' + path) ?? 0;
+}
+
+/** A PNG drawn by the page itself: the signed paper. */
+async function paperPng(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(360, 480);
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#fffdf4';
+    g.fillRect(0, 0, 360, 480);
+    g.fillStyle = '#111';
+    g.font = 'bold 22px sans-serif';
+    g.fillText('REFUND APPLICATION', 30, 60);
+    g.fillText('Signed: ____', 30, 420);
+    const blob = await canvas.convertToBlob({ type: 'image/png' });
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  });
+  return Buffer.from(bytes);
+}
+
+async function attachPaper(page: Page, source: 'Camera' | 'Gallery') {
+  const png = await paperPng(page);
+  await page.getByRole('button', { name: 'Pick an image' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: source }).click();
+  const fc = await chooser;
+  expect(await fc.element().getAttribute('capture')).toBe(source === 'Camera' ? 'environment' : null);
+  await fc.setFiles({ name: 'paper.png', mimeType: 'image/png', buffer: png });
+  await page.getByRole('img', { name: 'Chosen image' }).waitFor();
+}
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * The accessibility check of the screen. The page's script policy refuses an
+ * inline script tag, so axe is put in through the debugging protocol first.
+ */
+async function noFindings(page: Page, screen: string) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  await expectAccessible(page, screen);
+}
+
+async function alertSays(page: Page, title: string, message: string | RegExp) {
+  const dialog = page.getByRole('dialog');
+  await dialog
+    .getByRole('heading', { name: title })
+    .waitFor({ timeout: 15_000 })
+    .catch(async (e: unknown) => {
+      await page.screenshot({ path: '/tmp/adminMoney-failure.png' });
+      throw new Error(`no "${title}" alert; the page shows: ${await page.locator('body').innerText()}`, { cause: e });
+    });
+  expect(await dialog.textContent()).toMatch(typeof message === 'string' ? message : message);
+  await dialog.getByRole('button', { name: 'Okay' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
+
+async function openAdmin(page: Page) {
+  await page.getByRole('button', { name: 'Admin' }).click();
+  await page.getByRole('heading', { name: 'Administrative Tasks' }).waitFor();
+}
+
+async function choose(page: Page, name: string, option: string) {
+  await page.getByRole('combobox', { name }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+}
+
+/** Issues a fast-track ticket at the counter and reads its number from the clerk's history. */
+async function issueAtCounter(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'Counter' }).click();
+  await page.getByRole('button', { name: 'Fast Track' }).click();
+  await page.getByLabel('Patient Phone').fill('01711000001');
+  await choose(page, 'Patient Name', 'Rahima Khatun');
+  await page.getByLabel('Age (Year)').fill('42');
+  await choose(page, 'Select Gender', 'Female');
+  await choose(page, 'Select Unit', 'Cardiology');
+  // A doctor who meets every day.
+  await choose(page, 'Select Doctor', 'Dr. Selina Parvin');
+  await page.getByRole('button', { name: 'SAVE FAST TRACK TICKET' }).click();
+  await expect.poll(() => page.getByLabel('Patient Phone').inputValue()).toBe('');
+  await page.getByRole('button', { name: 'History' }).click();
+  const row = page.getByTestId('ticket-row').first();
+  await row.waitFor();
+  const no = /\d{10}/.exec((await row.textContent()) ?? '')?.[0];
+  if (!no) throw new Error('no ticket number in the history');
+  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('heading', { name: 'Qorven General Hospital' }).waitFor();
+  return no;
+}
+
+journeys('admin money journeys', () => {
+  const browser = useBrowser();
+
+  it('a counter ticket: filed once under a double tap, approved, approved again after a lost reply, and revoked', async () => {
+    await withApp(browser(), tablet, async ({ page, foreign }) => {
+    const sent = countRequests(page);
+    await signIn(page);
+    const ticketNo = await issueAtCounter(page);
+
+    await openAdmin(page);
+    await noFindings(page, 'admin menu');
+    await page.screenshot({ path: '/tmp/adminMoney-menu-tablet.png' });
+    await page.getByRole('button', { name: 'T. Cancel/Refund' }).click();
+    await page.getByRole('heading', { name: 'Ticket Cancel - Refund' }).waitFor();
+    await page.getByLabel('Ticket Number').fill(ticketNo);
+    await attachPaper(page, 'Gallery');
+    await noFindings(page, 'ticket cancel/refund');
+    await page.screenshot({ path: '/tmp/adminMoney-ticketCancelRefund-tablet.png' });
+
+    // A slow reply, so that the second tap lands while the first is under way.
+    await overrideNext('/employee_api/ticket_cancel_or_refund_phone', { delay: 800 });
+    await page.getByRole('button', { name: 'SUBMIT' }).dblclick();
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    await alertSays(page, 'Done!', 'Cancel/Refund Done!');
+    expect(sent('ticket_cancel_or_refund_phone')).toBe(1);
+    let money = await filed();
+    expect(money.tickets.filter((r) => r.ticket_no === ticketNo)).toEqual([
+      expect.objectContaining({ kind: 'Cancel', state: 'Pending', status: 'Active' }),
+    ]);
+    // The paper kept is the picker's re-encoded JPEG.
+    expect(money.papers.find((p) => p.file === money.tickets.at(-1)!.paper)).toMatchObject({ type: 'jpeg', user: 'demo@qorven.test' });
+
+    // The same again: the service refuses a second open request.
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await alertSays(page, 'Error!', 'A cancel/refund request for this ticket is already waiting for approval.');
+
+    await back(page);
+    await page.getByRole('button', { name: 'Ticket Approval' }).click();
+    await page.getByRole('heading', { name: 'Ticket Cancel/Refund Approval' }).waitFor();
+    await page.getByLabel('Ticket Number').fill(ticketNo);
+    await page.getByRole('button', { name: 'GET TICKET DETAIL' }).click();
+    await expect.poll(() => page.getByLabel('Patient Name').inputValue()).toBe('Rahima Khatun');
+    expect(await page.getByLabel('Reg. No.').inputValue()).toBe('100001');
+    expect(await page.getByLabel('Gender').inputValue()).toBe('Female');
+    await page.getByText('Not Approved Yet').waitFor();
+    await noFindings(page, 'ticket approval');
+    await page.screenshot({ path: '/tmp/adminMoney-ticketApproval-tablet.png' });
+
+    // An approval whose reply is lost to the 3-second time-out is still applied, once.
+    await overrideNext('/employee_api/tkt_cancel_refund_approval', { delay: 3600 });
+    await page.getByRole('switch').click();
+    await alertSays(page, 'Error!', /TimeoutException/);
+    await page.getByText('Not Approved Yet').waitFor();
+    await expect.poll(async () => (await filed()).tickets.find((r) => r.ticket_no === ticketNo)?.state, { timeout: 10_000 }).toBe('Approved');
+    await page.getByRole('button', { name: 'GET TICKET DETAIL' }).click();
+    await page.getByText('Already Approved').waitFor();
+
+    // The switch, now on, asks to revoke; a double tap is one request.
+    await page.getByRole('switch').dblclick();
+    await alertSays(page, 'Success!', 'Cancel Approval Revoked Successfully!');
+    await page.getByText('Not Approved Yet').waitFor();
+    expect(sent('tkt_cancel_refund_approval')).toBe(2);
+    money = await filed();
+    expect(money.tickets.find((r) => r.ticket_no === ticketNo)).toMatchObject({ state: 'Revoked', status: 'Active' });
+
+    await overrideNext('/employee_api/tkt_cancel_refund_approval', { delay: 500 });
+    await page.getByRole('switch').dblclick();
+    await alertSays(page, 'Success!', 'Cancel Approved Successfully!');
+    await page.getByText('Already Approved').waitFor();
+    expect(sent('tkt_cancel_refund_approval')).toBe(3);
+    expect((await filed()).tickets.find((r) => r.ticket_no === ticketNo)).toMatchObject({ state: 'Approved', status: 'Cancelled' });
+
+    // A number typed over the loaded one leaves nothing to approve.
+    await page.getByLabel('Ticket Number').fill(ticketNo.slice(0, -1));
+    expect(await page.getByLabel('Patient Name').inputValue()).toBe('');
+    await page.getByRole('switch').click();
+    await alertSays(page, 'Error!', 'Invalid Data!');
+    expect(sent('tkt_cancel_refund_approval')).toBe(3);
+    expect(foreign).toEqual([]);
+    });
+  });
+
+  it('services of an invoice: one upload and one request under a double tap, the busy view held to the end, then approved', async () => {
+    await withApp(browser(), phone, async ({ page, foreign }) => {
+    const sent = countRequests(page);
+    await signIn(page);
+    await openAdmin(page);
+    await page.screenshot({ path: '/tmp/adminMoney-menu-phone.png' });
+    await page.getByRole('button', { name: 'S. Cancel/Refund' }).click();
+    await page.getByRole('heading', { name: 'Service Cancel / Refund' }).waitFor();
+    await page.getByLabel('Invoice Number').fill('500004');
+    await page.getByRole('button', { name: 'GET SERVICE/S' }).click();
+    await page.getByRole('button', { name: 'Strike out HbA1c' }).click();
+    await expect.poll(() => page.getByRole('button', { name: /^Strike out / }).count()).toBe(2);
+    await attachPaper(page, 'Camera');
+    await noFindings(page, 'service cancel/refund');
+    await page.screenshot({ path: '/tmp/adminMoney-serviceCancelRefund-phone.png', fullPage: true });
+
+    const papersBefore = (await filed()).papers.length;
+    await overrideNext('/employee_api/file_upload_phone', { delay: 500 });
+    await overrideNext('/employee_api/patient_service_cancel_refund', { delay: 1500 });
+    await page.getByRole('button', { name: 'SERVICE CANCEL/REFUND' }).dblclick();
+    // The upload has been answered while the request is still out: the form stays away.
+    await expect.poll(async () => (await filed()).papers.length, { timeout: 10_000 }).toBe(papersBefore + 1);
+    expect(await page.getByRole('progressbar', { name: 'Loading' }).isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'SERVICE CANCEL/REFUND' }).count()).toBe(0);
+    await alertSays(page, 'Done!', 'Service Cancel/Refund Done!');
+    expect([sent('file_upload_phone'), sent('patient_service_cancel_refund')]).toEqual([1, 1]);
+    const money = await filed();
+    expect(money.services.filter((r) => r.invoice_no === '500004')).toEqual([
+      expect.objectContaining({ kind: 'Cancel', state: 'Pending', status: 'Pending', paper: money.papers.at(-1)!.file }),
+    ]);
+
+    await back(page);
+    await page.getByRole('button', { name: 'Service Approval' }).click();
+    await page.getByRole('heading', { name: 'Service Cancel/Refund Approval' }).waitFor();
+    await page.getByLabel('Invoice Number').fill('500004');
+    await page.getByRole('button', { name: 'GET SERVICES' }).click();
+    await expect.poll(() => page.getByLabel('Patient Name').inputValue()).toBe('Jamal Hossain');
+    const row = page.getByRole('switch', { name: 'HbA1c: None' });
+    await row.waitFor();
+    await noFindings(page, 'service approval');
+    await page.screenshot({ path: '/tmp/adminMoney-serviceApproval-phone.png' });
+
+    await overrideNext('/employee_api/pat_service_cancel_refund_approval', { delay: 500 });
+    await row.dblclick();
+    await page.getByRole('switch', { name: 'HbA1c: Done' }).waitFor();
+    expect([sent('pat_service_cancel_refund_approval'), sent('get_all_services_by_receipt_id_for_approval')]).toEqual([1, 2]);
+    expect((await filed()).services.find((r) => r.invoice_no === '500004')).toMatchObject({ state: 'Approved', status: 'Cancelled' });
+    expect(foreign).toEqual([]);
+    });
+  });
+
+  it('each money action sends one request per tap whatever the reply', async () => {
+    await withApp(browser(), phone, async ({ page }) => {
+    const sent = countRequests(page);
+    await signIn(page);
+    await openAdmin(page);
+    await page.getByRole('button', { name: 'T. Cancel/Refund' }).click();
+    await page.getByLabel('Ticket Number').fill('2612190001');
+    await attachPaper(page, 'Gallery');
+    const replies = [
+      { status: 202, body: JSON.stringify({ error: 'Refused for the test.' }), title: 'Error!', text: 'Refused for the test.' },
+      { status: 500, body: '{}', title: null, text: null },
+      { status: 200, body: '<html>', title: 'Done!', text: 'Cancel/Refund Done!' },
+    ];
+    for (const [i, r] of replies.entries()) {
+      await overrideNext('/employee_api/ticket_cancel_or_refund_phone', { status: r.status, body: r.body, delay: 400 });
+      await page.getByRole('button', { name: 'SUBMIT' }).dblclick();
+      if (r.title) await alertSays(page, r.title, r.text!);
+      else await page.getByRole('button', { name: 'SUBMIT' }).waitFor();
+      expect(sent('ticket_cancel_or_refund_phone')).toBe(i + 1);
+    }
+    });
+  });
+});

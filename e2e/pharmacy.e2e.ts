@@ -1,0 +1,65 @@
+// Journeys of the pharmacy desk: approving an indent.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { findChromium, openApp, overrideNext, phone, signIn, tablet, useBrowser } from './browser';
+import { a11yFindings } from './a11y';
+
+const chromium = findChromium();
+if (!chromium) console.log('Pharmacy journeys skipped: no Chromium found (set CHROMIUM_PATH or put chromium on PATH).');
+
+async function accessible(page: Page, name: string, size: string) {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await page.screenshot({ path: `/tmp/pharmacy-${name}-${size}.png` });
+  expect(await a11yFindings(page), name).toEqual([]);
+}
+
+const row = (page: Page, brand: string) => page.getByTestId('indent-row').filter({ hasText: brand });
+const toggle = (page: Page, brand: string) => row(page, brand).getByRole('switch');
+
+describe.skipIf(!chromium)('pharmacy journeys', () => {
+  const browser = useBrowser();
+
+  for (const [size, viewport] of [['phone', phone], ['tablet', tablet]] as const) {
+    it(`approves an indent at ${size} size: "Yes", disabled, still so after a pull; a 500 leaves another on "No" with an alert`, async () => {
+      const { page, foreign, context } = await openApp(browser(), viewport);
+      try {
+        await signIn(page);
+        await page.getByRole('button', { name: 'Pharmacy', exact: true }).click();
+        await page.getByRole('heading', { name: 'Pharmacy' }).waitFor();
+        await accessible(page, 'menu', size);
+        await page.getByRole('button', { name: 'Indents' }).click();
+        await page.getByRole('heading', { name: 'Pharmacy Indent List (Approval Status)' }).waitFor();
+        await row(page, 'Napa 500 mg Tablet').waitFor();
+        await accessible(page, 'indents', size);
+        // The indent with approval id 0 is approved.
+        expect(await row(page, 'Ceftron 1 g Injection').textContent()).toBe('Ceftron 1 g Injection 30pc/sYes');
+        expect(await toggle(page, 'Ceftron 1 g Injection').isDisabled()).toBe(true);
+
+        expect(await row(page, 'Napa 500 mg Tablet').textContent()).toBe('Napa 500 mg Tablet 200pc/sNo');
+        await toggle(page, 'Napa 500 mg Tablet').click();
+        await expect.poll(() => row(page, 'Napa 500 mg Tablet').textContent()).toBe('Napa 500 mg Tablet 200pc/sYes');
+        expect(await toggle(page, 'Napa 500 mg Tablet').isDisabled()).toBe(true);
+        await page.getByRole('button', { name: 'Refresh' }).click();
+        await page.getByRole('button', { name: 'Refresh' }).and(page.locator(':enabled')).waitFor();
+        expect(await row(page, 'Napa 500 mg Tablet').textContent()).toBe('Napa 500 mg Tablet 200pc/sYes');
+        expect(await toggle(page, 'Napa 500 mg Tablet').isChecked()).toBe(true);
+        expect(await toggle(page, 'Napa 500 mg Tablet').isDisabled()).toBe(true);
+
+        await overrideNext('/dotnet/api/Pharmacy/pharmacy_indent_approval', { status: 500, body: JSON.stringify({ error: 'Stock is locked for counting' }) });
+        await toggle(page, 'Seclo 20 mg Capsule').click();
+        const dialog = page.getByRole('dialog');
+        await dialog.getByText('Stock is locked for counting').waitFor();
+        expect(await dialog.getByRole('heading').textContent()).toBe('Error!');
+        await accessible(page, 'approval-error', size);
+        await dialog.getByRole('button', { name: 'Okay' }).click();
+        await dialog.waitFor({ state: 'detached' });
+        await expect.poll(() => toggle(page, 'Seclo 20 mg Capsule').isEnabled()).toBe(true);
+        expect(await row(page, 'Seclo 20 mg Capsule').textContent()).toBe('Seclo 20 mg Capsule 100pc/sNo');
+        expect(await toggle(page, 'Seclo 20 mg Capsule').isChecked()).toBe(false);
+        expect(foreign).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});

@@ -1,0 +1,252 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createApp } from './app';
+import { hospital } from './hospital';
+import { findInvoice } from './hospital/services';
+import { approvedRequests, requests } from './hospital/requests';
+import { parseListNotation } from './adminMoney';
+
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]).toString('base64');
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]).toString('base64');
+
+function setup() {
+  const { app, ctx } = createApp({ testMode: true, otpInReply: true, demoPassword: 'pw', log: () => {} });
+  const demo = ctx.openSession(ctx.users.get('demo@qorven.test')!);
+  const post = async (path: string, fields: Record<string, string>, token: string | null = demo) => {
+    const body = new URLSearchParams(token === null ? fields : { token, ...fields });
+    const r = await app.request('/employee_api/' + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+    });
+    return { status: r.status, json: (await r.json()) as Record<string, unknown> & unknown[] };
+  };
+  const ticketNo = (reg: string, type: string) =>
+    hospital(ctx).tickets.list.find((t) => t.reg_no === reg && t.tkt_type === type && !requests(ctx).tickets.some((r) => r.ticket_no === t.ticket_no))!
+      .ticket_no;
+  /** A signed-in counter clerk, who is no administrator. */
+  const clerkSession = () => {
+    const email = 'salma.counter@qorven.test';
+    ctx.users.set(email, { email, password: 'pw', name: 'Salma Begum', empId: 'QGH-1031', empIdNew: 1031, phone: '01700000131' });
+    return ctx.openSession(ctx.users.get(email)!);
+  };
+  return { app, ctx, post, ticketNo, clerkSession };
+}
+
+describe('admin money service', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 20, 9, 41, 7));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('answers every call with 401 for a missing or unknown token', async () => {
+    const { post } = setup();
+    for (const path of [
+      'ticket_cancel_or_refund_phone', 'tkt_detail_for_approval_phone', 'tkt_cancel_refund_approval', 'file_upload_phone',
+      'get_all_services_by_receipt_id_for_phone', 'patient_service_cancel_refund',
+      'get_all_services_by_receipt_id_for_approval', 'pat_service_cancel_refund_approval',
+    ]) {
+      expect((await post(path, {}, null)).status, path).toBe(401);
+      expect((await post(path, {}, 'nope')).status, path).toBe(401);
+    }
+  });
+
+  it('files a ticket refund, shows it pending, approves it once however often asked, and a revoke restores the ticket', async () => {
+    const { ctx, post, ticketNo } = setup();
+    const no = ticketNo('100001', 'OPD');
+    const filed = await post('ticket_cancel_or_refund_phone', { ticket_number: no, image: JPEG });
+    expect(filed).toEqual({ status: 200, json: { message: 'Refund requested', kind: 'Refund' } });
+    // A second open request for the same ticket is refused.
+    expect(await post('ticket_cancel_or_refund_phone', { ticket_number: no, image: JPEG })).toEqual({
+      status: 202, json: { error: 'A cancel/refund request for this ticket is already waiting for approval.' },
+    });
+
+    const detail = await post('tkt_detail_for_approval_phone', { tkt_id: no });
+    expect(detail).toEqual({
+      status: 200,
+      json: { status: 'Pending', kind: 'Refund', pat_info: { pat_name: 'Rahima Khatun', age: '42 Y', gender: 'Female', reg_no: '100001' } },
+    });
+
+    const ticket = hospital(ctx).tickets.byNumber.get(no)!;
+    for (let i = 0; i < 2; i++) {
+      expect(await post('tkt_cancel_refund_approval', { tkt_id: no, status: 'Active' })).toEqual({ status: 200, json: ['Refund Done!'] });
+      expect(ticket.status).toBe('Refunded');
+    }
+    expect(approvedRequests(ctx).tickets.filter((r) => r.ticket_no === no)).toHaveLength(1);
+    expect((await post('tkt_detail_for_approval_phone', { tkt_id: no })).json.status).toBe('Active');
+    expect(await post('ticket_cancel_or_refund_phone', { ticket_number: no, image: JPEG })).toEqual({
+      status: 202, json: { error: 'This ticket is already cancelled or refunded.' },
+    });
+
+    for (let i = 0; i < 2; i++) {
+      expect(await post('tkt_cancel_refund_approval', { tkt_id: no, status: 'Inactive' })).toEqual({ status: 200, json: ['Refund Revoked!'] });
+      expect(ticket.status).toBe('Active');
+    }
+    expect((await post('tkt_detail_for_approval_phone', { tkt_id: no })).json.status).toBe('Inactive');
+  });
+
+  it("cancels a ticket of today whose consultation has not been held", async () => {
+    const { ctx, post } = setup();
+    const issued = await post('new_opd_ticket', { mobile_number: '01712345678', name: 'Selim Reza', date_of_birth: '1995-03-15', gender: 'Male', department: 'Medicine' });
+    const no = (issued.json as unknown as { ticket: { ticket_no: string } }).ticket.ticket_no;
+    expect((await post('ticket_cancel_or_refund_phone', { ticket_number: no, image: PNG })).json.kind).toBe('Cancel');
+    expect(await post('tkt_cancel_refund_approval', { tkt_id: no, status: 'Active' })).toEqual({ status: 200, json: ['Cancel Done!'] });
+    expect(hospital(ctx).tickets.byNumber.get(no)!.status).toBe('Cancelled');
+  });
+
+  it.each([
+    ['an unknown ticket', { ticket_number: '999', image: JPEG }, 'Invalid Ticket Number!'],
+    ['a ticket number with letters', { ticket_number: '26x', image: JPEG }, 'Invalid Ticket Number!'],
+    ['no image', { ticket_number: 'T', image: '' }, 'No image was sent.'],
+    ['an image that is not Base64', { ticket_number: 'T', image: 'not base64!' }, 'The image is not valid Base64.'],
+    ['a GIF', { ticket_number: 'T', image: Buffer.from('GIF89a....').toString('base64') }, 'The image is not a PNG, JPEG or BMP picture.'],
+  ])('refuses a ticket request with %s', async (_what, fields, error) => {
+    const { ctx, post, ticketNo } = setup();
+    const f = { ...fields, ticket_number: fields.ticket_number === 'T' ? ticketNo('100003', 'OPD') : fields.ticket_number };
+    const before = requests(ctx).tickets.length;
+    expect(await post('ticket_cancel_or_refund_phone', f)).toEqual({ status: 202, json: { error } });
+    expect(requests(ctx).tickets).toHaveLength(before);
+  });
+
+  it.each([
+    ['tkt_detail_for_approval_phone', { tkt_id: '' }, 'Invalid Ticket Number!'],
+    ['tkt_cancel_refund_approval', { tkt_id: '999', status: 'Active' }, 'Invalid Ticket Number!'],
+    ['tkt_cancel_refund_approval', { tkt_id: 'T', status: 'active' }, 'Invalid approval status!'],
+    ['tkt_cancel_refund_approval', { tkt_id: 'T', status: 'Active' }, 'No cancel/refund request for this ticket.'],
+    ['tkt_detail_for_approval_phone', { tkt_id: 'T' }, 'No cancel/refund request for this ticket.'],
+  ])('%s refuses %j', async (path, fields, error) => {
+    const { post, ticketNo } = setup();
+    const f = { ...fields, tkt_id: fields.tkt_id === 'T' ? ticketNo('100005', 'OPD') : fields.tkt_id };
+    expect(await post(path, f)).toEqual({ status: 202, json: { error } });
+  });
+
+  it('lets only an administrator approve', async () => {
+    const { ctx, post, clerkSession } = setup();
+    const clerk = clerkSession();
+    const seeded = requests(ctx).tickets[0];
+    expect(await post('tkt_cancel_refund_approval', { tkt_id: seeded.ticket_no, status: 'Active' }, clerk)).toEqual({
+      status: 202, json: { error: 'You are not allowed to approve cancellations or refunds.' },
+    });
+    const line = requests(ctx).services[0];
+    expect((await post('pat_service_cancel_refund_approval', { service_id: line.line_id, status: 'Active' }, clerk)).status).toBe(202);
+    expect(approvedRequests(ctx)).toEqual({ tickets: [], services: [] });
+  });
+
+  it('stores an uploaded paper under a name of its own and refuses what is not a picture', async () => {
+    const { ctx, post } = setup();
+    const r = await post('file_upload_phone', { image: JPEG, name: '../../etc/passwd' });
+    expect(r.status).toBe(200);
+    expect(r.json.file).toMatch(/^paper_[0-9a-f-]{36}\.jpg$/);
+    expect(requests(ctx).papers.find((p) => p.file === r.json.file)).toMatchObject({ type: 'jpeg', user: 'demo@qorven.test' });
+    expect(await post('file_upload_phone', { image: 'AAAA' })).toEqual({ status: 202, json: { error: 'The image is not a PNG, JPEG or BMP picture.' } });
+    expect(await post('file_upload_phone', {})).toEqual({ status: 202, json: { error: 'No image was sent.' } });
+  });
+
+  it('files a service refund with its paper; the approval list shows it, and approvals change the line once', async () => {
+    const { ctx, post } = setup();
+    const loaded = await post('get_all_services_by_receipt_id_for_phone', { receipt_id: '500004' });
+    expect(loaded).toEqual({ status: 200, json: { services: ['Lipid Profile', 'HbA1c', 'Urine R/E'], pat_info: { pat_name: 'Jamal Hossain', reg_no: '100003' } } });
+    const file = (await post('file_upload_phone', { image: JPEG })).json.file as string;
+    const fields = { receipt_id: '500004', removed_service_names: '[Lipid Profile, HbA1c]', paper: file, phone: '1', services: '[Urine R/E]' };
+    expect(await post('patient_service_cancel_refund', fields)).toEqual({ status: 200, json: { message: 'Service Cancel/Refund requested' } });
+    // The same submission again: its paper is filed already.
+    expect(await post('patient_service_cancel_refund', fields)).toEqual({ status: 202, json: { error: 'This document image is already filed with a request.' } });
+    // A fresh paper for a service that already has an open request.
+    const second = (await post('file_upload_phone', { image: JPEG })).json.file as string;
+    expect(await post('patient_service_cancel_refund', { ...fields, paper: second, removed_service_names: '[HbA1c]', services: '[Urine R/E]' })).toEqual({
+      status: 202, json: { error: 'A cancel/refund request for "HbA1c" is already open.' },
+    });
+    expect((await post('get_all_services_by_receipt_id_for_phone', { receipt_id: '500004' })).json.services).toEqual(['Urine R/E']);
+
+    const list = await post('get_all_services_by_receipt_id_for_approval', { receipt_id: '500004' });
+    expect(list).toEqual({
+      status: 200,
+      json: {
+        services: [
+          { id: expect.any(String), service_name: 'Lipid Profile', approval_status: null, kind: 'Refund' },
+          { id: expect.any(String), service_name: 'HbA1c', approval_status: null, kind: 'Cancel' },
+        ],
+        pat_info: { pat_name: 'Jamal Hossain' },
+      },
+    });
+    const [lipid, hba1c] = (list.json.services as unknown as { id: string }[]).map((s) => s.id);
+    const invoice = findInvoice(hospital(ctx).services, '500004')!;
+    const lineOf = (id: string) => invoice.lines.find((l) => l.id === id)!;
+    for (let i = 0; i < 2; i++) {
+      expect(await post('pat_service_cancel_refund_approval', { service_id: lipid, status: 'Active' })).toEqual({ status: 200, json: { message: 'Refund Done!' } });
+    }
+    expect(await post('pat_service_cancel_refund_approval', { service_id: hba1c, status: 'Active' })).toEqual({ status: 200, json: { message: 'Cancel Done!' } });
+    expect([lineOf(lipid).status, lineOf(hba1c).status]).toEqual(['Refunded', 'Cancelled']);
+    expect(approvedRequests(ctx).services.map((r) => r.line_id)).toEqual([lipid, hba1c]);
+    const statuses = async () =>
+      ((await post('get_all_services_by_receipt_id_for_approval', { receipt_id: '500004' })).json.services as unknown as { approval_status: unknown }[]).map(
+        (s) => s.approval_status,
+      );
+    expect(await statuses()).toEqual(['Active', 'Active']);
+    expect(await post('pat_service_cancel_refund_approval', { service_id: hba1c, status: 'Inactive' })).toEqual({ status: 200, json: { message: 'Cancel Revoked!' } });
+    expect(lineOf(hba1c).status).toBe('Pending');
+    expect(await statuses()).toEqual(['Active', 'Inactive']);
+  });
+
+  it('takes the first of two lines with the same name', async () => {
+    const { ctx, post } = setup();
+    const invoice = findInvoice(hospital(ctx).services, '500004')!;
+    invoice.lines.push({ ...invoice.lines[1], id: '9001' });
+    const file = (await post('file_upload_phone', { image: PNG })).json.file as string;
+    const r = await post('patient_service_cancel_refund', {
+      receipt_id: '500004', removed_service_names: '[HbA1c]', paper: file, phone: '1', services: '[Lipid Profile, Urine R/E, HbA1c]',
+    });
+    expect(r.status).toBe(200);
+    expect(requests(ctx).services.at(-1)!.line_id).toBe(invoice.lines[1].id);
+  });
+
+  it.each([
+    ['an unknown invoice', { receipt_id: '42' }, 'Invalid Invoice Number!'],
+    ['an invoice number with letters', { receipt_id: '5000a4' }, 'Invalid Invoice Number!'],
+    ['a list without brackets', { removed_service_names: 'HbA1c' }, 'Invalid service list!'],
+    ['nothing struck', { removed_service_names: '[]', services: '[Lipid Profile, HbA1c, Urine R/E]' }, 'No Changes!'],
+    ['a service not billed', { removed_service_names: '[ECG]' }, '"ECG" is not on this invoice.'],
+    ['a kept list that does not match', { services: '[Urine R/E, CBC]' }, 'The invoice has changed; load it again.'],
+    ['a paper never stored', { paper: 'paper_00000000-0000-0000-0000-000000000000.jpg' }, 'No document image was stored under this name.'],
+    ['a paper named like a path', { paper: '../paper.jpg' }, 'No document image was stored under this name.'],
+    ['the paper text "null"', { paper: 'null' }, 'No document image was stored under this name.'],
+  ])('refuses a service request with %s', async (_what, change, error) => {
+    const { ctx, post } = setup();
+    const file = (await post('file_upload_phone', { image: JPEG })).json.file as string;
+    const before = requests(ctx).services.length;
+    const fields = { receipt_id: '500004', removed_service_names: '[HbA1c]', paper: file, phone: '1', services: '[Lipid Profile, Urine R/E]', ...change };
+    expect(await post('patient_service_cancel_refund', fields)).toEqual({ status: 202, json: { error } });
+    expect(requests(ctx).services).toHaveLength(before);
+  });
+
+  it("refuses another user's paper", async () => {
+    const { post, clerkSession } = setup();
+    const clerk = clerkSession();
+    const file = (await post('file_upload_phone', { image: JPEG }, clerk)).json.file as string;
+    const r = await post('patient_service_cancel_refund', { receipt_id: '500004', removed_service_names: '[HbA1c]', paper: file, phone: '1', services: '[Lipid Profile, Urine R/E]' });
+    expect(r).toEqual({ status: 202, json: { error: 'No document image was stored under this name.' } });
+  });
+
+  it('seeds a pending ticket request and a pending service request, and a reset brings them back', async () => {
+    const { app, ctx, post } = setup();
+    const seededTicket = requests(ctx).tickets[0].ticket_no;
+    await post('tkt_cancel_refund_approval', { tkt_id: seededTicket, status: 'Active' });
+    expect(hospital(ctx).tickets.byNumber.get(seededTicket)!.status).toBe('Refunded');
+    await app.request('/__test/reset', { method: 'POST' });
+    expect(requests(ctx).tickets.map((r) => r.state)).toEqual(['Pending']);
+    expect(hospital(ctx).tickets.byNumber.get(seededTicket)!.status).toBe('Active');
+    const fresh = ctx.openSession(ctx.users.get('demo@qorven.test')!);
+    expect((await post('get_all_services_by_receipt_id_for_approval', { receipt_id: '500002' }, fresh)).json.services).toEqual([
+      { id: expect.any(String), service_name: 'IV Cannulation', approval_status: null, kind: 'Refund' },
+    ]);
+  });
+
+  it('parses list notation', () => {
+    expect(parseListNotation('[]')).toEqual([]);
+    expect(parseListNotation('[A]')).toEqual(['A']);
+    expect(parseListNotation('[A, B & C, D (per hour)]')).toEqual(['A', 'B & C', 'D (per hour)']);
+    expect(parseListNotation('A, B')).toBeNull();
+    expect(parseListNotation(undefined)).toBeNull();
+  });
+});

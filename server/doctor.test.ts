@@ -1,0 +1,226 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createApp } from './app';
+import { findTicket } from './hospital';
+import { consultationOf } from './doctor';
+
+type Json = Record<string, unknown>;
+
+function setup() {
+  const { app, ctx } = createApp({ testMode: false, otpInReply: true, demoPassword: 'pw', log: () => {} });
+  const demo = ctx.openSession(ctx.users.get('demo@qorven.test')!);
+  // A clerk who is no doctor (the demo back end signs in only the demo user).
+  const clerkUser = { email: 'salma.counter@qorven.test', password: 'x', name: 'Salma Begum', empId: 'QGH-1031', empIdNew: 1031, phone: '01700000131' };
+  ctx.users.set(clerkUser.email, clerkUser);
+  const clerk = ctx.openSession(clerkUser);
+  const json = async (path: string, body: Json, token: string | null = demo) => {
+    const r = await app.request('/dotnet/' + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(token === null ? body : { token, ...body }),
+    });
+    return { status: r.status, json: (await r.json()) as Json & unknown[] };
+  };
+  const form = async (path: string, fields: Record<string, string>, token: string | null = demo) => {
+    const r = await app.request('/employee_api/' + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(token === null ? fields : { token, ...fields }),
+    });
+    return { status: r.status, json: (await r.json()) as Json };
+  };
+  const issueOpd = async (name = 'Selim Reza') => {
+    const r = await form('new_opd_ticket', { mobile_number: '01712345678', name, date_of_birth: '1995-03-15', gender: 'Male', department: 'Medicine' });
+    expect(r.status).toBe(200);
+    return String((r.json.ticket as Json).ticket_no);
+  };
+  const issueFastTrack = async (name: string, docId = '102', unitId = '1') => {
+    const r = await form('new_fast_track_ticket', {
+      mobile_number: '01712345678', name, date_of_birth: '1990-01-01', gender: 'Female', unit_id: unitId, doc_id: docId,
+    });
+    return { status: r.status, ticketNo: r.status === 200 ? String((r.json.ticket as Json).ticket_no) : '', json: r.json };
+  };
+  return { app, ctx, demo, clerk, json, form, issueOpd, issueFastTrack };
+}
+
+const JSON_PATHS = [
+  'api/MobileCommon/all_active_service_without_sp_filter', 'api/Mobile/add_or_remove_doc_setup_investigation',
+  'api/MobileCommon/opd_tkt_detail_info', 'api/MobileCommon/fast_track_tkt_detail_info', 'api/Mobile/opd_tkt_meeting_done',
+  'api/Mobile/fast_track_tkt_meeting_done', 'api/Doctor/fast_track_ticket_queue', 'api/Doctor/fast_track_ticket_history_by_doctor',
+  'api/Mobile/doc_fast_track_days_status', 'api/Mobile/doc_fast_track_days_status_change', 'api/Mobile/doc_fast_track_tkt_limits',
+  'api/Mobile/doc_tkt_limit_change_by_doc_itself',
+];
+
+describe('doctor service', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // A Sunday morning.
+    vi.setSystemTime(new Date(2026, 11, 20, 9, 41, 7));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('answers every doctor call with 401 for a missing or unknown token', async () => {
+    const { json, form } = setup();
+    for (const path of JSON_PATHS) {
+      expect((await json(path, {}, null)).status, path).toBe(401);
+      expect((await json(path, { token: 'nope' }, null)).status, path).toBe(401);
+    }
+    expect((await form('fast_track_tkt_serial_rearrange', { tkt_id: '1' }, null)).status).toBe(401);
+  });
+
+  it('lists the active investigations only, in catalogue order', async () => {
+    const { json } = setup();
+    const r = await json('api/MobileCommon/all_active_service_without_sp_filter', {});
+    expect(r.status).toBe(200);
+    expect(r.json.slice(0, 3)).toEqual(['CBC', 'ESR', 'Random Blood Sugar']);
+    expect(r.json).not.toContain('Bleeding Time');
+    expect(r.json).not.toContain('Dressing');
+    expect(r.json.every((x) => typeof x === 'string')).toBe(true);
+  });
+
+  it("reads, adds to and removes from the signed-in doctor's setup, refusing what does not fit", async () => {
+    const { json, clerk } = setup();
+    const call = (service_name: unknown, add_or_remove: unknown, token?: string) =>
+      json('api/Mobile/add_or_remove_doc_setup_investigation', { service_name, add_or_remove, status_code: 200 }, token);
+    expect(await call(null, true)).toEqual({ status: 200, json: { service_list: ['CBC', 'Random Blood Sugar', 'ECG'] } });
+    expect(await call('HbA1c', true)).toEqual({ status: 200, json: { service_list: ['CBC', 'Random Blood Sugar', 'ECG', 'HbA1c'] } });
+    expect(await call('CBC', false)).toEqual({ status: 200, json: { service_list: ['Random Blood Sugar', 'ECG', 'HbA1c'] } });
+    const refusals: [unknown, unknown, string][] = [
+      ['ECG', true, 'ECG is already in your setup!'],
+      ['CBC', false, 'CBC is not in your setup!'],
+      ['Dressing', true, 'Invalid investigation!'],
+      ['Bleeding Time', true, 'Invalid investigation!'],
+      [42, true, 'Invalid investigation!'],
+      ['ECG', 'yes', 'Invalid request!'],
+    ];
+    for (const [name, add, error] of refusals) expect(await call(name, add), String(name)).toEqual({ status: 202, json: { error } });
+    expect((await call(null, true)).json).toEqual({ service_list: ['Random Blood Sugar', 'ECG', 'HbA1c'] });
+    // A clerk has no setup.
+    expect(await call(null, true, clerk)).toEqual({ status: 202, json: { error: 'You are not a fast-track doctor!' } });
+  });
+
+  it('finds an OPD ticket issued at the counter by its exact number, and closes its consultation once', async () => {
+    const { ctx, json, issueOpd } = setup();
+    const no = await issueOpd();
+    expect(await json('api/MobileCommon/opd_tkt_detail_info', { tkt_id: no })).toEqual({
+      status: 200, json: { pat_name: 'Selim Reza', age: '31 Y', phone_number: '01712345678', gender: 'Male' },
+    });
+    for (const tkt_id of ['', ` ${no}`, no.slice(1), Number(no), null]) {
+      expect(await json('api/MobileCommon/opd_tkt_detail_info', { tkt_id }), String(tkt_id)).toEqual({ status: 202, json: { error: 'Ticket not found!' } });
+    }
+    const done = (body: Json) => json('api/Mobile/opd_tkt_meeting_done', { tkt_id: no, status_code: '200', ...body });
+    expect((await done({ test_list: ['CBC', 'Nope'] })).json).toEqual({ error: 'Invalid investigation list!' });
+    expect((await done({ test_list: 'CBC' })).json).toEqual({ error: 'Invalid investigation list!' });
+    expect(findTicket(ctx, no)?.met_status).toBe('Waiting');
+
+    expect(await done({ test_list: ['ECG', 'CBC'] })).toEqual({ status: 200, json: { message: 'Meeting Done' } });
+    expect(findTicket(ctx, no)?.met_status).toBe('Done');
+    expect(consultationOf(ctx, no)).toMatchObject({ tests: ['ECG', 'CBC'], closed_by: 'demo@qorven.test', closed_by_name: 'Demo Clerk' });
+    expect(await done({ test_list: [] })).toEqual({ status: 202, json: { error: 'Meeting already done!' } });
+    expect(consultationOf(ctx, no)?.tests).toEqual(['ECG', 'CBC']);
+  });
+
+  it('keeps the two look-ups apart: the OPD path serves OPD tickets, the fast-track path the doctor\'s own', async () => {
+    const { json, issueOpd, issueFastTrack } = setup();
+    const opd = await issueOpd();
+    const own = (await issueFastTrack('Rina Das')).ticketNo;
+    const other = (await issueFastTrack('Mina Das', '101')).ticketNo;
+    const opdLookup = (tkt_id: string) => json('api/MobileCommon/opd_tkt_detail_info', { tkt_id });
+    const ftLookup = (tkt_id: string) => json('api/MobileCommon/fast_track_tkt_detail_info', { tkt_id });
+    expect((await opdLookup(own)).status).toBe(202);
+    expect((await ftLookup(opd)).status).toBe(202);
+    expect((await ftLookup(other)).json).toEqual({ error: 'Ticket not found!' });
+    expect(await ftLookup(own)).toEqual({ status: 200, json: { pat_name: 'Rina Das', age: '36 Y', phone_number: '01712345678', gender: 'Female' } });
+  });
+
+  it('refuses fast-track meeting done in the nested error shape, and stores "Done" once', async () => {
+    const { ctx, json, issueFastTrack } = setup();
+    const no = (await issueFastTrack('Rina Das')).ticketNo;
+    const done = (tkt_id: string, test_list: unknown = ['CBC']) => json('api/Mobile/fast_track_tkt_meeting_done', { tkt_id, test_list, status_code: '200' });
+    expect(await done('999')).toEqual({ status: 202, json: { error: { error: 'Ticket not found!' } } });
+    expect(await done(no, [1])).toEqual({ status: 202, json: { error: { error: 'Invalid investigation list!' } } });
+    expect((await done(no)).status).toBe(200);
+    expect(findTicket(ctx, no)?.met_status).toBe('Done');
+    expect(await done(no)).toEqual({ status: 202, json: { error: { error: 'Meeting already done!' } } });
+  });
+
+  it("queues today's waiting fast-track tickets in serial order; rearrange moves one behind, closing removes it", async () => {
+    const { json, form, issueFastTrack } = setup();
+    const queue = async () => {
+      const r = await json('api/Doctor/fast_track_ticket_queue', { from_mobile: true });
+      expect(r.status).toBe(200);
+      return (r.json.list as Json[]).map((t) => t.pat_name);
+    };
+    // Seeded: two tickets of today for doctor 102.
+    expect(await queue()).toEqual(['Sharmin Akter', 'Rahima Khatun']);
+    const a = await issueFastTrack('Rina Das');
+    await issueFastTrack('Mina Das', '101');
+    expect(await queue()).toEqual(['Sharmin Akter', 'Rahima Khatun', 'Rina Das']);
+    const list = (await json('api/Doctor/fast_track_ticket_queue', { from_mobile: true })).json.list as Json[];
+    expect(Object.keys(list[0])).toEqual(['tkt_id', 'pat_name', 'gender', 'age', 'phone_number', 'met_status']);
+    const sharmin = String(list[0].tkt_id);
+
+    expect((await form('fast_track_tkt_serial_rearrange', { tkt_id: sharmin })).status).toBe(200);
+    expect(await queue()).toEqual(['Rahima Khatun', 'Rina Das', 'Sharmin Akter']);
+    // A ticket issued later queues behind the rearranged one.
+    await issueFastTrack('Tania Das');
+    expect(await queue()).toEqual(['Rahima Khatun', 'Rina Das', 'Sharmin Akter', 'Tania Das']);
+
+    await json('api/Mobile/fast_track_tkt_meeting_done', { tkt_id: a.ticketNo, test_list: [], status_code: '200' });
+    expect(await queue()).toEqual(['Rahima Khatun', 'Sharmin Akter', 'Tania Das']);
+    expect(await form('fast_track_tkt_serial_rearrange', { tkt_id: a.ticketNo })).toEqual({ status: 202, json: { error: 'Only a waiting ticket can be rearranged!' } });
+    expect((await form('fast_track_tkt_serial_rearrange', { tkt_id: '' })).status).toBe(202);
+  });
+
+  it("lists the doctor's fast-track history of a range with each ticket's status; {} when there is none", async () => {
+    const { json, issueFastTrack } = setup();
+    const no = (await issueFastTrack('Rina Das')).ticketNo;
+    await json('api/Mobile/fast_track_tkt_meeting_done', { tkt_id: no, test_list: [], status_code: '200' });
+    const history = (from_date: unknown, to_date: unknown) => json('api/Doctor/fast_track_ticket_history_by_doctor', { from_date, to_date });
+    const today = await history('2026-12-20', '2026-12-20');
+    expect((today.json.list as Json[]).map((t) => [t.pat_name, t.met_status])).toEqual([
+      ['Sharmin Akter', 'Waiting'], ['Rahima Khatun', 'Waiting'], ['Rina Das', 'Done'],
+    ]);
+    const both = await history('2026-12-19', '2026-12-20');
+    expect((both.json.list as Json[])[0]).toMatchObject({ pat_name: 'Abdul Karim', met_status: 'Done' });
+    expect(await history('2026-12-21', '2026-12-20')).toEqual({ status: 200, json: {} });
+    expect(await history('2026-02-30', '2026-12-20')).toEqual({ status: 202, json: { error: 'Invalid Date!' } });
+  });
+
+  it("changes the doctor's own meeting days and limits, which the counter obeys at once", async () => {
+    const { json, form, issueFastTrack } = setup();
+    const days = await json('api/Mobile/doc_fast_track_days_status', {});
+    expect(days.json).toEqual({ saturday: true, sunday: true, monday: true, tuesday: true, wednesday: true, thursday: true });
+    expect((await json('api/Mobile/doc_fast_track_days_status_change', { dayName: 'monday', openClose: false })).status).toBe(200);
+    const doctors = await form('all_fast_track_active_doc_by_unit_id', { unit_id: '1' });
+    const nasrin = (doctors.json.doc as Json[]).find((d) => d.id === '102');
+    expect(nasrin?.meeting_days_english).toBe('Saturday, Sunday, Tuesday, Wednesday, Thursday');
+    for (const body of [{ dayName: 'friday', openClose: true }, { dayName: 'monday', openClose: 'true' }, { dayName: 'Monday', openClose: true }]) {
+      expect((await json('api/Mobile/doc_fast_track_days_status_change', body)).status, JSON.stringify(body)).toBe(202);
+    }
+
+    expect((await json('api/Mobile/doc_fast_track_tkt_limits', {})).json).toMatchObject({ sunday: 25, thursday: 25 });
+    for (const limit of ['', '1000', '-1', '1a', 3]) {
+      expect(await json('api/Mobile/doc_tkt_limit_change_by_doc_itself', { dayName: 'fast_track_sunday', limit }), String(limit)).toEqual({
+        status: 202, json: { error: 'Invalid limit!' },
+      });
+    }
+    expect((await json('api/Mobile/doc_tkt_limit_change_by_doc_itself', { dayName: 'sunday', limit: '3' })).status).toBe(202);
+    // Two tickets of today are seeded: a limit of 3 leaves one.
+    expect((await json('api/Mobile/doc_tkt_limit_change_by_doc_itself', { dayName: 'fast_track_sunday', limit: '3' })).status).toBe(200);
+    expect((await json('api/Mobile/doc_fast_track_tkt_limits', {})).json).toMatchObject({ sunday: 3 });
+    expect((await issueFastTrack('Rina Das')).status).toBe(200);
+    const refused = await issueFastTrack('Mina Das');
+    expect(refused).toMatchObject({ status: 202, json: { error: "Today's ticket limit of Dr. Nasrin Sultana is full!" } });
+  });
+
+  it('refuses the fast-track calls to a signed-in user who is not a doctor', async () => {
+    const { json, clerk } = setup();
+    for (const path of JSON_PATHS.slice(3)) {
+      if (path.endsWith('opd_tkt_meeting_done')) continue;
+      const r = await json(path, { tkt_id: '1', from_date: '2026-12-20', to_date: '2026-12-20', dayName: 'monday', openClose: true, limit: '1' }, clerk);
+      expect(r.status, path).toBe(202);
+    }
+    expect((await json('api/Mobile/opd_tkt_meeting_done', { tkt_id: '1', test_list: [] }, clerk)).json).toEqual({ error: 'Only a doctor can close a consultation!' });
+  });
+});

@@ -1,0 +1,211 @@
+// Cancel and refund requests of tickets and billed services, each with the
+// photographed paper it was filed with, waiting for an administrator's
+// approval. An approval takes the money back on the record itself (the
+// ticket's status, the invoice line's status), so every report computed from
+// the records sees it; a revoke puts the record back as it was.
+import type { ServerContext } from '../context';
+import { hospital } from './index';
+import type { IssuedTicket } from './tickets';
+import type { Invoice, LineStatus, ServiceLine } from './services';
+
+export type RequestKind = 'Cancel' | 'Refund';
+/** Pending until approved; an approval can be revoked and approved again. */
+export type RequestState = 'Pending' | 'Approved' | 'Revoked';
+
+/** A stored document image. `file` is the name the service answers with. */
+export interface Paper {
+  file: string;
+  type: 'png' | 'jpeg' | 'bmp';
+  bytes: Buffer;
+  user: string;
+  received: Date;
+}
+
+interface RequestBase {
+  id: string;
+  kind: RequestKind;
+  /** `file` of the stored paper. */
+  paper: string;
+  state: RequestState;
+  requested_by: string;
+  requested_at: Date;
+  /** Who approved or revoked last, and when. */
+  decided_by: string | null;
+  decided_at: Date | null;
+}
+
+export interface TicketRequest extends RequestBase {
+  ticket_no: string;
+}
+
+export interface ServiceRequest extends RequestBase {
+  invoice_no: string;
+  line_id: string;
+  /** The line's status when the request was filed; a revoke restores it. */
+  prior_status: LineStatus;
+}
+
+export interface RequestBook {
+  papers: Paper[];
+  tickets: TicketRequest[];
+  services: ServiceRequest[];
+}
+
+// The paper store is bounded like the temporary files: the oldest go first,
+// but a paper that a request refers to is kept.
+const MAX_LOOSE_PAPERS = 20;
+
+const books = new WeakMap<ServerContext, RequestBook>();
+
+export function emptyRequests(): RequestBook {
+  return { papers: [], tickets: [], services: [] };
+}
+
+/** The requests of a running back end. */
+export function requests(ctx: ServerContext): RequestBook {
+  let book = books.get(ctx);
+  if (!book) {
+    book = emptyRequests();
+    books.set(ctx, book);
+  }
+  return book;
+}
+
+/** Seeds the requests on start and on every reset; after the hospital is seeded. */
+export function registerRequests(ctx: ServerContext, seed: (book: RequestBook) => void = () => {}): void {
+  ctx.onReset(() => {
+    const book = emptyRequests();
+    books.set(ctx, book);
+    seed(book);
+  });
+}
+
+const isOpen = (r: RequestBase) => r.state === 'Pending' || r.state === 'Approved';
+const nextId = (list: { id: string }[]) => String(list.reduce((m, r) => Math.max(m, Number(r.id) || 0), 0) + 1);
+
+export function keepPaper(book: RequestBook, paper: Paper): void {
+  book.papers.push(paper);
+  const used = new Set([...book.tickets, ...book.services].map((r) => r.paper));
+  let loose = book.papers.filter((p) => !used.has(p.file)).length;
+  while (loose > MAX_LOOSE_PAPERS) {
+    const i = book.papers.findIndex((p) => !used.has(p.file));
+    book.papers.splice(i, 1);
+    loose--;
+  }
+}
+
+export const findPaper = (book: RequestBook, file: string): Paper | undefined => book.papers.find((p) => p.file === file);
+
+/** The newest request of a ticket, if any. */
+export const latestTicketRequest = (book: RequestBook, ticketNo: string): TicketRequest | undefined =>
+  book.tickets.findLast((r) => r.ticket_no === ticketNo);
+
+/** The newest request of an invoice line, if any. */
+export const latestLineRequest = (book: RequestBook, lineId: string): ServiceRequest | undefined =>
+  book.services.findLast((r) => r.line_id === lineId);
+
+export const hasOpenTicketRequest = (book: RequestBook, ticketNo: string): boolean => {
+  const r = latestTicketRequest(book, ticketNo);
+  return r !== undefined && isOpen(r);
+};
+
+export const hasOpenLineRequest = (book: RequestBook, lineId: string): boolean => {
+  const r = latestLineRequest(book, lineId);
+  return r !== undefined && isOpen(r);
+};
+
+/**
+ * A ticket whose consultation has not been held on its own day is cancelled;
+ * one that was seen, or belongs to an earlier day's collection, is refunded.
+ */
+export function ticketRequestKind(ticket: IssuedTicket, today: string): RequestKind {
+  return ticket.met_status === 'Waiting' && ticket.day === today ? 'Cancel' : 'Refund';
+}
+
+/** A service not done yet is cancelled; one already done is refunded. */
+export const lineRequestKind = (line: ServiceLine): RequestKind => (line.status === 'Pending' ? 'Cancel' : 'Refund');
+
+/** Lines that a new request may still take back: billed, and with no open request. */
+export const cancellableLines = (book: RequestBook, invoice: Invoice): ServiceLine[] =>
+  invoice.lines.filter((l) => (l.status === 'Pending' || l.status === 'Done') && !hasOpenLineRequest(book, l.id));
+
+export function fileTicketRequest(book: RequestBook, ticket: IssuedTicket, paper: string, user: string, at: Date, today: string): TicketRequest {
+  const r: TicketRequest = {
+    id: nextId(book.tickets),
+    ticket_no: ticket.ticket_no,
+    kind: ticketRequestKind(ticket, today),
+    paper,
+    state: 'Pending',
+    requested_by: user,
+    requested_at: at,
+    decided_by: null,
+    decided_at: null,
+  };
+  book.tickets.push(r);
+  return r;
+}
+
+export function fileLineRequest(book: RequestBook, line: ServiceLine, paper: string, user: string, at: Date): ServiceRequest {
+  const r: ServiceRequest = {
+    id: nextId(book.services),
+    invoice_no: line.invoice_no,
+    line_id: line.id,
+    kind: lineRequestKind(line),
+    prior_status: line.status,
+    paper,
+    state: 'Pending',
+    requested_by: user,
+    requested_at: at,
+    decided_by: null,
+    decided_at: null,
+  };
+  book.services.push(r);
+  return r;
+}
+
+const takenBack = (kind: RequestKind) => (kind === 'Cancel' ? 'Cancelled' : 'Refunded');
+
+/**
+ * Approves (`on`) or revokes a ticket request. Repeating either is a no-op that
+ * answers the same way, so a reply lost to a time-out can be asked again.
+ */
+export function decideTicket(ctx: ServerContext, r: TicketRequest, on: boolean, user: string, at: Date): void {
+  const ticket = hospital(ctx).tickets.byNumber.get(r.ticket_no);
+  if (on && r.state !== 'Approved') {
+    r.state = 'Approved';
+    if (ticket) ticket.status = takenBack(r.kind);
+  } else if (!on && r.state === 'Approved') {
+    r.state = 'Revoked';
+    if (ticket) ticket.status = 'Active';
+  } else return;
+  r.decided_by = user;
+  r.decided_at = at;
+}
+
+/** Approves or revokes a service request; repeats are no-ops, as for tickets. */
+export function decideLine(ctx: ServerContext, r: ServiceRequest, on: boolean, user: string, at: Date): void {
+  const line = hospital(ctx)
+    .services.invoices.find((i) => i.invoice_no === r.invoice_no)
+    ?.lines.find((l) => l.id === r.line_id);
+  if (on && r.state !== 'Approved') {
+    r.state = 'Approved';
+    if (line) {
+      line.status = takenBack(r.kind);
+      line.status_changed_at = at;
+    }
+  } else if (!on && r.state === 'Approved') {
+    r.state = 'Revoked';
+    if (line) {
+      line.status = r.prior_status;
+      line.status_changed_at = at;
+    }
+  } else return;
+  r.decided_by = user;
+  r.decided_at = at;
+}
+
+/** Approved requests, for reports that list what was taken back and when. */
+export const approvedRequests = (ctx: ServerContext): { tickets: TicketRequest[]; services: ServiceRequest[] } => {
+  const book = requests(ctx);
+  return { tickets: book.tickets.filter((r) => r.state === 'Approved'), services: book.services.filter((r) => r.state === 'Approved') };
+};

@@ -1,0 +1,60 @@
+// Doctors' rounds of admitted patients, as the ward desk records them. Kept
+// beside the hospital data of a running back end and seeded with it.
+import type { ServerContext } from '../context';
+import { hospital } from './index';
+import type { FastTrackDoctor } from './people';
+import type { Admission } from './wards';
+
+export interface Round {
+  id: string;
+  admission_id: string;
+  doc_id: string;
+  /** "yyyy-MM-dd". */
+  date: string;
+  recorded_at: Date;
+  recorded_by: string;
+}
+
+export interface RoundBook {
+  rounds: Round[];
+}
+
+const books = new WeakMap<ServerContext, RoundBook>();
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+export const dayText = (d: Date): string => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+
+/** Doctors who make ward rounds: the active doctors. */
+export const roundDoctorsOf = (doctors: readonly FastTrackDoctor[]): FastTrackDoctor[] => doctors.filter((d) => d.active);
+
+/** A round by the admitting doctor on each day of every admission so far, up to yesterday. */
+export function seedRounds(admissions: readonly Admission[], now: Date): RoundBook {
+  const rounds: Round[] = [];
+  for (const a of admissions) {
+    if (!a.doc_id) continue;
+    const day = new Date(a.admitted_at.getFullYear(), a.admitted_at.getMonth(), a.admitted_at.getDate());
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    for (; day < today; day.setDate(day.getDate() + 1)) {
+      rounds.push({
+        id: String(rounds.length + 1),
+        admission_id: a.id,
+        doc_id: a.doc_id,
+        date: dayText(day),
+        recorded_at: new Date(day.getFullYear(), day.getMonth(), day.getDate(), 12, 0, 0),
+        recorded_by: 'ward.nurse@qorven.test',
+      });
+    }
+  }
+  return { rounds };
+}
+
+/** Seeds the rounds now and on every reset; after the hospital data is registered. */
+export function registerRounds(ctx: ServerContext): void {
+  ctx.onReset(() => books.set(ctx, seedRounds(hospital(ctx).wards.admissions, new Date())));
+}
+
+export function roundsOf(ctx: ServerContext): RoundBook {
+  const b = books.get(ctx);
+  if (!b) throw new Error('rounds not registered');
+  return b;
+}

@@ -1,0 +1,212 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createApp } from './app';
+import { hospital } from './hospital';
+
+type Json = Record<string, unknown>;
+type Row = Record<string, string>;
+
+function setup() {
+  const { app, ctx } = createApp({ testMode: false, otpInReply: true, demoPassword: 'pw', log: () => {} });
+  const token = ctx.openSession(ctx.users.get('demo@qorven.test')!);
+  const post = async (path: string, fields: Record<string, string>, withToken = true) => {
+    const r = await app.request('/employee_api/' + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(withToken ? { token, ...fields } : fields),
+    });
+    return { status: r.status, json: (await r.json()) as Json };
+  };
+  return { ctx, post };
+}
+
+// Sums in thousandths, as the client does, so the checks below are exact.
+const milli = (t: string): number => {
+  expect(t).toMatch(/^-?\d+(\.\d{1,3})?$/);
+  const [u, f = ''] = t.replace('-', '').split('.');
+  return (t.startsWith('-') ? -1 : 1) * (Number(u) * 1000 + Number(f.padEnd(3, '0')));
+};
+const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
+const UNIT_KEYS = ['service_amount', 'opd_amount', 'fast_track_amount', 'emergency_amount', 'evening_amount', 'bed_amount', 'admission_amount', 'service_charge_amount'];
+const unitFigure = (r: Row) => sum(UNIT_KEYS.map((k) => milli(r[k])));
+const billingFigure = (r: Row) => milli(r.ticket_hospital) + milli(r.consultant) + milli(r.receipt);
+const rowOf = (rows: Row[], key: string, name: string) => rows.find((r) => r[key] === name);
+
+const TODAY = '2026-12-20';
+const YESTERDAY = '2026-12-19';
+const patient = { mobile_number: '01712345678', name: 'Selim Reza', date_of_birth: '1995-03-15', gender: 'Male' };
+
+describe('report service', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // A Sunday morning.
+    vi.setSystemTime(new Date(2026, 11, 20, 9, 41, 7));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('answers every report call with 401 for a missing or unknown token', async () => {
+    const { post } = setup();
+    for (const path of [
+      'all_user_collection', 'all_user_collection_pharmacy', 'unit_income_ref_yesterday', 'unit_income_ref_today',
+      'unit_income_ref_date', 'unit_wise_fast_track_collection', 'doc_wise_fast_track_collection',
+    ]) {
+      expect((await post(path, {}, false)).status, path).toBe(401);
+      expect((await post(path, { token: 'nope' }, false)).status, path).toBe(401);
+    }
+  });
+
+  it.each([
+    ['all_user_collection', { shift: 'All' }],
+    ['all_user_collection_pharmacy', { shift: 'All' }],
+    ['unit_income_ref_date', {}],
+    ['unit_wise_fast_track_collection', {}],
+    ['doc_wise_fast_track_collection', { unit_name: 'Medicine' }],
+  ])('%s refuses a bad period with 202', async (path, extra) => {
+    const { post } = setup();
+    expect(await post(path, { from_date: TODAY, to_date: YESTERDAY, ...extra })).toEqual({ status: 202, json: { error: 'From date must not be after To date!' } });
+    expect(await post(path, { from_date: '2026-02-30', to_date: TODAY, ...extra })).toEqual({ status: 202, json: { error: 'Invalid From Date!' } });
+    expect(await post(path, { from_date: TODAY, to_date: '20-12-2026', ...extra })).toEqual({ status: 202, json: { error: 'Invalid To Date!' } });
+  });
+
+  it('refuses an unknown shift and an unknown unit', async () => {
+    const { post } = setup();
+    const period = { from_date: YESTERDAY, to_date: TODAY };
+    expect(await post('all_user_collection', { ...period, shift: 'all' })).toEqual({ status: 202, json: { error: 'Invalid Shift!' } });
+    expect(await post('all_user_collection_pharmacy', { ...period })).toEqual({ status: 202, json: { error: 'Invalid Shift!' } });
+    expect(await post('doc_wise_fast_track_collection', { ...period, unit_name: 'Astrology' })).toEqual({ status: 202, json: { error: 'Invalid Unit!' } });
+  });
+
+  it("raises the clerk's billing row and the total by a ticket's fee, and the total is the sum of the rows", async () => {
+    const { post } = setup();
+    const period = { from_date: TODAY, to_date: TODAY, shift: 'All' };
+    const before = (await post('all_user_collection', period)).json;
+    const rowsBefore = before.collection as Row[];
+    expect(milli(before.total as string)).toBe(sum(rowsBefore.map(billingFigure)));
+
+    expect((await post('new_opd_ticket', { ...patient, department: 'Cardiology' })).status).toBe(200);
+    expect((await post('new_fast_track_ticket', { ...patient, unit_id: '1', doc_id: '102' })).status).toBe(200);
+    const after = (await post('all_user_collection', period)).json;
+    const rows = after.collection as Row[];
+    const demo = rowOf(rows, 'user_name', 'Demo Clerk')!;
+    const demoBefore = rowOf(rowsBefore, 'user_name', 'Demo Clerk');
+    // 50 for the OPD ticket, 600 for the fast-track ticket; half of the latter is the consultant's.
+    expect(billingFigure(demo) - (demoBefore ? billingFigure(demoBefore) : 0)).toBe(650_000);
+    expect(milli(demo.consultant) - (demoBefore ? milli(demoBefore.consultant) : 0)).toBe(300_000);
+    expect(demo.user_id).toBe('QGH-1024');
+    expect(milli(after.total as string) - milli(before.total as string)).toBe(650_000);
+    expect(milli(after.total as string)).toBe(sum(rows.map(billingFigure)));
+    for (const r of rows) expect(Object.keys(r)).toEqual(['user_id', 'user_name', 'receipt', 'ticket_hospital', 'sp', 'consultant', 'college']);
+  });
+
+  it('splits a period by shift: the shifts add up to "All"', async () => {
+    const { post } = setup();
+    const period = { from_date: YESTERDAY, to_date: TODAY };
+    for (const path of ['all_user_collection', 'all_user_collection_pharmacy']) {
+      const all = milli((await post(path, { ...period, shift: 'All' })).json.total as string);
+      const parts = [];
+      for (const shift of ['Morning', 'Evening', 'Night']) parts.push(milli((await post(path, { ...period, shift })).json.total as string));
+      expect(all, path).toBeGreaterThan(0);
+      expect(sum(parts), path).toBe(all);
+    }
+  });
+
+  it('counts pharmacy sales less returns per user', async () => {
+    const { post } = setup();
+    const r = (await post('all_user_collection_pharmacy', { from_date: YESTERDAY, to_date: TODAY, shift: 'All' })).json;
+    const rows = r.collection as Row[];
+    // Yesterday 850, today 365.5 for the demo clerk; 1240 - 120 and 410 - 60 for Salma Begum.
+    expect(rowOf(rows, 'user_name', 'Demo Clerk')!.receipt).toBe('1215.5');
+    expect(rowOf(rows, 'user_name', 'Salma Begum')!.receipt).toBe('1470');
+    expect(r.total).toBe('2685.5');
+  });
+
+  it("puts a fast-track ticket into today's unit row; the total is the sum of the rows; a period equals its days added", async () => {
+    const { post } = setup();
+    const before = (await post('unit_income_ref_today', {})).json;
+    expect((await post('new_fast_track_ticket', { ...patient, unit_id: '2', doc_id: '202' })).status).toBe(200);
+    const today = (await post('unit_income_ref_today', {})).json;
+    const card = (x: Json) => rowOf(x.collection as Row[], 'unit_name', 'Cardiology');
+    const cardBefore = card(before);
+    expect(milli(card(today)!.fast_track_amount) - (cardBefore ? milli(cardBefore.fast_track_amount) : 0)).toBe(800_000);
+    expect(milli(today.total as string) - milli(before.total as string)).toBe(800_000);
+    // The consultant's half and the partner's tenth of the new fee are deducted.
+    expect(milli(today.consult as string) - milli(before.consult as string)).toBe(400_000);
+    expect(milli(today.sp as string) - milli(before.sp as string)).toBe(80_000);
+
+    const yesterday = (await post('unit_income_ref_yesterday', {})).json;
+    const range = (await post('unit_income_ref_date', { from_date: YESTERDAY, to_date: TODAY })).json;
+    for (const day of [today, yesterday, range]) {
+      expect(milli(day.total as string)).toBe(sum((day.collection as Row[]).map(unitFigure)));
+      expect(milli(day.total_opd as string)).toBe(sum((day.collection as Row[]).map((r) => milli(r.opd_amount))));
+    }
+    for (const key of ['total', 'advance', 'others', 'sp', 'consult', 'college_xray', 'auction']) {
+      expect(milli(range[key] as string), key).toBe(milli(today[key] as string) + milli(yesterday[key] as string));
+    }
+    for (const r of range.collection as Row[]) {
+      const parts = [today, yesterday].map((d) => rowOf(d.collection as Row[], 'unit_name', r.unit_name));
+      expect(unitFigure(r), r.unit_name).toBe(sum(parts.map((p) => (p ? unitFigure(p) : 0))));
+    }
+    // Yesterday's X-ray, admissions and advances are in its figures.
+    expect(milli(yesterday.college_xray as string)).toBe(200_000);
+    expect(milli(yesterday.advance as string)).toBeGreaterThan(0);
+  });
+
+  it('moves a refunded ticket out of the clerk and doctor figures and into "others"', async () => {
+    const { ctx, post } = setup();
+    const t = (await post('new_fast_track_ticket', { ...patient, unit_id: '1', doc_id: '102' })).json.ticket as Json;
+    const period = { from_date: TODAY, to_date: TODAY };
+    const before = {
+      user: milli((await post('all_user_collection', { ...period, shift: 'All' })).json.total as string),
+      unit: (await post('unit_income_ref_today', {})).json,
+      docs: (await post('doc_wise_fast_track_collection', { ...period, unit_name: 'Medicine' })).json,
+    };
+    hospital(ctx).tickets.byNumber.get(t.ticket_no as string)!.status = 'Refunded';
+    const user = milli((await post('all_user_collection', { ...period, shift: 'All' })).json.total as string);
+    const unit = (await post('unit_income_ref_today', {})).json;
+    const docs = (await post('doc_wise_fast_track_collection', { ...period, unit_name: 'Medicine' })).json;
+    expect(before.user - user).toBe(600_000);
+    expect(milli(before.docs.total as string) - milli(docs.total as string)).toBe(600_000);
+    // Taken, then given back: the row keeps it, "others" takes it off, the shares no longer count it.
+    expect(unit.total).toBe(before.unit.total);
+    expect(milli(unit.others as string) - milli(before.unit.others as string)).toBe(600_000);
+    expect(milli(before.unit.consult as string) - milli(unit.consult as string)).toBe(300_000);
+  });
+
+  it('lists every unit with its tickets and investigations; each unit equals the sum of its doctors', async () => {
+    const { ctx, post } = setup();
+    const t = (await post('new_fast_track_ticket', { ...patient, unit_id: '1', doc_id: '102' })).json.ticket as Json;
+    const period = { from_date: YESTERDAY, to_date: TODAY };
+    const medicineBefore = rowOf((await post('unit_wise_fast_track_collection', period)).json.data as Row[], 'unit_name', 'Medicine')!;
+    const nasrinBefore = rowOf((await post('doc_wise_fast_track_collection', { ...period, unit_name: 'Medicine' })).json.data as Row[], 'unit_name', 'Dr. Nasrin Sultana')!;
+    // Investigations billed on the new ticket.
+    const lines = hospital(ctx).services;
+    lines.invoices.push({
+      invoice_no: '590001', reg_no: '100001', ticket_no: t.ticket_no as string, admission_id: null, created_at: new Date(), created_by: 'demo@qorven.test',
+      lines: [
+        { id: '9001', invoice_no: '590001', service_id: '1', service_name: 'CBC', rate: 400, status: 'Done', created_at: new Date(), user_name: 'Demo Clerk', user_email: 'demo@qorven.test' },
+        { id: '9002', invoice_no: '590001', service_id: '2', service_name: 'ESR', rate: 150.5, status: 'Done', created_at: new Date(), user_name: 'Demo Clerk', user_email: 'demo@qorven.test' },
+        { id: '9003', invoice_no: '590001', service_id: '3', service_name: 'Random Blood Sugar', rate: 120, status: 'Cancelled', created_at: new Date(), user_name: 'Demo Clerk', user_email: 'demo@qorven.test' },
+      ],
+    });
+    const units = (await post('unit_wise_fast_track_collection', period)).json;
+    const rows = units.data as Row[];
+    expect(rows.map((r) => r.unit_name)).toEqual(hospital(ctx).people.units.map((u) => u.unit_name));
+    expect(milli(units.total as string)).toBe(sum(rows.map((r) => milli(r.ticket) + milli(r.investigation))));
+    const medicine = rowOf(rows, 'unit_name', 'Medicine')!;
+    expect(milli(medicine.investigation) - milli(medicineBefore.investigation)).toBe(550_500);
+    for (const r of rows) {
+      const docs = (await post('doc_wise_fast_track_collection', { ...period, unit_name: r.unit_name })).json;
+      const drows = docs.data as Row[];
+      expect(docs.total, r.unit_name).toBe(milliText(milli(r.ticket) + milli(r.investigation)));
+      expect(sum(drows.map((d) => milli(d.ticket))), r.unit_name).toBe(milli(r.ticket));
+      expect(sum(drows.map((d) => milli(d.investigation))), r.unit_name).toBe(milli(r.investigation));
+    }
+    const nasrin = rowOf((await post('doc_wise_fast_track_collection', { ...period, unit_name: 'Medicine' })).json.data as Row[], 'unit_name', 'Dr. Nasrin Sultana')!;
+    expect(milli(nasrin.investigation) - milli(nasrinBefore.investigation)).toBe(550_500);
+  });
+});
+
+function milliText(m: number): string {
+  const frac = String(m % 1000).padStart(3, '0').replace(/0+$/, '');
+  return String(Math.floor(m / 1000)) + (frac ? '.' + frac : '');
+}

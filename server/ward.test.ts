@@ -1,0 +1,260 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createApp } from './app';
+import { hospital } from './hospital';
+import { roundsOf } from './hospital/rounds';
+
+type Json = Record<string, unknown>;
+
+function setup(testMode = false) {
+  const { app, ctx } = createApp({ testMode, otpInReply: true, demoPassword: 'pw', log: () => {} });
+  const token = ctx.openSession(ctx.users.get('demo@qorven.test')!);
+  const read = async (r: Response) => ({ status: r.status, json: (await r.json()) as Json & Json[] });
+  const form = async (path: string, fields: Record<string, string>, withToken = true) =>
+    read(
+      await app.request('/employee_api/' + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(withToken ? { token, ...fields } : fields),
+      }),
+    );
+  const json = async (path: string, body: Json, withToken = true) =>
+    read(
+      await app.request('/dotnet/' + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(withToken ? { token, ...body } : body),
+      }),
+    );
+  const service = (body: Json) => json('api/Mobile/add_or_remove_admitted_pat_service', { status_code: 200, ...body });
+  return { app, ctx, token, form, json, service };
+}
+
+// Harun Or Rashid, admitted to M-01 three days before the test's day.
+const HARUN = '2612170001';
+
+describe('ward service', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 20, 9, 41, 7));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('answers every ward call with 401 for a missing or unknown token', async () => {
+    const { form, json, app } = setup();
+    for (const path of ['all_ward_list', 'all_active_only_service_without_sp_filter', 'ward_reg_pat_names']) {
+      expect((await form(path, {}, false)).status, path).toBe(401);
+      expect((await form(path, { token: 'nope' }, false)).status, path).toBe(401);
+    }
+    for (const path of ['api/MobileCommon/all_round_doc_name_id', 'api/Mobile/add_or_remove_admitted_pat_service', 'api/Mobile/save_doc_round', 'api/Mobile/doc_round_report']) {
+      expect((await json(path, {}, false)).status, path).toBe(401);
+      expect((await json(path, { token: 'nope' }, false)).status, path).toBe(401);
+    }
+    // The free-bed call reads the session from the header only: a token in the body does not count.
+    const { token } = setup();
+    const r = await app.request('/dotnet/api/MobileCommon/free_bed_availability_by_ward', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token, date_of_birth: 'string', id: 'string' }),
+    });
+    expect(r.status).toBe(401);
+  });
+
+  it('lists the wards and only the active patient services', async () => {
+    const { form } = setup();
+    const wards = await form('all_ward_list', {});
+    expect(wards.status).toBe(200);
+    expect(wards.json.wards).toEqual([
+      { ward_no: '1', ward_name: 'Male Medicine Ward' },
+      { ward_no: '2', ward_name: 'Female Medicine Ward' },
+      { ward_no: '3', ward_name: 'Surgery Ward' },
+      { ward_no: '4', ward_name: 'Paediatric Ward' },
+      { ward_no: '5', ward_name: 'Cabin Block' },
+    ]);
+    const services = (await form('all_active_only_service_without_sp_filter', {})).json.service as unknown as string[];
+    expect(services).toContain('Nebulization');
+    expect(services).not.toContain('CBC');
+    expect(services).not.toContain('Bleeding Time');
+  });
+
+  it("gives a ward's patients with 10-digit numbers, its occupied beds and every bed's status", async () => {
+    const { form, ctx } = setup();
+    const r = await form('ward_reg_pat_names', { ward_name: 'Male Medicine Ward' });
+    expect(r.status).toBe(200);
+    expect(r.json.data).toEqual([
+      { reg_no: '2612170001', pat_name: 'Harun Or Rashid' },
+      { reg_no: '2612140002', pat_name: 'Nurul Amin' },
+      { reg_no: '2612190003', pat_name: 'Sohel Rana' },
+    ]);
+    expect(r.json.data_s).toEqual([
+      { bed_no: 'M-01', pat_name: 'Harun Or Rashid' },
+      { bed_no: 'M-03', pat_name: 'Nurul Amin' },
+      { bed_no: 'M-04', pat_name: 'Sohel Rana' },
+    ]);
+    const infos = r.json.bed_infos as unknown as { bed_no: string; status: string }[];
+    expect(infos).toHaveLength(8);
+    expect(infos.slice(0, 3)).toEqual([
+      { bed_no: 'M-01', status: 'Occupied' },
+      { bed_no: 'M-02', status: 'Empty' },
+      { bed_no: 'M-03', status: 'Occupied' },
+    ]);
+    const surgery = await form('ward_reg_pat_names', { ward_name: 'Surgery Ward' });
+    expect(surgery.json.data).toEqual([]);
+    expect((surgery.json.bed_infos as unknown as Json[]).at(-1)).toEqual({ bed_no: 'S-06', status: 'Inactive' });
+
+    // A fled patient leaves the lists and the bed.
+    hospital(ctx).wards.admissions.find((a) => a.indoor_reg_no === HARUN)!.state = 'Fled';
+    const after = await form('ward_reg_pat_names', { ward_name: 'Male Medicine Ward' });
+    expect((after.json.data as unknown as Json[]).map((p) => p.reg_no)).not.toContain(HARUN);
+    expect((after.json.bed_infos as unknown as Json[])[0]).toEqual({ bed_no: 'M-01', status: 'Empty' });
+
+    expect(await form('ward_reg_pat_names', { ward_name: 'Nowhere' })).toEqual({ status: 202, json: { error: 'No ward of this name.' } });
+  });
+
+  it('lists the active round doctors with numeric ids', async () => {
+    const { json } = setup();
+    const r = await json('api/MobileCommon/all_round_doc_name_id', {});
+    expect(r.status).toBe(200);
+    expect(r.json[0]).toEqual({ doc_name: 'Dr. Anisur Rahman', doc_id: 101 });
+    expect(r.json.map((d) => d.doc_name)).not.toContain('Dr. Habibur Reza');
+  });
+
+  it("reads, adds and removes a patient's services, billing them on the admission's invoice", async () => {
+    const { service, ctx } = setup();
+    const read = await service({ service_name: null, pat_id: HARUN, add_or_remove: true });
+    expect(read).toEqual({
+      status: 200,
+      json: {
+        service_list_with_info: [
+          { service_name: 'IV Cannulation', status: 'Done', created_at: '2026-12-17 12:00:00 PM', user_name: 'Shirin Akhter' },
+          { service_name: 'Nebulization', status: 'Pending', created_at: '2026-12-19 09:00:00 AM', user_name: 'Shirin Akhter' },
+        ],
+      },
+    });
+    const added = await service({ service_name: 'Dressing', pat_id: HARUN, add_or_remove: true });
+    expect((added.json.service_list_with_info as unknown as Json[]).at(-1)).toEqual({
+      service_name: 'Dressing', status: 'Pending', created_at: '2026-12-20 09:41:07 AM', user_name: 'Demo Clerk',
+    });
+    const invoice = hospital(ctx).services.invoices.find((i) => i.invoice_no === '500002')!;
+    expect(invoice.lines.at(-1)).toMatchObject({ service_name: 'Dressing', rate: 300, status: 'Pending', user_email: 'demo@qorven.test' });
+
+    const removed = await service({ service_name: 'Dressing', pat_id: HARUN, add_or_remove: false });
+    expect((removed.json.service_list_with_info as unknown as Json[]).map((e) => e.service_name)).toEqual(['IV Cannulation', 'Nebulization']);
+    expect(invoice.lines.map((l) => l.service_name)).toEqual(['IV Cannulation', 'Nebulization']);
+  });
+
+  it('removes the newest entry of a repeated name that is not done, never the done one', async () => {
+    const { service } = setup();
+    vi.setSystemTime(new Date(2026, 11, 20, 10, 0, 0));
+    await service({ service_name: 'IV Cannulation', pat_id: HARUN, add_or_remove: true });
+    vi.setSystemTime(new Date(2026, 11, 20, 11, 0, 0));
+    await service({ service_name: 'IV Cannulation', pat_id: HARUN, add_or_remove: true });
+    const once = await service({ service_name: 'IV Cannulation', pat_id: HARUN, add_or_remove: false });
+    const left = (once.json.service_list_with_info as unknown as Json[]).filter((e) => e.service_name === 'IV Cannulation');
+    expect(left.map((e) => [e.status, e.created_at])).toEqual([['Done', '2026-12-17 12:00:00 PM'], ['Pending', '2026-12-20 10:00:00 AM']]);
+    await service({ service_name: 'IV Cannulation', pat_id: HARUN, add_or_remove: false });
+    expect(await service({ service_name: 'IV Cannulation', pat_id: HARUN, add_or_remove: false })).toEqual({
+      status: 202, json: { error: 'No pending entry of this service to remove.' },
+    });
+    const list = (await service({ service_name: null, pat_id: HARUN, add_or_remove: true })).json.service_list_with_info as unknown as Json[];
+    expect(list.filter((e) => e.service_name === 'IV Cannulation').map((e) => e.status)).toEqual(['Done']);
+  });
+
+  it("opens an invoice for an admission that has none", async () => {
+    const { service, ctx } = setup();
+    const before = hospital(ctx).services.invoices.length;
+    const highest = Math.max(...hospital(ctx).services.invoices.map((i) => Number(i.invoice_no)));
+    // Nurul Amin, M-03, has no invoice yet.
+    const r = await service({ service_name: 'Injection Push', pat_id: '2612140002', add_or_remove: true });
+    expect(r.status).toBe(200);
+    const invoices = hospital(ctx).services.invoices;
+    expect(invoices).toHaveLength(before + 1);
+    expect(invoices.at(-1)).toMatchObject({ invoice_no: String(highest + 1), reg_no: '100012', admission_id: '2', ticket_no: null });
+    expect(invoices.at(-1)!.lines).toHaveLength(1);
+    await service({ service_name: 'Dressing', pat_id: '2612140002', add_or_remove: true });
+    expect(hospital(ctx).services.invoices).toHaveLength(before + 1);
+  });
+
+  it.each([
+    ['an unknown patient', { service_name: 'Dressing', pat_id: '2612170099', add_or_remove: true }, 'No admitted patient with this registration number.'],
+    ['a patient number with letters', { service_name: 'Dressing', pat_id: '26121700a1', add_or_remove: true }, 'No admitted patient with this registration number.'],
+    ['a service not offered', { service_name: 'CBC', pat_id: HARUN, add_or_remove: true }, 'This service is not offered.'],
+    ['a retired service', { service_name: 'Bleeding Time', pat_id: HARUN, add_or_remove: true }, 'This service is not offered.'],
+    ['a flag that is not a truth value', { service_name: 'Dressing', pat_id: HARUN, add_or_remove: 'true' }, 'Invalid request.'],
+    ['a wrong status code', { service_name: 'Dressing', pat_id: HARUN, add_or_remove: true, status_code: '200' }, 'Invalid request.'],
+  ])('refuses a service change for %s', async (_what, body, error) => {
+    const { service, ctx } = setup();
+    const lines = () => hospital(ctx).services.invoices.flatMap((i) => i.lines).length;
+    const before = lines();
+    expect(await service(body)).toEqual({ status: 202, json: { error } });
+    expect(lines()).toBe(before);
+  });
+
+  it('saves a round once, and the report lists it for that doctor and period', async () => {
+    const { json, ctx } = setup();
+    const round = { reg_no: HARUN, doc_id: '102', date: '2026-12-20' };
+    expect(await json('api/Mobile/save_doc_round', round)).toEqual({ status: 200, json: { status_code: 200, message: 'Doc Round Saved.' } });
+    expect(await json('api/Mobile/save_doc_round', round)).toEqual({ status: 202, json: { error: 'This round is already recorded.' } });
+    expect(roundsOf(ctx).rounds.filter((r) => r.doc_id === '102' && r.date === '2026-12-20')).toHaveLength(1);
+
+    const report = await json('api/Mobile/doc_round_report', { doc_id: '102', date: '2026-12-20', to_date: '2026-12-20' });
+    expect(report).toEqual({ status: 200, json: [{ pat_name: 'Harun Or Rashid', doc_name: 'Dr. Nasrin Sultana', reg_no: HARUN, date: '2026-12-20' }] });
+    // The seeded rounds of the admitting doctor, one a day up to yesterday.
+    const seeded = await json('api/Mobile/doc_round_report', { doc_id: '101', date: '2026-12-01', to_date: '2026-12-31' });
+    expect(seeded.json.map((r) => r.date)).toEqual(['2026-12-17', '2026-12-18', '2026-12-19']);
+    // From after To: nothing lies between.
+    expect((await json('api/Mobile/doc_round_report', { doc_id: '101', date: '2026-12-19', to_date: '2026-12-17' })).json).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown patient', { reg_no: '123', doc_id: '102', date: '2026-12-20' }, 'No admitted patient with this registration number.'],
+    ['an inactive doctor', { reg_no: HARUN, doc_id: '103', date: '2026-12-20' }, 'Invalid doctor.'],
+    ['no doctor', { reg_no: HARUN, doc_id: '', date: '2026-12-20' }, 'Invalid doctor.'],
+    ['a day in the future', { reg_no: HARUN, doc_id: '102', date: '2026-12-21' }, 'Invalid date of round.'],
+    ['an impossible day', { reg_no: HARUN, doc_id: '102', date: '2026-02-30' }, 'Invalid date of round.'],
+    ['a day before admission', { reg_no: HARUN, doc_id: '102', date: '2026-12-16' }, 'The patient was not admitted on this date.'],
+  ])('refuses a round with %s', async (_what, body, error) => {
+    const { json, ctx } = setup();
+    const before = roundsOf(ctx).rounds.length;
+    expect(await json('api/Mobile/save_doc_round', body)).toEqual({ status: 202, json: { error } });
+    expect(roundsOf(ctx).rounds).toHaveLength(before);
+  });
+
+  it('refuses a report for an unknown doctor or a malformed date', async () => {
+    const { json } = setup();
+    expect(await json('api/Mobile/doc_round_report', { doc_id: '999', date: '2026-12-01', to_date: '2026-12-20' })).toEqual({ status: 202, json: { error: 'Invalid doctor.' } });
+    expect(await json('api/Mobile/doc_round_report', { doc_id: '101', date: '2026-12-01', to_date: '20-12-2026' })).toEqual({ status: 202, json: { error: 'Invalid date.' } });
+  });
+
+  it('counts free beds from the beds: an out-of-service bed and an occupied one are not free', async () => {
+    const { app, token, ctx } = setup(true);
+    const freeBeds = async () => {
+      const r = await app.request('/dotnet/api/MobileCommon/free_bed_availability_by_ward', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: token },
+        body: JSON.stringify({ token: 'string', date_of_birth: 'string', id: 'string' }),
+      });
+      return { status: r.status, json: (await r.json()) as { status_code: unknown; list: Json[] } };
+    };
+    const first = await freeBeds();
+    expect(first.status).toBe(200);
+    expect(first.json.status_code).toBe(200);
+    expect(first.json.list.map((w) => [w.ward_no, w.free_bed_limit, w.available_free_bed])).toEqual([
+      ['1', 2, 5], ['2', 2, 6], ['3', 1, 5], ['4', 2, 5], ['5', 1, 3],
+    ]);
+    expect(first.json.list[2].ward_name).toBe('Surgery Ward');
+
+    const r = await app.request('/__test/ward/bed', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ bed_no: 'M-02', active: false }) });
+    expect(r.status).toBe(200);
+    hospital(ctx).wards.admissions.find((a) => a.indoor_reg_no === HARUN)!.state = 'Released';
+    expect((await freeBeds()).json.list[0].available_free_bed).toBe(5);
+    hospital(ctx).wards.beds.find((b) => b.bed_no === 'M-02')!.active = true;
+    expect((await freeBeds()).json.list[0].available_free_bed).toBe(6);
+  });
+
+  it('offers the bed control to journeys only in test mode', async () => {
+    const { app } = setup(false);
+    const r = await app.request('/__test/ward/bed', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ bed_no: 'M-02', active: false }) });
+    expect(r.status).not.toBe(200);
+  });
+});

@@ -1,0 +1,77 @@
+// Bed status calls: the ward list, the beds of a ward and the in-service switch.
+// The lists live in the shared values, where the ward desk reads them too.
+import { globals, setGlobals } from '../../globals';
+import { tokenFormCall } from '../../api/session';
+import { callService } from '../../api/service';
+import { isRunning, once } from '../../api/once';
+import { isObject, listAt, objectOf, refusalText, textOf } from '../../api/reply';
+import type { Reply } from '../../api/calls';
+import { showAlertDialog } from '../../ui/alerts';
+
+const BED_LIST_TIMEOUT_MS = 20_000;
+
+/** The text a bed's `id` is compared and sent by, whatever JSON type it came in. */
+export const bedIdOf = (bed: unknown): string => (isObject(bed) ? textOf(bed.id) : '');
+
+/** The reply's "error" in an "Error!" alert; a reply that is not JSON fails like any unreadable reply. */
+function refusal(reply: Reply): void {
+  objectOf(reply);
+  showAlertDialog(refusalText(reply), 'Error!');
+}
+
+/** Loads every ward into `allWardList`; the busy flag is cleared on every path. */
+export function getAllWardList(): Promise<void> {
+  return callService({
+    send: () => tokenFormCall('employee', 'all_ward_list', {}),
+    on200: (reply) => setGlobals({ allWardList: listAt(objectOf(reply), 'wards') }),
+    on202: refusal,
+    onOther: refusal,
+  });
+}
+
+export const BED_LIST_ACTION = 'admin.bed.list';
+
+/** Loads the beds of a ward into `bedListForStatusChange`, then `open`s the bed list. One load at a time. */
+export function fetchData(wardNo: string, wardName: string, open: () => void): Promise<void> {
+  if (isRunning(BED_LIST_ACTION)) return Promise.resolve();
+  return once(BED_LIST_ACTION, async () => {
+    setGlobals({ selectedWardNo: wardNo, selectedWardName: wardName, bedListForStatusChange: [] });
+    await callService({
+      send: () => tokenFormCall('employee', 'bed_list_by_ward', { ward_name: wardName }, { timeoutMs: BED_LIST_TIMEOUT_MS }),
+      on200: (reply) => {
+        setGlobals({ bedListForStatusChange: listAt(objectOf(reply), 'beds') });
+        open();
+      },
+      on202: refusal,
+      on401: 'failedToLoad',
+      onOther: refusal,
+    });
+  });
+}
+
+export const switchAction = (bedId: string): string => `admin.bed.switch.${bedId}`;
+
+/**
+ * Switches a bed in (`on`) or out of service. Only a 200 moves the switch, and
+ * it moves the bed of that id wherever it is now: a late reply after another
+ * ward was opened finds no such bed and changes nothing. Refusals and failures
+ * show nothing; a refused token takes the sign-in return.
+ */
+export function statusChange(bedId: string, on: boolean): Promise<void> {
+  return once(switchAction(bedId), () =>
+    callService({
+      busy: false,
+      send: () => tokenFormCall('employee', 'bed_status_change', { id: bedId, status: on ? 'true' : 'false' }),
+      on200: () => {
+        const beds = globals().bedListForStatusChange;
+        if (!beds.some((b) => bedIdOf(b) === bedId)) return;
+        setGlobals({
+          bedListForStatusChange: beds.map((b) => (isObject(b) && bedIdOf(b) === bedId ? { ...b, active_inactive: on ? '1' : '0' } : b)),
+        });
+      },
+      on202: () => {},
+      onOther: () => {},
+      onFailure: () => {},
+    }),
+  );
+}

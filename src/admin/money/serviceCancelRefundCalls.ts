@@ -1,0 +1,94 @@
+// Service cancel/refund: load an invoice's services, strike some out, store
+// the paper's image, then file the request naming the stored image. The
+// upload and the request are one action under one busy view.
+import type { Reply } from '../../api/calls';
+import { CallError } from '../../api/calls';
+import { tokenFormCall } from '../../api/session';
+import { callChain, callService } from '../../api/service';
+import { listAt, objectOf, refusalText, textOf } from '../../api/reply';
+import { once } from '../../api/once';
+import { showUploadAlertDialog } from '../../ui/alerts';
+import { imageBase64 } from '../../ui/images';
+import type { PickedImage } from '../../platform/imagePicker';
+import { listNotation } from '../records';
+
+export const SERVICE_CANCEL_REFUND = 'admin.serviceCancelRefund';
+const TIMEOUT_MS = 5000;
+
+/** The invoice the screen shows: the number it was loaded under, what is left and what is struck out. */
+export interface InvoiceServices {
+  receiptId: string;
+  remaining: string[];
+  removed: string[];
+}
+
+const refusedInUploadAlert = (reply: Reply) => showUploadAlertDialog(refusalText(reply), 'Error!');
+
+/** "GET SERVICE/S": every service of the invoice, none struck out. */
+export async function getAllServices(invoiceNumber: string, clear: () => void, show: (invoice: InvoiceServices) => void): Promise<void> {
+  if (invoiceNumber === '') {
+    showUploadAlertDialog('No Invoice Number Provided!', 'Error!');
+    return;
+  }
+  await once(SERVICE_CANCEL_REFUND, async () => {
+    clear();
+    await callService({
+      send: () => tokenFormCall('employee', 'get_all_services_by_receipt_id_for_phone', { receipt_id: invoiceNumber }, { timeoutMs: TIMEOUT_MS }),
+      on200: (reply) => show({ receiptId: invoiceNumber, remaining: listAt(objectOf(reply), 'services').map(textOf), removed: [] }),
+      on202: refusedInUploadAlert,
+    });
+  });
+}
+
+/** The stored file's name from the upload reply; anything but a non-empty text is an unreadable reply. */
+function storedFileName(reply: Reply): string {
+  const file = objectOf(reply).file;
+  if (typeof file !== 'string' || file === '') throw new CallError('FormatException: "file" is missing or not text', 'format');
+  return file;
+}
+
+/**
+ * "SERVICE CANCEL/REFUND": checks that need no upload first, then the image is
+ * stored and the request sent with the stored name, for the invoice shown.
+ */
+export async function fileupload(invoice: InvoiceServices | null, image: PickedImage | null): Promise<void> {
+  if (image === null) {
+    showUploadAlertDialog('No Image!', 'Error!');
+    return;
+  }
+  if (invoice === null || invoice.removed.length === 0) {
+    showUploadAlertDialog('No Changes!', 'Error!');
+    return;
+  }
+  const { receiptId, remaining, removed } = invoice;
+  await once(SERVICE_CANCEL_REFUND, () => {
+    let paper: string | null = null;
+    return callChain([
+      {
+        send: async () => tokenFormCall('employee', 'file_upload_phone', { image: await imageBase64(image.bytes) }, { timeoutMs: TIMEOUT_MS }),
+        on200: (reply) => {
+          paper = storedFileName(reply);
+        },
+        on202: refusedInUploadAlert,
+      },
+      {
+        // `serviceCancelRefund`: sent only after a stored name came back.
+        send: () =>
+          tokenFormCall(
+            'employee',
+            'patient_service_cancel_refund',
+            {
+              receipt_id: receiptId,
+              removed_service_names: listNotation(removed),
+              paper: paper ?? '',
+              phone: '1',
+              services: listNotation(remaining),
+            },
+            { timeoutMs: TIMEOUT_MS },
+          ),
+        on200: () => showUploadAlertDialog('Service Cancel/Refund Done!', 'Done!'),
+        on202: refusedInUploadAlert,
+      },
+    ]);
+  });
+}

@@ -1,0 +1,37 @@
+// Filing a ticket's cancellation or refund with a photo of the signed paper,
+// in one call.
+import { tokenFormCall } from '../../api/session';
+import { callService } from '../../api/service';
+import { refusalText } from '../../api/reply';
+import { once } from '../../api/once';
+import { showUploadAlertDialog } from '../../ui/alerts';
+import { imageBase64 } from '../../ui/images';
+import type { PickedImage } from '../../platform/imagePicker';
+
+export const TICKET_CANCEL_REFUND = 'admin.ticketCancelRefund';
+const TIMEOUT_MS = 5000;
+
+/** "SUBMIT": the ticket number and the picked paper. One request per tap while it runs. */
+export async function uploadImage(ticketNumber: string, image: PickedImage | null): Promise<void> {
+  if (ticketNumber === '') {
+    showUploadAlertDialog('No Ticket Number Provided!', 'Error!');
+    return;
+  }
+  if (image === null) {
+    showUploadAlertDialog('No Image was selected.', 'Error!');
+    return;
+  }
+  await once(TICKET_CANCEL_REFUND, () =>
+    callService({
+      send: async () =>
+        tokenFormCall(
+          'employee',
+          'ticket_cancel_or_refund_phone',
+          { image: await imageBase64(image.bytes), ticket_number: ticketNumber },
+          { timeoutMs: TIMEOUT_MS },
+        ),
+      on200: () => showUploadAlertDialog('Cancel/Refund Done!', 'Done!'),
+      on202: (reply) => showUploadAlertDialog(refusalText(reply), 'Error!'),
+    }),
+  );
+}

@@ -1,0 +1,60 @@
+// Records of the ticket, patient and admission replies, and the age rule of the edit forms.
+import { z } from 'zod';
+import { formatDate } from '../../globals';
+import { birthDateForAge } from '../../ui/birthDate';
+
+// Ids are texts; a service that sends a number is read as its text form.
+const idText = z.union([z.string(), z.number()]).transform(String);
+const optionalId = z.union([z.string(), z.number(), z.null(), z.undefined()]).transform((v) => (v === null || v === undefined ? '' : String(v)));
+
+export const GENDERS = ['Male', 'Female', 'Others'] as const;
+export type Gender = (typeof GENDERS)[number];
+
+/** A loaded gender the drop-down offers, or none (a text outside the three shows the hint). */
+export const genderOf = (value: unknown): Gender | null => (GENDERS as readonly unknown[]).includes(value) ? (value as Gender) : null;
+
+/** An entry of the unit list of the ticket edit. */
+export const opdUnit = z.object({ id: idText, unit_name: z.string() });
+export type OpdUnit = z.infer<typeof opdUnit>;
+
+/** An active doctor of a fast-track unit; other members are not used. */
+export const unitDoctor = z.object({ id: idText, doc_name: z.string() });
+export type UnitDoctor = z.infer<typeof unitDoctor>;
+
+/** `info` of a loaded ticket. Unit, doctor and type may be missing; nothing is ever sent as "null". */
+export const ticketInfo = z.object({
+  id: z.string(),
+  phone_number: z.string(),
+  pat_name: z.string(),
+  gender: z.string(),
+  doc_id: optionalId,
+  unit_id: optionalId,
+  tkt_type: z.union([z.string(), z.null(), z.undefined()]).transform((v) => v ?? null),
+});
+export type TicketInfo = z.infer<typeof ticketInfo>;
+
+/** `info` of a registered patient; the date of birth is checked by its printed form. */
+export const patientInfo = z.object({
+  phone_number: z.string(),
+  pat_name: z.string(),
+  gender: z.union([z.string(), z.null(), z.undefined()]).transform((v) => v ?? null),
+  date_of_birth: z.unknown(),
+});
+
+/** `pat_info` of an admitted patient; the phone may be missing from the admission. */
+export const indoorPatient = z.object({
+  pat_name: z.string(),
+  phone_number: z.union([z.string(), z.null(), z.undefined()]).transform((v) => (v === undefined || v === '' ? null : v)),
+});
+export type IndoorPatient = z.infer<typeof indoorPatient>;
+
+/**
+ * The date of birth an Age field gives: the opening day for an empty age, the
+ * same day `age` years back for a whole number, and `current` unchanged for
+ * anything else ("1.5", "."), which a lenient parse would read as 1.
+ */
+export function birthDateForWholeAge(age: string, on: Date, current: string): string {
+  if (age === '') return formatDate(on);
+  if (!/^\d+$/.test(age)) return current;
+  return birthDateForAge(age, on);
+}

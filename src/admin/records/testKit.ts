@@ -1,0 +1,87 @@
+// Shared steps of the admin records and bed screen tests.
+import { screen, waitFor, within } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
+import { expect } from 'vitest';
+import { findAlert } from '../../../tests/render';
+import { useAlerts } from '../../ui/alerts';
+import { HttpResponse, http, server } from '../../../tests/msw';
+
+/** Opens the drop-down named `name` and taps `option`. */
+export async function choose(user: UserEvent, name: string, option: string): Promise<void> {
+  await user.click(screen.getByRole('combobox', { name }));
+  const list = await screen.findByRole('listbox');
+  await user.click(within(list).getByRole('option', { name: option }));
+  await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+}
+
+/** The text a field shows: an input's value, or a drop-down's chosen text ("" while its hint shows). */
+export function shown(name: string): string {
+  const box = screen.queryByRole('combobox', { name });
+  if (box) return box.textContent?.replace(/\u200b/g, '').trim() ?? '';
+  return (screen.getByRole('textbox', { name }) as HTMLInputElement).value;
+}
+
+/** The items a drop-down offers, in order; the menu is closed again afterwards. */
+export async function optionsOf(user: UserEvent, name: string): Promise<string[]> {
+  const box = screen.getByRole('combobox', { name });
+  if (box.getAttribute('aria-disabled') === 'true') return [];
+  await user.click(box);
+  const list = await screen.findByRole('listbox');
+  const texts = within(list).getAllByRole('option').map((o) => o.textContent ?? '');
+  await user.keyboard('{Escape}');
+  await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+  return texts;
+}
+
+/** Replaces the text of a field with `text`, as one edit. */
+export async function paste(user: UserEvent, name: string, text: string): Promise<void> {
+  const field = screen.getByRole('textbox', { name });
+  await user.clear(field);
+  await user.click(field);
+  if (text !== '') await user.paste(text);
+}
+
+/** The fields of the only recorded request. */
+export function sentFields(calls: { body: Record<string, unknown> }[]): Record<string, unknown> {
+  expect(calls).toHaveLength(1);
+  return calls[0].body;
+}
+
+/** Title, message and kind of the open alert with this title, which is then closed with "Okay". */
+export async function alertShown(user: UserEvent, title: string): Promise<{ message: string | null; upload: boolean }> {
+  const { dialog, message } = await findAlert(title);
+  const open = useAlerts.getState().alerts.find((a) => a.title === title && a.message === message);
+  await user.click(within(dialog).getByRole('button', { name: 'Okay' }));
+  await waitFor(() => expect(screen.queryByRole('heading', { name: title })).toBeNull());
+  return { message, upload: open?.closeOnOutsideTap ?? false };
+}
+
+/** The alerts now open, as [title, message, upload alert?]. */
+export const openAlerts = () => useAlerts.getState().alerts.map((a) => [a.title, a.message, a.closeOnOutsideTap]);
+
+/**
+ * Answers POSTs to `url` only when the test lets it: `release()` answers the
+ * oldest request still held. Every request is recorded.
+ */
+export function heldReplies(url: string, answer: { status: number; json?: unknown; text?: string } = { status: 200, json: {} }) {
+  const calls: Record<string, unknown>[] = [];
+  const waiting: (() => void)[] = [];
+  let delivered = 0;
+  server.use(
+    http.post(url, async ({ request }) => {
+      calls.push(Object.fromEntries(new URLSearchParams(await request.text())));
+      await new Promise<void>((r) => waiting.push(r));
+      delivered++;
+      if (answer.text !== undefined) return new HttpResponse(answer.text, { status: answer.status });
+      return HttpResponse.json(answer.json ?? {}, { status: answer.status });
+    }),
+  );
+  return {
+    calls,
+    /** Whether a request is being held now. */
+    held: () => waiting.length > 0,
+    release: () => waiting.shift()?.(),
+    /** How many held requests have been answered. */
+    delivered: () => delivered,
+  };
+}

@@ -1,0 +1,240 @@
+// The shared call pieces on their own: every reply path of callService and
+// callChain, the silent look-up, the newest-only group, the in-flight guard,
+// and what a refusal shows.
+import { describe, expect, it, vi } from 'vitest';
+import { globals, setGlobals } from '../store';
+import { useStack } from '../navigation/stack';
+import { useAlerts } from '../ui/alerts';
+import { CallError, replyOf, type Reply } from './calls';
+import { callChain, callService, latestOnly, silentLookup, type CallPlan } from './service';
+import { isRunning, once } from './once';
+import { REFUSED_FALLBACK, refusalText } from './reply';
+
+const json = (status: number, body: unknown) => replyOf(status, JSON.stringify(body));
+const alerts = () => useAlerts.getState().alerts.map((a) => ({ title: a.title, message: a.message, upload: a.closeOnOutsideTap }));
+const onSignIn = () => {
+  const { entries } = useStack.getState();
+  return entries.length === 1 && (entries[0].element.type as { name?: string }).name === 'Login';
+};
+
+/** A reply the test hands over when it chooses, with what the busy flag was while waiting. */
+function held() {
+  let answer: (r: Reply) => void = () => {};
+  let refuse: (e: unknown) => void = () => {};
+  const promise = new Promise<Reply>((res, rej) => {
+    answer = res;
+    refuse = rej;
+  });
+  return { send: vi.fn(() => promise), answer, refuse };
+}
+
+describe('callService reply paths', () => {
+  it.each<[string, Reply | Error, Partial<CallPlan>, { title: string; message: string; upload: boolean }[], boolean]>([
+    ['200', json(200, { ok: 1 }), {}, [], false],
+    ['202 with an "error" text', json(202, { error: 'Daily limit reached' }), {}, [{ title: 'Error!', message: 'Daily limit reached', upload: false }], false],
+    ['202 without "error": the fallback text', json(202, {}), {}, [{ title: 'Error!', message: REFUSED_FALLBACK, upload: false }], false],
+    ['202 with an empty body', replyOf(202, ''), {}, [{ title: 'Error!', message: REFUSED_FALLBACK, upload: false }], false],
+    ['202 under another title, in the upload alert', json(202, { error: 'No bed' }), { on202: 'Warning!', alert: 'upload' }, [{ title: 'Warning!', message: 'No bed', upload: true }], false],
+    ['401: sign-in return, nothing shown', json(401, {}), {}, [], true],
+    ['401 failedToLoad: sign-in return, then the failure alert', json(401, {}), { on401: 'failedToLoad' }, [{ title: 'Error!', message: 'Exception: Failed to load', upload: false }], true],
+    ['401 failedToLoad with the upload alert', json(401, {}), { on401: 'failedToLoad', alert: 'upload' }, [{ title: 'Error!', message: 'Exception: Failed to load', upload: true }], true],
+    ['500: nothing unless asked', replyOf(500, '<html>oops</html>'), {}, [], false],
+    ['a transport failure', new CallError('Connection failed: the service could not be reached', 'network'), {}, [{ title: 'Error!', message: 'Connection failed: the service could not be reached', upload: false }], false],
+    ['a failure, upload alert', new CallError('TimeoutException: no reply within 5 seconds', 'timeout'), { alert: 'upload' }, [{ title: 'Error!', message: 'TimeoutException: no reply within 5 seconds', upload: true }], false],
+  ])('%s', async (_name, answer, plan, shown, signIn) => {
+    const h = held();
+    const on200 = vi.fn();
+    const done = callService({ send: h.send, on200, ...plan });
+    expect(globals().isLoading).toBe(true);
+    if (answer instanceof Error) h.refuse(answer);
+    else h.answer(answer);
+    await done;
+    expect(globals().isLoading).toBe(false);
+    expect(alerts()).toEqual(shown);
+    expect(onSignIn()).toBe(signIn);
+    expect(on200).toHaveBeenCalledTimes(answer instanceof Error || answer.status !== 200 ? 0 : 1);
+  });
+
+  it('a handler that throws (a reply that does not decode) ends in the failure alert, busy off', async () => {
+    await callService({ send: async () => replyOf(200, 'not json'), on200: (r) => void r.json() });
+    expect(alerts()).toEqual([{ title: 'Error!', message: 'FormatException: the reply is not valid JSON', upload: false }]);
+    expect(globals().isLoading).toBe(false);
+  });
+
+  it('a handler may start another busy call without it losing its busy flag', async () => {
+    const second = held();
+    await callService({
+      send: async () => json(200, {}),
+      on200: () => void callService({ send: second.send, on200: () => {} }),
+    });
+    expect(second.send).toHaveBeenCalledOnce();
+    expect(globals().isLoading).toBe(true);
+    second.answer(json(200, {}));
+    await vi.waitFor(() => expect(globals().isLoading).toBe(false));
+  });
+
+  it('busy: false leaves the flag alone on every path', async () => {
+    setGlobals({ isLoading: true });
+    await callService({ send: async () => json(401, {}), busy: false, on200: () => {}, on401: () => {} });
+    await callService({ send: async () => Promise.reject(new Error('x')), busy: false, on200: () => {}, onFailure: () => {} });
+    expect(globals().isLoading).toBe(true);
+  });
+});
+
+describe('callChain', () => {
+  it('keeps the busy flag through every step, and clears it only before the last handler', async () => {
+    const upload = held();
+    const action = held();
+    const seen: string[] = [];
+    const done = callChain([
+      { send: upload.send, on200: () => void seen.push(`upload done, busy ${globals().isLoading}`) },
+      { send: action.send, on200: () => void seen.push(`action done, busy ${globals().isLoading}`) },
+    ]);
+    upload.answer(json(200, { id: 'f1' }));
+    await vi.waitFor(() => expect(action.send).toHaveBeenCalledOnce());
+    expect(globals().isLoading).toBe(true);
+    action.answer(json(200, {}));
+    await done;
+    expect(seen).toEqual(['upload done, busy true', 'action done, busy false']);
+    expect(globals().isLoading).toBe(false);
+  });
+
+  it.each([
+    ['202', json(202, { error: 'File refused' }), [{ title: 'Error!', message: 'File refused', upload: false }]],
+    ['500', replyOf(500, ''), []],
+    ['401', json(401, {}), []],
+  ])('stops at the first non-200 (%s) through that step\'s handlers; later steps are never sent', async (_s, first, shown) => {
+    const action = vi.fn(async () => json(200, {}));
+    const onOther = vi.fn();
+    await callChain([{ send: async () => first, on200: vi.fn(), onOther }, { send: action, on200: vi.fn() }]);
+    expect(action).not.toHaveBeenCalled();
+    expect(alerts()).toEqual(shown);
+    expect(onOther).toHaveBeenCalledTimes(first.status === 500 ? 1 : 0);
+    expect(globals().isLoading).toBe(false);
+  });
+
+  it('a failure in any step takes the last step\'s failure path once', async () => {
+    const onFailure = vi.fn();
+    const firstFailure = vi.fn();
+    await callChain([
+      { send: async () => json(200, {}), on200: () => {}, onFailure: firstFailure },
+      { send: async () => Promise.reject(new CallError('TimeoutException: no reply within 5 seconds', 'timeout')), on200: () => {}, onFailure },
+    ]);
+    expect(firstFailure).not.toHaveBeenCalled();
+    expect(onFailure).toHaveBeenCalledOnce();
+    expect(globals().isLoading).toBe(false);
+  });
+
+  it('an empty chain does nothing', async () => {
+    await callChain([]);
+    expect(globals().isLoading).toBe(false);
+  });
+});
+
+describe('latest (newest reply only)', () => {
+  it('an older reply that comes last is dropped unseen, and does not clear the newer call\'s busy flag', async () => {
+    const group = latestOnly();
+    const older = held();
+    const newer = held();
+    const applied: string[] = [];
+    const a = callService({ send: older.send, latest: group, on200: () => void applied.push('older') });
+    const b = callService({ send: newer.send, latest: group, on200: () => void applied.push('newer') });
+    older.answer(json(200, {}));
+    await a;
+    expect(globals().isLoading).toBe(true);
+    newer.answer(json(200, {}));
+    await b;
+    expect(applied).toEqual(['newer']);
+    expect(globals().isLoading).toBe(false);
+  });
+
+  it('a stale failure shows nothing; cancel() makes every running call stale and frees the flag', async () => {
+    const group = latestOnly();
+    const h = held();
+    const done = callService({ send: h.send, latest: group, on200: vi.fn() });
+    group.cancel();
+    h.refuse(new Error('late failure'));
+    await done;
+    expect(alerts()).toEqual([]);
+    expect(globals().isLoading).toBe(false);
+  });
+
+  it('next() checks stay true only until a newer request starts', () => {
+    const group = latestOnly();
+    const first = group.next();
+    expect(first()).toBe(true);
+    const second = group.next();
+    expect([first(), second()]).toEqual([false, true]);
+  });
+});
+
+describe('silentLookup', () => {
+  it('never touches the busy flag; only the newest 200 applies', async () => {
+    const group = latestOnly();
+    const older = held();
+    const filled: string[] = [];
+    const a = silentLookup(group, older.send, () => void filled.push('older'));
+    const b = silentLookup(group, async () => json(200, {}), () => void filled.push('newer'));
+    expect(globals().isLoading).toBe(false);
+    await b;
+    older.answer(json(200, {}));
+    await a;
+    expect(filled).toEqual(['newer']);
+    expect(globals().isLoading).toBe(false);
+  });
+
+  it.each([
+    ['202', json(202, { error: 'x' })],
+    ['500', replyOf(500, 'x')],
+    ['a failure', new Error('offline')],
+    ['a 200 that does not decode', replyOf(200, '<html>')],
+  ])('%s is ignored: nothing shown, nothing thrown', async (_n, answer) => {
+    await expect(
+      silentLookup(latestOnly(), async () => (answer instanceof Error ? Promise.reject(answer) : answer), (r) => void r.json()),
+    ).resolves.toBeUndefined();
+    expect(alerts()).toEqual([]);
+    expect(onSignIn()).toBe(false);
+  });
+
+  it('401 takes the sign-in return', async () => {
+    await silentLookup(latestOnly(), async () => json(401, {}), vi.fn());
+    expect(onSignIn()).toBe(true);
+    expect(alerts()).toEqual([]);
+  });
+});
+
+describe('once', () => {
+  it('runs one action per key while it is under way, even when it fails, then takes the next', async () => {
+    const h = held();
+    const action = vi.fn(async () => void (await h.send()));
+    const first = once('issue', action);
+    await once('issue', action);
+    expect(action).toHaveBeenCalledOnce();
+    expect(isRunning('issue')).toBe(true);
+    await once('other', async () => {});
+    h.refuse(new Error('x'));
+    await expect(first).rejects.toThrow('x');
+    expect(isRunning('issue')).toBe(false);
+    await once('issue', async () => {});
+    expect(isRunning('issue')).toBe(false);
+  });
+});
+
+describe('refusalText', () => {
+  it.each<[string, string, string]>([
+    ['text', '{"error":"No seat left"}', 'No seat left'],
+    ['number', '{"error":42}', '42'],
+    ['boolean', '{"error":false}', 'false'],
+    ['blank text', '{"error":"  "}', REFUSED_FALLBACK],
+    ['null', '{"error":null}', REFUSED_FALLBACK],
+    ['missing', '{}', REFUSED_FALLBACK],
+    ['object of field errors', '{"error":{"phone":["Invalid phone"],"name":"Too long"}}', 'Invalid phone\nToo long'],
+    ['list', '{"error":["a","",3,"b"]}', 'a\nb'],
+    ['object without text', '{"error":{"code":3}}', REFUSED_FALLBACK],
+    ['a list body', '[]', REFUSED_FALLBACK],
+    ['empty body', '', REFUSED_FALLBACK],
+    ['HTML body', '<html>refused</html>', REFUSED_FALLBACK],
+  ])('%s', (_n, body, text) => {
+    expect(refusalText(replyOf(202, body))).toBe(text);
+  });
+});

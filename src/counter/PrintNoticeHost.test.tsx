@@ -1,0 +1,30 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { renderScreen } from '../../tests/render';
+import { useAlerts } from '../ui/alerts';
+import { PrintNoticeHost } from './PrintNoticeHost';
+import { showNotPrinted, usePrintNotice } from './print/printNotice';
+
+describe('PrintNoticeHost', () => {
+  it('says which ticket was not printed without blocking the form, and PRINT opens the dialog once', async () => {
+    const { user } = renderScreen(<PrintNoticeHost />);
+    const again = vi.fn(async () => {});
+    act(() => showNotPrinted('2503150007', true, again));
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveTextContent('Ticket 2503150007 was not printed: print it again from History');
+    // Not a dialog: nothing else on the page is blocked.
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(useAlerts.getState().alerts).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'PRINT' }));
+    expect(again).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(usePrintNotice.getState().notice).toBeNull();
+  });
+
+  it('offers no PRINT where there is no document to print', async () => {
+    renderScreen(<PrintNoticeHost />);
+    act(() => showNotPrinted('', true));
+    expect(await screen.findByRole('alert')).toHaveTextContent('The ticket was not printed: print it again from History');
+    expect(screen.queryByRole('button', { name: 'PRINT' })).toBeNull();
+  });
+});

@@ -1,0 +1,150 @@
+// The doctor desk's calls: the investigations catalogue, ticket look-ups of
+// the scanners, the doctor's investigation setup and closing a consultation.
+// Screens hand in their values and get results back through callbacks; every
+// call's failure ends here.
+import { createElement, type ComponentType } from 'react';
+import type { Reply } from '../api/calls';
+import { tokenJsonCall } from '../api/session';
+import { callService } from '../api/service';
+import { failureText, objectOf, refusalText } from '../api/reply';
+import { decode } from '../api/decode';
+import { once } from '../api/once';
+import { setGlobals, setLoading } from '../globals';
+import { push, replaceAll } from '../navigation/stack';
+import { showAlertDialog } from '../ui/alerts';
+import { setupReply, testNames, ticketPatient } from './records';
+
+export const CATALOGUE_PATH = 'api/MobileCommon/all_active_service_without_sp_filter';
+export const SETUP_PATH = 'api/Mobile/add_or_remove_doc_setup_investigation';
+export const OPD_LOOKUP_PATH = 'api/MobileCommon/opd_tkt_detail_info';
+export const FAST_TRACK_LOOKUP_PATH = 'api/MobileCommon/fast_track_tkt_detail_info';
+export const OPD_DONE_PATH = 'api/Mobile/opd_tkt_meeting_done';
+
+const LOOKUP_TIMEOUT_MS = 5000;
+const OPD_DONE_TIMEOUT_MS = 5000;
+const SETUP_CATALOGUE_TIMEOUT_MS = 5000;
+
+/** A refusal's "error" text under "Error!"; a body that is not JSON is a failure. */
+export function showRefusal(reply: Reply): void {
+  objectOf(reply);
+  showAlertDialog(refusalText(reply), 'Error!');
+}
+
+const storeTestList = (reply: Reply): void => setGlobals({ testList: decode(testNames, reply.json(), 'the investigation list') });
+
+/**
+ * Loads every active investigation into `testList`, then runs `next`. Any
+ * non-200 shows the reply's error text; 401 takes the sign-in return instead.
+ * The token is read when the call is sent.
+ */
+export function loadTestList(key: string, next?: () => void): Promise<void> {
+  return once(key, () =>
+    callService({
+      send: () => tokenJsonCall(CATALOGUE_PATH, {}),
+      on200: (reply) => {
+        storeTestList(reply);
+        next?.();
+      },
+      on202: showRefusal,
+      onOther: showRefusal,
+    }),
+  );
+}
+
+export type LookupKind = 'opd' | 'fastTrack';
+
+/**
+ * Looks up a scanned ticket. The whole reply is checked before any ticket
+ * global changes; then all four are set together and the details screen opens
+ * over its host, which becomes the only screen below it. Busy flag untouched.
+ */
+export function lookUpTicket(kind: LookupKind, tktId: string, host: ComponentType, details: ComponentType<{ host: ComponentType }>): Promise<void> {
+  return callService({
+    busy: false,
+    send: () => tokenJsonCall(kind === 'opd' ? OPD_LOOKUP_PATH : FAST_TRACK_LOOKUP_PATH, { tkt_id: tktId }, { timeoutMs: LOOKUP_TIMEOUT_MS }),
+    on200: (reply) => {
+      const p = decode(ticketPatient, reply.json(), 'the ticket');
+      setGlobals({ ticketPatName: p.pat_name, ticketPatAge: p.age, ticketPatGender: p.gender, ticketId: tktId });
+      replaceAll(createElement(host));
+      push(createElement(details, { host }));
+    },
+    on401: 'failedToLoad',
+    on202: showRefusal,
+    onOther: showRefusal,
+  });
+}
+
+export interface SetupChange {
+  /** null only reads the list. */
+  service_name: string | null;
+  add_or_remove: boolean;
+}
+
+export interface SetupCallOptions {
+  /** Whether the call sets the shared busy flag (default true). */
+  busy?: boolean;
+  /** What any non-200 other than 401 shows (default the reply's error text). */
+  onOther?: (reply: Reply) => void;
+  /** Default: the failure alert. */
+  onFailure?: (error: unknown) => void;
+}
+
+/** Reads, adds to or removes from the doctor's investigation setup; `show` gets the whole new list. */
+export function addOrRemoveTestList(change: SetupChange, show: (list: string[]) => void, o: SetupCallOptions = {}): Promise<void> {
+  return callService({
+    busy: o.busy ?? true,
+    send: () => tokenJsonCall(SETUP_PATH, { service_name: change.service_name, add_or_remove: change.add_or_remove, status_code: 200 }),
+    on200: (reply) => show(decode(setupReply, reply.json(), 'the investigation setup').service_list),
+    on202: o.onOther ?? showRefusal,
+    onOther: o.onOther ?? showRefusal,
+    onFailure: o.onFailure,
+  });
+}
+
+/** The failure alert that leaves the busy flag alone (for a screen that waits for two calls). */
+const alertFailure = (error: unknown): void => showAlertDialog(failureText(error), 'Error!');
+
+/**
+ * Opens the investigation setup: the catalogue and the doctor's setup load
+ * together, and the screen stays busy until both have ended.
+ */
+export async function openInvestigationSetup(showSetup: (list: string[]) => void): Promise<void> {
+  setLoading(true);
+  try {
+    await Promise.all([
+      callService({
+        busy: false,
+        send: () => tokenJsonCall(CATALOGUE_PATH, {}, { timeoutMs: SETUP_CATALOGUE_TIMEOUT_MS }),
+        on200: storeTestList,
+        on202: showRefusal,
+        onOther: showRefusal,
+        onFailure: alertFailure,
+      }),
+      addOrRemoveTestList({ service_name: null, add_or_remove: true }, showSetup, {
+        busy: false,
+        onFailure: alertFailure,
+      }),
+    ]);
+  } finally {
+    setLoading(false);
+  }
+}
+
+/**
+ * Closes an OPD consultation with the chosen investigations. On 200 the host
+ * becomes the only screen, then "Submission Done" shows. One call per tap.
+ */
+export function submitOpdTicket(tktId: string, tests: readonly string[], host: ComponentType): Promise<void> {
+  return once('doctor.opd.submit', () =>
+    callService({
+      send: () => tokenJsonCall(OPD_DONE_PATH, { tkt_id: tktId, test_list: [...tests], status_code: '200' }, { timeoutMs: OPD_DONE_TIMEOUT_MS }),
+      on200: () => {
+        replaceAll(createElement(host));
+        showAlertDialog('Submission Done', 'Success!');
+      },
+      on401: 'failedToLoad',
+      on202: showRefusal,
+      onOther: showRefusal,
+    }),
+  );
+}

@@ -1,0 +1,124 @@
+// The fast-track calls of the doctor desk: closing and rearranging a ticket,
+// the queue, the history, and the doctor's meeting days and ticket limits.
+import { createElement, type ComponentType } from 'react';
+import { CallError, type Reply } from '../api/calls';
+import { tokenFormCall, tokenJsonCall } from '../api/session';
+import { callService, signInReturn } from '../api/service';
+import { latestOnly } from '../api/latest';
+import { isObject, objectOf } from '../api/reply';
+import { once } from '../api/once';
+import { replaceAll } from '../navigation/stack';
+import { showAlertDialog } from '../ui/alerts';
+import { showRefusal } from './doctorCalls';
+import { FastTrack, type FastTrackQueue } from './records';
+
+export const FAST_TRACK_DONE_PATH = 'api/Mobile/fast_track_tkt_meeting_done';
+export const REARRANGE_PATH = 'fast_track_tkt_serial_rearrange';
+
+const DONE_TIMEOUT_MS = 15000;
+const REARRANGE_TIMEOUT_MS = 5000;
+
+/** One action at a time across the details screen's two long-press buttons. */
+export const FAST_TRACK_ACTION = 'doctor.fastTrack.action';
+
+/** The reply, read as JSON before its status is looked at: a reply that is not JSON is a failure. */
+async function readFirst(call: Promise<Reply>): Promise<Reply> {
+  const reply = await call;
+  reply.json();
+  return reply;
+}
+
+/** The refusal text of a meeting-done reply: "error" is an object holding "error", or plain text. */
+function nestedRefusal(reply: Reply): void {
+  const error = objectOf(reply).error;
+  if (isObject(error) && typeof error.error === 'string') showAlertDialog(error.error, 'Error!');
+  else if (typeof error === 'string') showAlertDialog(error, 'Error!');
+  else throw new CallError('FormatException: "error" is not as expected', 'format');
+}
+
+/** Closes a fast-track consultation; on 200 the fast-track host becomes the only screen. */
+export function submitFastTrackTicket(tktId: string, tests: readonly string[], host: ComponentType): Promise<void> {
+  return once(FAST_TRACK_ACTION, () =>
+    callService({
+      send: () => readFirst(tokenJsonCall(FAST_TRACK_DONE_PATH, { tkt_id: tktId, test_list: [...tests], status_code: '200' }, { timeoutMs: DONE_TIMEOUT_MS })),
+      on200: () => replaceAll(createElement(host)),
+      on401: 'failedToLoad',
+      on202: nestedRefusal,
+      onOther: nestedRefusal,
+    }),
+  );
+}
+
+/** Sends the ticket behind the doctor's queue; on 200 the fast-track host becomes the only screen. */
+export function tktSlRearrange(tktId: string, host: ComponentType): Promise<void> {
+  return once(FAST_TRACK_ACTION, () =>
+    callService({
+      send: () => readFirst(tokenFormCall('employee', REARRANGE_PATH, { tkt_id: tktId }, { timeoutMs: REARRANGE_TIMEOUT_MS })),
+      on200: () => replaceAll(createElement(host)),
+      on401: 'failedToLoad',
+      on202: showRefusal,
+      onOther: showRefusal,
+    }),
+  );
+}
+
+
+export const QUEUE_PATH = 'api/Doctor/fast_track_ticket_queue';
+export const HISTORY_PATH = 'api/Doctor/fast_track_ticket_history_by_doctor';
+const QUEUE_TIMEOUT_MS = 15000;
+const HISTORY_TIMEOUT_MS = 5000;
+
+/** A record decoder's mismatch fails like any unreadable reply. */
+function decodeRecord<T>(read: () => T, what: string): T {
+  try {
+    return read();
+  } catch {
+    throw new CallError(`FormatException: ${what} is not as expected`, 'format');
+  }
+}
+
+const queueRequest = latestOnly();
+
+/**
+ * The signed-in doctor's queue (`fetchDataBottom` of the queue page). `show`
+ * gets the rows, or null when the load failed. Only the newest load applies.
+ */
+export function fetchQueue(show: (rows: FastTrackQueue[] | null) => void): Promise<void> {
+  return callService({
+    busy: false,
+    latest: queueRequest,
+    send: () => tokenJsonCall(QUEUE_PATH, { from_mobile: true }, { timeoutMs: QUEUE_TIMEOUT_MS }),
+    on200: (reply) => show(decodeRecord(() => FastTrack.fromMap(reply.json()), 'the queue').list ?? []),
+    on202: () => show(null),
+    on401: () => {
+      show(null);
+      signInReturn();
+    },
+    onOther: () => show(null),
+    onFailure: () => show(null),
+  });
+}
+
+/**
+ * The doctor's fast-track tickets between two dates (`fetchDataBottom` of the
+ * history page), under the busy view. An empty reply shows "No History!".
+ */
+export function fetchHistory(fromDate: string, toDate: string, show: (rows: FastTrackQueue[]) => void): Promise<void> {
+  return once('doctor.fastTrack.history', () =>
+    callService({
+      send: () => tokenJsonCall(HISTORY_PATH, { from_date: fromDate, to_date: toDate }, { timeoutMs: HISTORY_TIMEOUT_MS }),
+      on200: (reply) => {
+        const body = reply.json();
+        const empty = (Array.isArray(body) && body.length === 0) || (isObject(body) && Object.keys(body).length === 0);
+        if (empty) {
+          showAlertDialog('No History!', 'Error!');
+          return;
+        }
+        const record = decodeRecord(() => FastTrack.fromMap(body), 'the history');
+        show(record.list ?? []);
+      },
+      on202: showRefusal,
+      onOther: showRefusal,
+    }),
+  );
+}

@@ -1,0 +1,73 @@
+import { createElement, useCallback, useEffect, useState, type ComponentType } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { setGlobals } from '../../globals';
+import { push } from '../../navigation/stack';
+import { useIsTopScreen } from '../../navigation/Navigator';
+import { BusyPanel } from '../../ui/BusyPanel';
+import { PullToRefresh } from '../../ui/PullToRefresh';
+import { WindowedList } from '../../ui/WindowedList';
+import { useScreenSize } from '../../ui/screenSize';
+import { fetchQueue } from '../fastTrackCalls';
+import type { FastTrackQueue } from '../records';
+import { FastTrackTicketDetails } from './FastTrackTicketDetails';
+
+// Absent members are shown, and passed on, as the text "null".
+const orNull = (v: string | undefined): string => v ?? 'null';
+
+function Cell({ widthPct, children, narrow }: { widthPct: number; children: string; narrow?: boolean }) {
+  const size = useScreenSize();
+  return (
+    <Box sx={{ width: size.w(widthPct), minWidth: narrow ? 40 : 80, px: 1, py: 1, background: '#fff', borderRadius: 2, textAlign: narrow ? 'center' : 'left' }}>
+      <Typography sx={{ fontWeight: 700, color: '#102a43', overflowWrap: 'anywhere' }}>{children}</Typography>
+    </Box>
+  );
+}
+
+/** The doctor's waiting fast-track tickets of today, in the service's order; a tap opens one. */
+export function FastTrackQueuePage({ host }: { host: ComponentType }) {
+  // undefined: no reply yet; null: the load failed.
+  const [rows, setRows] = useState<FastTrackQueue[] | null | undefined>(undefined);
+  const isTop = useIsTopScreen();
+  const load = useCallback(() => fetchQueue(setRows), []);
+
+  // Loaded whenever the page is shown: at open, on a tab switch, and back from a ticket.
+  useEffect(() => {
+    if (isTop) void load();
+  }, [isTop, load]);
+
+  const open = (t: FastTrackQueue) => {
+    // A row without a ticket id would act on ticket "null".
+    if (t.tkt_id === undefined) return;
+    setGlobals({ ticketPatName: orNull(t.pat_name), ticketPatAge: orNull(t.age), ticketPatGender: orNull(t.gender), ticketId: t.tkt_id });
+    push(createElement(FastTrackTicketDetails, { host }));
+  };
+
+  if (rows === undefined) return <BusyPanel />;
+  return (
+    <PullToRefresh onRefresh={load}>
+      {rows === null && (
+        <Typography sx={{ color: '#fff', textAlign: 'center', p: 2 }}>The queue could not be loaded. Pull down to try again.</Typography>
+      )}
+      <WindowedList
+        label="Fast-track queue"
+        items={rows ?? []}
+        rowHeight={56}
+        rowKey={(t, i) => t.tkt_id ?? `row-${i}`}
+        renderRow={(t, i) => (
+          <ButtonBase
+            data-testid="queue-row"
+            disabled={t.tkt_id === undefined}
+            onClick={() => open(t)}
+            sx={{ display: 'flex', gap: 1, width: '100%', justifyContent: 'flex-start', px: 1, py: 0.5 }}
+          >
+            <Cell widthPct={13} narrow>{String(i + 1)}</Cell>
+            <Cell widthPct={35}>{orNull(t.pat_name)}</Cell>
+            <Cell widthPct={22}>{orNull(t.tkt_id)}</Cell>
+          </ButtonBase>
+        )}
+      />
+    </PullToRefresh>
+  );
+}

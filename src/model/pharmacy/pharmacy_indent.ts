@@ -1,0 +1,64 @@
+// The indent list of the pharmacy: one record per indent and the list reply.
+import { z } from 'zod';
+
+const int = z.number().int().nullish().transform((v) => v ?? null);
+const text = z.string().nullish().transform((v) => v ?? null);
+// Any JSON value; absent reads as null.
+const any = z.unknown().optional().transform((v) => (v === undefined ? null : v));
+
+const indentSchema = z.object({
+  brand_name: int,
+  quantity: int,
+  brand_name_string: text,
+  approved_quantity: int,
+  order_quantity: any,
+  status: text,
+  indent_by: text,
+  indent_date: text,
+  approval_id: any,
+  indent_id: int,
+});
+
+export type PharmacyIndentModel = z.infer<typeof indentSchema>;
+
+const KEYS = [
+  'brand_name', 'quantity', 'brand_name_string', 'approved_quantity', 'order_quantity',
+  'status', 'indent_by', 'indent_date', 'approval_id', 'indent_id',
+] as const;
+
+export const PharmacyIndentModel = {
+  schema: indentSchema,
+  /** Decodes one indent; a member of another type throws. */
+  fromMap(map: unknown): PharmacyIndentModel {
+    return indentSchema.parse(map);
+  },
+  toMap(m: PharmacyIndentModel): Record<string, unknown> {
+    return Object.fromEntries(KEYS.map((k) => [k, m[k]]));
+  },
+  toJson(m: PharmacyIndentModel): string {
+    return JSON.stringify(PharmacyIndentModel.toMap(m));
+  },
+  /** Approved once an approval id is there; 0 counts, only null or absent does not. */
+  isApproved(m: PharmacyIndentModel): boolean {
+    return m.approval_id !== null;
+  },
+};
+
+const collectionSchema = z.object({
+  list: z.array(indentSchema).nullish().transform((v) => v ?? null),
+});
+
+export type PharmacyIndentCollection = z.infer<typeof collectionSchema>;
+
+export const PharmacyIndentCollection = {
+  schema: collectionSchema,
+  fromMap(map: unknown): PharmacyIndentCollection {
+    return collectionSchema.parse(map);
+  },
+  toMap(c: PharmacyIndentCollection): Record<string, unknown> {
+    return { list: c.list === null ? null : c.list.map(PharmacyIndentModel.toMap) };
+  },
+  toJson(c: PharmacyIndentCollection): string {
+    return JSON.stringify(PharmacyIndentCollection.toMap(c));
+  },
+};

@@ -1,0 +1,74 @@
+// The pharmacy's calls: the indent list and the approval of one indent, both
+// JSON calls with the bare session token as "Authorization".
+import { authJsonCall } from '../api/session';
+import { callService, signInReturn } from '../api/service';
+import { decode } from '../api/decode';
+import { objectOf, refusalText } from '../api/reply';
+import type { LatestOnly } from '../api/latest';
+import type { Reply } from '../api/calls';
+import { once } from '../api/once';
+import { globals } from '../globals';
+import { showAlertDialog } from '../ui/alerts';
+import { PharmacyIndentCollection, type PharmacyIndentModel } from '../model/pharmacy/pharmacy_indent';
+
+const LIST_TIMEOUT_MS = 15_000;
+const APPROVAL_TIMEOUT_MS = 5_000;
+
+export interface IndentListView {
+  show: (collection: PharmacyIndentCollection) => void;
+  /** The load failed: the page shows the progress ring again. */
+  fail: () => void;
+}
+
+/** Loads the indents; only the newest load of `latest` is shown. Failures are silent. */
+export function fetchDataBottom(latest: LatestOnly, view: IndentListView): Promise<void> {
+  return callService({
+    busy: false,
+    latest,
+    send: () => authJsonCall('api/Pharmacy/pharmacy_indent_info', { token: globals().sessionToken }, { timeoutMs: LIST_TIMEOUT_MS }),
+    on200: (reply) => view.show(decode(PharmacyIndentCollection.schema, reply.json(), 'the indent list')),
+    on202: () => view.fail(),
+    on401: () => {
+      view.fail();
+      signInReturn();
+    },
+    onOther: () => view.fail(),
+    onFailure: () => view.fail(),
+  });
+}
+
+/** The action key of one indent's approval: one request per indent while it is out. */
+export const approvalKey = (indentId: number): string => `pharmacy.approve.${indentId}`;
+
+export interface ApprovalView {
+  /** The service approved the indent. */
+  approved: () => void;
+}
+
+// The reply is read as JSON before its status counts: a body that is not JSON is a failed call.
+function refused(reply: Reply): void {
+  objectOf(reply);
+  showAlertDialog(refusalText(reply), 'Error!');
+}
+
+/** Approves one indent for its full quantity, once per indent while the request is out. */
+export function tktMetStatusUpdate(indent: PharmacyIndentModel & { indent_id: number }, view: ApprovalView): Promise<void> {
+  return once(approvalKey(indent.indent_id), () =>
+    callService({
+      busy: false,
+      send: () =>
+        authJsonCall(
+          'api/Pharmacy/pharmacy_indent_approval',
+          { token: globals().sessionToken, indent_id: indent.indent_id, approved_quantity: indent.quantity },
+          { timeoutMs: APPROVAL_TIMEOUT_MS },
+        ),
+      on200: (reply) => {
+        objectOf(reply);
+        view.approved();
+      },
+      on202: refused,
+      on401: 'failedToLoad',
+      onOther: refused,
+    }),
+  );
+}

@@ -1,0 +1,146 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
+import { renderScreen, stackNames } from '../../../tests/render';
+import { replyWith, urls, type Answer } from '../../../tests/msw';
+import { globals } from '../../globals';
+import { settings } from '../../settings';
+import { useAlerts } from '../../ui/alerts';
+import { alertShown } from '../testKit';
+import { SelfCredentials } from './SelfCredentials';
+import { Otp } from './Otp';
+
+const UPDATE = urls.employee('self_email_pass_update');
+const OTP = urls.dotnet('api/Report/self_otp');
+
+async function submit(user: UserEvent, password: string, confirmation: string) {
+  if (password) await user.type(screen.getByLabelText('Password'), password);
+  if (confirmation) await user.type(screen.getByLabelText('Confirm Password'), confirmation);
+  await user.click(screen.getByRole('button', { name: 'Submit Updated Email - Password' }));
+}
+
+describe('SelfCredentials', () => {
+  it('shows the name and e-mail read-only and hides the passwords as typed', () => {
+    renderScreen(<SelfCredentials />);
+    expect(screen.getByRole('heading', { name: 'SELF CREDENTIALS' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Your Name')).toHaveValue('Test Clerk');
+    expect(screen.getByLabelText('Your Name')).toHaveAttribute('readonly');
+    expect(screen.getByLabelText('Your Email')).toHaveValue('clerk@qorven.test');
+    expect(screen.getByLabelText('Password')).toHaveAttribute('type', 'password');
+    expect(screen.getByLabelText('Confirm Password')).toHaveAttribute('type', 'password');
+  });
+
+  it.each([
+    ['seven characters, even when both match', 'abcdefg', 'abcdefg', 'Password Can Not Be Less Than 8 Characters!'],
+    ['five characters and another confirmation (length first)', 'abcde', 'xyz', 'Password Can Not Be Less Than 8 Characters!'],
+    ['a confirmation that differs in case', 'abcdefgh', 'abcdefgH', 'Password Mismatched!'],
+  ])('refuses %s without a call', async (_what, password, confirmation, message) => {
+    const calls = replyWith(UPDATE, { status: 200, json: {} });
+    const { user } = renderScreen(<SelfCredentials />);
+    await submit(user, password, confirmation);
+    expect(await alertShown(user, 'Error!')).toBe(message);
+    expect(calls).toHaveLength(0);
+  });
+
+  it('drops white space as typed, as the sign-in field does', async () => {
+    renderScreen(<SelfCredentials />);
+    const { user } = { user: (await import('@testing-library/user-event')).default.setup() };
+    await user.type(screen.getByLabelText('Password'), 'new pass 1');
+    expect(screen.getByLabelText('Password')).toHaveValue('newpass1');
+  });
+
+  it('sends the shown e-mail and the new password, then returns to the sign-in screen', async () => {
+    const calls = replyWith(UPDATE, { status: 200, json: { message: 'Password Updated!' } });
+    const { user } = renderScreen(<SelfCredentials />);
+    await submit(user, 'abcdefgh', 'abcdefgh');
+    await waitFor(() => expect(stackNames()).toEqual(['Login']));
+    expect(calls.map((c) => c.body)).toEqual([{ token: 'test-token', email: 'clerk@qorven.test', pass: 'abcdefgh' }]);
+    expect(globals().isLoading).toBe(false);
+  });
+
+  it('shows a refusal under "Error!" and keeps the form filled', async () => {
+    replyWith(UPDATE, { status: 202, json: { error: 'You can only change your own password.' } });
+    const { user } = renderScreen(<SelfCredentials />);
+    await submit(user, 'abcdefgh', 'abcdefgh');
+    expect(await alertShown(user, 'Error!')).toBe('You can only change your own password.');
+    expect(screen.getByLabelText('Password')).toHaveValue('abcdefgh');
+    expect(stackNames()).toEqual(['SelfCredentials']);
+  });
+
+  it('shows nothing on another status and keeps the form filled', async () => {
+    const calls = replyWith(UPDATE, { status: 500, json: {} });
+    const { user } = renderScreen(<SelfCredentials />);
+    await submit(user, 'abcdefgh', 'abcdefgh');
+    await waitFor(() => expect(calls).toHaveLength(1));
+    expect(await screen.findByLabelText('Confirm Password')).toHaveValue('abcdefgh');
+    expect(useAlerts.getState().alerts).toEqual([]);
+  });
+
+  it('gives up after 15 seconds, not 3', async () => {
+    replyWith(UPDATE, { status: 200, json: {}, delayMs: 60_000 });
+    const { user } = renderScreen(<SelfCredentials />);
+    await user.type(screen.getByLabelText('Password'), 'abcdefgh');
+    await user.type(screen.getByLabelText('Confirm Password'), 'abcdefgh');
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      await user.click(screen.getByRole('button', { name: 'Submit Updated Email - Password' }));
+      expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(14_000));
+      expect(useAlerts.getState().alerts).toEqual([]);
+      await act(() => vi.advanceTimersByTimeAsync(1_200));
+      expect(await alertShown(user, 'Error!')).toMatch(/^TimeoutException: no reply within 15 seconds/);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('Otp', () => {
+  it('shows the ring while loading, then the code and its time as text; sends the placeholder', async () => {
+    const calls = replyWith(OTP, { status: 200, json: { otp: 482913, dateTime: '20--12--2026 09:41:07 AM' }, delayMs: 100 });
+    renderScreen(<Otp />);
+    expect(screen.getByRole('heading', { name: 'One Time Password' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId('otp-code')).toHaveTextContent('482913'));
+    expect(screen.getByTestId('otp-time')).toHaveTextContent('20--12--2026 09:41:07 AM');
+    expect(calls[0].body).toEqual({ token: 'test-token', Email: settings.otpPlaceholder, Password: settings.otpPlaceholder });
+  });
+
+  it('keeps the start time when the first reply has no OTP', async () => {
+    replyWith(OTP, { status: 202, json: { error: 'You dont have any OTP!' } });
+    renderScreen(<Otp />);
+    await waitFor(() => expect(screen.getByTestId('otp-code')).toHaveTextContent('You dont have any OTP!'));
+    expect(screen.getByTestId('otp-time')).toHaveTextContent('00--00--0000');
+  });
+
+  it.each([
+    ['a refusal', { status: 202, json: { error: 'x' } } as Answer],
+    ['another status', { status: 500, json: {} } as Answer],
+  ])('after a code, %s says there is no OTP and keeps the time', async (_what, answer) => {
+    replyWith(OTP, { status: 200, json: { otp: '111222', dateTime: '19--12--2026 08:00:00 PM' } }, answer);
+    const { user } = renderScreen(<Otp />);
+    await waitFor(() => expect(screen.getByTestId('otp-code')).toHaveTextContent('111222'));
+    await user.click(screen.getByRole('button', { name: 'Get OTP again' }));
+    await waitFor(() => expect(screen.getByTestId('otp-code')).toHaveTextContent('You dont have any OTP!'));
+    expect(screen.getByTestId('otp-time')).toHaveTextContent('19--12--2026 08:00:00 PM');
+  });
+
+  it('shows the failure alert after 3 seconds without a reply', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      replyWith(OTP, { status: 200, json: {}, delayMs: 60_000 });
+      const { user } = renderScreen(<Otp />);
+      await act(() => vi.advanceTimersByTimeAsync(3_200));
+      expect(await alertShown(user, 'Error!')).toMatch(/^TimeoutException: no reply within 3 seconds/);
+      expect(screen.getByTestId('otp-code')).toHaveTextContent('000000');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('takes the sign-in return on 401', async () => {
+    replyWith(OTP, { status: 401, json: {} });
+    renderScreen(<Otp />);
+    await waitFor(() => expect(stackNames()).toEqual(['Login']));
+  });
+});

@@ -1,0 +1,107 @@
+// The setup desk's calls: the schedule list, the counter users and the new
+// schedule. Screens hand in their values and get results back through callbacks.
+import { format } from 'date-fns';
+import { jsonCall, screenError, type Reply } from '../api/calls';
+import { tokenFormCall } from '../api/session';
+import { callService, latestOnly, showFailure, silentLookup } from '../api/service';
+import { isObject, listAt, objectOf, textOf } from '../api/reply';
+import { isRunning, once } from '../api/once';
+import { globals } from '../globals';
+import { settings } from '../settings';
+import { showAlertDialog } from '../ui/alerts';
+import { Shedule } from '../model/schedule_model/Shedule';
+
+const LIST_TIMEOUT_MS = 15_000;
+const SAVE_TIMEOUT_MS = 3_000;
+
+export const SHIFTS = ['Morning', 'Evening', 'Night'] as const;
+
+export interface ListView {
+  loaded: (list: Shedule[]) => void;
+  /** The load ended (with or without a list). */
+  ended: () => void;
+}
+
+const listRequest = latestOnly();
+
+/** Every schedule the service holds, in its order; each load replaces the whole list. */
+export async function fetchData(view: ListView): Promise<void> {
+  await callService({
+    busy: false,
+    latest: listRequest,
+    send: () => tokenFormCall('internet', 'get_all_schedule', {}, { timeoutMs: LIST_TIMEOUT_MS }),
+    on200: (reply) => {
+      const list = listAt(objectOf(reply), 'shedule').map((s) => Shedule.fromMap(s));
+      view.loaded(list);
+    },
+    on202: () => showFailure(screenError('Failed to load')),
+    onOther: () => showFailure(screenError('Failed to load')),
+  });
+  view.ended();
+}
+
+export interface CounterUser {
+  id: string;
+  name: string;
+}
+
+const usersRequest = latestOnly();
+
+/** The counter users to choose from. Silent: without a reply the selector stays empty. */
+export async function getAllCounterUsers(show: (users: CounterUser[]) => void): Promise<void> {
+  await silentLookup(usersRequest, () => tokenFormCall('employee', 'get_all_counter_users', {}), (reply) =>
+    show(
+      listAt(objectOf(reply), 'users').map((u) => {
+        if (!isObject(u)) throw screenError('a user is not an object');
+        return { id: textOf(u.id), name: textOf(u.name) };
+      }),
+    ),
+  );
+}
+
+export interface ScheduleForm {
+  userId: string | null;
+  shift: string | null;
+  /** In the order the calendar reports them. */
+  dates: readonly Date[];
+}
+
+export const SAVE_SCHEDULE_KEY = 'setup.schedule.save';
+
+/** The reply's "message", "Unknown error" without one; a message that is not text is an unreadable reply. */
+function messageOf(reply: Reply): string {
+  const body = objectOf(reply);
+  if (!('message' in body)) return 'Unknown error';
+  if (typeof body.message !== 'string') throw screenError('"message" is not text');
+  return body.message;
+}
+
+/** Checks the form, then sends one user's shift on every chosen date in one request. */
+export async function updatePatCredential(f: ScheduleForm): Promise<void> {
+  if (isRunning(SAVE_SCHEDULE_KEY)) return;
+  const problem = f.userId === null ? 'Select User!' : f.shift === null ? 'Select Shift!' : f.dates.length === 0 ? 'Select Date!' : null;
+  if (problem !== null) {
+    showAlertDialog(problem, 'Error!');
+    return;
+  }
+  const body = {
+    token: globals().sessionToken,
+    date: f.dates.map((d) => format(d, 'yyyy-MM-dd')),
+    id: f.userId,
+    shift: f.shift,
+  };
+  await once(SAVE_SCHEDULE_KEY, () =>
+    callService({
+      send: () => jsonCall(settings.internetApiBase + 'newScheduleMultipleDate', body, { timeoutMs: SAVE_TIMEOUT_MS }),
+      on200: (reply) => {
+        objectOf(reply);
+        showAlertDialog('Schedule Added Successfully!', 'Success!');
+      },
+      on202: (reply) => showAlertDialog(messageOf(reply), 'Warning!'),
+      onOther: (reply) => {
+        if (reply.status === 201) showAlertDialog(messageOf(reply), 'Warning!');
+        else showAlertDialog('Something Wrong!', 'Warning!');
+      },
+    }),
+  );
+}

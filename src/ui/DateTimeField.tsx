@@ -1,0 +1,112 @@
+import { useId, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import EventNote from '@mui/icons-material/EventNote';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { format } from 'date-fns';
+import { appBarBackgroundColor } from '../globals';
+
+export interface DateTimeFieldProps {
+  /** Name of the field and title of its picker ("From"). */
+  label: string;
+  /** What the field shows ("From : 05-January-2024 -- 02:00 PM"). */
+  text: string;
+  value: Date;
+  /** A date and time was picked (seconds and below zero); not called on cancel. */
+  onPick: (value: Date) => void;
+  minDate?: Date;
+  maxDate?: Date;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const timeText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+
+/** A tappable line that opens a date-and-time picker starting at `value`; cancelling changes nothing. */
+export function DateTimeField({ label, text, value, onPick, minDate, maxDate }: DateTimeFieldProps) {
+  const [open, setOpen] = useState(false);
+  const [day, setDay] = useState<Date>(value);
+  const [time, setTime] = useState(timeText(value));
+  const titleId = useId();
+  const show = () => {
+    setDay(value);
+    setTime(timeText(value));
+    setOpen(true);
+  };
+  const pick = () => {
+    const m = /^(\d{2}):(\d{2})/.exec(time);
+    if (!m) return;
+    setOpen(false);
+    onPick(new Date(day.getFullYear(), day.getMonth(), day.getDate(), Number(m[1]), Number(m[2]), 0, 0));
+  };
+  return (
+    <>
+      <ButtonBase
+        onClick={show}
+        aria-label={text}
+        aria-haspopup="dialog"
+        sx={{
+          width: '100%',
+          justifyContent: 'flex-start',
+          gap: 1.5,
+          px: 1.5,
+          py: 1.25,
+          my: 0.5,
+          border: '1px solid rgba(0,0,0,0.23)',
+          borderRadius: 1,
+          textAlign: 'left',
+          '&:hover': { borderColor: 'rgba(0,0,0,0.87)' },
+          '&.Mui-focusVisible': { outline: `2px solid ${appBarBackgroundColor}` },
+        }}
+      >
+        <EventNote sx={{ color: appBarBackgroundColor }} />
+        <Typography component="span" sx={{ fontWeight: 600, fontSize: 15 }}>
+          {text}
+        </Typography>
+      </ButtonBase>
+      <Dialog open={open} onClose={() => setOpen(false)} aria-labelledby={titleId} slotProps={{ paper: { sx: { borderRadius: 3, m: 1.5 } } }}>
+        <Box sx={{ background: appBarBackgroundColor, color: '#fff', px: 3, py: 2 }}>
+          <Typography id={titleId} variant="overline" sx={{ opacity: 0.85, lineHeight: 1.6 }}>
+            {label}
+          </Typography>
+          <Typography variant="h5" component="p" sx={{ fontWeight: 600 }}>
+            {format(day, 'EEE, d MMM yyyy')}
+          </Typography>
+        </Box>
+        <LocalizationProvider dateAdapter={AdapterDateFns}>
+          <DateCalendar
+            value={day}
+            onChange={(d: Date | null) => {
+              if (d) setDay(d);
+            }}
+            minDate={minDate}
+            maxDate={maxDate}
+            views={['year', 'month', 'day']}
+            openTo="day"
+          />
+        </LocalizationProvider>
+        <Box sx={{ px: 3 }}>
+          <TextField
+            label="Time"
+            type="time"
+            value={time}
+            onChange={(e) => setTime(e.target.value)}
+            slotProps={{ htmlInput: { step: 60 }, inputLabel: { shrink: true } }}
+          />
+        </Box>
+        <DialogActions>
+          <Button onClick={() => setOpen(false)}>CANCEL</Button>
+          <Button onClick={pick} disabled={!/^\d{2}:\d{2}/.test(time)}>
+            OK
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </>
+  );
+}

@@ -1,0 +1,111 @@
+import { useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { appBarBackgroundColor, useGlobals } from '../../globals';
+import { BusyPanel } from '../../ui/BusyPanel';
+import { FormColumn, FormPanel } from '../../ui/FormColumn';
+import { WindowedList } from '../../ui/WindowedList';
+import type { DocRoundReport } from '../records';
+import { fetchReportData } from './docRoundCalls';
+import { DoctorSelect, RoundDateField } from './RoundFields';
+
+interface Sheet {
+  from: string;
+  to: string;
+  doctor: string;
+  rounds: DocRoundReport[];
+}
+
+const LINE = '1px solid rgba(0,0,0,0.25)';
+// Cells draw their right and bottom edges; the list draws the top and left ones.
+const cell = { borderRight: LINE, borderBottom: LINE, px: 1, py: 0.75, overflowWrap: 'anywhere' } as const;
+
+/** The report sheet: one bordered row per round, numbered from 1. */
+function ReportSheet({ sheet, onClose }: { sheet: Sheet; onClose: () => void }) {
+  return (
+    <Dialog fullScreen open onClose={onClose} aria-labelledby="round-sheet-title">
+      <AppBar position="static" elevation={2} sx={{ background: appBarBackgroundColor }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={onClose} sx={{ mr: 1 }}>
+            <ArrowBack />
+          </IconButton>
+          <Typography id="round-sheet-title" component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+            {`From ${sheet.from} To ${sheet.to}`}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ maxWidth: 760, width: '100%', mx: 'auto', px: 1.5, pt: 2, display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+        <Typography component="p" sx={{ fontWeight: 700, fontSize: 18, mb: 1.5 }}>
+          {sheet.doctor}
+        </Typography>
+        <WindowedList
+          items={sheet.rounds}
+          rowHeight={44}
+          label="Rounds"
+          sx={{ flex: 'none', maxHeight: 'calc(100dvh - 140px)', height: 'auto', borderTop: LINE, borderLeft: LINE }}
+          empty={<Typography color="text.secondary">No rounds in this period.</Typography>}
+          renderRow={(r, i) => (
+            <Box data-testid="round-row" sx={{ display: 'grid', gridTemplateColumns: '36px minmax(0, 1.4fr) minmax(max-content, 1fr) minmax(max-content, 1fr)', fontSize: 14 }}>
+              <Box sx={{ ...cell, fontWeight: 700, textAlign: 'center' }}>{i + 1}</Box>
+              <Box sx={cell}>{r.pat_name}</Box>
+              <Box sx={{ ...cell, fontVariantNumeric: 'tabular-nums', overflowWrap: 'normal' }}>{r.reg_no}</Box>
+              <Box sx={{ ...cell, fontVariantNumeric: 'tabular-nums' }}>{r.date}</Box>
+            </Box>
+          )}
+        />
+      </Box>
+    </Dialog>
+  );
+}
+
+/** A doctor's rounds between two dates. */
+export function RoundReport() {
+  const isLoading = useGlobals((s) => s.isLoading);
+  const [from, setFrom] = useState('');
+  const [to, setTo] = useState('');
+  const [docName, setDocName] = useState<string | null>(null);
+  const [docId, setDocId] = useState('');
+  const [sheet, setSheet] = useState<Sheet | null>(null);
+  const report = () =>
+    void fetchReportData(
+      { docId, from, to },
+      () => setSheet(null),
+      (rounds) => setSheet({ from, to, doctor: docName ?? '', rounds }),
+    );
+  return (
+    <>
+      {isLoading ? (
+        <BusyPanel />
+      ) : (
+        <FormColumn maxWidth={560}>
+          <FormPanel
+            action={
+              <Button variant="contained" size="large" fullWidth sx={{ minHeight: 48, letterSpacing: '0.06em' }} onClick={report}>
+                GET ROUND REPORT
+              </Button>
+            }
+          >
+            <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' }, columnGap: 2 }}>
+              <RoundDateField label="From Date" value={from} onPick={setFrom} />
+              <RoundDateField label="To Date" value={to} onPick={setTo} />
+            </Box>
+            <DoctorSelect
+              value={docName}
+              onChoose={(d) => {
+                setDocName(d.doc_name);
+                setDocId(d.doc_id);
+              }}
+            />
+          </FormPanel>
+        </FormColumn>
+      )}
+      {sheet && <ReportSheet sheet={sheet} onClose={() => setSheet(null)} />}
+    </>
+  );
+}

@@ -1,0 +1,92 @@
+// Doctor rounds: saving a round and the round report of one doctor.
+import type { Reply } from '../../api/calls';
+import { tokenJsonCall } from '../../api/session';
+import { callService } from '../../api/service';
+import { isRunning, once } from '../../api/once';
+import { refusalText } from '../../api/reply';
+import { showAlertDialog } from '../../ui/alerts';
+import { DocRoundReport } from '../records';
+
+const ROUND_TIMEOUT_MS = 5000;
+
+type Check = readonly [failed: boolean, message: string];
+
+/** Shows the first failed check under "Alert!"; true when all passed. */
+function passes(checks: Check[]): boolean {
+  const failed = checks.find(([bad]) => bad);
+  if (failed) showAlertDialog(failed[1], 'Alert!');
+  return failed === undefined;
+}
+
+function showError(reply: Reply): void {
+  reply.json();
+  showAlertDialog(refusalText(reply), 'Error!');
+}
+
+export interface RoundEntry {
+  regNo: string;
+  /** "" until a doctor is picked. */
+  docId: string;
+  /** "yyyy-MM-dd", "" until picked. */
+  date: string;
+}
+
+export const SAVE_ROUND = 'ward.round.save';
+
+/** "SAVE DOC ROUND": checks, then one save per tap; the fields keep their values. */
+export async function addRound(entry: RoundEntry): Promise<void> {
+  if (isRunning(SAVE_ROUND)) return;
+  if (
+    !passes([
+      [entry.regNo === '', 'Registration No. Mandatory'],
+      [entry.docId === '', 'Select A Doctor'],
+      [entry.date === '', 'Select A Date'],
+    ])
+  ) {
+    return;
+  }
+  await once(SAVE_ROUND, () =>
+    callService({
+      send: () =>
+        tokenJsonCall('api/Mobile/save_doc_round', { reg_no: entry.regNo, doc_id: entry.docId, date: entry.date }, { timeoutMs: ROUND_TIMEOUT_MS }),
+      on200: (reply) => {
+        reply.json();
+        showAlertDialog('Doc Round Saved.', 'Success!');
+      },
+      on202: showError,
+    }),
+  );
+}
+
+export interface ReportQuery {
+  docId: string;
+  from: string;
+  to: string;
+}
+
+/** "GET ROUND REPORT": checks, then the rounds of the doctor from `from` to `to`, handed to `open`. */
+export async function fetchReportData(q: ReportQuery, clear: () => void, open: (rounds: DocRoundReport[]) => void): Promise<void> {
+  if (
+    !passes([
+      [q.docId === '', 'Select A Doctor'],
+      [q.from === '', 'Select From Date'],
+      [q.to === '', 'Select To Date'],
+    ])
+  ) {
+    return;
+  }
+  await once('ward.round.report', () => {
+    clear();
+    return callService({
+      send: () => tokenJsonCall('api/Mobile/doc_round_report', { doc_id: q.docId, date: q.from, to_date: q.to }, { timeoutMs: ROUND_TIMEOUT_MS }),
+      on200: (reply) => {
+        const list = reply.json();
+        if (!Array.isArray(list)) throw new Error('FormatException: the round report is not a list');
+        open(list.map((r) => DocRoundReport.fromMap(r)));
+      },
+      on202: showError,
+      on401: 'failedToLoad',
+      onOther: showError,
+    });
+  });
+}

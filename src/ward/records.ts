@@ -1,0 +1,75 @@
+// Records of the ward desk's replies.
+import { z } from 'zod';
+import { CallError } from '../api/calls';
+import { isObject, textOf, type JsonObject } from '../api/reply';
+
+/** A member shown as text; a missing one shows as "". */
+export const shownText = (obj: unknown, key: string): string => (isObject(obj) ? textOf(obj[key]) : '');
+
+/** As the free-bed list shows a value: absent or null reads "null". */
+export const nullText = (obj: unknown, key: string): string => {
+  const v = isObject(obj) ? obj[key] : undefined;
+  return v === undefined || v === null ? 'null' : textOf(v);
+};
+
+/** An entry of a patient's service list as the service last returned it. */
+export interface PatServiceEntry {
+  service_name: string;
+  status: string;
+  /** null when the service left it out. */
+  created_at: string | null;
+  user_name: string | null;
+}
+
+const orNull = (v: unknown): string | null => (v === undefined || v === null ? null : textOf(v));
+
+export function patServiceEntry(value: unknown): PatServiceEntry {
+  const o: JsonObject = isObject(value) ? value : {};
+  return { service_name: textOf(o.service_name), status: textOf(o.status), created_at: orNull(o.created_at), user_name: orNull(o.user_name) };
+}
+
+/** A doctor of `roundDoctors`: the name shown and the id sent as text. */
+export interface RoundDoctor {
+  doc_name: string;
+  doc_id: string;
+}
+
+/** The doctors of `roundDoctors` that can be offered. */
+export function roundDoctorsOf(list: readonly unknown[]): RoundDoctor[] {
+  return list.flatMap((d) => (isObject(d) && d.doc_name !== undefined && d.doc_name !== null ? [{ doc_name: textOf(d.doc_name), doc_id: textOf(d.doc_id) }] : []));
+}
+
+const optionalText = z
+  .string()
+  .nullish()
+  .transform((v) => v ?? '');
+
+const docRoundReportSchema = z.object({
+  pat_name: optionalText,
+  doc_name: optionalText,
+  reg_no: optionalText,
+  date: optionalText,
+});
+
+/** One round as the round report lists it. */
+export interface DocRoundReport {
+  pat_name: string;
+  doc_name: string;
+  reg_no: string;
+  date: string;
+}
+
+export const DocRoundReport = {
+  /** Absent or null members stay empty; any other non-text value fails like an unreadable reply. */
+  fromMap(value: unknown): DocRoundReport {
+    const r = docRoundReportSchema.safeParse(value);
+    if (!r.success) throw new CallError('FormatException: a round of the report is not as expected', 'format');
+    return r.data;
+  },
+  toMap(r: DocRoundReport): Record<string, string> {
+    return { pat_name: r.pat_name, doc_name: r.doc_name, reg_no: r.reg_no, date: r.date };
+  },
+  toJson(r: DocRoundReport): string {
+    return JSON.stringify(DocRoundReport.toMap(r));
+  },
+};

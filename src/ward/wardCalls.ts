@@ -1,0 +1,158 @@
+// The ward desk's calls: wards and their services, round doctors, one ward's
+// patients and beds, a patient's services and the free beds. Screens hand in
+// their values and get results back through callbacks; every path of every
+// call ends with the busy flag cleared.
+import type { Reply } from '../api/calls';
+import { screenError } from '../api/calls';
+import { authJsonCall, tokenFormCall, tokenJsonCall } from '../api/session';
+import { callChain, callService } from '../api/service';
+import { latestOnly } from '../api/latest';
+import { once } from '../api/once';
+import { failureText, listAt, objectOf, refusalText, textOf } from '../api/reply';
+import { setGlobals } from '../globals';
+import { showAlertDialog } from '../ui/alerts';
+import { patServiceEntry, type PatServiceEntry } from './records';
+
+const ROUND_DOCTORS_TIMEOUT_MS = 5000;
+const WARD_PATIENTS_TIMEOUT_MS = 20000;
+const FREE_BEDS_TIMEOUT_MS = 15000;
+
+/** A refusal or an unexpected status: the reply's "error" under "Error!". A body that is not JSON is a failure. */
+function showError(reply: Reply): void {
+  reply.json();
+  showAlertDialog(refusalText(reply), 'Error!');
+}
+
+/**
+ * "Bed-Pat Wards": the ward list, then the active services, under one busy
+ * view; on both 200s `openWards` runs. A refusal or other status ends the
+ * chain with its "error" shown, a failure with the failure alert.
+ */
+export function getAllWardList(openWards: () => void): Promise<void> {
+  return once('ward.wards', () =>
+    callChain([
+      {
+        send: () => tokenFormCall('employee', 'all_ward_list', {}),
+        on200: (reply) => setGlobals({ allWardList: listAt(objectOf(reply), 'wards') }),
+        on202: showError,
+        onOther: showError,
+      },
+      getAllTestList(openWards),
+    ]),
+  );
+}
+
+/** The active services call, the second step of "Bed-Pat Wards". */
+function getAllTestList(openWards: () => void) {
+  return {
+    send: () => tokenFormCall('employee', 'all_active_only_service_without_sp_filter', {}),
+    on200: (reply: Reply) => {
+      const service = listAt(objectOf(reply), 'service');
+      setGlobals({ serviceList: service.filter((s) => typeof s === 'string' || typeof s === 'number').map(textOf) });
+      openWards();
+    },
+    on202: showError,
+    onOther: showError,
+  };
+}
+
+/** "Doc Round": the round doctors; on 200 `openRounds`. A refusal empties the list and shows nothing. */
+export function getRoundDocList(openRounds: () => void): Promise<void> {
+  const refused = () => setGlobals({ roundDoctors: [] });
+  return once('ward.roundDoctors', () =>
+    callService({
+      send: () => tokenJsonCall('api/MobileCommon/all_round_doc_name_id', {}, { timeoutMs: ROUND_DOCTORS_TIMEOUT_MS }),
+      on200: (reply) => {
+        const list = reply.json();
+        if (!Array.isArray(list)) throw screenError('the doctor list is not a list');
+        setGlobals({ roundDoctors: list });
+        openRounds();
+      },
+      on202: refused,
+      onOther: refused,
+    }),
+  );
+}
+
+/**
+ * Loads one ward's patients and beds; on 200 `openWard`. The patient list is
+ * emptied before the call, so after a failed load it stays empty.
+ */
+export function fetchReportData(wardName: string, openWard: () => void): Promise<void> {
+  return once('ward.patients', () => {
+    setGlobals({ selectedWardName: wardName, wardPatNameAndReg: [] });
+    return callService({
+      send: () => tokenFormCall('employee', 'ward_reg_pat_names', { ward_name: wardName }, { timeoutMs: WARD_PATIENTS_TIMEOUT_MS }),
+      on200: (reply) => {
+        const body = objectOf(reply);
+        setGlobals({
+          wardPatNameAndReg: listAt(body, 'data'),
+          wardPatNameAndBedNo: listAt(body, 'data_s'),
+          bedInfos: listAt(body, 'bed_infos'),
+        });
+        openWard();
+      },
+      on202: showError,
+      on401: 'failedToLoad',
+      onOther: showError,
+    });
+  });
+}
+
+/**
+ * Reads (`serviceName` null), adds or removes a service of the patient; the
+ * reply's whole list goes to `show`. One change at a time.
+ */
+export function addOrRemoveTestList(
+  regNo: string,
+  serviceName: string | null,
+  add: boolean,
+  show: (entries: PatServiceEntry[]) => void,
+): Promise<void> {
+  return once('ward.patService', () =>
+    callService({
+      send: () =>
+        tokenJsonCall('api/Mobile/add_or_remove_admitted_pat_service', {
+          service_name: serviceName,
+          pat_id: regNo,
+          add_or_remove: add,
+          status_code: 200,
+        }),
+      on200: (reply) => show(listAt(objectOf(reply), 'service_list_with_info').map(patServiceEntry)),
+      on202: showError,
+      onOther: showError,
+    }),
+  );
+}
+
+/** The placeholder body of the free-bed call; the session travels in the header. */
+export const FREE_BED_BODY = { token: 'string', date_of_birth: 'string', id: 'string' } as const;
+
+const freeBedRequest = latestOnly();
+
+/**
+ * The free beds of every ward, without the busy flag. Any status other than
+ * 200, or a reply that does not say "status_code" 200, fails with "Failed to
+ * load data"; on a failure the list stays as it was and `failed` runs.
+ */
+export function fetchData(show: (list: unknown[]) => void, failed: () => void): Promise<void> {
+  // No busy flag was set for this call, so none is cleared.
+  const fail = (error: unknown) => {
+    failed();
+    showAlertDialog(failureText(error), 'Error!');
+  };
+  const notLoaded = () => fail(screenError('Failed to load data'));
+  return callService({
+    busy: false,
+    latest: freeBedRequest,
+    send: () => authJsonCall('api/MobileCommon/free_bed_availability_by_ward', FREE_BED_BODY, { timeoutMs: FREE_BEDS_TIMEOUT_MS }),
+    on200: (reply) => {
+      const body = objectOf(reply);
+      if (body.status_code !== 200) throw screenError('Failed to load data');
+      show(listAt(body, 'list'));
+    },
+    on202: notLoaded,
+    onOther: notLoaded,
+    onFailure: fail,
+  });
+}
