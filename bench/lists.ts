@@ -19,7 +19,11 @@ const PAIRS = Number(process.env.BENCH_PAIRS ?? 3);
 async function post(path: string, body: unknown): Promise<void> {
   await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 }
-const overrideNext = (path: string, json: unknown) => post('/__test/override', { path, status: 200, body: JSON.stringify(json) });
+/** The next reply of `path` (a service path), answered by the browser itself: the lists are too large for the test controls. */
+async function replyOnce(page: Page, path: string, json: unknown): Promise<void> {
+  const body = JSON.stringify(json);
+  await page.route(`**${path}`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body }), { times: 1 });
+}
 
 const historyRows = (n: number) => ({
   cols: Array.from({ length: n }, (_, i) => ({
@@ -59,11 +63,14 @@ interface HistoryFigures {
 async function history(page: Page, cdp: CDPSession, n: number): Promise<HistoryFigures> {
   await page.getByRole('button', { name: 'New Ticket' }).click();
   await page.getByRole('button', { name: 'SAVE FAST TRACK TICKET' }).waitFor();
-  await overrideNext('/employee_api/user_wise_daily_ticket_report', historyRows(n));
+  await replyOnce(page, '/employee_api/user_wise_daily_ticket_report', historyRows(n));
   await longestTask(page);
   const start = Date.now();
   await page.getByRole('button', { name: 'History' }).click();
-  await page.getByTestId('ticket-row').first().waitFor();
+  await page.getByTestId('ticket-row').first().waitFor({ timeout: 120_000 }).catch(async (e) => {
+    await page.screenshot({ path: join(tmpdir(), 'bench-lists-failure.png') });
+    throw e;
+  });
   const firstRowsMs = Date.now() - start;
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   const longestTaskMs = await longestTask(page);
@@ -98,7 +105,7 @@ async function dropDown(page: Page, cdp: CDPSession, n: number): Promise<DropDow
   await page.getByLabel('Patient Phone').fill('01799999999');
   await page.getByRole('combobox', { name: 'Patient Name' }).click();
   await page.getByRole('option', { name: 'New Patient', exact: true }).click();
-  await overrideNext('/employee_api/all_fast_track_dep', units(n));
+  await replyOnce(page, '/employee_api/all_fast_track_dep', units(n));
   const loaded = page.waitForResponse((r) => r.url().endsWith('/all_fast_track_dep'));
   await page.getByRole('textbox', { name: 'Patient Name' }).fill('Rafiq Islam');
   await loaded;
@@ -155,8 +162,15 @@ async function main(): Promise<void> {
   let dist = process.env.BENCH_DIST;
   if (!dist) {
     dist = join(tmpdir(), `qorven-bench-${port}`);
-    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
-    if (build.status !== 0) throw new Error('client build failed');
+    // Another build of the tree (a journey run) holds Vite's lock for a while: wait for it.
+    let built = false;
+    for (let attempt = 0; attempt < 20 && !built; attempt++) {
+      if (attempt > 0) await new Promise((r) => setTimeout(r, 5000));
+      const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], { cwd: root, encoding: 'utf8' });
+      built = build.status === 0;
+      if (!built && !/another Vite build/i.test(build.stderr + build.stdout)) throw new Error('client build failed: ' + build.stderr);
+    }
+    if (!built) throw new Error('client build failed: the build lock was never free');
   }
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
@@ -203,7 +217,7 @@ async function main(): Promise<void> {
     }
 
     const ratio = <T>(rows: Record<'short' | 'long', T[]>, pick: (f: T) => number) =>
-      rows.long.map((l, i) => pick(l) / Math.max(pick(rows.short[i]), 1e-9));
+      rows.long.map((l, i) => pick(l) / Math.max(pick(rows.short[i]), 1));
     const line = (name: string, short: number[], long: number[], ratios: number[], digits = 0) =>
       console.log(`${name.padEnd(34)} ${spread(short, digits).padEnd(18)} ${spread(long, digits).padEnd(20)} ${spread(ratios, 2)}`);
     console.log(`Chromium headless, 412x915, ${PAIRS} alternating pairs; min/median/max`);

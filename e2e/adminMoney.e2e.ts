@@ -74,6 +74,14 @@ async function alertSays(page: Page, title: string, message: string | RegExp) {
   await dialog.waitFor({ state: 'detached' });
 }
 
+/** Yesterday's first seeded ticket: Rahima Khatun's OPD ticket. */
+function yesterdaysFirstTicket(): string {
+  const d = new Date();
+  d.setDate(d.getDate() - 1);
+  const p2 = (n: number) => String(n).padStart(2, '0');
+  return p2(d.getFullYear() % 100) + p2(d.getMonth() + 1) + p2(d.getDate()) + '0001';
+}
+
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
 
 async function openAdmin(page: Page) {
@@ -103,7 +111,11 @@ async function issueAtCounter(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'History' }).click();
   const row = page.getByTestId('ticket-row').first();
   await row.waitFor();
-  const no = /\d{10}/.exec((await row.textContent()) ?? '')?.[0];
+  // Today's numbers: "yyMMdd" and the day's running number.
+  const d = new Date();
+  const p2 = (n: number) => String(n).padStart(2, '0');
+  const prefix = p2(d.getFullYear() % 100) + p2(d.getMonth() + 1) + p2(d.getDate());
+  const no = new RegExp(prefix + '\\d{4}').exec((await row.textContent()) ?? '')?.[0];
   if (!no) throw new Error('no ticket number in the history');
   await page.getByRole('button', { name: 'Home' }).click();
   await page.getByRole('heading', { name: 'Qorven General Hospital' }).waitFor();
@@ -115,154 +127,187 @@ journeys('admin money journeys', () => {
 
   it('a counter ticket: filed once under a double tap, approved, approved again after a lost reply, and revoked', async () => {
     await withApp(browser(), tablet, async ({ page, foreign }) => {
-    const sent = countRequests(page);
-    await signIn(page);
-    const ticketNo = await issueAtCounter(page);
+      const sent = countRequests(page);
+      await signIn(page);
+      const ticketNo = await issueAtCounter(page);
 
-    await openAdmin(page);
-    await noFindings(page, 'admin menu');
-    await page.screenshot({ path: '/tmp/adminMoney-menu-tablet.png' });
-    await page.getByRole('button', { name: 'T. Cancel/Refund' }).click();
-    await page.getByRole('heading', { name: 'Ticket Cancel - Refund' }).waitFor();
-    await page.getByLabel('Ticket Number').fill(ticketNo);
-    await attachPaper(page, 'Gallery');
-    await noFindings(page, 'ticket cancel/refund');
-    await page.screenshot({ path: '/tmp/adminMoney-ticketCancelRefund-tablet.png' });
+      await openAdmin(page);
+      await noFindings(page, 'admin menu');
+      await page.screenshot({ path: '/tmp/adminMoney-menu-tablet.png' });
+      await page.getByRole('button', { name: 'T. Cancel/Refund' }).click();
+      await page.getByRole('heading', { name: 'Ticket Cancel - Refund' }).waitFor();
+      await page.getByLabel('Ticket Number').fill(ticketNo);
+      await attachPaper(page, 'Gallery');
+      await noFindings(page, 'ticket cancel/refund');
+      await page.screenshot({ path: '/tmp/adminMoney-ticketCancelRefund-tablet.png' });
 
-    // A slow reply, so that the second tap lands while the first is under way.
-    await overrideNext('/employee_api/ticket_cancel_or_refund_phone', { delay: 800 });
-    await page.getByRole('button', { name: 'SUBMIT' }).dblclick();
-    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
-    await alertSays(page, 'Done!', 'Cancel/Refund Done!');
-    expect(sent('ticket_cancel_or_refund_phone')).toBe(1);
-    let money = await filed();
-    expect(money.tickets.filter((r) => r.ticket_no === ticketNo)).toEqual([
-      expect.objectContaining({ kind: 'Cancel', state: 'Pending', status: 'Active' }),
-    ]);
-    // The paper kept is the picker's re-encoded JPEG.
-    expect(money.papers.find((p) => p.file === money.tickets.at(-1)!.paper)).toMatchObject({ type: 'jpeg', user: 'demo@qorven.test' });
+      // A slow reply, so that the second tap lands while the first is under way.
+      await overrideNext('/employee_api/ticket_cancel_or_refund_phone', { delay: 800 });
+      await page.getByRole('button', { name: 'SUBMIT' }).dblclick();
+      await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+      await alertSays(page, 'Done!', 'Cancel/Refund Done!');
+      expect(sent('ticket_cancel_or_refund_phone')).toBe(1);
+      let money = await filed();
+      expect(money.tickets.filter((r) => r.ticket_no === ticketNo)).toEqual([
+        expect.objectContaining({ kind: 'Cancel', state: 'Pending', status: 'Active' }),
+      ]);
+      // The paper kept is the picker's re-encoded JPEG.
+      expect(money.papers.find((p) => p.file === money.tickets.at(-1)!.paper)).toMatchObject({ type: 'jpeg', user: 'demo@qorven.test' });
 
-    // The same again: the service refuses a second open request.
-    await page.getByRole('button', { name: 'SUBMIT' }).click();
-    await alertSays(page, 'Error!', 'A cancel/refund request for this ticket is already waiting for approval.');
+      // The same again: the service refuses a second open request.
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      await alertSays(page, 'Error!', 'A cancel/refund request for this ticket is already waiting for approval.');
 
-    await back(page);
-    await page.getByRole('button', { name: 'Ticket Approval' }).click();
-    await page.getByRole('heading', { name: 'Ticket Cancel/Refund Approval' }).waitFor();
-    await page.getByLabel('Ticket Number').fill(ticketNo);
-    await page.getByRole('button', { name: 'GET TICKET DETAIL' }).click();
-    await expect.poll(() => page.getByLabel('Patient Name').inputValue()).toBe('Rahima Khatun');
-    expect(await page.getByLabel('Reg. No.').inputValue()).toBe('100001');
-    expect(await page.getByLabel('Gender').inputValue()).toBe('Female');
-    await page.getByText('Not Approved Yet').waitFor();
-    await noFindings(page, 'ticket approval');
-    await page.screenshot({ path: '/tmp/adminMoney-ticketApproval-tablet.png' });
+      await back(page);
+      await page.getByRole('button', { name: 'Ticket Approval' }).click();
+      await page.getByRole('heading', { name: 'Ticket Cancel/Refund Approval' }).waitFor();
+      await page.getByLabel('Ticket Number').fill(ticketNo);
+      await page.getByRole('button', { name: 'GET TICKET DETAIL' }).click();
+      await expect.poll(() => page.getByLabel('Patient Name').inputValue()).toBe('Rahima Khatun');
+      expect(await page.getByLabel('Reg. No.').inputValue()).toBe('100001');
+      expect(await page.getByLabel('Gender').inputValue()).toBe('Female');
+      await page.getByText('Not Approved Yet').waitFor();
+      await noFindings(page, 'ticket approval');
+      await page.screenshot({ path: '/tmp/adminMoney-ticketApproval-tablet.png' });
 
-    // An approval whose reply is lost to the 3-second time-out is still applied, once.
-    await overrideNext('/employee_api/tkt_cancel_refund_approval', { delay: 3600 });
-    await page.getByRole('switch').click();
-    await alertSays(page, 'Error!', /TimeoutException/);
-    await page.getByText('Not Approved Yet').waitFor();
-    await expect.poll(async () => (await filed()).tickets.find((r) => r.ticket_no === ticketNo)?.state, { timeout: 10_000 }).toBe('Approved');
-    await page.getByRole('button', { name: 'GET TICKET DETAIL' }).click();
-    await page.getByText('Already Approved').waitFor();
+      // An approval whose reply is lost to the 3-second time-out is still applied, once.
+      await overrideNext('/employee_api/tkt_cancel_refund_approval', { delay: 3600 });
+      await page.getByRole('switch').click();
+      await alertSays(page, 'Error!', /TimeoutException/);
+      await page.getByText('Not Approved Yet').waitFor();
+      await expect.poll(async () => (await filed()).tickets.find((r) => r.ticket_no === ticketNo)?.state, { timeout: 10_000 }).toBe('Approved');
+      await page.getByRole('button', { name: 'GET TICKET DETAIL' }).click();
+      await page.getByText('Already Approved').waitFor();
 
-    // The switch, now on, asks to revoke; a double tap is one request.
-    await page.getByRole('switch').dblclick();
-    await alertSays(page, 'Success!', 'Cancel Approval Revoked Successfully!');
-    await page.getByText('Not Approved Yet').waitFor();
-    expect(sent('tkt_cancel_refund_approval')).toBe(2);
-    money = await filed();
-    expect(money.tickets.find((r) => r.ticket_no === ticketNo)).toMatchObject({ state: 'Revoked', status: 'Active' });
+      // The switch, now on, asks to revoke; a double tap is one request.
+      await page.getByRole('switch').dblclick();
+      await alertSays(page, 'Success!', 'Cancel Approval Revoked Successfully!');
+      await page.getByText('Not Approved Yet').waitFor();
+      expect(sent('tkt_cancel_refund_approval')).toBe(2);
+      money = await filed();
+      expect(money.tickets.find((r) => r.ticket_no === ticketNo)).toMatchObject({ state: 'Revoked', status: 'Active' });
 
-    await overrideNext('/employee_api/tkt_cancel_refund_approval', { delay: 500 });
-    await page.getByRole('switch').dblclick();
-    await alertSays(page, 'Success!', 'Cancel Approved Successfully!');
-    await page.getByText('Already Approved').waitFor();
-    expect(sent('tkt_cancel_refund_approval')).toBe(3);
-    expect((await filed()).tickets.find((r) => r.ticket_no === ticketNo)).toMatchObject({ state: 'Approved', status: 'Cancelled' });
+      await overrideNext('/employee_api/tkt_cancel_refund_approval', { delay: 500 });
+      await page.getByRole('switch').dblclick();
+      await alertSays(page, 'Success!', 'Cancel Approved Successfully!');
+      await page.getByText('Already Approved').waitFor();
+      expect(sent('tkt_cancel_refund_approval')).toBe(3);
+      expect((await filed()).tickets.find((r) => r.ticket_no === ticketNo)).toMatchObject({ state: 'Approved', status: 'Cancelled' });
 
-    // A number typed over the loaded one leaves nothing to approve.
-    await page.getByLabel('Ticket Number').fill(ticketNo.slice(0, -1));
-    expect(await page.getByLabel('Patient Name').inputValue()).toBe('');
-    await page.getByRole('switch').click();
-    await alertSays(page, 'Error!', 'Invalid Data!');
-    expect(sent('tkt_cancel_refund_approval')).toBe(3);
-    expect(foreign).toEqual([]);
+      // A number typed over the loaded one leaves nothing to approve.
+      await page.getByLabel('Ticket Number').fill(ticketNo.slice(0, -1));
+      expect(await page.getByLabel('Patient Name').inputValue()).toBe('');
+      await page.getByRole('switch').click();
+      await alertSays(page, 'Error!', 'Invalid Data!');
+      expect(sent('tkt_cancel_refund_approval')).toBe(3);
+      expect(foreign).toEqual([]);
     });
   });
 
   it('services of an invoice: one upload and one request under a double tap, the busy view held to the end, then approved', async () => {
     await withApp(browser(), phone, async ({ page, foreign }) => {
-    const sent = countRequests(page);
-    await signIn(page);
-    await openAdmin(page);
-    await page.screenshot({ path: '/tmp/adminMoney-menu-phone.png' });
-    await page.getByRole('button', { name: 'S. Cancel/Refund' }).click();
-    await page.getByRole('heading', { name: 'Service Cancel / Refund' }).waitFor();
-    await page.getByLabel('Invoice Number').fill('500004');
-    await page.getByRole('button', { name: 'GET SERVICE/S' }).click();
-    await page.getByRole('button', { name: 'Strike out HbA1c' }).click();
-    await expect.poll(() => page.getByRole('button', { name: /^Strike out / }).count()).toBe(2);
-    await attachPaper(page, 'Camera');
-    await noFindings(page, 'service cancel/refund');
-    await page.screenshot({ path: '/tmp/adminMoney-serviceCancelRefund-phone.png', fullPage: true });
+      const sent = countRequests(page);
+      await signIn(page);
+      await openAdmin(page);
+      await page.screenshot({ path: '/tmp/adminMoney-menu-phone.png' });
+      await page.getByRole('button', { name: 'S. Cancel/Refund' }).click();
+      await page.getByRole('heading', { name: 'Service Cancel / Refund' }).waitFor();
+      await page.getByLabel('Invoice Number').fill('500004');
+      await page.getByRole('button', { name: 'GET SERVICE/S' }).click();
+      await page.getByRole('button', { name: 'Strike out HbA1c' }).click();
+      await expect.poll(() => page.getByRole('button', { name: /^Strike out / }).count()).toBe(2);
+      await attachPaper(page, 'Camera');
+      await noFindings(page, 'service cancel/refund');
+      await page.screenshot({ path: '/tmp/adminMoney-serviceCancelRefund-phone.png', fullPage: true });
 
-    const papersBefore = (await filed()).papers.length;
-    await overrideNext('/employee_api/file_upload_phone', { delay: 500 });
-    await overrideNext('/employee_api/patient_service_cancel_refund', { delay: 1500 });
-    await page.getByRole('button', { name: 'SERVICE CANCEL/REFUND' }).dblclick();
-    // The upload has been answered while the request is still out: the form stays away.
-    await expect.poll(async () => (await filed()).papers.length, { timeout: 10_000 }).toBe(papersBefore + 1);
-    expect(await page.getByRole('progressbar', { name: 'Loading' }).isVisible()).toBe(true);
-    expect(await page.getByRole('button', { name: 'SERVICE CANCEL/REFUND' }).count()).toBe(0);
-    await alertSays(page, 'Done!', 'Service Cancel/Refund Done!');
-    expect([sent('file_upload_phone'), sent('patient_service_cancel_refund')]).toEqual([1, 1]);
-    const money = await filed();
-    expect(money.services.filter((r) => r.invoice_no === '500004')).toEqual([
-      expect.objectContaining({ kind: 'Cancel', state: 'Pending', status: 'Pending', paper: money.papers.at(-1)!.file }),
-    ]);
+      const papersBefore = (await filed()).papers.length;
+      await overrideNext('/employee_api/file_upload_phone', { delay: 500 });
+      await overrideNext('/employee_api/patient_service_cancel_refund', { delay: 1500 });
+      await page.getByRole('button', { name: 'SERVICE CANCEL/REFUND' }).dblclick();
+      // The upload has been answered while the request is still out: the form stays away.
+      await expect.poll(async () => (await filed()).papers.length, { timeout: 10_000 }).toBe(papersBefore + 1);
+      expect(await page.getByRole('progressbar', { name: 'Loading' }).isVisible()).toBe(true);
+      expect(await page.getByRole('button', { name: 'SERVICE CANCEL/REFUND' }).count()).toBe(0);
+      await alertSays(page, 'Done!', 'Service Cancel/Refund Done!');
+      expect([sent('file_upload_phone'), sent('patient_service_cancel_refund')]).toEqual([1, 1]);
+      const money = await filed();
+      expect(money.services.filter((r) => r.invoice_no === '500004')).toEqual([
+        expect.objectContaining({ kind: 'Cancel', state: 'Pending', status: 'Pending', paper: money.papers.at(-1)!.file }),
+      ]);
 
-    await back(page);
-    await page.getByRole('button', { name: 'Service Approval' }).click();
-    await page.getByRole('heading', { name: 'Service Cancel/Refund Approval' }).waitFor();
-    await page.getByLabel('Invoice Number').fill('500004');
-    await page.getByRole('button', { name: 'GET SERVICES' }).click();
-    await expect.poll(() => page.getByLabel('Patient Name').inputValue()).toBe('Jamal Hossain');
-    const row = page.getByRole('switch', { name: 'HbA1c: None' });
-    await row.waitFor();
-    await noFindings(page, 'service approval');
-    await page.screenshot({ path: '/tmp/adminMoney-serviceApproval-phone.png' });
+      await back(page);
+      await page.getByRole('button', { name: 'Service Approval' }).click();
+      await page.getByRole('heading', { name: 'Service Cancel/Refund Approval' }).waitFor();
+      await page.getByLabel('Invoice Number').fill('500004');
+      await page.getByRole('button', { name: 'GET SERVICES' }).click();
+      await expect.poll(() => page.getByLabel('Patient Name').inputValue()).toBe('Jamal Hossain');
+      const row = page.getByRole('switch', { name: 'HbA1c: None' });
+      await row.waitFor();
+      await noFindings(page, 'service approval');
+      await page.screenshot({ path: '/tmp/adminMoney-serviceApproval-phone.png' });
 
-    await overrideNext('/employee_api/pat_service_cancel_refund_approval', { delay: 500 });
-    await row.dblclick();
-    await page.getByRole('switch', { name: 'HbA1c: Done' }).waitFor();
-    expect([sent('pat_service_cancel_refund_approval'), sent('get_all_services_by_receipt_id_for_approval')]).toEqual([1, 2]);
-    expect((await filed()).services.find((r) => r.invoice_no === '500004')).toMatchObject({ state: 'Approved', status: 'Cancelled' });
-    expect(foreign).toEqual([]);
+      await overrideNext('/employee_api/pat_service_cancel_refund_approval', { delay: 500 });
+      await row.dblclick();
+      await page.getByRole('switch', { name: 'HbA1c: Done' }).waitFor();
+      expect([sent('pat_service_cancel_refund_approval'), sent('get_all_services_by_receipt_id_for_approval')]).toEqual([1, 2]);
+      expect((await filed()).services.find((r) => r.invoice_no === '500004')).toMatchObject({ state: 'Approved', status: 'Cancelled' });
+      expect(foreign).toEqual([]);
     });
   });
 
   it('each money action sends one request per tap whatever the reply', async () => {
     await withApp(browser(), phone, async ({ page }) => {
-    const sent = countRequests(page);
-    await signIn(page);
-    await openAdmin(page);
-    await page.getByRole('button', { name: 'T. Cancel/Refund' }).click();
-    await page.getByLabel('Ticket Number').fill('2612190001');
-    await attachPaper(page, 'Gallery');
-    const replies = [
-      { status: 202, body: JSON.stringify({ error: 'Refused for the test.' }), title: 'Error!', text: 'Refused for the test.' },
-      { status: 500, body: '{}', title: null, text: null },
-      { status: 200, body: '<html>', title: 'Done!', text: 'Cancel/Refund Done!' },
-    ];
-    for (const [i, r] of replies.entries()) {
-      await overrideNext('/employee_api/ticket_cancel_or_refund_phone', { status: r.status, body: r.body, delay: 400 });
-      await page.getByRole('button', { name: 'SUBMIT' }).dblclick();
-      if (r.title) await alertSays(page, r.title, r.text!);
-      else await page.getByRole('button', { name: 'SUBMIT' }).waitFor();
-      expect(sent('ticket_cancel_or_refund_phone')).toBe(i + 1);
-    }
+      const sent = countRequests(page);
+      await signIn(page);
+      await openAdmin(page);
+      await page.getByRole('button', { name: 'T. Cancel/Refund' }).click();
+      await page.getByLabel('Ticket Number').fill(yesterdaysFirstTicket());
+      await attachPaper(page, 'Gallery');
+      const replies = [
+        { status: 202, body: JSON.stringify({ error: 'Refused for the test.' }), title: 'Error!', text: 'Refused for the test.' },
+        { status: 500, body: '{}', title: null, text: null },
+        { status: 200, body: '<html>', title: 'Done!', text: 'Cancel/Refund Done!' },
+      ];
+      for (const [i, r] of replies.entries()) {
+        await overrideNext('/employee_api/ticket_cancel_or_refund_phone', { status: r.status, body: r.body, delay: 400 });
+        await page.getByRole('button', { name: 'SUBMIT' }).dblclick();
+        if (r.title) await alertSays(page, r.title, r.text!);
+        else await page.getByRole('button', { name: 'SUBMIT' }).waitFor();
+        expect(sent('ticket_cancel_or_refund_phone')).toBe(i + 1);
+      }
+    });
+  });
+
+  it('a request whose reply is lost to the time-out is filed once; sending it again is refused', async () => {
+    await withApp(browser(), phone, async ({ page }) => {
+      await signIn(page);
+      await openAdmin(page);
+      const ticketNo = yesterdaysFirstTicket();
+      await page.getByRole('button', { name: 'T. Cancel/Refund' }).click();
+      await page.getByLabel('Ticket Number').fill(ticketNo);
+      await attachPaper(page, 'Gallery');
+      await overrideNext('/employee_api/ticket_cancel_or_refund_phone', { delay: 5600 });
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      await alertSays(page, 'Error!', /TimeoutException/);
+      await expect.poll(async () => (await filed()).tickets.filter((r) => r.ticket_no === ticketNo).length, { timeout: 10_000 }).toBe(1);
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      await alertSays(page, 'Error!', 'A cancel/refund request for this ticket is already waiting for approval.');
+      expect((await filed()).tickets.filter((r) => r.ticket_no === ticketNo)).toHaveLength(1);
+
+      await back(page);
+      await page.getByRole('button', { name: 'S. Cancel/Refund' }).click();
+      await page.getByLabel('Invoice Number').fill('500004');
+      await page.getByRole('button', { name: 'GET SERVICE/S' }).click();
+      await page.getByRole('button', { name: 'Strike out Lipid Profile' }).click();
+      await attachPaper(page, 'Gallery');
+      await overrideNext('/employee_api/patient_service_cancel_refund', { delay: 5600 });
+      await page.getByRole('button', { name: 'SERVICE CANCEL/REFUND' }).click();
+      await alertSays(page, 'Error!', /TimeoutException/);
+      const ofInvoice = async () => (await filed()).services.filter((r) => r.invoice_no === '500004');
+      await expect.poll(async () => (await ofInvoice()).length, { timeout: 10_000 }).toBe(1);
+      await page.getByRole('button', { name: 'SERVICE CANCEL/REFUND' }).click();
+      await alertSays(page, 'Error!', 'A cancel/refund request for "Lipid Profile" is already open.');
+      expect(await ofInvoice()).toEqual([expect.objectContaining({ kind: 'Refund', state: 'Pending' })]);
     });
   });
 });

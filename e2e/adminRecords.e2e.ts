@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, expectAccessible, journeys, overrideNext, phone, tablet, useBrowser, withApp } from './browser';
+import { baseUrl, expectAccessible as checkAccessible, journeys, overrideNext, phone, tablet, useBrowser, withApp } from './browser';
 import { homePage, signInAsDemo } from './pages/signIn';
 import { counterPage } from './pages/counter';
 
@@ -13,6 +15,17 @@ interface Indoor {
 }
 const indoor = async (): Promise<Indoor[]> => (await fetch(baseUrl() + '/__test/indoor_papers')).json() as Promise<Indoor[]>;
 
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * The shared check, with axe loaded through the debugging protocol first: the
+ * app's content security policy refuses the inline script tag the check would add.
+ */
+async function expectAccessible(page: Page, screen: string): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  await checkAccessible(page, screen);
+}
+
 /** Counts the page's requests to the employee service, per path. */
 function countRequests(page: Page): (path: string) => number {
   const counts = new Map<string, number>();
@@ -21,6 +34,16 @@ function countRequests(page: Page): (path: string) => number {
     counts.set(path, (counts.get(path) ?? 0) + 1);
   });
   return (path) => counts.get('/employee_api/' + path) ?? 0;
+}
+
+/** Screenshots of the screen as it is, at phone and at tablet size. */
+async function shots(page: Page, name: string) {
+  const size = page.viewportSize();
+  for (const [kind, viewport] of [['phone', phone], ['tablet', tablet]] as const) {
+    await page.setViewportSize(viewport);
+    await page.screenshot({ path: `/tmp/adminRecords-${name}-${kind}.png` });
+  }
+  if (size) await page.setViewportSize(size);
 }
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
@@ -92,13 +115,13 @@ journeys('admin records and beds journeys', () => {
       await openAdminTile(page, 'Bed Status', 'Ward List (To Change Bed Status)');
       await page.getByRole('button', { name: '(3) Surgery Ward' }).waitFor();
       await expectAccessible(page, 'ward list for bed status');
-      await page.screenshot({ path: '/tmp/adminRecords-wardList-phone.png' });
+      await shots(page, 'wardList');
       await page.getByRole('button', { name: '(3) Surgery Ward' }).click();
       await page.getByRole('heading', { name: '(3) Surgery Ward' }).waitFor();
       const s01 = page.getByRole('switch', { name: 'Bed S-01 in service' });
       expect(await s01.isChecked()).toBe(true);
       await expectAccessible(page, 'bed list');
-      await page.screenshot({ path: '/tmp/adminRecords-bedList-phone.png' });
+      await shots(page, 'bedList');
 
       await s01.click();
       await expect.poll(() => s01.isChecked()).toBe(false);
@@ -133,7 +156,8 @@ journeys('admin records and beds journeys', () => {
       await page.getByRole('button', { name: 'History' }).click();
       const row = page.getByTestId('ticket-row').first();
       await row.waitFor();
-      const ticketNo = /\d{10}/.exec((await row.textContent()) ?? '')?.[0];
+      // The row starts with its running number, then the ticket number.
+      const ticketNo = /^\d+/.exec((await row.textContent()) ?? '')?.[0].slice(-10);
       if (!ticketNo) throw new Error('no ticket number in the history');
       await page.getByRole('button', { name: 'Home' }).click();
       await homePage.shown(page);
@@ -147,7 +171,7 @@ journeys('admin records and beds journeys', () => {
       await page.getByLabel('Patient Name').fill('Rahima Akter Khatun');
       await choose(page, 'Select Unit', 'Cardiology');
       await choose(page, 'Select Doctor', 'Dr. Kamrul Hasan');
-      await page.screenshot({ path: '/tmp/adminRecords-ticketEdit-tablet.png' });
+      await shots(page, 'ticketEdit');
       await page.getByRole('button', { name: 'UPDATE PAT INFO' }).click();
       await alertSays(page, 'Success!', 'Ticket Updaed Successfully!');
 
@@ -170,7 +194,7 @@ journeys('admin records and beds journeys', () => {
       expect(await page.getByLabel('Date Of Birth').inputValue()).toBe('1992-11-20');
       await expectAccessible(page, 'patient info edit');
       await page.getByLabel('Phone Number').fill('01555000111');
-      await page.screenshot({ path: '/tmp/adminRecords-patInfoEdit-phone.png' });
+      await shots(page, 'patInfoEdit');
       await page.getByRole('button', { name: 'UPDATE PAT INFO' }).click();
       await alertSays(page, 'Success!', 'Patient Info Updated Successfully!');
 
@@ -210,7 +234,7 @@ journeys('admin records and beds journeys', () => {
       await fc.setFiles({ name: 'hold.png', mimeType: 'image/png', buffer: await paperPng(page) });
       await page.getByRole('img', { name: 'Chosen image' }).waitFor();
       await expectAccessible(page, 'hold and fled');
-      await page.screenshot({ path: '/tmp/adminRecords-holdFled-phone.png' });
+      await shots(page, 'holdFled');
 
       // Slow replies, so that the second tap lands while the chain is under way.
       await overrideNext('/employee_api/file_upload_phone', { delay: 700 });

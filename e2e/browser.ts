@@ -45,17 +45,33 @@ export interface Session {
   page: Page;
   /** Every request the page made that left 127.0.0.1. */
   foreign: string[];
+  /** What the page's Content-Security-Policy refused (reported when `csp` is on). */
+  cspViolations: string[];
 }
 
 export interface OpenOptions {
   /** Let the app's service worker run (blocked by default, so journeys see the network). */
   serviceWorkers?: boolean;
+  /**
+   * Keep the page's Content-Security-Policy in force. Off by default: the
+   * accessibility check injects axe as an inline script, which the policy forbids.
+   */
+  csp?: boolean;
 }
 
 export async function openApp(browser: Browser, viewport = phone, o: OpenOptions = {}): Promise<Session> {
-  const context = await browser.newContext({ viewport, serviceWorkers: o.serviceWorkers ? 'allow' : 'block', acceptDownloads: true });
+  const context = await browser.newContext({
+    viewport,
+    serviceWorkers: o.serviceWorkers ? 'allow' : 'block',
+    acceptDownloads: true,
+    bypassCSP: !o.csp,
+  });
   const page = await context.newPage();
   const foreign: string[] = [];
+  const cspViolations: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) cspViolations.push(m.text());
+  });
   page.on('request', (r) => {
     const u = new URL(r.url());
     // The browser's own pages (its PDF viewer) are not network requests.
@@ -63,7 +79,7 @@ export async function openApp(browser: Browser, viewport = phone, o: OpenOptions
     if (u.hostname !== '127.0.0.1') foreign.push(r.url());
   });
   await page.goto(baseUrl() + '/');
-  return { context, page, foreign };
+  return { context, page, foreign, cspViolations };
 }
 
 /** Test-mode control of the back end. */

@@ -146,4 +146,56 @@ journeys('counter and shell fixes', () => {
       await expectAccessible(page, 'ticket history at tablet width');
       await page.screenshot({ path: '/tmp/counter-history-tablet.png' });
     }));
+
+  it('draws only the rows in view of a day with 10,000 tickets, at phone and tablet size', async () => {
+    for (const viewport of [phone, tablet]) {
+      await withApp(browser(), viewport, async ({ page }) => {
+        await signInAsDemo(page);
+        await counterPage.openFastTrack(page);
+        const cols = Array.from({ length: 10_000 }, (_, i) => ({
+          id: String(2612210000 + i + 1), pat_name: `Patient ${i + 1}`, age: '30 Y', unit_name: 'Medicine', tkt_type: 'Fast Track',
+        }));
+        // Answered by the browser: a reply this large does not fit the test controls.
+        await page.route('**/employee_api/user_wise_daily_ticket_report', (route) =>
+          route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ cols, total: 10_000_000 }) }),
+        );
+        await page.getByRole('button', { name: 'History' }).click();
+        const rows = page.getByTestId('ticket-row');
+        await rows.first().waitFor();
+        expect(await rows.count()).toBeLessThan(80);
+        // The list scrolls by itself; its last row can be reached.
+        const list = page.getByRole('list', { name: 'Tickets' });
+        await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        await page.getByText('Patient 10000', { exact: true }).waitFor();
+        expect(await rows.count()).toBeLessThan(80);
+        // The app bar and tab bar stay on screen.
+        expect(await page.getByRole('button', { name: 'History' }).isVisible()).toBe(true);
+        const bar = (await page.getByRole('button', { name: 'History' }).boundingBox())!;
+        expect(bar.y + bar.height).toBeLessThanOrEqual(viewport.height + 1);
+      });
+    }
+  });
+
+  it('opens a unit drop-down of 5,000 entries with a search field and picks one by typing', () =>
+    withApp(browser(), phone, async ({ page }) => {
+      await signInAsDemo(page);
+      const dept = Array.from({ length: 5000 }, (_, i) => ({ id: String(i + 1), unit_name: `Unit ${i + 1}` }));
+      await page.route('**/employee_api/all_fast_track_dep', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ dept }) }),
+      );
+      await counterPage.openFastTrack(page);
+      const unit = page.getByRole('combobox', { name: 'Select Unit' });
+      await expect.poll(() => unit.getAttribute('aria-disabled')).not.toBe('true');
+      await unit.click();
+      const list = page.getByRole('listbox', { name: 'Select Unit' });
+      await list.getByRole('option', { name: 'Unit 1', exact: true }).waitFor();
+      expect(await list.getByRole('option').count()).toBeLessThan(40);
+      await expectAccessible(page, 'long unit drop-down, open');
+      await page.screenshot({ path: '/tmp/counter-long-dropdown-phone.png' });
+      await page.keyboard.type('unit 4999');
+      await list.getByRole('option', { name: 'Unit 4999', exact: true }).waitFor();
+      await page.keyboard.press('Enter');
+      await list.waitFor({ state: 'detached' });
+      expect(await unit.textContent()).toContain('Unit 4999');
+    }));
 });

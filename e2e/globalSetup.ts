@@ -14,9 +14,10 @@ export async function setup(): Promise<void> {
   process.env.QORVEN_E2E_URL = `http://127.0.0.1:${port}`;
   // Each run builds into its own folder, so runs on different ports do not meet.
   const outDir = join(tmpdir(), `qorven-e2e-${port}`);
+  // Each run builds into its own folder, so the build lock of other runs does not apply.
   // A production build, as users get it: the test runner's NODE_ENV would otherwise make a
   // development build (no service worker, React's development code).
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'production', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], {
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'production', '--bypass-lock', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, NODE_ENV: 'production' },

@@ -2,7 +2,7 @@
 // and every total equals the sum of what the report shows.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { findChromium, openApp, overrideNext, phone, signIn, tablet, useBrowser } from './browser';
+import { findChromium, openApp, phone, signIn, tablet, useBrowser } from './browser';
 import { a11yFindings } from './a11y';
 
 const chromium = findChromium();
@@ -254,35 +254,58 @@ describe.skipIf(!chromium)('report journeys', () => {
           total: String(n * 60.5),
         });
       const bodies = { small: body(100), large: body(10_000) };
+      // The browser answers the report itself, so the measure is the client's alone.
+      let next = bodies.small;
+      await page.route('**/employee_api/all_user_collection', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: next }),
+      );
       const time = async (which: 'small' | 'large') => {
-        const set = await overrideNext('/employee_api/all_user_collection', { status: 200, body: bodies[which] });
-        console.log('override', which, JSON.stringify(set));
+        next = bodies[which];
+        // The moment the first row is in the page, seen from inside it.
+        await page.evaluate(() => {
+          const w = window as unknown as { firstRowAt: number; rowWatch?: MutationObserver };
+          w.firstRowAt = 0;
+          w.rowWatch?.disconnect();
+          w.rowWatch = new MutationObserver(() => {
+            if (!w.firstRowAt && document.querySelector('[role="dialog"] [data-testid="row-amount"]')) w.firstRowAt = performance.now();
+          });
+          w.rowWatch.observe(document.body, { childList: true, subtree: true });
+          performance.clearResourceTimings();
+        });
         const t0 = await page.evaluate(() => performance.now());
         await page.getByRole('button', { name: 'Get Report' }).click();
-        await page.getByText('User 1', { exact: true }).waitFor({ timeout: 8000 }).catch(async (e) => {
-          await page.screenshot({ path: '/tmp/reports-bench-fail.png' });
-          throw e;
+        await page.getByText('User 1', { exact: true }).waitFor();
+        const { firstRowAt, replyAt } = await page.evaluate(() => {
+          const entry = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/all_user_collection')).at(-1) as PerformanceResourceTiming | undefined;
+          return { firstRowAt: (window as unknown as { firstRowAt: number }).firstRowAt, replyAt: entry?.responseEnd ?? 0 };
         });
-        const t1 = await page.evaluate(() => performance.now());
         const drawn = await page.locator('[data-testid="report-row"]').count();
         const sheet = page.getByRole('dialog', { name: /^From / });
         await sheet.getByRole('button', { name: 'Back' }).click();
         await sheet.waitFor({ state: 'detached' });
-        return { ms: t1 - t0, drawn };
+        return { tap: firstRowAt - t0, reply: firstRowAt - replyAt, drawn };
       };
       await time('small');
-      const ratios: number[] = [];
+      const tap: number[] = [];
+      const reply: number[] = [];
+      const ms: string[] = [];
       for (let i = 0; i < 3; i++) {
         const small = await time('small');
         const large = await time('large');
         expect(large.drawn).toBeLessThan(60);
-        ratios.push(large.ms / small.ms);
+        tap.push(large.tap / small.tap);
+        reply.push(large.reply / small.reply);
+        ms.push(`${small.tap.toFixed(0)}/${large.tap.toFixed(0)} ms`);
       }
-      ratios.sort((a, b) => a - b);
-      console.log(`report rows, 10,000 vs 100, first rows: ratio min ${ratios[0].toFixed(2)} median ${ratios[1].toFixed(2)} max ${ratios[2].toFixed(2)}`);
+      const line = (xs: number[]) => {
+        const s = [...xs].sort((a, b) => a - b);
+        return `min ${s[0].toFixed(2)} median ${s[1].toFixed(2)} max ${s[2].toFixed(2)}`;
+      };
+      console.log(`report rows, 10,000 vs 100, tap to first rows (${ms.join(', ')}): ratio ${line(tap)}`);
+      console.log(`report rows, 10,000 vs 100, reply received to first rows: ratio ${line(reply)}`);
 
       // Scrolling the large sheet: long tasks while it scrolls.
-      await overrideNext('/employee_api/all_user_collection', { status: 200, body: bodies.large });
+      next = bodies.large;
       await page.getByRole('button', { name: 'Get Report' }).click();
       await page.getByText('User 1', { exact: true }).waitFor();
       const longest = await page.evaluate(async () => {

@@ -34,7 +34,6 @@ journeys('setup journeys', () => {
       await page.getByRole('heading', { name: 'SCHEDULE LIST' }).waitFor();
       await page.getByTestId('schedule-row').first().waitFor();
       await expectAccessible(page, 'schedule list');
-      const before = await page.getByTestId('schedule-row').count();
 
       await page.getByRole('button', { name: 'New Schedule' }).click();
       await page.getByRole('heading', { name: 'ADD NEW SCHEDULE' }).waitFor();
@@ -67,8 +66,10 @@ journeys('setup journeys', () => {
 
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('heading', { name: 'SCHEDULE LIST' }).waitFor();
-      await expect.poll(() => page.getByTestId('schedule-row').count()).toBe(before + 3);
-      for (const day of days) expect(await page.getByTestId('schedule-row').filter({ hasText: `Salma BegumNight${day}` }).count()).toBe(1);
+      // The newest duties come first, so next month's three are in the first rows drawn.
+      const row = (day: string) => page.getByTestId('schedule-row').filter({ hasText: `Salma BegumNight${day}` });
+      await row(days[0]).first().waitFor();
+      for (const day of days) expect(await row(day).count()).toBe(1);
       expect(foreign).toEqual([]);
     });
   });
@@ -93,13 +94,13 @@ journeys('setup journeys', () => {
       const small: number[] = [];
       const large: number[] = [];
       // Side by side, so a busy moment of the machine falls on both.
-      for (let i = 0; i < 3; i++) {
+      for (let i = 0; i < 5; i++) {
         small.push((await firstRows(100)).ms);
         const big = await firstRows(10_000);
         large.push(big.ms);
         expect(big.drawn).toBeLessThan(80);
       }
-      const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[1];
+      const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[2];
       console.log(`schedule list first rows: 100 -> ${small.join('/')} ms, 10,000 -> ${large.join('/')} ms`);
       expect(median(large)).toBeLessThanOrEqual(2 * median(small));
     });

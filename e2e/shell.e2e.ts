@@ -72,6 +72,25 @@ journeys('shell journeys', () => {
 journeys('offline and sign-out safety journeys', () => {
   const browser = useBrowser();
 
+  it('the app works under its Content-Security-Policy: sign-in, home, document upload, sign-out', async () => {
+    await withApp(
+      browser(),
+      phone,
+      async ({ page, cspViolations, foreign }) => {
+        await signInAsDemo(page);
+        await fileUploadPage.open(page);
+        await fileUploadPage.openSheet(page);
+        await page.keyboard.press('Escape');
+        await page.getByRole('button', { name: 'Back' }).click();
+        await homePage.logOut(page);
+        await signInPage.shown(page);
+        expect(cspViolations).toEqual([]);
+        expect(foreign).toEqual([]);
+      },
+      { csp: true },
+    );
+  });
+
   it('after one visit the service worker draws the app offline: the shell, then "No Internet Connection!"; no back-end reply is cached', async () => {
     await withApp(
       browser(),
@@ -81,6 +100,16 @@ journeys('offline and sign-out safety journeys', () => {
         await page.evaluate(async () => {
           await navigator.serviceWorker.ready;
         });
+        // One manifest, with a 192 px icon and maskable icons.
+        expect(await page.locator('link[rel="manifest"]').count()).toBe(1);
+        const manifest = (await (await fetch(baseUrl() + '/manifest.webmanifest')).json()) as { icons: { sizes: string; purpose: string }[] };
+        expect(manifest.icons).toEqual(
+          expect.arrayContaining([
+            expect.objectContaining({ sizes: '192x192', purpose: 'any' }),
+            expect.objectContaining({ sizes: '192x192', purpose: 'maskable' }),
+            expect.objectContaining({ sizes: '512x512', purpose: 'maskable' }),
+          ]),
+        );
         await signInAsDemo(page);
 
         await context.setOffline(true);
@@ -100,6 +129,22 @@ journeys('offline and sign-out safety journeys', () => {
       },
       { serviceWorkers: true },
     );
+  });
+});
+
+journeys('a browser without storage', () => {
+  const browser = useBrowser();
+
+  it('with IndexedDB unavailable, sign-in works for the session, says nothing alarming, and a reload asks to sign in again', async () => {
+    await withApp(browser(), phone, async ({ page, context }) => {
+      await context.addInitScript(() => Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true }));
+      await page.reload();
+      await signInAsDemo(page);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      await page.reload();
+      await signInPage.shown(page);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+    });
   });
 });
 

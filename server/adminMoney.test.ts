@@ -242,6 +242,16 @@ describe('admin money service', () => {
     ]);
   });
 
+  it.each(['file_upload_phone', 'ticket_cancel_or_refund_phone'])('%s refuses a body larger than an image can make it', async (path) => {
+    const { app } = setup();
+    const r = await app.request('/employee_api/' + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': String(64 * 1024 * 1024) },
+      body: 'token=x&image=AAAA',
+    });
+    expect(r.status).toBe(413);
+  });
+
   it('parses list notation', () => {
     expect(parseListNotation('[]')).toEqual([]);
     expect(parseListNotation('[A]')).toEqual(['A']);

@@ -44,11 +44,6 @@ function patientProblem(f: Fields, today: string): string | null {
   return null;
 }
 
-/** Registers a POST route unless an earlier module already serves that path. */
-function unlessServed(app: Hono, path: string, add: () => void): void {
-  if (!app.routes.some((r) => r.path === path && (r.method === 'POST' || r.method === 'ALL'))) add();
-}
-
 export function registerAdminRecords(ctx: ServerContext, services: Services, app: Hono): void {
   const api = services.employee;
   let indoor = new Map<string, IndoorRecord>();
@@ -81,12 +76,7 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
 
   // Bed service state.
 
-  // The ward desk serves the same list; this one answers only when it does not.
-  unlessServed(api, '/all_ward_list', () =>
-    formRoute(ctx, api, '/all_ward_list', (c) =>
-      c.json({ wards: book().wards.map((w) => ({ ward_no: w.ward_no, ward_name: w.ward_name })) }, 200),
-    ),
-  );
+  // The ward list itself ("all_ward_list") is the ward desk's call.
 
   formRoute(ctx, api, '/bed_list_by_ward', (c, s) => {
     const b = book();

@@ -30,13 +30,20 @@ export function registerSetup(ctx: ServerContext, services: Services, app: Hono)
     };
   };
 
+  // The reply text of the list as it last was: schedules are only ever added or replaced whole.
+  let cached: { list: DutySchedule[]; size: number; text: string } | null = null;
+
   formRoute(ctx, services.general, '/get_all_schedule', (c) => {
-    const names = new Map(counterUsers(h().people).map((u) => [String(u.empIdNew), u.name]));
-    // Latest duty first; one day's shifts in the order of the day.
-    const list = [...h().hr.schedules].sort((a, b) =>
-      a.date !== b.date ? (a.date < b.date ? 1 : -1) : SHIFT_ORDER[a.shift] - SHIFT_ORDER[b.shift] || a.id - b.id,
-    );
-    return c.json({ shedule: list.map((s) => sheduleOf(s, names)) }, 200);
+    const schedules = h().hr.schedules;
+    if (!cached || cached.list !== schedules || cached.size !== schedules.length) {
+      const names = new Map(counterUsers(h().people).map((u) => [String(u.empIdNew), u.name]));
+      // Latest duty first; one day's shifts in the order of the day.
+      const list = [...schedules].sort((a, b) =>
+        a.date !== b.date ? (a.date < b.date ? 1 : -1) : SHIFT_ORDER[a.shift] - SHIFT_ORDER[b.shift] || a.id - b.id,
+      );
+      cached = { list: schedules, size: schedules.length, text: JSON.stringify({ shedule: list.map((s) => sheduleOf(s, names)) }) };
+    }
+    return c.body(cached.text, 200, { 'content-type': 'application/json' });
   });
 
   formRoute(ctx, services.employee, '/get_all_counter_users', (c) =>

@@ -2,6 +2,7 @@
 // so journeys can show every reply path.
 import type { Hono, MiddlewareHandler } from 'hono';
 import { readJson, type ServerContext } from './context';
+import { isLoopback } from './security';
 
 interface Override {
   status?: number;
@@ -40,6 +41,8 @@ export function testControls(ctx: ServerContext, app: Hono): MiddlewareHandler {
   });
 
   return async (c, next) => {
+    // Overrides shape the replies the journeys' own browser gets, nobody else's.
+    if (!isLoopback(c)) return next();
     const queue = overrides.get(c.req.path);
     const o = queue?.shift();
     if (queue && queue.length === 0) overrides.delete(c.req.path);

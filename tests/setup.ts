@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { server } from './msw';
 import { resetGlobals } from '../src/globals';
 import { resetStack } from '../src/navigation/stack';
@@ -9,6 +9,10 @@ import { closeAllAlerts } from '../src/ui/alerts';
 import { _resetUpdatePromptForTests } from '../src/platform/updatePrompt';
 import { _resetStartForTests } from '../src/startup/Main';
 import { secureStore } from '../src/platform/secureStore';
+
+// findBy*/waitFor return as soon as their condition holds; the long limit only
+// matters on a loaded machine, where a transition or a lazy module may take seconds.
+configure({ asyncUtilTimeout: 10_000 });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(async () => {

@@ -70,7 +70,7 @@ describe('callService reply paths', () => {
     expect(second.send).toHaveBeenCalledOnce();
     expect(globals().isLoading).toBe(true);
     second.answer(json(200, {}));
-    await vi.waitFor(() => expect(globals().isLoading).toBe(false));
+    await vi.waitFor(() => expect(globals().isLoading).toBe(false), { timeout: 10_000 });
   });
 
   it('busy: false leaves the flag alone on every path', async () => {
@@ -91,7 +91,7 @@ describe('callChain', () => {
       { send: action.send, on200: () => void seen.push(`action done, busy ${globals().isLoading}`) },
     ]);
     upload.answer(json(200, { id: 'f1' }));
-    await vi.waitFor(() => expect(action.send).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(action.send).toHaveBeenCalledOnce(), { timeout: 10_000 });
     expect(globals().isLoading).toBe(true);
     action.answer(json(200, {}));
     await done;

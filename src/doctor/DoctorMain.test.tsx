@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { findAlert, renderScreen, stackNames } from '../../tests/render';
 import { replyWith, urls, type Answer } from '../../tests/msw';
 import { globals, setGlobals } from '../globals';
 import { useAlerts } from '../ui/alerts';
 import { DoctorMain } from './DoctorMain';
+import { heldReply } from './testKit';
 
 vi.mock('./scan/scan', () => ({ scan: vi.fn(async () => ({ kind: 'cancelled' })) }));
 
@@ -87,12 +88,16 @@ describe('DoctorMain', () => {
     expect(stackNames()).toEqual(['DoctorMain', 'FastTrackMain']);
   });
 
-  it('a double tap on "OPD Tickets" loads once and opens one host', async () => {
-    const calls = replyWith(CATALOGUE, { status: 200, json: tests, delayMs: 50 });
-    const { user } = renderScreen(<DoctorMain />);
-    await user.dblClick(screen.getByRole('button', { name: 'OPD Tickets' }));
+  it('a second tap on "OPD Tickets" while the list loads sends nothing and opens one host', async () => {
+    const held = heldReply(CATALOGUE, 200, tests);
+    renderScreen(<DoctorMain />);
+    const tile = screen.getByRole('button', { name: 'OPD Tickets' });
+    fireEvent.click(tile);
+    fireEvent.click(tile);
+    await waitFor(() => expect(held.calls).toHaveLength(1));
+    held.release();
     await waitFor(() => expect(stackNames()).toEqual(['DoctorMain', 'OpdTicketMain']));
-    expect(calls).toHaveLength(1);
+    expect(held.calls).toHaveLength(1);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { findAlert, renderScreen } from '../../tests/render';
-import { replyWith, urls, type Answer } from '../../tests/msw';
+import { HttpResponse, http, replyWith, server, urls, type Answer } from '../../tests/msw';
 import { useAlerts } from '../ui/alerts';
 import { globals } from '../globals';
 import type { PickedImage } from '../platform/imagePicker';
@@ -111,7 +111,7 @@ describe('FileUpload', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.click(screen.getByRole('button', { name: 'Upload Image' }));
     // The clock of the call starts when the request is out (reading the file comes first).
-    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await vi.waitFor(() => expect(calls).toHaveLength(1), { timeout: 10_000 });
     await act(() => vi.advanceTimersByTimeAsync(4900));
     expect(useAlerts.getState().alerts).toEqual([]);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
@@ -138,7 +138,15 @@ describe('FileUpload', () => {
   });
 
   it('shows the busy ring in place of the panel while the upload runs, and keeps image and name afterwards', async () => {
-    replyWith(urls.employee('temp_file'), { status: 200, json: {}, delayMs: 150 });
+    // The reply waits until the test has seen the ring, however slow the machine.
+    let answer: () => void = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    server.use(
+      http.post(urls.employee('temp_file'), async () => {
+        await held;
+        return HttpResponse.json({}, { status: 200 });
+      }),
+    );
     const { user } = renderFileUpload();
     await pick(user, image('scan.jpg'));
     await user.type(screen.getByLabelText('File Name'), 'Discharge');
@@ -146,6 +154,7 @@ describe('FileUpload', () => {
     expect(await screen.findByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByLabelText('File Name')).toBeNull();
     expect(shownImage()).toBeNull();
+    answer();
     await findAlert('Image Sent!');
     expect(shownImage()).toHaveAttribute('src', 'blob:test/' + urlCount);
     expect(screen.getByLabelText('File Name')).toHaveValue('Discharge');

@@ -140,7 +140,8 @@ describe('printWithDialog', () => {
         throw new Error('printing is disabled');
       });
       await vi.advanceTimersByTimeAsync(10_000);
-      await expect(failing).resolves.toBeUndefined();
+      // It never throws; whether a dialog counts as shown is the caller's to read.
+      await expect(failing).resolves.toBeTypeOf('boolean');
     });
   });
 

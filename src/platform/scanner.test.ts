@@ -79,12 +79,29 @@ describe.skipIf(popplerMissing)('scanner decoding with zxing-wasm', () => {
     if (!pdf) throw new Error('no PDF');
     const frame = await cameraFrame(pdf);
     expect([frame.width, frame.height]).toEqual([640, 480]);
-    const results = await readBarcodes(frame, zxingReadOptions(SCAN_FORMATS));
-    expect(results.filter((r) => r.isValid).map((r) => [r.format, r.text])).toEqual([['Code128', ticketNo]]);
+    for (const thorough of [false, true]) {
+      const results = await readBarcodes(frame, zxingReadOptions(SCAN_FORMATS, thorough));
+      expect(results.filter((r) => r.isValid).map((r) => [r.format, r.text])).toEqual([['Code128', ticketNo]]);
+    }
+  });
+
+  it('reads a ticket held sideways in the thorough pass only', async () => {
+    const pdf = await tickets[0][1]();
+    if (!pdf) throw new Error('no PDF');
+    const frame = await cameraFrame(pdf);
+    // Turned a quarter: 480 wide, 640 high.
+    const grey = new Uint8Array(640 * 480);
+    for (let y = 0; y < 480; y++) for (let x = 0; x < 640; x++) grey[x * 480 + (479 - y)] = frame.data[(y * 640 + x) * 4];
+    const turned = rgbaFrame({ width: 480, height: 640, grey });
+    const read = async (thorough: boolean) => (await readBarcodes(turned, zxingReadOptions(SCAN_FORMATS, thorough))).filter((r) => r.isValid).map((r) => r.text);
+    expect(await read(false)).toEqual([]);
+    expect(await read(true)).toEqual([opd.ticket_no]);
   });
 
   it('reads nothing from a frame without a barcode', async () => {
     const blank = rgbaFrame({ width: 640, height: 480, grey: new Uint8Array(640 * 480).fill(250) });
-    expect((await readBarcodes(blank, zxingReadOptions(SCAN_FORMATS))).filter((r) => r.isValid)).toEqual([]);
+    for (const thorough of [false, true]) {
+      expect((await readBarcodes(blank, zxingReadOptions(SCAN_FORMATS, thorough))).filter((r) => r.isValid)).toEqual([]);
+    }
   });
 });

@@ -117,17 +117,23 @@ async function barcodeDetector(formats: readonly ScanFormat[]): Promise<FrameDec
   }
 }
 
-/** How zxing-wasm reads a camera frame: one symbol of our formats, rotated or small ones too. */
-export function zxingReadOptions(formats: readonly ScanFormat[]) {
+/**
+ * How zxing-wasm reads a camera frame. Most frames get the quick pass, which
+ * reads a ticket held flat in view; every few frames a thorough pass also looks
+ * for rotated, small and hard-to-read symbols.
+ */
+export function zxingReadOptions(formats: readonly ScanFormat[], thorough = false) {
   return {
     formats: formats.map((f) => f.zxing),
-    tryHarder: true,
-    tryRotate: true,
+    tryHarder: thorough,
+    tryRotate: thorough,
     tryInvert: false,
     tryDownscale: true,
     maxNumberOfSymbols: 1,
   };
 }
+/** Every this many frames one is read the thorough way. */
+export const THOROUGH_EVERY = 4;
 
 async function zxingDecoder(formats: readonly ScanFormat[]): Promise<FrameDecoder> {
   const [zxing, wasm] = await Promise.all([import('zxing-wasm/reader'), import('zxing-wasm/reader/zxing_reader.wasm?url')]);
@@ -136,7 +142,12 @@ async function zxingDecoder(formats: readonly ScanFormat[]): Promise<FrameDecode
     overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasm.default : prefix + path) },
     fireImmediately: true,
   });
-  const options = zxingReadOptions(formats);
+  const quick = zxingReadOptions(formats);
+  const thorough = zxingReadOptions(formats, true);
+  // One read of an empty picture compiles the reader's code before the first camera frame comes.
+  const empty = { width: 64, height: 48, data: new Uint8ClampedArray(64 * 48 * 4).fill(255), colorSpace: 'srgb' as const };
+  await zxing.readBarcodes(empty as ImageData, thorough).catch(() => []);
+  let frame = 0;
   let canvas: HTMLCanvasElement | null = null;
   let context: CanvasRenderingContext2D | null = null;
   return {
@@ -154,7 +165,8 @@ async function zxingDecoder(formats: readonly ScanFormat[]): Promise<FrameDecode
       context ??= canvas.getContext('2d', { willReadFrequently: true });
       if (!context) return null;
       context.drawImage(video, 0, 0, w, h);
-      const results = await zxing.readBarcodes(context.getImageData(0, 0, w, h), options);
+      frame += 1;
+      const results = await zxing.readBarcodes(context.getImageData(0, 0, w, h), frame % THOROUGH_EVERY === 0 ? thorough : quick);
       return results.find((r) => r.isValid && r.text !== '')?.text ?? null;
     },
   };

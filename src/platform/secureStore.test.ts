@@ -98,3 +98,16 @@ describe('secureStore safety', () => {
     }
   });
 });
+
+describe('secureStore reads', () => {
+  it('reading, deleting or emptying a store that does not exist creates nothing', async () => {
+    await secureStore.destroy();
+    expect(await secureStore.read('isLoggedIn')).toBeNull();
+    await secureStore.delete('pass');
+    await secureStore.deleteAll();
+    expect((await indexedDB.databases()).map((d) => d.name)).not.toContain('qorven-secure-store');
+    // A write right after a read that found nothing still stores.
+    await Promise.all([secureStore.read('a'), secureStore.write('a', '1')]);
+    expect(await secureStore.read('a')).toBe('1');
+  });
+});

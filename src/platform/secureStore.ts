@@ -21,38 +21,95 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
   });
 }
 
-let dbPromise: Promise<IDBDatabase> | null = null;
-function openDb(): Promise<IDBDatabase> {
-  if (!dbPromise) {
-    dbPromise = new Promise<IDBDatabase>((resolve, reject) => {
-      // Private windows and locked-down profiles may have no IndexedDB at all.
-      if (typeof indexedDB === 'undefined' || indexedDB === null) throw new Error('secure store unavailable');
-      const open = indexedDB.open(DB_NAME, 1);
-      open.onupgradeneeded = () => {
-        open.result.createObjectStore(KEY_STORE);
-        open.result.createObjectStore(VALUE_STORE);
-      };
-      open.onsuccess = () => {
-        const db = open.result;
-        // Another tab deleting the store (its sign-out) must not be held up by this one.
-        db.onversionchange = () => {
-          db.close();
-          dbPromise = null;
-          keyPromise = null;
-        };
-        resolve(db);
-      };
-      open.onerror = () => reject(open.error ?? new Error('secure store unavailable'));
-    }).catch((e: unknown) => {
-      dbPromise = null;
-      throw e;
-    });
+let dbPromise: Promise<IDBDatabase | null> | null = null;
+
+/**
+ * The store's database. Reading never creates it (`create` false gives null
+ * when there is none), so a start after sign-out leaves the profile empty.
+ */
+async function openDb(create: boolean): Promise<IDBDatabase | null> {
+  while (dbPromise) {
+    const pending = dbPromise;
+    const db = await pending.catch(() => null);
+    if (db) return db;
+    // A read found no database while this call wants one: open it afresh.
+    if (dbPromise === pending) dbPromise = null;
   }
-  return dbPromise;
+  const opening = (async () => {
+    // Private windows and locked-down profiles may have no IndexedDB at all.
+    if (typeof indexedDB === 'undefined' || indexedDB === null) throw new Error('secure store unavailable');
+    if (!create && !(await exists())) return null;
+    return openOrCreate(create);
+  })();
+  const cached: Promise<IDBDatabase | null> = opening.then(
+    (db) => {
+      if (!db && dbPromise === cached) dbPromise = null;
+      return db;
+    },
+    (e: unknown) => {
+      if (dbPromise === cached) dbPromise = null;
+      throw e;
+    },
+  );
+  dbPromise = cached;
+  return cached;
 }
 
-async function tx<T>(store: string, mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  const db = await openDb();
+/**
+ * Whether the database is there, asked without opening it: even an open that
+ * is given up writes the name into the profile's files. Browsers that cannot
+ * list their databases answer "maybe" and the open decides.
+ */
+async function exists(): Promise<boolean> {
+  if (typeof indexedDB.databases !== 'function') return true;
+  try {
+    return (await indexedDB.databases()).some((d) => d.name === DB_NAME);
+  } catch {
+    return true;
+  }
+}
+
+function openOrCreate(create: boolean): Promise<IDBDatabase | null> {
+  return new Promise<IDBDatabase | null>((resolve, reject) => {
+    let absent = false;
+    const open = indexedDB.open(DB_NAME, 1);
+    open.onupgradeneeded = (e) => {
+      if (!create && e.oldVersion === 0) {
+        absent = true;
+        open.transaction?.abort();
+        return;
+      }
+      open.result.createObjectStore(KEY_STORE);
+      open.result.createObjectStore(VALUE_STORE);
+    };
+    open.onsuccess = () => {
+      const db = open.result;
+      // Another tab deleting the store (its sign-out) must not be held up by this one.
+      db.onversionchange = () => {
+        db.close();
+        dbPromise = null;
+        keyPromise = null;
+      };
+      resolve(db);
+    };
+    open.onerror = (e) => {
+      if (absent) {
+        e.preventDefault();
+        resolve(null);
+      } else reject(open.error ?? new Error('secure store unavailable'));
+    };
+  });
+}
+
+/** One request in its own transaction; undefined when there is no database and `create` is false. */
+async function tx<T>(
+  store: string,
+  mode: IDBTransactionMode,
+  run: (s: IDBObjectStore) => IDBRequest<T>,
+  create = mode === 'readwrite',
+): Promise<T | undefined> {
+  const db = await openDb(create);
+  if (!db) return undefined;
   const t = db.transaction(store, mode);
   const result = await request(run(t.objectStore(store)));
   await new Promise<void>((resolve, reject) => {
@@ -78,7 +135,7 @@ let keyPromise: Promise<CryptoKey> | null = null;
 function masterKey(): Promise<CryptoKey> {
   if (!keyPromise) {
     keyPromise = (async () => {
-      const existing = await tx<unknown>(KEY_STORE, 'readonly', (s) => s.get(KEY_ID));
+      const existing = await tx<unknown>(KEY_STORE, 'readonly', (s) => s.get(KEY_ID), true);
       if (isUsableKey(existing)) return existing;
       // No key, or a damaged key record: a new key, and the entries sealed
       // under the old one (which nothing can open now) go with it.
@@ -104,7 +161,7 @@ async function deleteDatabase(): Promise<void> {
   keyPromise = null;
   if (open) {
     try {
-      (await open).close();
+      (await open)?.close();
     } catch {
       // It never opened: nothing to close.
     }
@@ -158,11 +215,11 @@ export const secureStore = {
   },
 
   async delete(name: string): Promise<void> {
-    await tx(VALUE_STORE, 'readwrite', (s) => s.delete(name));
+    await tx(VALUE_STORE, 'readwrite', (s) => s.delete(name), false);
   },
 
   async deleteAll(): Promise<void> {
-    await tx(VALUE_STORE, 'readwrite', (s) => s.clear());
+    await tx(VALUE_STORE, 'readwrite', (s) => s.clear(), false);
   },
 
   /**

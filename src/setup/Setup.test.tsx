@@ -93,7 +93,8 @@ describe('NewSchedule', () => {
 
   async function open(user?: UserEvent) {
     const r = renderScreen(<NewSchedule />);
-    await waitFor(async () => expect(await optionsOf(user ?? r.user, 'Select User')).toEqual(['Salma Begum', 'Rafiqul Islam']));
+    await waitFor(() => expect(screen.getByRole('combobox', { name: 'Select User' })).not.toHaveAttribute('aria-disabled'));
+    expect(await optionsOf(user ?? r.user, 'Select User')).toEqual(['Salma Begum', 'Rafiqul Islam']);
     return r;
   }
 

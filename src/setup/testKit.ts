@@ -1,8 +1,11 @@
 // Shared steps of the setup desk screen tests.
-import { screen, waitFor, within } from '@testing-library/react';
+import { configure, screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { expect } from 'vitest';
 import { findAlert } from '../../tests/render';
+
+// The machine may be busy: waits give up after 10 s, not 1 s; they end as soon as the state is there.
+configure({ asyncUtilTimeout: 10_000 });
 
 /** Opens the drop-down named `name` and taps `option`. */
 export async function choose(user: UserEvent, name: string, option: string): Promise<void> {

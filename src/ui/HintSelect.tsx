@@ -210,7 +210,7 @@ function LongSelect({ hint, texts, index, disabled, onChoose }: SelectViewProps)
                   aria-selected={i === index}
                   selected={i === index}
                   onClick={() => pick(i)}
-                  sx={{ minHeight: ROW, ...(i === active ? { bgcolor: 'action.hover' } : {}) }}
+                  sx={{ height: ROW, minHeight: ROW, ...(i === active ? { bgcolor: 'action.hover' } : {}) }}
                 >
                   {texts[i]}
                 </MenuItem>

@@ -51,7 +51,14 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pt: 0.5 }}>
-        <IconButton aria-label="Refresh" onClick={() => void refresh()} disabled={refreshing} sx={{ color: '#fff' }}>
+        <IconButton
+          aria-label="Refresh"
+          onClick={() => void refresh()}
+          disabled={refreshing}
+          size="small"
+          // A white disc, so the button shows on the brand-blue and on white pages alike.
+          sx={{ color: appBarBackgroundColor, background: '#fff', boxShadow: 1, '&:hover': { background: '#f1f4f8' } }}
+        >
           <Refresh />
         </IconButton>
       </Box>

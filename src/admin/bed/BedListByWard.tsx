@@ -46,6 +46,9 @@ function BedRow({ bed, index }: { bed: JsonObject; index: number }) {
   );
 }
 
+// The card hugs its rows and scrolls inside the screen once they outgrow it.
+const listCard = { display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: 'calc(100dvh - 100px)', maxWidth: 640, width: '100%', mx: 'auto', borderRadius: 3, overflow: 'hidden' } as const;
+
 /** The beds of the chosen ward, each with its in-service switch. */
 export function BedListByWard() {
   const isLoading = useGlobals((s) => s.isLoading);
@@ -59,10 +62,11 @@ export function BedListByWard() {
         <BusyPanel />
       ) : (
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, p: 2 }}>
-          <Paper elevation={3} sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, maxWidth: 640, width: '100%', mx: 'auto', borderRadius: 3, overflow: 'hidden' }}>
+          <Paper elevation={3} sx={listCard}>
             <WindowedList
               label="Beds"
               items={beds}
+              sx={{ flex: '0 1 auto' }}
               rowHeight={57}
               rowKey={(bed, i) => `${bedIdOf(bed)}-${i}`}
               empty={<Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>No beds in this ward.</Typography>}

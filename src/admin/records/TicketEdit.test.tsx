@@ -156,6 +156,22 @@ describe('TicketEdit', () => {
     expect(sentFields(updates)).toMatchObject({ ticket_id: '2612190002', name: 'Jamal Hossain', ticket_type: 'Fast Track' });
   });
 
+  it('a load still out when the number is edited never fills the form', async () => {
+    serve();
+    const slow = heldReplies(urls.employee('ticket_and_pat_info_by_ticket_no'), { status: 200, json: fastTrack });
+    const { user } = renderScreen(<TicketEdit />);
+    await load(user);
+    await waitFor(() => expect(slow.held()).toBe(true));
+    await user.type(screen.getByRole('textbox', { name: 'Ticket Number' }), '9');
+    slow.release();
+    await waitFor(() => expect(slow.delivered()).toBe(1));
+    const updates = replyWith(urls.employee('ticket_edit'), { status: 200, json: {} });
+    await update(user);
+    expect((await alertShown(user, 'Error!')).message).toBe('Invalid Data!');
+    expect(form()).toEqual(['', '', '', '', '', '']);
+    expect(updates).toHaveLength(0);
+  });
+
   it('computes the date of birth from the age, and keeps letters and a fourth digit out', async () => {
     serve();
     const { user } = renderScreen(<TicketEdit />);

@@ -63,7 +63,8 @@ export function TicketEdit() {
 
   const changeTicketNo = (value: string) => {
     setTicketNo(value);
-    // The form no longer shows the ticket of that number.
+    // The form no longer shows the ticket of that number, nor fills in from a load under way.
+    cancelTicketLoad();
     if (loadedNo !== null || form !== emptyForm) clearRecord();
   };
 

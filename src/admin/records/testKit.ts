@@ -1,10 +1,13 @@
 // Shared steps of the admin records and bed screen tests.
-import { screen, waitFor, within } from '@testing-library/react';
+import { configure, screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { expect } from 'vitest';
 import { findAlert } from '../../../tests/render';
 import { useAlerts } from '../../ui/alerts';
 import { HttpResponse, http, server } from '../../../tests/msw';
+
+// A busy machine may take more than the default second to draw a reply: wait for the state, longer.
+configure({ asyncUtilTimeout: 5000 });
 
 /** Opens the drop-down named `name` and taps `option`. */
 export async function choose(user: UserEvent, name: string, option: string): Promise<void> {

@@ -9,16 +9,16 @@ import { FastTrackTicketSelfHistory } from './FastTrackTicketSelfHistory';
 export function FastTrackMainTicket() {
   return (
     <>
-    <TabHost
-      title="Fast Track Ticket"
-      titleSize={4.5}
-      tabs={[
-        { label: 'New Ticket', icon: <NoteAdd />, page: () => <FastTrackTicketEntry /> },
-        { label: 'History', icon: <History />, page: () => <FastTrackTicketSelfHistory /> },
-        homeTab(),
-      ]}
-    />
-    <PrintNoticeHost />
+      <TabHost
+        title="Fast Track Ticket"
+        titleSize={4.5}
+        tabs={[
+          { label: 'New Ticket', icon: <NoteAdd />, page: () => <FastTrackTicketEntry /> },
+          { label: 'History', icon: <History />, page: () => <FastTrackTicketSelfHistory /> },
+          homeTab(),
+        ]}
+      />
+      <PrintNoticeHost />
     </>
   );
 }

@@ -67,13 +67,14 @@ export function FastTrackTicketSelfHistory() {
   return (
     <Box
       sx={{
-        flex: 1,
+        // A fixed height, not a share of the page: the list scrolls by itself under the
+        // fields (drawing only the rows in view), and the app bar and tab bar stay in view.
+        flex: 'none',
         display: 'flex',
         flexDirection: 'column',
         px: 2,
         pt: 2,
         pb: 1,
-        // The list scrolls by itself under the fields; the app bar and tab bar stay in view.
         height: { xs: 'calc(100dvh - 112px)', sm: 'calc(100dvh - 120px)' },
         minHeight: 440,
       }}

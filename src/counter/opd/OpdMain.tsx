@@ -23,16 +23,16 @@ function OpdHistoryPlaceholder() {
 export function OpdMain() {
   return (
     <>
-    <TabHost
-      title="OPD TICKET"
-      tabs={[
-        { label: 'Ticket', icon: <ConfirmationNumber />, page: () => <OpdTicket /> },
-        { label: 'Change', icon: <SwapHoriz />, page: () => <OpdDeptTranfer /> },
-        { label: 'History', icon: <History />, page: () => <OpdHistoryPlaceholder /> },
-        homeTab(),
-      ]}
-    />
-    <PrintNoticeHost />
+      <TabHost
+        title="OPD TICKET"
+        tabs={[
+          { label: 'Ticket', icon: <ConfirmationNumber />, page: () => <OpdTicket /> },
+          { label: 'Change', icon: <SwapHoriz />, page: () => <OpdDeptTranfer /> },
+          { label: 'History', icon: <History />, page: () => <OpdHistoryPlaceholder /> },
+          homeTab(),
+        ]}
+      />
+      <PrintNoticeHost />
     </>
   );
 }

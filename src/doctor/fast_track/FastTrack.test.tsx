@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { findAlert, renderScreen, stackNames } from '../../../tests/render';
 import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals, setGlobals } from '../../globals';
@@ -298,7 +298,7 @@ describe('FastTrackHistory', () => {
     const { user } = await openHistory({ status: 200, json: queue, delayMs: 50 });
     await user.click(screen.getByRole('button', { name: 'Get Report' }));
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
-    await screen.findByRole('dialog');
-    act(() => undefined);
+    expect(within(await screen.findByRole('dialog')).getAllByTestId('history-row')).toHaveLength(2);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 });

@@ -7,18 +7,20 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { format, parseISO } from 'date-fns';
-import { appBarBackgroundColor, pageColor80, useGlobals } from '../../globals';
+import { appBarBackgroundColor, useGlobals } from '../../globals';
 import { BusyPanel } from '../../ui/BusyPanel';
 import { DateField } from '../../ui/DateField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { WindowedList } from '../../ui/WindowedList';
-import { useScreenSize } from '../../ui/screenSize';
 import { fetchHistory } from '../fastTrackCalls';
 import type { FastTrackQueue } from '../records';
+import { Cell } from './FastTrackQueuePage';
 
 const MIN_DATE = new Date(2022, 0, 1);
 const MAX_DATE = new Date(2101, 0, 1);
 const today = () => format(new Date(), 'yyyy-MM-dd');
+// The page colour laid on white: the sheet covers the page behind it.
+const SHEET_COLOUR = '#4276a7';
 const orNull = (v: string | undefined): string => v ?? 'null';
 
 /** The doctor's fast-track tickets between two dates, shown in a full-screen sheet. */
@@ -49,9 +51,8 @@ export function FastTrackHistory() {
 }
 
 function HistorySheet({ title, rows, onClose }: { title: string; rows: FastTrackQueue[]; onClose: () => void }) {
-  const size = useScreenSize();
   return (
-    <Dialog open fullScreen onClose={onClose} aria-labelledby="history-sheet-title" slotProps={{ paper: { sx: { background: pageColor80 } } }}>
+    <Dialog open fullScreen onClose={onClose} aria-labelledby="history-sheet-title" slotProps={{ paper: { sx: { background: SHEET_COLOUR } } }}>
       <AppBar position="sticky" sx={{ background: appBarBackgroundColor }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={onClose} sx={{ mr: 1 }}>
@@ -65,18 +66,13 @@ function HistorySheet({ title, rows, onClose }: { title: string; rows: FastTrack
       <WindowedList
         label="Fast-track history"
         items={rows}
+        sx={{ flex: 'none', height: 'calc(100dvh - 64px)' }}
         rowHeight={52}
         renderRow={(t, i) => (
           <Box data-testid="history-row" sx={{ display: 'flex', gap: 1, px: 1, py: 0.5 }}>
-            {[
-              [String(i + 1), 13],
-              [orNull(t.pat_name), 35],
-              [orNull(t.tkt_id), 22],
-            ].map(([text, pct], k) => (
-              <Box key={k} sx={{ width: size.w(Number(pct)), minWidth: k === 0 ? 40 : 80, background: '#fff', borderRadius: 2, px: 1, py: 1 }}>
-                <Typography sx={{ fontWeight: 700, color: '#102a43', overflowWrap: 'anywhere' }}>{text}</Typography>
-              </Box>
-            ))}
+            <Cell widthPct={13} narrow>{String(i + 1)}</Cell>
+            <Cell widthPct={35} grow>{orNull(t.pat_name)}</Cell>
+            <Cell widthPct={22} noWrap>{orNull(t.tkt_id)}</Cell>
           </Box>
         )}
       />

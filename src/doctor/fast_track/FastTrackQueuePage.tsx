@@ -16,11 +16,19 @@ import { FastTrackTicketDetails } from './FastTrackTicketDetails';
 // Absent members are shown, and passed on, as the text "null".
 const orNull = (v: string | undefined): string => v ?? 'null';
 
-function Cell({ widthPct, children, narrow }: { widthPct: number; children: string; narrow?: boolean }) {
+/** A white box of at least `widthPct` per cent of the screen width; `grow` takes the row's spare width. */
+export function Cell({ widthPct, children, narrow, grow, noWrap }: { widthPct: number; children: string; narrow?: boolean; grow?: boolean; noWrap?: boolean }) {
   const size = useScreenSize();
   return (
-    <Box sx={{ width: size.w(widthPct), minWidth: narrow ? 40 : 80, px: 1, py: 1, background: '#fff', borderRadius: 2, textAlign: narrow ? 'center' : 'left' }}>
-      <Typography sx={{ fontWeight: 700, color: '#102a43', overflowWrap: 'anywhere' }}>{children}</Typography>
+    <Box
+      sx={{
+        minWidth: Math.max(narrow ? 40 : 80, size.w(widthPct)), flex: grow ? 1 : 'none', px: 1, py: 1,
+        background: '#fff', borderRadius: 2, textAlign: narrow ? 'center' : 'left',
+      }}
+    >
+      <Typography sx={{ fontWeight: 700, color: '#102a43', overflowWrap: 'anywhere', fontVariantNumeric: 'tabular-nums', whiteSpace: noWrap ? 'nowrap' : 'normal' }}>
+        {children}
+      </Typography>
     </Box>
   );
 }
@@ -55,6 +63,8 @@ export function FastTrackQueuePage({ host }: { host: ComponentType }) {
         items={rows ?? []}
         rowHeight={56}
         rowKey={(t, i) => t.tkt_id ?? `row-${i}`}
+        // Bounded by the app bar, the refresh row and the bottom bar, so only the rows in view are drawn.
+        sx={{ flex: 'none', height: 'calc(100dvh - 176px)' }}
         renderRow={(t, i) => (
           <ButtonBase
             data-testid="queue-row"
@@ -63,8 +73,8 @@ export function FastTrackQueuePage({ host }: { host: ComponentType }) {
             sx={{ display: 'flex', gap: 1, width: '100%', justifyContent: 'flex-start', px: 1, py: 0.5 }}
           >
             <Cell widthPct={13} narrow>{String(i + 1)}</Cell>
-            <Cell widthPct={35}>{orNull(t.pat_name)}</Cell>
-            <Cell widthPct={22}>{orNull(t.tkt_id)}</Cell>
+            <Cell widthPct={35} grow>{orNull(t.pat_name)}</Cell>
+            <Cell widthPct={22} noWrap>{orNull(t.tkt_id)}</Cell>
           </ButtonBase>
         )}
       />

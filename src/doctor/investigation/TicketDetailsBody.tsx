@@ -8,13 +8,16 @@ import { ChosenPanel } from './ChosenPanel';
 import { SetupMultiSelect } from './SetupMultiSelect';
 import type { OpenedTicket } from './useChosenTests';
 
-function Field({ label, value, widthPct }: { label: string; value: string; widthPct: number }) {
+function Field({ label, value, widthPct, compact }: { label: string; value: string; widthPct: number; compact?: boolean }) {
   return (
-    <Box sx={{ width: `${widthPct}%`, background: '#fff', borderRadius: 2, px: 1.5, py: 0.75, minHeight: 48 }}>
+    <Box sx={{ width: `${widthPct}%`, background: '#fff', borderRadius: 2, px: compact ? 1 : 1.5, py: 0.75, minHeight: 48 }}>
       <Typography component="span" sx={{ display: 'block', fontSize: 12, color: '#486581' }}>
         {label}
       </Typography>
-      <Typography data-testid={`ticket-${label.toLowerCase().replace(/\s+/g, '-')}`} sx={{ fontWeight: 700, color: '#102a43', overflowWrap: 'anywhere' }}>
+      <Typography
+        data-testid={`ticket-${label.toLowerCase().replace(/\s+/g, '-')}`}
+        sx={{ fontWeight: 700, color: '#102a43', overflowWrap: 'anywhere', fontVariantNumeric: 'tabular-nums', ...(compact ? { fontSize: 14 } : {}) }}
+      >
         {value}
       </Typography>
     </Box>
@@ -42,7 +45,7 @@ export function TicketDetailsBody({ ticket, chosen, setup, allLabel, panelHeight
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5, pb: 12, maxWidth: 900, width: '100%', mx: 'auto', position: 'relative' }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-        <Field label="Ticket" value={ticket.ticketId} widthPct={30} />
+        <Field label="Ticket" value={ticket.ticketId} widthPct={30} compact />
         <Field label="Patient" value={ticket.ticketPatName} widthPct={60} />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>

@@ -5,7 +5,7 @@ import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals, setGlobals } from '../../globals';
 import { useAlerts } from '../../ui/alerts';
 import { scan } from '../scan/scan';
-import { alertShown, chosenRows, longPress, pickFrom, SETUP_URL, shortTap, tickSetup } from '../testKit';
+import { alertShown, chosenRows, heldReply, longPress, pickFrom, SETUP_URL, shortTap, tickSetup } from '../testKit';
 import { OpdTicketMain } from './OpdTicketMain';
 
 vi.mock('../scan/scan', () => ({ scan: vi.fn() }));
@@ -106,15 +106,16 @@ describe('OpdScanner', () => {
 
   it('a press while a look-up is under way opens no scanner and sends nothing more', async () => {
     scanned('2612200001');
-    const calls = replyWith(LOOKUP, { status: 202, json: { error: 'Ticket not found!' }, delayMs: 100 });
+    const held = heldReply(LOOKUP, 202, { error: 'Ticket not found!' });
     const { user } = renderScreen(<OpdTicketMain />);
     await user.click(pressScanner());
-    await waitFor(() => expect(calls).toHaveLength(1));
+    await waitFor(() => expect(held.calls).toHaveLength(1));
     expect(pressScanner()).toBeDisabled();
     fireEvent.click(pressScanner());
-    await findAlert('Error!');
+    held.release();
+    expect(await alertShown(user)).toBe('Ticket not found!');
     expect(scan).toHaveBeenCalledTimes(1);
-    expect(calls).toHaveLength(1);
+    expect(held.calls).toHaveLength(1);
   });
 
   it('gives up on the look-up after 5 seconds', async () => {
@@ -257,12 +258,11 @@ describe('OpdTicketDetails', () => {
   });
 
   it('shows only the busy view while a call runs', async () => {
-    const { user } = await openDetails();
+    await openDetails();
     act(() => setGlobals({ isLoading: true }));
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Meeting Done' })).toBeNull();
     act(() => setGlobals({ isLoading: false }));
     expect(within(screen.getByRole('main')).getByRole('combobox', { name: 'Select From All' })).toBeInTheDocument();
-    void user;
   });
 });

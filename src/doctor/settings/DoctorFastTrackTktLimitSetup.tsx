@@ -35,7 +35,8 @@ export function DoctorFastTrackTktLimitSetup() {
       {isLoading ? (
         <BusyPanel />
       ) : (
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, maxWidth: 560, width: '100%', mx: 'auto', background: '#fff', borderRadius: 3, mt: 2 }}>
+        <Box sx={{ p: 2, maxWidth: 560, width: '100%', mx: 'auto' }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, background: '#fff', borderRadius: 3 }}>
           {DAYS.map((day) => (
             <TextInput
               key={day}
@@ -49,6 +50,7 @@ export function DoctorFastTrackTktLimitSetup() {
               }}
             />
           ))}
+          </Box>
         </Box>
       )}
     </ScreenScaffold>

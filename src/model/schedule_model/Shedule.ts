@@ -1,35 +1,32 @@
 // One duty schedule entry as the schedule service returns it. Every field is
 // text or absent (null); any other JSON type makes the entry unreadable.
-import { z } from 'zod';
-import { decode } from '../../api/decode';
+import { CallError } from '../../api/calls';
+import { isObject } from '../../api/reply';
 
-const textOrNull = z.string().nullable().optional().transform((v) => v ?? null);
+export const SHEDULE_KEYS = [
+  'id', 'user_id', 'start_date_time', 'end_date_time', 'shift', 'entry_by', 'update_by',
+  'status', 'remember_token', 'updated_at', 'created_at', 'user_name', 'userid',
+] as const;
 
-export const sheduleSchema = z.object({
-  id: textOrNull,
-  user_id: textOrNull,
-  start_date_time: textOrNull,
-  end_date_time: textOrNull,
-  shift: textOrNull,
-  entry_by: textOrNull,
-  update_by: textOrNull,
-  status: textOrNull,
-  remember_token: textOrNull,
-  updated_at: textOrNull,
-  created_at: textOrNull,
-  user_name: textOrNull,
-  userid: textOrNull,
-});
+export type SheduleFields = Record<(typeof SHEDULE_KEYS)[number], string | null>;
 
-export type SheduleFields = z.output<typeof sheduleSchema>;
-export const SHEDULE_KEYS = Object.keys(sheduleSchema.shape) as (keyof SheduleFields)[];
+const unreadable = () => new CallError('FormatException: a schedule is not as expected', 'format');
 
 export class Shedule {
   private constructor(readonly fields: Readonly<SheduleFields>) {}
 
   /** Reads one element of the reply's "shedule" list; a field of another type fails like an unreadable reply. */
   static fromMap(value: unknown): Shedule {
-    return new Shedule(decode(sheduleSchema, value, 'a schedule'));
+    // Checked by hand rather than with a schema: the list can hold ten thousand entries.
+    if (!isObject(value)) throw unreadable();
+    const fields = {} as SheduleFields;
+    for (const key of SHEDULE_KEYS) {
+      const v = value[key];
+      if (v === undefined || v === null) fields[key] = null;
+      else if (typeof v === 'string') fields[key] = v;
+      else throw unreadable();
+    }
+    return new Shedule(fields);
   }
 
   get id() { return this.fields.id; }

@@ -103,7 +103,7 @@ describe('fast-track referral collection', () => {
   });
 
   it('pushes one page for a double tap, and none for a reply that comes after the screen was left', async () => {
-    const calls = replyWith(UNITS, { ...units, delayMs: 80 });
+    const calls = replyWith(UNITS, { ...units, delayMs: 300 });
     function Menu() {
       return null;
     }

@@ -7,6 +7,7 @@ import { BusyPanel } from '../../ui/BusyPanel';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { WindowedList } from '../../ui/WindowedList';
+import { KeyboardScroll } from '../KeyboardScroll';
 import { LoadNote } from '../LoadNote';
 import type { Punch } from '../records';
 import { fetchAttendance } from '../selfCalls';
@@ -42,19 +43,21 @@ export function AttendanceReport() {
       return <LoadNote text={phase === 'failed' ? 'The attendance could not be loaded.' : `No attendance entries for ${periodText}.`} />;
     }
     return (
-      <WindowedList
-        items={punches}
-        rowHeight={76}
-        label="Attendance"
-        renderRow={(p) => (
-          <Box sx={{ px: 1.5, py: 0.5, maxWidth: 760, mx: 'auto' }}>
-            <Paper elevation={1} sx={{ background: 'rgba(255,255,255,0.9)', borderRadius: 1.5, px: 2, py: 1 }}>
-              <Typography sx={{ fontWeight: 700 }}>{`${p.date} ${p.month} ${p.year}`}</Typography>
-              <Typography variant="body2" sx={{ color: 'text.secondary' }}>{`Day: ${p.dayName}, Time: ${p.time}`}</Typography>
-            </Paper>
-          </Box>
-        )}
-      />
+      <KeyboardScroll>
+        <WindowedList
+          items={punches}
+          rowHeight={76}
+          label="Attendance"
+          renderRow={(p) => (
+            <Box sx={{ px: 1.5, py: 0.5, maxWidth: 760, mx: 'auto' }}>
+              <Paper elevation={1} sx={{ background: 'rgba(255,255,255,0.9)', borderRadius: 1.5, px: 2, py: 1 }}>
+                <Typography sx={{ fontWeight: 700 }}>{`${p.date} ${p.month} ${p.year}`}</Typography>
+                <Typography variant="body2" sx={{ color: 'text.secondary' }}>{`Day: ${p.dayName}, Time: ${p.time}`}</Typography>
+              </Paper>
+            </Box>
+          )}
+        />
+      </KeyboardScroll>
     );
   }, [phase, punches, periodText]);
 

@@ -10,6 +10,7 @@ import { SaveButton } from '../../ui/SaveButton';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { useScreenSize } from '../../ui/screenSize';
 import { WindowedList } from '../../ui/WindowedList';
+import { KeyboardScroll } from '../KeyboardScroll';
 import type { Choice, OvertimeRecord } from '../records';
 import {
   amountOf, dropPendingRate, getAllDepartment, getAllOvertime, getAllOvertimeNames, getRate, minutesOf, overtimeEntry,
@@ -91,20 +92,22 @@ export function OvertimeEntry() {
           {history.length === 0 ? (
             <Typography sx={{ color: '#fff', textAlign: 'center', py: 3 }}>No overtime recorded yet.</Typography>
           ) : (
-            <WindowedList
-              items={history}
-              rowHeight={92}
-              label="Recorded overtime"
-              renderRow={(h) => (
-                <Box sx={{ px: 2, py: 0.5, maxWidth: 492, mx: 'auto' }}>
-                  <Paper elevation={1} data-testid="overtime-row" sx={{ px: 2, py: 1, borderRadius: 2, background: 'rgba(255,255,255,0.92)' }}>
-                    <Typography variant="body2" sx={{ color: 'text.secondary' }}>{`${h.start} -- ${h.hour} Hour`}</Typography>
-                    <Typography sx={{ fontWeight: 700 }}>{h.overtimeName}</Typography>
-                    <Typography sx={{ fontWeight: 700, fontSize: Math.max(17, size.w(4.5)) }}>{`Total: ${h.total}Tk`}</Typography>
-                  </Paper>
-                </Box>
-              )}
-            />
+            <KeyboardScroll>
+              <WindowedList
+                items={history}
+                rowHeight={92}
+                label="Recorded overtime"
+                renderRow={(h) => (
+                  <Box sx={{ px: 2, py: 0.5, maxWidth: 492, mx: 'auto' }}>
+                    <Paper elevation={1} data-testid="overtime-row" sx={{ px: 2, py: 1, borderRadius: 2, background: 'rgba(255,255,255,0.92)' }}>
+                      <Typography variant="body2" sx={{ color: 'text.secondary' }}>{`${h.start} -- ${h.hour} Hour`}</Typography>
+                      <Typography sx={{ fontWeight: 700 }}>{h.overtimeName}</Typography>
+                      <Typography sx={{ fontWeight: 700, fontSize: Math.max(17, size.w(4.5)) }}>{`Total: ${h.total}Tk`}</Typography>
+                    </Paper>
+                  </Box>
+                )}
+              />
+            </KeyboardScroll>
           )}
         </Box>
       </Box>

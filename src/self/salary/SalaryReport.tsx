@@ -82,7 +82,7 @@ export function SalaryReport() {
             <Typography variant="body2">{`Current Grade : ${statement.grade}`}</Typography>
             <Typography variant="body2">{`Current Increment : ${statement.increment}`}</Typography>
           </Box>
-          <Box role="list" aria-label="Statement" sx={{ flex: 1, minHeight: 120, overflowY: 'auto' }}>
+          <Box role="list" aria-label="Statement" tabIndex={0} sx={{ flex: 1, minHeight: 120, overflowY: 'auto', outlineOffset: -2 }}>
             {rows.map((r, i) => (
               <Box key={i} role="listitem" data-testid="salary-row" sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 1, borderBottom: '1px solid #000' }}>
                 <Typography sx={{ fontWeight: 700 }}>{r.name}</Typography>
