@@ -95,6 +95,30 @@ describe('admin money service', () => {
     expect(hospital(ctx).tickets.byNumber.get(no)!.status).toBe('Cancelled');
   });
 
+  it('refuses to approve a cancel once the patient has been seen, and lets a refund replace it', async () => {
+    const { ctx, post } = setup();
+    const issued = await post('new_opd_ticket', { mobile_number: '01712345678', name: 'Selim Reza', date_of_birth: '1995-03-15', gender: 'Male', department: 'Medicine' });
+    const no = (issued.json as unknown as { ticket: { ticket_no: string } }).ticket.ticket_no;
+    expect((await post('ticket_cancel_or_refund_phone', { ticket_number: no, image: PNG })).json.kind).toBe('Cancel');
+    const ticket = hospital(ctx).tickets.byNumber.get(no)!;
+    // The doctor closes the consultation while the cancel waits.
+    ticket.met_status = 'Done';
+    const seen = { status: 202, json: { error: 'The patient has already been seen: file a refund instead.' } };
+    expect(await post('tkt_cancel_refund_approval', { tkt_id: no, status: 'Active' })).toEqual(seen);
+    expect(ticket.status).toBe('Active');
+    expect(approvedRequests(ctx).tickets.filter((r) => r.ticket_no === no)).toEqual([]);
+    expect(requests(ctx).tickets.findLast((r) => r.ticket_no === no)!.state).toBe('Pending');
+
+    // A bad picture files nothing and keeps the cancel.
+    expect((await post('ticket_cancel_or_refund_phone', { ticket_number: no, image: '' })).status).toBe(202);
+    expect(requests(ctx).tickets.filter((r) => r.ticket_no === no).map((r) => [r.kind, r.state])).toEqual([['Cancel', 'Pending']]);
+    expect(await post('ticket_cancel_or_refund_phone', { ticket_number: no, image: PNG })).toEqual({ status: 200, json: { message: 'Refund requested', kind: 'Refund' } });
+    expect(requests(ctx).tickets.filter((r) => r.ticket_no === no).map((r) => [r.kind, r.state])).toEqual([['Cancel', 'Withdrawn'], ['Refund', 'Pending']]);
+    expect((await post('tkt_detail_for_approval_phone', { tkt_id: no })).json).toMatchObject({ status: 'Pending', kind: 'Refund' });
+    expect(await post('tkt_cancel_refund_approval', { tkt_id: no, status: 'Active' })).toEqual({ status: 200, json: ['Refund Done!'] });
+    expect(ticket.status).toBe('Refunded');
+  });
+
   it.each([
     ['an unknown ticket', { ticket_number: '999', image: JPEG }, 'Invalid Ticket Number!'],
     ['a ticket number with letters', { ticket_number: '26x', image: JPEG }, 'Invalid Ticket Number!'],

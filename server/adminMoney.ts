@@ -22,6 +22,7 @@ import {
   latestTicketRequest,
   registerRequests,
   requests,
+  ticketFilingProblem,
   type Paper,
   type RequestBook,
   type RequestState,
@@ -124,9 +125,8 @@ export function registerAdminMoney(ctx: ServerContext, services: Services, app: 
   formRoute(ctx, api, '/ticket_cancel_or_refund_phone', async (c, s) => {
     const ticket = ticketOf(c, s.fields.ticket_number);
     if (ticket instanceof Response) return ticket;
-    const latest = latestTicketRequest(book(), ticket.ticket_no);
-    if (latest?.state === 'Approved') return refuse(c, 'This ticket is already cancelled or refunded.');
-    if (latest?.state === 'Pending') return refuse(c, 'A cancel/refund request for this ticket is already waiting for approval.');
+    const problem = ticketFilingProblem(book(), ticket);
+    if (problem) return refuse(c, problem);
     const paper = paperOf(s.fields.image, s.user.email);
     if (typeof paper === 'string') return refuse(c, paper);
     keepPaper(book(), paper);
@@ -164,7 +164,8 @@ export function registerAdminMoney(ctx: ServerContext, services: Services, app: 
     if (!isAdmin(ctx, s.user.email)) return refuse(c, NOT_ALLOWED);
     const r = latestTicketRequest(book(), ticket.ticket_no);
     if (!r) return refuse(c, 'No cancel/refund request for this ticket.');
-    decideTicket(ctx, r, on, s.user.email, new Date());
+    const refused = decideTicket(ctx, r, on, s.user.email, new Date());
+    if (refused) return refuse(c, refused);
     return c.json([`${r.kind} ${on ? 'Done' : 'Revoked'}!`], 200);
   });
 

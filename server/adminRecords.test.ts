@@ -163,6 +163,40 @@ describe('admin records service', () => {
       expect(hospital(ctx).tickets.byNumber.get(t.ticket_no)).toEqual(before);
     });
 
+    it("moves a ticket only onto a doctor who has room left on the ticket's day", async () => {
+      const { post, ctx } = setup();
+      const h = hospital(ctx);
+      const patient = { mobile_number: '01712345678', name: 'Selim Reza', date_of_birth: '1995-03-15', gender: 'Male' };
+      const move = (no: string, unit_id: string, doc_id: string) => post('ticket_edit', { ...patient, ticket_id: no, ticket_type: 'Fast Track', unit_id, doc_id });
+      const today = h.tickets.list.find((t) => t.day === '2026-12-20' && t.doc_id === '102')!;
+
+
+      // Dr. Farhana Yasmin takes two a day.
+      const farhana = [];
+      for (let i = 0; i < 2; i++) {
+        const r = await post('new_fast_track_ticket', { ...patient, unit_id: '6', doc_id: '601' });
+        farhana.push((r.json.ticket as Json).ticket_no as string);
+      }
+      expect(await move(today.ticket_no, '6', '601')).toEqual({ status: 202, json: { error: "Today's ticket limit of Dr. Farhana Yasmin is full!" } });
+      expect(h.tickets.byNumber.get(today.ticket_no)).toMatchObject({ doc_id: '102', unit_id: '1' });
+      // Her own tickets can still be corrected.
+      expect((await move(farhana[0], '6', '601')).status).toBe(200);
+      // A cancelled ticket no longer takes a place.
+      h.tickets.byNumber.get(farhana[1])!.status = 'Cancelled';
+      expect(await move(today.ticket_no, '6', '601')).toEqual({ status: 200, json: { message: 'Ticket updated' } });
+      expect(h.tickets.byNumber.get(today.ticket_no)).toMatchObject({ doc_id: '601', unit_id: '6', unit_name: 'Skin & VD' });
+
+      // A ticket of another day is held to that day's limit.
+      const saturday = h.tickets.list.find((t) => t.day === '2026-12-19' && t.doc_id === '102')!;
+      const anisur = h.people.doctors.find((d) => d.id === '101')!;
+      const taken = h.tickets.list.filter((t) => t.day === '2026-12-19' && t.doc_id === '101').length;
+      expect(taken).toBeGreaterThan(0);
+      anisur.limits.saturday = taken;
+      expect(await move(saturday.ticket_no, '1', '101')).toEqual({ status: 202, json: { error: 'The ticket limit of Dr. Anisur Rahman on 2026-12-19 is full!' } });
+      anisur.limits.saturday = taken + 1;
+      expect((await move(saturday.ticket_no, '1', '101')).status).toBe(200);
+    });
+
     it('refuses to edit a ticket whose money was taken back', async () => {
       const { post, ctx } = setup();
       const t = hospital(ctx).tickets.list.find((x) => x.tkt_type === 'Evening')!;

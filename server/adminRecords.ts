@@ -5,9 +5,9 @@
 import type { Context, Hono } from 'hono';
 import { formRoute, isDate, refuse, type Fields, type ServerContext, type Services } from './context';
 import { hospital } from './hospital';
-import type { People } from './hospital/people';
+import { weekdayOf, type FastTrackDoctor, type People } from './hospital/people';
 import { admissionByIndoorRegNo, bedStatus, occupantOf, type Admission } from './hospital/wards';
-import { dayOf } from './hospital/tickets';
+import { dayOf, type IssuedTicket } from './hospital/tickets';
 import { findPaper, requests } from './hospital/requests';
 
 export const GENDERS: readonly string[] = ['Male', 'Female', 'Others'];
@@ -42,6 +42,20 @@ function patientProblem(f: Fields, today: string): string | null {
   if (!isDate(f.date_of_birth) || f.date_of_birth > today || f.date_of_birth < '1900-01-01') return 'Invalid Date Of Birth!';
   if (!GENDERS.includes(f.gender ?? '')) return 'Invalid Gender!';
   return null;
+}
+
+/**
+ * Why a ticket may not move onto that doctor, or null: the doctor's ticket
+ * limit for the ticket's day is reached, counting the tickets still in force.
+ */
+export function doctorLimitProblem(tickets: IssuedTicket[], doctor: FastTrackDoctor, moved: IssuedTicket): string | null {
+  const [y, m, d] = moved.day.split('-').map(Number);
+  const limit = doctor.limits[weekdayOf(new Date(y, m - 1, d))];
+  const taken = tickets.filter((x) => x !== moved && x.doc_id === doctor.id && x.day === moved.day && x.status === 'Active').length;
+  if (taken < limit) return null;
+  return moved.day === dayOf(new Date())
+    ? `Today's ticket limit of ${doctor.doc_name} is full!`
+    : `The ticket limit of ${doctor.doc_name} on ${moved.day} is full!`;
 }
 
 export function registerAdminRecords(ctx: ServerContext, services: Services, app: Hono): void {
@@ -154,6 +168,10 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
       if (!doctor) return refuse(c, 'Invalid Doctor!');
       // A ticket may keep a doctor who has since stopped, but not move to one.
       if (!doctor.active && doctor.id !== t.doc_id) return refuse(c, 'Invalid Doctor!');
+      if (doctor.id !== t.doc_id) {
+        const full = doctorLimitProblem(h.tickets.list, doctor, t);
+        if (full) return refuse(c, full);
+      }
       doctorId = doctor.id;
     }
     t.phone = f.mobile_number;

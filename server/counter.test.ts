@@ -159,6 +159,25 @@ describe('counter service', () => {
     expect(kept).toMatchObject({ tkt_type: 'Fast Track', shift: 'Evening', issued_by: 'demo@qorven.test', doc_id: '201', met_status: 'Waiting' });
   });
 
+  it('gives a cancelled or refunded ticket its slot back, and prints no duplicate of it', async () => {
+    vi.setSystemTime(new Date(2026, 11, 20, 20, 0, 0));
+    const { post, ctx } = setup();
+    const ticket = { ...patient, unit_id: '6', doc_id: '601' };
+    const first = await post('new_fast_track_ticket', ticket);
+    await post('new_fast_track_ticket', ticket);
+    expect((await post('new_fast_track_ticket', ticket)).status).toBe(202);
+    const no = String(first.json.ticket.ticket_no);
+    for (const status of ['Cancelled', 'Refunded'] as const) {
+      findTicket(ctx, no)!.status = status;
+      expect(await post('ticket_re_print', { ticket_number: no })).toEqual({
+        status: 202,
+        json: { error: `This ticket was ${status.toLowerCase()}!` },
+      });
+    }
+    expect((await post('new_fast_track_ticket', ticket)).status).toBe(200);
+    expect((await post('new_fast_track_ticket', ticket)).status).toBe(202);
+  });
+
   it('reprints a kept ticket, and refuses an unknown number', async () => {
     const { post } = setup();
     await post('new_fast_track_ticket', { ...patient, unit_id: '1', doc_id: '102' });

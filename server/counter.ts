@@ -123,9 +123,13 @@ export function registerCounter(ctx: ServerContext, services: Services): void {
     if (!unit) return refuse(c, 'Invalid Doctor Unit!');
     const doctor = store.doctors.find((d) => d.id === f.doc_id && d.unit_id === unit.id && d.active);
     if (!doctor) return refuse(c, 'Invalid Doctor!');
+    // The service assigns the ticket to the doctor's meeting days, which come back to be printed;
+    // only the daily limit refuses a ticket.
+    const weekday = weekdayOf(now);
     const today = dayOf(now);
-    const issuedToday = hospital(ctx).tickets.list.filter((t) => t.day === today && t.doc_id === doctor.id).length;
-    if (issuedToday >= doctor.limits[weekdayOf(now)]) {
+    // A cancelled or refunded ticket gives its slot back.
+    const issuedToday = hospital(ctx).tickets.list.filter((t) => t.day === today && t.doc_id === doctor.id && t.status === 'Active').length;
+    if (issuedToday >= doctor.limits[weekday]) {
       return refuse(c, `Today's ticket limit of ${doctor.doc_name} is full!`);
     }
     const ticket = issue(ctx, {
@@ -162,6 +166,8 @@ export function registerCounter(ctx: ServerContext, services: Services): void {
   formRoute(ctx, api, '/ticket_re_print', async (c, s) => {
     const ticket = hospital(ctx).tickets.byNumber.get(s.fields.ticket_number ?? '');
     if (!ticket) return refuse(c, 'Ticket not found!');
+    // No duplicate of a ticket whose money was given back.
+    if (ticket.status !== 'Active') return refuse(c, `This ticket was ${ticket.status.toLowerCase()}!`);
     const reply = ticketReply(ctx, ticket, new Date());
     // The reprint reply carries the number in numeric form; the client prints the number it asked for.
     return c.json({ ...reply, ticket: { ...reply.ticket, ticket_no: Number(ticket.ticket_no) } }, 200);

@@ -172,6 +172,49 @@ describe('report service', () => {
     expect(milli(before.unit.consult as string) - milli(unit.consult as string)).toBe(300_000);
   });
 
+  it("counts an approved refund of yesterday's ticket on the day and shift of approval, shares handed back, and leaves yesterday as it was", async () => {
+    const { ctx, post } = setup();
+    const t = hospital(ctx).tickets.list.find((x) => x.day === YESTERDAY && x.doc_id === '101')!;
+    const yesterdayBefore = (await post('unit_income_ref_yesterday', {})).json;
+    const todayBefore = (await post('unit_income_ref_today', {})).json;
+    const users = async (day: string, shift: string) => (await post('all_user_collection', { from_date: day, to_date: day, shift })).json;
+    const demo = (x: Json) => rowOf(x.collection as Row[], 'user_name', 'Demo Clerk');
+    const clerkYesterday = await users(YESTERDAY, 'All');
+    const morningBefore = await users(TODAY, 'Morning');
+
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]).toString('base64');
+    expect((await post('ticket_cancel_or_refund_phone', { ticket_number: t.ticket_no, image: png })).json).toMatchObject({ kind: 'Refund' });
+    // Approved in the afternoon.
+    vi.setSystemTime(new Date(2026, 11, 20, 15, 0, 0));
+    expect((await post('tkt_cancel_refund_approval', { tkt_id: t.ticket_no, status: 'Active' })).json).toEqual(['Refund Done!']);
+
+    const yesterday = (await post('unit_income_ref_yesterday', {})).json;
+    const today = (await post('unit_income_ref_today', {})).json;
+    expect(yesterday).toEqual(yesterdayBefore);
+    expect(await users(YESTERDAY, 'All')).toEqual(clerkYesterday);
+    const change = (key: string) => milli(today[key] as string) - milli(todayBefore[key] as string);
+    // 700 goes out; the consultant's half and the partner's tenth of it come back.
+    expect([change('total'), change('others'), change('consult'), change('sp'), change('advance')]).toEqual([0, 700_000, -350_000, -70_000, 0]);
+    const net = (x: Json) => ['total', 'advance'].reduce((a, k) => a + milli(x[k] as string), 0) - ['others', 'sp', 'consult', 'college_xray', 'auction'].reduce((a, k) => a + milli(x[k] as string), 0);
+    expect(net(today) - net(todayBefore)).toBe(-280_000);
+
+    // The clerk who took the money loses it in the shift of the approval.
+    expect(await users(TODAY, 'Morning')).toEqual(morningBefore);
+    const evening = demo(await users(TODAY, 'Evening'))!;
+    expect([milli(evening.ticket_hospital), milli(evening.consultant), milli(evening.receipt)]).toEqual([-350_000, -350_000, 0]);
+
+    // The two days add up to the period.
+    const range = (await post('unit_income_ref_date', { from_date: YESTERDAY, to_date: TODAY })).json;
+    for (const key of ['total', 'advance', 'others', 'sp', 'consult', 'college_xray', 'auction']) {
+      expect(milli(range[key] as string), key).toBe(milli(today[key] as string) + milli(yesterday[key] as string));
+    }
+    const period = { from_date: YESTERDAY, to_date: TODAY };
+    const anisur = rowOf((await post('doc_wise_fast_track_collection', { ...period, unit_name: 'Medicine' })).json.data as Row[], 'unit_name', 'Dr. Anisur Rahman')!;
+    const anisurToday = rowOf((await post('doc_wise_fast_track_collection', { from_date: TODAY, to_date: TODAY, unit_name: 'Medicine' })).json.data as Row[], 'unit_name', 'Dr. Anisur Rahman')!;
+    expect(milli(anisurToday.ticket)).toBe(-700_000);
+    expect(milli(anisur.ticket)).toBe(0);
+  });
+
   it('lists every unit with its tickets and investigations; each unit equals the sum of its doctors', async () => {
     const { ctx, post } = setup();
     const t = (await post('new_fast_track_ticket', { ...patient, unit_id: '1', doc_id: '102' })).json.ticket as Json;

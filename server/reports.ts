@@ -3,11 +3,16 @@
 // records (tickets, billed service lines, admissions, pharmacy sales), so what
 // the counter, the wards and the approvals do shows here at once. Money is
 // added in whole thousandths and sent as decimal texts.
+//
+// A cancellation (before the service) undoes the takings of the day the money
+// was taken. A refund is money going out on the day it was approved, so the
+// figures of a closed day stay as they were.
 import type { Context } from 'hono';
 import { formRoute, isDate, refuse, type ServerContext, type Services } from './context';
 import { hospital, type Hospital } from './hospital';
 import { dayOf, shiftAt, SHIFTS, type IssuedTicket } from './hospital/tickets';
 import { saleNet } from './hospital/pharmacy';
+import { approvedRequests } from './hospital/requests';
 import type { Invoice, ServiceLine } from './hospital/services';
 
 /** The consultant's part of a fast-track or evening ticket's fee, in per cent; the hospital keeps the rest. */
@@ -53,8 +58,31 @@ function periodOf(c: Context, fields: Record<string, string>): Period | Response
   return { from, to };
 }
 
-const kept = (t: IssuedTicket): boolean => t.status === 'Active';
-const liveLine = (l: ServiceLine): boolean => l.status !== 'Cancelled' && l.status !== 'Refunded';
+/** Money taken on the day of issue: everything but what a cancellation undid. */
+const taken = (t: IssuedTicket): boolean => t.status !== 'Cancelled';
+const takenLine = (l: ServiceLine): boolean => l.status !== 'Cancelled';
+
+/** When approved refunds gave money back, by ticket number and by service line id. */
+export interface RefundTimes {
+  tickets: Map<string, Date>;
+  lines: Map<string, Date>;
+}
+
+export const NO_REFUNDS: RefundTimes = { tickets: new Map(), lines: new Map() };
+
+function refundTimes(ctx: ServerContext): RefundTimes {
+  const approved = approvedRequests(ctx);
+  const out: RefundTimes = { tickets: new Map(), lines: new Map() };
+  for (const r of approved.tickets) if (r.kind === 'Refund' && r.decided_at) out.tickets.set(r.ticket_no, r.decided_at);
+  for (const r of approved.services) if (r.kind === 'Refund' && r.decided_at) out.lines.set(r.line_id, r.decided_at);
+  return out;
+}
+
+// A refund without an approval on record is taken as given back when the money was taken.
+const ticketRefundAt = (r: RefundTimes, t: IssuedTicket): Date | null =>
+  t.status === 'Refunded' ? (r.tickets.get(t.ticket_no) ?? t.issued_at) : null;
+const lineRefundAt = (r: RefundTimes, l: ServiceLine): Date | null =>
+  l.status === 'Refunded' ? (r.lines.get(l.id) ?? l.status_changed_at ?? l.created_at) : null;
 const isConsultantTicket = (t: IssuedTicket): boolean => t.tkt_type === 'Fast Track' || t.tkt_type === 'Evening';
 const isXray = (l: ServiceLine): boolean => /x-?ray/i.test(l.service_name);
 
@@ -104,26 +132,34 @@ function userRowJson(h: Hospital, r: UserRow) {
   };
 }
 
-/** Billing collection per user: ticket money (hospital and consultant parts) and service receipts. */
-export function userCollection(h: Hospital, p: Period, shift: string) {
+/**
+ * Billing collection per user: ticket money (hospital and consultant parts) and
+ * service receipts. A refund lowers the figures of the user who took the money,
+ * on the day and shift of its approval.
+ */
+export function userCollection(h: Hospital, p: Period, shift: string, refunds: RefundTimes = NO_REFUNDS) {
   const rows = new Map<string, UserRow>();
   const row = (email: string, name: string): UserRow => {
     let r = rows.get(email);
     if (!r) rows.set(email, (r = { email, name, receipt: 0, ticket_hospital: 0, consultant: 0 }));
     return r;
   };
-  const inShift = (d: Date) => shift === 'All' || shiftAt(d) === shift;
+  const counts = (d: Date | null): d is Date => d !== null && inPeriod(p, d) && (shift === 'All' || shiftAt(d) === shift);
   for (const t of h.tickets.list) {
-    if (!kept(t) || !inPeriod(p, t.issued_at) || !inShift(t.issued_at)) continue;
-    const r = row(t.issued_by, t.issued_by_name);
     const fee = milli(t.net_amount);
     const consultant = isConsultantTicket(t) ? pct(fee, CONSULTANT_SHARE_PCT) : 0;
-    r.consultant += consultant;
-    r.ticket_hospital += fee - consultant;
+    const add = (sign: number) => {
+      const r = row(t.issued_by, t.issued_by_name);
+      r.consultant += sign * consultant;
+      r.ticket_hospital += sign * (fee - consultant);
+    };
+    if (taken(t) && counts(t.issued_at)) add(1);
+    if (counts(ticketRefundAt(refunds, t))) add(-1);
   }
   for (const { line } of lines(h)) {
-    if (!liveLine(line) || !inPeriod(p, line.created_at) || !inShift(line.created_at)) continue;
-    row(line.user_email, line.user_name).receipt += milli(line.rate);
+    const rate = milli(line.rate);
+    if (takenLine(line) && counts(line.created_at)) row(line.user_email, line.user_name).receipt += rate;
+    if (counts(lineRefundAt(refunds, line))) row(line.user_email, line.user_name).receipt -= rate;
   }
   const list = [...rows.values()];
   const total = list.reduce((s, r) => s + r.receipt + r.ticket_hospital + r.consultant, 0);
@@ -155,10 +191,13 @@ type UnitRow = { unit_name: string } & Record<UnitAmount, number>;
 
 /**
  * Money taken per unit in the period, and the settlement under it. The rows
- * count what was taken, including money given back later; that money is the
- * "others" deduction. Shares are worked out on the money the hospital kept.
+ * count what was taken, including money given back; that money is the
+ * "others" deduction: a cancellation's in the period the money was taken, a
+ * refund's in the period of its approval, which also hands back the shares
+ * worked out on the refunded money. Shares are worked out on the money taken
+ * and not cancelled.
  */
-export function unitCollection(h: Hospital, p: Period) {
+export function unitCollection(h: Hospital, p: Period, refunds: RefundTimes = NO_REFUNDS) {
   const order = [...h.people.departments.map((d) => d.name), ...h.people.units.map((u) => u.unit_name)];
   const rows = new Map<string, UnitRow>();
   const row = (unit: string): UnitRow => {
@@ -176,24 +215,39 @@ export function unitCollection(h: Hospital, p: Period) {
   let college = 0;
   let advance = 0;
   for (const t of h.tickets.list) {
-    if (!inPeriod(p, t.issued_at)) continue;
     const fee = milli(t.net_amount);
-    const key: UnitAmount = t.tkt_type === 'OPD' ? 'opd_amount' : t.tkt_type === 'Evening' ? 'evening_amount' : 'fast_track_amount';
-    row(t.unit_name)[key] += fee;
-    if (!kept(t)) others += fee;
-    else if (isConsultantTicket(t)) {
-      consult += pct(fee, CONSULTANT_SHARE_PCT);
-      sp += pct(fee, PARTNER_SHARE_PCT);
+    const shares = (sign: number) => {
+      if (!isConsultantTicket(t)) return;
+      consult += sign * pct(fee, CONSULTANT_SHARE_PCT);
+      sp += sign * pct(fee, PARTNER_SHARE_PCT);
+    };
+    if (inPeriod(p, t.issued_at)) {
+      const key: UnitAmount = t.tkt_type === 'OPD' ? 'opd_amount' : t.tkt_type === 'Evening' ? 'evening_amount' : 'fast_track_amount';
+      row(t.unit_name)[key] += fee;
+      if (taken(t)) shares(1);
+      else others += fee;
+    }
+    const back = ticketRefundAt(refunds, t);
+    if (back && inPeriod(p, back)) {
+      others += fee;
+      shares(-1);
     }
   }
   const catalogue = new Map(h.services.catalogue.map((s) => [s.id, s]));
   for (const { line, invoice } of lines(h)) {
-    if (!inPeriod(p, line.created_at)) continue;
     const rate = milli(line.rate);
-    const kind = catalogue.get(line.service_id)?.kind ?? 'investigation';
-    row(unitOfLine(h, invoice))[kind === 'patient' ? 'service_charge_amount' : 'service_amount'] += rate;
-    if (!liveLine(line)) others += rate;
-    else if (isXray(line)) college += pct(rate, COLLEGE_XRAY_PCT);
+    const xray = isXray(line) ? pct(rate, COLLEGE_XRAY_PCT) : 0;
+    if (inPeriod(p, line.created_at)) {
+      const kind = catalogue.get(line.service_id)?.kind ?? 'investigation';
+      row(unitOfLine(h, invoice))[kind === 'patient' ? 'service_charge_amount' : 'service_amount'] += rate;
+      if (takenLine(line)) college += xray;
+      else others += rate;
+    }
+    const back = lineRefundAt(refunds, line);
+    if (back && inPeriod(p, back)) {
+      others += rate;
+      college -= xray;
+    }
   }
   for (const a of h.wards.admissions) {
     if (!inPeriod(p, a.admitted_at)) continue;
@@ -242,19 +296,27 @@ interface FastTrackMoney {
   investigation: number;
 }
 
-/** Fast-track and evening money kept in the period, per ticket. */
-function fastTrackMoney(h: Hospital, p: Period): Map<IssuedTicket, FastTrackMoney> {
+/** Fast-track and evening money taken in the period less refunds approved in it, per ticket. */
+function fastTrackMoney(h: Hospital, p: Period, refunds: RefundTimes): Map<IssuedTicket, FastTrackMoney> {
   const out = new Map<IssuedTicket, FastTrackMoney>();
   const entry = (t: IssuedTicket) => {
     let e = out.get(t);
     if (!e) out.set(t, (e = { ticket: 0, investigation: 0 }));
     return e;
   };
-  for (const t of h.tickets.list) if (isConsultantTicket(t) && kept(t) && inPeriod(p, t.issued_at)) entry(t).ticket += milli(t.net_amount);
+  const within = (d: Date | null): boolean => d !== null && inPeriod(p, d);
+  for (const t of h.tickets.list) {
+    if (!isConsultantTicket(t)) continue;
+    const fee = milli(t.net_amount);
+    if (taken(t) && within(t.issued_at)) entry(t).ticket += fee;
+    if (within(ticketRefundAt(refunds, t))) entry(t).ticket -= fee;
+  }
   for (const { line, invoice } of lines(h)) {
     const t = invoice.ticket_no ? h.tickets.byNumber.get(invoice.ticket_no) : undefined;
-    if (!t || !isConsultantTicket(t) || !liveLine(line) || !inPeriod(p, line.created_at)) continue;
-    entry(t).investigation += milli(line.rate);
+    if (!t || !isConsultantTicket(t)) continue;
+    const rate = milli(line.rate);
+    if (takenLine(line) && within(line.created_at)) entry(t).investigation += rate;
+    if (within(lineRefundAt(refunds, line))) entry(t).investigation -= rate;
   }
   return out;
 }
@@ -265,9 +327,9 @@ function moneyRows(groups: Map<string, FastTrackMoney>) {
   return { data, total: milliText(total) };
 }
 
-export function unitFastTrackCollection(h: Hospital, p: Period) {
+export function unitFastTrackCollection(h: Hospital, p: Period, refunds: RefundTimes = NO_REFUNDS) {
   const groups = new Map<string, FastTrackMoney>(h.people.units.map((u) => [u.unit_name, { ticket: 0, investigation: 0 }]));
-  for (const [t, m] of fastTrackMoney(h, p)) {
+  for (const [t, m] of fastTrackMoney(h, p, refunds)) {
     let g = groups.get(t.unit_name);
     if (!g) groups.set(t.unit_name, (g = { ticket: 0, investigation: 0 }));
     g.ticket += m.ticket;
@@ -277,12 +339,12 @@ export function unitFastTrackCollection(h: Hospital, p: Period) {
 }
 
 /** The same money per doctor of one unit; the rows add up to the unit's row. */
-export function doctorFastTrackCollection(h: Hospital, p: Period, unitName: string) {
+export function doctorFastTrackCollection(h: Hospital, p: Period, unitName: string, refunds: RefundTimes = NO_REFUNDS) {
   const unit = h.people.units.find((u) => u.unit_name === unitName);
   const groups = new Map<string, FastTrackMoney>();
   const label = (docId: string | null) => h.people.doctors.find((d) => d.id === docId)?.doc_name ?? 'Unknown Doctor';
   for (const d of h.people.doctors) if (unit && d.unit_id === unit.id && d.active) groups.set(d.doc_name, { ticket: 0, investigation: 0 });
-  for (const [t, m] of fastTrackMoney(h, p)) {
+  for (const [t, m] of fastTrackMoney(h, p, refunds)) {
     if (t.unit_name !== unitName) continue;
     const name = label(t.doc_id);
     let g = groups.get(name);
@@ -303,7 +365,7 @@ export function registerReports(ctx: ServerContext, services: Services): void {
   const api = services.employee;
 
   for (const [path, report] of [
-    ['/all_user_collection', userCollection],
+    ['/all_user_collection', (h: Hospital, p: Period, shift: string) => userCollection(h, p, shift, refundTimes(ctx))],
     ['/all_user_collection_pharmacy', pharmacyUserCollection],
   ] as const) {
     formRoute(ctx, api, path, (c, s) => {
@@ -316,28 +378,28 @@ export function registerReports(ctx: ServerContext, services: Services): void {
 
   formRoute(ctx, api, '/unit_income_ref_today', (c) => {
     const day = dayOf(new Date());
-    return c.json(unitCollection(hospital(ctx), { from: day, to: day }), 200);
+    return c.json(unitCollection(hospital(ctx), { from: day, to: day }, refundTimes(ctx)), 200);
   });
   formRoute(ctx, api, '/unit_income_ref_yesterday', (c) => {
     const day = dayOf(dayBefore(new Date()));
-    return c.json(unitCollection(hospital(ctx), { from: day, to: day }), 200);
+    return c.json(unitCollection(hospital(ctx), { from: day, to: day }, refundTimes(ctx)), 200);
   });
   formRoute(ctx, api, '/unit_income_ref_date', (c, s) => {
     const p = periodOf(c, s.fields);
     if (p instanceof Response) return p;
-    return c.json(unitCollection(hospital(ctx), p), 200);
+    return c.json(unitCollection(hospital(ctx), p, refundTimes(ctx)), 200);
   });
 
   formRoute(ctx, api, '/unit_wise_fast_track_collection', (c, s) => {
     const p = periodOf(c, s.fields);
     if (p instanceof Response) return p;
-    return c.json(unitFastTrackCollection(hospital(ctx), p), 200);
+    return c.json(unitFastTrackCollection(hospital(ctx), p, refundTimes(ctx)), 200);
   });
   formRoute(ctx, api, '/doc_wise_fast_track_collection', (c, s) => {
     const p = periodOf(c, s.fields);
     if (p instanceof Response) return p;
     const unit = s.fields.unit_name ?? '';
     if (!hospital(ctx).people.units.some((u) => u.unit_name === unit)) return refuse(c, 'Invalid Unit!');
-    return c.json(doctorFastTrackCollection(hospital(ctx), p, unit), 200);
+    return c.json(doctorFastTrackCollection(hospital(ctx), p, unit, refundTimes(ctx)), 200);
   });
 }

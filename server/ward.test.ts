@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from './app';
 import { hospital } from './hospital';
 import { roundsOf } from './hospital/rounds';
+import { decideLine, fileLineRequest, requests } from './hospital/requests';
 
 type Json = Record<string, unknown>;
 
@@ -158,6 +159,23 @@ describe('ward service', () => {
     });
     const list = (await service({ service_name: null, pat_id: HARUN, add_or_remove: true })).json.service_list_with_info as unknown as Json[];
     expect(list.filter((e) => e.service_name === 'IV Cannulation').map((e) => e.status)).toEqual(['Done']);
+  });
+
+  it('keeps an entry with an open cancel/refund request until admin has decided it', async () => {
+    const { service, ctx } = setup();
+    const invoice = hospital(ctx).services.invoices.find((i) => i.invoice_no === '500002')!;
+    const nebulization = invoice.lines.find((l) => l.service_name === 'Nebulization')!;
+    const filed = fileLineRequest(requests(ctx), nebulization, 'paper_x.png', 'demo@qorven.test', new Date());
+    const refused = { status: 202, json: { error: 'This service has a pending cancel/refund request!' } };
+    expect(await service({ service_name: 'Nebulization', pat_id: HARUN, add_or_remove: false })).toEqual(refused);
+    expect(invoice.lines).toContain(nebulization);
+    // Approved and then revoked: the entry is the ward's again.
+    decideLine(ctx, filed, true, 'demo@qorven.test', new Date());
+    decideLine(ctx, filed, false, 'demo@qorven.test', new Date());
+    expect(nebulization.status).toBe('Pending');
+    const removed = await service({ service_name: 'Nebulization', pat_id: HARUN, add_or_remove: false });
+    expect(removed.status).toBe(200);
+    expect(invoice.lines).not.toContain(nebulization);
   });
 
   it("opens an invoice for an admission that has none", async () => {

@@ -13,6 +13,7 @@ import {
   admissionByIndoorRegNo, bedStatus, freeBedCount, occupantOf, type Admission, type WardBook,
 } from './hospital/wards';
 import { dayText, registerRounds, roundDoctorsOf, roundsOf } from './hospital/rounds';
+import { hasOpenLineRequest, requests } from './hospital/requests';
 
 const REG_NO_RE = /^\d{1,11}$/;
 const EARLIEST_DAY = '1920-01-01';
@@ -119,10 +120,11 @@ function patientService(ctx: ServerContext, c: Context, user: User, body: JsonBo
   }
 
   // Names may repeat: the newest entry of the name that is not done yet goes.
-  const line = serviceLines(ctx, a)
-    .filter((l) => l.service_name === name && l.status === 'Pending')
-    .at(-1);
-  if (!line) return refuse(c, 'No pending entry of this service to remove.');
+  // An entry with a cancel/refund request open at admin stays for admin to decide.
+  const pending = serviceLines(ctx, a).filter((l) => l.service_name === name && l.status === 'Pending');
+  if (pending.length === 0) return refuse(c, 'No pending entry of this service to remove.');
+  const line = pending.filter((l) => !hasOpenLineRequest(requests(ctx), l.id)).at(-1);
+  if (!line) return refuse(c, 'This service has a pending cancel/refund request!');
   const invoice = book.services.invoices.find((inv) => inv.invoice_no === line.invoice_no);
   if (invoice) invoice.lines = invoice.lines.filter((l) => l !== line);
   return c.json(serviceListReply(ctx, a), 200);

@@ -9,8 +9,11 @@ import type { IssuedTicket } from './tickets';
 import type { Invoice, LineStatus, ServiceLine } from './services';
 
 export type RequestKind = 'Cancel' | 'Refund';
-/** Pending until approved; an approval can be revoked and approved again. */
-export type RequestState = 'Pending' | 'Approved' | 'Revoked';
+/**
+ * Pending until approved; an approval can be revoked and approved again.
+ * Withdrawn: a waiting cancel that a refund replaced once the patient was seen.
+ */
+export type RequestState = 'Pending' | 'Approved' | 'Revoked' | 'Withdrawn';
 
 /** A stored document image. `file` is the name the service answers with. */
 export interface Paper {
@@ -114,6 +117,11 @@ export const hasOpenLineRequest = (book: RequestBook, lineId: string): boolean =
   return r !== undefined && isOpen(r);
 };
 
+/** The doctor has closed the consultation: the ticket's money can only be refunded. */
+export const wasSeen = (ticket: IssuedTicket): boolean => ticket.met_status === 'Done';
+
+export const SEEN_CANCEL = 'The patient has already been seen: file a refund instead.';
+
 /**
  * A ticket whose consultation has not been held on its own day is cancelled;
  * one that was seen, or belongs to an earlier day's collection, is refunded.
@@ -129,7 +137,28 @@ export const lineRequestKind = (line: ServiceLine): RequestKind => (line.status 
 export const cancellableLines = (book: RequestBook, invoice: Invoice): ServiceLine[] =>
   invoice.lines.filter((l) => (l.status === 'Pending' || l.status === 'Done') && !hasOpenLineRequest(book, l.id));
 
+/** Why no request may be filed for the ticket now, or null. */
+export function ticketFilingProblem(book: RequestBook, ticket: IssuedTicket): string | null {
+  const latest = latestTicketRequest(book, ticket.ticket_no);
+  if (latest?.state === 'Approved') return 'This ticket is already cancelled or refunded.';
+  if (latest?.state === 'Pending' && !staleCancel(latest, ticket)) return 'A cancel/refund request for this ticket is already waiting for approval.';
+  return null;
+}
+
+/** A cancel filed while the patient waited, who has been seen since: only a refund can follow. */
+const staleCancel = (r: TicketRequest, ticket: IssuedTicket) => r.state === 'Pending' && r.kind === 'Cancel' && wasSeen(ticket);
+
+/**
+ * Files a ticket's request; check `ticketFilingProblem` first. A stale cancel
+ * is withdrawn, so the refund filed now is the one to decide.
+ */
 export function fileTicketRequest(book: RequestBook, ticket: IssuedTicket, paper: string, user: string, at: Date, today: string): TicketRequest {
+  const latest = latestTicketRequest(book, ticket.ticket_no);
+  if (latest && staleCancel(latest, ticket)) {
+    latest.state = 'Withdrawn';
+    latest.decided_by = user;
+    latest.decided_at = at;
+  }
   const r: TicketRequest = {
     id: nextId(book.tickets),
     ticket_no: ticket.ticket_no,
@@ -168,18 +197,22 @@ const takenBack = (kind: RequestKind) => (kind === 'Cancel' ? 'Cancelled' : 'Ref
 /**
  * Approves (`on`) or revokes a ticket request. Repeating either is a no-op that
  * answers the same way, so a reply lost to a time-out can be asked again.
+ * Returns the refusal text when the decision may not be taken.
  */
-export function decideTicket(ctx: ServerContext, r: TicketRequest, on: boolean, user: string, at: Date): void {
+export function decideTicket(ctx: ServerContext, r: TicketRequest, on: boolean, user: string, at: Date): string | null {
   const ticket = hospital(ctx).tickets.byNumber.get(r.ticket_no);
   if (on && r.state !== 'Approved') {
+    // The cancel was filed while the patient waited; the consultation has taken place since.
+    if (r.kind === 'Cancel' && ticket && wasSeen(ticket)) return SEEN_CANCEL;
     r.state = 'Approved';
     if (ticket) ticket.status = takenBack(r.kind);
   } else if (!on && r.state === 'Approved') {
     r.state = 'Revoked';
     if (ticket) ticket.status = 'Active';
-  } else return;
+  } else return null;
   r.decided_by = user;
   r.decided_at = at;
+  return null;
 }
 
 /** Approves or revokes a service request; repeats are no-ops, as for tickets. */

@@ -8,7 +8,7 @@ import { useAlerts } from '../ui/alerts';
 import { CallError, replyOf, type Reply } from './calls';
 import { callChain, callService, latestOnly, silentLookup, type CallPlan } from './service';
 import { isRunning, once } from './once';
-import { REFUSED_FALLBACK, refusalText } from './reply';
+import { REFUSED_FALLBACK, refusalText, textOf } from './reply';
 
 const json = (status: number, body: unknown) => replyOf(status, JSON.stringify(body));
 const alerts = () => useAlerts.getState().alerts.map((a) => ({ title: a.title, message: a.message, upload: a.closeOnOutsideTap }));
@@ -236,5 +236,22 @@ describe('refusalText', () => {
     ['HTML body', '<html>refused</html>', REFUSED_FALLBACK],
   ])('%s', (_n, body, text) => {
     expect(refusalText(replyOf(202, body))).toBe(text);
+  });
+});
+
+describe('textOf', () => {
+  const circular: Record<string, unknown> = {};
+  circular.self = circular;
+  it.each<[string, unknown, string]>([
+    ['text', 'Medicine', 'Medicine'],
+    ['number', 1030.5, '1030.5'],
+    ['boolean', true, 'true'],
+    ['null', null, ''],
+    ['missing', undefined, ''],
+    ['list', [1, 'a'], '[1,"a"]'],
+    ['object', { a: 1 }, '{"a":1}'],
+    ['an object JSON cannot write', circular, '[object Object]'],
+  ])('%s', (_n, value, text) => {
+    expect(textOf(value)).toBe(text);
   });
 });

@@ -72,6 +72,16 @@ describe('scanBarcode', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
+  it('the back button closes the sheet as cancelled', async () => {
+    const { track } = fakeCamera();
+    vi.mocked(loadFrameDecoder).mockResolvedValue(decoderReading(null));
+    const outcome = scanBarcode(settings);
+    await screen.findByRole('dialog', { name: 'Barcode scanner' });
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    expect(await outcome).toEqual({ kind: 'cancelled' });
+    await waitFor(() => expect(track.stop).toHaveBeenCalled());
+  });
+
   it.each([
     ['refused', () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'))],
     ['missing', () => Promise.reject(new DOMException('Requested device not found', 'NotFoundError'))],

@@ -105,9 +105,13 @@ export function ScannerSheet({ settings, onDone }: ScannerSheetProps) {
     };
     // A refused or missing camera closes the sheet; nothing else happens.
     run().catch(() => finish.current({ kind: 'failed' }));
+    // The phone's back button closes the sheet as a cancel: no read may follow the screen that is left.
+    const onBack = () => finish.current({ kind: 'cancelled' });
+    window.addEventListener('popstate', onBack);
     return () => {
       ended = true;
       stopCamera(stream);
+      window.removeEventListener('popstate', onBack);
     };
     // The sheet runs one scan with the settings it opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps

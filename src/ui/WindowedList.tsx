@@ -49,7 +49,8 @@ export function WindowedList<T>({
     // Without layout (first paint, tests) the box measures 0: draw a screenful then.
     observeElementRect: (instance, cb) => observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : fallback)),
     measureElement: (el) => {
-      const h = el.getBoundingClientRect().height;
+      // The layout height: a menu that grows open is scaled meanwhile, and its rows would measure short.
+      const h = el instanceof HTMLElement ? el.offsetHeight : el.getBoundingClientRect().height;
       return h > 0 ? h : rowHeight;
     },
   });
