@@ -114,6 +114,7 @@ export function registerAuth(ctx: ServerContext, services: Services): void {
     if (wrongOtps.locked(user.email)) return refuse(c, TOO_MANY_TRIES);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     pending.set(user.email, { code, expires: Date.now() + OTP_LIFETIME_MS, attemptsLeft: OTP_ATTEMPTS });
+    ctx.recordOtp(user.email, code);
     ctx.options.log(`OTP for ${user.email}: ${code} (valid 5 minutes)`);
     const ending = user.phone.slice(-2);
     const message = ctx.options.otpInReply

@@ -50,8 +50,19 @@ export class ServerContext {
   private readonly resetHooks: (() => void)[] = [];
   private readonly bodyLimits = new Map<string, number>();
   private lastSweep = 0;
+  private readonly sentOtps = new Map<string, { code: string; at: Date }>();
 
   constructor(readonly options: ServerOptions) {}
+
+  /** Keeps the newest one-time password sent to a user, for the user's own OTP view. */
+  recordOtp(email: string, code: string): void {
+    this.sentOtps.set(email, { code, at: new Date() });
+  }
+
+  /** The newest one-time password sent to a user, if any. */
+  lastOtp(email: string): { code: string; at: Date } | undefined {
+    return this.sentOtps.get(email);
+  }
 
   /** Registers seeding code; it runs now and on every reset. */
   onReset(seed: () => void): void {
@@ -60,6 +71,7 @@ export class ServerContext {
   }
 
   reset(): void {
+    this.sentOtps.clear();
     this.sessions.clear();
     for (const seed of this.resetHooks) seed();
   }

@@ -167,16 +167,15 @@ describe('self-service service', () => {
       expect(await signIn('new-secret-1')).toBe(200);
     });
 
-    it('shows the OTP of the last sign-in, with its time', async () => {
+    it('shows the newest OTP sent to the user, with its time', async () => {
       const { app, tokenForm } = setup();
       expect(await tokenForm('/dotnet/', 'api/Report/self_otp', { Email: 'x', Password: 'x' })).toEqual({ status: 202, json: { error: 'You dont have any OTP!' } });
       const post = (path: string, fields: Record<string, string>) =>
         app.request('/dotnet/api/Auth/' + path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields) });
       const sent = (await (await post('send_otp_mobile', { Email: 'demo@qorven.test', Password: 'qorven-demo' })).json()) as { error: string };
       const otp = /Demo OTP: (\d+)/.exec(sent.error)![1];
-      // A wrong code is not remembered.
+      // A wrong code typed at sign-in is not what the view shows.
       expect((await post('login_with_otp', { Email: 'demo@qorven.test', Password: 'qorven-demo', Otp: otp === '000000' ? '111111' : '000000' })).status).toBe(202);
-      expect((await post('login_with_otp', { Email: 'demo@qorven.test', Password: 'qorven-demo', Otp: otp })).status).toBe(200);
       expect(await tokenForm('/dotnet/', 'api/Report/self_otp', { Email: 'x', Password: 'x' })).toEqual({ status: 200, json: { otp, dateTime: '20--12--2026 09:41:07 AM' } });
     });
   });

@@ -1,7 +1,7 @@
 // Self-service calls: attendance, salary and its receipt, overtime, password
 // change and the OTP view. Every call answers only for the signed-in user.
-import type { Context, Hono } from 'hono';
-import { authFormRoute, formRoute, jsonRoute, readForm, refuse, textField, type JsonBody, type ServerContext, type Services, type User } from './context';
+import type { Context } from 'hono';
+import { authFormRoute, formRoute, jsonRoute, refuse, textField, type JsonBody, type ServerContext, type Services, type User } from './context';
 import { hospital, staffOf } from './hospital';
 import {
   FIRST_RECORD_YEAR, MONTH_NAMES, RECEIVED, SENT_TO_BANK, dateTimeText, payablePaisa, punchesOf, wholeHours,
@@ -58,17 +58,8 @@ function integerField(body: JsonBody, key: string): number | null {
   return typeof v === 'number' && Number.isInteger(v) ? v : null;
 }
 
-export function registerSelf(ctx: ServerContext, services: Services, app: Hono): void {
+export function registerSelf(ctx: ServerContext, services: Services): void {
   const hr = () => hospital(ctx).hr;
-
-  // The OTP view shows the code the user last signed in with: keep it once the OTP step succeeds.
-  app.use('/dotnet/api/Auth/login_with_otp', async (c, next) => {
-    await next();
-    if (c.res.status !== 200) return;
-    const fields = await readForm(c);
-    const email = (fields.Email ?? '').toLowerCase();
-    if (ctx.users.has(email) && fields.Otp) hr().lastOtp.set(email, { otp: fields.Otp, dateTime: otpTime(new Date()) });
-  });
 
   authFormRoute(ctx, services.dotnet, '/api/Report/attendance_report_mobile', (c, { user, fields }) => {
     // The month names a log table; it is only ever matched, never used as a name.
@@ -180,8 +171,9 @@ export function registerSelf(ctx: ServerContext, services: Services, app: Hono):
   });
 
   formRoute(ctx, services.dotnet, '/api/Report/self_otp', (c, { user }) => {
-    const last = hr().lastOtp.get(user.email);
+    // The newest code the service sent the user, used or not.
+    const last = ctx.lastOtp(user.email);
     if (!last) return refuse(c, 'You dont have any OTP!');
-    return c.json({ otp: last.otp, dateTime: last.dateTime }, 200);
+    return c.json({ otp: last.code, dateTime: otpTime(last.at) }, 200);
   });
 }

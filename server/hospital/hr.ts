@@ -85,19 +85,12 @@ export interface DutySchedule {
   createdAt: string;
 }
 
-export interface LastOtp {
-  otp: string;
-  dateTime: string;
-}
-
 export interface HrBook {
   salaries: SalaryStatement[];
   overtimeTypes: OvertimeType[];
   departments: HrDepartment[];
   overtime: OvertimeClaim[];
   schedules: DutySchedule[];
-  /** The OTP each user last signed in with, by e-mail. */
-  lastOtp: Map<string, LastOtp>;
   nextOvertimeId: number;
   nextScheduleId: number;
 }
@@ -264,7 +257,6 @@ export function seedHr(now = new Date(), people: People = seedPeople()): HrBook 
     departments: DEPARTMENTS.map((d) => ({ ...d })),
     overtime,
     schedules,
-    lastOtp: new Map(),
     nextOvertimeId: overtime.length + 1,
     nextScheduleId: schedules.length + 1,
   };

@@ -8,7 +8,7 @@ import { listAt, objectAt, objectOf, refusalText, textOf, type JsonObject } from
 import { latestOnly } from '../api/latest';
 import { decode } from '../api/decode';
 import { isRunning, once } from '../api/once';
-import { showAlertDialog } from '../ui/alerts';
+import { announce, showAlertDialog } from '../ui/alerts';
 import { fastTrackDoctor, ticketRow, type FastTrackDoctor, type TicketRow } from './records';
 import { fastTrackTicketPrintCall, opdTicketPrintCall, printFastTrackDuplicate } from './print';
 
@@ -83,6 +83,7 @@ async function issueTicket(
         const body = objectOf(reply);
         const ticket = objectAt(body, 'ticket');
         resetForm();
+        announce(`Ticket ${textOf(ticket.ticket_no)} issued.`);
         startPrint(() => print(ticket, body));
       },
     }),

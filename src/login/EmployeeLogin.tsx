@@ -1,4 +1,4 @@
-import { createElement, useState } from 'react';
+import { createElement, lazy, useState } from 'react';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { dotNetIPProvider, setGlobals, setLoading } from '../globals';
 import { formCall } from '../api/calls';
@@ -8,8 +8,10 @@ import { showAlertDialog } from '../ui/alerts';
 import { replaceAll } from '../navigation/stack';
 import { UpdatePrompt } from '../platform/updatePrompt';
 import { LoginCard } from './LoginCard';
+
+// The second step loads while the first call is answered, keeping the first screen's code small.
+const OTPLogin = lazy(() => import('./OTPLogin').then((m) => ({ default: m.OTPLogin })));
 import { FilteredField, SecretField } from './PasswordField';
-import { OTPLogin } from './OTPLogin';
 
 const credentialRule = { maxLength: 50, noWhitespace: true };
 

@@ -85,6 +85,8 @@ describe('OpdTicket', () => {
     expect(globals().isLoading).toBe(false);
     expect(useAlerts.getState().alerts).toEqual([]);
     expect(save()).toBeEnabled();
+    // No dialog tells a screen-reader user the ticket went out: the live region does.
+    expect(screen.getByTestId('announcer')).toHaveTextContent('Ticket 2503150012 issued.');
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // The values a printed ticket carries, as taken from the service's reply.
 // Kept free of the PDF code so the counter screens can import it cheaply.
+import { textOf } from '../../api/reply';
 
 /** Values of the OPD ticket, named after their reply keys. */
 export interface OpdTicketValues {
@@ -76,21 +77,6 @@ export function ticketNumberText(value: unknown): string | null {
   return null;
 }
 
-/**
- * The ordinary text form of a reply value: texts as they are, numbers and
- * booleans as plain decimal text, null or a missing value as nothing, lists
- * and objects as their JSON.
- */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
 
 function printedOrNull<T extends object>(
   values: T,
@@ -102,7 +88,7 @@ function printedOrNull<T extends object>(
   const ticketNo = ticketNumberText((values as { ticket_no?: unknown }).ticket_no);
   if (ticketNo === null) return null;
   const out = {} as Record<keyof T, string>;
-  for (const key of keys) out[key] = textForm(values[key]);
+  for (const key of keys) out[key] = textOf(values[key]);
   (out as Record<string, string>).ticket_no = ticketNo;
   return out;
 }
