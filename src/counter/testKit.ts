@@ -11,16 +11,6 @@ export async function choose(user: UserEvent, name: string, option: string): Pro
   await user.click(within(list).getByRole('option', { name: option }));
 }
 
-/** The items a drop-down offers, in order; the menu is closed again afterwards. */
-export async function optionsOf(user: UserEvent, name: string): Promise<string[]> {
-  const box = screen.getByRole('combobox', { name });
-  if (box.getAttribute('aria-disabled') === 'true') return [];
-  await user.click(box);
-  const list = await screen.findByRole('listbox');
-  const texts = within(list).getAllByRole('option').map((o) => o.textContent ?? '');
-  await user.keyboard('{Escape}');
-  return texts;
-}
 
 /** The text a field shows: an input's value, or a drop-down's chosen text ("" while its hint shows). */
 export function shown(name: string): string {
@@ -71,3 +61,5 @@ export function pleaseWait(): HTMLElement {
   if (!block) throw new Error('the "Please Wait ..." block is not a status');
   return block;
 }
+
+export { optionsOf } from '../../tests/screenSteps';

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { HoldToConfirm } from './HoldToConfirm';
 import { MultiDateCalendar, toggleDay } from './MultiDateCalendar';
 import { DateTimeField } from './DateTimeField';
 
-// Waits end as soon as the state is there; a busy machine gets 10 s.
-configure({ asyncUtilTimeout: 10_000 });
 
 const ring = () => screen.queryByTestId('hold-ring')?.getAttribute('data-progress') ?? null;
 

@@ -1,13 +1,10 @@
 // Shared steps of the admin records and bed screen tests.
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { expect } from 'vitest';
 import { findAlert } from '../../../tests/render';
 import { useAlerts } from '../../ui/alerts';
 import { HttpResponse, http, server } from '../../../tests/msw';
-
-// A busy machine may take more than the default second to draw a reply: wait for the state, longer.
-configure({ asyncUtilTimeout: 5000 });
 
 /** Opens the drop-down named `name` and taps `option`. */
 export async function choose(user: UserEvent, name: string, option: string): Promise<void> {
@@ -24,17 +21,6 @@ export function shown(name: string): string {
   return (screen.getByRole('textbox', { name }) as HTMLInputElement).value;
 }
 
-/** The items a drop-down offers, in order; the menu is closed again afterwards. */
-export async function optionsOf(user: UserEvent, name: string): Promise<string[]> {
-  const box = screen.getByRole('combobox', { name });
-  if (box.getAttribute('aria-disabled') === 'true') return [];
-  await user.click(box);
-  const list = await screen.findByRole('listbox');
-  const texts = within(list).getAllByRole('option').map((o) => o.textContent ?? '');
-  await user.keyboard('{Escape}');
-  await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
-  return texts;
-}
 
 /** Replaces the text of a field with `text`, as one edit. */
 export async function paste(user: UserEvent, name: string, text: string): Promise<void> {
@@ -88,3 +74,5 @@ export function heldReplies(url: string, answer: { status: number; json?: unknow
     delivered: () => delivered,
   };
 }
+
+export { optionsOf } from '../../../tests/screenSteps';

@@ -7,7 +7,6 @@ import { BusyPanel } from '../../ui/BusyPanel';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { WindowedList } from '../../ui/WindowedList';
-import { KeyboardScroll } from '../KeyboardScroll';
 import { LoadNote } from '../LoadNote';
 import type { Punch } from '../records';
 import { fetchAttendance } from '../selfCalls';
@@ -43,7 +42,7 @@ export function AttendanceReport() {
       return <LoadNote text={phase === 'failed' ? 'The attendance could not be loaded.' : `No attendance entries for ${periodText}.`} />;
     }
     return (
-      <KeyboardScroll>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <WindowedList
           items={punches}
           rowHeight={76}
@@ -57,7 +56,7 @@ export function AttendanceReport() {
             </Box>
           )}
         />
-      </KeyboardScroll>
+      </Box>
     );
   }, [phase, punches, periodText]);
 

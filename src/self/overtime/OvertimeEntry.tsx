@@ -10,7 +10,6 @@ import { SaveButton } from '../../ui/SaveButton';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { useScreenSize } from '../../ui/screenSize';
 import { WindowedList } from '../../ui/WindowedList';
-import { KeyboardScroll } from '../KeyboardScroll';
 import type { Choice, OvertimeRecord } from '../records';
 import {
   amountOf, dropPendingRate, getAllDepartment, getAllOvertime, getAllOvertimeNames, getRate, minutesOf, overtimeEntry,
@@ -92,7 +91,7 @@ export function OvertimeEntry() {
           {history.length === 0 ? (
             <Typography sx={{ color: '#fff', textAlign: 'center', py: 3 }}>No overtime recorded yet.</Typography>
           ) : (
-            <KeyboardScroll>
+            <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
               <WindowedList
                 items={history}
                 rowHeight={92}
@@ -107,7 +106,7 @@ export function OvertimeEntry() {
                   </Box>
                 )}
               />
-            </KeyboardScroll>
+            </Box>
           )}
         </Box>
       </Box>

@@ -14,7 +14,6 @@ import { BusyView } from '../../ui/BusyView';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { WindowedList } from '../../ui/WindowedList';
 import type { Shedule } from '../../model/schedule_model/Shedule';
-import { KeyboardScroll } from '../KeyboardScroll';
 import { fetchData } from '../setupCalls';
 import { NewSchedule } from './NewSchedule';
 
@@ -64,9 +63,9 @@ export function ScheduleList() {
       ) : (
         // A definite height, so that the list scrolls inside it and draws only the rows in view.
         <Box sx={{ flex: 'none', height: 'calc(100dvh - 64px)', display: 'flex', flexDirection: 'column', maxWidth: 900, width: '100%', mx: 'auto', pt: 1 }}>
-          <KeyboardScroll>
+          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             <WindowedList items={list} rowHeight={64} label="Schedules" rowKey={(s, i) => s.id ?? `row-${i}`} renderRow={(s) => <ScheduleRow s={s} />} sx={{ paddingBottom: 88 }} />
-          </KeyboardScroll>
+          </Box>
         </Box>
       )}
       <Tooltip title="New Schedule">
