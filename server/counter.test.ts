@@ -178,6 +178,19 @@ describe('counter service', () => {
     expect((await post('new_fast_track_ticket', ticket)).status).toBe(202);
   });
 
+  it("leaves a cancelled ticket out of the clerk's list and total, and keeps a refunded one", async () => {
+    const { post, ctx } = setup();
+    const nos: string[] = [];
+    for (const department of ['Medicine', 'Cardiology', 'Surgery']) {
+      nos.push(String((await post('new_opd_ticket', { ...patient, department })).json.ticket.ticket_no));
+    }
+    findTicket(ctx, nos[0])!.status = 'Cancelled';
+    findTicket(ctx, nos[1])!.status = 'Refunded';
+    const r = await post('user_wise_daily_ticket_report', { date: '2026-12-20', shift: 'All' });
+    expect((r.json.cols as unknown as { id: string }[]).map((c) => c.id)).toEqual([nos[1], nos[2]]);
+    expect(r.json.total).toBe(80);
+  });
+
   it('reprints a kept ticket, and refuses an unknown number', async () => {
     const { post } = setup();
     await post('new_fast_track_ticket', { ...patient, unit_id: '1', doc_id: '102' });

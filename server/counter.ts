@@ -144,8 +144,9 @@ export function registerCounter(ctx: ServerContext, services: Services): void {
     const { date, shift } = s.fields;
     if (!isDate(date)) return refuse(c, 'Invalid Date!');
     if (shift !== 'All' && !(SHIFTS as readonly string[]).includes(shift ?? '')) return refuse(c, 'Invalid Shift!');
+    // A cancelled ticket took no money and is no longer the clerk's; a refund is money out on the day it is approved.
     const rows = hospital(ctx).tickets.list.filter(
-      (t) => t.issued_by === s.user.email && t.day === date && (shift === 'All' || t.shift === shift),
+      (t) => t.issued_by === s.user.email && t.day === date && (shift === 'All' || t.shift === shift) && t.status !== 'Cancelled',
     );
     return c.json(
       {

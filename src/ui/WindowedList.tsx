@@ -65,7 +65,11 @@ export function WindowedList<T>({
       id={id}
       role={role}
       aria-label={label}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', ...sx }}
+      // A scrolling region must be reachable by keyboard.
+      tabIndex={0}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}
+      // Plain CSS, so a number is pixels (not theme spacing).
+      style={sx}
     >
       <div style={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}>
         {rows.map((row) => (

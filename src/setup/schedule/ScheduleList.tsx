@@ -21,7 +21,7 @@ function ScheduleRow({ s }: { s: Shedule }) {
   const cell = { display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 } as const;
   return (
     <Box sx={{ px: 1.5, py: 0.5 }}>
-      <Paper data-testid="schedule-row" elevation={2} sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1.6fr) minmax(0, 1fr) minmax(0, 1.2fr)', gap: 1, alignItems: 'center', px: 1.5, py: 1.5, borderRadius: 2 }}>
+      <Paper data-testid="schedule-row" elevation={2} sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) 6em max-content', columnGap: { xs: 1, sm: 3 }, alignItems: 'center', px: 1.5, py: 1.5, borderRadius: 2 }}>
         <Box sx={cell}>
           <Person fontSize="small" color="primary" />
           <Typography noWrap sx={{ fontWeight: 600 }}>{s.user_name ?? ''}</Typography>
