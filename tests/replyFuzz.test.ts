@@ -26,8 +26,8 @@ vi.mock('../src/counter/print', () => import('./printMock'));
 
 const topName = () => {
   const entries = useStack.getState().entries;
-  const t = entries[entries.length - 1]?.element.type as { name?: string } | undefined;
-  return t?.name ?? '';
+  const t = entries[entries.length - 1]?.element.type as { displayName?: string; name?: string } | undefined;
+  return t?.displayName ?? t?.name ?? '';
 };
 const alertTitles = () => useAlerts.getState().alerts.map((a) => a.title);
 /** A routine that went on to the screen `name`, with nothing shown. */

@@ -10,7 +10,7 @@ import { UpdatePrompt } from '../platform/updatePrompt';
 import { LoginCard } from './LoginCard';
 
 // The second step loads while the first call is answered, keeping the first screen's code small.
-const OTPLogin = lazy(() => import('./OTPLogin').then((m) => ({ default: m.OTPLogin })));
+const OTPLogin = Object.assign(lazy(() => import('./OTPLogin').then((m) => ({ default: m.OTPLogin }))), { displayName: 'OTPLogin' });
 import { FilteredField, SecretField } from './PasswordField';
 
 const credentialRule = { maxLength: 50, noWhitespace: true };
