@@ -1,8 +1,15 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
+  resolve: {
+    alias: {
+      // pdf-lib's SVG and XFA code is never called by the tickets: leave its HTML parser out.
+      'node-html-better-parser': fileURLToPath(new URL('./src/counter/print/htmlParserStub.ts', import.meta.url)),
+    },
+  },
   plugins: [
     react(),
     VitePWA({
