@@ -141,8 +141,9 @@ journeys('ward journeys', () => {
         await shot(page, 'services', size);
 
         await page.getByRole('button', { name: 'Remove Dressing' }).click();
-        await added.waitFor({ state: 'detached' });
-        expect(await services.getByRole('listitem').count()).toBe(2);
+        // The busy view stands in for the list while the call runs: wait for the new list itself.
+        await expect.poll(() => services.getByRole('listitem').count(), { timeout: 15_000 }).toBe(2);
+        expect(await added.count()).toBe(0);
 
         expect(foreign).toEqual([]);
       });
