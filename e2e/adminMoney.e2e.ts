@@ -2,7 +2,7 @@ import { expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
-import { baseUrl, expectAccessible, journeys, overrideNext, phone, signIn, tablet, useBrowser, withApp } from './browser';
+import { baseUrl, expectAccessible, journeys, overrideNext, phone, signIn, tablet, useBrowser, withApp, shotPath } from './browser';
 
 interface Filed {
   papers: { file: string; type: string; size: number; user: string }[];
@@ -66,7 +66,7 @@ async function alertSays(page: Page, title: string, message: string | RegExp) {
     .getByRole('heading', { name: title })
     .waitFor({ timeout: 15_000 })
     .catch(async (e: unknown) => {
-      await page.screenshot({ path: '/tmp/adminMoney-failure.png' });
+      await page.screenshot({ path: shotPath('adminMoney-failure.png') });
       throw new Error(`no "${title}" alert; the page shows: ${await page.locator('body').innerText()}`, { cause: e });
     });
   expect(await dialog.textContent()).toMatch(typeof message === 'string' ? message : message);
@@ -133,13 +133,13 @@ journeys('admin money journeys', () => {
 
       await openAdmin(page);
       await noFindings(page, 'admin menu');
-      await page.screenshot({ path: '/tmp/adminMoney-menu-tablet.png' });
+      await page.screenshot({ path: shotPath('adminMoney-menu-tablet.png') });
       await page.getByRole('button', { name: 'T. Cancel/Refund' }).click();
       await page.getByRole('heading', { name: 'Ticket Cancel - Refund' }).waitFor();
       await page.getByLabel('Ticket Number').fill(ticketNo);
       await attachPaper(page, 'Gallery');
       await noFindings(page, 'ticket cancel/refund');
-      await page.screenshot({ path: '/tmp/adminMoney-ticketCancelRefund-tablet.png' });
+      await page.screenshot({ path: shotPath('adminMoney-ticketCancelRefund-tablet.png') });
 
       // A slow reply, so that the second tap lands while the first is under way.
       await overrideNext('/employee_api/ticket_cancel_or_refund_phone', { delay: 800 });
@@ -168,7 +168,7 @@ journeys('admin money journeys', () => {
       expect(await page.getByLabel('Gender').inputValue()).toBe('Female');
       await page.getByText('Not Approved Yet').waitFor();
       await noFindings(page, 'ticket approval');
-      await page.screenshot({ path: '/tmp/adminMoney-ticketApproval-tablet.png' });
+      await page.screenshot({ path: shotPath('adminMoney-ticketApproval-tablet.png') });
 
       // An approval whose reply is lost to the 3-second time-out is still applied, once.
       await overrideNext('/employee_api/tkt_cancel_refund_approval', { delay: 3600 });
@@ -209,7 +209,7 @@ journeys('admin money journeys', () => {
       const sent = countRequests(page);
       await signIn(page);
       await openAdmin(page);
-      await page.screenshot({ path: '/tmp/adminMoney-menu-phone.png' });
+      await page.screenshot({ path: shotPath('adminMoney-menu-phone.png') });
       await page.getByRole('button', { name: 'S. Cancel/Refund' }).click();
       await page.getByRole('heading', { name: 'Service Cancel / Refund' }).waitFor();
       await page.getByLabel('Invoice Number').fill('500004');
@@ -218,7 +218,7 @@ journeys('admin money journeys', () => {
       await expect.poll(() => page.getByRole('button', { name: /^Strike out / }).count()).toBe(2);
       await attachPaper(page, 'Camera');
       await noFindings(page, 'service cancel/refund');
-      await page.screenshot({ path: '/tmp/adminMoney-serviceCancelRefund-phone.png', fullPage: true });
+      await page.screenshot({ path: shotPath('adminMoney-serviceCancelRefund-phone.png'), fullPage: true });
 
       const papersBefore = (await filed()).papers.length;
       await overrideNext('/employee_api/file_upload_phone', { delay: 500 });
@@ -244,7 +244,7 @@ journeys('admin money journeys', () => {
       const row = page.getByRole('switch', { name: 'HbA1c: None' });
       await row.waitFor();
       await noFindings(page, 'service approval');
-      await page.screenshot({ path: '/tmp/adminMoney-serviceApproval-phone.png' });
+      await page.screenshot({ path: shotPath('adminMoney-serviceApproval-phone.png') });
 
       await overrideNext('/employee_api/pat_service_cancel_refund_approval', { delay: 500 });
       await row.dblclick();

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, expectAccessible as checkAccessible, journeys, overrideNext, phone, tablet, useBrowser, withApp } from './browser';
+import { baseUrl, expectAccessible as checkAccessible, journeys, overrideNext, phone, tablet, useBrowser, withApp, shotPath } from './browser';
 import { homePage, signInAsDemo } from './pages/signIn';
 import { counterPage } from './pages/counter';
 
@@ -41,7 +41,7 @@ async function shots(page: Page, name: string) {
   const size = page.viewportSize();
   for (const [kind, viewport] of [['phone', phone], ['tablet', tablet]] as const) {
     await page.setViewportSize(viewport);
-    await page.screenshot({ path: `/tmp/adminRecords-${name}-${kind}.png` });
+    await page.screenshot({ path: shotPath(`adminRecords-${name}-${kind}.png`) });
   }
   if (size) await page.setViewportSize(size);
 }

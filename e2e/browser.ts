@@ -1,5 +1,6 @@
 // Finds the system Chromium and opens pages on the substitute back end.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { tmpdir } from 'node:os';
 import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect } from 'vitest';
 import { delimiter, join } from 'node:path';
@@ -161,3 +162,6 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   console.log(`axe ${screen}: ${findings.length} serious/critical${findings.length ? ' ' + JSON.stringify(findings) : ''}`);
   expect(findings, screen).toEqual([]);
 }
+
+/** Where a journey's screenshot goes: the system's temporary folder, for a person to look at. */
+export const shotPath = (name: string): string => join(tmpdir(), name);

@@ -2,7 +2,7 @@
 // filtered fields, a ticket the printer refused, and the history rows.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, journeys, overrideNext, phone, tablet, useBrowser, withApp } from './browser';
+import { expectAccessible, journeys, overrideNext, phone, tablet, useBrowser, withApp, shotPath } from './browser';
 import { signInAsDemo } from './pages/signIn';
 import { fileUploadPage } from './pages/fileUpload';
 import { counterPage, nextPrint, printJobs } from './pages/counter';
@@ -56,7 +56,7 @@ journeys('counter and shell fixes', () => {
       await fileUploadPage.open(page);
       expect(near(await appBarColour(page), BRAND), 'upload app bar').toBe(true);
       expect(near(await paintedAt(page, 2, phone.height - 2), tint(0.7)), 'upload page').toBe(true);
-      await page.screenshot({ path: '/tmp/counter-upload-tint.png' });
+      await page.screenshot({ path: shotPath('counter-upload-tint.png') });
     }));
 
   it('keeps the caret where a rejected character was typed', () =>
@@ -95,7 +95,7 @@ journeys('counter and shell fixes', () => {
       expect(await page.getByLabel('Patient Phone').inputValue()).toBe('');
       expect(await page.getByRole('dialog').count()).toBe(0);
       await expectAccessible(page, 'fast-track entry with the not-printed message');
-      await page.screenshot({ path: '/tmp/counter-not-printed-phone.png' });
+      await page.screenshot({ path: shotPath('counter-not-printed-phone.png') });
 
       await page.getByRole('button', { name: 'History' }).click();
       const row = page.getByTestId('ticket-row').filter({ hasText: ticketNo! });
@@ -115,7 +115,7 @@ journeys('counter and shell fixes', () => {
       for (const c of cells.slice(0, 5)) expect(c.top < centre && c.bottom > centre, `${c.text} on the row's line`).toBe(true);
       expect(print.width).toBeGreaterThanOrEqual(48);
       await expectAccessible(page, 'ticket history at phone width');
-      await page.screenshot({ path: '/tmp/counter-history-phone.png' });
+      await page.screenshot({ path: shotPath('counter-history-phone.png') });
 
       const reprints: string[] = [];
       page.on('request', (r) => {
@@ -144,7 +144,7 @@ journeys('counter and shell fixes', () => {
       await page.getByRole('button', { name: 'History' }).click();
       await page.getByTestId('ticket-row').first().waitFor();
       await expectAccessible(page, 'ticket history at tablet width');
-      await page.screenshot({ path: '/tmp/counter-history-tablet.png' });
+      await page.screenshot({ path: shotPath('counter-history-tablet.png') });
     }));
 
   it('draws only the rows in view of a day with 10,000 tickets, at phone and tablet size', async () => {
@@ -191,7 +191,7 @@ journeys('counter and shell fixes', () => {
       await list.getByRole('option', { name: 'Unit 1', exact: true }).waitFor();
       expect(await list.getByRole('option').count()).toBeLessThan(40);
       await expectAccessible(page, 'long unit drop-down, open');
-      await page.screenshot({ path: '/tmp/counter-long-dropdown-phone.png' });
+      await page.screenshot({ path: shotPath('counter-long-dropdown-phone.png') });
       await page.keyboard.type('unit 4999');
       await list.getByRole('option', { name: 'Unit 4999', exact: true }).waitFor();
       await page.keyboard.press('Enter');

@@ -1,7 +1,7 @@
 // Journeys of the pharmacy desk: approving an indent.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { findChromium, openApp, overrideNext, phone, signIn, tablet, useBrowser } from './browser';
+import { findChromium, openApp, overrideNext, phone, signIn, tablet, useBrowser, shotPath } from './browser';
 import { a11yFindings } from './a11y';
 
 const chromium = findChromium();
@@ -9,7 +9,7 @@ if (!chromium) console.log('Pharmacy journeys skipped: no Chromium found (set CH
 
 async function accessible(page: Page, name: string, size: string) {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-  await page.screenshot({ path: `/tmp/pharmacy-${name}-${size}.png` });
+  await page.screenshot({ path: shotPath(`pharmacy-${name}-${size}.png`) });
   expect(await a11yFindings(page), name).toEqual([]);
 }
 

@@ -2,7 +2,7 @@
 // and every total equals the sum of what the report shows.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { findChromium, openApp, phone, signIn, tablet, useBrowser } from './browser';
+import { findChromium, openApp, phone, signIn, tablet, useBrowser, shotPath } from './browser';
 import { a11yFindings } from './a11y';
 
 const chromium = findChromium();
@@ -19,7 +19,7 @@ const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
 
 async function accessible(page: Page, name: string, size: string) {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-  await page.screenshot({ path: `/tmp/reports-${name}-${size}.png` });
+  await page.screenshot({ path: shotPath(`reports-${name}-${size}.png`) });
   expect(await a11yFindings(page), name).toEqual([]);
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { baseUrl, control, expectAccessible, journeys, useBrowser, overrideNext, phone, signIn, tablet, withApp } from './browser';
+import { baseUrl, control, expectAccessible, journeys, useBrowser, overrideNext, phone, signIn, tablet, withApp, shotPath } from './browser';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -12,7 +12,7 @@ function harunRegNo(): string {
 }
 
 async function shot(page: Page, name: string, size: string) {
-  await page.screenshot({ path: `/tmp/ward-${name}-${size}.png` });
+  await page.screenshot({ path: shotPath(`ward-${name}-${size}.png`) });
 }
 
 async function accessible(page: Page, screen: string) {
