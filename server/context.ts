@@ -182,18 +182,33 @@ export const isResponse = (v: unknown): v is Response => v instanceof Response;
 
 export type FormSession = { user: User; fields: Fields };
 
-/** A form call that needs a signed-in user: unknown tokens get 401 before the handler runs. */
-export function formRoute(
+type Handler<S> = (c: Context, session: S) => Response | Promise<Response>;
+
+/**
+ * A call that needs a signed-in user: `read` takes the session's token and
+ * body from the request; an unknown token gets 401 before the handler runs.
+ */
+function signedInRoute<B>(
   ctx: ServerContext,
   app: Hono,
   path: string,
-  handler: (c: Context, session: FormSession) => Response | Promise<Response>,
+  read: (c: Context) => Promise<{ token: string | undefined | null; body: B } | null>,
+  handler: (c: Context, user: User, body: B) => Response | Promise<Response>,
 ): void {
   app.post(path, async (c) => {
-    const s = await formSession(ctx, c);
-    if (isResponse(s)) return s;
-    return handler(c, s);
+    const r = await read(c);
+    const user = r ? ctx.userFor(r.token) : null;
+    if (!r || !user) return unauthorized(c);
+    return handler(c, user, r.body);
   });
+}
+
+/** A form call with the token in its "token" field. */
+export function formRoute(ctx: ServerContext, app: Hono, path: string, handler: Handler<FormSession>): void {
+  signedInRoute(ctx, app, path, async (c) => {
+    const fields = await readForm(c);
+    return { token: fields.token, body: fields };
+  }, (c, user, fields) => handler(c, { user, fields }));
 }
 
 export const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
@@ -209,48 +224,26 @@ export function isDate(text: string | undefined): text is string {
 export type JsonBody = Record<string, unknown>;
 export type JsonSession = { user: User; body: JsonBody };
 
-/** A JSON call that needs a signed-in user: the token is the body's "token" key. */
-export function jsonRoute(
-  ctx: ServerContext,
-  app: Hono,
-  path: string,
-  handler: (c: Context, session: JsonSession) => Response | Promise<Response>,
-): void {
-  app.post(path, async (c) => {
+/** A JSON call with the token as the body's "token" key. */
+export function jsonRoute(ctx: ServerContext, app: Hono, path: string, handler: Handler<JsonSession>): void {
+  signedInRoute(ctx, app, path, async (c) => {
     const body = await readJson(c);
-    const token = body?.token;
-    const user = ctx.userFor(typeof token === 'string' ? token : null);
-    if (!user || !body) return unauthorized(c);
-    return handler(c, { user, body });
-  });
+    return body && { token: typeof body.token === 'string' ? body.token : null, body };
+  }, (c, user, body) => handler(c, { user, body }));
 }
 
 /** A JSON call whose token is the bare "Authorization" header; the body may be anything JSON. */
-export function authJsonRoute(
-  ctx: ServerContext,
-  app: Hono,
-  path: string,
-  handler: (c: Context, session: JsonSession) => Response | Promise<Response>,
-): void {
-  app.post(path, async (c) => {
-    const user = ctx.userFor(c.req.header('authorization'));
-    if (!user) return unauthorized(c);
-    return handler(c, { user, body: (await readJson(c)) ?? {} });
-  });
+export function authJsonRoute(ctx: ServerContext, app: Hono, path: string, handler: Handler<JsonSession>): void {
+  signedInRoute(ctx, app, path, async (c) => ({ token: c.req.header('authorization'), body: (await readJson(c)) ?? {} }), (c, user, body) =>
+    handler(c, { user, body }),
+  );
 }
 
 /** A form call whose token is the bare "Authorization" header. */
-export function authFormRoute(
-  ctx: ServerContext,
-  app: Hono,
-  path: string,
-  handler: (c: Context, session: FormSession) => Response | Promise<Response>,
-): void {
-  app.post(path, async (c) => {
-    const user = ctx.userFor(c.req.header('authorization'));
-    if (!user) return unauthorized(c);
-    return handler(c, { user, fields: await readForm(c) });
-  });
+export function authFormRoute(ctx: ServerContext, app: Hono, path: string, handler: Handler<FormSession>): void {
+  signedInRoute(ctx, app, path, async (c) => ({ token: c.req.header('authorization'), body: await readForm(c) }), (c, user, fields) =>
+    handler(c, { user, fields }),
+  );
 }
 
 /** Text form of a JSON value sent by the client (numbers as their decimals), or undefined. */
