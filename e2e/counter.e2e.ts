@@ -1,42 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, findChromium, useBrowser, openApp, overrideNext, phone, signIn, tablet } from './browser';
+import { findChromium, useBrowser, openApp, overrideNext, phone, signIn, tablet } from './browser';
 import { pdfWords, popplerMissing, renderPng, type Word } from '../tests/pdf/poppler';
 import { decodeCode128 } from '../tests/pdf/barcodes';
+import { counterPage, nextPrint, printJobs } from './pages/counter';
 
 const chromium = findChromium();
 if (!chromium) console.log('Journeys skipped: no Chromium found (set CHROMIUM_PATH or put chromium on PATH).');
 if (popplerMissing) console.log(`Counter journeys skipped: ${popplerMissing}`);
-
-interface PrintJob {
-  id: string;
-  printer: string;
-  job: string;
-}
-
-async function printJobs(): Promise<PrintJob[]> {
-  const r = await fetch(baseUrl() + '/__test/prints');
-  return ((await r.json()) as { jobs: PrintJob[] }).jobs;
-}
-
-/**
- * The PDF of the first job the relay receives after `before`. `whileWaiting`
- * runs on every poll (the OPD ticket waits for its print dialog to be closed).
- */
-async function nextPrint(before: PrintJob[], whileWaiting?: () => Promise<void>, timeoutMs = 30_000): Promise<{ job: PrintJob; pdf: Uint8Array }> {
-  const seen = new Set(before.map((j) => j.id));
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    await whileWaiting?.();
-    const job = (await printJobs()).find((j) => !seen.has(j.id));
-    if (job) {
-      const r = await fetch(`${baseUrl()}/__test/prints/${job.id}`);
-      return { job, pdf: new Uint8Array(await r.arrayBuffer()) };
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error('nothing reached the print relay');
-}
 
 /** The page's lines of text, top to bottom, each line's words left to right. */
 function lines(words: Word[]): string[] {
@@ -58,11 +29,7 @@ async function readTicket(pdf: Uint8Array) {
 }
 
 
-async function choose(page: Page, name: string, option: string) {
-  await page.getByRole('combobox', { name }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await page.getByRole('listbox').waitFor({ state: 'detached' });
-}
+const choose = (page: Page, name: string, option: string) => counterPage.choose(page, name, option);
 
 describe.skipIf(!chromium || popplerMissing)('counter journeys', () => {
   const browser = useBrowser();
