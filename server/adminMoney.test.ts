@@ -26,9 +26,7 @@ function setup() {
       .ticket_no;
   /** A signed-in counter clerk, who is no administrator. */
   const clerkSession = () => {
-    const email = 'salma.counter@qorven.test';
-    ctx.users.set(email, { email, password: 'pw', name: 'Salma Begum', empId: 'QGH-1031', empIdNew: 1031, phone: '01700000131' });
-    return ctx.openSession(ctx.users.get(email)!);
+    return ctx.openSession(ctx.users.get('salma.counter@qorven.test')!);
   };
   return { app, ctx, post, ticketNo, clerkSession };
 }

@@ -5,8 +5,9 @@ import { createHash, randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { formRoute, refuse, type ServerContext, type Services } from './context';
+import { APPROVALS, FILE_REQUESTS } from './rights';
 import { MAX_IMAGE_BYTES, decodeBase64, imageType } from './fileUpload';
-import { findPatient, hospital, staffOf } from './hospital';
+import { findPatient, hospital } from './hospital';
 import { findInvoice, type ServiceLine } from './hospital/services';
 import { ageText, dayOf } from './hospital/tickets';
 import {
@@ -64,8 +65,6 @@ export function parseListNotation(text: string | undefined): string[] | null {
 const approvalStatus = (state: RequestState): string | null =>
   state === 'Approved' ? 'Active' : state === 'Revoked' ? 'Inactive' : null;
 
-const isAdmin = (ctx: ServerContext, email: string) => staffOf(ctx, email)?.roles.includes('admin') ?? false;
-const NOT_ALLOWED = 'You are not allowed to approve cancellations or refunds.';
 
 /** "Active" approves, "Inactive" revokes; anything else is refused. */
 function decisionOf(status: string | undefined): boolean | null {
@@ -122,7 +121,7 @@ export function registerAdminMoney(ctx: ServerContext, services: Services, app: 
   };
 
   // Filing a ticket's cancellation or refund, with the paper in the same call.
-  formRoute(ctx, api, '/ticket_cancel_or_refund_phone', async (c, s) => {
+  formRoute(ctx, api, '/ticket_cancel_or_refund_phone', FILE_REQUESTS, async (c, s) => {
     const ticket = ticketOf(c, s.fields.ticket_number);
     if (ticket instanceof Response) return ticket;
     const problem = ticketFilingProblem(book(), ticket);
@@ -135,7 +134,7 @@ export function registerAdminMoney(ctx: ServerContext, services: Services, app: 
     return c.json({ message: `${r.kind} requested`, kind: r.kind }, 200);
   });
 
-  formRoute(ctx, api, '/tkt_detail_for_approval_phone', async (c, s) => {
+  formRoute(ctx, api, '/tkt_detail_for_approval_phone', APPROVALS, async (c, s) => {
     const ticket = ticketOf(c, s.fields.tkt_id);
     if (ticket instanceof Response) return ticket;
     const r = latestTicketRequest(book(), ticket.ticket_no);
@@ -156,12 +155,11 @@ export function registerAdminMoney(ctx: ServerContext, services: Services, app: 
     );
   });
 
-  formRoute(ctx, api, '/tkt_cancel_refund_approval', async (c, s) => {
+  formRoute(ctx, api, '/tkt_cancel_refund_approval', APPROVALS, async (c, s) => {
     const ticket = ticketOf(c, s.fields.tkt_id);
     if (ticket instanceof Response) return ticket;
     const on = decisionOf(s.fields.status);
     if (on === null) return refuse(c, 'Invalid approval status!');
-    if (!isAdmin(ctx, s.user.email)) return refuse(c, NOT_ALLOWED);
     const r = latestTicketRequest(book(), ticket.ticket_no);
     if (!r) return refuse(c, 'No cancel/refund request for this ticket.');
     const refused = decideTicket(ctx, r, on, s.user.email, new Date());
@@ -170,14 +168,14 @@ export function registerAdminMoney(ctx: ServerContext, services: Services, app: 
   });
 
   // The image of a service cancellation is stored first; its name comes back as "file".
-  formRoute(ctx, api, '/file_upload_phone', async (c, s) => {
+  formRoute(ctx, api, '/file_upload_phone', FILE_REQUESTS, async (c, s) => {
     const paper = paperOf(s.fields.image, s.user.email);
     if (typeof paper === 'string') return refuse(c, paper);
     keepPaper(book(), paper);
     return c.json({ file: paper.file }, 200);
   });
 
-  formRoute(ctx, api, '/get_all_services_by_receipt_id_for_phone', async (c, s) => {
+  formRoute(ctx, api, '/get_all_services_by_receipt_id_for_phone', FILE_REQUESTS, async (c, s) => {
     const invoice = invoiceOf(c, s.fields.receipt_id);
     if (invoice instanceof Response) return invoice;
     const patient = findPatient(ctx, invoice.reg_no);
@@ -190,7 +188,7 @@ export function registerAdminMoney(ctx: ServerContext, services: Services, app: 
     );
   });
 
-  formRoute(ctx, api, '/patient_service_cancel_refund', async (c, s) => {
+  formRoute(ctx, api, '/patient_service_cancel_refund', FILE_REQUESTS, async (c, s) => {
     const f = s.fields;
     const invoice = invoiceOf(c, f.receipt_id);
     if (invoice instanceof Response) return invoice;
@@ -222,7 +220,7 @@ export function registerAdminMoney(ctx: ServerContext, services: Services, app: 
     return c.json({ message: 'Service Cancel/Refund requested' }, 200);
   });
 
-  formRoute(ctx, api, '/get_all_services_by_receipt_id_for_approval', async (c, s) => {
+  formRoute(ctx, api, '/get_all_services_by_receipt_id_for_approval', APPROVALS, async (c, s) => {
     const invoice = invoiceOf(c, s.fields.receipt_id);
     if (invoice instanceof Response) return invoice;
     const rows = invoice.lines.flatMap((l) => {
@@ -233,12 +231,11 @@ export function registerAdminMoney(ctx: ServerContext, services: Services, app: 
     return c.json({ services: rows, pat_info: { pat_name: findPatient(ctx, invoice.reg_no)?.name ?? '' } }, 200);
   });
 
-  formRoute(ctx, api, '/pat_service_cancel_refund_approval', async (c, s) => {
+  formRoute(ctx, api, '/pat_service_cancel_refund_approval', APPROVALS, async (c, s) => {
     const id = s.fields.service_id;
     if (!id || !NUMBER_RE.test(id)) return refuse(c, 'Invalid Service!');
     const on = decisionOf(s.fields.status);
     if (on === null) return refuse(c, 'Invalid approval status!');
-    if (!isAdmin(ctx, s.user.email)) return refuse(c, NOT_ALLOWED);
     const r = latestLineRequest(book(), id);
     if (!r) return refuse(c, 'No cancel/refund request for this service.');
     decideLine(ctx, r, on, s.user.email, new Date());

@@ -4,6 +4,7 @@
 // queue and the ward views show it at once.
 import type { Context, Hono } from 'hono';
 import { formRoute, isDate, refuse, type Fields, type ServerContext, type Services } from './context';
+import { BED_STATUS, HOLD_FLED, RECORD_EDITS, SIGNED_IN } from './rights';
 import { hospital } from './hospital';
 import { weekdayOf, type FastTrackDoctor, type People } from './hospital/people';
 import { admissionByIndoorRegNo, bedStatus, occupantOf, type Admission } from './hospital/wards';
@@ -92,7 +93,7 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
 
   // The ward list itself ("all_ward_list") is the ward desk's call.
 
-  formRoute(ctx, api, '/bed_list_by_ward', (c, s) => {
+  formRoute(ctx, api, '/bed_list_by_ward', BED_STATUS, (c, s) => {
     const b = book();
     const ward = b.wards.find((w) => w.ward_name === s.fields.ward_name);
     if (!ward) return refuse(c, 'Ward not found!');
@@ -102,7 +103,7 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
     return c.json({ beds }, 200);
   });
 
-  formRoute(ctx, api, '/bed_status_change', (c, s) => {
+  formRoute(ctx, api, '/bed_status_change', BED_STATUS, (c, s) => {
     const { id, status } = s.fields;
     const b = book();
     const bed = DIGITS_RE.test(id ?? '') ? b.beds.find((x) => x.id === id) : undefined;
@@ -116,9 +117,9 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
 
   // Ticket edit.
 
-  formRoute(ctx, api, '/all_opd_dept_unit_name_and_id', (c) => c.json({ dept: opdUnits(hospital(ctx).people) }, 200));
+  formRoute(ctx, api, '/all_opd_dept_unit_name_and_id', SIGNED_IN, (c) => c.json({ dept: opdUnits(hospital(ctx).people) }, 200));
 
-  formRoute(ctx, api, '/ticket_and_pat_info_by_ticket_no', (c, s) => {
+  formRoute(ctx, api, '/ticket_and_pat_info_by_ticket_no', RECORD_EDITS, (c, s) => {
     const h = hospital(ctx);
     const t = h.tickets.byNumber.get(s.fields.ticket_id ?? '');
     if (!t) return refuse(c, 'Ticket not found!');
@@ -141,7 +142,7 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
     );
   });
 
-  formRoute(ctx, api, '/ticket_edit', (c, s) => ticketEdit(c, s.fields));
+  formRoute(ctx, api, '/ticket_edit', RECORD_EDITS, (c, s) => ticketEdit(c, s.fields));
 
   function ticketEdit(c: Context, f: Fields): Response {
     const h = hospital(ctx);
@@ -192,7 +193,7 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
 
   // Patient info edit.
 
-  formRoute(ctx, api, '/pat_info_by_reg_no', (c, s) => {
+  formRoute(ctx, api, '/pat_info_by_reg_no', RECORD_EDITS, (c, s) => {
     const p = hospital(ctx).people.patients.find((x) => x.reg_no === s.fields.reg_no);
     if (!p) return refuse(c, 'Patient not found!');
     return c.json(
@@ -201,7 +202,7 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
     );
   });
 
-  formRoute(ctx, api, '/update_pat_info', (c, s) => {
+  formRoute(ctx, api, '/update_pat_info', RECORD_EDITS, (c, s) => {
     const f = s.fields;
     const p = hospital(ctx).people.patients.find((x) => x.reg_no === f.pat_id);
     if (!p) return refuse(c, 'Patient not found!');
@@ -218,14 +219,14 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
 
   // The photo is stored by the cancel/refund desk's "file_upload_phone" in the shared paper store.
 
-  formRoute(ctx, api, '/pat_info_by_indoor_id', (c, s) => {
+  formRoute(ctx, api, '/pat_info_by_indoor_id', HOLD_FLED, (c, s) => {
     const a = currentAdmission(s.fields.pat_id);
     if (!a) return refuse(c, 'No admitted patient with this registration number!');
     const p = hospital(ctx).people.patients.find((x) => x.reg_no === a.reg_no);
     return c.json({ pat_info: { pat_id: a.indoor_reg_no, reg_no: a.reg_no, pat_name: p?.name ?? '', phone_number: indoorPhone(a), state: a.state } }, 200);
   });
 
-  formRoute(ctx, api, '/patient_final_release_cancel_hold_fled', (c, s) => {
+  formRoute(ctx, api, '/patient_final_release_cancel_hold_fled', HOLD_FLED, (c, s) => {
     const f = s.fields;
     const a = currentAdmission(f.pat_id);
     if (!a) {

@@ -72,6 +72,9 @@ export function createApp(options: ServerOptions): { app: Hono; ctx: ServerConte
     return c.body(null, 204, { 'Clear-Site-Data': '"storage"' });
   });
 
+  ctx.mount(services.dotnet, '/dotnet');
+  ctx.mount(services.employee, '/employee_api');
+  ctx.mount(services.general, '/api');
   for (const register of modules) register(ctx, services, app);
 
   // Unknown service paths answer as a service would, never with the app's page.

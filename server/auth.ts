@@ -1,7 +1,9 @@
-// Sign-in calls of the JSON service: password check, OTP by "text message", re-sign-in.
+// Sign-in calls of the JSON service: password check, OTP by "text message",
+// re-sign-in, and the sign-out that ends a token.
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
 import { readForm, refuse, type ServerContext, type Services, type User } from './context';
+import { hospital } from './hospital';
 
 const OTP_LIFETIME_MS = 5 * 60 * 1000;
 const OTP_ATTEMPTS = 5;
@@ -69,15 +71,19 @@ export function registerAuth(ctx: ServerContext, services: Services): void {
     wrongPasswords.clear();
     wrongOtps.clear();
     ctx.users.clear();
-    const demo: User = {
-      email: 'demo@qorven.test',
-      password: ctx.options.demoPassword,
-      name: 'Demo Clerk',
-      empId: 'QGH-1024',
-      empIdNew: 1024,
-      phone: '01700000078',
-    };
-    ctx.users.set(demo.email, demo);
+    // Every staff member of the demo hospital signs in with the demo password, holding their own roles.
+    for (const s of hospital(ctx).people.staff) {
+      const user: User = {
+        email: s.email,
+        password: ctx.options.demoPassword,
+        name: s.name,
+        empId: s.empId,
+        empIdNew: s.empIdNew,
+        phone: s.phone,
+        roles: [...s.roles],
+      };
+      ctx.users.set(user.email, user);
+    }
   });
 
   /** The account of a right e-mail and password; 'locked' once the account's wrong tries are used up. */
@@ -147,6 +153,12 @@ export function registerAuth(ctx: ServerContext, services: Services): void {
     pending.delete(user.email);
     wrongOtps.clear(user.email);
     return sessionReply(c, user);
+  });
+
+  // Sign-out: the token ends here. The reply is the same for any token, so it tells nothing.
+  services.dotnet.post('/api/Auth/logout', async (c) => {
+    ctx.closeSession((await readForm(c)).token);
+    return c.json({ message: 'Signed out.' }, 200);
   });
 
   services.dotnet.post('/api/Auth/login', async (c) => {

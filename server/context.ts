@@ -3,6 +3,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
+import type { Role } from './hospital/people';
+import { allows, refusalOf, type Right } from './rights';
 
 export interface User {
   email: string;
@@ -11,6 +13,19 @@ export interface User {
   empId: string;
   empIdNew: number;
   phone: string;
+  /** What the user may do; the demo account holds every role. */
+  roles: readonly Role[];
+}
+
+/** How a route takes its session token and body. */
+export type RouteKind = 'form' | 'json' | 'auth-json' | 'auth-form' | 'upload' | 'print';
+
+/** One signed-in route as declared, for the rights table and its test. */
+export interface RouteEntry {
+  /** Full path, e.g. "/employee_api/new_opd_ticket". */
+  path: string;
+  kind: RouteKind;
+  right: Right;
 }
 
 export interface ServerOptions {
@@ -51,8 +66,27 @@ export class ServerContext {
   private readonly bodyLimits = new Map<string, number>();
   private lastSweep = 0;
   private readonly sentOtps = new Map<string, { code: string; at: Date }>();
+  private readonly prefixes = new Map<Hono, string>();
+  private readonly declared: RouteEntry[] = [];
 
   constructor(readonly options: ServerOptions) {}
+
+  /** Names the path prefix a service app is mounted under, so its routes are listed by their full paths. */
+  mount(app: Hono, prefix: string): void {
+    this.prefixes.set(app, prefix);
+  }
+
+  /** Records a signed-in route and what it needs; a path may be declared once. */
+  declare(app: Hono, path: string, kind: RouteKind, right: Right): void {
+    const full = (this.prefixes.get(app) ?? '') + path;
+    if (this.declared.some((r) => r.path === full)) throw new Error(`route declared twice: ${full}`);
+    this.declared.push({ path: full, kind, right });
+  }
+
+  /** Every signed-in route with its right, in the order declared. */
+  get routes(): readonly RouteEntry[] {
+    return this.declared;
+  }
 
   /** Keeps the newest one-time password sent to a user, for the user's own OTP view. */
   recordOtp(email: string, code: string): void {
@@ -105,9 +139,14 @@ export class ServerContext {
     return token;
   }
 
-  /** Ends every session of a user (used when the account is locked or changed). */
-  closeSessionsOf(email: string): void {
-    for (const [token, s] of this.sessions) if (s.email === email) this.sessions.delete(token);
+  /** Ends every session of a user but `keep` (a password change keeps the session that made it). */
+  closeSessionsOf(email: string, keep?: string): void {
+    for (const [token, s] of this.sessions) if (s.email === email && token !== keep) this.sessions.delete(token);
+  }
+
+  /** Ends one session (sign-out); an unknown token changes nothing. */
+  closeSession(token: string | undefined | null): void {
+    if (token) this.sessions.delete(token);
   }
 
   /** Sessions held now (for the limits' tests and the operator). */
@@ -170,11 +209,12 @@ export function unauthorized(c: Context) {
   return c.json({ error: 'Unauthenticated.' }, 401);
 }
 
-/** The signed-in user of a form call ("token" field), or a 401 reply. */
-export async function formSession(ctx: ServerContext, c: Context): Promise<{ user: User; fields: Fields } | Response> {
+/** The signed-in user of a form call ("token" field) who holds `right`, or the 401 or refusal reply. */
+export async function formSession(ctx: ServerContext, c: Context, right: Right): Promise<{ user: User; fields: Fields } | Response> {
   const fields = await readForm(c);
   const user = ctx.userFor(fields.token);
   if (!user) return unauthorized(c);
+  if (right.kind === 'roles' && !allows(right, user.roles)) return refusalOf(c, right);
   return { user, fields };
 }
 
@@ -185,27 +225,32 @@ export type FormSession = { user: User; fields: Fields };
 type Handler<S> = (c: Context, session: S) => Response | Promise<Response>;
 
 /**
- * A call that needs a signed-in user: `read` takes the session's token and
- * body from the request; an unknown token gets 401 before the handler runs.
+ * A call that needs a signed-in user holding `right`: `read` takes the
+ * session's token and body from the request; an unknown token gets 401, and a
+ * user without the right the right's refusal, before the handler runs.
  */
 function signedInRoute<B>(
   ctx: ServerContext,
   app: Hono,
   path: string,
+  kind: RouteKind,
+  right: Right,
   read: (c: Context) => Promise<{ token: string | undefined | null; body: B } | null>,
   handler: (c: Context, user: User, body: B) => Response | Promise<Response>,
 ): void {
+  ctx.declare(app, path, kind, right);
   app.post(path, async (c) => {
     const r = await read(c);
     const user = r ? ctx.userFor(r.token) : null;
     if (!r || !user) return unauthorized(c);
+    if (right.kind === 'roles' && !allows(right, user.roles)) return refusalOf(c, right);
     return handler(c, user, r.body);
   });
 }
 
 /** A form call with the token in its "token" field. */
-export function formRoute(ctx: ServerContext, app: Hono, path: string, handler: Handler<FormSession>): void {
-  signedInRoute(ctx, app, path, async (c) => {
+export function formRoute(ctx: ServerContext, app: Hono, path: string, right: Right, handler: Handler<FormSession>): void {
+  signedInRoute(ctx, app, path, 'form', right, async (c) => {
     const fields = await readForm(c);
     return { token: fields.token, body: fields };
   }, (c, user, fields) => handler(c, { user, fields }));
@@ -225,23 +270,23 @@ export type JsonBody = Record<string, unknown>;
 export type JsonSession = { user: User; body: JsonBody };
 
 /** A JSON call with the token as the body's "token" key. */
-export function jsonRoute(ctx: ServerContext, app: Hono, path: string, handler: Handler<JsonSession>): void {
-  signedInRoute(ctx, app, path, async (c) => {
+export function jsonRoute(ctx: ServerContext, app: Hono, path: string, right: Right, handler: Handler<JsonSession>): void {
+  signedInRoute(ctx, app, path, 'json', right, async (c) => {
     const body = await readJson(c);
     return body && { token: typeof body.token === 'string' ? body.token : null, body };
   }, (c, user, body) => handler(c, { user, body }));
 }
 
 /** A JSON call whose token is the bare "Authorization" header; the body may be anything JSON. */
-export function authJsonRoute(ctx: ServerContext, app: Hono, path: string, handler: Handler<JsonSession>): void {
-  signedInRoute(ctx, app, path, async (c) => ({ token: c.req.header('authorization'), body: (await readJson(c)) ?? {} }), (c, user, body) =>
+export function authJsonRoute(ctx: ServerContext, app: Hono, path: string, right: Right, handler: Handler<JsonSession>): void {
+  signedInRoute(ctx, app, path, 'auth-json', right, async (c) => ({ token: c.req.header('authorization'), body: (await readJson(c)) ?? {} }), (c, user, body) =>
     handler(c, { user, body }),
   );
 }
 
 /** A form call whose token is the bare "Authorization" header. */
-export function authFormRoute(ctx: ServerContext, app: Hono, path: string, handler: Handler<FormSession>): void {
-  signedInRoute(ctx, app, path, async (c) => ({ token: c.req.header('authorization'), body: await readForm(c) }), (c, user, fields) =>
+export function authFormRoute(ctx: ServerContext, app: Hono, path: string, right: Right, handler: Handler<FormSession>): void {
+  signedInRoute(ctx, app, path, 'auth-form', right, async (c) => ({ token: c.req.header('authorization'), body: await readForm(c) }), (c, user, fields) =>
     handler(c, { user, fields }),
   );
 }

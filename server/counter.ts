@@ -2,6 +2,7 @@
 // look-up, the clerk's daily list and the reprint. The tickets live in the
 // shared hospital data (`server/hospital`), where the other desks read them.
 import { formRoute, isDate, refuse, type ServerContext, type Services } from './context';
+import { COUNTER, OWN_RECORDS, SIGNED_IN } from './rights';
 import { doctorById, hospital } from './hospital';
 import { meetingDaysText, nextRegNo, weekdayOf, type People } from './hospital/people';
 import {
@@ -65,11 +66,11 @@ function ticketReply(ctx: ServerContext, t: IssuedTicket, now: Date) {
 export function registerCounter(ctx: ServerContext, services: Services): void {
   const api = services.employee;
 
-  formRoute(ctx, api, '/all_opd_dept', async (c) => {
+  formRoute(ctx, api, '/all_opd_dept', SIGNED_IN, async (c) => {
     return c.json({ dept: hospital(ctx).people.departments.map((d) => d.name) }, 200);
   });
 
-  formRoute(ctx, api, '/new_opd_ticket', async (c, s) => {
+  formRoute(ctx, api, '/new_opd_ticket', COUNTER, async (c, s) => {
     const f = s.fields;
     const now = new Date();
     const problem = patientProblem(f, dayOf(now));
@@ -85,17 +86,17 @@ export function registerCounter(ctx: ServerContext, services: Services): void {
     return c.json(ticketReply(ctx, ticket, now), 200);
   });
 
-  formRoute(ctx, api, '/all_fast_track_dep', async (c) => {
+  formRoute(ctx, api, '/all_fast_track_dep', SIGNED_IN, async (c) => {
     return c.json({ dept: hospital(ctx).people.units.map((u) => ({ id: u.id, unit_name: u.unit_name })) }, 200);
   });
 
-  formRoute(ctx, api, '/all_pat_name_by_phone', async (c, s) => {
+  formRoute(ctx, api, '/all_pat_name_by_phone', COUNTER, async (c, s) => {
     const phone = s.fields.phone ?? '';
     if (!PHONE_RE.test(phone)) return refuse(c, 'Invalid Phone Number!');
     return c.json({ names: hospital(ctx).people.patients.filter((p) => p.phone === phone).map((p) => p.name) }, 200);
   });
 
-  formRoute(ctx, api, '/all_fast_track_active_doc_by_unit_id', async (c, s) => {
+  formRoute(ctx, api, '/all_fast_track_active_doc_by_unit_id', SIGNED_IN, async (c, s) => {
     const store = hospital(ctx).people;
     const unit = store.units.find((u) => u.id === s.fields.unit_id);
     if (!unit) return refuse(c, 'Invalid Unit!');
@@ -113,7 +114,7 @@ export function registerCounter(ctx: ServerContext, services: Services): void {
     return c.json({ doc }, 200);
   });
 
-  formRoute(ctx, api, '/new_fast_track_ticket', async (c, s) => {
+  formRoute(ctx, api, '/new_fast_track_ticket', COUNTER, async (c, s) => {
     const f = s.fields;
     const now = new Date();
     const problem = patientProblem(f, dayOf(now));
@@ -140,7 +141,7 @@ export function registerCounter(ctx: ServerContext, services: Services): void {
     return c.json(ticketReply(ctx, ticket, now), 200);
   });
 
-  formRoute(ctx, api, '/user_wise_daily_ticket_report', async (c, s) => {
+  formRoute(ctx, api, '/user_wise_daily_ticket_report', OWN_RECORDS, async (c, s) => {
     const { date, shift } = s.fields;
     if (!isDate(date)) return refuse(c, 'Invalid Date!');
     if (shift !== 'All' && !(SHIFTS as readonly string[]).includes(shift ?? '')) return refuse(c, 'Invalid Shift!');
@@ -164,7 +165,7 @@ export function registerCounter(ctx: ServerContext, services: Services): void {
     );
   });
 
-  formRoute(ctx, api, '/ticket_re_print', async (c, s) => {
+  formRoute(ctx, api, '/ticket_re_print', COUNTER, async (c, s) => {
     const ticket = hospital(ctx).tickets.byNumber.get(s.fields.ticket_number ?? '');
     if (!ticket) return refuse(c, 'Ticket not found!');
     // No duplicate of a ticket whose money was given back.

@@ -9,9 +9,8 @@ type Json = Record<string, unknown>;
 function setup() {
   const { app, ctx } = createApp({ testMode: false, otpInReply: true, demoPassword: 'pw', log: () => {} });
   const demo = ctx.openSession(ctx.users.get('demo@qorven.test')!);
-  // A clerk who is no doctor (the demo back end signs in only the demo user).
-  const clerkUser = { email: 'salma.counter@qorven.test', password: 'x', name: 'Salma Begum', empId: 'QGH-1031', empIdNew: 1031, phone: '01700000131' };
-  ctx.users.set(clerkUser.email, clerkUser);
+  // A clerk who is no doctor.
+  const clerkUser = ctx.users.get('salma.counter@qorven.test')!;
   const clerk = ctx.openSession(clerkUser);
   const json = async (path: string, body: Json, token: string | null = demo) => {
     const r = await app.request('/dotnet/' + path, {
@@ -95,8 +94,8 @@ describe('doctor service', () => {
     ];
     for (const [name, add, error] of refusals) expect(await call(name, add), String(name)).toEqual({ status: 202, json: { error } });
     expect((await call(null, true)).json).toEqual({ service_list: ['Random Blood Sugar', 'ECG', 'HbA1c'] });
-    // A clerk has no setup.
-    expect(await call(null, true, clerk)).toEqual({ status: 202, json: { error: 'You are not a fast-track doctor!' } });
+    // A clerk has no setup: the doctor's desk is not theirs.
+    expect(await call(null, true, clerk)).toEqual({ status: 202, json: { error: "You are not allowed to use the doctor's desk." } });
   });
 
   it('finds an OPD ticket issued at the counter by its exact number, and closes its consultation once', async () => {
@@ -221,6 +220,6 @@ describe('doctor service', () => {
       const r = await json(path, { tkt_id: '1', from_date: '2026-12-20', to_date: '2026-12-20', dayName: 'monday', openClose: true, limit: '1' }, clerk);
       expect(r.status, path).toBe(202);
     }
-    expect((await json('api/Mobile/opd_tkt_meeting_done', { tkt_id: '1', test_list: [] }, clerk)).json).toEqual({ error: 'Only a doctor can close a consultation!' });
+    expect((await json('api/Mobile/opd_tkt_meeting_done', { tkt_id: '1', test_list: [] }, clerk)).json).toEqual({ error: "You are not allowed to use the doctor's desk." });
   });
 });

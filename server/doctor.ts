@@ -5,14 +5,16 @@ import type { Context } from 'hono';
 import {
   formRoute, isDate, jsonRoute, refuse, textField, type JsonBody, type ServerContext, type Services, type User,
 } from './context';
-import { doctorOfUser, hospital, staffOf } from './hospital';
+import { DOCTOR, SIGNED_IN } from './rights';
+import { doctorOfUser, hospital } from './hospital';
 import { activeServices } from './hospital/services';
 import { ageText, dayOf, type IssuedTicket } from './hospital/tickets';
 import type { FastTrackDoctor, Weekday } from './hospital/people';
 import { inQueueOrder, moveToEnd, seedConsultations, type ConsultationBook } from './hospital/consultations';
 
 const books = new WeakMap<ServerContext, ConsultationBook>();
-const book = (ctx: ServerContext): ConsultationBook => {
+/** The consultations and setups of a running back end. */
+export const book = (ctx: ServerContext): ConsultationBook => {
   const b = books.get(ctx);
   if (!b) throw new Error('consultation data not registered');
   return b;
@@ -46,8 +48,6 @@ function queueRow(t: IssuedTicket) {
     met_status: t.met_status,
   };
 }
-
-const isDoctor = (ctx: ServerContext, user: User) => staffOf(ctx, user.email)?.roles.includes('doctor') ?? false;
 
 /** The investigations asked for, or the refusal text. */
 function testsOf(ctx: ServerContext, value: unknown): string[] | string {
@@ -103,13 +103,13 @@ export function registerDoctor(ctx: ServerContext, services: Services): void {
   ctx.onReset(() => books.set(ctx, seedConsultations()));
   const api = services.dotnet;
 
-  jsonRoute(ctx, api, '/api/MobileCommon/all_active_service_without_sp_filter', (c) =>
+  jsonRoute(ctx, api, '/api/MobileCommon/all_active_service_without_sp_filter', SIGNED_IN, (c) =>
     c.json(activeServices(hospital(ctx).services, 'investigation').map((s) => s.service_name), 200),
   );
 
-  jsonRoute(ctx, api, '/api/Mobile/add_or_remove_doc_setup_investigation', (c, s) => setupRoute(ctx, c, s.user, s.body));
+  jsonRoute(ctx, api, '/api/Mobile/add_or_remove_doc_setup_investigation', DOCTOR, (c, s) => setupRoute(ctx, c, s.user, s.body));
 
-  jsonRoute(ctx, api, '/api/MobileCommon/opd_tkt_detail_info', (c, s) => {
+  jsonRoute(ctx, api, '/api/MobileCommon/opd_tkt_detail_info', DOCTOR, (c, s) => {
     const id = s.body.tkt_id;
     const t = typeof id === 'string' ? hospital(ctx).tickets.byNumber.get(id) : undefined;
     if (!t || t.tkt_type !== 'OPD') return refuse(c, NOT_FOUND);
@@ -117,7 +117,7 @@ export function registerDoctor(ctx: ServerContext, services: Services): void {
     return c.json(patientOf(t), 200);
   });
 
-  jsonRoute(ctx, api, '/api/MobileCommon/fast_track_tkt_detail_info', (c, s) => {
+  jsonRoute(ctx, api, '/api/MobileCommon/fast_track_tkt_detail_info', DOCTOR, (c, s) => {
     const doctor = doctorOfUser(ctx, s.user.email);
     if (!doctor) return refuse(c, NOT_DOCTOR);
     const id = s.body.tkt_id;
@@ -127,8 +127,7 @@ export function registerDoctor(ctx: ServerContext, services: Services): void {
     return c.json(patientOf(t), 200);
   });
 
-  jsonRoute(ctx, api, '/api/Mobile/opd_tkt_meeting_done', (c, s) => {
-    if (!isDoctor(ctx, s.user)) return refuse(c, 'Only a doctor can close a consultation!');
+  jsonRoute(ctx, api, '/api/Mobile/opd_tkt_meeting_done', DOCTOR, (c, s) => {
     const id = s.body.tkt_id;
     const t = typeof id === 'string' ? hospital(ctx).tickets.byNumber.get(id) : undefined;
     if (!t || t.tkt_type !== 'OPD') return refuse(c, NOT_FOUND);
@@ -140,7 +139,7 @@ export function registerDoctor(ctx: ServerContext, services: Services): void {
     return c.json({ message: 'Meeting Done' }, 200);
   });
 
-  jsonRoute(ctx, api, '/api/Mobile/fast_track_tkt_meeting_done', (c, s) => {
+  jsonRoute(ctx, api, '/api/Mobile/fast_track_tkt_meeting_done', DOCTOR, (c, s) => {
     const doctor = doctorOfUser(ctx, s.user.email);
     if (!doctor) return refuseNested(c, NOT_DOCTOR);
     const id = s.body.tkt_id;
@@ -154,7 +153,7 @@ export function registerDoctor(ctx: ServerContext, services: Services): void {
     return c.json({ message: 'Meeting Done' }, 200);
   });
 
-  formRoute(ctx, services.employee, '/fast_track_tkt_serial_rearrange', (c, s) => {
+  formRoute(ctx, services.employee, '/fast_track_tkt_serial_rearrange', DOCTOR, (c, s) => {
     const doctor = doctorOfUser(ctx, s.user.email);
     if (!doctor) return refuse(c, NOT_DOCTOR);
     const t = ownFastTrackTicket(ctx, doctor, s.fields.tkt_id);
@@ -164,7 +163,7 @@ export function registerDoctor(ctx: ServerContext, services: Services): void {
     return c.json({ message: 'Serial Rearranged' }, 200);
   });
 
-  jsonRoute(ctx, api, '/api/Doctor/fast_track_ticket_queue', (c, s) => {
+  jsonRoute(ctx, api, '/api/Doctor/fast_track_ticket_queue', DOCTOR, (c, s) => {
     const doctor = doctorOfUser(ctx, s.user.email);
     if (!doctor) return refuse(c, NOT_DOCTOR);
     const today = dayOf(new Date());
@@ -175,7 +174,7 @@ export function registerDoctor(ctx: ServerContext, services: Services): void {
     return c.json({ list: inQueueOrder(book(ctx), h.tickets, waiting).map(queueRow) }, 200);
   });
 
-  jsonRoute(ctx, api, '/api/Doctor/fast_track_ticket_history_by_doctor', (c, s) => {
+  jsonRoute(ctx, api, '/api/Doctor/fast_track_ticket_history_by_doctor', DOCTOR, (c, s) => {
     const doctor = doctorOfUser(ctx, s.user.email);
     if (!doctor) return refuse(c, NOT_DOCTOR);
     const from = textField(s.body, 'from_date');
@@ -185,13 +184,13 @@ export function registerDoctor(ctx: ServerContext, services: Services): void {
     return c.json(rows.length === 0 ? {} : { list: rows.map(queueRow) }, 200);
   });
 
-  jsonRoute(ctx, api, '/api/Mobile/doc_fast_track_days_status', (c, s) => {
+  jsonRoute(ctx, api, '/api/Mobile/doc_fast_track_days_status', DOCTOR, (c, s) => {
     const doctor = doctorOfUser(ctx, s.user.email);
     if (!doctor) return refuse(c, NOT_DOCTOR);
     return c.json(Object.fromEntries(FAST_TRACK_DAYS.map((d) => [d, doctor.days[d]])), 200);
   });
 
-  jsonRoute(ctx, api, '/api/Mobile/doc_fast_track_days_status_change', (c, s) => {
+  jsonRoute(ctx, api, '/api/Mobile/doc_fast_track_days_status_change', DOCTOR, (c, s) => {
     const doctor = doctorOfUser(ctx, s.user.email);
     if (!doctor) return refuse(c, NOT_DOCTOR);
     const day = FAST_TRACK_DAYS.find((d) => d === s.body.dayName);
@@ -201,13 +200,13 @@ export function registerDoctor(ctx: ServerContext, services: Services): void {
     return c.json({ dayName: day, openClose: doctor.days[day] }, 200);
   });
 
-  jsonRoute(ctx, api, '/api/Mobile/doc_fast_track_tkt_limits', (c, s) => {
+  jsonRoute(ctx, api, '/api/Mobile/doc_fast_track_tkt_limits', DOCTOR, (c, s) => {
     const doctor = doctorOfUser(ctx, s.user.email);
     if (!doctor) return refuse(c, NOT_DOCTOR);
     return c.json(Object.fromEntries(FAST_TRACK_DAYS.map((d) => [d, doctor.limits[d]])), 200);
   });
 
-  jsonRoute(ctx, api, '/api/Mobile/doc_tkt_limit_change_by_doc_itself', (c, s) => {
+  jsonRoute(ctx, api, '/api/Mobile/doc_tkt_limit_change_by_doc_itself', DOCTOR, (c, s) => {
     const doctor = doctorOfUser(ctx, s.user.email);
     if (!doctor) return refuse(c, NOT_DOCTOR);
     const key = s.body.dayName;

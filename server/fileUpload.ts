@@ -4,6 +4,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { formSession, isResponse, type ServerContext, type Services } from './context';
+import { SIGNED_IN } from './rights';
 
 export const MAX_IMAGE_BYTES = 8_000_000;
 const MAX_NAME_LENGTH = 255;
@@ -44,6 +45,7 @@ const tooLarge = 'The image is larger than 8000000 bytes.';
 const validName = (v: string | undefined): v is string => typeof v === 'string' && v.length >= 1 && v.length <= MAX_NAME_LENGTH;
 
 export function registerFileUpload(ctx: ServerContext, services: Services, app: Hono): void {
+  ctx.declare(services.employee, '/temp_file', 'upload', SIGNED_IN);
   let files: TempFile[] = [];
   ctx.onReset(() => {
     files = [];
@@ -63,7 +65,7 @@ export function registerFileUpload(ctx: ServerContext, services: Services, app: 
     '/temp_file',
     bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ error: 'The request is too large.' }, 413) }),
     async (c) => {
-      const session = await formSession(ctx, c);
+      const session = await formSession(ctx, c, SIGNED_IN);
       if (isResponse(session)) return session;
       const { image, name, file_name } = session.fields;
       if (!validName(name) || !validName(file_name)) return c.json({ error: 'A name of 1 to 255 characters is required.' }, 400);

@@ -6,8 +6,6 @@ type Json = Record<string, unknown>;
 
 function setup(email = 'demo@qorven.test') {
   const { app, ctx } = createApp({ testMode: false, otpInReply: true, demoPassword: 'pw', log: () => {} });
-  // Only the demo account signs in; a counter clerk is added for the rights check.
-  if (!ctx.users.has(email)) ctx.users.set(email, { email, password: 'pw', name: 'Salma Begum', empId: 'QGH-1031', empIdNew: 1031, phone: '01700000131' });
   const token = ctx.openSession(ctx.users.get(email)!);
   const post = async (path: string, body: unknown, authorization: string | null = token) => {
     const headers: Record<string, string> = { 'content-type': 'application/json' };

@@ -2,7 +2,8 @@
 // indent. Both carry the bare session token as "Authorization".
 import { format } from 'date-fns';
 import { authJsonRoute, refuse, type ServerContext, type Services } from './context';
-import { hospital, staffOf } from './hospital';
+import { INDENT_APPROVAL, SIGNED_IN } from './rights';
+import { hospital } from './hospital';
 import { approveIndent, type Indent } from './hospital/pharmacy';
 
 function indentJson(i: Indent) {
@@ -25,13 +26,11 @@ const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isS
 export function registerPharmacy(ctx: ServerContext, services: Services): void {
   const api = services.dotnet;
 
-  authJsonRoute(ctx, api, '/api/Pharmacy/pharmacy_indent_info', (c) => {
+  authJsonRoute(ctx, api, '/api/Pharmacy/pharmacy_indent_info', SIGNED_IN, (c) => {
     return c.json({ list: hospital(ctx).pharmacy.indents.map(indentJson) }, 200);
   });
 
-  authJsonRoute(ctx, api, '/api/Pharmacy/pharmacy_indent_approval', (c, s) => {
-    // Only a pharmacist approves medicines out of the store.
-    if (!staffOf(ctx, s.user.email)?.roles.includes('pharmacist')) return refuse(c, 'You are not allowed to approve indents!');
+  authJsonRoute(ctx, api, '/api/Pharmacy/pharmacy_indent_approval', INDENT_APPROVAL, (c, s) => {
     const { indent_id, approved_quantity } = s.body;
     if (!isCount(indent_id)) return refuse(c, 'Invalid Indent!');
     const book = hospital(ctx).pharmacy;

@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { ServerContext, Services } from './context';
+import { SIGNED_IN } from './rights';
 
 export const PRINT_RELAY_PATH = '/print-relay/jobs';
 export const MAX_PDF_BYTES = 20 * 1024 * 1024;
@@ -62,6 +63,7 @@ export function registerPrintRelay(ctx: ServerContext, _services: Services, app:
     spooled = 0;
   });
 
+  ctx.declare(app, PRINT_RELAY_PATH, 'print', SIGNED_IN);
   app.post(
     PRINT_RELAY_PATH,
     bodyLimit({ maxSize: MAX_PDF_BYTES, onError: (c) => c.json({ error: 'The document is too large.' }, 413) }),

@@ -9,6 +9,7 @@
 // figures of a closed day stay as they were.
 import type { Context } from 'hono';
 import { formRoute, isDate, refuse, type ServerContext, type Services } from './context';
+import { REPORTS } from './rights';
 import { hospital, type Hospital } from './hospital';
 import { dayOf, shiftAt, SHIFTS, type IssuedTicket } from './hospital/tickets';
 import { saleNet } from './hospital/pharmacy';
@@ -368,7 +369,7 @@ export function registerReports(ctx: ServerContext, services: Services): void {
     ['/all_user_collection', (h: Hospital, p: Period, shift: string) => userCollection(h, p, shift, refundTimes(ctx))],
     ['/all_user_collection_pharmacy', pharmacyUserCollection],
   ] as const) {
-    formRoute(ctx, api, path, (c, s) => {
+    formRoute(ctx, api, path, REPORTS, (c, s) => {
       const p = periodOf(c, s.fields);
       if (p instanceof Response) return p;
       if (!isShift(s.fields.shift)) return refuse(c, 'Invalid Shift!');
@@ -376,26 +377,26 @@ export function registerReports(ctx: ServerContext, services: Services): void {
     });
   }
 
-  formRoute(ctx, api, '/unit_income_ref_today', (c) => {
+  formRoute(ctx, api, '/unit_income_ref_today', REPORTS, (c) => {
     const day = dayOf(new Date());
     return c.json(unitCollection(hospital(ctx), { from: day, to: day }, refundTimes(ctx)), 200);
   });
-  formRoute(ctx, api, '/unit_income_ref_yesterday', (c) => {
+  formRoute(ctx, api, '/unit_income_ref_yesterday', REPORTS, (c) => {
     const day = dayOf(dayBefore(new Date()));
     return c.json(unitCollection(hospital(ctx), { from: day, to: day }, refundTimes(ctx)), 200);
   });
-  formRoute(ctx, api, '/unit_income_ref_date', (c, s) => {
+  formRoute(ctx, api, '/unit_income_ref_date', REPORTS, (c, s) => {
     const p = periodOf(c, s.fields);
     if (p instanceof Response) return p;
     return c.json(unitCollection(hospital(ctx), p, refundTimes(ctx)), 200);
   });
 
-  formRoute(ctx, api, '/unit_wise_fast_track_collection', (c, s) => {
+  formRoute(ctx, api, '/unit_wise_fast_track_collection', REPORTS, (c, s) => {
     const p = periodOf(c, s.fields);
     if (p instanceof Response) return p;
     return c.json(unitFastTrackCollection(hospital(ctx), p, refundTimes(ctx)), 200);
   });
-  formRoute(ctx, api, '/doc_wise_fast_track_collection', (c, s) => {
+  formRoute(ctx, api, '/doc_wise_fast_track_collection', REPORTS, (c, s) => {
     const p = periodOf(c, s.fields);
     if (p instanceof Response) return p;
     const unit = s.fields.unit_name ?? '';

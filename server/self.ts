@@ -2,6 +2,7 @@
 // change and the OTP view. Every call answers only for the signed-in user.
 import type { Context } from 'hono';
 import { authFormRoute, formRoute, jsonRoute, refuse, textField, type JsonBody, type ServerContext, type Services, type User } from './context';
+import { OWN_RECORDS, SIGNED_IN } from './rights';
 import { hospital, staffOf } from './hospital';
 import {
   FIRST_RECORD_YEAR, MONTH_NAMES, RECEIVED, SENT_TO_BANK, dateTimeText, payablePaisa, punchesOf, wholeHours,
@@ -61,7 +62,7 @@ function integerField(body: JsonBody, key: string): number | null {
 export function registerSelf(ctx: ServerContext, services: Services): void {
   const hr = () => hospital(ctx).hr;
 
-  authFormRoute(ctx, services.dotnet, '/api/Report/attendance_report_mobile', (c, { user, fields }) => {
+  authFormRoute(ctx, services.dotnet, '/api/Report/attendance_report_mobile', OWN_RECORDS, (c, { user, fields }) => {
     // The month names a log table; it is only ever matched, never used as a name.
     const m = TABLE_RE.exec(fields.tableName ?? '');
     if (!m) return refuse(c, 'Invalid attendance month!');
@@ -73,7 +74,7 @@ export function registerSelf(ctx: ServerContext, services: Services): void {
     return c.json({ empName: user.name, list }, 200);
   });
 
-  authFormRoute(ctx, services.dotnet, '/api/Report/salary_report_mobile', (c, { user, fields }) => {
+  authFormRoute(ctx, services.dotnet, '/api/Report/salary_report_mobile', OWN_RECORDS, (c, { user, fields }) => {
     const period = salaryPeriod(user, fields);
     if (typeof period === 'string') return refuse(c, period);
     const staff = employee(ctx, user);
@@ -95,7 +96,7 @@ export function registerSelf(ctx: ServerContext, services: Services): void {
     );
   });
 
-  authFormRoute(ctx, services.dotnet, '/api/HR/salary_receive_by_own', (c, { user, fields }) => {
+  authFormRoute(ctx, services.dotnet, '/api/HR/salary_receive_by_own', OWN_RECORDS, (c, { user, fields }) => {
     const period = salaryPeriod(user, fields);
     if (typeof period === 'string') return refuse(c, period);
     const s = statementOf(hr(), user.email, period.month, period.year);
@@ -107,17 +108,17 @@ export function registerSelf(ctx: ServerContext, services: Services): void {
     return c.json({ message: 'Salary Received!' }, 200);
   });
 
-  jsonRoute(ctx, services.dotnet, '/api/HR/overtime_setup_by_emp_id', (c, { user, body }) => {
+  jsonRoute(ctx, services.dotnet, '/api/HR/overtime_setup_by_emp_id', OWN_RECORDS, (c, { user, body }) => {
     if (integerField(body, 'EmpBasicId') !== user.empIdNew) return refuse(c, 'You can only see your own overtime.');
     const list = hr().overtimeTypes.filter((t) => t.email === user.email).map((t) => ({ id: t.id, name: t.name }));
     return c.json({ list }, 200);
   });
 
-  jsonRoute(ctx, services.dotnet, '/api/HR/departments', (c) =>
+  jsonRoute(ctx, services.dotnet, '/api/HR/departments', SIGNED_IN, (c) =>
     c.json(hr().departments.map((d) => ({ id: d.id, designation: d.name })), 200),
   );
 
-  jsonRoute(ctx, services.dotnet, '/api/HR/overtime_list_by_emp_id', (c, { user, body }) => {
+  jsonRoute(ctx, services.dotnet, '/api/HR/overtime_list_by_emp_id', OWN_RECORDS, (c, { user, body }) => {
     if (integerField(body, 'EmpId') !== user.empIdNew) return refuse(c, 'You can only see your own overtime.');
     const types = hr().overtimeTypes;
     const list = hr()
@@ -127,14 +128,14 @@ export function registerSelf(ctx: ServerContext, services: Services): void {
     return c.json({ list }, 200);
   });
 
-  jsonRoute(ctx, services.dotnet, '/api/HR/overtime_rate_by_id', (c, { user, body }) => {
+  jsonRoute(ctx, services.dotnet, '/api/HR/overtime_rate_by_id', OWN_RECORDS, (c, { user, body }) => {
     const type = hr().overtimeTypes.find((t) => t.id === textField(body, 'EmpBasicId') && t.email === user.email);
     if (!type) return refuse(c, 'Invalid Overtime!');
     // The service answers with the bare number.
     return c.json(type.rate, 200);
   });
 
-  jsonRoute(ctx, services.dotnet, '/api/HR/overtime_entry_self', (c, { user, body }) => {
+  jsonRoute(ctx, services.dotnet, '/api/HR/overtime_entry_self', OWN_RECORDS, (c, { user, body }) => {
     if (textField(body, 'EmpId') !== String(user.empIdNew)) return refuse(c, 'You can only claim your own overtime.');
     const type = hr().overtimeTypes.find((t) => t.id === textField(body, 'OvertimeSetupId') && t.email === user.email);
     if (!type) return refuse(c, 'Select Overtime!');
@@ -158,7 +159,7 @@ export function registerSelf(ctx: ServerContext, services: Services): void {
     return c.json({ message: 'Overtime Saved!' }, 200);
   });
 
-  formRoute(ctx, services.employee, '/self_email_pass_update', (c: Context, { user, fields }) => {
+  formRoute(ctx, services.employee, '/self_email_pass_update', OWN_RECORDS, (c: Context, { user, fields }) => {
     if ((fields.email ?? '').toLowerCase() !== user.email) return refuse(c, 'You can only change your own password.');
     const pass = fields.pass ?? '';
     if (pass.length < PASSWORD_MIN) return refuse(c, 'Password Can Not Be Less Than 8 Characters!');
@@ -167,10 +168,12 @@ export function registerSelf(ctx: ServerContext, services: Services): void {
     const account = ctx.users.get(user.email);
     if (!account) return refuse(c, 'Unknown user.');
     account.password = pass;
+    // Whoever holds another session of this user (an old device, a taken token) is out now.
+    ctx.closeSessionsOf(user.email, fields.token);
     return c.json({ message: 'Password Updated!' }, 200);
   });
 
-  formRoute(ctx, services.dotnet, '/api/Report/self_otp', (c, { user }) => {
+  formRoute(ctx, services.dotnet, '/api/Report/self_otp', OWN_RECORDS, (c, { user }) => {
     // The newest code the service sent the user, used or not.
     const last = ctx.lastOtp(user.email);
     if (!last) return refuse(c, 'You dont have any OTP!');

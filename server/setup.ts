@@ -1,7 +1,8 @@
 // Setup calls: duty schedules of counter users.
 import type { Hono } from 'hono';
 import { formRoute, isDate, jsonRoute, readJson, textField, type ServerContext, type Services } from './context';
-import { hospital, staffOf } from './hospital';
+import { SCHEDULES, SIGNED_IN } from './rights';
+import { hospital } from './hospital';
 import { counterUsers, dateTimeText, makeSchedules, scheduleTimes, SHIFTS, type DutySchedule, type Shift } from './hospital/hr';
 
 const MAX_DATES = 62;
@@ -33,7 +34,7 @@ export function registerSetup(ctx: ServerContext, services: Services, app: Hono)
   // The reply text of the list as it last was: schedules are only ever added or replaced whole.
   let cached: { list: DutySchedule[]; size: number; text: string } | null = null;
 
-  formRoute(ctx, services.general, '/get_all_schedule', (c) => {
+  formRoute(ctx, services.general, '/get_all_schedule', SIGNED_IN, (c) => {
     const schedules = h().hr.schedules;
     if (!cached || cached.list !== schedules || cached.size !== schedules.length) {
       const names = new Map(counterUsers(h().people).map((u) => [String(u.empIdNew), u.name]));
@@ -46,15 +47,11 @@ export function registerSetup(ctx: ServerContext, services: Services, app: Hono)
     return c.body(cached.text, 200, { 'content-type': 'application/json' });
   });
 
-  formRoute(ctx, services.employee, '/get_all_counter_users', (c) =>
+  formRoute(ctx, services.employee, '/get_all_counter_users', SIGNED_IN, (c) =>
     c.json({ users: counterUsers(h().people).map((u) => ({ id: u.empIdNew, name: u.name })) }, 200),
   );
 
-  jsonRoute(ctx, services.general, '/newScheduleMultipleDate', (c, { user, body }) => {
-    const staff = staffOf(ctx, user.email);
-    if (!staff || !staff.roles.some((r) => r === 'supervisor' || r === 'admin')) {
-      return c.json({ message: 'You are not allowed to set duty schedules.' }, 202);
-    }
+  jsonRoute(ctx, services.general, '/newScheduleMultipleDate', SCHEDULES, (c, { user, body }) => {
     const userId = textField(body, 'id');
     if (!counterUsers(h().people).some((u) => String(u.empIdNew) === userId) || userId === undefined) {
       return c.json({ message: 'Select User!' }, 202);

@@ -6,6 +6,7 @@ import {
   authJsonRoute, formRoute, isDate, jsonRoute, readJson, refuse, textField,
   type JsonBody, type ServerContext, type Services, type User,
 } from './context';
+import { PATIENT_SERVICES, ROUNDS, SIGNED_IN, WARD_VIEW } from './rights';
 import { findPatient, hospital, staffOf } from './hospital';
 import { activeServices, nextNumber, type Invoice, type ServiceLine } from './hospital/services';
 import { serviceDateTime } from './hospital/tickets';
@@ -178,30 +179,30 @@ export function registerWard(ctx: ServerContext, services: Services, app: Hono):
   const form = services.employee;
   const json = services.dotnet;
 
-  formRoute(ctx, form, '/all_ward_list', (c) =>
+  formRoute(ctx, form, '/all_ward_list', SIGNED_IN, (c) =>
     c.json({ wards: hospital(ctx).wards.wards.map((w) => ({ ward_no: w.ward_no, ward_name: w.ward_name })) }, 200),
   );
 
-  formRoute(ctx, form, '/all_active_only_service_without_sp_filter', (c) =>
+  formRoute(ctx, form, '/all_active_only_service_without_sp_filter', SIGNED_IN, (c) =>
     c.json({ service: activeServices(hospital(ctx).services, 'patient').map((s) => s.service_name) }, 200),
   );
 
-  formRoute(ctx, form, '/ward_reg_pat_names', (c, s) => {
+  formRoute(ctx, form, '/ward_reg_pat_names', WARD_VIEW, (c, s) => {
     const ward = hospital(ctx).wards.wards.find((w) => w.ward_name === s.fields.ward_name);
     if (!ward) return refuse(c, 'No ward of this name.');
     return c.json(wardLists(ctx, ward.ward_no), 200);
   });
 
-  jsonRoute(ctx, json, '/api/MobileCommon/all_round_doc_name_id', (c) =>
+  jsonRoute(ctx, json, '/api/MobileCommon/all_round_doc_name_id', SIGNED_IN, (c) =>
     c.json(roundDoctorsOf(hospital(ctx).people.doctors).map((d) => ({ doc_name: d.doc_name, doc_id: Number(d.id) })), 200),
   );
 
-  jsonRoute(ctx, json, '/api/Mobile/add_or_remove_admitted_pat_service', (c, s) => patientService(ctx, c, s.user, s.body));
-  jsonRoute(ctx, json, '/api/Mobile/save_doc_round', (c, s) => saveRound(ctx, c, s.user, s.body));
-  jsonRoute(ctx, json, '/api/Mobile/doc_round_report', (c, s) => roundReport(ctx, c, s.body));
+  jsonRoute(ctx, json, '/api/Mobile/add_or_remove_admitted_pat_service', PATIENT_SERVICES, (c, s) => patientService(ctx, c, s.user, s.body));
+  jsonRoute(ctx, json, '/api/Mobile/save_doc_round', ROUNDS, (c, s) => saveRound(ctx, c, s.user, s.body));
+  jsonRoute(ctx, json, '/api/Mobile/doc_round_report', ROUNDS, (c, s) => roundReport(ctx, c, s.body));
 
   // The session travels in the header; the body is a fixed placeholder and is not read.
-  authJsonRoute(ctx, json, '/api/MobileCommon/free_bed_availability_by_ward', (c) => {
+  authJsonRoute(ctx, json, '/api/MobileCommon/free_bed_availability_by_ward', SIGNED_IN, (c) => {
     const book = hospital(ctx).wards;
     const list = book.wards.map((w) => ({
       ward_no: w.ward_no,

@@ -1,6 +1,7 @@
 // Staff, departments, fast-track units and doctors, registered patients.
-// The demo user is a counter clerk and also the fast-track doctor of the
-// Medicine unit, so every desk works with the demo account.
+// Every staff member signs in and holds only their own roles. The demo user
+// holds every role and is the fast-track doctor record of Dr. Nasrin Sultana
+// (Medicine), so every desk works with the demo account.
 
 export type Weekday = 'saturday' | 'sunday' | 'monday' | 'tuesday' | 'wednesday' | 'thursday' | 'friday';
 export const WEEKDAYS: readonly Weekday[] = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
@@ -98,6 +99,9 @@ export function seedPeople(): People {
     { email: 'kamrul.hasan@qorven.test', name: 'Dr. Kamrul Hasan', empId: 'QGH-2011', empIdNew: 2011, phone: '01700002011', designation: 'Professor & Head', department: 'Cardiology', roles: ['doctor'], doctorId: '201' },
     { email: 'ward.nurse@qorven.test', name: 'Shirin Akhter', empId: 'QGH-3005', empIdNew: 3005, phone: '01700003005', designation: 'Staff Nurse', department: 'Nursing', roles: ['ward'], doctorId: null },
     { email: 'pharma@qorven.test', name: 'Mizanur Rahman', empId: 'QGH-4002', empIdNew: 4002, phone: '01700004002', designation: 'Pharmacist', department: 'Pharmacy', roles: ['pharmacist'], doctorId: null },
+    { email: 'admin.office@qorven.test', name: 'Farzana Haque', empId: 'QGH-5001', empIdNew: 5001, phone: '01700005001', designation: 'Administrative Officer', department: 'Administration', roles: ['admin'], doctorId: null },
+    { email: 'accounts.manager@qorven.test', name: 'Jahangir Alam', empId: 'QGH-6001', empIdNew: 6001, phone: '01700006001', designation: 'Accounts Manager', department: 'Accounts', roles: ['manager'], doctorId: null },
+    { email: 'counter.supervisor@qorven.test', name: 'Nasima Akter', empId: 'QGH-1002', empIdNew: 1002, phone: '01700001002', designation: 'Counter Supervisor', department: 'Front Desk', roles: ['supervisor'], doctorId: null },
   ];
   const departments: OpdDepartment[] = [
     { name: 'Medicine', room: '101', fee: 30 },
