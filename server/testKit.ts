@@ -1,0 +1,143 @@
+// What the back end's tests share: an app in test mode, a signed-in session
+// for each staff account, and a request helper that sends a route's kind of call.
+import { createHash } from 'node:crypto';
+import type { Hono } from 'hono';
+import { createApp } from './app';
+import type { RouteKind, ServerContext } from './context';
+import { hospital } from './hospital';
+import { requests } from './hospital/requests';
+import { roundsOf } from './hospital/rounds';
+import { book as consultations } from './doctor';
+
+/** Accounts of the demo hospital that the tests sign in as, one per role. */
+export const ACCOUNTS = {
+  demo: 'demo@qorven.test',
+  clerk: 'salma.counter@qorven.test',
+  doctor: 'anisur.rahman@qorven.test',
+  nurse: 'ward.nurse@qorven.test',
+  pharmacist: 'pharma@qorven.test',
+  admin: 'admin.office@qorven.test',
+  manager: 'accounts.manager@qorven.test',
+  supervisor: 'counter.supervisor@qorven.test',
+} as const;
+export type Account = keyof typeof ACCOUNTS;
+
+export const PASSWORD = 'kit-password';
+
+/** A 1x1 PNG, the smallest picture the upload routes take. */
+export const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==';
+
+export interface Reply {
+  status: number;
+  json: unknown;
+}
+
+export interface Kit {
+  app: Hono;
+  ctx: ServerContext;
+  /** A new session of the account; its token. */
+  signIn: (who: Account) => string;
+  /** Sends `body` to `path` the way a route of `kind` takes it; `token` null sends none. */
+  call: (kind: RouteKind, path: string, token: string | null, body?: Record<string, unknown>) => Promise<Reply>;
+  /** A form call to "/employee_api/<path>" with the token first. */
+  post: (path: string, token: string | null, fields?: Record<string, string>) => Promise<Reply>;
+  /** Everything a route could change, as one text: hospital data, requests, rounds, consultations, stores, accounts. */
+  snapshot: () => Promise<string>;
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : JSON.stringify(v));
+
+function form(fields: Record<string, unknown>): string {
+  return new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, text(v)])).toString();
+}
+
+async function reply(r: Response): Promise<Reply> {
+  const body = await r.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    json = body;
+  }
+  return { status: r.status, json };
+}
+
+// Maps, sets and bytes written out so that any change shows in the text.
+function replacer(_key: string, value: unknown): unknown {
+  if (value instanceof Map) return { map: [...value.entries()] };
+  if (value instanceof Set) return { set: [...value] };
+  if (value instanceof Uint8Array) return { sha256: createHash('sha256').update(value).digest('hex') };
+  if (typeof value === 'object' && value !== null && (value as { type?: unknown }).type === 'Buffer' && Array.isArray((value as { data?: unknown }).data)) {
+    return { sha256: createHash('sha256').update(Buffer.from((value as { data: number[] }).data)).digest('hex') };
+  }
+  return value;
+}
+
+export function testKit(): Kit {
+  const { app, ctx } = createApp({ testMode: true, otpInReply: true, demoPassword: PASSWORD, log: () => {} });
+
+  const signIn = (who: Account) => {
+    const user = ctx.users.get(ACCOUNTS[who]);
+    if (!user) throw new Error(`no account ${who}`);
+    return ctx.openSession(user);
+  };
+
+  const call: Kit['call'] = async (kind, path, token, body = {}) => {
+    const headers: Record<string, string> = {};
+    let payload: string | Uint8Array;
+    const withToken = token === null ? body : { token, ...body };
+    switch (kind) {
+      case 'form':
+      case 'upload':
+        headers['content-type'] = 'application/x-www-form-urlencoded';
+        payload = form(withToken);
+        break;
+      case 'json':
+        headers['content-type'] = 'application/json';
+        payload = JSON.stringify(withToken);
+        break;
+      case 'auth-json':
+        headers['content-type'] = 'application/json';
+        if (token !== null) headers.authorization = token;
+        payload = JSON.stringify(body);
+        break;
+      case 'auth-form':
+        headers['content-type'] = 'application/x-www-form-urlencoded';
+        if (token !== null) headers.authorization = token;
+        payload = form(body);
+        break;
+      case 'print':
+        headers['content-type'] = 'application/pdf';
+        headers['x-printer-name'] = 'Counter Printer';
+        headers['x-job-name'] = 'ticket';
+        if (token !== null) headers.authorization = token;
+        payload = new TextEncoder().encode('%PDF-1.4\n%%EOF\n');
+        break;
+    }
+    return reply(await app.request(path, { method: 'POST', headers, body: payload as BodyInit }));
+  };
+
+  const post: Kit['post'] = (path, token, fields = {}) => call('form', '/employee_api/' + path, token, fields);
+
+  const snapshot = async () => {
+    const stores: Record<string, unknown> = {};
+    for (const path of ['/__test/money', '/__test/indoor_papers', '/__test/uploads', '/__test/prints']) {
+      stores[path] = await (await app.request(path)).json();
+    }
+    const accounts = [...ctx.users.values()].map((u) => [u.email, u.password, u.roles]);
+    return JSON.stringify(
+      {
+        hospital: hospital(ctx),
+        requests: requests(ctx),
+        rounds: roundsOf(ctx),
+        consultations: consultations(ctx),
+        stores,
+        accounts,
+        sessions: ctx.sessionCount,
+      },
+      replacer,
+    );
+  };
+
+  return { app, ctx, signIn, call, post, snapshot };
+}
