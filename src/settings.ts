@@ -42,6 +42,12 @@ export const settings = {
   get printerName(): string {
     return env.VITE_PRINTER_NAME && env.VITE_PRINTER_NAME !== '' ? env.VITE_PRINTER_NAME : 'Canon LBP6230/6240';
   },
+  /** Where sign-out sends the session token to end it: by default the JSON service's "api/Auth/logout"; "" sends nothing. */
+  get signOutUrl(): string {
+    const v = env.VITE_SIGN_OUT_URL;
+    if (v === '') return '';
+    return v === undefined || v.trim() === '' ? this.dotNetBase + 'api/Auth/logout' : url(v, '/');
+  },
   /** Print relay that forwards PDFs to a named printer; "" turns direct printing off. */
   get printRelayUrl(): string {
     const v = env.VITE_PRINT_RELAY;

@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_OTP_PLACEHOLDER?: string;
   readonly VITE_PRINTER_NAME?: string;
   readonly VITE_PRINT_RELAY?: string;
+  readonly VITE_SIGN_OUT_URL?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

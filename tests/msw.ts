@@ -3,8 +3,11 @@ import { setupServer } from 'msw/node';
 import { http, HttpResponse, delay } from 'msw';
 import { settings } from '../src/settings';
 
-// The sign-out's request to wipe the site's storage is answered in every test.
-export const server = setupServer(http.post('*/clear-site-data', () => new HttpResponse(null, { status: 204 })));
+// The sign-out's requests (wipe the site's storage, end the token) are answered in every test.
+export const server = setupServer(
+  http.post('*/clear-site-data', () => new HttpResponse(null, { status: 204 })),
+  http.post('*/api/Auth/logout', () => HttpResponse.json({ message: 'Signed out.' })),
+);
 export { http, HttpResponse, delay };
 
 export const urls = {

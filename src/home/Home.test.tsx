@@ -3,10 +3,11 @@ import { act, screen, within } from '@testing-library/react';
 import { renderScreen } from '../../tests/render';
 import { secureStore } from '../platform/secureStore';
 import { pop, useStack } from '../navigation/stack';
-import { globals } from '../globals';
+import { globals, setGlobals } from '../globals';
 import { Home } from './Home';
 import { isLoggedIn } from '../startup/Main';
 import { prefetchDesks } from './desks';
+import { replyWith, server, http, urls } from '../../tests/msw';
 
 // The menu's own wiring, without loading the desks (each is tested in its folder).
 vi.mock('./desks', async () => {
@@ -54,6 +55,52 @@ describe('Home', () => {
     // The browser's back button finds nothing below the sign-in screen.
     await act(async () => window.dispatchEvent(new PopStateEvent('popstate', { state: null })));
     expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeInTheDocument();
+  });
+
+  it('Logout sends the session token to the sign-out service once, as a form field', async () => {
+    const calls = replyWith(urls.dotnet('api/Auth/logout'), { status: 200, json: { message: 'Signed out.' } });
+    const { user } = renderScreen(<Home />);
+    act(() => setGlobals({ sessionToken: 'tok-123' }));
+    await user.click(screen.getByRole('button', { name: 'Logout' }));
+    await screen.findByRole('button', { name: 'SUBMIT' });
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    expect(calls[0].raw).toBe('token=tok-123');
+    expect(calls[0].headers.get('content-type')).toMatch(/^application\/x-www-form-urlencoded/);
+  });
+
+  it.each([
+    ['never answers', () => server.use(http.post(urls.dotnet('api/Auth/logout'), () => new Promise<Response>(() => {})))],
+    ['cannot be reached', () => replyWith(urls.dotnet('api/Auth/logout'), 'network-error')],
+    ['answers 500', () => replyWith(urls.dotnet('api/Auth/logout'), { status: 500, text: 'down' })],
+  ])('Logout does not wait for a sign-out service that %s', async (_name, answer) => {
+    answer();
+    act(() => setGlobals({ sessionToken: 'tok-123' }));
+    await secureStore.write('pass', 'secret');
+    const { user } = renderScreen(<Home />);
+    await user.click(screen.getByRole('button', { name: 'Logout' }));
+    expect(await screen.findByRole('button', { name: 'SUBMIT' })).toBeInTheDocument();
+    expect(await secureStore.read('pass')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('an empty sign-out setting sends nothing at sign-out', async () => {
+    vi.stubEnv('VITE_SIGN_OUT_URL', '');
+    const seen: string[] = [];
+    const listen = ({ request }: { request: Request }) => {
+      seen.push(request.url);
+    };
+    server.events.on('request:start', listen);
+    try {
+      act(() => setGlobals({ sessionToken: 'tok-123' }));
+      const { user } = renderScreen(<Home />);
+      await user.click(screen.getByRole('button', { name: 'Logout' }));
+      await screen.findByRole('button', { name: 'SUBMIT' });
+      expect(seen.some((u) => u.includes('clear-site-data'))).toBe(true);
+      expect(seen.filter((u) => u.includes('logout'))).toEqual([]);
+    } finally {
+      server.events.removeListener('request:start', listen);
+      vi.unstubAllEnvs();
+    }
   });
 
   it('Logout removes the whole store, key included: nothing written before can be read back', async () => {

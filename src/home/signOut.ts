@@ -1,7 +1,9 @@
-// Sign-out: the stored sign-in goes for good (the whole secure store, key
-// included), the session leaves memory, and the sign-in screen becomes the
-// only screen, whatever the store does.
-import { resetGlobals } from '../store';
+// Sign-out: the session token is ended at the service (not waited for), the
+// stored sign-in goes for good (the whole secure store, key included), the
+// session leaves memory, and the sign-in screen becomes the only screen,
+// whatever the store does.
+import { globals, resetGlobals } from '../store';
+import { revokeSession } from '../api/revoke';
 import { replaceAll } from '../navigation/stack';
 import { signInScreen } from '../navigation/screens';
 import { secureStore } from '../platform/secureStore';
@@ -26,6 +28,7 @@ export async function deleteSecureStoreData(): Promise<boolean> {
 
 /** Sign-out: the sign-in screen becomes the only screen, even when the store cannot be removed. */
 export async function logOut(): Promise<void> {
+  revokeSession(globals().sessionToken);
   // First, so that a store that fails below still leads to no silent sign-in at the next start.
   markSignedOut(true);
   await deleteSecureStoreData();
