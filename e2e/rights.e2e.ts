@@ -28,6 +28,7 @@ async function choose(page: Page, name: string, option: string) {
 }
 
 async function shot(page: Page, name: string) {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
   await page.screenshot({ path: shotPath(`rights-${name}.png`) });
 }
 
