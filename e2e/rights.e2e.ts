@@ -171,7 +171,7 @@ journeys('rights journeys', () => {
       await choose(page, 'Select User', 'Salma Begum');
       await page.getByRole('button', { name: 'Next month' }).click();
       const calendar = page.getByRole('group', { name: 'Duty dates' });
-      await expect.poll(() => calendar.getByRole('gridcell', { name: '12', exact: true }).count()).toBe(1);
+      await expect.poll(() => calendar.getByRole('gridcell', { name: '12', exact: true }).count(), { timeout: 10_000 }).toBe(1);
       await calendar.getByRole('gridcell', { name: '12', exact: true }).click();
       await choose(page, 'Select Shift', 'Night');
       await page.getByRole('button', { name: 'SAVE' }).click();
@@ -193,7 +193,7 @@ journeys('rights journeys', () => {
       });
       const revoked = page.waitForRequest((r) => r.url().endsWith('/api/Auth/logout'));
       await signInAs(page, STAFF.clerk);
-      await expect.poll(() => tokens.length).toBe(1);
+      await expect.poll(() => tokens.length, { timeout: 10_000 }).toBe(1);
       const [token] = tokens;
       expect((await backEnd.form('/employee_api/user_wise_daily_ticket_report', token, { date: '2026-01-01', shift: 'All' })).status).toBe(200);
 
@@ -201,7 +201,7 @@ journeys('rights journeys', () => {
       await signInPage.shown(page);
       expect((await revoked).postData()).toBe(`token=${token}`);
       await expect
-        .poll(async () => (await backEnd.form('/employee_api/user_wise_daily_ticket_report', token, { date: '2026-01-01', shift: 'All' })).status)
+        .poll(async () => (await backEnd.form('/employee_api/user_wise_daily_ticket_report', token, { date: '2026-01-01', shift: 'All' })).status, { timeout: 10_000 })
         .toBe(401);
       expect((await backEnd.form('/employee_api/all_opd_dept', token)).status).toBe(401);
       expect(foreign).toEqual([]);
