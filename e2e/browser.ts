@@ -126,12 +126,14 @@ let skipNoted = false;
  * A journey file's describe: skipped, with one note, when there is no
  * Chromium. Replaces each file's own preamble.
  */
-export function journeys(name: string, body: () => void, { skip = false }: { skip?: boolean } = {}): void {
+export function journeys(name: string, body: () => void, { skip = false, note }: { skip?: boolean; note?: string } = {}): void {
   const missing = !findChromium();
   if (missing && !skipNoted) {
     skipNoted = true;
     console.log('Journeys skipped: no Chromium found (set CHROMIUM_PATH or put chromium on PATH).');
   }
+  // `note` says why a file skips for a reason of its own (a missing tool).
+  if (!missing && skip && note) console.log(note);
   describe.skipIf(missing || skip)(name, body);
 }
 

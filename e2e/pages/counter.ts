@@ -1,8 +1,12 @@
 // The counter steps, written once: reaching its screens, filling a ticket
 // form, and reading what reached the print relay.
+import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl } from '../browser';
+import { pdfWords, renderPng, type Word } from '../../tests/pdf/poppler';
+import { decodeCode128 } from '../../tests/pdf/barcodes';
 import { homePage } from './signIn';
+import { choose } from './steps';
 
 export interface PrintJob {
   id: string;
@@ -31,11 +35,7 @@ export const counterPage = {
     await page.getByRole('heading', { name: 'Fast Track Ticket' }).waitFor();
   },
   /** Opens the drop-down `name` and picks `option`. */
-  async choose(page: Page, name: string, option: string): Promise<void> {
-    await page.getByRole('combobox', { name }).click();
-    await page.getByRole('option', { name: option, exact: true }).click();
-    await page.getByRole('listbox').waitFor({ state: 'detached' });
-  },
+  choose,
   async fillOpd(page: Page, p: Patient & { department: string }): Promise<void> {
     await page.getByLabel('Patient Phone').fill(p.phone);
     await page.getByLabel('Patient Name').fill(p.name ?? '');
@@ -51,7 +51,48 @@ export const counterPage = {
     await counterPage.choose(page, 'Select Unit', p.unit);
     await counterPage.choose(page, 'Select Doctor', p.doctor);
   },
+  /** From the home menu: issues an OPD ticket and waits for the form to empty. */
+  async issueOpd(page: Page, p: Patient & { department: string }): Promise<void> {
+    await counterPage.openOpd(page);
+    await counterPage.fillOpd(page, p);
+    await page.getByRole('button', { name: 'SAVE OPD TICKET' }).click();
+    await expect.poll(() => page.getByLabel('Patient Phone').inputValue()).toBe('');
+  },
+  /** From the home menu: issues a fast-track ticket and waits for the form to empty. */
+  async issueFastTrack(page: Page, p: Patient & { unit: string; doctor: string }): Promise<void> {
+    await counterPage.openFastTrack(page);
+    await counterPage.fillFastTrack(page, p);
+    await page.getByRole('button', { name: 'SAVE FAST TRACK TICKET' }).click();
+    await expect.poll(() => page.getByLabel('Patient Phone').inputValue()).toBe('');
+  },
+  /**
+   * The OPD ticket opens the print dialog first; the direct print follows once the
+   * clerk is back on the app. Polled while waiting for the print: a tap on the title.
+   */
+  backFromPrintDialog(page: Page): () => Promise<void> {
+    const title = page.getByRole('heading', { name: 'OPD TICKET' });
+    return () => title.click({ timeout: 2000 }).catch(() => undefined);
+  },
 };
+
+/** The page's lines of text, top to bottom, each line's words left to right. */
+export function lines(words: Word[]): string[] {
+  const rows: Word[][] = [];
+  for (const w of words) {
+    const row = rows.find((r) => Math.abs(r[0].yMax - w.yMax) < 1.5);
+    if (row) row.push(w);
+    else rows.push([w]);
+  }
+  return rows.map((r) => r.sort((a, b) => a.xMin - b.xMin).map((w) => w.text).join(' '));
+}
+
+/** What a printed ticket says and what its barcode reads. */
+export async function readTicket(pdf: Uint8Array): Promise<{ text: string; ticketNo: string | undefined; barcodes: string[] }> {
+  const text = lines(pdfWords(pdf)).join('\n');
+  const ticketNo = /Ticket No\. : (\S+)/.exec(text)?.[1];
+  const barcodes = await decodeCode128(renderPng(pdf, 300));
+  return { text, ticketNo, barcodes };
+}
 
 /** Every job the print relay holds (test mode). */
 export async function printJobs(): Promise<PrintJob[]> {

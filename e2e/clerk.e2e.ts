@@ -43,7 +43,7 @@ async function appBarColour(page: Page): Promise<Rgb> {
   return paintedAt(page, bar.x + bar.width - 4, bar.y + bar.height / 2);
 }
 
-journeys('counter and shell fixes', () => {
+journeys('the counter and shell as a clerk meets them', () => {
   const browser = useBrowser();
 
   it('paints the sign-in, home and upload pages in the brand tints under a solid brand app bar', () =>
