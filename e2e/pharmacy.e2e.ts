@@ -1,28 +1,26 @@
 // Journeys of the pharmacy desk: approving an indent.
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { findChromium, openApp, overrideNext, phone, signIn, tablet, useBrowser, shotPath } from './browser';
-import { a11yFindings } from './a11y';
-
-const chromium = findChromium();
-if (!chromium) console.log('Pharmacy journeys skipped: no Chromium found (set CHROMIUM_PATH or put chromium on PATH).');
+import { expectAccessible, journeys, overrideNext, phone, signIn, tablet, useBrowser, shotPath, withApp } from './browser';
+import { alertSays } from './pages/steps';
 
 async function accessible(page: Page, name: string, size: string) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await expectAccessible(page, `pharmacy ${name}`);
   await page.screenshot({ path: shotPath(`pharmacy-${name}-${size}.png`) });
-  expect(await a11yFindings(page), name).toEqual([]);
 }
 
 const row = (page: Page, brand: string) => page.getByTestId('indent-row').filter({ hasText: brand });
 const toggle = (page: Page, brand: string) => row(page, brand).getByRole('switch');
 
-describe.skipIf(!chromium)('pharmacy journeys', () => {
+journeys('pharmacy journeys', () => {
   const browser = useBrowser();
 
-  for (const [size, viewport] of [['phone', phone], ['tablet', tablet]] as const) {
-    it(`approves an indent at ${size} size: "Yes", disabled, still so after a pull; a 500 leaves another on "No" with an alert`, async () => {
-      const { page, foreign, context } = await openApp(browser(), viewport);
-      try {
+  for (const [size, viewport] of [
+    ['phone', phone],
+    ['tablet', tablet],
+  ] as const) {
+    it(`approves an indent at ${size} size: "Yes", disabled, still so after a pull; a 500 leaves another on "No" with an alert`, () =>
+      withApp(browser(), viewport, async ({ page, foreign }) => {
         await signIn(page);
         await page.getByRole('button', { name: 'Pharmacy', exact: true }).click();
         await page.getByRole('heading', { name: 'Pharmacy' }).waitFor();
@@ -47,19 +45,13 @@ describe.skipIf(!chromium)('pharmacy journeys', () => {
 
         await overrideNext('/dotnet/api/Pharmacy/pharmacy_indent_approval', { status: 500, body: JSON.stringify({ error: 'Stock is locked for counting' }) });
         await toggle(page, 'Seclo 20 mg Capsule').click();
-        const dialog = page.getByRole('dialog');
-        await dialog.getByText('Stock is locked for counting').waitFor();
-        expect(await dialog.getByRole('heading').textContent()).toBe('Error!');
+        await page.getByRole('dialog').getByText('Stock is locked for counting').waitFor();
         await accessible(page, 'approval-error', size);
-        await dialog.getByRole('button', { name: 'Okay' }).click();
-        await dialog.waitFor({ state: 'detached' });
+        await alertSays(page, 'Error!', 'Stock is locked for counting');
         await expect.poll(() => toggle(page, 'Seclo 20 mg Capsule').isEnabled()).toBe(true);
         expect(await row(page, 'Seclo 20 mg Capsule').textContent()).toBe('Seclo 20 mg Capsule 100pc/sNo');
         expect(await toggle(page, 'Seclo 20 mg Capsule').isChecked()).toBe(false);
         expect(foreign).toEqual([]);
-      } finally {
-        await context.close();
-      }
-    });
+      }));
   }
 });

@@ -1,16 +1,17 @@
 // Journeys of the reports desk: the collections follow what the counter does,
 // and every total equals the sum of what the report shows.
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { findChromium, openApp, phone, signIn, tablet, useBrowser, shotPath } from './browser';
-import { a11yFindings } from './a11y';
-
-const chromium = findChromium();
-if (!chromium) console.log('Report journeys skipped: no Chromium found (set CHROMIUM_PATH or put chromium on PATH).');
+import { expectAccessible, journeys, phone, signIn, tablet, useBrowser, shotPath, withApp } from './browser';
+import { counterPage } from './pages/counter';
+import { back, home } from './pages/steps';
 
 /** "1,050.5" -> 1050500: figures compared in thousandths, exactly. */
 function milli(text: string): number {
-  const t = text.trim().replace(/^\(([+-])\) /, '').replace(/,/g, '');
+  const t = text
+    .trim()
+    .replace(/^\(([+-])\) /, '')
+    .replace(/,/g, '');
   expect(t).toMatch(/^-?\d+(\.\d{1,3})?$/);
   const [u, f = ''] = t.replace('-', '').split('.');
   return (t.startsWith('-') ? -1 : 1) * (Number(u) * 1000 + Number(f.padEnd(3, '0')));
@@ -18,49 +19,17 @@ function milli(text: string): number {
 const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
 
 async function accessible(page: Page, name: string, size: string) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await expectAccessible(page, `reports ${name}`);
   await page.screenshot({ path: shotPath(`reports-${name}-${size}.png`) });
-  expect(await a11yFindings(page), name).toEqual([]);
-}
-
-async function back(page: Page) {
-  await page.getByRole('button', { name: 'Back' }).click();
-}
-async function home(page: Page) {
-  const heading = page.getByRole('heading', { name: 'Qorven General Hospital' });
-  while (!(await heading.isVisible())) await back(page);
-}
-
-async function choose(page: Page, name: string, option: string) {
-  await page.getByRole('combobox', { name }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await page.getByRole('listbox').waitFor({ state: 'detached' });
 }
 
 async function issueOpd(page: Page, department: string) {
-  await page.getByRole('button', { name: 'Counter', exact: true }).click();
-  await page.getByRole('button', { name: 'OPD' }).click();
-  await page.getByLabel('Patient Phone').fill('01712345678');
-  await page.getByLabel('Patient Name').fill('Selim Reza');
-  await page.getByLabel('Age', { exact: true }).fill('30');
-  await choose(page, 'Select Gender', 'Male');
-  await choose(page, 'Select Doctor Unit', department);
-  await page.getByRole('button', { name: 'SAVE OPD TICKET' }).click();
-  await expect.poll(() => page.getByLabel('Patient Phone').inputValue()).toBe('');
+  await counterPage.issueOpd(page, { phone: '01712345678', name: 'Selim Reza', age: '30', gender: 'Male', department });
   await home(page);
 }
 
 async function issueFastTrack(page: Page, unit: string, doctor: string) {
-  await page.getByRole('button', { name: 'Counter', exact: true }).click();
-  await page.getByRole('button', { name: 'Fast Track' }).click();
-  await page.getByLabel('Patient Phone').fill('01711000001');
-  await choose(page, 'Patient Name', 'Rahima Khatun');
-  await page.getByLabel('Age (Year)').fill('40');
-  await choose(page, 'Select Gender', 'Female');
-  await choose(page, 'Select Unit', unit);
-  await choose(page, 'Select Doctor', doctor);
-  await page.getByRole('button', { name: 'SAVE FAST TRACK TICKET' }).click();
-  await expect.poll(() => page.getByLabel('Patient Phone').inputValue()).toBe('');
+  await counterPage.issueFastTrack(page, { phone: '01711000001', pickName: 'Rahima Khatun', age: '40', gender: 'Female', unit, doctor });
   await home(page);
 }
 
@@ -102,12 +71,11 @@ async function userWiseReport(page: Page) {
   return { sheet, list, total };
 }
 
-describe.skipIf(!chromium)('report journeys', () => {
+journeys('report journeys', () => {
   const browser = useBrowser();
 
-  it("raises the demo clerk's billing row and the Net Total by an OPD ticket's fee; the total is the sum of the rows", async () => {
-    const { page, foreign, context } = await openApp(browser(), phone);
-    try {
+  it("raises the demo clerk's billing row and the Net Total by an OPD ticket's fee; the total is the sum of the rows", () =>
+    withApp(browser(), phone, async ({ page, foreign }) => {
       await signIn(page);
       await openReport(page, 'User Wise Collection Report (Billing)');
       await page.getByRole('heading', { name: 'User Wise Collection Report' }).waitFor();
@@ -135,14 +103,10 @@ describe.skipIf(!chromium)('report journeys', () => {
       const ph = await userWiseReport(page);
       expect(ph.total).toBe(sum(ph.list.map(([, a]) => a)));
       expect(foreign).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
+    }));
 
-  it("puts a fast-track ticket into today's unit-wise report with one request, and Date To Date adds yesterday and today", async () => {
-    const { page, foreign, context } = await openApp(browser(), tablet);
-    try {
+  it("puts a fast-track ticket into today's unit-wise report with one request, and Date To Date adds yesterday and today", () =>
+    withApp(browser(), tablet, async ({ page, foreign }) => {
       await signIn(page);
       await openReport(page, 'Unit Wise Collection (Referral)');
       await page.getByRole('button', { name: 'Today' }).click();
@@ -178,7 +142,9 @@ describe.skipIf(!chromium)('report journeys', () => {
       for (const day of [yesterday, today]) {
         const l = day.lines;
         expect(l['Gross Collection']).toBe(sum(day.units.map(([, a]) => a)) + l.Advance - (l.Others ?? 0));
-        expect(l['Net Collection']).toBe(l['Gross Collection'] - l['Transferable To Zovozed'] - l['Consultant Fee'] - l['College / Xray (40%)'] - (l.Auction ?? 0));
+        expect(l['Net Collection']).toBe(
+          l['Gross Collection'] - l['Transferable To Zovozed'] - l['Consultant Fee'] - l['College / Xray (40%)'] - (l.Auction ?? 0),
+        );
       }
 
       await page.getByRole('button', { name: 'Date To Date' }).click();
@@ -202,14 +168,10 @@ describe.skipIf(!chromium)('report journeys', () => {
         expect(range.lines[line], line).toBe(today.lines[line] + yesterday.lines[line]);
       }
       expect(foreign).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
+    }));
 
-  it("shows a fast-track ticket in its doctor's unit; the doctor page's footer equals the unit row", async () => {
-    const { page, foreign, context } = await openApp(browser(), phone);
-    try {
+  it("shows a fast-track ticket in its doctor's unit; the doctor page's footer equals the unit row", () =>
+    withApp(browser(), phone, async ({ page, foreign }) => {
       await signIn(page);
       await openReport(page, 'Referral Collection (Ticket & Investigation)');
       await page.getByRole('button', { name: 'Get Report' }).click();
@@ -236,102 +198,32 @@ describe.skipIf(!chromium)('report journeys', () => {
       expect(await visibleTotal(page)).toBe(rowAmount(units, 'Cardiology'));
       expect(sum(doctors.map(([, a]) => a))).toBe(rowAmount(units, 'Cardiology'));
       expect(foreign).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
+    }));
 
-  it('draws the first rows of a 10,000-row report about as fast as a 100-row one, and windows them', async () => {
-    const { page, context } = await openApp(browser(), phone);
-    try {
+  it('draws only a window of a 10,000-row report, also while it scrolls', () =>
+    withApp(browser(), phone, async ({ page }) => {
       await signIn(page);
       await openReport(page, 'User Wise Collection Report (Billing)');
-      const body = (n: number) =>
-        JSON.stringify({
-          collection: Array.from({ length: n }, (_, i) => ({
-            user_id: String(i), user_name: `User ${i + 1}`, receipt: '10.5', ticket_hospital: '20', sp: '0', consultant: '30', college: '0',
-          })),
-          total: String(n * 60.5),
-        });
-      const bodies = { small: body(100), large: body(10_000) };
-      // The browser answers the report itself, so the measure is the client's alone.
-      let next = bodies.small;
-      await page.route('**/employee_api/all_user_collection', (route) =>
-        route.fulfill({ status: 200, contentType: 'application/json', body: next }),
-      );
-      const time = async (which: 'small' | 'large') => {
-        next = bodies[which];
-        // The moment the first row is in the page, seen from inside it.
-        await page.evaluate(() => {
-          const w = window as unknown as { firstRowAt: number; rowWatch?: MutationObserver };
-          w.firstRowAt = 0;
-          w.rowWatch?.disconnect();
-          w.rowWatch = new MutationObserver(() => {
-            if (!w.firstRowAt && document.querySelector('[role="dialog"] [data-testid="row-amount"]')) w.firstRowAt = performance.now();
-          });
-          w.rowWatch.observe(document.body, { childList: true, subtree: true });
-          performance.clearResourceTimings();
-        });
-        const t0 = await page.evaluate(() => performance.now());
-        await page.getByRole('button', { name: 'Get Report' }).click();
-        await page.getByText('User 1', { exact: true }).waitFor();
-        const { firstRowAt, replyAt } = await page.evaluate(() => {
-          const entry = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/all_user_collection')).at(-1) as PerformanceResourceTiming | undefined;
-          return { firstRowAt: (window as unknown as { firstRowAt: number }).firstRowAt, replyAt: entry?.responseEnd ?? 0 };
-        });
-        const drawn = await page.locator('[data-testid="report-row"]').count();
-        const sheet = page.getByRole('dialog', { name: /^From / });
-        await sheet.getByRole('button', { name: 'Back' }).click();
-        await sheet.waitFor({ state: 'detached' });
-        return { tap: firstRowAt - t0, reply: firstRowAt - replyAt, drawn };
-      };
-      await time('small');
-      const tap: number[] = [];
-      const reply: number[] = [];
-      const ms: string[] = [];
-      for (let i = 0; i < 3; i++) {
-        const small = await time('small');
-        const large = await time('large');
-        expect(large.drawn).toBeLessThan(60);
-        tap.push(large.tap / small.tap);
-        reply.push(large.reply / small.reply);
-        ms.push(`${small.tap.toFixed(0)}/${large.tap.toFixed(0)} ms`);
-      }
-      const line = (xs: number[]) => {
-        const s = [...xs].sort((a, b) => a - b);
-        return `min ${s[0].toFixed(2)} median ${s[1].toFixed(2)} max ${s[2].toFixed(2)}`;
-      };
-      console.log(`report rows, 10,000 vs 100, tap to first rows (${ms.join(', ')}): ratio ${line(tap)}`);
-      console.log(`report rows, 10,000 vs 100, reply received to first rows: ratio ${line(reply)}`);
-
-      // Scrolling the large sheet: long tasks while it scrolls.
-      next = bodies.large;
+      const body = JSON.stringify({
+        collection: Array.from({ length: 10_000 }, (_, i) => ({
+          user_id: String(i),
+          user_name: `User ${i + 1}`,
+          receipt: '10.5',
+          ticket_hospital: '20',
+          sp: '0',
+          consultant: '30',
+          college: '0',
+        })),
+        total: String(10_000 * 60.5),
+      });
+      // The browser answers the report itself: the list is too large for the test controls.
+      await page.route('**/employee_api/all_user_collection', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
       await page.getByRole('button', { name: 'Get Report' }).click();
       await page.getByText('User 1', { exact: true }).waitFor();
-      const longest = await page.evaluate(async () => {
-        const list = document.querySelector('[role="dialog"] [role="list"]') as HTMLElement;
-        // Scrolling only: the sheet's opening work has settled first.
-        await new Promise((r) => requestIdleCallback(r, { timeout: 2000 }));
-        let max = 0;
-        let count = 0;
-        const obs = new PerformanceObserver((l) => l.getEntries().forEach((e) => {
-          count++;
-          max = Math.max(max, e.duration);
-        }));
-        obs.observe({ type: 'longtask', buffered: false });
-        for (let i = 0; i < 40; i++) {
-          list.scrollTop += 1600;
-          await new Promise((r) => requestAnimationFrame(r));
-        }
-        await new Promise((r) => setTimeout(r, 100));
-        obs.disconnect();
-        return { max, count };
-      });
-      console.log(`report rows, 10,000: ${longest.count} long tasks while scrolling, longest ${longest.max.toFixed(0)} ms`);
-      await page.getByText(/^User \d+$/).first().waitFor();
       expect(await page.locator('[data-testid="report-row"]').count()).toBeLessThan(60);
-    } finally {
-      await context.close();
-    }
-  });
+      const list = page.getByRole('dialog').getByRole('list');
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await page.getByText('User 10000', { exact: true }).waitFor();
+      expect(await page.locator('[data-testid="report-row"]').count()).toBeLessThan(60);
+    }));
 });

@@ -83,7 +83,12 @@ export function lines(words: Word[]): string[] {
     if (row) row.push(w);
     else rows.push([w]);
   }
-  return rows.map((r) => r.sort((a, b) => a.xMin - b.xMin).map((w) => w.text).join(' '));
+  return rows.map((r) =>
+    r
+      .sort((a, b) => a.xMin - b.xMin)
+      .map((w) => w.text)
+      .join(' '),
+  );
 }
 
 /** What a printed ticket says and what its barcode reads. */
@@ -104,11 +109,7 @@ export async function printJobs(): Promise<PrintJob[]> {
  * The PDF of the first job the relay receives after `before`. `whileWaiting`
  * runs on every poll (the OPD ticket waits for its print dialog to be closed).
  */
-export async function nextPrint(
-  before: PrintJob[],
-  whileWaiting?: () => Promise<void>,
-  timeoutMs = 30_000,
-): Promise<{ job: PrintJob; pdf: Uint8Array }> {
+export async function nextPrint(before: PrintJob[], whileWaiting?: () => Promise<void>, timeoutMs = 30_000): Promise<{ job: PrintJob; pdf: Uint8Array }> {
   const seen = new Set(before.map((j) => j.id));
   const end = Date.now() + timeoutMs;
   while (Date.now() < end) {

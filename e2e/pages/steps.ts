@@ -27,12 +27,7 @@ export async function searchPick(page: Page, label: string, typed: string, optio
  * for in it, or the whole message with `exact`), closes it with "Okay" and
  * returns the message.
  */
-export async function alertSays(
-  page: Page,
-  title: string,
-  message?: string | RegExp,
-  { exact = false }: { exact?: boolean } = {},
-): Promise<string> {
+export async function alertSays(page: Page, title: string, message?: string | RegExp, { exact = false }: { exact?: boolean } = {}): Promise<string> {
   const dialog = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
   await dialog.waitFor({ timeout: 15_000 }).catch(async (e: unknown) => {
     throw new Error(`no "${title}" alert; the page shows: ${await page.locator('body').innerText()}`, { cause: e });
@@ -95,7 +90,10 @@ export async function pickToday(page: Page, field: string): Promise<void> {
 /** Screenshots of the screen as it is, at phone and at tablet size, for a person to look at. */
 export async function shots(page: Page, name: string): Promise<void> {
   const size = page.viewportSize();
-  for (const [kind, viewport] of [['phone', phone], ['tablet', tablet]] as const) {
+  for (const [kind, viewport] of [
+    ['phone', phone],
+    ['tablet', tablet],
+  ] as const) {
     await page.setViewportSize(viewport);
     await page.screenshot({ path: shotPath(`${name}-${kind}.png`) });
   }

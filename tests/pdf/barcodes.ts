@@ -6,7 +6,8 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 let prepared = false;
 
-function prepare(): void {
+/** Gives zxing-wasm its binary from node_modules; call before any read in Node. */
+export function prepareZxing(): void {
   if (prepared) return;
   const require = createRequire(import.meta.url);
   const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
@@ -16,7 +17,7 @@ function prepare(): void {
 
 /** The texts of every Code 128 symbol in the PNG image. */
 export async function decodeCode128(png: Uint8Array): Promise<string[]> {
-  prepare();
+  prepareZxing();
   const results = await readBarcodes(png, { formats: ['Code128'], tryHarder: true, maxNumberOfSymbols: 4 });
   return results.filter((r) => r.isValid).map((r) => r.text);
 }
