@@ -1,9 +1,11 @@
 // Long lists and drop-downs in a real browser: `npm run bench:lists`.
 // Builds the client (or serves BENCH_DIST), starts the substitute back end in
 // test mode on 127.0.0.1 (BENCH_PORT, default 8107), and in alternating pairs
-// measures the ticket history with 100 and 10,000 rows and the unit drop-down
-// with 50 and 5,000 entries. Prints min/median/max of each figure and of the
-// long/short ratio of each pair. Needs Chromium (CHROMIUM_PATH or on PATH).
+// measures the ticket history with 100 and 10,000 rows, the unit drop-down
+// with 50 and 5,000 entries, and the time to first rows of the user-wise
+// report (100 / 10,000 rows), the doctor's fast-track queue (100 / 2,000) and
+// the schedule list (100 / 10,000). Prints min/median/max of each figure and
+// of the long/short ratio of each pair. Needs Chromium (CHROMIUM_PATH or on PATH).
 import { spawn, spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -145,6 +147,66 @@ async function dropDown(page: Page, cdp: CDPSession, n: number): Promise<DropDow
   return { openMs, pickLastMs, typeMs, openHeapGrowthMb };
 }
 
+/** Goes back screen by screen to the home menu. */
+async function home(page: Page): Promise<void> {
+  const title = page.getByRole('heading', { name: 'Qorven General Hospital' });
+  for (let i = 0; i < 8 && !(await title.isVisible()); i++) await page.getByRole('button', { name: 'Back' }).click();
+  await title.waitFor();
+}
+
+/** Time from the tap that opens a list to its first row, and the rows drawn. */
+async function firstRows(page: Page, open: () => Promise<void>, row: string, close: () => Promise<void>): Promise<{ ms: number; drawn: number }> {
+  const start = Date.now();
+  await open();
+  await page.getByTestId(row).first().waitFor({ timeout: 120_000 });
+  const ms = Date.now() - start;
+  const drawn = await page.getByTestId(row).count();
+  await close();
+  return { ms, drawn };
+}
+
+const reportRows = (n: number) => ({
+  collection: Array.from({ length: n }, (_, i) => ({
+    user_id: String(i),
+    user_name: `User ${i + 1}`,
+    receipt: '10.5',
+    ticket_hospital: '20',
+    sp: '0',
+    consultant: '30',
+    college: '0',
+  })),
+  total: String(n * 60.5),
+});
+const queueRows = (n: number) => ({
+  list: Array.from({ length: n }, (_, i) => ({ tkt_id: String(2612210001 + i), pat_name: `Patient ${i + 1}`, gender: 'Male', age: '30 Y', phone_number: '017', met_status: 'Waiting' })),
+});
+
+/** The three other long lists: each opened from its own menu, the reply prepared before the tap. */
+const lists = {
+  async report(page: Page, n: number) {
+    await replyOnce(page, '/employee_api/all_user_collection', reportRows(n));
+    const sheet = page.getByRole('dialog', { name: /^From / });
+    return firstRows(page, () => page.getByRole('button', { name: 'Get Report' }).click(), 'report-row', async () => {
+      await sheet.getByRole('button', { name: 'Back' }).click();
+      await sheet.waitFor({ state: 'detached' });
+    });
+  },
+  async queue(page: Page, n: number) {
+    await replyOnce(page, '/dotnet/api/Doctor/fast_track_ticket_queue', queueRows(n));
+    return firstRows(page, () => page.getByRole('button', { name: 'Fast Track Tickets' }).click(), 'queue-row', async () => {
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Fast Track Tickets' }).waitFor();
+    });
+  },
+  async schedules(page: Page, n: number) {
+    await post('/__test/schedules', { count: n });
+    return firstRows(page, () => page.getByRole('button', { name: 'Schedule' }).click(), 'schedule-row', async () => {
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('heading', { name: 'SETUP MENU' }).waitFor();
+    });
+  },
+};
+
 const sorted = (v: number[]) => [...v].sort((a, b) => a - b);
 const med = (v: number[]) => {
   const s = sorted(v);
@@ -232,6 +294,28 @@ async function main(): Promise<void> {
     line('pick the last entry (ms)', drop.short.map((f) => f.pickLastMs), drop.long.map((f) => f.pickLastMs), ratio(drop, (f) => f.pickLastMs));
     line('type 3 digits elsewhere (ms)', drop.short.map((f) => f.typeMs), drop.long.map((f) => f.typeMs), ratio(drop, (f) => f.typeMs));
     line('heap growth while open (MB)', drop.short.map((f) => f.openHeapGrowthMb), drop.long.map((f) => f.openHeapGrowthMb), ratio(drop, (f) => f.openHeapGrowthMb), 1);
+
+    // The other long lists, each reached from the home menu.
+    const others: [name: string, tile: string, menu: string, kind: keyof typeof lists, sizes: [number, number], before?: (page: Page) => Promise<void>][] = [
+      ['user-wise report', 'Reports', 'REPORTS', 'report', [100, 10_000], () => page.getByRole('button', { name: 'User Wise Collection Report (Billing)' }).click()],
+      ['fast-track queue', 'Doctor', 'OPD Tickets', 'queue', [100, 2000]],
+      ['schedule list', 'Setup', 'SETUP MENU', 'schedules', [100, 10_000]],
+    ];
+    for (const [name, tile, menu, kind, [few, many], before] of others) {
+      await home(page);
+      await page.getByRole('button', { name: tile, exact: true }).click();
+      await page.getByText(menu, { exact: true }).first().waitFor();
+      await before?.(page);
+      const figures: Record<'short' | 'long', { ms: number; drawn: number }[]> = { short: [], long: [] };
+      await lists[kind](page, few);
+      for (let i = 0; i < PAIRS; i++) {
+        const order: ('short' | 'long')[] = i % 2 ? ['long', 'short'] : ['short', 'long'];
+        for (const k of order) figures[k].push(await lists[kind](page, k === 'short' ? few : many));
+      }
+      console.log(`${name.padEnd(34)} ${`${few.toLocaleString('en')} rows`.padEnd(18)} ${`${many.toLocaleString('en')} rows`.padEnd(20)} ratio`);
+      line('tap to first rows (ms)', figures.short.map((f) => f.ms), figures.long.map((f) => f.ms), ratio(figures, (f) => f.ms));
+      line('rows drawn', figures.short.map((f) => f.drawn), figures.long.map((f) => f.drawn), ratio(figures, (f) => f.drawn));
+    }
     await context.close();
   } finally {
     await browser.close();

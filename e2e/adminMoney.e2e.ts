@@ -1,8 +1,7 @@
 import { expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { baseUrl, expectAccessible, journeys, overrideNext, phone, signIn, tablet, useBrowser, withApp, shotPath } from './browser';
+import { alertSays, back, choose, countRequests, paperPng } from './pages/steps';
 
 interface Filed {
   papers: { file: string; type: string; size: number; user: string }[];
@@ -11,35 +10,8 @@ interface Filed {
 }
 const filed = async (): Promise<Filed> => (await fetch(baseUrl() + '/__test/money')).json() as Promise<Filed>;
 
-/** Counts the page's requests per service path. */
-function countRequests(page: Page): (path: string) => number {
-  const counts = new Map<string, number>();
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    counts.set(path, (counts.get(path) ?? 0) + 1);
-  });
-  return (path) => counts.get('/employee_api/' + path) ?? 0;
-}
-
-/** A PNG drawn by the page itself: the signed paper. */
-async function paperPng(page: Page): Promise<Buffer> {
-  const bytes = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(360, 480);
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#fffdf4';
-    g.fillRect(0, 0, 360, 480);
-    g.fillStyle = '#111';
-    g.font = 'bold 22px sans-serif';
-    g.fillText('REFUND APPLICATION', 30, 60);
-    g.fillText('Signed: ____', 30, 420);
-    const blob = await canvas.convertToBlob({ type: 'image/png' });
-    return Array.from(new Uint8Array(await blob.arrayBuffer()));
-  });
-  return Buffer.from(bytes);
-}
-
 async function attachPaper(page: Page, source: 'Camera' | 'Gallery') {
-  const png = await paperPng(page);
+  const png = await paperPng(page, 'REFUND APPLICATION');
   await page.getByRole('button', { name: 'Pick an image' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: source }).click();
@@ -47,31 +19,6 @@ async function attachPaper(page: Page, source: 'Camera' | 'Gallery') {
   expect(await fc.element().getAttribute('capture')).toBe(source === 'Camera' ? 'environment' : null);
   await fc.setFiles({ name: 'paper.png', mimeType: 'image/png', buffer: png });
   await page.getByRole('img', { name: 'Chosen image' }).waitFor();
-}
-
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-/**
- * The accessibility check of the screen. The page's script policy refuses an
- * inline script tag, so axe is put in through the debugging protocol first.
- */
-async function noFindings(page: Page, screen: string) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  await expectAccessible(page, screen);
-}
-
-async function alertSays(page: Page, title: string, message: string | RegExp) {
-  const dialog = page.getByRole('dialog');
-  await dialog
-    .getByRole('heading', { name: title })
-    .waitFor({ timeout: 15_000 })
-    .catch(async (e: unknown) => {
-      await page.screenshot({ path: shotPath('adminMoney-failure.png') });
-      throw new Error(`no "${title}" alert; the page shows: ${await page.locator('body').innerText()}`, { cause: e });
-    });
-  expect(await dialog.textContent()).toMatch(typeof message === 'string' ? message : message);
-  await dialog.getByRole('button', { name: 'Okay' }).click();
-  await dialog.waitFor({ state: 'detached' });
 }
 
 /** Yesterday's first seeded ticket: Rahima Khatun's OPD ticket. */
@@ -82,17 +29,10 @@ function yesterdaysFirstTicket(): string {
   return p2(d.getFullYear() % 100) + p2(d.getMonth() + 1) + p2(d.getDate()) + '0001';
 }
 
-const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
 
 async function openAdmin(page: Page) {
   await page.getByRole('button', { name: 'Admin' }).click();
   await page.getByRole('heading', { name: 'Administrative Tasks' }).waitFor();
-}
-
-async function choose(page: Page, name: string, option: string) {
-  await page.getByRole('combobox', { name }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await page.getByRole('listbox').waitFor({ state: 'detached' });
 }
 
 /** Issues a fast-track ticket at the counter and reads its number from the clerk's history. */
@@ -132,13 +72,13 @@ journeys('admin money journeys', () => {
       const ticketNo = await issueAtCounter(page);
 
       await openAdmin(page);
-      await noFindings(page, 'admin menu');
+      await expectAccessible(page, 'admin menu');
       await page.screenshot({ path: shotPath('adminMoney-menu-tablet.png') });
       await page.getByRole('button', { name: 'T. Cancel/Refund' }).click();
       await page.getByRole('heading', { name: 'Ticket Cancel - Refund' }).waitFor();
       await page.getByLabel('Ticket Number').fill(ticketNo);
       await attachPaper(page, 'Gallery');
-      await noFindings(page, 'ticket cancel/refund');
+      await expectAccessible(page, 'ticket cancel/refund');
       await page.screenshot({ path: shotPath('adminMoney-ticketCancelRefund-tablet.png') });
 
       // A slow reply, so that the second tap lands while the first is under way.
@@ -167,7 +107,7 @@ journeys('admin money journeys', () => {
       expect(await page.getByLabel('Reg. No.').inputValue()).toBe('100001');
       expect(await page.getByLabel('Gender').inputValue()).toBe('Female');
       await page.getByText('Not Approved Yet').waitFor();
-      await noFindings(page, 'ticket approval');
+      await expectAccessible(page, 'ticket approval');
       await page.screenshot({ path: shotPath('adminMoney-ticketApproval-tablet.png') });
 
       // An approval whose reply is lost to the 3-second time-out is still applied, once.
@@ -217,7 +157,7 @@ journeys('admin money journeys', () => {
       await page.getByRole('button', { name: 'Strike out HbA1c' }).click();
       await expect.poll(() => page.getByRole('button', { name: /^Strike out / }).count()).toBe(2);
       await attachPaper(page, 'Camera');
-      await noFindings(page, 'service cancel/refund');
+      await expectAccessible(page, 'service cancel/refund');
       await page.screenshot({ path: shotPath('adminMoney-serviceCancelRefund-phone.png'), fullPage: true });
 
       const papersBefore = (await filed()).papers.length;
@@ -243,7 +183,7 @@ journeys('admin money journeys', () => {
       await expect.poll(() => page.getByLabel('Patient Name').inputValue()).toBe('Jamal Hossain');
       const row = page.getByRole('switch', { name: 'HbA1c: None' });
       await row.waitFor();
-      await noFindings(page, 'service approval');
+      await expectAccessible(page, 'service approval');
       await page.screenshot({ path: shotPath('adminMoney-serviceApproval-phone.png') });
 
       await overrideNext('/employee_api/pat_service_cancel_refund_approval', { delay: 500 });

@@ -1,10 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, expectAccessible as checkAccessible, journeys, overrideNext, phone, tablet, useBrowser, withApp, shotPath } from './browser';
+import { baseUrl, expectAccessible, journeys, overrideNext, phone, tablet, useBrowser, withApp } from './browser';
 import { homePage, signInAsDemo } from './pages/signIn';
 import { counterPage } from './pages/counter';
+import { alertSays, back, choose, countRequests, home, paperPng, shots } from './pages/steps';
 
 interface Indoor {
   id: string;
@@ -15,65 +14,11 @@ interface Indoor {
 }
 const indoor = async (): Promise<Indoor[]> => (await fetch(baseUrl() + '/__test/indoor_papers')).json() as Promise<Indoor[]>;
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-/**
- * The shared check, with axe loaded through the debugging protocol first: the
- * app's content security policy refuses the inline script tag the check would add.
- */
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  await checkAccessible(page, screen);
-}
-
-/** Counts the page's requests to the employee service, per path. */
-function countRequests(page: Page): (path: string) => number {
-  const counts = new Map<string, number>();
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    counts.set(path, (counts.get(path) ?? 0) + 1);
-  });
-  return (path) => counts.get('/employee_api/' + path) ?? 0;
-}
-
-/** Screenshots of the screen as it is, at phone and at tablet size. */
-async function shots(page: Page, name: string) {
-  const size = page.viewportSize();
-  for (const [kind, viewport] of [['phone', phone], ['tablet', tablet]] as const) {
-    await page.setViewportSize(viewport);
-    await page.screenshot({ path: shotPath(`adminRecords-${name}-${kind}.png`) });
-  }
-  if (size) await page.setViewportSize(size);
-}
-
-const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
-
-async function choose(page: Page, name: string, option: string) {
-  await page.getByRole('combobox', { name }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await page.getByRole('listbox').waitFor({ state: 'detached' });
-}
-
-async function alertSays(page: Page, title: string, message: string) {
-  const dialog = page.getByRole('dialog');
-  await dialog.getByRole('heading', { name: title }).waitFor({ timeout: 15_000 });
-  expect(await dialog.locator('[id^="alert-message"]').textContent()).toBe(message);
-  await dialog.getByRole('button', { name: 'Okay' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
 async function openAdminTile(page: Page, tile: string, heading: string) {
   await homePage.open(page, 'Admin');
   await page.getByRole('heading', { name: 'Administrative Tasks' }).waitFor();
   await page.getByRole('button', { name: tile, exact: true }).click();
   await page.getByRole('heading', { name: heading }).waitFor();
-}
-
-/** Back through the screens until the home menu shows. */
-async function home(page: Page) {
-  const title = page.getByRole('heading', { name: 'Qorven General Hospital' });
-  for (let i = 0; i < 6 && !(await title.isVisible()); i++) await back(page);
-  await title.waitFor();
 }
 
 /** The free beds the ward desk shows for a ward. */
@@ -88,22 +33,6 @@ async function freeBeds(page: Page, wardNo: string): Promise<number> {
   return Number(n);
 }
 
-/** A PNG drawn by the page itself: the signed paper. */
-async function paperPng(page: Page): Promise<Buffer> {
-  const bytes = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(360, 480);
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#fffdf4';
-    g.fillRect(0, 0, 360, 480);
-    g.fillStyle = '#111';
-    g.font = 'bold 22px sans-serif';
-    g.fillText('HOLD REQUEST', 30, 60);
-    const blob = await canvas.convertToBlob({ type: 'image/png' });
-    return Array.from(new Uint8Array(await blob.arrayBuffer()));
-  });
-  return Buffer.from(bytes);
-}
-
 journeys('admin records and beds journeys', () => {
   const browser = useBrowser();
 
@@ -115,13 +44,13 @@ journeys('admin records and beds journeys', () => {
       await openAdminTile(page, 'Bed Status', 'Ward List (To Change Bed Status)');
       await page.getByRole('button', { name: '(3) Surgery Ward' }).waitFor();
       await expectAccessible(page, 'ward list for bed status');
-      await shots(page, 'wardList');
+      await shots(page, 'adminRecords-wardList');
       await page.getByRole('button', { name: '(3) Surgery Ward' }).click();
       await page.getByRole('heading', { name: '(3) Surgery Ward' }).waitFor();
       const s01 = page.getByRole('switch', { name: 'Bed S-01 in service' });
       expect(await s01.isChecked()).toBe(true);
       await expectAccessible(page, 'bed list');
-      await shots(page, 'bedList');
+      await shots(page, 'adminRecords-bedList');
 
       await s01.click();
       await expect.poll(() => s01.isChecked()).toBe(false);
@@ -171,9 +100,9 @@ journeys('admin records and beds journeys', () => {
       await page.getByLabel('Patient Name').fill('Rahima Akter Khatun');
       await choose(page, 'Select Unit', 'Cardiology');
       await choose(page, 'Select Doctor', 'Dr. Kamrul Hasan');
-      await shots(page, 'ticketEdit');
+      await shots(page, 'adminRecords-ticketEdit');
       await page.getByRole('button', { name: 'UPDATE PAT INFO' }).click();
-      await alertSays(page, 'Success!', 'Ticket Updaed Successfully!');
+      await alertSays(page, 'Success!', 'Ticket Updaed Successfully!', { exact: true });
 
       await home(page);
       await counterPage.openFastTrack(page);
@@ -194,9 +123,9 @@ journeys('admin records and beds journeys', () => {
       expect(await page.getByLabel('Date Of Birth').inputValue()).toBe('1992-11-20');
       await expectAccessible(page, 'patient info edit');
       await page.getByLabel('Phone Number').fill('01555000111');
-      await shots(page, 'patInfoEdit');
+      await shots(page, 'adminRecords-patInfoEdit');
       await page.getByRole('button', { name: 'UPDATE PAT INFO' }).click();
-      await alertSays(page, 'Success!', 'Patient Info Updated Successfully!');
+      await alertSays(page, 'Success!', 'Patient Info Updated Successfully!', { exact: true });
 
       await home(page);
       await counterPage.openFastTrack(page);
@@ -231,17 +160,17 @@ journeys('admin records and beds journeys', () => {
       await page.getByRole('button', { name: 'Pick an image' }).click();
       const fc = await chooser;
       expect(await fc.element().getAttribute('capture')).toBe('environment');
-      await fc.setFiles({ name: 'hold.png', mimeType: 'image/png', buffer: await paperPng(page) });
+      await fc.setFiles({ name: 'hold.png', mimeType: 'image/png', buffer: await paperPng(page, 'HOLD REQUEST') });
       await page.getByRole('img', { name: 'Chosen image' }).waitFor();
       await expectAccessible(page, 'hold and fled');
-      await shots(page, 'holdFled');
+      await shots(page, 'adminRecords-holdFled');
 
       // Slow replies, so that the second tap lands while the chain is under way.
       await overrideNext('/employee_api/file_upload_phone', { delay: 700 });
       await overrideNext('/employee_api/patient_final_release_cancel_hold_fled', { delay: 700 });
       await page.getByRole('button', { name: 'SAVE' }).dblclick();
       await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
-      await alertSays(page, 'Success!', 'Patient Info Updated Successfully!');
+      await alertSays(page, 'Success!', 'Patient Info Updated Successfully!', { exact: true });
       expect(sent('file_upload_phone')).toBe(1);
       expect(sent('patient_final_release_cancel_hold_fled')).toBe(1);
       const held = (await indoor()).find((a) => a.id === '1')!;
@@ -249,7 +178,7 @@ journeys('admin records and beds journeys', () => {
       expect(held.papers.map((p) => p.release_type)).toEqual(['Hold']);
 
       await page.getByRole('button', { name: 'SAVE' }).click();
-      await alertSays(page, 'Error!', 'The patient is already on hold!');
+      await alertSays(page, 'Error!', 'The patient is already on hold!', { exact: true });
       expect(sent('file_upload_phone')).toBe(2);
       expect(sent('patient_final_release_cancel_hold_fled')).toBe(2);
       expect(foreign).toEqual([]);

@@ -2,6 +2,7 @@ import { expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { baseUrl, expectAccessible, journeys, phone, tablet, useBrowser, withApp } from './browser';
 import { DEMO_PASSWORD, homePage, signInAsDemo, signInPage } from './pages/signIn';
+import { alertSays, choose } from './pages/steps';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
@@ -11,27 +12,10 @@ function lastMonth(now = new Date()) {
   return { year: String(d.getFullYear()), name: MONTHS[d.getMonth()], two: String(d.getMonth() + 1).padStart(2, '0') };
 }
 
-async function choose(page: Page, name: string, option: string) {
-  await page.getByRole('combobox', { name }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await page.getByRole('listbox').waitFor({ state: 'detached' });
-}
-
 async function openSelf(page: Page, tile: string) {
   await homePage.open(page, 'Self');
   await page.getByRole('heading', { name: 'Demo Clerk' }).waitFor();
   await page.getByRole('button', { name: tile, exact: true }).click();
-}
-
-/** Closes the open alert after checking its title and message. */
-async function alertSays(page: Page, title: string, message: string | RegExp) {
-  const dialog = page.getByRole('dialog');
-  await dialog.getByRole('heading', { name: title }).waitFor();
-  const text = await dialog.textContent();
-  if (typeof message === 'string') expect(text).toContain(message);
-  else expect(text).toMatch(message);
-  await dialog.getByRole('button', { name: 'Okay' }).click();
-  await dialog.waitFor({ state: 'detached' });
 }
 
 /** Records the requests to a path. */
@@ -100,15 +84,23 @@ journeys('self-service journeys', () => {
       const control = page.getByRole('button', { name: 'HOLD TO RECEIVE (press and hold)' });
       const box = (await control.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      // The page's clock is driven from here: a hold lasts exactly as long as the journey says.
+      await page.clock.install();
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      const ring = page.locator('[data-progress]');
       await page.mouse.down();
-      await page.waitForTimeout(1000);
+      await page.clock.runFor(1000);
+      await expect.poll(async () => Number(await ring.getAttribute('data-progress'))).toBeCloseTo(1 / 3, 1);
       await page.mouse.up();
-      await page.waitForTimeout(2500);
+      await page.clock.runFor(2500);
+      // Let go early: the ring empties and nothing is sent.
+      await ring.waitFor({ state: 'detached' });
       expect(receipts).toHaveLength(0);
 
       await page.mouse.down();
-      await page.waitForTimeout(3200);
+      await page.clock.runFor(3200);
       await page.mouse.up();
+      await page.clock.resume();
       await page.getByText('Status : Received').waitFor();
       await control.waitFor({ state: 'detached' });
       expect(receipts).toHaveLength(1);

@@ -1,23 +1,8 @@
 import { expect, it } from 'vitest';
-import type { Page, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 import { control, expectAccessible, journeys, phone, tablet, useBrowser, withApp } from './browser';
 import { homePage, signInAsDemo } from './pages/signIn';
-
-async function choose(page: Page, name: string, option: string) {
-  await page.getByRole('combobox', { name }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await page.getByRole('listbox').waitFor({ state: 'detached' });
-}
-
-async function alertSays(page: Page, title: string, message: string | RegExp) {
-  const dialog = page.getByRole('dialog');
-  await dialog.getByRole('heading', { name: title }).waitFor();
-  const text = await dialog.textContent();
-  if (typeof message === 'string') expect(text).toContain(message);
-  else expect(text).toMatch(message);
-  await dialog.getByRole('button', { name: 'Okay' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
+import { alertSays, choose } from './pages/steps';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -74,35 +59,16 @@ journeys('setup journeys', () => {
     });
   });
 
-  // Draws a window of the rows however long the list; the times are printed as a benchmark, not judged.
-  it('draws only a window of 10,000 schedules, and prints the time to first rows against 100', async () => {
+  // The time to first rows is measured by `npm run bench:lists`.
+  it('draws only a window of 10,000 schedules', async () => {
     await withApp(browser(), tablet, async ({ page }) => {
       await signInAsDemo(page);
       await homePage.open(page, 'Setup');
       await page.getByRole('heading', { name: 'SETUP MENU' }).waitFor();
-      const firstRows = async (count: number) => {
-        await control('/__test/schedules', { count });
-        const start = Date.now();
-        await page.getByRole('button', { name: 'Schedule' }).click();
-        await page.getByTestId('schedule-row').first().waitFor();
-        const ms = Date.now() - start;
-        const drawn = await page.getByTestId('schedule-row').count();
-        await page.getByRole('button', { name: 'Back' }).click();
-        await page.getByRole('heading', { name: 'SETUP MENU' }).waitFor();
-        return { ms, drawn };
-      };
-      await firstRows(100);
-      const small: number[] = [];
-      const large: number[] = [];
-      // Side by side, so a busy moment of the machine falls on both.
-      for (let i = 0; i < 5; i++) {
-        small.push((await firstRows(100)).ms);
-        const big = await firstRows(10_000);
-        large.push(big.ms);
-        expect(big.drawn).toBeLessThan(80);
-      }
-      const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[2];
-      console.log(`schedule list first rows: 100 -> ${small.join('/')} ms, 10,000 -> ${large.join('/')} ms, median ratio ${(median(large) / median(small)).toFixed(2)}`);
+      await control('/__test/schedules', { count: 10_000 });
+      await page.getByRole('button', { name: 'Schedule' }).click();
+      await page.getByTestId('schedule-row').first().waitFor();
+      expect(await page.getByTestId('schedule-row').count()).toBeLessThan(80);
     });
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { baseUrl, control, expectAccessible, journeys, useBrowser, overrideNext, phone, signIn, tablet, withApp, shotPath } from './browser';
+import { alertSays, choose, pickToday } from './pages/steps';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -23,30 +24,6 @@ async function openWardMenu(page: Page) {
   await signIn(page);
   await page.getByRole('button', { name: 'Ward' }).click();
   await page.getByRole('heading', { name: 'Ward Menu' }).waitFor();
-}
-
-async function closeAlert(page: Page, title: string): Promise<string> {
-  const dialog = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: title }) });
-  await dialog.waitFor();
-  const text = (await dialog.locator('[id^="alert-message"]').textContent()) ?? '';
-  await dialog.getByRole('button', { name: 'Okay' }).click();
-  await dialog.waitFor({ state: 'detached' });
-  return text;
-}
-
-async function choose(page: Page, name: string, option: string) {
-  await page.getByRole('combobox', { name }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  // The menu fades out after the pick; it is gone once its popover has left the page.
-  await page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
-}
-
-/** Opens the date field's picker, which starts on today, and takes that day. */
-async function pickToday(page: Page, field: string) {
-  await page.getByRole('textbox', { name: field }).click();
-  const dialog = page.getByRole('dialog', { name: field });
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
 }
 
 /** Drags the list down from its top with a finger, as a pull to refresh; one event per task, as a finger sends them. */
@@ -157,7 +134,7 @@ journeys('ward journeys', () => {
         await accessible(page, 'doctor round');
 
         await page.getByRole('button', { name: 'SAVE DOC ROUND' }).click();
-        expect(await closeAlert(page, 'Alert!')).toBe('Registration No. Mandatory');
+        expect(await alertSays(page, 'Alert!')).toBe('Registration No. Mandatory');
 
         const regNo = harunRegNo();
         await page.getByRole('textbox', { name: 'Patient Registration No.' }).fill(regNo);
@@ -165,10 +142,10 @@ journeys('ward journeys', () => {
         await choose(page, 'Select Doctor', 'Dr. Nasrin Sultana');
         await shot(page, 'add-round', size);
         await page.getByRole('button', { name: 'SAVE DOC ROUND' }).click();
-        expect(await closeAlert(page, 'Success!')).toBe('Doc Round Saved.');
+        expect(await alertSays(page, 'Success!')).toBe('Doc Round Saved.');
         // The same round again is refused by the service.
         await page.getByRole('button', { name: 'SAVE DOC ROUND' }).click();
-        expect(await closeAlert(page, 'Error!')).toBe('This round is already recorded.');
+        expect(await alertSays(page, 'Error!')).toBe('This round is already recorded.');
 
         await page.getByRole('button', { name: 'Round Report' }).click();
         await pickToday(page, 'From Date');
@@ -215,7 +192,7 @@ journeys('ward journeys', () => {
         // A refused load keeps the list and says so.
         await overrideNext('/dotnet/api/MobileCommon/free_bed_availability_by_ward', { status: 500, body: '{"error":"busy"}' });
         await page.getByRole('button', { name: 'Refresh' }).click();
-        expect(await closeAlert(page, 'Error!')).toBe('Exception: Failed to load data');
+        expect(await alertSays(page, 'Error!')).toBe('Exception: Failed to load data');
         await list.getByText('Ward No : 1, Limit : 2, Available : 4').waitFor();
 
         expect(foreign).toEqual([]);
@@ -229,11 +206,11 @@ journeys('ward journeys', () => {
         // A refused ward list: the reason, and the menu stays usable.
         await overrideNext('/employee_api/all_ward_list', { status: 202, body: '{"error":"Wards are being updated"}' });
         await page.getByRole('button', { name: 'Bed-Pat Wards' }).click();
-        expect(await closeAlert(page, 'Error!')).toBe('Wards are being updated');
+        expect(await alertSays(page, 'Error!')).toBe('Wards are being updated');
         // A failed services call (not JSON) ends in the failure alert.
         await overrideNext('/employee_api/all_active_only_service_without_sp_filter', { status: 200, body: '<html>' });
         await page.getByRole('button', { name: 'Bed-Pat Wards' }).click();
-        expect(await closeAlert(page, 'Error!')).toMatch(/^FormatException/);
+        expect(await alertSays(page, 'Error!')).toMatch(/^FormatException/);
         // A refused doctor list shows nothing and stays.
         await overrideNext('/dotnet/api/MobileCommon/all_round_doc_name_id', { status: 500, body: '{}' });
         await page.getByRole('button', { name: 'Doc Round' }).click();
@@ -242,7 +219,7 @@ journeys('ward journeys', () => {
         // No doctor list within 5 seconds: the failure alert, and the menu is back.
         await overrideNext('/dotnet/api/MobileCommon/all_round_doc_name_id', { delay: 6000 });
         await page.getByRole('button', { name: 'Doc Round' }).click();
-        expect(await closeAlert(page, 'Error!')).toMatch(/^TimeoutException/);
+        expect(await alertSays(page, 'Error!')).toMatch(/^TimeoutException/);
         await page.getByRole('heading', { name: 'Ward Menu' }).waitFor();
 
         // The ward's load: refused, then a refused token.
@@ -250,10 +227,10 @@ journeys('ward journeys', () => {
         await page.getByRole('heading', { name: 'Pat Bed Wards' }).waitFor();
         await overrideNext('/employee_api/ward_reg_pat_names', { status: 202, body: '{"error":"No ward of this name."}' });
         await page.getByRole('button', { name: '(2) Female Medicine Ward' }).click();
-        expect(await closeAlert(page, 'Error!')).toBe('No ward of this name.');
+        expect(await alertSays(page, 'Error!')).toBe('No ward of this name.');
         await overrideNext('/employee_api/ward_reg_pat_names', { status: 401, body: '{"error":"Unauthenticated."}' });
         await page.getByRole('button', { name: '(2) Female Medicine Ward' }).click();
-        expect(await closeAlert(page, 'Error!')).toBe('Exception: Failed to load');
+        expect(await alertSays(page, 'Error!')).toBe('Exception: Failed to load');
         await page.getByRole('button', { name: 'SUBMIT' }).waitFor();
 
         expect(baseUrl()).toContain('127.0.0.1');

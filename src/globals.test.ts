@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { replyWith, urls } from '../tests/msw';
+import { waitFor } from '@testing-library/react';
+import { heldReplies, replyWith, urls } from '../tests/msw';
 import { getAllFastTrackDept, getAllOpdTicketUnitList, globals, numberFormat, setGlobals } from './globals';
 
 const OPD_DEPT = urls.employee('all_opd_dept');
@@ -37,11 +38,17 @@ describe('getAllFastTrackDept', () => {
   });
 
   it('keeps the list of the latest request when replies arrive out of order', async () => {
-    replyWith(FT_DEPT, { status: 200, json: { dept: [{ unit_name: 'Stale', id: '1' }] }, delayMs: 80 }, { status: 200, json: { dept: [{ unit_name: 'Fresh', id: '2' }] } });
+    const held = heldReplies(FT_DEPT, { status: 200, json: { dept: [{ unit_name: 'Stale', id: '1' }] } }, { status: 200, json: { dept: [{ unit_name: 'Fresh', id: '2' }] } });
     const first = getAllFastTrackDept();
-    await new Promise((r) => setTimeout(r, 10));
+    await waitFor(() => expect(held.calls).toHaveLength(1));
     const second = getAllFastTrackDept();
-    await Promise.all([first, second]);
+    await waitFor(() => expect(held.calls).toHaveLength(2));
+    // The newer request is answered first; the older one's reply comes after it.
+    held.releaseNewest();
+    await second;
+    expect(globals().allFastTrackDept).toEqual([{ unit_name: 'Fresh', id: '2' }]);
+    held.release();
+    await first;
     expect(globals().allFastTrackDept).toEqual([{ unit_name: 'Fresh', id: '2' }]);
   });
 });

@@ -31,9 +31,12 @@ describe('issue routines', () => {
     setGlobals({ sessionToken: 't' });
     replyWith(urls.employee('new_opd_ticket'), { status: 200, json: reply });
     vi.mocked(opdTicketPrintCall).mockRejectedValueOnce(new Error('printer offline'));
+    const printsBefore = vi.mocked(opdTicketPrintCall).mock.results.length;
     const reset = vi.fn();
     await opdTicketSubmit({ ...patient, department: 'ENT' }, reset);
-    await new Promise((r) => setTimeout(r, 20));
+    // The failed print has been handled once its promise has settled for every listener before this one.
+    await waitFor(() => expect(vi.mocked(opdTicketPrintCall).mock.results.length).toBeGreaterThan(printsBefore));
+    await (vi.mocked(opdTicketPrintCall).mock.results[printsBefore].value as Promise<void>).catch(() => {});
     expect(reset).toHaveBeenCalledTimes(1);
     expect(useAlerts.getState().alerts).toEqual([]);
   });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { UserEvent } from '@testing-library/user-event';
 import { expect, vi } from 'vitest';
 import { findAlert } from '../../tests/render';
-import { HttpResponse, http, server, urls } from '../../tests/msw';
+import { heldReplies, urls } from '../../tests/msw';
 
 export const SETUP_URL = urls.dotnet('api/Mobile/add_or_remove_doc_setup_investigation');
 export const CATALOGUE_URL = urls.dotnet('api/MobileCommon/all_active_service_without_sp_filter');
@@ -69,15 +69,6 @@ export async function alertShown(user: UserEvent, title = 'Error!'): Promise<str
 
 /** Answers POSTs to `url` only once `release` is called; records each request's JSON body. */
 export function heldReply(url: string, status: number, json: unknown) {
-  let release = () => {};
-  const gate = new Promise<void>((r) => (release = r));
-  const calls: unknown[] = [];
-  server.use(
-    http.post(url, async ({ request }) => {
-      calls.push(await request.json());
-      await gate;
-      return HttpResponse.json(json as object, { status });
-    }),
-  );
-  return { calls, release };
+  const h = heldReplies(url, { status, json });
+  return { calls: h.bodies, release: h.open };
 }

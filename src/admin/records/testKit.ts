@@ -4,7 +4,7 @@ import type { UserEvent } from '@testing-library/user-event';
 import { expect } from 'vitest';
 import { findAlert } from '../../../tests/render';
 import { useAlerts } from '../../ui/alerts';
-import { HttpResponse, http, server } from '../../../tests/msw';
+import { heldReplies as held } from '../../../tests/msw';
 
 /** Opens the drop-down named `name` and taps `option`. */
 export async function choose(user: UserEvent, name: string, option: string): Promise<void> {
@@ -48,31 +48,10 @@ export async function alertShown(user: UserEvent, title: string): Promise<{ mess
 /** The alerts now open, as [title, message, upload alert?]. */
 export const openAlerts = () => useAlerts.getState().alerts.map((a) => [a.title, a.message, a.closeOnOutsideTap]);
 
-/**
- * Answers POSTs to `url` only when the test lets it: `release()` answers the
- * oldest request still held. Every request is recorded.
- */
-export function heldReplies(url: string, answer: { status: number; json?: unknown; text?: string } = { status: 200, json: {} }) {
-  const calls: Record<string, unknown>[] = [];
-  const waiting: (() => void)[] = [];
-  let delivered = 0;
-  server.use(
-    http.post(url, async ({ request }) => {
-      calls.push(Object.fromEntries(new URLSearchParams(await request.text())));
-      await new Promise<void>((r) => waiting.push(r));
-      delivered++;
-      if (answer.text !== undefined) return new HttpResponse(answer.text, { status: answer.status });
-      return HttpResponse.json(answer.json ?? {}, { status: answer.status });
-    }),
-  );
-  return {
-    calls,
-    /** Whether a request is being held now. */
-    held: () => waiting.length > 0,
-    release: () => waiting.shift()?.(),
-    /** How many held requests have been answered. */
-    delivered: () => delivered,
-  };
+/** The shared held replies, with `calls` as the requests' form fields. */
+export function heldReplies(url: string, answer?: { status: number; json?: unknown; text?: string }) {
+  const h = answer ? held(url, answer) : held(url);
+  return { calls: h.bodies, held: h.held, release: h.release, delivered: h.delivered };
 }
 
 export { optionsOf } from '../../../tests/screenSteps';

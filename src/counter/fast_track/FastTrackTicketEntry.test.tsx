@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { renderScreen } from '../../../tests/render';
-import { replyWith, urls, type Answer } from '../../../tests/msw';
+import { heldReplies, replyWith, urls, watchReads, type Answer } from '../../../tests/msw';
 import { globals } from '../../globals';
 import { useAlerts } from '../../ui/alerts';
 import { choose, errorShown, optionsOf, paste, sentFields, shown, pleaseWait } from '../testKit';
@@ -145,11 +145,15 @@ describe('FastTrackTicketEntry', () => {
 
   it('drops a late look-up once the phone has changed', async () => {
     const calls = serve();
-    replyWith(urls.employee('all_pat_name_by_phone'), { status: 200, json: { names: ['Old Reply'] }, delayMs: 200 });
+    const lookup = urls.employee('all_pat_name_by_phone');
+    const late = heldReplies(lookup, { status: 200, json: { names: ['Old Reply'] } });
+    const reads = watchReads(lookup);
     const { user } = renderScreen(<FastTrackTicketEntry />);
     await paste(user, 'Patient Phone', '01711000001');
+    await waitFor(() => expect(late.calls).toHaveLength(1));
     await user.type(screen.getByRole('textbox', { name: 'Patient Phone' }), '{Backspace}');
-    await new Promise((r) => setTimeout(r, 300));
+    late.release();
+    await act(() => reads.read(1));
     expect(await optionsOf(user, 'Patient Name')).toEqual([]);
     expect(calls.names).toHaveLength(0);
   });

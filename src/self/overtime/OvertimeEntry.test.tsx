@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { renderScreen, stackNames } from '../../../tests/render';
-import { replyWith, urls, type Answer } from '../../../tests/msw';
+import { heldReplies, replyWith, urls, watchReads, type Answer } from '../../../tests/msw';
 import { globals, setGlobals } from '../../globals';
 import { useAlerts } from '../../ui/alerts';
 import { alertShown, choose, optionsOf } from '../testKit';
@@ -125,14 +125,20 @@ describe('OvertimeEntry', () => {
   });
 
   it('prices with the newest type only: a late reply for the old type is dropped, and the rate is 0 until the new one comes', async () => {
-    const calls = serve({ rates: [{ status: 200, text: '150', delayMs: 400 }, 'network-error'] });
+    serve();
+    const rateUrl = u('overtime_rate_by_id');
+    const rates = heldReplies(rateUrl, { status: 200, text: '150' }, 'network-error');
+    const reads = watchReads(rateUrl);
     const { user } = renderScreen(<OvertimeEntry />);
     await setTime(user, 'From', '10:00');
     await setTime(user, 'To', '13:00');
     await choose(user, 'Select Overtime', 'General Overtime');
     await choose(user, 'Select Overtime', 'Night Duty Allowance');
-    await waitFor(() => expect(calls.rates).toHaveLength(2));
-    await act(() => new Promise((r) => setTimeout(r, 600)));
+    await waitFor(() => expect(rates.calls).toHaveLength(2));
+    // The new type's request fails first; the old type's rate comes after it.
+    rates.releaseNewest();
+    rates.release();
+    await act(() => reads.read(1));
     expect(summary()).toBe('For 3.00 hour/s you will get 0.00 Taka');
   });
 
