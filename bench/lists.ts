@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
+import { queueRows, reportRows } from '../tests/fixtures/longLists';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const port = process.env.BENCH_PORT ?? '8107';
@@ -164,22 +165,6 @@ async function firstRows(page: Page, open: () => Promise<void>, row: string, clo
   await close();
   return { ms, drawn };
 }
-
-const reportRows = (n: number) => ({
-  collection: Array.from({ length: n }, (_, i) => ({
-    user_id: String(i),
-    user_name: `User ${i + 1}`,
-    receipt: '10.5',
-    ticket_hospital: '20',
-    sp: '0',
-    consultant: '30',
-    college: '0',
-  })),
-  total: String(n * 60.5),
-});
-const queueRows = (n: number) => ({
-  list: Array.from({ length: n }, (_, i) => ({ tkt_id: String(2612210001 + i), pat_name: `Patient ${i + 1}`, gender: 'Male', age: '30 Y', phone_number: '017', met_status: 'Waiting' })),
-});
 
 /** The three other long lists: each opened from its own menu, the reply prepared before the tap. */
 const lists = {

@@ -7,6 +7,7 @@ import { pdfWords, popplerMissing } from '../tests/pdf/poppler';
 import { counterPage, nextPrint, printJobs } from './pages/counter';
 import { barcodeFrame, cameraBrowser, doctorPage, H, sampleTicketFrame, W, writeY4m } from './pages/doctor';
 import { alertSays, searchPick } from './pages/steps';
+import { queueRows } from '../tests/fixtures/longLists';
 
 const MEETING_DONE = '/opd_tkt_meeting_done';
 const FT_MEETING_DONE = '/fast_track_tkt_meeting_done';
@@ -297,17 +298,9 @@ journeys(
 
     it('draws only a window of a 2,000-ticket queue, first row first', () =>
       withApp(browser(), phone, async ({ page }) => {
-        const row = (i: number) => ({
-          tkt_id: String(2612210000 + i),
-          pat_name: `Patient ${i}`,
-          gender: 'Male',
-          age: '30 Y',
-          phone_number: '017',
-          met_status: 'Waiting',
-        });
         await signIn(page);
         await doctorPage.open(page);
-        const body = JSON.stringify({ list: Array.from({ length: 2000 }, (_, i) => row(i + 1)) });
+        const body = JSON.stringify(queueRows(2000));
         await page.route('**/api/Doctor/fast_track_ticket_queue', (r) => r.fulfill({ status: 200, contentType: 'application/json', body }), { times: 1 });
         await page.getByRole('button', { name: 'Fast Track Tickets' }).click();
         await page.getByTestId('queue-row').first().waitFor();

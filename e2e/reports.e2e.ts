@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible, journeys, phone, signIn, tablet, useBrowser, shotPath, withApp } from './browser';
 import { counterPage } from './pages/counter';
 import { back, home } from './pages/steps';
+import { reportRows } from '../tests/fixtures/longLists';
 
 /** "1,050.5" -> 1050500: figures compared in thousandths, exactly. */
 function milli(text: string): number {
@@ -204,18 +205,7 @@ journeys('report journeys', () => {
     withApp(browser(), phone, async ({ page }) => {
       await signIn(page);
       await openReport(page, 'User Wise Collection Report (Billing)');
-      const body = JSON.stringify({
-        collection: Array.from({ length: 10_000 }, (_, i) => ({
-          user_id: String(i),
-          user_name: `User ${i + 1}`,
-          receipt: '10.5',
-          ticket_hospital: '20',
-          sp: '0',
-          consultant: '30',
-          college: '0',
-        })),
-        total: String(10_000 * 60.5),
-      });
+      const body = JSON.stringify(reportRows(10_000));
       // The browser answers the report itself: the list is too large for the test controls.
       await page.route('**/employee_api/all_user_collection', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
       await page.getByRole('button', { name: 'Get Report' }).click();

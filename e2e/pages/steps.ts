@@ -62,20 +62,28 @@ export function countRequests(page: Page, prefix = '/employee_api/'): (name: str
   return (name) => counts.get(prefix + name) ?? 0;
 }
 
-/** A PNG drawn by the page itself: a signed paper with `heading` at its top. */
-export async function paperPng(page: Page, heading: string): Promise<Buffer> {
-  const bytes = await page.evaluate(async (heading) => {
-    const canvas = new OffscreenCanvas(360, 480);
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#fffdf4';
-    g.fillRect(0, 0, 360, 480);
-    g.fillStyle = '#111';
-    g.font = 'bold 22px sans-serif';
-    g.fillText(heading, 30, 60);
-    g.fillText('Signed: ____', 30, 420);
-    const blob = await canvas.convertToBlob({ type: 'image/png' });
-    return Array.from(new Uint8Array(await blob.arrayBuffer()));
-  }, heading);
+/**
+ * A PNG drawn by the page itself: a signed paper with `heading` at its top.
+ * `painted` rows from the top are opaque, the rest transparent.
+ */
+export async function paperPng(page: Page, heading: string, o: { width?: number; height?: number; painted?: number } = {}): Promise<Buffer> {
+  const { width = 360, height = 480 } = o;
+  const painted = o.painted ?? height;
+  const bytes = await page.evaluate(
+    async ({ heading, width, height, painted }) => {
+      const canvas = new OffscreenCanvas(width, height);
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#fffdf4';
+      g.fillRect(0, 0, width, painted);
+      g.fillStyle = '#111';
+      g.font = 'bold 22px sans-serif';
+      g.fillText(heading, 30, 60);
+      g.fillText('Signed: ____', 30, painted - 60);
+      const blob = await canvas.convertToBlob({ type: 'image/png' });
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    },
+    { heading, width, height, painted },
+  );
   return Buffer.from(bytes);
 }
 
