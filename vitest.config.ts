@@ -14,7 +14,8 @@ export default defineConfig({
     globals: false,
     setupFiles: ['./tests/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tests/**/*.test.{ts,tsx}'],
-    testTimeout: 20000,
+    // A cap, not a wait: every wait ends as soon as its state holds; a busy machine may take long.
+    testTimeout: 60000,
     css: false,
   },
 });

@@ -6,25 +6,13 @@ import type { Page } from 'playwright-core';
 import { expectAccessible, journeys, phone, shotPath, tablet, useBrowser, withApp } from './browser';
 import { counterPage, printJobs } from './pages/counter';
 import { homePage, signInPage } from './pages/signIn';
-import { STAFF, backEnd, closeAlert, signInAs } from './pages/staff';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-/** The seeded first admission (Harun Or Rashid, M-01), admitted three days ago. */
-function harunRegNo(): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 3);
-  return `${pad(d.getFullYear() % 100)}${pad(d.getMonth() + 1)}${pad(d.getDate())}0001`;
-}
+import { STAFF, backEnd, signInAs } from './pages/staff';
+import { alertSays, choose } from './pages/steps';
+import { harunRegNo } from './pages/ward';
 
 /** The refusal on screen is the service's text, under "Error!" unless said otherwise. */
 async function refused(page: Page, message: string, title = 'Error!'): Promise<void> {
-  expect(await closeAlert(page)).toEqual({ title, message });
-}
-
-async function choose(page: Page, name: string, option: string) {
-  await page.getByRole('combobox', { name }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  await alertSays(page, title, message, { exact: true });
 }
 
 async function shot(page: Page, name: string) {

@@ -2,15 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { baseUrl, control, expectAccessible, journeys, useBrowser, overrideNext, phone, signIn, tablet, withApp, shotPath } from './browser';
 import { alertSays, choose, pickToday } from './pages/steps';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-/** The seeded first admission (Harun Or Rashid, M-01), admitted three days ago. */
-function harunRegNo(): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 3);
-  return `${pad(d.getFullYear() % 100)}${pad(d.getMonth() + 1)}${pad(d.getDate())}0001`;
-}
+import { dayOf, harunRegNo, wardPage } from './pages/ward';
 
 async function shot(page: Page, name: string, size: string) {
   await page.screenshot({ path: shotPath(`ward-${name}-${size}.png`) });
@@ -22,8 +14,7 @@ async function accessible(page: Page, screen: string) {
 
 async function openWardMenu(page: Page) {
   await signIn(page);
-  await page.getByRole('button', { name: 'Ward' }).click();
-  await page.getByRole('heading', { name: 'Ward Menu' }).waitFor();
+  await wardPage.open(page);
 }
 
 /** Drags the list down from its top with a finger, as a pull to refresh; one event per task, as a finger sends them. */

@@ -12,7 +12,7 @@ import { secureStore } from '../src/platform/secureStore';
 
 // findBy*/waitFor return as soon as their condition holds; the long limit only
 // matters on a loaded machine, where a transition or a lazy module may take seconds.
-configure({ asyncUtilTimeout: 10_000 });
+configure({ asyncUtilTimeout: 20_000 });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(async () => {

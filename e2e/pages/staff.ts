@@ -20,17 +20,6 @@ export async function signInAs(page: Page, email: string, password = DEMO_PASSWO
   await homePage.shown(page);
 }
 
-/** The open alert's title and message; "Okay" closes it. */
-export async function closeAlert(page: Page): Promise<{ title: string; message: string }> {
-  const dialog = page.getByRole('dialog').filter({ has: page.locator('[id^="alert-message"]') }).last();
-  await dialog.waitFor();
-  const title = (await dialog.getByRole('heading').textContent()) ?? '';
-  const message = (await dialog.locator('[id^="alert-message"]').textContent()) ?? '';
-  await dialog.getByRole('button', { name: 'Okay' }).click();
-  await dialog.waitFor({ state: 'detached' });
-  return { title, message };
-}
-
 export interface Answer {
   status: number;
   json: unknown;
