@@ -188,9 +188,13 @@ async function settled(call: Call, answerWas401: boolean) {
     await waitFor(() => expect(screen.queryAllByRole('switch').every((s) => !(s as HTMLInputElement).disabled)).toBe(true));
     expect(useAlerts.getState().alerts).toEqual([]);
   }
-  // Every alert closes, and the back button leaves the screen.
-  for (const dialog of screen.queryAllByRole('dialog')) await act(async () => within(dialog).getByRole('button', { name: 'Okay' }).click());
-  await waitFor(() => expect(screen.queryAllByRole('dialog')).toHaveLength(0));
+  // Every alert closes (one may still be on its way after the busy flag went off), and the back
+  // button leaves the screen once the page is handed back to the accessibility tree.
+  await waitFor(() => {
+    for (const dialog of screen.queryAllByRole('dialog')) act(() => within(dialog).getByRole('button', { name: 'Okay' }).click());
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+    expect(screen.getAllByRole('button', { name: 'Back' }).length).toBeGreaterThan(0);
+  });
   const entries = useStack.getState().entries.length;
   await act(async () => screen.getAllByRole('button', { name: 'Back' }).at(-1)!.click());
   await waitFor(() => expect(useStack.getState().entries.length).toBe(entries - 1));
