@@ -10,6 +10,10 @@ import { showUploadAlertDialog } from '../../ui/alerts';
 import { ServiceApprovalRow } from '../records';
 
 export const SERVICE_APPROVAL = 'admin.serviceApproval';
+// The load and the switches settle apart; every switch of the list is one control,
+// so the second tap of a double tap finds no switch to move.
+const LOAD_CONTROL = { control: 'admin.serviceApproval.load' };
+const SWITCH_CONTROL = { control: 'admin.serviceApproval.switch' };
 const LOAD_TIMEOUT_MS = 5000;
 const APPROVE_TIMEOUT_MS = 3000;
 
@@ -53,7 +57,7 @@ export async function getAllServices(invoiceNumber: string, view: ServiceApprova
   await once(SERVICE_APPROVAL, async () => {
     view.clear();
     await callService(loadStep(invoiceNumber, view));
-  });
+  }, LOAD_CONTROL);
 }
 
 /**
@@ -76,5 +80,6 @@ export async function approve(invoice: LoadedInvoice, serviceId: string, on: boo
       },
       loadStep(invoice.receiptId, view),
     ]),
+    SWITCH_CONTROL,
   );
 }

@@ -37,7 +37,7 @@ export async function getAllServices(invoiceNumber: string, clear: () => void, s
       on200: (reply) => show({ receiptId: invoiceNumber, remaining: listAt(objectOf(reply), 'services').map(textOf), removed: [] }),
       on202: refusedInUploadAlert,
     });
-  });
+  }, { control: 'admin.serviceCancelRefund.load' });
 }
 
 /** The stored file's name from the upload reply; anything but a non-empty text is an unreadable reply. */
@@ -90,5 +90,5 @@ export async function fileupload(invoice: InvoiceServices | null, image: PickedI
         on202: refusedInUploadAlert,
       },
     ]);
-  });
+  }, { control: 'admin.serviceCancelRefund.file' });
 }

@@ -11,6 +11,8 @@ import { ticketApprovalDetail } from '../records';
 
 /** One key for the screen: a load and an approval never run side by side. */
 export const TICKET_APPROVAL = 'admin.ticketApproval';
+const LOAD_CONTROL = { control: 'admin.ticketApproval.load' };
+const SWITCH_CONTROL = { control: 'admin.ticketApproval.switch' };
 const LOAD_TIMEOUT_MS = 5000;
 const APPROVE_TIMEOUT_MS = 3000;
 
@@ -42,6 +44,7 @@ export async function uploadImage(ticketNumber: string, show: (ticket: LoadedTic
       },
       on202: refusedInUploadAlert,
     }),
+    LOAD_CONTROL,
   );
 }
 
@@ -83,5 +86,6 @@ export async function approve(ticket: LoadedTicket | null, on: boolean, setAppro
       },
       on202: refusedInUploadAlert,
     }),
+    SWITCH_CONTROL,
   );
 }
