@@ -30,7 +30,8 @@ export const isRunning = (key: string): boolean => useRunning.getState().keys.ha
 export const anyRunning = (): boolean => useRunning.getState().keys.size > 0;
 
 /** Whether a tap on `control`, starting the action of `key`, is taken now. */
-export const isFree = (key: string, control: string = key): boolean => !isRunning(key) && !settling.has(control);
+export const isFree = (key: string, control: string | null = key): boolean =>
+  !isRunning(key) && (control === null || !settling.has(control));
 
 /**
  * Holds a control after its action ended. Dialogs opened since the action
@@ -65,9 +66,10 @@ export interface OnceOptions {
   /**
    * The control the tap came from, when one key guards the actions of several
    * controls (a screen's load and its approval never run side by side, but a
-   * load just ended must not hold the approval's switch). Default: the key.
+   * load just ended must not hold the approval's switch). Default: the key;
+   * null for an action no tap started (a load on opening): nothing settles.
    */
-  control?: string;
+  control?: string | null;
 }
 
 /**
@@ -82,7 +84,7 @@ export async function once(key: string, action: () => Promise<void>, { control =
     await action();
   } finally {
     mark(key, false);
-    settle(control, firstAlertId);
+    if (control !== null) settle(control, firstAlertId);
   }
 }
 

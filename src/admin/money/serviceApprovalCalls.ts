@@ -5,7 +5,7 @@ import type { Reply } from '../../api/calls';
 import { tokenFormCall } from '../../api/session';
 import { callChain, callService, type CallPlan } from '../../api/service';
 import { listAt, objectAt, objectOf, refusalText, requireText } from '../../api/reply';
-import { once } from '../../api/once';
+import { isFree, once } from '../../api/once';
 import { showUploadAlertDialog } from '../../ui/alerts';
 import { ServiceApprovalRow } from '../records';
 
@@ -50,6 +50,7 @@ function loadStep(receiptId: string, view: ServiceApprovalView): CallPlan {
 
 /** "GET SERVICES". */
 export async function getAllServices(invoiceNumber: string, view: ServiceApprovalView): Promise<void> {
+  if (!isFree(SERVICE_APPROVAL, LOAD_CONTROL.control)) return;
   if (invoiceNumber === '') {
     showUploadAlertDialog('No Invoice Number Provided!', 'Error!');
     return;

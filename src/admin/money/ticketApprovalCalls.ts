@@ -5,7 +5,7 @@ import { tokenFormCall } from '../../api/session';
 import { callService } from '../../api/service';
 import { objectOf, refusalText, textOf } from '../../api/reply';
 import { decode } from '../../api/decode';
-import { once } from '../../api/once';
+import { isFree, once } from '../../api/once';
 import { showAlertDialog, showUploadAlertDialog } from '../../ui/alerts';
 import { ticketApprovalDetail } from '../records';
 
@@ -30,6 +30,7 @@ const refusedInUploadAlert = (reply: Parameters<typeof refusalText>[0]) => showU
 
 /** "GET TICKET DETAIL": loads the ticket's patient and approval state. */
 export async function uploadImage(ticketNumber: string, show: (ticket: LoadedTicket) => void): Promise<void> {
+  if (!isFree(TICKET_APPROVAL, LOAD_CONTROL.control)) return;
   if (ticketNumber === '') {
     showUploadAlertDialog('No Ticket Number Provided!', 'Error!');
     return;
@@ -65,6 +66,7 @@ const outcomes: Record<string, { approved: boolean; message: string }> = {
  * the reply only: a "Done" reply turns it on and a "Revoked" reply off.
  */
 export async function approve(ticket: LoadedTicket | null, on: boolean, setApproved: (approved: boolean) => void): Promise<void> {
+  if (!isFree(TICKET_APPROVAL, SWITCH_CONTROL.control)) return;
   if (!ticket || [ticket.patName, ticket.age, ticket.gender, ticket.regNo].some((v) => v === '')) {
     showAlertDialog('Invalid Data!', 'Error!');
     return;

@@ -74,20 +74,26 @@ const ticketRequest = latestOnly();
 /**
  * Loads a ticket without the busy flag: the form stays live, so only the
  * newest load may fill it, and an edit of the number cancels the one under way.
+ * `begin` (emptying the form) runs only for a tap that is taken: the second tap
+ * of a double tap neither empties the form nor loads again. Each number has its
+ * own key, so a load for a number typed since is not held up by the old one.
  */
-export function loadTicket(ticketNo: string, fill: (t: LoadedTicket) => void): Promise<void> {
-  return callService({
-    busy: false,
-    latest: ticketRequest,
-    send: () => send('ticket_and_pat_info_by_ticket_no', { ticket_id: ticketNo }, 5000),
-    on200: (reply) => {
-      const body = objectOf(reply);
-      const info = decode(ticketInfo, body.info, 'the ticket');
-      closeKeyboard();
-      fill({ ...info, ticketNo, date_of_birth: textOf(body.date_of_birth) });
-    },
-    on202: uploadRefusal,
-    onOther: otherStatus,
+export function loadTicket(ticketNo: string, fill: (t: LoadedTicket) => void, begin: () => void = () => {}): Promise<void> {
+  return once(`admin.ticketEdit.load.${ticketNo}`, () => {
+    begin();
+    return callService({
+      busy: false,
+      latest: ticketRequest,
+      send: () => send('ticket_and_pat_info_by_ticket_no', { ticket_id: ticketNo }, 5000),
+      on200: (reply) => {
+        const body = objectOf(reply);
+        const info = decode(ticketInfo, body.info, 'the ticket');
+        closeKeyboard();
+        fill({ ...info, ticketNo, date_of_birth: textOf(body.date_of_birth) });
+      },
+      on202: uploadRefusal,
+      onOther: otherStatus,
+    });
   });
 }
 

@@ -8,6 +8,7 @@ import { scan } from '../scan/scan';
 import { alertShown, chosenRows, longPress, pickFrom, SETUP_URL, shortTap } from '../testKit';
 import { FastTrack, FastTrackQueue } from '../records';
 import { FastTrackMain } from './FastTrackMain';
+import { laterGesture } from '../../../tests/screenSteps';
 
 vi.mock('../scan/scan', () => ({ scan: vi.fn() }));
 
@@ -158,6 +159,9 @@ describe('FastTrackTicketDetails', () => {
     expect(rearrange).toEqual([]);
     await longPress('Rearrange Serial');
     await waitFor(() => expect(stackNames()).toEqual(['FastTrackMain']));
+    // Nothing is below the host any more: no back arrow that would do nothing.
+    expect(await screen.findByRole('heading', { level: 1, name: 'Fast Track' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(rearrange.map((c) => c.raw)).toEqual(['token=test-token&tkt_id=2612200002']);
     expect(done).toEqual([]);
     await waitFor(() => expect(queueCalls).toHaveLength(2));
@@ -169,6 +173,8 @@ describe('FastTrackTicketDetails', () => {
     expect(chosenRows()).toEqual(['ESR']);
     await longPress('Meeting Done');
     await waitFor(() => expect(stackNames()).toEqual(['FastTrackMain']));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Fast Track' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(done.map((c) => c.raw)).toEqual(['{"token":"test-token","tkt_id":"2612200002","test_list":["ESR"],"status_code":"200"}']);
     expect(useAlerts.getState().alerts).toEqual([]);
   });
@@ -235,6 +241,7 @@ describe('FastTrackHistory', () => {
     expect((screen.getByRole('textbox', { name: 'From' }) as HTMLInputElement).value).toBe('2026-12-20');
     expect((screen.getByRole('textbox', { name: 'To' }) as HTMLInputElement).value).toBe('2026-12-20');
     for (let i = 0; i < 2; i++) {
+      await laterGesture();
       await user.click(screen.getByRole('button', { name: 'Get Report' }));
       const sheet = await screen.findByRole('dialog');
       expect(within(sheet).getByRole('heading').textContent).toBe('2026-12-20  -  2026-12-20');

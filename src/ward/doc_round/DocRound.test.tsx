@@ -8,6 +8,7 @@ import { useAlerts } from '../../ui/alerts';
 import { DocRoundReport } from '../records';
 import { alertShown, choose, pickToday } from '../testKit';
 import { DocRoundMain } from './DocRoundMain';
+import { laterGesture } from '../../../tests/screenSteps';
 
 const SAVE = urls.dotnet('api/Mobile/save_doc_round');
 const REPORT = urls.dotnet('api/Mobile/doc_round_report');
@@ -55,6 +56,15 @@ describe('DocRoundMain', () => {
     expect(regNo().value).toBe('2612170001');
     await user.type(regNo(), '23');
     expect(regNo().value).toBe('26121700012');
+  });
+
+  it.each([
+    { how: 'pasted', enter: async (user: UserEvent) => { await user.click(regNo()); await user.paste('12ab345678901234'); } },
+    { how: 'typed key by key', enter: (user: UserEvent) => user.type(regNo(), '12ab345678901234') },
+  ])('a registration number $how keeps its first 11 digits: letters are dropped before it is cut', async ({ enter }) => {
+    const { user } = renderScreen(<DocRoundMain />);
+    await enter(user);
+    expect(regNo().value).toBe('12345678901');
   });
 
   it.each([
@@ -137,6 +147,7 @@ describe('DocRoundMain', () => {
     await pickToday(user, 'To Date');
     await choose(user, 'Select Doctor', 'Dr. Anisur Rahman');
     for (const time of [1, 2]) {
+      await laterGesture();
       await user.click(screen.getByRole('button', { name: 'GET ROUND REPORT' }));
       const sheet = await screen.findByRole('dialog', { name: `From ${today} To ${today}` });
       expect(within(sheet).getByText('Dr. Anisur Rahman')).toBeInTheDocument();

@@ -2,7 +2,7 @@
 import type { Reply } from '../../api/calls';
 import { tokenJsonCall } from '../../api/session';
 import { callService } from '../../api/service';
-import { isRunning, once } from '../../api/once';
+import { isFree, once } from '../../api/once';
 import { refusalText } from '../../api/reply';
 import { showAlertDialog } from '../../ui/alerts';
 import { DocRoundReport } from '../records';
@@ -35,7 +35,7 @@ export const SAVE_ROUND = 'ward.round.save';
 
 /** "SAVE DOC ROUND": checks, then one save per tap; the fields keep their values. */
 export async function addRound(entry: RoundEntry): Promise<void> {
-  if (isRunning(SAVE_ROUND)) return;
+  if (!isFree(SAVE_ROUND)) return;
   if (
     !passes([
       [entry.regNo === '', 'Registration No. Mandatory'],
