@@ -6,6 +6,7 @@ import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals } from '../../globals';
 import { alertShown, choose, heldReplies, openAlerts, optionsOf, paste, sentFields, shown } from './testKit';
 import { TicketEdit } from './TicketEdit';
+import { laterGesture } from '../../../tests/screenSteps';
 
 const units = { dept: [{ id: 1, unit_name: 'Medicine' }, { id: '2', unit_name: 'Cardiology' }, { id: '101', unit_name: 'Surgery' }] };
 const doctorsOf: Record<string, unknown> = {
@@ -154,6 +155,23 @@ describe('TicketEdit', () => {
     await update(user);
     await alertShown(user, 'Success!');
     expect(sentFields(updates)).toMatchObject({ ticket_id: '2612190002', name: 'Jamal Hossain', ticket_type: 'Fast Track' });
+  });
+
+  it('a double tap on "GET TICKET DETAIL" loads once, also when the first reply came at once; a later tap loads again', async () => {
+    const calls = serve();
+    const { user } = renderScreen(<TicketEdit />);
+    await paste(user, 'Ticket Number', '2612190002');
+    const get = screen.getByRole('button', { name: 'GET TICKET DETAIL' });
+    await user.dblClick(get);
+    await waitFor(() => expect(shown('Patient Name')).toBe('Jamal Hossain'));
+    // The second tap of the gesture, after the load has ended: it neither empties the form nor loads.
+    await user.click(get);
+    expect(shown('Patient Name')).toBe('Jamal Hossain');
+    expect(calls.tickets).toHaveLength(1);
+    await laterGesture();
+    await user.click(get);
+    await waitFor(() => expect(calls.tickets).toHaveLength(2));
+    await waitFor(() => expect(shown('Patient Name')).toBe('Jamal Hossain'));
   });
 
   it('a load still out when the number is edited never fills the form', async () => {
