@@ -46,9 +46,12 @@ export async function doubleTap(page: Page, control: Locator, delay: number, o: 
     await control.dblclick();
     return;
   }
+  // A menu or dialog still closing would stay half-closed over the control while the clock stands.
+  await page.waitForFunction(() => document.querySelector('.MuiModal-root') === null);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   try {
     const replied = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/' + o.last));
+    replied.catch(() => {});
     await control.click();
     await replied;
     await o.settled.waitFor({ state: 'attached' });
