@@ -11,6 +11,14 @@ interface Filed {
   tickets: { ticket_no: string; kind: string; state: string; status: string | null }[];
   services: { invoice_no: string; line_id: string; state: string; status: string | null }[];
 }
+interface Indoor {
+  id: string;
+  pat_id: string;
+  state: string;
+  papers: { release_type: string }[];
+}
+const indoor = async (): Promise<Indoor[]> => (await fetch(baseUrl() + '/__test/indoor_papers')).json() as Promise<Indoor[]>;
+
 const filed = async (): Promise<Filed> => (await fetch(baseUrl() + '/__test/money')).json() as Promise<Filed>;
 
 /** Yesterday's seeded ticket of that running number. */
@@ -164,6 +172,35 @@ journeys('one gesture, one action: admin money screens', () => {
         expect(await dialogsShown(page)).toEqual([]);
       }
       await home(page);
+      expect(foreign).toEqual([]);
+    });
+  });
+  it('admissions: one release per double tap (upload and release), at every reply time, and "Success!" the only dialog', async () => {
+    await withApp(browser(), tablet, async ({ page, foreign }) => {
+      const sent = countRequests(page);
+      await useClock(page);
+      await signIn(page);
+      await openTile(page, 'Hold/Fled', 'Patient Hold/Fled');
+      await attachPaper(page);
+      const save = page.getByRole('button', { name: 'SAVE', exact: true, includeHidden: true });
+      const admissions = (await indoor()).filter((a) => ['1', '2', '3'].includes(a.id));
+      for (const [i, delay] of REPLY_DELAYS.entries()) {
+        const admission = admissions[i];
+        await laterGesture(page);
+        await page.getByLabel('Registration Number').fill(admission.pat_id);
+        await page.getByRole('button', { name: 'GET PAT INFO' }).click();
+        await expect.poll(() => page.getByLabel('Patient Name').inputValue()).not.toBe('');
+        await page.getByRole('combobox', { name: 'Select Type' }).click();
+        await page.getByRole('option', { name: 'Fled', exact: true }).click();
+        await page.getByRole('listbox').waitFor({ state: 'detached' });
+        await replyAfter('/employee_api/patient_final_release_cancel_hold_fled', delay);
+        await doubleTap(page, save, delay, { last: 'patient_final_release_cancel_hold_fled', settled: save });
+        await oneDialog(page, 'Success!', 'Patient Info Updated Successfully!');
+        expect([sent('file_upload_phone'), sent('patient_final_release_cancel_hold_fled')], `release at ${delay} ms`).toEqual([i + 1, i + 1]);
+        const now = (await indoor()).find((a) => a.id === admission.id)!;
+        expect(now.state, `release at ${delay} ms`).toBe('Fled');
+        expect(now.papers.map((p) => p.release_type)).toEqual(['Fled']);
+      }
       expect(foreign).toEqual([]);
     });
   });

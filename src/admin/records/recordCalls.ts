@@ -4,7 +4,7 @@
 import { tokenFormCall } from '../../api/session';
 import { callChain, callService, silentLookup } from '../../api/service';
 import { latestOnly } from '../../api/latest';
-import { once } from '../../api/once';
+import { isFree, once } from '../../api/once';
 import { CallError, type Reply } from '../../api/calls';
 import { decode, decodeEach } from '../../api/decode';
 import { listAt, objectOf, refusalText, textOf } from '../../api/reply';
@@ -255,7 +255,8 @@ function holdFledChecks(s: HoldFledSave): boolean {
  * sends nothing. An upload reply without a file name sends no release.
  */
 export function fileupload(s: HoldFledSave): Promise<void> {
-  if (!holdFledChecks(s)) return Promise.resolve();
+  // A tap of the same gesture is not checked either: the checks would alert over the save's result.
+  if (!isFree(HOLD_FLED_SAVE) || !holdFledChecks(s)) return Promise.resolve();
   const image = s.image!;
   const admission = s.admission!;
   const type = s.releaseType!;
