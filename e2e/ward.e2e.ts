@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { baseUrl, control, expectAccessible, journeys, useBrowser, overrideNext, phone, signIn, tablet, withApp, shotPath } from './browser';
+import { laterGesture, useClock } from './pages/gesture';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -224,6 +225,7 @@ journeys('ward journeys', () => {
 
     it('takes the reply paths of the ward calls in the browser', async () => {
       await withApp(browser(), viewport, async ({ page, foreign }) => {
+        await useClock(page);
         await openWardMenu(page);
 
         // A refused ward list: the reason, and the menu stays usable.
@@ -241,6 +243,8 @@ journeys('ward journeys', () => {
         expect(await page.getByRole('heading', { name: 'Ward Menu' }).isVisible()).toBe(true);
         // No doctor list within 5 seconds: the failure alert, and the menu is back.
         await overrideNext('/dotnet/api/MobileCommon/all_round_doc_name_id', { delay: 6000 });
+        // A tap after the last one has settled: a gesture of its own.
+        await laterGesture(page);
         await page.getByRole('button', { name: 'Doc Round' }).click();
         expect(await closeAlert(page, 'Error!')).toMatch(/^TimeoutException/);
         await page.getByRole('heading', { name: 'Ward Menu' }).waitFor();

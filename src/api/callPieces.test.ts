@@ -7,7 +7,7 @@ import { useStack } from '../navigation/stack';
 import { closeAlert, showAlertDialog, useAlerts } from '../ui/alerts';
 import { CallError, replyOf, type Reply } from './calls';
 import { callChain, callService, latestOnly, silentLookup, type CallPlan } from './service';
-import { isFree, isRunning, once, SETTLE_MS } from './once';
+import { isFree, isRunning, once, resultClosed, SETTLE_MS } from './once';
 import { REFUSED_FALLBACK, refusalText, textOf } from './reply';
 
 const json = (status: number, body: unknown) => replyOf(status, JSON.stringify(body));
@@ -308,6 +308,21 @@ describe('once: taps of one gesture act once', () => {
       await t.tap();
       expect(t.taken()).toBe(1);
       closeAlert(lastAlertId());
+      await t.tap();
+      expect(t.taken()).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a result shown in place of a dialog (a report sheet) frees its control when it is closed', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = tapper('report');
+      await t.tap();
+      await t.tap();
+      expect(t.taken()).toBe(1);
+      resultClosed('report');
       await t.tap();
       expect(t.taken()).toBe(2);
     } finally {

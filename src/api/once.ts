@@ -88,6 +88,14 @@ export async function once(key: string, action: () => Promise<void>, { control =
   }
 }
 
+/**
+ * The result an action showed in place of a dialog (a report sheet over the
+ * screen) has been closed: like an answered dialog, its control takes taps again.
+ */
+export function resultClosed(control: string): void {
+  settling.get(control)?.free();
+}
+
 /** Whether the action of `key` is under way, for a button that shows it is working. */
 export function useRunningAction(key: string): boolean {
   return useRunning((s) => s.keys.has(key));

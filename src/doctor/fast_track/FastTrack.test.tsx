@@ -8,7 +8,6 @@ import { scan } from '../scan/scan';
 import { alertShown, chosenRows, longPress, pickFrom, SETUP_URL, shortTap } from '../testKit';
 import { FastTrack, FastTrackQueue } from '../records';
 import { FastTrackMain } from './FastTrackMain';
-import { laterGesture } from '../../../tests/screenSteps';
 
 vi.mock('../scan/scan', () => ({ scan: vi.fn() }));
 
@@ -240,8 +239,8 @@ describe('FastTrackHistory', () => {
     const { user, calls } = await openHistory({ status: 200, json: queue });
     expect((screen.getByRole('textbox', { name: 'From' }) as HTMLInputElement).value).toBe('2026-12-20');
     expect((screen.getByRole('textbox', { name: 'To' }) as HTMLInputElement).value).toBe('2026-12-20');
+    // Closing the sheet frees "Get Report" at once: the second round needs no wait.
     for (let i = 0; i < 2; i++) {
-      await laterGesture();
       await user.click(screen.getByRole('button', { name: 'Get Report' }));
       const sheet = await screen.findByRole('dialog');
       expect(within(sheet).getByRole('heading').textContent).toBe('2026-12-20  -  2026-12-20');

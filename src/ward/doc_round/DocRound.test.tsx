@@ -8,7 +8,6 @@ import { useAlerts } from '../../ui/alerts';
 import { DocRoundReport } from '../records';
 import { alertShown, choose, pickToday } from '../testKit';
 import { DocRoundMain } from './DocRoundMain';
-import { laterGesture } from '../../../tests/screenSteps';
 
 const SAVE = urls.dotnet('api/Mobile/save_doc_round');
 const REPORT = urls.dotnet('api/Mobile/doc_round_report');
@@ -146,8 +145,8 @@ describe('DocRoundMain', () => {
     const today = await pickToday(user, 'From Date');
     await pickToday(user, 'To Date');
     await choose(user, 'Select Doctor', 'Dr. Anisur Rahman');
+    // Closing the sheet frees the button at once: the second round needs no wait.
     for (const time of [1, 2]) {
-      await laterGesture();
       await user.click(screen.getByRole('button', { name: 'GET ROUND REPORT' }));
       const sheet = await screen.findByRole('dialog', { name: `From ${today} To ${today}` });
       expect(within(sheet).getByText('Dr. Anisur Rahman')).toBeInTheDocument();

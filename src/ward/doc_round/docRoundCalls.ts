@@ -64,6 +64,9 @@ export interface ReportQuery {
   to: string;
 }
 
+/** The action of "GET ROUND REPORT"; its sheet's closing frees it. */
+export const ROUND_REPORT_KEY = 'ward.round.report';
+
 /** "GET ROUND REPORT": checks, then the rounds of the doctor from `from` to `to`, handed to `open`. */
 export async function fetchReportData(q: ReportQuery, clear: () => void, open: (rounds: DocRoundReport[]) => void): Promise<void> {
   if (
@@ -75,7 +78,7 @@ export async function fetchReportData(q: ReportQuery, clear: () => void, open: (
   ) {
     return;
   }
-  await once('ward.round.report', () => {
+  await once(ROUND_REPORT_KEY, () => {
     clear();
     return callService({
       send: () => tokenJsonCall('api/Mobile/doc_round_report', { doc_id: q.docId, date: q.from, to_date: q.to }, { timeoutMs: ROUND_TIMEOUT_MS }),
