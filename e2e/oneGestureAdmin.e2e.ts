@@ -29,7 +29,8 @@ function yesterdaysTicket(n: number): string {
   return p2(d.getFullYear() % 100) + p2(d.getMonth() + 1) + p2(d.getDate()) + String(n).padStart(4, '0');
 }
 
-async function attachPaper(page: Page) {
+/** Picks a drawn paper; `sheet`: the image area asks "Camera" or "Gallery" first (the hold/fled one opens the camera at once). */
+async function attachPaper(page: Page, sheet = true) {
   const png = Buffer.from(
     await page.evaluate(async () => {
       const canvas = new OffscreenCanvas(120, 160);
@@ -41,9 +42,9 @@ async function attachPaper(page: Page) {
       return Array.from(new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()));
     }),
   );
-  await page.getByRole('button', { name: 'Pick an image' }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Gallery' }).click();
+  await page.getByRole('button', { name: 'Pick an image' }).click();
+  if (sheet) await page.getByRole('button', { name: 'Gallery' }).click();
   await (await chooser).setFiles({ name: 'paper.png', mimeType: 'image/png', buffer: png });
   await page.getByRole('img', { name: 'Chosen image' }).waitFor();
 }
@@ -181,7 +182,7 @@ journeys('one gesture, one action: admin money screens', () => {
       await useClock(page);
       await signIn(page);
       await openTile(page, 'Hold/Fled', 'Patient Hold/Fled');
-      await attachPaper(page);
+      await attachPaper(page, false);
       const save = page.getByRole('button', { name: 'SAVE', exact: true, includeHidden: true });
       const admissions = (await indoor()).filter((a) => ['1', '2', '3'].includes(a.id));
       for (const [i, delay] of REPLY_DELAYS.entries()) {
