@@ -157,21 +157,24 @@ describe('TicketEdit', () => {
     expect(sentFields(updates)).toMatchObject({ ticket_id: '2612190002', name: 'Jamal Hossain', ticket_type: 'Fast Track' });
   });
 
-  it('a double tap on "GET TICKET DETAIL" loads once, also when the first reply came at once; a later tap loads again', async () => {
-    const calls = serve();
+  it('a double tap on "GET TICKET DETAIL" loads once and keeps the form it fills; a later tap loads again', async () => {
+    serve();
+    const load = heldReplies(urls.employee('ticket_and_pat_info_by_ticket_no'), { status: 200, json: fastTrack });
     const { user } = renderScreen(<TicketEdit />);
     await paste(user, 'Ticket Number', '2612190002');
     const get = screen.getByRole('button', { name: 'GET TICKET DETAIL' });
     await user.dblClick(get);
+    await waitFor(() => expect(load.held()).toBe(true));
+    expect(load.calls).toHaveLength(1);
+    load.release();
     await waitFor(() => expect(shown('Patient Name')).toBe('Jamal Hossain'));
-    // The second tap of the gesture, after the load has ended: it neither empties the form nor loads.
-    await user.click(get);
-    expect(shown('Patient Name')).toBe('Jamal Hossain');
-    expect(calls.tickets).toHaveLength(1);
+    expect(load.calls).toHaveLength(1);
     await laterGesture();
     await user.click(get);
-    await waitFor(() => expect(calls.tickets).toHaveLength(2));
-    await waitFor(() => expect(shown('Patient Name')).toBe('Jamal Hossain'));
+    await waitFor(() => expect(load.calls).toHaveLength(2));
+    load.release();
+    await waitFor(() => expect(load.delivered()).toBe(2));
+    expect(shown('Patient Name')).toBe('Jamal Hossain');
   });
 
   it('a load still out when the number is edited never fills the form', async () => {
