@@ -153,6 +153,14 @@ journeys('one gesture, one action: admin money screens', () => {
       const line = page.getByRole('switch', { name: /^HbA1c: / });
       await line.waitFor();
       const reloads = sent('get_all_services_by_receipt_id_for_approval');
+      // When the approval left and its reload came back, as the test sees them (the page's own clock is fake).
+      const seen = { approval: 0, reload: 0 };
+      page.on('request', (r) => {
+        if (r.url().endsWith('/pat_service_cancel_refund_approval')) seen.approval = performance.now();
+      });
+      page.on('requestfinished', (r) => {
+        if (r.url().endsWith('/get_all_services_by_receipt_id_for_approval')) seen.reload = performance.now();
+      });
       const steps = [
         { shown: 'HbA1c: Done', state: 'Approved' },
         { shown: 'HbA1c: None', state: 'Revoked' },
@@ -168,15 +176,7 @@ journeys('one gesture, one action: admin money screens', () => {
         await doubleTap(page, line, delay, { last: 'get_all_services_by_receipt_id_for_approval', settled: page.getByRole('switch', { name: steps[i].shown }) });
         await page.getByRole('switch', { name: steps[i].shown }).waitFor();
         if (delay === 0) {
-          // How soon the switch is fresh again: the approval's start to its reload's end, as the page saw them.
-          const ms = await page.evaluate(() => {
-            const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-            const last = (path: string) => entries.filter((e) => e.name.endsWith(path)).at(-1);
-            const approval = last('/pat_service_cancel_refund_approval');
-            const reload = last('/get_all_services_by_receipt_id_for_approval');
-            return approval && reload ? reload.responseEnd - approval.startTime : null;
-          });
-          console.log(`Service approval and its reload with the reply at once: ${ms === null ? '?' : ms.toFixed(1)} ms`);
+          console.log(`Service approval and its reload with the reply at once: ${(seen.reload - seen.approval).toFixed(1)} ms`);
         }
         // The approval and its reload, once each: the switch ends where the service says.
         expect([sent('pat_service_cancel_refund_approval'), sent('get_all_services_by_receipt_id_for_approval') - reloads], `approval at ${delay} ms`).toEqual([i + 1, i + 1]);
