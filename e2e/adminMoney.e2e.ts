@@ -2,6 +2,7 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, expectAccessible, journeys, overrideNext, phone, signIn, tablet, useBrowser, withApp, shotPath } from './browser';
 import { alertSays, back, choose, countRequests, paperPng } from './pages/steps';
+import { laterGesture, useClock } from './pages/gesture';
 
 interface Filed {
   papers: { file: string; type: string; size: number; user: string }[];
@@ -198,6 +199,7 @@ journeys('admin money journeys', () => {
   it('each money action sends one request per tap whatever the reply', async () => {
     await withApp(browser(), phone, async ({ page }) => {
       const sent = countRequests(page);
+      await useClock(page);
       await signIn(page);
       await openAdmin(page);
       await page.getByRole('button', { name: 'T. Cancel/Refund' }).click();
@@ -210,6 +212,8 @@ journeys('admin money journeys', () => {
       ];
       for (const [i, r] of replies.entries()) {
         await overrideNext('/employee_api/ticket_cancel_or_refund_phone', { status: r.status, body: r.body, delay: 400 });
+        // Each reply path is a gesture of its own: the last one (no dialog after a 500) has settled.
+        await laterGesture(page);
         await page.getByRole('button', { name: 'SUBMIT' }).dblclick();
         if (r.title) await alertSays(page, r.title, r.text!);
         else await page.getByRole('button', { name: 'SUBMIT' }).waitFor();

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { baseUrl, control, expectAccessible, journeys, useBrowser, overrideNext, phone, signIn, tablet, withApp, shotPath } from './browser';
 import { alertSays, choose, pickToday } from './pages/steps';
 import { dayOf, harunRegNo, wardPage } from './pages/ward';
+import { laterGesture, useClock } from './pages/gesture';
 
 async function shot(page: Page, name: string, size: string) {
   await page.screenshot({ path: shotPath(`ward-${name}-${size}.png`) });
@@ -192,6 +193,7 @@ journeys('ward journeys', () => {
 
     it('takes the reply paths of the ward calls in the browser', async () => {
       await withApp(browser(), viewport, async ({ page, foreign }) => {
+        await useClock(page);
         await openWardMenu(page);
 
         // A refused ward list: the reason, and the menu stays usable.
@@ -209,6 +211,8 @@ journeys('ward journeys', () => {
         expect(await page.getByRole('heading', { name: 'Ward Menu' }).isVisible()).toBe(true);
         // No doctor list within 5 seconds: the failure alert, and the menu is back.
         await overrideNext('/dotnet/api/MobileCommon/all_round_doc_name_id', { delay: 6000 });
+        // A tap after the last one has settled: a gesture of its own.
+        await laterGesture(page);
         await page.getByRole('button', { name: 'Doc Round' }).click();
         expect(await alertSays(page, 'Error!')).toMatch(/^TimeoutException/);
         await page.getByRole('heading', { name: 'Ward Menu' }).waitFor();

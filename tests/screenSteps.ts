@@ -3,6 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { expect } from 'vitest';
 import { findAlert } from './render';
+import { _passSettleTimeForTests, anyRunning } from '../src/api/once';
 
 /** Opens the drop-down named `name` and taps `option`. */
 export async function choose(user: UserEvent, name: string, option: string): Promise<void> {
@@ -34,4 +35,14 @@ export async function alertShown(user: UserEvent, title: string): Promise<string
   await user.click(within(dialog).getByRole('button', { name: 'Okay' }));
   await waitFor(() => expect(screen.queryByRole('heading', { name: title })).toBeNull());
   return message;
+}
+
+/**
+ * The next tap is a later gesture: once every action has ended, the settle
+ * time of each control that waits on it is taken as passed. A control whose
+ * action left a dialog stays held until the dialog is answered.
+ */
+export async function laterGesture(): Promise<void> {
+  await waitFor(() => expect(anyRunning()).toBe(false));
+  _passSettleTimeForTests();
 }

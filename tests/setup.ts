@@ -6,6 +6,7 @@ import { server } from './msw';
 import { resetGlobals } from '../src/globals';
 import { resetStack } from '../src/navigation/stack';
 import { closeAllAlerts } from '../src/ui/alerts';
+import { _resetOnceForTests } from '../src/api/once';
 import { _resetUpdatePromptForTests } from '../src/platform/updatePrompt';
 import { _resetStartForTests } from '../src/startup/Main';
 import { secureStore } from '../src/platform/secureStore';
@@ -21,6 +22,7 @@ beforeEach(async () => {
   resetGlobals();
   resetStack();
   closeAllAlerts();
+  _resetOnceForTests();
   _resetUpdatePromptForTests();
   _resetStartForTests();
 });

@@ -52,14 +52,14 @@ export async function home(page: Page): Promise<void> {
   await title.waitFor();
 }
 
-/** Counts the page's requests by path from now on; `count(name)` reads the count of `prefix + name`. */
-export function countRequests(page: Page, prefix = '/employee_api/'): (name: string) => number {
+/** Counts the page's requests from now on; `count(path)` reads those to a service path under "/employee_api/" or "/dotnet/". */
+export function countRequests(page: Page): (path: string) => number {
   const counts = new Map<string, number>();
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
     counts.set(path, (counts.get(path) ?? 0) + 1);
   });
-  return (name) => counts.get(prefix + name) ?? 0;
+  return (path) => (counts.get('/employee_api/' + path) ?? 0) + (counts.get('/dotnet/' + path) ?? 0);
 }
 
 /**

@@ -4,10 +4,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { globals, setGlobals } from '../store';
 import { useStack } from '../navigation/stack';
-import { useAlerts } from '../ui/alerts';
+import { closeAlert, showAlertDialog, useAlerts } from '../ui/alerts';
 import { CallError, replyOf, type Reply } from './calls';
 import { callChain, callService, latestOnly, silentLookup, type CallPlan } from './service';
-import { isRunning, once } from './once';
+import { isFree, isRunning, once, resultClosed, SETTLE_MS } from './once';
 import { REFUSED_FALLBACK, refusalText, textOf } from './reply';
 
 const json = (status: number, body: unknown) => replyOf(status, JSON.stringify(body));
@@ -217,6 +217,131 @@ describe('once', () => {
     expect(isRunning('issue')).toBe(false);
     await once('issue', async () => {});
     expect(isRunning('issue')).toBe(false);
+  });
+});
+
+describe('once: taps of one gesture act once', () => {
+  // A tap counts when the action runs: the count says which taps were taken.
+  const tapper = (key: string, body: () => void = () => {}) => {
+    let taken = 0;
+    const tap = () =>
+      once(key, async () => {
+        taken++;
+        body();
+      });
+    return { tap, taken: () => taken };
+  };
+  const lastAlertId = () => useAlerts.getState().alerts.at(-1)!.id;
+
+  it.each<[string, () => void]>([
+    ['ends without a dialog', () => {}],
+    ['ends in a failure', () => {
+      throw new Error('lost');
+    }],
+  ])('an action that %s ignores taps for the settle time, then takes the next', async (_what, body) => {
+    vi.useFakeTimers();
+    try {
+      const t = tapper('approve', body);
+      await t.tap().catch(() => {});
+      expect(t.taken()).toBe(1);
+      await t.tap().catch(() => {});
+      vi.advanceTimersByTime(SETTLE_MS - 1);
+      await t.tap().catch(() => {});
+      expect(t.taken()).toBe(1);
+      expect(isFree('approve')).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(isFree('approve')).toBe(true);
+      await t.tap().catch(() => {});
+      expect(t.taken()).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('an action that left a dialog ignores taps until it is answered, however long that takes, and then takes the next at once', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = tapper('file', () => showAlertDialog('Cancel/Refund Done!', 'Done!'));
+      await t.tap();
+      vi.advanceTimersByTime(60_000);
+      await t.tap();
+      expect(t.taken()).toBe(1);
+      closeAlert(lastAlertId());
+      await t.tap();
+      expect(t.taken()).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a dialog that opens within the settle time holds the key until it is answered', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = tapper('look-up');
+      await t.tap();
+      vi.advanceTimersByTime(SETTLE_MS / 2);
+      showAlertDialog('No Ticket Found!', 'Error!');
+      vi.advanceTimersByTime(SETTLE_MS * 10);
+      await t.tap();
+      expect(t.taken()).toBe(1);
+      closeAlert(lastAlertId());
+      await t.tap();
+      expect(t.taken()).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a dialog open before the action is not its own: answering it does not shorten the settle time, nor does keeping it open lengthen it', async () => {
+    vi.useFakeTimers();
+    try {
+      showAlertDialog('Select Department!', 'Warning!');
+      const older = lastAlertId();
+      const t = tapper('save');
+      await t.tap();
+      closeAlert(older);
+      await t.tap();
+      expect(t.taken()).toBe(1);
+      showAlertDialog('Select Department!', 'Warning!');
+      vi.advanceTimersByTime(SETTLE_MS);
+      // A dialog shown after the action's own start counts as its own, so this one holds.
+      await t.tap();
+      expect(t.taken()).toBe(1);
+      closeAlert(lastAlertId());
+      await t.tap();
+      expect(t.taken()).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a result shown in place of a dialog (a report sheet) frees its control when it is closed', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = tapper('report');
+      await t.tap();
+      await t.tap();
+      expect(t.taken()).toBe(1);
+      resultClosed('report');
+      await t.tap();
+      expect(t.taken()).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keys settle apart: one row\'s switch just moved leaves the next row\'s free', async () => {
+    vi.useFakeTimers();
+    try {
+      const a = tapper('bed.1');
+      const b = tapper('bed.2');
+      await a.tap();
+      await b.tap();
+      await a.tap();
+      expect([a.taken(), b.taken()]).toEqual([1, 1]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,8 +1,19 @@
-// One action per button: while an action (a call or a chain of calls) is
-// under way, another tap on the same action sends nothing.
+// One action per gesture. While an action (a call or a chain of calls) is
+// under way, another tap on it sends nothing; after it has ended, the control
+// that started it still ignores taps until the dialog it left has been
+// answered or, when it left none, for a settle time. A fast reply would
+// otherwise let the second tap of a double tap act on the fresh screen:
+// approve, then withdraw.
 import { create } from 'zustand';
+import { nextAlertId, useAlerts } from '../ui/alerts';
+
+/** How long an action that leaves no dialog keeps its control still after it ended. */
+export const SETTLE_MS = 600;
 
 const useRunning = create<{ keys: ReadonlySet<string> }>(() => ({ keys: new Set() }));
+
+/** Controls whose action has ended but that are not yet free, with how to free them. */
+const settling = new Map<string, { free: () => void; timed: () => boolean }>();
 
 function mark(key: string, on: boolean): void {
   useRunning.setState((s) => {
@@ -15,18 +26,88 @@ function mark(key: string, on: boolean): void {
 
 export const isRunning = (key: string): boolean => useRunning.getState().keys.has(key);
 
-/** Runs `action` unless the action of that key is already running; resolves when it has ended. */
-export async function once(key: string, action: () => Promise<void>): Promise<void> {
-  if (isRunning(key)) return;
+/** Whether any action is under way. */
+export const anyRunning = (): boolean => useRunning.getState().keys.size > 0;
+
+/** Whether a tap on `control`, starting the action of `key`, is taken now. */
+export const isFree = (key: string, control: string | null = key): boolean =>
+  !isRunning(key) && (control === null || !settling.has(control));
+
+/**
+ * Holds a control after its action ended. Dialogs opened since the action
+ * started are its own: while one is open the control stays held; once they
+ * are all answered it is free. With none, the settle time frees it, unless a
+ * dialog opens meanwhile.
+ */
+function settle(control: string, firstAlertId: number): void {
+  const ownOpen = () => useAlerts.getState().alerts.some((a) => a.id >= firstAlertId);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let unsubscribe = () => {};
+  const free = () => {
+    clearTimeout(timer);
+    unsubscribe();
+    if (settling.get(control)?.free === free) settling.delete(control);
+  };
+  let dialogShown = ownOpen();
+  unsubscribe = useAlerts.subscribe(() => {
+    if (ownOpen()) {
+      dialogShown = true;
+      clearTimeout(timer);
+    } else if (dialogShown) {
+      free();
+    }
+  });
+  if (!dialogShown) timer = setTimeout(free, SETTLE_MS);
+  settling.get(control)?.free();
+  settling.set(control, { free, timed: () => !dialogShown });
+}
+
+export interface OnceOptions {
+  /**
+   * The control the tap came from, when one key guards the actions of several
+   * controls (a screen's load and its approval never run side by side, but a
+   * load just ended must not hold the approval's switch). Default: the key;
+   * null for an action no tap started (a load on opening): nothing settles.
+   */
+  control?: string | null;
+}
+
+/**
+ * Runs `action` unless the action of that key is running or its control is
+ * settling; resolves (or rejects) when the action has ended.
+ */
+export async function once(key: string, action: () => Promise<void>, { control = key }: OnceOptions = {}): Promise<void> {
+  if (!isFree(key, control)) return;
+  const firstAlertId = nextAlertId();
   mark(key, true);
   try {
     await action();
   } finally {
     mark(key, false);
+    if (control !== null) settle(control, firstAlertId);
   }
+}
+
+/**
+ * The result an action showed in place of a dialog (a report sheet over the
+ * screen) has been closed: like an answered dialog, its control takes taps again.
+ */
+export function resultClosed(control: string): void {
+  settling.get(control)?.free();
 }
 
 /** Whether the action of `key` is under way, for a button that shows it is working. */
 export function useRunningAction(key: string): boolean {
   return useRunning((s) => s.keys.has(key));
+}
+
+/** Frees every key and control (between tests). */
+export function _resetOnceForTests(): void {
+  for (const s of [...settling.values()]) s.free();
+  useRunning.setState({ keys: new Set() });
+}
+
+/** As if the settle time had passed (tests: the next tap is a later gesture); a dialog still holds. */
+export function _passSettleTimeForTests(): void {
+  for (const s of [...settling.values()]) if (s.timed()) s.free();
 }

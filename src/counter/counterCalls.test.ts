@@ -3,6 +3,7 @@ import { waitFor } from '@testing-library/react';
 import { replyWith, urls } from '../../tests/msw';
 import { setGlobals } from '../globals';
 import { useAlerts } from '../ui/alerts';
+import { _passSettleTimeForTests } from '../api/once';
 import { fastTrackTicketSubmit, opdTicketSubmit } from './counterCalls';
 import { fastTrackTicketPrintCall, opdTicketPrintCall } from './print';
 
@@ -15,13 +16,17 @@ describe('issue routines', () => {
   it.each([
     { kind: 'OPD', path: 'new_opd_ticket', submit: (reset: () => void) => opdTicketSubmit({ ...patient, department: 'ENT' }, reset), print: opdTicketPrintCall },
     { kind: 'fast-track', path: 'new_fast_track_ticket', submit: (reset: () => void) => fastTrackTicketSubmit({ ...patient, unitId: '1', docId: '101' }, reset), print: fastTrackTicketPrintCall },
-  ])('send one $kind ticket while one is under way, and take the next one after it', async ({ path, submit, print }) => {
+  ])('send one $kind ticket while one is under way, and take the next one after it has settled', async ({ path, submit, print }) => {
     setGlobals({ sessionToken: 't' });
     const calls = replyWith(urls.employee(path), { status: 200, json: reply, delayMs: 50 });
     const reset = vi.fn();
     await Promise.all([submit(reset), submit(reset), submit(reset)]);
     expect(calls).toHaveLength(1);
     expect(reset).toHaveBeenCalledTimes(1);
+    // Just after it ended, a tap is still part of the same gesture; a later one issues the next ticket.
+    await submit(reset);
+    expect(calls).toHaveLength(1);
+    _passSettleTimeForTests();
     await submit(reset);
     expect(calls).toHaveLength(2);
     await waitFor(() => expect(print).toHaveBeenCalledTimes(2));

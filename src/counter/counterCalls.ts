@@ -7,7 +7,7 @@ import { callService, silentLookup } from '../api/service';
 import { listAt, objectAt, objectOf, refusalText, textOf, type JsonObject } from '../api/reply';
 import { latestOnly } from '../api/latest';
 import { decode } from '../api/decode';
-import { isRunning, once } from '../api/once';
+import { isFree, once } from '../api/once';
 import { announce, showAlertDialog } from '../ui/alerts';
 import { fastTrackDoctor, ticketRow, type FastTrackDoctor, type TicketRow } from './records';
 import { fastTrackTicketPrintCall, opdTicketPrintCall, printFastTrackDuplicate } from './print';
@@ -74,7 +74,7 @@ async function issueTicket(
   resetForm: () => void,
   print: (ticket: JsonObject, reply: JsonObject) => Promise<void>,
 ): Promise<void> {
-  if (isRunning(kind)) return;
+  if (!isFree(kind)) return;
   if (!passes(checks)) return;
   await once(kind, () =>
     callService({

@@ -99,12 +99,15 @@ export function fetchQueue(show: (rows: FastTrackQueue[] | null) => void): Promi
   });
 }
 
+/** The action of the history's "Get Report"; its sheet's closing frees it. */
+export const HISTORY_KEY = 'doctor.fastTrack.history';
+
 /**
  * The doctor's fast-track tickets between two dates (`fetchDataBottom` of the
  * history page), under the busy view. An empty reply shows "No History!".
  */
 export function fetchHistory(fromDate: string, toDate: string, show: (rows: FastTrackQueue[]) => void): Promise<void> {
-  return once('doctor.fastTrack.history', () =>
+  return once(HISTORY_KEY, () =>
     callService({
       send: () => tokenJsonCall(HISTORY_PATH, { from_date: fromDate, to_date: toDate }, { timeoutMs: HISTORY_TIMEOUT_MS }),
       on200: (reply) => {

@@ -1,6 +1,7 @@
 import { employeeApiBase, globals } from '../globals';
 import { formCall } from '../api/calls';
 import { callService } from '../api/service';
+import { isFree, once } from '../api/once';
 import { showUploadAlertDialog } from '../ui/alerts';
 import { imageBase64, lastPathSegment } from '../ui/images';
 import type { PickedImage } from '../platform/imagePicker';
@@ -11,7 +12,10 @@ const serverSideError = () => showUploadAlertDialog('Server Side Error.', 'Error
  * Sends the chosen image as a temporary file named `fileName`. The image and
  * the name stay on the screen afterwards, so the same document can be sent again.
  */
+const UPLOAD_KEY = 'fileUpload.upload';
+
 export async function uploadImage(image: PickedImage | null, fileName: string): Promise<void> {
+  if (!isFree(UPLOAD_KEY)) return;
   if (image === null) {
     showUploadAlertDialog('No Image was selected.', 'Error Uploading!');
     return;
@@ -20,22 +24,24 @@ export async function uploadImage(image: PickedImage | null, fileName: string): 
     showUploadAlertDialog('No File Name Provided!', 'Error Uploading!');
     return;
   }
-  await callService({
-    send: async () =>
-      formCall(
-        employeeApiBase + 'temp_file',
-        {
-          token: globals().sessionToken,
-          image: await imageBase64(image.bytes),
-          name: lastPathSegment(image.name),
-          file_name: fileName,
-        },
-        { timeoutMs: 5000 },
-      ),
-    on200: () => showUploadAlertDialog('Success!', 'Image Sent!'),
-    // A refused token takes the sign-in return (the default); every other
-    // answer is the upload's own error, and the user can try again.
-    on202: serverSideError,
-    onOther: serverSideError,
-  });
+  await once(UPLOAD_KEY, () =>
+    callService({
+      send: async () =>
+        formCall(
+          employeeApiBase + 'temp_file',
+          {
+            token: globals().sessionToken,
+            image: await imageBase64(image.bytes),
+            name: lastPathSegment(image.name),
+            file_name: fileName,
+          },
+          { timeoutMs: 5000 },
+        ),
+      on200: () => showUploadAlertDialog('Success!', 'Image Sent!'),
+      // A refused token takes the sign-in return (the default); every other
+      // answer is the upload's own error, and the user can try again.
+      on202: serverSideError,
+      onOther: serverSideError,
+    }),
+  );
 }

@@ -67,13 +67,16 @@ export function userRowAmount(kind: UserWiseKind, row: UserCollection, n: number
 }
 
 /** Fetches a user-wise report and hands it to `show` (the result sheet). */
+/** The action of a user-wise report's "Get Report"; its sheet's closing frees it. */
+export const userWiseKey = (kind: UserWiseKind): string => `reports.userWise.${kind}`;
+
 export function fetchUserWiseReport(
   kind: UserWiseKind,
   period: Period & { shift: string },
   alive: () => boolean,
   show: (report: UserWiseReport) => void,
 ): Promise<void> {
-  return once(`reports.userWise.${kind}`, () =>
+  return once(userWiseKey(kind), () =>
     callService({
       send: () => send(USER_WISE_PATHS[kind], { from_date: period.from, to_date: period.to, shift: period.shift }, 10_000),
       on200: (reply) => {
@@ -160,8 +163,11 @@ export function fetchDataBottom(day: Day, view: DayView): Promise<void> {
 export interface UnitRangeReport extends UnitReport, Period {}
 
 /** The date-to-date figures; on 200 `show` opens the result sheet. */
+/** The action of the unit-wise range report; its sheet's closing frees it. */
+export const UNIT_RANGE_KEY = 'reports.unitWise.range';
+
 export function fetchUnitRangeReport(period: Period, alive: () => boolean, show: (report: UnitRangeReport) => void): Promise<void> {
-  return once('reports.unitWise.range', () =>
+  return once(UNIT_RANGE_KEY, () =>
     callService({
       send: () => send('unit_income_ref_date', { from_date: period.from, to_date: period.to }, 30_000),
       on200: (reply) => {

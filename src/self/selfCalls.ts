@@ -6,7 +6,7 @@ import { authTokenFormCall, tokenFormCall, tokenJsonCall } from '../api/session'
 import { callService, latestOnly, showFailure, signInReturn, silentLookup } from '../api/service';
 import { isObject, listAt, objectOf, refusalText, requireText, textOf } from '../api/reply';
 import { decode } from '../api/decode';
-import { isRunning, once } from '../api/once';
+import { isFree, once } from '../api/once';
 import { getAttendanceMonth, getAttendanceYear, globals, setGlobals } from '../globals';
 import { settings } from '../settings';
 import { showAlertDialog } from '../ui/alerts';
@@ -15,6 +15,9 @@ import { decimal, overtimeRecord, punch, salaryRow, type Choice, type OvertimeRe
 const REPORT_TIMEOUT_MS = 15_000;
 const WRITE_TIMEOUT_MS = 15_000;
 const OTP_TIMEOUT_MS = 3_000;
+// A reply after the time-out is dropped with its call: a password change shown
+// as failed never signs the user out afterwards.
+const PASSWORD_TIMEOUT_MS = 3_000;
 
 const failedToLoadData = () => showFailure(screenError('Failed to load data'));
 
@@ -258,7 +261,7 @@ export const SAVE_OVERTIME_KEY = 'self.overtime.save';
 
 /** Checks the form, then sends the claim once; on 200 the history is reloaded. */
 export async function overtimeEntry(f: OvertimeForm, showHistory: (history: OvertimeRecord[]) => void): Promise<void> {
-  if (isRunning(SAVE_OVERTIME_KEY)) return;
+  if (!isFree(SAVE_OVERTIME_KEY)) return;
   const problem = overtimeProblem(f);
   if (problem !== null) {
     showAlertDialog(problem, 'Warning!');
@@ -291,7 +294,7 @@ export const PASSWORD_KEY = 'self.password.update';
 
 /** Sets a new password; on 200 the user signs in again with it. */
 export async function updatePatCredential(email: string, password: string, confirmation: string): Promise<void> {
-  if (isRunning(PASSWORD_KEY)) return;
+  if (!isFree(PASSWORD_KEY)) return;
   if (password.length < 8) {
     showAlertDialog('Password Can Not Be Less Than 8 Characters!', 'Error!');
     return;
@@ -302,7 +305,7 @@ export async function updatePatCredential(email: string, password: string, confi
   }
   await once(PASSWORD_KEY, () =>
     callService({
-      send: () => tokenFormCall('employee', 'self_email_pass_update', { email, pass: password }, { timeoutMs: WRITE_TIMEOUT_MS }),
+      send: () => tokenFormCall('employee', 'self_email_pass_update', { email, pass: password }, { timeoutMs: PASSWORD_TIMEOUT_MS }),
       on200: () => signInReturn(),
       on202: 'Error!',
     }),
@@ -315,17 +318,28 @@ export interface OtpView {
 
 const NO_OTP = 'You dont have any OTP!';
 
-/** The latest OTP the service holds for the user, with its time. */
-export async function getOtp(view: OtpView): Promise<void> {
+const OTP_KEY = 'self.otp';
+
+/**
+ * The latest OTP the service holds for the user, with its time. `tapped`:
+ * the refresh button or a pull asked for it (false for the load on opening),
+ * so a double tap fetches once.
+ */
+export async function getOtp(view: OtpView, tapped = true): Promise<void> {
   const placeholder = settings.otpPlaceholder;
   const none = () => view.show(NO_OTP, null);
-  await callService({
-    send: () => tokenFormCall('dotNet', 'api/Report/self_otp', { Email: placeholder, Password: placeholder }, { timeoutMs: OTP_TIMEOUT_MS }),
-    on200: (reply: Reply) => {
-      const body = objectOf(reply);
-      view.show(textOf(body.otp), textOf(body.dateTime));
-    },
-    on202: none,
-    onOther: none,
-  });
+  await once(
+    OTP_KEY,
+    () =>
+      callService({
+        send: () => tokenFormCall('dotNet', 'api/Report/self_otp', { Email: placeholder, Password: placeholder }, { timeoutMs: OTP_TIMEOUT_MS }),
+        on200: (reply: Reply) => {
+          const body = objectOf(reply);
+          view.show(textOf(body.otp), textOf(body.dateTime));
+        },
+        on202: none,
+        onOther: none,
+      }),
+    { control: tapped ? OTP_KEY : null },
+  );
 }

@@ -5,7 +5,7 @@ import { jsonCall, screenError, type Reply } from '../api/calls';
 import { tokenFormCall } from '../api/session';
 import { callService, latestOnly, showFailure, silentLookup } from '../api/service';
 import { isObject, listAt, objectOf, textOf } from '../api/reply';
-import { isRunning, once } from '../api/once';
+import { isFree, once } from '../api/once';
 import { globals } from '../globals';
 import { settings } from '../settings';
 import { showAlertDialog } from '../ui/alerts';
@@ -78,7 +78,7 @@ function messageOf(reply: Reply): string {
 
 /** Checks the form, then sends one user's shift on every chosen date in one request. */
 export async function updatePatCredential(f: ScheduleForm): Promise<void> {
-  if (isRunning(SAVE_SCHEDULE_KEY)) return;
+  if (!isFree(SAVE_SCHEDULE_KEY)) return;
   const problem = f.userId === null ? 'Select User!' : f.shift === null ? 'Select Shift!' : f.dates.length === 0 ? 'Select Date!' : null;
   if (problem !== null) {
     showAlertDialog(problem, 'Error!');

@@ -22,6 +22,8 @@ export interface HintSelectProps<T> {
   /** The tapped item and its place in the list. */
   onChoose: (item: T, index: number) => void;
   disabled?: boolean;
+  /** How many items the list needs before it can be opened (default 1; 2 where one entry is no choice). */
+  enabledFrom?: number;
 }
 
 const asText = (item: unknown): string => String(item);
@@ -31,14 +33,14 @@ export const WINDOWED_FROM = 100;
 const ROW = 48;
 const MENU_HEIGHT = 360;
 
-/** A drop-down with a hint; items in list order. With no items it cannot be opened. */
-export function HintSelect<T>({ hint, items, itemText = asText, value, onChoose, disabled }: HintSelectProps<T>) {
+/** A drop-down with a hint; items in list order. With fewer than `enabledFrom` items it cannot be opened. */
+export function HintSelect<T>({ hint, items, itemText = asText, value, onChoose, disabled, enabledFrom = 1 }: HintSelectProps<T>) {
   // Built once per list, not on every redraw of the form around it.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const texts = useMemo(() => items.map(itemText), [items]);
   // Items are told apart by place, so two entries with the same text stay distinct.
   const index = value === null ? -1 : texts.indexOf(value);
-  const off = disabled || items.length === 0;
+  const off = disabled || items.length < Math.max(1, enabledFrom);
   const choose = (i: number) => {
     if (i >= 0 && i < items.length) onChoose(items[i], i);
   };

@@ -6,14 +6,14 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { appBarBackgroundColor, pageColor80 } from '../globals';
-import { pop } from '../navigation/stack';
+import { pop, useStack } from '../navigation/stack';
 import { useScreenSize } from './screenSize';
 
 export interface ScreenScaffoldProps {
   title: string;
   /** Title size in per cent of the screen width (default 4). */
   titleSize?: number;
-  /** Show the back arrow (default true). */
+  /** Show the back arrow (default true); it shows only while there is a screen below to go back to. */
   back?: boolean;
   /** Page colour behind the body. */
   background?: string;
@@ -25,11 +25,13 @@ export interface ScreenScaffoldProps {
 /** App bar in the brand colour over a full-height page. */
 export function ScreenScaffold({ title, titleSize = 4, back = true, background = pageColor80, bottom, children }: ScreenScaffoldProps) {
   const size = useScreenSize();
+  // Only the top screen is seen, so the stack's depth tells whether this one has a screen below.
+  const canGoBack = useStack((s) => s.entries.length > 1);
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', background }}>
       <AppBar position="sticky" elevation={2} sx={{ background: appBarBackgroundColor }}>
         <Toolbar>
-          {back && (
+          {back && canGoBack && (
             <IconButton edge="start" color="inherit" aria-label="Back" onClick={pop} sx={{ mr: 1 }}>
               <ArrowBack />
             </IconButton>

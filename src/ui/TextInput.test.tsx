@@ -58,6 +58,19 @@ describe('caretAfterFilter', () => {
 });
 
 describe('TextInput', () => {
+  it.each([
+    { what: 'digits only, 11', rule: { digitsOnly: true, maxLength: 11 }, pasted: '12ab345678901234', kept: '12345678901' },
+    { what: 'digits only, 3', rule: { digitsOnly: true, maxLength: 3 }, pasted: '1a23', kept: '123' },
+    { what: 'no white space, 8', rule: { noWhitespace: true, maxLength: 8 }, pasted: 'ab cd ef gh ij', kept: 'abcdefgh' },
+    { what: 'a limit alone', rule: { maxLength: 4 }, pasted: 'ab cdef', kept: 'ab c' },
+  ])('a paste into a field of $what is filtered first, then cut', async ({ rule, pasted, kept }) => {
+    const user = userEvent.setup();
+    render(<Field kind="text" rule={rule} />);
+    await user.click(screen.getByRole('textbox', { name: 'Field' }));
+    await user.paste(pasted);
+    expect(screen.getByRole('textbox', { name: 'Field' })).toHaveValue(kept);
+  });
+
   it('keeps the attributes given for the input element along with its own', () => {
     render(<TextInput label="Total" value="1030" rule={{ maxLength: 10 }} numeric slotProps={{ htmlInput: { readOnly: true, 'data-kind': 'total' } }} />);
     const input = screen.getByRole('textbox', { name: 'Total' });

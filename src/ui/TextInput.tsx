@@ -33,7 +33,9 @@ export function TextInput({ label, value, onValue, rule = {}, numeric, counter, 
         htmlInput: {
           ...(slotProps?.htmlInput as object | undefined),
           ...(numeric ? { inputMode: 'numeric', pattern: '[0-9]*' } : {}),
-          ...(rule.maxLength !== undefined ? { maxLength: rule.maxLength } : {}),
+          // The browser would cut a paste before the filter drops what it refuses
+          // ("12ab34" at 4 would keep "12"): a filtered field is cut by the filter alone.
+          ...(rule.maxLength !== undefined && !rule.digitsOnly && !rule.noWhitespace ? { maxLength: rule.maxLength } : {}),
           autoComplete: 'off',
         },
       }}

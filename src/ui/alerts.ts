@@ -50,6 +50,9 @@ export function showUploadAlertDialog(message: string, title: string): void {
   open(message, title, true);
 }
 
+/** The id the next alert will get: alerts from then on are newer. */
+export const nextAlertId = (): number => nextId;
+
 export function closeAlert(id: number): void {
   useAlerts.setState((s) => ({ alerts: s.alerts.filter((a) => a.id !== id) }));
 }

@@ -4,7 +4,7 @@ import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { replyWith, urls, type Answer } from '../../tests/msw';
 import { globals, setGlobals } from '../globals';
-import { useAlerts } from '../ui/alerts';
+import { closeAllAlerts, useAlerts } from '../ui/alerts';
 import { addOrRemoveTestList, fetchData, fetchReportData, getRoundDocList } from './wardCalls';
 import { addRound, fetchReportData as roundReport } from './doc_round/docRoundCalls';
 
@@ -56,7 +56,11 @@ describe('ward calls', () => {
     await Promise.all([addRound(round), addRound(round)]);
     expect(sent).toHaveLength(1);
     expect(useAlerts.getState().alerts.map((a) => a.message)).toEqual(['Doc Round Saved.']);
-    // Once the first has ended, the next tap saves again (the service decides about repeats).
+    // While its "Saved" dialog is open a tap is still part of that gesture.
+    await addRound(round);
+    expect(sent).toHaveLength(1);
+    // Once it is answered, the next tap saves again (the service decides about repeats).
+    closeAllAlerts();
     await addRound(round);
     expect(sent).toHaveLength(2);
   });

@@ -109,6 +109,8 @@ export function addOrRemoveTestList(
   add: boolean,
   show: (entries: PatServiceEntry[]) => void,
 ): Promise<void> {
+  // The list read on opening is no tap; a pick and a remove button settle apart.
+  const control = serviceName === null ? null : add ? 'ward.patService.pick' : 'ward.patService.remove';
   return once('ward.patService', () =>
     callService({
       send: () =>
@@ -122,6 +124,7 @@ export function addOrRemoveTestList(
       on202: showError,
       onOther: showError,
     }),
+    { control },
   );
 }
 

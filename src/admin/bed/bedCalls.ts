@@ -3,7 +3,7 @@
 import { globals, setGlobals } from '../../globals';
 import { tokenFormCall } from '../../api/session';
 import { callService } from '../../api/service';
-import { isRunning, once } from '../../api/once';
+import { isFree, once } from '../../api/once';
 import { isObject, listAt, objectOf, refusalText, textOf } from '../../api/reply';
 import type { Reply } from '../../api/calls';
 import { showAlertDialog } from '../../ui/alerts';
@@ -33,7 +33,7 @@ export const BED_LIST_ACTION = 'admin.bed.list';
 
 /** Loads the beds of a ward into `bedListForStatusChange`, then `open`s the bed list. One load at a time. */
 export function fetchData(wardNo: string, wardName: string, open: () => void): Promise<void> {
-  if (isRunning(BED_LIST_ACTION)) return Promise.resolve();
+  if (!isFree(BED_LIST_ACTION)) return Promise.resolve();
   return once(BED_LIST_ACTION, async () => {
     setGlobals({ selectedWardNo: wardNo, selectedWardName: wardName, bedListForStatusChange: [] });
     await callService({

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { renderScreen } from '../../../tests/render';
 import { replyWith, urls, type Answer } from '../../../tests/msw';
+import { laterGesture } from '../../../tests/screenSteps';
 import { globals } from '../../globals';
 import { useAlerts } from '../../ui/alerts';
 import { pickImage } from '../../platform/imagePicker';
@@ -124,6 +125,7 @@ describe('ServiceCancelRefund', () => {
     const { user } = await ready();
     await load(user);
     await strikeOut(user, 'HbA1c');
+    await laterGesture();
     await user.click(screen.getByRole('button', { name: 'GET SERVICE/S' }));
     await waitFor(() => expect(remainingShown()).toEqual(['Lipid Profile', 'HbA1c', 'Urine R/E']));
     expect(screen.queryByLabelText('Struck-out services')).toBeNull();

@@ -1,8 +1,11 @@
-// The guard under the screens: an action started again while it runs sends
+// The guard under the screens: an action started again while it runs, or just
+// after it ended (the second tap of a double tap after a fast reply), sends
 // nothing, whatever the screen shows meanwhile.
 import { describe, expect, it } from 'vitest';
 import { replyWith, urls } from '../../../tests/msw';
 import { setGlobals } from '../../globals';
+import { closeAllAlerts } from '../../ui/alerts';
+import { _passSettleTimeForTests } from '../../api/once';
 import { picked } from './testKit';
 import { approve as approveTicket, type LoadedTicket } from './ticketApprovalCalls';
 import { uploadImage as fileTicketRequest } from './ticketCancelRefundCalls';
@@ -13,7 +16,7 @@ const slow = { delayMs: 80 };
 const ticket: LoadedTicket = { tktId: '2612190001', regNo: '100001', patName: 'Rahima Khatun', gender: 'Female', age: '42 Y', approved: false };
 const view = { clear: () => {}, show: () => {} };
 
-describe('one request per money action while it runs', () => {
+describe('one request per money action while it runs and as it settles', () => {
   it.each([
     ['a ticket approval', ['tkt_cancel_refund_approval'], () => approveTicket(ticket, true, () => {})],
     ['a ticket cancel/refund', ['ticket_cancel_or_refund_phone'], () => fileTicketRequest('2612190001', picked())],
@@ -31,7 +34,12 @@ describe('one request per money action while it runs', () => {
     const sent = paths.map((p) => replyWith(urls.employee(p), { status: 200, json: replies[p] ?? {}, ...slow }));
     await Promise.all([action(), action(), action()]);
     expect(sent.map((s) => s.length)).toEqual(paths.map(() => 1));
-    // Once it has ended, the next tap acts again.
+    // Just after it ended, a tap is still part of the same gesture.
+    await action();
+    expect(sent.map((s) => s.length)).toEqual(paths.map(() => 1));
+    // Once its dialog is answered and the settle time has passed, the next tap acts again.
+    closeAllAlerts();
+    _passSettleTimeForTests();
     await action();
     expect(sent.map((s) => s.length)).toEqual(paths.map(() => 2));
   });

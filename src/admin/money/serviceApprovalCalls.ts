@@ -5,11 +5,15 @@ import type { Reply } from '../../api/calls';
 import { tokenFormCall } from '../../api/session';
 import { callChain, callService, type CallPlan } from '../../api/service';
 import { listAt, objectAt, objectOf, refusalText, requireText } from '../../api/reply';
-import { once } from '../../api/once';
+import { isFree, once } from '../../api/once';
 import { showUploadAlertDialog } from '../../ui/alerts';
 import { ServiceApprovalRow } from '../records';
 
 export const SERVICE_APPROVAL = 'admin.serviceApproval';
+// The load and the switches settle apart; every switch of the list is one control,
+// so the second tap of a double tap finds no switch to move.
+const LOAD_CONTROL = { control: 'admin.serviceApproval.load' };
+const SWITCH_CONTROL = { control: 'admin.serviceApproval.switch' };
 const LOAD_TIMEOUT_MS = 5000;
 const APPROVE_TIMEOUT_MS = 3000;
 
@@ -46,6 +50,7 @@ function loadStep(receiptId: string, view: ServiceApprovalView): CallPlan {
 
 /** "GET SERVICES". */
 export async function getAllServices(invoiceNumber: string, view: ServiceApprovalView): Promise<void> {
+  if (!isFree(SERVICE_APPROVAL, LOAD_CONTROL.control)) return;
   if (invoiceNumber === '') {
     showUploadAlertDialog('No Invoice Number Provided!', 'Error!');
     return;
@@ -53,7 +58,7 @@ export async function getAllServices(invoiceNumber: string, view: ServiceApprova
   await once(SERVICE_APPROVAL, async () => {
     view.clear();
     await callService(loadStep(invoiceNumber, view));
-  });
+  }, LOAD_CONTROL);
 }
 
 /**
@@ -76,5 +81,6 @@ export async function approve(invoice: LoadedInvoice, serviceId: string, on: boo
       },
       loadStep(invoice.receiptId, view),
     ]),
+    SWITCH_CONTROL,
   );
 }

@@ -6,13 +6,15 @@ import { CallError } from '../../api/calls';
 import { tokenFormCall } from '../../api/session';
 import { callChain, callService } from '../../api/service';
 import { listAt, objectOf, refusalText, textOf } from '../../api/reply';
-import { once } from '../../api/once';
+import { isFree, once } from '../../api/once';
 import { showUploadAlertDialog } from '../../ui/alerts';
 import { imageBase64 } from '../../ui/images';
 import type { PickedImage } from '../../platform/imagePicker';
 import { listNotation } from '../records';
 
 export const SERVICE_CANCEL_REFUND = 'admin.serviceCancelRefund';
+const LOAD_CONTROL = { control: 'admin.serviceCancelRefund.load' };
+const FILE_CONTROL = { control: 'admin.serviceCancelRefund.file' };
 const TIMEOUT_MS = 5000;
 
 /** The invoice the screen shows: the number it was loaded under, what is left and what is struck out. */
@@ -26,6 +28,7 @@ const refusedInUploadAlert = (reply: Reply) => showUploadAlertDialog(refusalText
 
 /** "GET SERVICE/S": every service of the invoice, none struck out. */
 export async function getAllServices(invoiceNumber: string, clear: () => void, show: (invoice: InvoiceServices) => void): Promise<void> {
+  if (!isFree(SERVICE_CANCEL_REFUND, LOAD_CONTROL.control)) return;
   if (invoiceNumber === '') {
     showUploadAlertDialog('No Invoice Number Provided!', 'Error!');
     return;
@@ -37,7 +40,7 @@ export async function getAllServices(invoiceNumber: string, clear: () => void, s
       on200: (reply) => show({ receiptId: invoiceNumber, remaining: listAt(objectOf(reply), 'services').map(textOf), removed: [] }),
       on202: refusedInUploadAlert,
     });
-  });
+  }, LOAD_CONTROL);
 }
 
 /** The stored file's name from the upload reply; anything but a non-empty text is an unreadable reply. */
@@ -52,6 +55,7 @@ function storedFileName(reply: Reply): string {
  * stored and the request sent with the stored name, for the invoice shown.
  */
 export async function fileupload(invoice: InvoiceServices | null, image: PickedImage | null): Promise<void> {
+  if (!isFree(SERVICE_CANCEL_REFUND, FILE_CONTROL.control)) return;
   if (image === null) {
     showUploadAlertDialog('No Image!', 'Error!');
     return;
@@ -90,5 +94,5 @@ export async function fileupload(invoice: InvoiceServices | null, image: PickedI
         on202: refusedInUploadAlert,
       },
     ]);
-  });
+  }, FILE_CONTROL);
 }

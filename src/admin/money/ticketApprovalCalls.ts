@@ -5,12 +5,14 @@ import { tokenFormCall } from '../../api/session';
 import { callService } from '../../api/service';
 import { objectOf, refusalText, textOf } from '../../api/reply';
 import { decode } from '../../api/decode';
-import { once } from '../../api/once';
+import { isFree, once } from '../../api/once';
 import { showAlertDialog, showUploadAlertDialog } from '../../ui/alerts';
 import { ticketApprovalDetail } from '../records';
 
 /** One key for the screen: a load and an approval never run side by side. */
 export const TICKET_APPROVAL = 'admin.ticketApproval';
+const LOAD_CONTROL = { control: 'admin.ticketApproval.load' };
+const SWITCH_CONTROL = { control: 'admin.ticketApproval.switch' };
 const LOAD_TIMEOUT_MS = 5000;
 const APPROVE_TIMEOUT_MS = 3000;
 
@@ -28,6 +30,7 @@ const refusedInUploadAlert = (reply: Parameters<typeof refusalText>[0]) => showU
 
 /** "GET TICKET DETAIL": loads the ticket's patient and approval state. */
 export async function uploadImage(ticketNumber: string, show: (ticket: LoadedTicket) => void): Promise<void> {
+  if (!isFree(TICKET_APPROVAL, LOAD_CONTROL.control)) return;
   if (ticketNumber === '') {
     showUploadAlertDialog('No Ticket Number Provided!', 'Error!');
     return;
@@ -42,6 +45,7 @@ export async function uploadImage(ticketNumber: string, show: (ticket: LoadedTic
       },
       on202: refusedInUploadAlert,
     }),
+    LOAD_CONTROL,
   );
 }
 
@@ -62,6 +66,7 @@ const outcomes: Record<string, { approved: boolean; message: string }> = {
  * the reply only: a "Done" reply turns it on and a "Revoked" reply off.
  */
 export async function approve(ticket: LoadedTicket | null, on: boolean, setApproved: (approved: boolean) => void): Promise<void> {
+  if (!isFree(TICKET_APPROVAL, SWITCH_CONTROL.control)) return;
   if (!ticket || [ticket.patName, ticket.age, ticket.gender, ticket.regNo].some((v) => v === '')) {
     showAlertDialog('Invalid Data!', 'Error!');
     return;
@@ -83,5 +88,6 @@ export async function approve(ticket: LoadedTicket | null, on: boolean, setAppro
       },
       on202: refusedInUploadAlert,
     }),
+    SWITCH_CONTROL,
   );
 }

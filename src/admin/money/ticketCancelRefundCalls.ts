@@ -3,7 +3,7 @@
 import { tokenFormCall } from '../../api/session';
 import { callService } from '../../api/service';
 import { refusalText } from '../../api/reply';
-import { once } from '../../api/once';
+import { isFree, once } from '../../api/once';
 import { showUploadAlertDialog } from '../../ui/alerts';
 import { imageBase64 } from '../../ui/images';
 import type { PickedImage } from '../../platform/imagePicker';
@@ -13,6 +13,8 @@ const TIMEOUT_MS = 5000;
 
 /** "SUBMIT": the ticket number and the picked paper. One request per tap while it runs. */
 export async function uploadImage(ticketNumber: string, image: PickedImage | null): Promise<void> {
+  // A tap of the same gesture is not checked either: after a filing the checks would alert over its result.
+  if (!isFree(TICKET_CANCEL_REFUND)) return;
   if (ticketNumber === '') {
     showUploadAlertDialog('No Ticket Number Provided!', 'Error!');
     return;

@@ -6,6 +6,7 @@ import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals } from '../../globals';
 import { alertShown, choose, heldReplies, openAlerts, optionsOf, paste, sentFields, shown } from './testKit';
 import { TicketEdit } from './TicketEdit';
+import { laterGesture } from '../../../tests/screenSteps';
 
 const units = { dept: [{ id: 1, unit_name: 'Medicine' }, { id: '2', unit_name: 'Cardiology' }, { id: '101', unit_name: 'Surgery' }] };
 const doctorsOf: Record<string, unknown> = {
@@ -154,6 +155,26 @@ describe('TicketEdit', () => {
     await update(user);
     await alertShown(user, 'Success!');
     expect(sentFields(updates)).toMatchObject({ ticket_id: '2612190002', name: 'Jamal Hossain', ticket_type: 'Fast Track' });
+  });
+
+  it('a double tap on "GET TICKET DETAIL" loads once and keeps the form it fills; a later tap loads again', async () => {
+    serve();
+    const load = heldReplies(urls.employee('ticket_and_pat_info_by_ticket_no'), { status: 200, json: fastTrack });
+    const { user } = renderScreen(<TicketEdit />);
+    await paste(user, 'Ticket Number', '2612190002');
+    const get = screen.getByRole('button', { name: 'GET TICKET DETAIL' });
+    await user.dblClick(get);
+    await waitFor(() => expect(load.held()).toBe(true));
+    expect(load.calls).toHaveLength(1);
+    load.release();
+    await waitFor(() => expect(shown('Patient Name')).toBe('Jamal Hossain'));
+    expect(load.calls).toHaveLength(1);
+    await laterGesture();
+    await user.click(get);
+    await waitFor(() => expect(load.calls).toHaveLength(2));
+    load.release();
+    await waitFor(() => expect(load.delivered()).toBe(2));
+    expect(shown('Patient Name')).toBe('Jamal Hossain');
   });
 
   it('a load still out when the number is edited never fills the form', async () => {

@@ -73,7 +73,6 @@ export function TicketEdit() {
       showUploadAlertDialog('No Ticket Number Provided!', 'Error!');
       return;
     }
-    clearRecord();
     void loadTicket(ticketNo, (t: LoadedTicket) => {
       setLoadedNo(t.ticketNo);
       setForm({
@@ -87,7 +86,7 @@ export function TicketEdit() {
         unitId: t.unit_id,
         ticketType: t.tkt_type,
       });
-    });
+    }, clearRecord);
   };
 
   const chooseUnit = (unit: OpdUnit) => {

@@ -4,7 +4,7 @@
 import { tokenFormCall } from '../../api/session';
 import { callChain, callService, silentLookup } from '../../api/service';
 import { latestOnly } from '../../api/latest';
-import { once } from '../../api/once';
+import { isFree, once } from '../../api/once';
 import { CallError, type Reply } from '../../api/calls';
 import { decode, decodeEach } from '../../api/decode';
 import { listAt, objectOf, refusalText, textOf } from '../../api/reply';
@@ -74,20 +74,26 @@ const ticketRequest = latestOnly();
 /**
  * Loads a ticket without the busy flag: the form stays live, so only the
  * newest load may fill it, and an edit of the number cancels the one under way.
+ * `begin` (emptying the form) runs only for a tap that is taken: the second tap
+ * of a double tap neither empties the form nor loads again. Each number has its
+ * own key, so a load for a number typed since is not held up by the old one.
  */
-export function loadTicket(ticketNo: string, fill: (t: LoadedTicket) => void): Promise<void> {
-  return callService({
-    busy: false,
-    latest: ticketRequest,
-    send: () => send('ticket_and_pat_info_by_ticket_no', { ticket_id: ticketNo }, 5000),
-    on200: (reply) => {
-      const body = objectOf(reply);
-      const info = decode(ticketInfo, body.info, 'the ticket');
-      closeKeyboard();
-      fill({ ...info, ticketNo, date_of_birth: textOf(body.date_of_birth) });
-    },
-    on202: uploadRefusal,
-    onOther: otherStatus,
+export function loadTicket(ticketNo: string, fill: (t: LoadedTicket) => void, begin: () => void = () => {}): Promise<void> {
+  return once(`admin.ticketEdit.load.${ticketNo}`, () => {
+    begin();
+    return callService({
+      busy: false,
+      latest: ticketRequest,
+      send: () => send('ticket_and_pat_info_by_ticket_no', { ticket_id: ticketNo }, 5000),
+      on200: (reply) => {
+        const body = objectOf(reply);
+        const info = decode(ticketInfo, body.info, 'the ticket');
+        closeKeyboard();
+        fill({ ...info, ticketNo, date_of_birth: textOf(body.date_of_birth) });
+      },
+      on202: uploadRefusal,
+      onOther: otherStatus,
+    });
   });
 }
 
@@ -249,7 +255,8 @@ function holdFledChecks(s: HoldFledSave): boolean {
  * sends nothing. An upload reply without a file name sends no release.
  */
 export function fileupload(s: HoldFledSave): Promise<void> {
-  if (!holdFledChecks(s)) return Promise.resolve();
+  // A tap of the same gesture is not checked either: the checks would alert over the save's result.
+  if (!isFree(HOLD_FLED_SAVE) || !holdFledChecks(s)) return Promise.resolve();
   const image = s.image!;
   const admission = s.admission!;
   const type = s.releaseType!;

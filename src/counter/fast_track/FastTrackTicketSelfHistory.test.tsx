@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { findAlert, renderScreen, stackNames } from '../../../tests/render';
 import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { useAlerts } from '../../ui/alerts';
+import { laterGesture } from '../../../tests/screenSteps';
 import { choose, errorShown, openPicker, shown } from '../testKit';
 import { printFastTrackDuplicate } from '../print';
 import { FastTrackTicketSelfHistory } from './FastTrackTicketSelfHistory';
@@ -229,6 +230,7 @@ describe('the PRINT button of a row', () => {
     await act(async () => printed());
     await waitFor(() => expect(button).toBeEnabled());
     expect(calls).toHaveLength(1);
+    await laterGesture();
     await user.click(button);
     await waitFor(() => expect(calls).toHaveLength(2));
     await waitFor(() => expect(button).toBeEnabled());

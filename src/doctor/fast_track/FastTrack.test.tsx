@@ -158,6 +158,9 @@ describe('FastTrackTicketDetails', () => {
     expect(rearrange).toEqual([]);
     await longPress('Rearrange Serial');
     await waitFor(() => expect(stackNames()).toEqual(['FastTrackMain']));
+    // Nothing is below the host any more: no back arrow that would do nothing.
+    expect(await screen.findByRole('heading', { level: 1, name: 'Fast Track' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(rearrange.map((c) => c.raw)).toEqual(['token=test-token&tkt_id=2612200002']);
     expect(done).toEqual([]);
     await waitFor(() => expect(queueCalls).toHaveLength(2));
@@ -169,6 +172,8 @@ describe('FastTrackTicketDetails', () => {
     expect(chosenRows()).toEqual(['ESR']);
     await longPress('Meeting Done');
     await waitFor(() => expect(stackNames()).toEqual(['FastTrackMain']));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Fast Track' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(done.map((c) => c.raw)).toEqual(['{"token":"test-token","tkt_id":"2612200002","test_list":["ESR"],"status_code":"200"}']);
     expect(useAlerts.getState().alerts).toEqual([]);
   });
@@ -234,6 +239,7 @@ describe('FastTrackHistory', () => {
     const { user, calls } = await openHistory({ status: 200, json: queue });
     expect((screen.getByRole('textbox', { name: 'From' }) as HTMLInputElement).value).toBe('2026-12-20');
     expect((screen.getByRole('textbox', { name: 'To' }) as HTMLInputElement).value).toBe('2026-12-20');
+    // Closing the sheet frees "Get Report" at once: the second round needs no wait.
     for (let i = 0; i < 2; i++) {
       await user.click(screen.getByRole('button', { name: 'Get Report' }));
       const sheet = await screen.findByRole('dialog');

@@ -12,7 +12,8 @@ import { BusyPanel } from '../../ui/BusyPanel';
 import { DateField } from '../../ui/DateField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { WindowedList } from '../../ui/WindowedList';
-import { fetchHistory } from '../fastTrackCalls';
+import { resultClosed } from '../../api/once';
+import { fetchHistory, HISTORY_KEY } from '../fastTrackCalls';
 import type { FastTrackQueue } from '../records';
 import { Cell } from './FastTrackQueuePage';
 
@@ -45,7 +46,16 @@ export function FastTrackHistory() {
       <PrimaryButton onClick={getReport} sx={{ minHeight: 56, fontSize: 18 }}>
         Get Report
       </PrimaryButton>
-      {sheet && <HistorySheet title={sheet.title} rows={sheet.rows} onClose={() => setSheet(null)} />}
+      {sheet && (
+        <HistorySheet
+          title={sheet.title}
+          rows={sheet.rows}
+          onClose={() => {
+            setSheet(null);
+            resultClosed(HISTORY_KEY);
+          }}
+        />
+      )}
     </Box>
   );
 }

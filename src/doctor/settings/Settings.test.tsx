@@ -94,7 +94,8 @@ describe('DoctorFastTrackTktLimitSetup', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Fast Track Ticket Limit Setup');
     expect(load.map((c) => c.raw)).toEqual(['{"token":"test-token"}']);
     expect(field('Monday')).toHaveAttribute('inputmode', 'numeric');
-    expect(field('Monday')).toHaveAttribute('maxlength', '3');
+    // The filter cuts, after it has dropped what it refuses; the browser's own limit would cut first.
+    expect(field('Monday')).not.toHaveAttribute('maxlength');
   });
 
   it('sends the newest text of a field once typing pauses, drops letters, refuses a fourth digit', async () => {

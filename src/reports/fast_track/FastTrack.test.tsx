@@ -7,6 +7,7 @@ import { pop, push } from '../../navigation/stack';
 import { useGlobals } from '../../globals';
 import { errorShown, pickDay, reportRows } from '../testKit';
 import { UnitWiseFastTrackCollection } from './UnitWiseFastTrackCollection';
+import { laterGesture } from '../../../tests/screenSteps';
 
 const UNITS = urls.employee('unit_wise_fast_track_collection');
 const DOCTORS = urls.employee('doc_wise_fast_track_collection');
@@ -114,6 +115,7 @@ describe('fast-track referral collection', () => {
     expect(calls).toHaveLength(1);
 
     pop();
+    await laterGesture();
     await user.click(await screen.findByRole('button', { name: 'Get Report' }));
     pop();
     await waitFor(() => expect(calls).toHaveLength(2));

@@ -4,7 +4,8 @@ import { formatDate, useGlobals } from '../../globals';
 import { BusyPanel } from '../../ui/BusyPanel';
 import { FormColumn, FormPanel } from '../../ui/FormColumn';
 import { SaveButton } from '../../ui/SaveButton';
-import { fetchUnitRangeReport, type UnitRangeReport } from '../reportCalls';
+import { resultClosed } from '../../api/once';
+import { fetchUnitRangeReport, UNIT_RANGE_KEY, type UnitRangeReport } from '../reportCalls';
 import { AmountList, PeriodDate, ReportSheet, useAlive } from '../widgets';
 import { SettlementLines } from './SettlementLines';
 
@@ -34,7 +35,13 @@ export function CollectionReportUnitWiseReferral() {
         </FormColumn>
       )}
       {report && (
-        <ReportSheet title={`From ${report.from} To ${report.to}`} onClose={() => setReport(null)}>
+        <ReportSheet
+          title={`From ${report.from} To ${report.to}`}
+          onClose={() => {
+            setReport(null);
+            resultClosed(UNIT_RANGE_KEY);
+          }}
+        >
           <AmountList rows={report.units} label="Units" suffix=" " />
           <Box sx={{ width: '100%', maxWidth: 760, mx: 'auto' }}>
             <SettlementLines settlement={report.settlement} panel />

@@ -6,7 +6,8 @@ import { FormColumn, FormPanel } from '../../ui/FormColumn';
 import { HintSelect } from '../../ui/HintSelect';
 import { SaveButton } from '../../ui/SaveButton';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { fetchUserWiseReport, type UserWiseKind, type UserWiseReport } from '../reportCalls';
+import { resultClosed } from '../../api/once';
+import { fetchUserWiseReport, userWiseKey, type UserWiseKind, type UserWiseReport } from '../reportCalls';
 import { AmountList, PeriodDate, ReportSheet, TotalBar, localDate, useAlive } from '../widgets';
 
 export const SHIFT_CHOICES = ['All', 'Morning', 'Evening', 'Night'] as const;
@@ -42,7 +43,13 @@ export function UserWiseCollectionScreen({ kind, title }: { kind: UserWiseKind; 
         </FormColumn>
       )}
       {report && (
-        <ReportSheet title={`From ${sheetDate(report.from)} To ${sheetDate(report.to)}`} onClose={() => setReport(null)}>
+        <ReportSheet
+          title={`From ${sheetDate(report.from)} To ${sheetDate(report.to)}`}
+          onClose={() => {
+            setReport(null);
+            resultClosed(userWiseKey(kind));
+          }}
+        >
           <AmountList rows={report.rows} label="Collections" suffix={kind === 'billing' ? ' ' : ''} />
           <TotalBar label="Net Total : " total={report.total} />
         </ReportSheet>

@@ -25,7 +25,7 @@ describe('attendance', () => {
   it('opens the five self-service screens from the menu titled with the user name', async () => {
     const { user } = renderScreen(<SelfMain />);
     expect(screen.getByRole('heading', { name: 'Test Clerk' })).toBeInTheDocument();
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label')).slice(1)).toEqual(['Credentials', 'Attendance', 'Salary', 'OTP', 'OVERTIME ENTRY']);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label')).filter((l) => l !== 'Back')).toEqual(['Credentials', 'Attendance', 'Salary', 'OTP', 'OVERTIME ENTRY']);
     await user.click(screen.getByRole('button', { name: 'Attendance' }));
     expect(await screen.findByRole('heading', { name: 'Attendance Period' })).toBeInTheDocument();
     expect(stackNames()).toEqual(['SelfMain', 'AttendancePeriod']);

@@ -76,8 +76,8 @@ describe('SelfCredentials', () => {
     expect(useAlerts.getState().alerts).toEqual([]);
   });
 
-  it('gives up after 15 seconds, not 3', async () => {
-    replyWith(UPDATE, { status: 200, json: {}, delayMs: 60_000 });
+  it('gives up after 3 seconds, and a success that comes after the failure was shown does not sign the user out', async () => {
+    replyWith(UPDATE, { status: 200, json: {}, delayMs: 5_000 });
     const { user } = renderScreen(<SelfCredentials />);
     await user.type(screen.getByLabelText('Password'), 'abcdefgh');
     await user.type(screen.getByLabelText('Confirm Password'), 'abcdefgh');
@@ -85,10 +85,15 @@ describe('SelfCredentials', () => {
     try {
       await user.click(screen.getByRole('button', { name: 'Submit Updated Email - Password' }));
       expect(screen.getByLabelText('Loading')).toBeInTheDocument();
-      await act(() => vi.advanceTimersByTimeAsync(14_000));
+      await act(() => vi.advanceTimersByTimeAsync(2_900));
       expect(useAlerts.getState().alerts).toEqual([]);
-      await act(() => vi.advanceTimersByTimeAsync(1_200));
-      expect(await alertShown(user, 'Error!')).toMatch(/^TimeoutException: no reply within 15 seconds/);
+      expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(useAlerts.getState().alerts.map((a) => [a.title, a.message])).toEqual([['Error!', expect.stringMatching(/^TimeoutException: no reply within 3 seconds/)]]);
+      await act(() => vi.advanceTimersByTimeAsync(3_000));
+      expect(stackNames()).toEqual(['SelfCredentials']);
+      expect(await alertShown(user, 'Error!')).toMatch(/^TimeoutException/);
+      expect(screen.getByLabelText('Password')).toHaveValue('abcdefgh');
     } finally {
       vi.useRealTimers();
     }

@@ -17,25 +17,28 @@ export function Otp() {
   const [code, setCode] = useState('000000');
   const [time, setTime] = useState('00--00--0000');
   const fetchOtp = useCallback(
-    () =>
-      getOtp({
-        show: (c, t) => {
-          setCode(c);
-          // Without an OTP the time keeps its value.
-          if (t !== null) setTime(t);
+    (tapped = true) =>
+      getOtp(
+        {
+          show: (c, t) => {
+            setCode(c);
+            // Without an OTP the time keeps its value.
+            if (t !== null) setTime(t);
+          },
         },
-      }),
+        tapped,
+      ),
     [],
   );
   useEffect(() => {
-    void fetchOtp();
+    void fetchOtp(false);
   }, [fetchOtp]);
   return (
     <ScreenScaffold title="One Time Password" background="#fff">
       {isLoading ? (
         <BusyPanel />
       ) : (
-        <WhitePagePull onRefresh={fetchOtp}>
+        <WhitePagePull onRefresh={() => fetchOtp()}>
           <Box sx={{ textAlign: 'center', px: 2, overflowY: 'auto' }}>
             <Box sx={{ height: size.h(35) - 48 }} />
             <Typography data-testid="otp-code" sx={{ fontWeight: 700, fontSize: code.length > 8 ? Math.max(22, size.w(7)) : Math.min(size.w(17), 96), lineHeight: 1.1, overflowWrap: 'anywhere' }}>

@@ -116,12 +116,21 @@ describe('OvertimeEntry', () => {
     expect(calls.saves).toHaveLength(0);
   });
 
-  it('lets an employee with a single type and a single department choose them', async () => {
-    serve({ types: { list: [{ id: 11, name: 'General Overtime' }] }, depts: [{ id: 1, designation: 'Front Desk' }] });
+  it.each([
+    { what: 'a single department', types: twoTypes, depts: [{ id: 1, designation: 'Front Desk' }], off: 'Select Department', on: 'Select Overtime', stop: 'Select Department!' },
+    { what: 'a single type', types: { list: [{ id: 11, name: 'General Overtime' }] }, depts: departments, off: 'Select Overtime', on: 'Select Department', stop: 'Select Overtime!' },
+  ])('with $what that selector stays disabled, and "SAVE" stops at its check', async ({ types, depts, off, on, stop }) => {
+    const calls = serve({ types, depts });
     const { user } = renderScreen(<OvertimeEntry />);
-    await waitFor(() => expect(screen.getByRole('combobox', { name: 'Select Overtime' })).not.toHaveAttribute('aria-disabled'));
-    await fill(user, '10:00', '12:00');
-    await waitFor(() => expect(summary()).toBe('For 2.00 hour/s you will get 300.00 Taka'));
+    // The history is asked for last: once it shows, the lists have come.
+    await waitFor(() => expect(historyRows()).toHaveLength(1));
+    expect(calls.depts).toHaveLength(1);
+    expect(screen.getByRole('combobox', { name: on })).not.toHaveAttribute('aria-disabled');
+    expect(screen.getByRole('combobox', { name: off })).toHaveAttribute('aria-disabled', 'true');
+    if (on === 'Select Overtime') await choose(user, 'Select Overtime', 'General Overtime');
+    await user.click(screen.getByRole('button', { name: 'SAVE' }));
+    expect(await alertShown(user, 'Warning!')).toBe(stop);
+    expect(calls.saves).toHaveLength(0);
   });
 
   it('prices with the newest type only: a late reply for the old type is dropped, and the rate is 0 until the new one comes', async () => {

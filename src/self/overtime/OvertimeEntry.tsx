@@ -75,8 +75,8 @@ export function OvertimeEntry() {
             <Typography data-testid="overtime-summary" aria-live="polite" sx={{ fontWeight: 700, textAlign: 'center', color: 'primary.main', mb: 0.5 }}>
               {summaryLine(minutes, amount)}
             </Typography>
-            <HintSelect hint="Select Overtime" items={types} itemText={(t) => t.label} value={type?.label ?? null} onChoose={chooseType} />
-            <HintSelect hint="Select Department" items={departments} itemText={(d) => d.label} value={dept?.label ?? null} onChoose={chooseDept} />
+            <HintSelect hint="Select Overtime" enabledFrom={2} items={types} itemText={(t) => t.label} value={type?.label ?? null} onChoose={chooseType} />
+            <HintSelect hint="Select Department" enabledFrom={2} items={departments} itemText={(d) => d.label} value={dept?.label ?? null} onChoose={chooseDept} />
             <DateTimeField label="From" text={`From : ${shownDateTime(start)}`} value={start} onPick={setStart} />
             <DateTimeField label="To" text={`To : ${shownDateTime(end)}`} value={end} onPick={setEnd} />
             <Box sx={{ mt: 1 }}>

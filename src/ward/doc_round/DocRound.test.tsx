@@ -58,6 +58,15 @@ describe('DocRoundMain', () => {
   });
 
   it.each([
+    { how: 'pasted', enter: async (user: UserEvent) => { await user.click(regNo()); await user.paste('12ab345678901234'); } },
+    { how: 'typed key by key', enter: (user: UserEvent) => user.type(regNo(), '12ab345678901234') },
+  ])('a registration number $how keeps its first 11 digits: letters are dropped before it is cut', async ({ enter }) => {
+    const { user } = renderScreen(<DocRoundMain />);
+    await enter(user);
+    expect(regNo().value).toBe('12345678901');
+  });
+
+  it.each([
     { what: 'an empty form', entry: {}, message: 'Registration No. Mandatory' },
     { what: 'no registration number', entry: { doctor: 'Dr. Anisur Rahman', date: true }, message: 'Registration No. Mandatory' },
     { what: 'no doctor', entry: { reg: '2612170001', date: true }, message: 'Select A Doctor' },
@@ -136,6 +145,7 @@ describe('DocRoundMain', () => {
     const today = await pickToday(user, 'From Date');
     await pickToday(user, 'To Date');
     await choose(user, 'Select Doctor', 'Dr. Anisur Rahman');
+    // Closing the sheet frees the button at once: the second round needs no wait.
     for (const time of [1, 2]) {
       await user.click(screen.getByRole('button', { name: 'GET ROUND REPORT' }));
       const sheet = await screen.findByRole('dialog', { name: `From ${today} To ${today}` });

@@ -12,7 +12,8 @@ import { BusyPanel } from '../../ui/BusyPanel';
 import { FormColumn, FormPanel } from '../../ui/FormColumn';
 import { WindowedList } from '../../ui/WindowedList';
 import type { DocRoundReport } from '../records';
-import { fetchReportData } from './docRoundCalls';
+import { resultClosed } from '../../api/once';
+import { fetchReportData, ROUND_REPORT_KEY } from './docRoundCalls';
 import { DoctorSelect, RoundDateField } from './RoundFields';
 
 interface Sheet {
@@ -105,7 +106,15 @@ export function RoundReport() {
           </FormPanel>
         </FormColumn>
       )}
-      {sheet && <ReportSheet sheet={sheet} onClose={() => setSheet(null)} />}
+      {sheet && (
+        <ReportSheet
+          sheet={sheet}
+          onClose={() => {
+            setSheet(null);
+            resultClosed(ROUND_REPORT_KEY);
+          }}
+        />
+      )}
     </>
   );
 }

@@ -2,7 +2,7 @@
 import type { Reply } from '../../api/calls';
 import { tokenJsonCall } from '../../api/session';
 import { callService } from '../../api/service';
-import { isRunning, once } from '../../api/once';
+import { isFree, once } from '../../api/once';
 import { refusalText } from '../../api/reply';
 import { showAlertDialog } from '../../ui/alerts';
 import { DocRoundReport } from '../records';
@@ -35,7 +35,7 @@ export const SAVE_ROUND = 'ward.round.save';
 
 /** "SAVE DOC ROUND": checks, then one save per tap; the fields keep their values. */
 export async function addRound(entry: RoundEntry): Promise<void> {
-  if (isRunning(SAVE_ROUND)) return;
+  if (!isFree(SAVE_ROUND)) return;
   if (
     !passes([
       [entry.regNo === '', 'Registration No. Mandatory'],
@@ -64,6 +64,9 @@ export interface ReportQuery {
   to: string;
 }
 
+/** The action of "GET ROUND REPORT"; its sheet's closing frees it. */
+export const ROUND_REPORT_KEY = 'ward.round.report';
+
 /** "GET ROUND REPORT": checks, then the rounds of the doctor from `from` to `to`, handed to `open`. */
 export async function fetchReportData(q: ReportQuery, clear: () => void, open: (rounds: DocRoundReport[]) => void): Promise<void> {
   if (
@@ -75,7 +78,7 @@ export async function fetchReportData(q: ReportQuery, clear: () => void, open: (
   ) {
     return;
   }
-  await once('ward.round.report', () => {
+  await once(ROUND_REPORT_KEY, () => {
     clear();
     return callService({
       send: () => tokenJsonCall('api/Mobile/doc_round_report', { doc_id: q.docId, date: q.from, to_date: q.to }, { timeoutMs: ROUND_TIMEOUT_MS }),
