@@ -64,31 +64,36 @@ const utf16Hex = (s: string) => Array.from({ length: s.length }, (_, i) => hex4(
 /**
  * The text each glyph stands for: a glyph that is the font's own glyph of a
  * character of its cluster stands for that character; the cluster's other
- * characters go to its first remaining glyph (a conjunct, a reph).
+ * characters go to its first remaining glyph (a conjunct, a reph). `exact`
+ * says whether every glyph stands for exactly its own characters; where it
+ * does not, only an ActualText span reads back right.
  */
-function glyphTexts(face: LoadedFace, text: string, glyphs: Glyph[]): string[] {
+function glyphTexts(face: LoadedFace, text: string, glyphs: Glyph[]): { texts: string[]; exact: boolean } {
   const starts = [...new Set(glyphs.map((g) => g.cluster))].sort((a, b) => a - b);
   const end = (c: number) => starts.find((s) => s > c) ?? text.length;
-  const out = glyphs.map(() => '');
+  const texts = glyphs.map(() => '');
+  let exact = true;
   for (const c of starts) {
     const members = glyphs.flatMap((g, i) => (g.cluster === c ? [i] : []));
     const chars = Array.from(text.slice(c, end(c)));
+    if (members.length === 1) {
+      texts[members[0]] = chars.join('');
+      continue;
+    }
     const left = chars.map(() => true);
     const rest: number[] = [];
     for (const i of members) {
-      const k = chars.findIndex((ch, j) => left[j] && face.glyphOf(ch.codePointAt(0)!) === glyphs[i].id && glyphs[i].id !== 0);
+      const k = chars.findIndex((ch, j) => left[j] && glyphs[i].id !== 0 && face.glyphOf(ch.codePointAt(0)!) === glyphs[i].id);
       if (k >= 0) {
-        out[i] = chars[k];
+        texts[i] = chars[k];
         left[k] = false;
       } else rest.push(i);
     }
     const remaining = chars.filter((_, j) => left[j]).join('');
-    if (remaining !== '') {
-      if (rest.length > 0) out[rest[0]] = remaining;
-      else out[members[0]] += remaining;
-    }
+    if (remaining !== '' || rest.length > 0) exact = false;
+    if (remaining !== '') texts[rest[0] ?? members[0]] += remaining;
   }
-  return out;
+  return { texts, exact };
 }
 
 function cmapOf(unicode: Map<number, string>): string {
@@ -162,14 +167,17 @@ export async function createScriptSetter(doc: PDFDocument, ids: readonly FaceId[
   function paintShaped(run: Extract<Run, { kind: 'shaped' }>, page: PDFPage, x: number, y: number, size: number) {
     const { face, glyphs } = run;
     const e = embeddedOf(face, page);
-    const texts = glyphTexts(face, run.text, glyphs);
+    const { texts, exact } = glyphTexts(face, run.text, glyphs);
     glyphs.forEach((g, i) => {
       if (g.id !== 0 && !e.unicode.has(g.id)) e.unicode.set(g.id, texts[i]);
     });
     const readBack = glyphs.map((g) => (g.id === 0 ? '' : (e.unicode.get(g.id) ?? ''))).join('');
     const k = 1000 / face.upem;
     const ops: PDFOperator[] = [pushGraphicsState(), setFillingRgbColor(0, 0, 0)];
-    const actual = readBack !== run.text;
+    // Without a span, an extractor reads the glyphs' own texts in drawing order, and breaks words
+    // at marks drawn over their base; only plain glyphs side by side read back well that way.
+    const sideBySide = glyphs.every((g) => g.id !== 0 && g.dx === 0 && g.dy === 0 && g.advance > 0 && g.advance === face.advanceOf(g.id));
+    const actual = !exact || readBack !== run.text || !sideBySide;
     if (actual) ops.push(op('BDC', PDFName.of('Span'), doc.context.obj({ ActualText: PDFHexString.fromText(run.text) })));
     ops.push(beginText(), setFontAndSize(e.key, size), setTextMatrix(1, 0, 0, 1, x, y));
     // Glyphs at the same height go into one TJ; the shaper's offsets and advances become its adjustments.
