@@ -1,6 +1,7 @@
 // The font and WebAssembly files of the ticket texts, as files of the app's
 // own build (served from its own origin). Imported only in the browser, and
 // only when a ticket needs them.
+import shapeWasm from 'harfbuzzjs/dist/harfbuzz.wasm?url';
 import subsetWasm from 'harfbuzzjs/dist/harfbuzz-subset.wasm?url';
 import latinBold from '@fontsource/noto-sans/files/noto-sans-latin-700-normal.woff?url';
 import latinRegular from '@fontsource/noto-sans/files/noto-sans-latin-400-normal.woff?url';
@@ -22,7 +23,7 @@ import bengaliBold from '@fontsource/noto-sans-bengali/files/noto-sans-bengali-b
 import bengaliRegular from '@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-400-normal.woff?url';
 import type { FaceId } from './faces';
 
-export const subsetWasmUrl: string = subsetWasm;
+export const wasmUrls = { shape: shapeWasm, subset: subsetWasm };
 
 export const faceUrls: Record<FaceId, string> = {
   'latin-bold': latinBold,

@@ -3,7 +3,10 @@
 // consonant, accented letters) with the Noto faces, and cuts each face down
 // to the glyphs a ticket uses. Loaded only when a ticket needs it, or ahead
 // of that by the counter's prefetch.
-import { Blob, Buffer, Face, Font, shape } from 'harfbuzzjs';
+// Both WebAssembly files of harfbuzzjs are used through HarfBuzz's own C
+// interface: the package's JavaScript wrapper starts its file with a
+// top-level await from a location of its own choosing, while these load from
+// the app's own files when a ticket asks, like the fonts.
 import woff2ttfExport from 'fonteditor-core/lib/ttf/woff2ttf';
 import { inflate } from 'pako';
 import type { FaceId } from './faces';
@@ -56,7 +59,7 @@ const PACKAGE_FILES: Record<FaceId, string> = Object.fromEntries(
   ),
 ) as Record<FaceId, string>;
 
-const SUBSET_WASM = 'harfbuzzjs/dist/harfbuzz-subset.wasm';
+const WASM = { shape: 'harfbuzzjs/dist/harfbuzz.wasm', subset: 'harfbuzzjs/dist/harfbuzz-subset.wasm' } as const;
 
 const inNode = typeof window === 'undefined' && typeof globalThis.process?.versions?.node === 'string';
 
@@ -81,10 +84,81 @@ async function faceFile(id: FaceId): Promise<Uint8Array> {
   return fetched(faceUrls[id]);
 }
 
-async function subsetWasm(): Promise<Uint8Array> {
-  if (inNode) return packageFile(SUBSET_WASM);
-  const { subsetWasmUrl } = await import('./fontFiles');
-  return fetched(subsetWasmUrl);
+async function wasmFile(which: keyof typeof WASM): Promise<Uint8Array> {
+  if (inNode) return packageFile(WASM[which]);
+  const { wasmUrls } = await import('./fontFiles');
+  return fetched(wasmUrls[which]);
+}
+
+/* The shaper: HarfBuzz's plain C interface. */
+
+interface ShapeExports {
+  memory: WebAssembly.Memory;
+  malloc(n: number): number;
+  free(p: number): void;
+  __wasm_call_ctors(): void;
+  hb_blob_create(data: number, length: number, mode: number, user: number, destroy: number): number;
+  hb_blob_destroy(blob: number): void;
+  hb_blob_get_length(blob: number): number;
+  hb_blob_get_data(blob: number, length: number): number;
+  hb_face_create(blob: number, index: number): number;
+  hb_face_get_upem(face: number): number;
+  hb_face_reference_table(face: number, tag: number): number;
+  hb_face_collect_unicodes(face: number, set: number): void;
+  hb_font_create(face: number): number;
+  hb_font_get_h_extents(font: number, extents: number): number;
+  hb_font_get_nominal_glyph(font: number, cp: number, glyph: number): number;
+  hb_font_get_glyph_h_advance(font: number, glyph: number): number;
+  hb_set_create(): number;
+  hb_set_destroy(set: number): void;
+  hb_set_get_population(set: number): number;
+  hb_set_next_many(set: number, codepoint: number, out: number, size: number): number;
+  hb_buffer_create(): number;
+  hb_buffer_destroy(buffer: number): void;
+  hb_buffer_add_utf16(buffer: number, text: number, length: number, offset: number, itemLength: number): void;
+  hb_buffer_guess_segment_properties(buffer: number): void;
+  hb_buffer_get_length(buffer: number): number;
+  hb_buffer_get_glyph_infos(buffer: number, length: number): number;
+  hb_buffer_get_glyph_positions(buffer: number, length: number): number;
+  hb_shape(font: number, buffer: number, features: number, count: number): void;
+}
+
+let shaper: Promise<ShapeExports> | null = null;
+
+function loadShaper(): Promise<ShapeExports> {
+  shaper ??= (async () => {
+    let memory: WebAssembly.Memory | null = null;
+    const fail = () => {
+      throw new Error('HarfBuzz stopped');
+    };
+    // What the compiled library asks of its host: only growing its memory matters.
+    const imports = {
+      wasi_snapshot_preview1: { proc_exit: fail },
+      env: {
+        _emscripten_runtime_keepalive_clear: () => {},
+        _abort_js: fail,
+        _setitimer_js: () => 0,
+        emscripten_resize_heap: (size: number) => {
+          const m = memory!;
+          const need = size - m.buffer.byteLength;
+          if (need <= 0) return 1;
+          try {
+            m.grow(Math.ceil(Math.max(need, m.buffer.byteLength / 4) / 65536));
+            return 1;
+          } catch {
+            return 0;
+          }
+        },
+      },
+    };
+    const { instance } = (await WebAssembly.instantiate((await wasmFile('shape')) as BufferSource, imports)) as WebAssembly.WebAssemblyInstantiatedSource;
+    const x = instance.exports as unknown as ShapeExports;
+    memory = x.memory;
+    x.__wasm_call_ctors();
+    return x;
+  })();
+  shaper.catch(() => (shaper = null));
+  return shaper;
 }
 
 /* hb-subset: a separate module with HarfBuzz's plain C interface. */
@@ -114,7 +188,7 @@ let subsetter: Promise<SubsetExports> | null = null;
 
 function loadSubsetter(): Promise<SubsetExports> {
   subsetter ??= (async () => {
-    const { instance } = (await WebAssembly.instantiate((await subsetWasm()) as BufferSource, {})) as WebAssembly.WebAssemblyInstantiatedSource;
+    const { instance } = (await WebAssembly.instantiate((await wasmFile('subset')) as BufferSource, {})) as WebAssembly.WebAssemblyInstantiatedSource;
     const x = instance.exports as unknown as SubsetExports;
     x._initialize?.();
     return x;
@@ -163,56 +237,110 @@ function readInt16(t: Uint8Array | undefined, at: number): number {
   return v >= 0x8000 ? v - 0x10000 : v;
 }
 
+/** A copy of the bytes in the module's memory; it stays there for the life of the face. */
+function copyIn(x: { memory: WebAssembly.Memory; malloc(n: number): number }, bytes: Uint8Array): number {
+  const ptr = x.malloc(bytes.length);
+  if (!ptr) throw new Error('no memory for the font');
+  new Uint8Array(x.memory.buffer).set(bytes, ptr);
+  return ptr;
+}
+
+function tableOf(hb: ShapeExports, face: number, name: string): Uint8Array {
+  const blob = hb.hb_face_reference_table(face, tag(name));
+  const bytes = new Uint8Array(hb.memory.buffer, hb.hb_blob_get_data(blob, 0), hb.hb_blob_get_length(blob)).slice();
+  hb.hb_blob_destroy(blob);
+  return bytes;
+}
+
+function unicodesOf(hb: ShapeExports, face: number): Set<number> {
+  const set = hb.hb_set_create();
+  try {
+    hb.hb_face_collect_unicodes(face, set);
+    const n = hb.hb_set_get_population(set);
+    const out = hb.malloc(n * 4);
+    hb.hb_set_next_many(set, -1, out, n);
+    const cps = new Set(new Uint32Array(hb.memory.buffer, out, n));
+    hb.free(out);
+    return cps;
+  } finally {
+    hb.hb_set_destroy(set);
+  }
+}
+
 async function makeFace(id: FaceId): Promise<LoadedFace> {
-  const [woff, x] = await Promise.all([faceFile(id), loadSubsetter()]);
+  const [woff, hb, x] = await Promise.all([faceFile(id), loadShaper(), loadSubsetter()]);
   const ttf = new Uint8Array(woff2ttf(woff.buffer.slice(woff.byteOffset, woff.byteOffset + woff.byteLength) as ArrayBuffer, { inflate: (d) => inflate(Uint8Array.from(d)) }));
-  const face = new Face(new Blob(ttf));
-  const font = new Font(face);
-  const unicodes = new Set(face.collectUnicodes());
-  const head = face.referenceTable('head')?.slice();
-  const os2 = face.referenceTable('OS/2')?.slice();
-  const extents = font.hExtents();
-  // The subsetter keeps its own copy of the file for the life of the face.
-  const ptr = x.malloc(ttf.length);
-  new Uint8Array(x.memory.buffer).set(ttf, ptr);
-  const blob = x.hb_blob_create(ptr, ttf.length, HB_MEMORY_MODE_READONLY, 0, 0);
-  const subsetFace = x.hb_face_create(blob, 0);
-  x.hb_blob_destroy(blob);
+
+  const blob = hb.hb_blob_create(copyIn(hb, ttf), ttf.length, HB_MEMORY_MODE_READONLY, 0, 0);
+  const face = hb.hb_face_create(blob, 0);
+  hb.hb_blob_destroy(blob);
+  const font = hb.hb_font_create(face);
+  const upem = hb.hb_face_get_upem(face);
+  const unicodes = unicodesOf(hb, face);
+  const head = tableOf(hb, face, 'head');
+  const os2 = tableOf(hb, face, 'OS/2');
+  const scratch = hb.malloc(48);
+  hb.hb_font_get_h_extents(font, scratch);
+  const [ascender, descender] = new Int32Array(hb.memory.buffer, scratch, 2);
+
+  const subsetBlob = x.hb_blob_create(copyIn(x, ttf), ttf.length, HB_MEMORY_MODE_READONLY, 0, 0);
+  const subsetFace = x.hb_face_create(subsetBlob, 0);
+  x.hb_blob_destroy(subsetBlob);
+
+  const glyphs = new Map<number, number>();
   const advances = new Map<number, number>();
   const family = id.startsWith('bengali') ? 'NotoSansBengali' : 'NotoSans';
   return {
     id,
-    upem: face.upem,
+    upem,
     name: `${family}-${id.endsWith('bold') ? 'Bold' : 'Regular'}`,
     metrics: {
-      ascent: extents.ascender,
-      descent: extents.descender,
-      capHeight: readInt16(os2, 88) || extents.ascender,
+      ascent: ascender,
+      descent: descender,
+      capHeight: readInt16(os2, 88) || ascender,
       bbox: [readInt16(head, 36), readInt16(head, 38), readInt16(head, 40), readInt16(head, 42)],
     },
     has: (cp) => unicodes.has(cp),
-    glyphOf: (cp) => (unicodes.has(cp) ? (font.nominalGlyph(cp) ?? 0) : 0),
+    glyphOf(cp) {
+      if (!unicodes.has(cp)) return 0;
+      let g = glyphs.get(cp);
+      if (g === undefined) {
+        g = hb.hb_font_get_nominal_glyph(font, cp, scratch) ? new Uint32Array(hb.memory.buffer, scratch, 1)[0] : 0;
+        glyphs.set(cp, g);
+      }
+      return g;
+    },
     advanceOf(g) {
       let a = advances.get(g);
-      if (a === undefined) advances.set(g, (a = font.glyphHAdvance(g)));
+      if (a === undefined) advances.set(g, (a = hb.hb_font_get_glyph_h_advance(font, g)));
       return a;
     },
     shape(text) {
-      const buffer = new Buffer();
-      buffer.addText(text);
-      buffer.guessSegmentProperties();
-      shape(font, buffer);
-      const infos = buffer.getGlyphInfos();
-      const positions = buffer.getGlyphPositions();
-      return infos.map((g, i) => ({
-        id: g.codepoint,
-        cluster: g.cluster,
-        advance: positions[i].xAdvance,
-        dx: positions[i].xOffset,
-        dy: positions[i].yOffset,
-      }));
+      const buffer = hb.hb_buffer_create();
+      const units = hb.malloc(text.length * 2 || 2);
+      try {
+        const view = new Uint16Array(hb.memory.buffer, units, text.length);
+        for (let i = 0; i < text.length; i++) view[i] = text.charCodeAt(i);
+        hb.hb_buffer_add_utf16(buffer, units, text.length, 0, text.length);
+        hb.hb_buffer_guess_segment_properties(buffer);
+        hb.hb_shape(font, buffer, 0, 0);
+        const n = hb.hb_buffer_get_length(buffer);
+        // hb_glyph_info_t and hb_glyph_position_t: five 32-bit fields each.
+        const infos = new Uint32Array(hb.memory.buffer, hb.hb_buffer_get_glyph_infos(buffer, 0), n * 5);
+        const positions = new Int32Array(hb.memory.buffer, hb.hb_buffer_get_glyph_positions(buffer, 0), n * 5);
+        return Array.from({ length: n }, (_, i) => ({
+          id: infos[i * 5],
+          cluster: infos[i * 5 + 2],
+          advance: positions[i * 5],
+          dx: positions[i * 5 + 2],
+          dy: positions[i * 5 + 3],
+        }));
+      } finally {
+        hb.free(units);
+        hb.hb_buffer_destroy(buffer);
+      }
     },
-    subset: (glyphs) => subsetWith(x, subsetFace, glyphs),
+    subset: (used) => subsetWith(x, subsetFace, used),
   };
 }
 
