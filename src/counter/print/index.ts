@@ -71,8 +71,6 @@ let prefetched: Promise<void> | null = null;
 /**
  * Starts loading the PDF code and the emblem in the background and builds one
  * throw-away ticket of each kind, so the first ticket of the day prints at once.
- * Then, still at idle times, the shaping engine and the Bengali font, with a
- * throw-away Bengali ticket, so the first Bengali name is not slow either.
  */
 export function prefetchTicketPrinting(): void {
   prefetched ??= (async () => {
@@ -82,13 +80,33 @@ export function prefetchTicketPrinting(): void {
       await opd.buildOpdTicketPdfFrom(png, sample('2500000001'));
       await idle();
       await fastTrack.buildFastTrackTicketPdfFrom(png, sample('FT-2500000001'), '');
+    } catch {
+      // Loading is tried again by the first print.
+      prefetched = null;
+    }
+  })();
+}
+
+let scriptsPrefetched: Promise<void> | null = null;
+
+/**
+ * The counter desk's part: at idle times, after the PDF code, the shaping
+ * engine and the Bengali font, with a throw-away Bengali ticket, so the first
+ * Bengali name is not slow either. Other desks never load them.
+ */
+export function prefetchTicketScripts(): void {
+  prefetchTicketPrinting();
+  scriptsPrefetched ??= (async () => {
+    try {
+      await prefetched;
+      const [opd, png] = await Promise.all([loadOpd(), loadEmblem()]);
       await idle();
       await opd.prepareScripts();
       await idle();
       await opd.buildOpdTicketPdfFrom(png, { ...sample('2500000001'), pat_name: BENGALI_SAMPLE });
     } catch {
-      // Loading is tried again by the first print.
-      prefetched = null;
+      // The first Bengali ticket loads them.
+      scriptsPrefetched = null;
     }
   })();
 }
