@@ -210,7 +210,7 @@ const msSpread = (v: number[]) => {
   const r = [...v].sort((a, b) => a - b);
   return `${r[0].toFixed(1)}/${med(r).toFixed(1)}/${r[r.length - 1].toFixed(1)} ms`;
 };
-console.log(
+if (FIRST_RUNS > 0) console.log(
   `first Bengali ticket of a process, reply to PDF, min/med/max of ${FIRST_RUNS}: cold cache ${msSpread(firsts.cold)}; ` +
     `warm cache (after the idle prefetch) ${msSpread(firsts.warm)}`,
 );
