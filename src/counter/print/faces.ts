@@ -108,8 +108,10 @@ export function facesFor(texts: Iterable<{ text: string; weight: Weight }>): Fac
     for (const word of printed.split(' ')) {
       if (helveticaDraws(word)) continue;
       for (const g of graphemes(word)) {
-        const [best] = scriptsFor(g);
-        out.add(faceId(best ?? 'latin', weight));
+        const [whole] = scriptsFor(g);
+        if (whole) out.add(faceId(whole, weight));
+        // A mark typed on a letter of another script: each character in its own script's face.
+        else for (const ch of g) out.add(faceId(scriptsFor(ch)[0] ?? 'latin', weight));
       }
     }
   }

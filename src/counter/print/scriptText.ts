@@ -132,16 +132,32 @@ export async function createScriptSetter(doc: PDFDocument, ids: readonly FaceId[
   const embedded = new Map<FaceId, Embedded>();
   const missing = new Set<string>();
 
-  /** The face for a grapheme: the first script's face of that weight that has all of it. */
-  function faceFor(g: string, weight: Weight): LoadedFace {
-    const cps = Array.from(g, (c) => c.codePointAt(0)!);
+  function facesOf(weight: Weight): LoadedFace[] {
     const ofWeight = SCRIPTS.map((s) => byId.get(faceId(s, weight))).filter((f): f is LoadedFace => f !== undefined);
-    const candidates = ofWeight.length > 0 ? ofWeight : loaded;
-    const full = candidates.find((f) => cps.every((cp) => f.has(cp)));
-    if (full) return full;
-    const face = candidates.find((f) => f.has(cps[0])) ?? candidates[0];
-    for (const ch of g) if (!face.has(ch.codePointAt(0)!)) missing.add(ch);
-    return face;
+    return ofWeight.length > 0 ? ofWeight : loaded;
+  }
+
+  /**
+   * The grapheme in pieces, each with its face: whole, in the first face that
+   * has all of it; else each character in the first face that has it (a mark
+   * typed on a letter of another script). A character no face has goes to the
+   * face before it, which draws its empty box.
+   */
+  function piecesOf(g: string, weight: Weight, before: LoadedFace | null): [string, LoadedFace][] {
+    const candidates = facesOf(weight);
+    const cps = Array.from(g, (c) => c.codePointAt(0)!);
+    const whole = candidates.find((f) => cps.every((cp) => f.has(cp)));
+    if (whole) return [[g, whole]];
+    const out: [string, LoadedFace][] = [];
+    for (const ch of g) {
+      let face = candidates.find((f) => f.has(ch.codePointAt(0)!));
+      if (!face) {
+        missing.add(ch);
+        face = out.at(-1)?.[1] ?? before ?? candidates[0];
+      }
+      out.push([ch, face]);
+    }
+    return out;
   }
 
   function shaped(face: LoadedFace, text: string): Run {
@@ -233,13 +249,14 @@ export async function createScriptSetter(doc: PDFDocument, ids: readonly FaceId[
         let face: LoadedFace | null = null;
         let part = '';
         for (const g of graphemes(word)) {
-          const f = faceFor(g, weight);
-          if (face && f !== face) {
-            runs.push(shaped(face, part));
-            part = '';
+          for (const [piece, f] of piecesOf(g, weight, face)) {
+            if (face && f !== face) {
+              runs.push(shaped(face, part));
+              part = '';
+            }
+            face = f;
+            part += piece;
           }
-          face = f;
-          part += g;
         }
         if (face) runs.push(shaped(face, part));
       }

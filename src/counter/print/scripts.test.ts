@@ -55,6 +55,7 @@ const names: [string, string][] = [
   ['Latin with diacritics, typed with combining marks', 'S\u0327u\u0308kru\u0308 O\u0308ztu\u0308rk'],
   ['Vietnamese', 'Đặng Thị Hồng'],
   ['Bengali and Latin', 'মো. রহিম Uddin'],
+  ['a Bengali vowel sign typed after a Latin letter', 'Karim\u09bf'],
 ];
 
 describe.skipIf(popplerMissing)('names in any script on the printed tickets', () => {
