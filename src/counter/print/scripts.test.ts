@@ -96,6 +96,21 @@ describe.skipIf(popplerMissing)('names in any script on the printed tickets', ()
     expect(shown.printAgain).toBeUndefined();
   });
 
+  it('when the fonts cannot be loaded (no network), nothing is printed and the clerk is told; the next ticket loads them', async () => {
+    let offline = true;
+    vi.doMock('./shaping', async (original) => {
+      const real = await original<typeof import('./shaping')>();
+      return { ...real, loadFaces: (ids: Parameters<typeof real.loadFaces>[0]) => (offline ? Promise.reject(new Error('offline')) : real.loadFaces(ids)) };
+    });
+    await print.opdTicketPrintCall(...opd('রহিম উদ্দিন'));
+    expect(printer.printDirect).not.toHaveBeenCalled();
+    expect(notice.usePrintNotice.getState().notice?.message).toBe('Ticket 2500012345 was not printed');
+    offline = false;
+    await print.opdTicketPrintCall(...opd('রহিম উদ্দিন'));
+    expect(phrase(pdfWords(printedPdf()), 'Pat Name : রহিম উদ্দিন')).toBeDefined();
+    vi.doUnmock('./shaping');
+  });
+
   it('a reprint from History follows the same rule', async () => {
     await print.printFastTrackDuplicate({ ...sampleFastTrackTicket, pat_name: 'সালমা 𓀀 বেগম' });
     expect(phrase(pdfWords(printedPdf()), 'Name : সালমা 𓀀 বেগম')).toBeDefined();
