@@ -37,12 +37,22 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The app shell only: back-end replies are never cached (no runtime
-        // caching; service paths never fall back to the page).
+        // The app shell only: back-end replies are never cached (service
+        // paths never fall back to the page).
         globPatterns: ['**/*.{js,css,html,png,svg,wasm,woff2,webmanifest}'],
+        // The ticket text shaping (HarfBuzz and the Noto fonts) is not in the
+        // first install: the counter desk fetches it at idle time and keeps
+        // it, so a Bengali ticket prints on a flaky network after that.
+        globIgnores: ['**/harfbuzz*.wasm'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/(dotnet|employee_api|api|print-relay|__test|probe|clear-site-data)(\/|$)/],
-        runtimeCaching: [],
+        runtimeCaching: [
+          {
+            urlPattern: /\/assets\/(harfbuzz[\w-]*\.wasm|noto-sans[\w-]*\.woff)$/,
+            handler: 'CacheFirst',
+            options: { cacheName: 'ticket-text-shaping', expiration: { maxEntries: 60 } },
+          },
+        ],
         cleanupOutdatedCaches: true,
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
       },

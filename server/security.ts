@@ -10,7 +10,8 @@ import type { ServerContext } from './context';
 export const SERVICE_PATH = /^\/(dotnet|employee_api|api|print-relay|probe|clear-site-data|__test)(\/|$)/;
 
 /**
- * The app's policy: its own scripts (and WebAssembly for the scanner), the
+ * The app's policy: its own scripts (and WebAssembly for the scanner and the
+ * ticket text shaping, hence 'wasm-unsafe-eval'), the
  * inline styles MUI writes, images and frames from the page's own blobs (a
  * picked photo, a PDF ticket), calls only to this origin, no framing.
  */
@@ -50,7 +51,7 @@ export function securityHeaders(): MiddlewareHandler {
     // The page and the service worker are looked up again on every visit; hashed files may be kept.
     else if (path === '/' || path.endsWith('.html') || path === '/sw.js' || path.endsWith('.webmanifest') || !path.includes('.')) {
       c.res.headers.set('Cache-Control', 'no-cache');
-    } else if (path.startsWith('/assets/') && /-[\w-]{8,}\.(js|css)$/.test(path)) {
+    } else if (path.startsWith('/assets/') && /-[\w-]{8,}\.(js|css|wasm|woff2?)$/.test(path)) {
       c.res.headers.set('Cache-Control', 'public, max-age=31536000, immutable');
     }
   };

@@ -12,3 +12,8 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+declare module 'fonteditor-core/lib/ttf/woff2ttf' {
+  /** The TrueType/OpenType file inside a WOFF file; `inflate` unpacks its compressed tables. */
+  export default function woff2ttf(woff: ArrayBuffer, options: { inflate: (data: ArrayLike<number>) => ArrayLike<number> }): ArrayBuffer;
+}

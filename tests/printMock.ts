@@ -7,3 +7,4 @@ export const opdTicketPrintCall = vi.fn(async (..._args: unknown[]) => {});
 export const fastTrackTicketPrintCall = vi.fn(async (..._args: unknown[]) => {});
 export const printFastTrackDuplicate = vi.fn(async (..._args: unknown[]) => {});
 export const prefetchTicketPrinting = vi.fn();
+export const prefetchTicketScripts = vi.fn();

@@ -1,4 +1,4 @@
-import { createElement, type ComponentType } from 'react';
+import { createElement, useEffect, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import FastForward from '@mui/icons-material/FastForward';
 import LocalHospital from '@mui/icons-material/LocalHospital';
@@ -10,12 +10,15 @@ import { MenuRow, MenuTile } from '../ui/MenuTiles';
 import { ScreenScaffold } from '../ui/ScreenScaffold';
 import { OpdMain } from './opd/OpdMain';
 import { FastTrackMainTicket } from './fast_track/FastTrackMainTicket';
+import { prefetchTicketScripts } from './print';
 
 const open = (screen: ComponentType) => () => push(createElement(screen));
 
 /** The counter's menu: fast-track and OPD tickets. */
 export function CounterMenus() {
   const isLoading = useGlobals((s) => s.isLoading);
+  // Ticket texts in Bengali need the shaping engine and its fonts: the counter fetches them while idle.
+  useEffect(() => prefetchTicketScripts(), []);
   return (
     <ScreenScaffold title="Counter Activities">
       {isLoading ? (

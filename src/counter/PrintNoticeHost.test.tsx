@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { renderScreen } from '../../tests/render';
 import { useAlerts } from '../ui/alerts';
 import { PrintNoticeHost } from './PrintNoticeHost';
-import { showNotPrinted, usePrintNotice } from './print/printNotice';
+import { showNotPrinted, showNotPrintedInFull, usePrintNotice } from './print/printNotice';
 
 describe('PrintNoticeHost', () => {
   it('says which ticket was not printed without blocking the form, and PRINT opens the dialog once', async () => {
@@ -25,6 +25,15 @@ describe('PrintNoticeHost', () => {
     renderScreen(<PrintNoticeHost />);
     act(() => showNotPrinted('', true));
     expect(await screen.findByRole('alert')).toHaveTextContent('The ticket was not printed: print it again from History');
+    expect(screen.queryByRole('button', { name: 'PRINT' })).toBeNull();
+  });
+
+  it('names the characters a printed ticket lacks, with no PRINT: printing again would print the same', async () => {
+    renderScreen(<PrintNoticeHost />);
+    act(() => showNotPrintedInFull('2503150007', [{ field: 'patient name', chars: ['😀', '山'] }, { field: 'doctor name', chars: ['\u200b'] }]));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Ticket 2503150007 was not printed in full: the patient name\'s "😀" (U+1F600), "山" (U+5C71) and the doctor name\'s "\u200b" (U+200B) cannot be printed',
+    );
     expect(screen.queryByRole('button', { name: 'PRINT' })).toBeNull();
   });
 });

@@ -58,6 +58,17 @@ export interface Phrase extends Word {
 }
 
 /**
+ * Whether two words stand on one line. Words of one font share their box's
+ * bottom; a word in another font (a Bengali name after a Helvetica label) has
+ * a taller box around the same line, so boxes that mostly overlap count too.
+ */
+function sameLine(a: Word, b: Word): boolean {
+  if (Math.abs(a.yMax - b.yMax) < 1.5) return true;
+  const overlap = Math.min(a.yMax, b.yMax) - Math.max(a.yMin, b.yMin);
+  return overlap >= 0.6 * Math.min(a.yMax - a.yMin, b.yMax - b.yMin);
+}
+
+/**
  * The places where the phrase's words stand one after the other on one line
  * (same baseline, at most `maxGap` points apart).
  */
@@ -70,7 +81,7 @@ export function findPhrases(words: Word[], phrase: string, maxGap = 12): Phrase[
     for (const token of tokens.slice(1)) {
       const prev = run[run.length - 1];
       const next = words.find(
-        (w) => w.text === token && Math.abs(w.yMax - prev.yMax) < 1.5 && w.xMin >= prev.xMax - 0.5 && w.xMin - prev.xMax <= maxGap,
+        (w) => w.text === token && sameLine(w, prev) && w.xMin >= prev.xMax - 0.5 && w.xMin - prev.xMax <= maxGap,
       );
       if (!next) break;
       run.push(next);

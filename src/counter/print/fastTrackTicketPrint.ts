@@ -2,7 +2,7 @@
 // fixed room line with the meeting days and the investigation checklist.
 import type { PDFImage } from '@cantoo/pdf-lib';
 import { box, column, gap, pad, row, text, type Piece } from './layout';
-import { US_LEGAL, footer, heading, notesArea, notesLabel, onePageDocument, patientBox, ticketNoBox } from './ticketParts';
+import { US_LEGAL, footer, heading, notesArea, notesLabel, onePageDocument, patientBox, ticketNoBox, type TicketPdf } from './ticketParts';
 import { fastTrackPrinted, type FastTrackTicketValues, type Printed } from './ticketValues';
 
 export { DUPLICATE } from './ticketValues';
@@ -86,10 +86,15 @@ export async function buildFastTrackTicketPdf(
   return v ? buildFastTrackTicketPdfFrom(emblemPng, v, titleSuffix) : null;
 }
 
-export function buildFastTrackTicketPdfFrom(
+export async function buildFastTrackTicketPdfFrom(
   emblemPng: Uint8Array,
   v: Printed<FastTrackTicketValues>,
   titleSuffix: string,
 ): Promise<Uint8Array> {
-  return onePageDocument(emblemPng, US_LEGAL, (emblem) => fastTrackTicketPrint(emblem, v, titleSuffix));
+  return (await buildFastTrackTicket(emblemPng, v, titleSuffix)).pdf;
+}
+
+/** The fast-track ticket and the characters on it that no embedded font could draw. */
+export function buildFastTrackTicket(emblemPng: Uint8Array, v: Printed<FastTrackTicketValues>, titleSuffix: string): Promise<TicketPdf> {
+  return onePageDocument(emblemPng, US_LEGAL, (emblem) => fastTrackTicketPrint(emblem, v, titleSuffix), [...Object.values(v), titleSuffix]);
 }

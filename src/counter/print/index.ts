@@ -4,9 +4,11 @@
 import { settings } from '../../settings';
 import { emblemUrl, loadAsset } from '../../platform/assets';
 import { hasPrintRelay, printDirect, printWithDialog } from '../../platform/printer';
-import { showNotPrinted } from './printNotice';
+import { printedText } from './faces';
+import { showNotPrinted, showNotPrintedInFull, type Unprinted } from './printNotice';
 import {
   DUPLICATE,
+  FIELD_NAMES,
   fastTrackPrinted,
   opdPrinted,
   opdValuesOf,
@@ -85,6 +87,45 @@ export function prefetchTicketPrinting(): void {
   })();
 }
 
+let scriptsPrefetched: Promise<void> | null = null;
+
+/**
+ * The counter desk's part: at idle times, after the PDF code, the shaping
+ * engine and the Bengali font, with a throw-away Bengali ticket, so the first
+ * Bengali name is not slow either. Other desks never load them.
+ */
+export function prefetchTicketScripts(): void {
+  prefetchTicketPrinting();
+  scriptsPrefetched ??= (async () => {
+    try {
+      await prefetched;
+      const [opd, png] = await Promise.all([loadOpd(), loadEmblem()]);
+      await idle();
+      await opd.prepareScripts();
+      await idle();
+      await opd.buildOpdTicketPdfFrom(png, { ...sample('2500000001'), pat_name: BENGALI_SAMPLE });
+    } catch {
+      // The first Bengali ticket loads them.
+      scriptsPrefetched = null;
+    }
+  })();
+}
+
+// A name with a reph, a conjunct and vowel signs before and around their consonants.
+const BENGALI_SAMPLE = 'শর্মিষ্ঠা চৌধুরী';
+
+/** The fields whose characters the printed ticket lacks, each with those characters. */
+function unprintedOf(values: Readonly<Record<string, string>>, missing: readonly string[]): Unprinted[] {
+  if (missing.length === 0) return [];
+  const out: Unprinted[] = [];
+  for (const [key, value] of Object.entries(values)) {
+    const text = printedText(value);
+    const chars = missing.filter((ch) => text.includes(ch));
+    if (chars.length > 0) out.push({ field: FIELD_NAMES[key as keyof typeof FIELD_NAMES] ?? key, chars });
+  }
+  return out;
+}
+
 /** Waits for a moment when the browser has nothing else to do. */
 function idle(): Promise<void> {
   return new Promise((resolve) => {
@@ -96,10 +137,14 @@ function idle(): Promise<void> {
 /** The ticket number to name in a "was not printed" message. */
 const numberOf = (value: unknown): string => ticketNumberText(value) ?? '';
 
-/** A second chance through the print dialog; a dialog that cannot be shown says so again. */
-function dialogAgain(pdf: Uint8Array, ticketNo: string, fromHistory: boolean): () => Promise<void> {
+/**
+ * A second chance through the print dialog; a dialog that cannot be shown says
+ * so again, and one that prints says what the ticket lacks, if anything.
+ */
+function dialogAgain(pdf: Uint8Array, ticketNo: string, fromHistory: boolean, unprinted: Unprinted[]): () => Promise<void> {
   const again = async () => {
     if (!(await printWithDialog(pdf, JOB))) showNotPrinted(ticketNo, fromHistory, again);
+    else if (unprinted.length > 0) showNotPrintedInFull(ticketNo, unprinted);
   };
   return again;
 }
@@ -118,11 +163,13 @@ export async function opdTicketPrintCall(...args: OpdTicketArgs): Promise<void> 
     const v = opdPrinted(opdValuesOf(args));
     if (!v) return showNotPrinted(ticketNo, false);
     const [mod, png] = await Promise.all([loadOpd(), loadEmblem()]);
-    const pdf = await mod.buildOpdTicketPdfFrom(png, v);
+    const { pdf, missing } = await mod.buildOpdTicket(png, v);
+    const unprinted = unprintedOf(v, missing);
     // Printed or cancelled, the dialog is followed by the direct print.
     const dialogShown = await printWithDialog(pdf, JOB).catch(() => false);
     const printed = await printDirect(pdf, settings.printerName, JOB).catch(() => false);
-    if (!printed && !dialogShown) showNotPrinted(v.ticket_no, false, dialogAgain(pdf, v.ticket_no, false));
+    if (!printed && !dialogShown) showNotPrinted(v.ticket_no, false, dialogAgain(pdf, v.ticket_no, false, unprinted));
+    else if (unprinted.length > 0) showNotPrintedInFull(v.ticket_no, unprinted);
   } catch {
     // The ticket is issued either way.
     showNotPrinted(ticketNo, false);
@@ -137,10 +184,12 @@ async function printFastTrack(v: Printed<FastTrackTicketValues> | null, ticketNo
   try {
     if (!v) return showNotPrinted(ticketNo, true);
     const [mod, png] = await Promise.all([loadFastTrack(), loadEmblem()]);
-    const pdf = await mod.buildFastTrackTicketPdfFrom(png, v, titleSuffix);
-    const again = dialogAgain(pdf, v.ticket_no, true);
+    const { pdf, missing } = await mod.buildFastTrackTicket(png, v, titleSuffix);
+    const unprinted = unprintedOf(v, missing);
+    const again = dialogAgain(pdf, v.ticket_no, true, unprinted);
     if (!hasPrintRelay()) return await again();
     if (!(await printDirect(pdf, settings.printerName, JOB))) showNotPrinted(v.ticket_no, true, again);
+    else if (unprinted.length > 0) showNotPrintedInFull(v.ticket_no, unprinted);
   } catch {
     showNotPrinted(ticketNo, true);
   }

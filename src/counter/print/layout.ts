@@ -1,8 +1,12 @@
 // A small box layout for the printed tickets: rows, columns, bordered boxes
 // and texts measured with the real Helvetica metrics, laid out top-down and
 // painted onto one pdf-lib page. Both ticket pages are written with it.
+// Texts Helvetica cannot draw go to the document's script setter (Noto
+// faces shaped by HarfBuzz), which only a ticket that has such texts loads.
 import { rgb, type PDFFont, type PDFImage, type PDFPage } from '@cantoo/pdf-lib';
 import type { Bars } from './barcode';
+import { graphemes, helveticaDraws, printedText, type Weight } from './faces';
+import type { ScriptSetter } from './scriptText';
 
 const black = rgb(0, 0, 0);
 
@@ -15,6 +19,10 @@ export interface Env {
   fonts: Fonts;
   /** How far a row that allows it may reach past the content's right edge (still inside the paper's printable area). */
   overflow: number;
+  /** Sets the texts Helvetica cannot draw; present when the page has any. */
+  script?: ScriptSetter;
+  /** When given, the layout only gathers its texts here, to learn which faces the page needs; nothing is painted. */
+  gather?: { text: string; weight: Weight }[];
 }
 
 export interface Laid {
@@ -40,28 +48,6 @@ const MIN_SHRINK = 0.6;
 const ELLIPSIS = '\u2026';
 // A line is this many times its font size high, with the glyphs centred in it.
 const LINE_HEIGHT = 1.15;
-
-// Keyed by the font's name: each document embeds its own font objects of the same standard fonts.
-const charSets = new Map<string, Set<number>>();
-
-// Printable ASCII: every standard font shows all of it, so such a text needs no check.
-const PLAIN_ASCII = /^[\x20-\x7e]*$/;
-
-/** The text with line breaks as blanks and every character the font cannot show as "?". */
-export function printable(font: PDFFont, text: string): string {
-  if (PLAIN_ASCII.test(text)) return text;
-  let set = charSets.get(font.name);
-  if (!set) {
-    set = new Set(font.getCharacterSet());
-    charSets.set(font.name, set);
-  }
-  let out = '';
-  for (const ch of text.replace(/[\r\n\t\f\v]+/g, ' ')) {
-    const cp = ch.codePointAt(0) ?? 0;
-    out += set.has(cp) ? ch : '?';
-  }
-  return out;
-}
 
 const glyphWidths = new Map<string, Map<string, number>>();
 // Whole texts measured before, per font (at size 1000): labels and fixed lines recur on every ticket.
@@ -128,34 +114,91 @@ function baselineOf(font: PDFFont, size: number): number {
  * shrunk down to 60 % of its size, else cut at that size and ended with "…".
  */
 export function fitText(font: PDFFont, text: string, size: number, maxW: number): { text: string; size: number } {
-  const width = drawnWidth(font, text, size);
-  if (width <= maxW) return { text, size };
-  const scaled = (size * maxW) / width;
+  // Helvetica's texts hold no combining marks, so any cut between two code units is a cut between characters.
+  return fitWith((t, s) => drawnWidth(font, t, s), text, size, maxW, (t, n) => t.slice(0, n), text.length);
+}
+
+function fitWith(
+  width: (text: string, size: number) => number,
+  text: string,
+  size: number,
+  maxW: number,
+  head: (text: string, n: number) => string,
+  units: number,
+): { text: string; size: number } {
+  const full = width(text, size);
+  if (full <= maxW) return { text, size };
+  const scaled = (size * maxW) / full;
   if (scaled >= size * MIN_SHRINK) return { text, size: Math.floor(scaled * 100) / 100 };
   const small = size * MIN_SHRINK;
   let lo = 0;
-  let hi = text.length;
+  let hi = units;
   while (lo < hi) {
     const mid = Math.ceil((lo + hi) / 2);
-    if (drawnWidth(font, text.slice(0, mid) + ELLIPSIS, small) <= maxW) lo = mid;
+    if (width(head(text, mid) + ELLIPSIS, small) <= maxW) lo = mid;
     else hi = mid - 1;
   }
-  return { text: lo > 0 ? text.slice(0, lo).trimEnd() + ELLIPSIS : '', size: small };
+  return { text: lo > 0 ? head(text, lo).trimEnd() + ELLIPSIS : '', size: small };
+}
+
+/** A line of text as laid out: its width at its size, and how to paint it at a baseline. */
+interface TextLine {
+  w: number;
+  paint(page: PDFPage, x: number, y: number): void;
+}
+
+function helveticaLine(font: PDFFont, content: string, size: number, maxW: number): TextLine {
+  const fitted = fitText(font, content, size, maxW);
+  return {
+    w: drawnWidth(font, fitted.text, fitted.size),
+    paint(page, x, y) {
+      if (fitted.text !== '') page.drawText(fitted.text, { x, y, size: fitted.size, font, color: black });
+    },
+  };
+}
+
+function scriptLine(script: ScriptSetter, font: PDFFont, weight: Weight, content: string, size: number, maxW: number): TextLine {
+  const lines = new Map<string, ReturnType<ScriptSetter['line']>>();
+  const lineOf = (t: string) => {
+    let l = lines.get(t);
+    if (!l) lines.set(t, (l = script.line(t, weight, font)));
+    return l;
+  };
+  // Shaped texts are cut only between whole characters, never inside a conjunct or before a mark.
+  const parts = graphemes(content);
+  const fitted = fitWith((t, s) => (lineOf(t).width * s) / 1000, content, size, maxW, (_t, n) => parts.slice(0, n).join(''), parts.length);
+  const line = fitted.text === '' ? null : lineOf(fitted.text);
+  return {
+    w: line ? (line.width * fitted.size) / 1000 : 0,
+    paint(page, x, y) {
+      line?.paint(page, x, y, fitted.size);
+    },
+  };
 }
 
 export function text(content: string, style: TextStyle): Piece {
+  const weight: Weight = style.weight === 'regular' ? 'regular' : 'bold';
+  const printed = printedText(content);
+  const plain = helveticaDraws(printed);
   return (env, maxW) => {
-    const font = style.weight === 'regular' ? env.fonts.regular : env.fonts.bold;
-    const fitted = fitText(font, printable(font, content), style.size, Math.max(0, maxW));
+    const font = env.fonts[weight];
     // The line keeps the height and baseline of the full size, so a shrunk text moves nothing else.
     const h = style.size * LINE_HEIGHT;
+    if (env.gather) {
+      env.gather.push({ text: printed, weight });
+      return { w: 0, h, paint() {} };
+    }
+    const width = Math.max(0, maxW);
+    let line: TextLine;
+    if (plain) line = helveticaLine(font, printed, style.size, width);
+    else if (env.script) line = scriptLine(env.script, font, weight, printed, style.size, width);
+    else throw new Error('no font loaded for a text of the page');
     const baseline = baselineOf(font, style.size);
     return {
-      w: drawnWidth(font, fitted.text, fitted.size),
+      w: line.w,
       h,
       paint(page, x, top) {
-        if (fitted.text === '') return;
-        page.drawText(fitted.text, { x, y: page.getHeight() - top - baseline, size: fitted.size, font, color: black });
+        line.paint(page, x, page.getHeight() - top - baseline);
       },
     };
   };
@@ -377,12 +420,31 @@ export interface PageFormat {
 // Nothing is drawn closer than this to the paper's edge: laser printers leave about 4 mm unprinted.
 const PRINTABLE_INSET = 24;
 
-/** Paints `content` on the page inside the margins, widened by the (negative) content padding. */
-export function layOutPage(page: PDFPage, format: PageFormat, contentPadding: Required<Insets>, fonts: Fonts, content: Piece): Laid {
+function pageEnv(format: PageFormat, contentPadding: Required<Insets>, fonts: Fonts) {
   const left = format.margin + contentPadding.left;
   const right = format.margin + contentPadding.right;
-  const env: Env = { fonts, overflow: Math.max(0, right - PRINTABLE_INSET) };
-  const laid = content(env, format.width - left - right);
+  return { left, width: format.width - left - right, env: { fonts, overflow: Math.max(0, right - PRINTABLE_INSET) } };
+}
+
+/** Paints `content` on the page inside the margins, widened by the (negative) content padding. */
+export function layOutPage(
+  page: PDFPage,
+  format: PageFormat,
+  contentPadding: Required<Insets>,
+  fonts: Fonts,
+  content: Piece,
+  script?: ScriptSetter,
+): Laid {
+  const { left, width, env } = pageEnv(format, contentPadding, fonts);
+  const laid = content({ ...env, script }, width);
   laid.paint(page, left, format.margin + contentPadding.top);
   return laid;
+}
+
+/** Every text of the page with its weight, as printed; nothing is painted. */
+export function textsOfPage(format: PageFormat, contentPadding: Required<Insets>, fonts: Fonts, content: Piece): { text: string; weight: Weight }[] {
+  const { width, env } = pageEnv(format, contentPadding, fonts);
+  const gather: { text: string; weight: Weight }[] = [];
+  content({ ...env, gather }, width);
+  return gather;
 }

@@ -2,7 +2,7 @@
 // room boxes, patient box, notes area and footer.
 import type { PDFImage } from '@cantoo/pdf-lib';
 import { area, column, gap, row, text, type Piece } from './layout';
-import { A4, footer, heading, notesArea, notesLabel, onePageDocument, patientBox, ticketNoBox } from './ticketParts';
+import { A4, footer, heading, notesArea, notesLabel, onePageDocument, patientBox, ticketNoBox, type TicketPdf } from './ticketParts';
 import { opdPrinted, opdValuesOf, type OpdTicketArgs, type OpdTicketValues, type Printed } from './ticketValues';
 
 /** The page content of an OPD ticket. */
@@ -41,6 +41,13 @@ export async function buildOpdTicketPdf(emblemPng: Uint8Array, ...args: OpdTicke
   return v ? buildOpdTicketPdfFrom(emblemPng, v) : null;
 }
 
-export function buildOpdTicketPdfFrom(emblemPng: Uint8Array, v: Printed<OpdTicketValues>): Promise<Uint8Array> {
-  return onePageDocument(emblemPng, A4, (emblem) => opdTicketPrint(emblem, v));
+export async function buildOpdTicketPdfFrom(emblemPng: Uint8Array, v: Printed<OpdTicketValues>): Promise<Uint8Array> {
+  return (await buildOpdTicket(emblemPng, v)).pdf;
 }
+
+/** The OPD ticket and the characters on it that no embedded font could draw. */
+export function buildOpdTicket(emblemPng: Uint8Array, v: Printed<OpdTicketValues>): Promise<TicketPdf> {
+  return onePageDocument(emblemPng, A4, (emblem) => opdTicketPrint(emblem, v), Object.values(v));
+}
+
+export { prepareScripts } from './ticketParts';

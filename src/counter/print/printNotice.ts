@@ -19,6 +19,30 @@ export function notPrintedText(ticketNo: string, fromHistory: boolean): string {
   return fromHistory ? `${head}: print it again from History` : head;
 }
 
+/** What a printed ticket lacks: characters of a field that no embedded font can draw. */
+export interface Unprinted {
+  /** The field, as the clerk knows it: "patient name". */
+  field: string;
+  chars: string[];
+}
+
+const described = (ch: string) => `"${ch}" (U+${ch.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')})`;
+
+/** "Ticket <number> was not printed in full: the patient name's "…" (U+…) cannot be printed". */
+export function notPrintedInFullText(ticketNo: string, unprinted: readonly Unprinted[]): string {
+  const head = ticketNo === '' ? 'The ticket was not printed in full' : `Ticket ${ticketNo} was not printed in full`;
+  const what = unprinted.map((u) => `the ${u.field}'s ${u.chars.map(described).join(', ')}`).join(' and ');
+  return `${head}: ${what} cannot be printed`;
+}
+
+/**
+ * The ticket was printed, but with an empty box for each character no font
+ * has. Printing it again would print the same, so nothing is offered.
+ */
+export function showNotPrintedInFull(ticketNo: string, unprinted: readonly Unprinted[]): void {
+  usePrintNotice.setState({ notice: { id: nextId++, message: notPrintedInFullText(ticketNo, unprinted) } });
+}
+
 export function showNotPrinted(ticketNo: string, fromHistory: boolean, printAgain?: () => Promise<void>): void {
   usePrintNotice.setState({ notice: { id: nextId++, message: notPrintedText(ticketNo, fromHistory), printAgain } });
 }

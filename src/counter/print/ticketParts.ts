@@ -3,6 +3,7 @@
 // the footer.
 import { PDFDocument, PDFImage, PDFObjectCopier, PngEmbedder, StandardFonts, type PDFContext, type PDFRef } from '@cantoo/pdf-lib';
 import { code128Bars } from './barcode';
+import { facesFor, helveticaDraws, printedText } from './faces';
 import {
   all,
   area,
@@ -15,6 +16,7 @@ import {
   image,
   layOutPage,
   pad,
+  textsOfPage,
   row,
   text,
   type Fonts,
@@ -67,12 +69,24 @@ export async function embedEmblem(doc: PDFDocument, png: Uint8Array): Promise<PD
   return PDFImage.of(ref, doc, source.embedder);
 }
 
-/** Builds a one-page document whose content the callback lays out with the emblem and the fonts. */
+/** A built ticket: the PDF, and the characters no embedded font could draw (each printed as an empty box). */
+export interface TicketPdf {
+  pdf: Uint8Array;
+  missing: string[];
+}
+
+/**
+ * Builds a one-page document whose content the callback lays out with the
+ * emblem and the fonts. `values` are the page's variable texts: when
+ * Helvetica draws all of them, the page is Helvetica only and nothing more is
+ * loaded; otherwise the Noto faces its texts need are loaded and embedded.
+ */
 export async function onePageDocument(
   emblemPng: Uint8Array,
   format: PageFormat,
   content: (emblem: PDFImage) => Piece,
-): Promise<Uint8Array> {
+  values: readonly string[],
+): Promise<TicketPdf> {
   const doc = await PDFDocument.create();
   doc.setTitle('Document');
   doc.setProducer(HOSPITAL);
@@ -84,8 +98,23 @@ export async function onePageDocument(
   ]);
   const fonts: Fonts = { regular, bold };
   const page = doc.addPage([format.width, format.height]);
-  layOutPage(page, format, CONTENT_PADDING, fonts, content(emblem));
-  return doc.save();
+  const piece = content(emblem);
+  if (values.every((v) => helveticaDraws(printedText(v)))) {
+    layOutPage(page, format, CONTENT_PADDING, fonts, piece);
+    return { pdf: await doc.save(), missing: [] };
+  }
+  const faces = facesFor(textsOfPage(format, CONTENT_PADDING, fonts, piece));
+  const { createScriptSetter } = await import('./scriptText');
+  const script = await createScriptSetter(doc, faces);
+  layOutPage(page, format, CONTENT_PADDING, fonts, piece, script);
+  script.finish();
+  return { pdf: await doc.save(), missing: [...script.missing] };
+}
+
+/** Loads the shaping engine and the faces a Bengali name needs, ahead of the first such ticket. */
+export async function prepareScripts(): Promise<void> {
+  const { loadFaces } = await import('./shaping');
+  await loadFaces(['bengali-bold', 'latin-bold', 'latin-ext-bold']);
 }
 
 /** Heading: left part (emblem row, paid box and barcode), the 200-wide middle block, the serial number. */

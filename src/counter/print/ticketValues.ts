@@ -36,6 +36,26 @@ export interface FastTrackTicketValues {
   doc_name: unknown;
 }
 
+/** Each value as the clerk knows it, for saying which one could not be printed in full. */
+export const FIELD_NAMES: Readonly<Record<keyof OpdTicketValues | keyof FastTrackTicketValues, string>> = {
+  srl_no: 'serial number',
+  unit_name: 'department',
+  net_amount: 'amount paid',
+  ticket_no: 'ticket number',
+  gender: 'gender',
+  room_opd: 'room',
+  name: 'user name',
+  pat_name: 'patient name',
+  age: 'age',
+  create_date: 'creation time',
+  now: 'print time',
+  degree: 'degree line',
+  degree2: 'second degree line',
+  designation: 'designation',
+  meeting_days_english: 'meeting days',
+  doc_name: 'doctor name',
+};
+
 /** Title suffix of a reprinted fast-track ticket. */
 export const DUPLICATE = ' (Duplicate)';
 

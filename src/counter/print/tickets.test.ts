@@ -258,7 +258,7 @@ describe.skipIf(popplerMissing)('fast-track ticket document', () => {
     expect(title.words[3].xMin - title.words[2].xMax).toBeGreaterThan(5.5);
   });
 
-  it('keeps long texts on the page: shrunk, then cut with "…"; characters Helvetica lacks become "?"', async () => {
+  it('keeps long texts on the page: shrunk, then cut with "…"; a Bengali word among them prints as typed', async () => {
     const long = 'Mohammad Abdur Rahman Chowdhury Talukder Bhuiyan Sarkar Mia '.repeat(4).trim();
     const pdf = (await buildFastTrackTicketPdf(
       emblem,
@@ -274,7 +274,7 @@ describe.skipIf(popplerMissing)('fast-track ticket document', () => {
     expect(name).toBeDefined();
     const nameLine = words.filter((w) => Math.abs(w.yMax - name.yMax) < 1 && w.xMin >= name.xMin && w.xMax < 320);
     expect(nameLine.at(-1)!.text.endsWith('…')).toBe(true);
-    expect(phrase(words, 'Meeting Days : ???, Monday')).toBeDefined();
+    expect(phrase(words, 'Meeting Days : রবি, Monday')).toBeDefined();
     expect(findPhrases(words, 'SL : 123456789012')).toHaveLength(1);
   });
 });

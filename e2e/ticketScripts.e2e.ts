@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { findChromium, useBrowser, openApp, phone, signIn } from './browser';
+import { pdfWords, phrase, popplerMissing } from '../tests/pdf/poppler';
+import { counterPage, nextPrint, printJobs } from './pages/counter';
+
+const chromium = findChromium();
+if (!chromium) console.log('Journeys skipped: no Chromium found (set CHROMIUM_PATH or put chromium on PATH).');
+if (popplerMissing) console.log(`Ticket script journeys skipped: ${popplerMissing}`);
+
+// A reph, conjuncts and vowel signs drawn before their consonant.
+const NAME = 'শর্মিষ্ঠা চক্রবর্তী';
+const SHAPING_FILE = /\/assets\/(harfbuzz[\w-]*\.wasm|noto-sans[\w-]*\.woff)$/;
+
+describe.skipIf(!chromium || popplerMissing)('tickets in Bengali', () => {
+  const browser = useBrowser();
+
+  it('prints a Bengali name on an OPD and a fast-track ticket and on the reprint from History, each reading back as typed', async () => {
+    const { page, foreign, context } = await openApp(browser(), phone);
+    const shapingFiles: string[] = [];
+    page.on('request', (r) => {
+      if (SHAPING_FILE.test(new URL(r.url()).pathname)) shapingFiles.push(r.url());
+    });
+    await signIn(page);
+    // Nothing of the shaping is loaded for the sign-in.
+    expect(shapingFiles).toEqual([]);
+
+    await counterPage.openOpd(page);
+    await counterPage.fillOpd(page, { phone: '01719990001', name: NAME, age: '29', gender: 'Female', department: 'Medicine' });
+    const beforeOpd = await printJobs();
+    await page.getByRole('button', { name: 'SAVE OPD TICKET' }).click();
+    await expect.poll(() => page.getByLabel('Patient Phone').inputValue()).toBe('');
+    const title = page.getByRole('heading', { name: 'OPD TICKET' });
+    const opd = await nextPrint(beforeOpd, () => title.click({ timeout: 2000 }).catch(() => undefined));
+    const opdWords = pdfWords(opd.pdf);
+    expect(phrase(opdWords, 'Pat Name : ' + NAME)).toBeDefined();
+    expect(opdWords.some((w) => w.text.includes('?'))).toBe(false);
+    // The fonts and HarfBuzz came from the app's own origin.
+    expect(shapingFiles.length).toBeGreaterThan(0);
+    for (const url of shapingFiles) expect(new URL(url).origin).toBe(new URL(page.url()).origin);
+
+    await page.goBack();
+    await page.getByRole('button', { name: 'Fast Track' }).click();
+    await page.getByRole('heading', { name: 'Fast Track Ticket' }).waitFor();
+    // The patient the OPD ticket registered, found by phone.
+    await counterPage.fillFastTrack(page, {
+      phone: '01719990001', pickName: NAME, age: '29', gender: 'Female', unit: 'Cardiology', doctor: 'Dr. Kamrul Hasan',
+    });
+    const beforeFastTrack = await printJobs();
+    await page.getByRole('button', { name: 'SAVE FAST TRACK TICKET' }).click();
+    const fastTrack = pdfWords((await nextPrint(beforeFastTrack)).pdf);
+    expect(phrase(fastTrack, 'Name : ' + NAME)).toBeDefined();
+    const label = phrase(fastTrack, 'Ticket No. :');
+    const ticketNo = fastTrack.find((w) => Math.abs(w.yMax - label.yMax) < 1.5 && w.xMin > label.xMax)?.text;
+    expect(ticketNo).toMatch(/^\d{10}$/);
+
+    await page.getByRole('button', { name: 'History' }).click();
+    const row = page.getByTestId('ticket-row').filter({ hasText: ticketNo! });
+    await row.waitFor();
+    expect(await row.textContent()).toContain(NAME);
+    const beforeReprint = await printJobs();
+    await row.getByRole('button', { name: /PRINT/ }).click();
+    const copy = pdfWords((await nextPrint(beforeReprint)).pdf);
+    expect(phrase(copy, 'Fast Track Ticket (Duplicate)')).toBeDefined();
+    expect(phrase(copy, 'Name : ' + NAME)).toBeDefined();
+    expect(phrase(copy, 'Ticket No. : ' + ticketNo)).toBeDefined();
+
+    // Nothing was said to the clerk: every character was printed.
+    expect(await page.getByRole('alert').filter({ hasText: 'was not printed' }).count()).toBe(0);
+    expect(foreign).toEqual([]);
+    await context.close();
+  });
+});

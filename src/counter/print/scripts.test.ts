@@ -1,0 +1,163 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { phrase, pdfWords, popplerMissing } from '../../../tests/pdf/poppler';
+import { emblemPng, sampleFastTrackTicket } from '../../../tests/fixtures/tickets';
+import { facesFor } from './faces';
+import { loadFaces } from './shaping';
+
+vi.mock('../../platform/printer', () => ({ printWithDialog: vi.fn(), printDirect: vi.fn(), hasPrintRelay: vi.fn() }));
+vi.mock('../../platform/assets', () => ({ emblemUrl: '/assets/images/emblem.png', loadAsset: vi.fn() }));
+
+if (popplerMissing) it.skip(popplerMissing, () => {});
+
+type Print = typeof import('./index');
+let print: Print;
+let printer: {
+  printWithDialog: ReturnType<typeof vi.fn>;
+  printDirect: ReturnType<typeof vi.fn>;
+  hasPrintRelay: ReturnType<typeof vi.fn>;
+};
+let notice: typeof import('./printNotice');
+
+beforeEach(async () => {
+  vi.resetModules();
+  vi.clearAllMocks();
+  print = await import('./index');
+  printer = (await import('../../platform/printer')) as unknown as typeof printer;
+  notice = await import('./printNotice');
+  printer.printWithDialog.mockResolvedValue(true);
+  printer.printDirect.mockResolvedValue(true);
+  printer.hasPrintRelay.mockReturnValue(true);
+  const { loadAsset } = (await import('../../platform/assets')) as unknown as { loadAsset: ReturnType<typeof vi.fn> };
+  loadAsset.mockResolvedValue(emblemPng);
+});
+
+const opd = (patName: string, user = 'Rahim Uddin', dept = 'Medicine') =>
+  ['17', dept, 300, '2500012345', 'Male', '204', user, patName, '45 Years', '2025-03-14 10:22:05 AM', '2025-03-14 10:22:07 AM'] as const;
+
+/** The document the counter printer received. */
+const printedPdf = (): Uint8Array => printer.printDirect.mock.calls.at(-1)![0] as Uint8Array;
+
+// Each name as a clerk types it, and what it shows.
+const names: [string, string][] = [
+  ['reph', 'শর্মা'],
+  ['conjunct ক্ষ', 'লক্ষ্মী'],
+  ['conjunct ন্ত্র', 'মন্ত্রী'],
+  ['conjunct দ্দ and pre-base ি', 'রহিম উদ্দিন'],
+  ['reph, conjuncts and pre-base ি', 'শর্মিষ্ঠা চক্রবর্তী'],
+  ['pre-base ে', 'দেবনাথ'],
+  ['pre-base ৈ', 'মৈত্রী'],
+  ['two-part ো', 'রোকেয়া'],
+  ['two-part ৌ', 'চৌধুরী'],
+  ['nukta, typed as one character', 'আ\u09dfেশা ব\u09dcুয়া'],
+  ['nukta, typed as letter and nukta', 'আয\u09bcেশা ব\u09a1\u09bcুয়া'],
+  ['Latin with diacritics', 'Şükrü Öztürk'],
+  ['Latin with diacritics, typed with combining marks', 'S\u0327u\u0308kru\u0308 O\u0308ztu\u0308rk'],
+  ['Vietnamese', 'Đặng Thị Hồng'],
+  ['Bengali and Latin', 'মো. রহিম Uddin'],
+  ['a Bengali vowel sign typed after a Latin letter', 'Karim\u09bf'],
+];
+
+describe.skipIf(popplerMissing)('names in any script on the printed tickets', () => {
+  it.each(names)('OPD ticket, %s: "%s" reads back as typed (NFC) and nothing is said', async (_case, name) => {
+    await print.opdTicketPrintCall(...opd(name));
+    const words = pdfWords(printedPdf());
+    expect(phrase(words, 'Pat Name : ' + name.normalize('NFC')).words.length).toBeGreaterThan(3);
+    expect(words.some((w) => w.text.includes('?'))).toBe(false);
+    expect(notice.usePrintNotice.getState().notice).toBeNull();
+  });
+
+  it('fast-track ticket: the patient, user, department, doctor and meeting days read back in Bengali', async () => {
+    await print.fastTrackTicketPrintCall(
+      '5', 'হৃদরোগ', 1000, '2500012346', 'মহিলা', 'রহিম উদ্দিন', 'শর্মিষ্ঠা চক্রবর্তী', '38 Years', '2025-03-14 10:30:00 AM',
+      '2025-03-14 10:30:02 AM', 'এমবিবিএস', '---', 'অধ্যাপক', 'শনি, সোম', 'ডা. নাদিয়া করিম',
+    );
+    const words = pdfWords(printedPdf());
+    for (const p of [
+      'Name : শর্মিষ্ঠা চক্রবর্তী', 'Entry By : রহিম উদ্দিন', 'Dept : হৃদরোগ', 'ডা. নাদিয়া করিম', 'এমবিবিএস', 'অধ্যাপক',
+      'Meeting Days : শনি, সোম', 'Gender : মহিলা',
+    ]) {
+      expect(phrase(words, p.normalize('NFC'))).toBeDefined();
+    }
+    expect(notice.usePrintNotice.getState().notice).toBeNull();
+  });
+
+  it('a character no font has: the ticket is printed with the rest, and the clerk is told which character of which field', async () => {
+    await print.opdTicketPrintCall(...opd('করিম 😀 Ahmed', 'Rahim 山'));
+    expect(printer.printDirect).toHaveBeenCalledTimes(1);
+    const words = pdfWords(printedPdf());
+    // The text layer still holds the name as typed; the paper shows an empty box for the emoji.
+    expect(phrase(words, 'Pat Name : করিম 😀 Ahmed')).toBeDefined();
+    const shown = notice.usePrintNotice.getState().notice!;
+    expect(shown.message).toBe(
+      'Ticket 2500012345 was not printed in full: the user name\'s "山" (U+5C71) and the patient name\'s "😀" (U+1F600) cannot be printed',
+    );
+    // Printing again would print the same.
+    expect(shown.printAgain).toBeUndefined();
+  });
+
+  it('when the fonts cannot be loaded (no network), nothing is printed and the clerk is told; the next ticket loads them', async () => {
+    let offline = true;
+    vi.doMock('./shaping', async (original) => {
+      const real = await original<typeof import('./shaping')>();
+      return { ...real, loadFaces: (ids: Parameters<typeof real.loadFaces>[0]) => (offline ? Promise.reject(new Error('offline')) : real.loadFaces(ids)) };
+    });
+    await print.opdTicketPrintCall(...opd('রহিম উদ্দিন'));
+    expect(printer.printDirect).not.toHaveBeenCalled();
+    expect(notice.usePrintNotice.getState().notice?.message).toBe('Ticket 2500012345 was not printed');
+    offline = false;
+    await print.opdTicketPrintCall(...opd('রহিম উদ্দিন'));
+    expect(phrase(pdfWords(printedPdf()), 'Pat Name : রহিম উদ্দিন')).toBeDefined();
+    vi.doUnmock('./shaping');
+  });
+
+  it('a reprint from History follows the same rule', async () => {
+    await print.printFastTrackDuplicate({ ...sampleFastTrackTicket, pat_name: 'সালমা 𓀀 বেগম' });
+    expect(phrase(pdfWords(printedPdf()), 'Name : সালমা 𓀀 বেগম')).toBeDefined();
+    expect(notice.usePrintNotice.getState().notice?.message).toBe(
+      'Ticket 2500012346 was not printed in full: the patient name\'s "𓀀" (U+13000) cannot be printed',
+    );
+  });
+
+  it('when the printer also fails, the failure is said first, and the missing characters once the dialog has printed', async () => {
+    printer.printWithDialog.mockResolvedValue(false);
+    printer.printDirect.mockResolvedValue(false);
+    await print.opdTicketPrintCall(...opd('Karim 😀'));
+    const shown = notice.usePrintNotice.getState().notice!;
+    expect(shown.message).toBe('Ticket 2500012345 was not printed');
+    printer.printWithDialog.mockResolvedValue(true);
+    await shown.printAgain!();
+    expect(notice.usePrintNotice.getState().notice?.message).toMatch(/^Ticket 2500012345 was not printed in full: the patient name's "😀"/);
+  });
+});
+
+describe('which faces a ticket needs', () => {
+  it.each([
+    ['all-Latin texts need none', ['Karim Ahmed', 'Zoë Brontë', 'Façade – “quoted” €5'], []],
+    ['Bengali needs the Bengali face', ['রহিম উদ্দিন'], ['bengali-bold']],
+    ['a Latin word Helvetica cannot draw needs the Noto faces of its letters', ['Şükrü Öztürk'], ['latin-ext-bold', 'latin-bold']],
+    ['a character no face has still needs one face for its box', ['Karim 😀'], ['latin-bold']],
+  ])('%s', (_case, texts, faces) => {
+    expect(facesFor(texts.map((text) => ({ text, weight: 'bold' as const })))).toEqual(faces);
+  });
+});
+
+describe('Bengali shaping', () => {
+  it('forms conjuncts, puts vowel signs before their consonant and the reph after its cluster', async () => {
+    const [bengali] = await loadFaces(['bengali-bold']);
+    const glyph = (ch: string) => bengali.glyphOf(ch.codePointAt(0)!);
+    // ক্ষ is one glyph, not ka, virama, ssa.
+    expect(bengali.shape('ক্ষ')).toHaveLength(1);
+    // The i sign is drawn before the consonant it follows in the text.
+    expect(bengali.shape('কি').map((g) => g.id)).toEqual([glyph('ি'), glyph('ক')]);
+    // The e sign of ো is drawn before, the aa sign after the consonant.
+    const o = bengali.shape('কো').map((g) => g.id);
+    expect(o).toHaveLength(3);
+    expect(o.slice(1)).toEqual([glyph('ক'), glyph('া')]);
+    // র্ম: the ra becomes a reph mark drawn after the ma, not a ra and a virama.
+    const reph = bengali.shape('র্ম');
+    expect(reph).toHaveLength(2);
+    expect(reph[0].id).toBe(glyph('ম'));
+    expect([glyph('র'), glyph('্')]).not.toContain(reph[1].id);
+  });
+});

@@ -1,0 +1,362 @@
+// HarfBuzz, compiled to WebAssembly, shapes the texts Helvetica cannot draw
+// (Bengali conjuncts, reph, vowel signs placed before or around their
+// consonant, accented letters) with the Noto faces, and cuts each face down
+// to the glyphs a ticket uses. Loaded only when a ticket needs it, or ahead
+// of that by the counter's prefetch.
+// Both WebAssembly files of harfbuzzjs are used through HarfBuzz's own C
+// interface: the package's JavaScript wrapper starts its file with a
+// top-level await from a location of its own choosing, while these load from
+// the app's own files when a ticket asks, like the fonts.
+import woff2ttfExport from 'fonteditor-core/lib/ttf/woff2ttf';
+import { inflate } from 'pako';
+import type { FaceId } from './faces';
+
+// A CommonJS module: Node hands over its exports object, bundlers its default export.
+const woff2ttf: typeof woff2ttfExport =
+  typeof woff2ttfExport === 'function' ? woff2ttfExport : (woff2ttfExport as unknown as { default: typeof woff2ttfExport }).default;
+
+export interface Glyph {
+  id: number;
+  /** Index in the shaped text of the first UTF-16 unit of the glyph's cluster. */
+  cluster: number;
+  /** Font units. */
+  advance: number;
+  dx: number;
+  dy: number;
+}
+
+export interface LoadedFace {
+  id: FaceId;
+  upem: number;
+  /** Whether the font maps the code point to a glyph. */
+  has(cp: number): boolean;
+  /** The glyph of the code point, or 0. */
+  glyphOf(cp: number): number;
+  advanceOf(glyph: number): number;
+  shape(text: string): Glyph[];
+  /** The font file cut down to these glyphs; glyph ids stay as they are. */
+  subset(glyphs: Iterable<number>): Uint8Array;
+  /** PostScript name of the font. */
+  name: string;
+  /** Font units: ascender, descender (negative), cap height, bounding box. */
+  metrics: { ascent: number; descent: number; capHeight: number; bbox: [number, number, number, number] };
+}
+
+/* Where the files come from: the app's own origin in the browser, node_modules in Node. */
+
+const PACKAGE_FILES: Record<FaceId, string> = Object.fromEntries(
+  (
+    [
+      ['latin', 'noto-sans'], ['latin-ext', 'noto-sans'], ['vietnamese', 'noto-sans'], ['greek', 'noto-sans'],
+      ['greek-ext', 'noto-sans'], ['cyrillic', 'noto-sans'], ['cyrillic-ext', 'noto-sans'], ['devanagari', 'noto-sans'],
+      ['bengali', 'noto-sans-bengali'],
+    ] as const
+  ).flatMap(([script, pkg]) =>
+    (['bold', 'regular'] as const).map((w) => [
+      `${script}-${w}`,
+      `@fontsource/${pkg}/files/${pkg}-${script}-${w === 'bold' ? 700 : 400}-normal.woff`,
+    ]),
+  ),
+) as Record<FaceId, string>;
+
+const WASM = { shape: 'harfbuzzjs/dist/harfbuzz.wasm', subset: 'harfbuzzjs/dist/harfbuzz-subset.wasm' } as const;
+
+const inNode = typeof window === 'undefined' && typeof globalThis.process?.versions?.node === 'string';
+
+async function packageFile(specifier: string): Promise<Uint8Array> {
+  // Kept out of the app's bundle: only Node (tests, bench) takes this path.
+  const fs = 'node:fs/promises';
+  const url = 'node:url';
+  const { readFile } = (await import(/* @vite-ignore */ fs)) as typeof import('node:fs/promises');
+  const { fileURLToPath } = (await import(/* @vite-ignore */ url)) as typeof import('node:url');
+  return new Uint8Array(await readFile(fileURLToPath(import.meta.resolve(specifier))));
+}
+
+async function fetched(url: string): Promise<Uint8Array> {
+  const r = await fetch(url);
+  if (!r.ok) throw new Error(`${url} could not be loaded`);
+  return new Uint8Array(await r.arrayBuffer());
+}
+
+async function faceFile(id: FaceId): Promise<Uint8Array> {
+  if (inNode) return packageFile(PACKAGE_FILES[id]);
+  const { faceUrls } = await import('./fontFiles');
+  return fetched(faceUrls[id]);
+}
+
+async function wasmFile(which: keyof typeof WASM): Promise<Uint8Array> {
+  if (inNode) return packageFile(WASM[which]);
+  const { wasmUrls } = await import('./fontFiles');
+  return fetched(wasmUrls[which]);
+}
+
+/* The shaper: HarfBuzz's plain C interface. */
+
+interface ShapeExports {
+  memory: WebAssembly.Memory;
+  malloc(n: number): number;
+  free(p: number): void;
+  __wasm_call_ctors(): void;
+  hb_blob_create(data: number, length: number, mode: number, user: number, destroy: number): number;
+  hb_blob_destroy(blob: number): void;
+  hb_blob_get_length(blob: number): number;
+  hb_blob_get_data(blob: number, length: number): number;
+  hb_face_create(blob: number, index: number): number;
+  hb_face_get_upem(face: number): number;
+  hb_face_reference_table(face: number, tag: number): number;
+  hb_face_collect_unicodes(face: number, set: number): void;
+  hb_font_create(face: number): number;
+  hb_font_get_h_extents(font: number, extents: number): number;
+  hb_font_get_nominal_glyph(font: number, cp: number, glyph: number): number;
+  hb_font_get_glyph_h_advance(font: number, glyph: number): number;
+  hb_set_create(): number;
+  hb_set_destroy(set: number): void;
+  hb_set_get_population(set: number): number;
+  hb_set_next_many(set: number, codepoint: number, out: number, size: number): number;
+  hb_buffer_create(): number;
+  hb_buffer_destroy(buffer: number): void;
+  hb_buffer_add_utf16(buffer: number, text: number, length: number, offset: number, itemLength: number): void;
+  hb_buffer_guess_segment_properties(buffer: number): void;
+  hb_buffer_get_length(buffer: number): number;
+  hb_buffer_get_glyph_infos(buffer: number, length: number): number;
+  hb_buffer_get_glyph_positions(buffer: number, length: number): number;
+  hb_shape(font: number, buffer: number, features: number, count: number): void;
+}
+
+let shaper: Promise<ShapeExports> | null = null;
+
+function loadShaper(): Promise<ShapeExports> {
+  shaper ??= (async () => {
+    let memory: WebAssembly.Memory | null = null;
+    const fail = () => {
+      throw new Error('HarfBuzz stopped');
+    };
+    // What the compiled library asks of its host: only growing its memory matters.
+    const imports = {
+      wasi_snapshot_preview1: { proc_exit: fail },
+      env: {
+        _emscripten_runtime_keepalive_clear: () => {},
+        _abort_js: fail,
+        _setitimer_js: () => 0,
+        emscripten_resize_heap: (size: number) => {
+          const m = memory!;
+          const need = size - m.buffer.byteLength;
+          if (need <= 0) return 1;
+          try {
+            m.grow(Math.ceil(Math.max(need, m.buffer.byteLength / 4) / 65536));
+            return 1;
+          } catch {
+            return 0;
+          }
+        },
+      },
+    };
+    const { instance } = (await WebAssembly.instantiate((await wasmFile('shape')) as BufferSource, imports)) as WebAssembly.WebAssemblyInstantiatedSource;
+    const x = instance.exports as unknown as ShapeExports;
+    memory = x.memory;
+    x.__wasm_call_ctors();
+    return x;
+  })();
+  shaper.catch(() => (shaper = null));
+  return shaper;
+}
+
+/* hb-subset: a separate module with HarfBuzz's plain C interface. */
+
+interface SubsetExports {
+  memory: WebAssembly.Memory;
+  malloc(n: number): number;
+  free(p: number): void;
+  _initialize?: () => void;
+  hb_blob_create(data: number, length: number, mode: number, user: number, destroy: number): number;
+  hb_blob_destroy(blob: number): void;
+  hb_blob_get_length(blob: number): number;
+  hb_blob_get_data(blob: number, length: number): number;
+  hb_face_create(blob: number, index: number): number;
+  hb_face_destroy(face: number): void;
+  hb_face_reference_blob(face: number): number;
+  hb_set_add(set: number, value: number): void;
+  hb_subset_input_create_or_fail(): number;
+  hb_subset_input_destroy(input: number): void;
+  hb_subset_input_glyph_set(input: number): number;
+  hb_subset_input_set(input: number, which: number): number;
+  hb_subset_input_set_flags(input: number, flags: number): void;
+  hb_subset_or_fail(face: number, input: number): number;
+}
+
+let subsetter: Promise<SubsetExports> | null = null;
+
+function loadSubsetter(): Promise<SubsetExports> {
+  subsetter ??= (async () => {
+    const { instance } = (await WebAssembly.instantiate((await wasmFile('subset')) as BufferSource, {})) as WebAssembly.WebAssemblyInstantiatedSource;
+    const x = instance.exports as unknown as SubsetExports;
+    x._initialize?.();
+    return x;
+  })();
+  subsetter.catch(() => (subsetter = null));
+  return subsetter;
+}
+
+const HB_MEMORY_MODE_READONLY = 1;
+const SETS_DROP_TABLE_TAG = 3;
+// No hinting (paper needs none), glyph ids kept (they are the PDF's character ids), the
+// empty-glyph box kept (it stands for a character no face has), no glyphs added through
+// the layout tables (the PDF draws glyphs already shaped).
+const SUBSET_FLAGS = 0x1 | 0x2 | 0x40 | 0x200;
+const DROPPED_TABLES = ['GSUB', 'GPOS', 'GDEF', 'BASE', 'JSTF', 'MATH', 'DSIG', 'kern', 'morx', 'name', 'post'];
+
+const tag = (s: string) => ((s.charCodeAt(0) << 24) | (s.charCodeAt(1) << 16) | (s.charCodeAt(2) << 8) | s.charCodeAt(3)) >>> 0;
+
+function subsetWith(x: SubsetExports, face: number, glyphs: Iterable<number>): Uint8Array {
+  const input = x.hb_subset_input_create_or_fail();
+  if (!input) throw new Error('subset: no memory');
+  try {
+    const set = x.hb_subset_input_glyph_set(input);
+    x.hb_set_add(set, 0);
+    for (const g of glyphs) x.hb_set_add(set, g);
+    const drop = x.hb_subset_input_set(input, SETS_DROP_TABLE_TAG);
+    for (const t of DROPPED_TABLES) x.hb_set_add(drop, tag(t));
+    x.hb_subset_input_set_flags(input, SUBSET_FLAGS);
+    const out = x.hb_subset_or_fail(face, input);
+    if (!out) throw new Error('subset failed');
+    const blob = x.hb_face_reference_blob(out);
+    const bytes = new Uint8Array(x.memory.buffer, x.hb_blob_get_data(blob, 0), x.hb_blob_get_length(blob)).slice();
+    x.hb_blob_destroy(blob);
+    x.hb_face_destroy(out);
+    return bytes;
+  } finally {
+    x.hb_subset_input_destroy(input);
+  }
+}
+
+/* Faces */
+
+function readInt16(t: Uint8Array | undefined, at: number): number {
+  if (!t || t.length < at + 2) return 0;
+  const v = (t[at] << 8) | t[at + 1];
+  return v >= 0x8000 ? v - 0x10000 : v;
+}
+
+/** A copy of the bytes in the module's memory; it stays there for the life of the face. */
+function copyIn(x: { memory: WebAssembly.Memory; malloc(n: number): number }, bytes: Uint8Array): number {
+  const ptr = x.malloc(bytes.length);
+  if (!ptr) throw new Error('no memory for the font');
+  new Uint8Array(x.memory.buffer).set(bytes, ptr);
+  return ptr;
+}
+
+function tableOf(hb: ShapeExports, face: number, name: string): Uint8Array {
+  const blob = hb.hb_face_reference_table(face, tag(name));
+  const bytes = new Uint8Array(hb.memory.buffer, hb.hb_blob_get_data(blob, 0), hb.hb_blob_get_length(blob)).slice();
+  hb.hb_blob_destroy(blob);
+  return bytes;
+}
+
+function unicodesOf(hb: ShapeExports, face: number): Set<number> {
+  const set = hb.hb_set_create();
+  try {
+    hb.hb_face_collect_unicodes(face, set);
+    const n = hb.hb_set_get_population(set);
+    const out = hb.malloc(n * 4);
+    hb.hb_set_next_many(set, -1, out, n);
+    const cps = new Set(new Uint32Array(hb.memory.buffer, out, n));
+    hb.free(out);
+    return cps;
+  } finally {
+    hb.hb_set_destroy(set);
+  }
+}
+
+async function makeFace(id: FaceId): Promise<LoadedFace> {
+  const [woff, hb, x] = await Promise.all([faceFile(id), loadShaper(), loadSubsetter()]);
+  const ttf = new Uint8Array(woff2ttf(woff.buffer.slice(woff.byteOffset, woff.byteOffset + woff.byteLength) as ArrayBuffer, { inflate: (d) => inflate(Uint8Array.from(d)) }));
+
+  const blob = hb.hb_blob_create(copyIn(hb, ttf), ttf.length, HB_MEMORY_MODE_READONLY, 0, 0);
+  const face = hb.hb_face_create(blob, 0);
+  hb.hb_blob_destroy(blob);
+  const font = hb.hb_font_create(face);
+  const upem = hb.hb_face_get_upem(face);
+  const unicodes = unicodesOf(hb, face);
+  const head = tableOf(hb, face, 'head');
+  const os2 = tableOf(hb, face, 'OS/2');
+  const scratch = hb.malloc(48);
+  hb.hb_font_get_h_extents(font, scratch);
+  const [ascender, descender] = new Int32Array(hb.memory.buffer, scratch, 2);
+
+  const subsetBlob = x.hb_blob_create(copyIn(x, ttf), ttf.length, HB_MEMORY_MODE_READONLY, 0, 0);
+  const subsetFace = x.hb_face_create(subsetBlob, 0);
+  x.hb_blob_destroy(subsetBlob);
+
+  const glyphs = new Map<number, number>();
+  const advances = new Map<number, number>();
+  const family = id.startsWith('bengali') ? 'NotoSansBengali' : 'NotoSans';
+  return {
+    id,
+    upem,
+    name: `${family}-${id.endsWith('bold') ? 'Bold' : 'Regular'}`,
+    metrics: {
+      ascent: ascender,
+      descent: descender,
+      capHeight: readInt16(os2, 88) || ascender,
+      bbox: [readInt16(head, 36), readInt16(head, 38), readInt16(head, 40), readInt16(head, 42)],
+    },
+    has: (cp) => unicodes.has(cp),
+    glyphOf(cp) {
+      if (!unicodes.has(cp)) return 0;
+      let g = glyphs.get(cp);
+      if (g === undefined) {
+        g = hb.hb_font_get_nominal_glyph(font, cp, scratch) ? new Uint32Array(hb.memory.buffer, scratch, 1)[0] : 0;
+        glyphs.set(cp, g);
+      }
+      return g;
+    },
+    advanceOf(g) {
+      let a = advances.get(g);
+      if (a === undefined) advances.set(g, (a = hb.hb_font_get_glyph_h_advance(font, g)));
+      return a;
+    },
+    shape(text) {
+      const buffer = hb.hb_buffer_create();
+      const units = hb.malloc(text.length * 2 || 2);
+      try {
+        const view = new Uint16Array(hb.memory.buffer, units, text.length);
+        for (let i = 0; i < text.length; i++) view[i] = text.charCodeAt(i);
+        hb.hb_buffer_add_utf16(buffer, units, text.length, 0, text.length);
+        hb.hb_buffer_guess_segment_properties(buffer);
+        hb.hb_shape(font, buffer, 0, 0);
+        const n = hb.hb_buffer_get_length(buffer);
+        // hb_glyph_info_t and hb_glyph_position_t: five 32-bit fields each.
+        const infos = new Uint32Array(hb.memory.buffer, hb.hb_buffer_get_glyph_infos(buffer, 0), n * 5);
+        const positions = new Int32Array(hb.memory.buffer, hb.hb_buffer_get_glyph_positions(buffer, 0), n * 5);
+        return Array.from({ length: n }, (_, i) => ({
+          id: infos[i * 5],
+          cluster: infos[i * 5 + 2],
+          advance: positions[i * 5],
+          dx: positions[i * 5 + 2],
+          dy: positions[i * 5 + 3],
+        }));
+      } finally {
+        hb.free(units);
+        hb.hb_buffer_destroy(buffer);
+      }
+    },
+    subset: (used) => subsetWith(x, subsetFace, used),
+  };
+}
+
+const faces = new Map<FaceId, Promise<LoadedFace>>();
+
+/** The faces, each loaded once; a face that failed to load is tried again next time. */
+export function loadFaces(ids: readonly FaceId[]): Promise<LoadedFace[]> {
+  return Promise.all(
+    ids.map((id) => {
+      let p = faces.get(id);
+      if (!p) {
+        p = makeFace(id);
+        faces.set(id, p);
+        p.catch(() => faces.delete(id));
+      }
+      return p;
+    }),
+  );
+}
