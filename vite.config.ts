@@ -41,6 +41,8 @@ export default defineConfig({
         // caching; service paths never fall back to the page).
         globPatterns: ['**/*.{js,css,html,png,svg,wasm,woff2,webmanifest}'],
         navigateFallback: 'index.html',
+        // The app is its page at "/" alone; other paths are the server's to answer (404).
+        navigateFallbackAllowlist: [/^\/(\?.*)?$/],
         navigateFallbackDenylist: [/^\/(dotnet|employee_api|api|print-relay|__test|probe|clear-site-data)(\/|$)/],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
