@@ -39,7 +39,7 @@ export default defineConfig({
       workbox: {
         // The app shell only: back-end replies are never cached (no runtime
         // caching; service paths never fall back to the page).
-        globPatterns: ['**/*.{js,css,html,png,svg,wasm,woff2,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,png,avif,svg,wasm,woff2,webmanifest}'],
         navigateFallback: 'index.html',
         // The app is its page at "/" alone; other paths are the server's to answer (404).
         navigateFallbackAllowlist: [/^\/(\?.*)?$/],

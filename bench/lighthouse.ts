@@ -6,7 +6,7 @@
 //   home     a returning user: the browser profile keeps its storage after one
 //            sign-in, so the start restores the session straight to the home menu.
 // BENCH_URL measures a server already running instead; BENCH_REPORTS=<folder>
-// keeps each run's full report. Prints each run and the medians: performance score, FCP, LCP, TBT, CLS, and
+// keeps each run's full report and trace. Prints each run and the medians: performance score, FCP, LCP, TBT, CLS, and
 // the accessibility and best-practices scores. Needs Chromium (CHROMIUM_PATH or
 // on PATH). Some trace-based audits of this Lighthouse version error with a
 // current Chromium; the scores still count and the errors are listed.
@@ -85,7 +85,9 @@ async function measure(chromePath: string, screen: Screen): Promise<Figures> {
     // BENCH_REPORTS=<folder> keeps every run's full report, for a look at what the figures come from.
     if (process.env.BENCH_REPORTS) {
       mkdirSync(process.env.BENCH_REPORTS, { recursive: true });
-      writeFileSync(join(process.env.BENCH_REPORTS, `${screen}-${Date.now()}.json`), JSON.stringify(lhr));
+      const name = join(process.env.BENCH_REPORTS, `${screen}-${Date.now()}`);
+      writeFileSync(name + '.json', JSON.stringify(lhr));
+      writeFileSync(name + '.trace.json', JSON.stringify(result.artifacts.Trace));
     }
     const audit = (id: string): number => lhr.audits[id]?.numericValue ?? Number.NaN;
     const score = (id: string): number => Math.round((lhr.categories[id]?.score ?? Number.NaN) * 100);

@@ -5,6 +5,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { server } from './msw';
 import { resetGlobals } from '../src/globals';
 import { resetStack } from '../src/navigation/stack';
+import { loadScreenFrame } from '../src/navigation/screens';
 import { closeAllAlerts } from '../src/ui/alerts';
 import { _resetUpdatePromptForTests } from '../src/platform/updatePrompt';
 import { _resetStartForTests } from '../src/startup/Main';
@@ -15,6 +16,9 @@ import { secureStore } from '../src/platform/secureStore';
 configure({ asyncUtilTimeout: 10_000 });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+// Screens are drawn in the theme frame, which the app loads after its first
+// screen; tests have it from the start, so that a screen draws at once.
+beforeAll(() => loadScreenFrame());
 beforeEach(async () => {
   await secureStore.deleteAll();
   if (typeof localStorage !== 'undefined') localStorage.clear();

@@ -1,8 +1,7 @@
 import { Suspense, lazy, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
-import Box from '@mui/material/Box';
-import { visuallyHidden } from '@mui/utils';
 import { useAlerts, useAnnouncement } from './alerts';
+import './firstScreen.css';
 
 // The dialog code loads on demand (and is fetched early when the browser is idle),
 // keeping it out of the sign-in screen's first load.
@@ -31,9 +30,9 @@ function Announcer() {
     };
   }, [host]);
   return createPortal(
-    <Box role="status" aria-live="polite" aria-atomic="true" sx={visuallyHidden} data-testid="announcer">
+    <div role="status" aria-live="polite" aria-atomic="true" className="visually-hidden" data-testid="announcer">
       {text !== '' && <span key={id}>{text}</span>}
-    </Box>,
+    </div>,
     host,
   );
 }
