@@ -1,9 +1,10 @@
 import { Suspense, lazy, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useAlerts, useAnnouncement } from './alerts';
+import { afterFirstScreen } from '../navigation/firstScreen';
 import './firstScreen.css';
 
-// The dialog code loads on demand (and is fetched early when the browser is idle),
+// The dialog code loads on demand (and is fetched ahead once the first screen is drawn),
 // keeping it out of the sign-in screen's first load.
 const loadDialogs = () => import('./AlertDialogs');
 const AlertDialogs = lazy(loadDialogs);
@@ -41,8 +42,7 @@ function Announcer() {
 export function AlertHost() {
   const count = useAlerts((s) => s.alerts.length);
   useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1500));
-    idle(() => void loadDialogs());
+    void afterFirstScreen().then(loadDialogs);
   }, []);
   return (
     <>
