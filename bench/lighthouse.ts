@@ -52,6 +52,20 @@ interface Figures {
 
 type Screen = 'sign-in' | 'home';
 
+class RunFailed extends Error {}
+
+/** One run of `screen`, tried again (up to twice) when Lighthouse could not record it. */
+async function measureOnce(chromePath: string, screen: Screen): Promise<Figures> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await measure(chromePath, screen);
+    } catch (e) {
+      if (!(e instanceof RunFailed) || attempt === 3) throw e;
+      console.log(`${screen}: run not recorded (${e.message}), once more`);
+    }
+  }
+}
+
 async function measure(chromePath: string, screen: Screen): Promise<Figures> {
   const profile = mkdtempSync(join(tmpdir(), 'qorven-lh-'));
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: CHROME_FLAGS, userDataDir: profile });
@@ -82,6 +96,8 @@ async function measure(chromePath: string, screen: Screen): Promise<Figures> {
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
+    // A run whose trace could not be recorded (a loaded machine) has no figures: it is run again.
+    if (lhr.runtimeError) throw new RunFailed(lhr.runtimeError.code);
     // BENCH_REPORTS=<folder> keeps every run's full report, for a look at what the figures come from.
     if (process.env.BENCH_REPORTS) {
       mkdirSync(process.env.BENCH_REPORTS, { recursive: true });
@@ -170,7 +186,7 @@ async function main(): Promise<void> {
     console.log(header);
     for (let i = 0; i < RUNS; i++) {
       for (const screen of i % 2 ? (['home', 'sign-in'] as const) : (['sign-in', 'home'] as const)) {
-        const f = await measure(chromePath, screen);
+        const f = await measureOnce(chromePath, screen);
         runs[screen].push(f);
         console.log(row(`${screen} #${i + 1}`, f) + `   LCP ${f.lcpElement}` + (f.errors.length ? `   (audits in error: ${f.errors.join(', ')})` : ''));
       }

@@ -1,8 +1,9 @@
 // Registers the shell's own screens for the layers that move to them, and the
 // frame (the component library's theme) that every other screen is drawn in.
-import { createElement, lazy, useState, type ComponentType } from 'react';
+import { createElement, lazy, startTransition, useEffect, useState, type ComponentType } from 'react';
 import { preloadScreenFrame, provideScreenFrame, registerScreens } from '../navigation/screens';
 import { Login } from '../login/Login';
+import { BusyView } from '../ui/BusyView';
 
 // The home menu is not part of the sign-in bundle. Its code is loaded while
 // the sign-in is checked, so that it usually draws at once.
@@ -14,10 +15,18 @@ const loadHome = () =>
   });
 const LazyHome = lazy(loadHome);
 
-/** The home menu: at once when its code is here, else once it has loaded. Chosen once, so it is never drawn anew. */
+/**
+ * The home menu, drawn as a transition: React builds it in slices that leave
+ * the page free for the user's first taps, and the busy ring stays until it is
+ * ready. Its code is taken at once when it is here, else once it has loaded;
+ * chosen once, so the menu is never drawn anew.
+ */
 function HomeScreen() {
-  const [Screen] = useState<ComponentType>(() => loadedHome ?? LazyHome);
-  return createElement(Screen);
+  const [Screen, setScreen] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    startTransition(() => setScreen(() => loadedHome ?? LazyHome));
+  }, []);
+  return Screen ? createElement(Screen) : createElement(BusyView);
 }
 
 registerScreens({
