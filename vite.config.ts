@@ -39,12 +39,14 @@ export default defineConfig({
       workbox: {
         // The app shell only: back-end replies are never cached (service
         // paths never fall back to the page).
-        globPatterns: ['**/*.{js,css,html,png,svg,wasm,woff2,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,png,avif,svg,wasm,woff2,webmanifest}'],
         // The ticket text shaping (HarfBuzz and the Noto fonts) is not in the
         // first install: the counter desk fetches it at idle time and keeps
         // it, so a Bengali ticket prints on a flaky network after that.
         globIgnores: ['**/harfbuzz*.wasm'],
         navigateFallback: 'index.html',
+        // The app is its page at "/" alone; other paths are the server's to answer (404).
+        navigateFallbackAllowlist: [/^\/(\?.*)?$/],
         navigateFallbackDenylist: [/^\/(dotnet|employee_api|api|print-relay|__test|probe|clear-site-data)(\/|$)/],
         runtimeCaching: [
           {

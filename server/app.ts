@@ -17,7 +17,7 @@ import { registerReports } from './reports';
 import { registerSelf } from './self';
 import { registerSetup } from './setup';
 import { testControls } from './testControl';
-import { bodyLimits, compressAppFiles, guardTestControls, securityHeaders } from './security';
+import { bodyLimits, compressAppFiles, guardTestControls, revalidateAppFiles, securityHeaders } from './security';
 import { PRINT_RELAY_PATH, MAX_PDF_BYTES } from './printRelay';
 import { MAX_IMAGE_BYTES } from './fileUpload';
 
@@ -91,9 +91,13 @@ export function createApp(options: ServerOptions): { app: Hono; ctx: ServerConte
   const dir = options.staticDir;
   if (dir && existsSync(join(dir, 'index.html'))) {
     const root = relative(process.cwd(), dir) || '.';
+    app.use('/*', revalidateAppFiles());
     app.use('/*', serveStatic({ root }));
+    // The app is its one page at "/" (its screens never change the address):
+    // any other path that is no file is not the app's.
     const index = readFileSync(join(dir, 'index.html'), 'utf8');
-    app.get('*', (c) => c.html(index));
+    app.get('/', (c) => c.html(index));
+    app.get('*', (c) => c.text('Not Found', 404));
   }
   return { app, ctx };
 }

@@ -4,6 +4,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
+import { etag } from 'hono/etag';
 import type { ServerContext } from './context';
 
 /** Paths of the services and controls: never cached, never the app's page. */
@@ -48,13 +49,34 @@ export function securityHeaders(): MiddlewareHandler {
     for (const [k, v] of Object.entries(SECURITY_HEADERS)) c.res.headers.set(k, v);
     const path = c.req.path;
     if (SERVICE_PATH.test(path)) c.res.headers.set('Cache-Control', 'no-store');
-    // The page and the service worker are looked up again on every visit; hashed files may be kept.
-    else if (path === '/' || path.endsWith('.html') || path === '/sw.js' || path.endsWith('.webmanifest') || !path.includes('.')) {
-      c.res.headers.set('Cache-Control', 'no-cache');
-    } else if (path.startsWith('/assets/') && /-[\w-]{8,}\.(js|css|wasm|woff2?)$/.test(path)) {
-      c.res.headers.set('Cache-Control', 'public, max-age=31536000, immutable');
-    }
+    else c.res.headers.set('Cache-Control', c.res.status === 200 || c.res.status === 304 ? appFileCaching(path) : 'no-cache');
   };
+}
+
+/** Files whose name carries a hash of their content: the build's scripts, styles and their parts. */
+const HASHED_FILE = /^\/(assets\/[^/]+-[\w-]{8,}\.(js|css|wasm|png|svg|woff2?)|workbox-[\da-f]{8,}\.js)$/;
+/** Files that keep their name across releases but seldom change: the logo, the icons, the manifest. */
+const SHORT_LIVED_FILE = /^\/(assets\/images\/[^/]+|icons\/[^/]+|favicon\.png|manifest\.webmanifest|robots\.txt)$/;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** An hour, then asked again; the file's ETag makes the answer a 304 when nothing changed. */
+export const SHORT_LIVED = 'public, max-age=3600, must-revalidate';
+
+/**
+ * How long a browser may keep one of the app's files. Hashed files are kept
+ * for good (a new release has new names); the page, the service worker and
+ * anything else are looked up again on every visit.
+ */
+export function appFileCaching(path: string): string {
+  if (HASHED_FILE.test(path)) return IMMUTABLE;
+  if (SHORT_LIVED_FILE.test(path)) return SHORT_LIVED;
+  return 'no-cache';
+}
+
+/** ETags for the app's files that are asked again (hashed files never are), so that asking costs a 304. */
+export function revalidateAppFiles(): MiddlewareHandler {
+  const tag = etag({ weak: true });
+  return (c, next) => (HASHED_FILE.test(c.req.path) ? next() : tag(c, next));
 }
 
 /**

@@ -5,6 +5,8 @@ import { cleanup, configure } from '@testing-library/react';
 import { server } from './msw';
 import { resetGlobals } from '../src/globals';
 import { resetStack } from '../src/navigation/stack';
+import { loadScreenFrame, provideScreenFrame } from '../src/navigation/screens';
+import type { ReactNode } from 'react';
 import { closeAllAlerts } from '../src/ui/alerts';
 import { _resetOnceForTests } from '../src/api/once';
 import { _resetUpdatePromptForTests } from '../src/platform/updatePrompt';
@@ -16,6 +18,13 @@ import { secureStore } from '../src/platform/secureStore';
 configure({ asyncUtilTimeout: 20_000 });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+// Screens are drawn in the theme frame, which the app loads after its first
+// screen. Tests draw the theme themselves (tests/render.tsx): their frame only
+// passes the screen through, and is there from the start, so a screen draws at once.
+beforeAll(async () => {
+  provideScreenFrame(async () => ({ children }: { children: ReactNode }) => children);
+  await loadScreenFrame();
+});
 beforeEach(async () => {
   await secureStore.deleteAll();
   if (typeof localStorage !== 'undefined') localStorage.clear();

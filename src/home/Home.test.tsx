@@ -29,15 +29,19 @@ describe('Home', () => {
   });
 
   it('a tile opens its desk on top, and back returns to the menu', async () => {
+    vi.mocked(prefetchDesks).mockClear();
     const { user } = renderScreen(<Home />);
+    expect(prefetchDesks).not.toHaveBeenCalled();
     await user.click(screen.getByRole('button', { name: 'Ward' }));
     expect(await screen.findByRole('heading', { level: 1, name: 'desk ward' })).toBeInTheDocument();
-    expect(prefetchDesks).toHaveBeenCalled();
+    // Each desk's code ahead is asked for as its tile is tapped, not when the menu draws.
+    expect(vi.mocked(prefetchDesks).mock.calls).toEqual([['ward']]);
     expect(useStack.getState().entries).toHaveLength(2);
     act(() => pop());
     expect(useStack.getState().entries).toHaveLength(1);
     await user.click(screen.getByRole('button', { name: 'Counter' }));
     expect(await screen.findByRole('heading', { level: 1, name: 'desk counter' })).toBeInTheDocument();
+    expect(vi.mocked(prefetchDesks).mock.calls).toEqual([['ward'], ['counter']]);
     act(() => pop());
     expect(screen.getByRole('button', { name: 'Counter' })).toBeVisible();
   });

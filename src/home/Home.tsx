@@ -1,4 +1,4 @@
-import { createElement, useEffect, type ComponentType, type ReactElement } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
@@ -24,6 +24,7 @@ export { deleteSecureStoreData, logOut } from './signOut';
 
 function open(key: DeskKey): void {
   push(createElement(desks[key] as ComponentType));
+  prefetchDesks(key);
 }
 
 interface Tile {
@@ -54,9 +55,6 @@ const rows: Tile[][] = [
 /** The home menu: one tile per desk and sign-out. */
 export function Home() {
   const size = useScreenSize();
-  useEffect(() => {
-    prefetchDesks();
-  }, []);
   return (
     <UpdatePrompt variant="updateOnly" againAfterSeconds={180}>
       <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', background: pageColor80 }}>

@@ -17,8 +17,12 @@ export const desks = {
 
 export type DeskKey = keyof typeof desks;
 
-/** Code the home menu loads ahead, while the user is still choosing a tile. */
-export function prefetchDesks(): void {
+/**
+ * Code a desk loads ahead as its tile is tapped, while the user is still on the
+ * desk's menu. Not on the home menu's first draw: the ticket printing's warm-up
+ * is heavy work that would hold up the first taps.
+ */
+export function prefetchDesks(key: DeskKey): void {
   // Tickets print the moment they are issued.
-  void import('../counter/print').then((m) => m.prefetchTicketPrinting()).catch(() => {});
+  if (key === 'counter') void import('../counter/print').then((m) => m.prefetchTicketPrinting()).catch(() => {});
 }

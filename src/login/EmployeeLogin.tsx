@@ -1,16 +1,17 @@
 import { createElement, lazy, useState } from 'react';
-import { PrimaryButton } from '../ui/PrimaryButton';
+import { PlainPrimaryButton } from '../ui/PlainButton';
 import { dotNetIPProvider, setGlobals, setLoading } from '../globals';
 import { formCall } from '../api/calls';
 import { callService } from '../api/service';
 import { objectOf, textOf } from '../api/reply';
 import { showAlertDialog } from '../ui/alerts';
 import { replaceAll } from '../navigation/stack';
+import { plainScreen } from '../navigation/screens';
 import { UpdatePrompt } from '../platform/updatePrompt';
 import { LoginCard } from './LoginCard';
 
 // The second step loads while the first call is answered, keeping the first screen's code small.
-const OTPLogin = Object.assign(lazy(() => import('./OTPLogin').then((m) => ({ default: m.OTPLogin }))), { displayName: 'OTPLogin' });
+const OTPLogin = plainScreen(Object.assign(lazy(() => import('./OTPLogin').then((m) => ({ default: m.OTPLogin }))), { displayName: 'OTPLogin' }));
 import { FilteredField, SecretField } from './PasswordField';
 
 const credentialRule = { maxLength: 50, noWhitespace: true };
@@ -34,7 +35,7 @@ export async function sendOtp(email: string, password: string): Promise<void> {
   });
 }
 
-export function EmployeeLogin() {
+export const EmployeeLogin = plainScreen(function EmployeeLogin() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [obscure, setObscure] = useState(true);
@@ -48,13 +49,14 @@ export function EmployeeLogin() {
             e.preventDefault();
             void sendOtp(email, password);
           }}
-          style={{ display: 'contents' }}
+          className="login-form"
         >
           <FilteredField
             label="Email"
             placeholder="Email"
             autoComplete="username"
-            inputProps={{ inputMode: "email", autoCapitalize: "none" }}
+            inputMode="email"
+            autoCapitalize="none"
             value={email}
             onValue={setEmail}
             rule={credentialRule}
@@ -70,11 +72,11 @@ export function EmployeeLogin() {
             onToggle={toggleObscureText}
             toggleLabel={obscure ? 'Show password' : 'Hide password'}
           />
-          <PrimaryButton type="submit" sx={{ mt: 1 }}>
+          <PlainPrimaryButton type="submit" className="login-submit">
             SUBMIT
-          </PrimaryButton>
+          </PlainPrimaryButton>
         </form>
       </LoginCard>
     </UpdatePrompt>
   );
-}
+});

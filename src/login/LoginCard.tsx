@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import { visuallyHidden } from '@mui/utils';
-import { pageColor80, transparentColor, useGlobals } from '../globals';
+import { useGlobals } from '../globals';
 import { BusyPanel } from '../ui/BusyPanel';
-import { logoUrl } from '../platform/assets';
+import { logo } from '../platform/assets';
+import '../ui/firstScreen.css';
+import './login.css';
 
 /**
  * The sign-in page: the logo and the fields on a light card over the brand
@@ -14,39 +14,23 @@ export function LoginCard({ title, children }: { title: string; children: ReactN
   const isLoading = useGlobals((s) => s.isLoading);
   if (isLoading) {
     return (
-      <Box component="main" sx={{ minHeight: '100dvh', background: '#fff', display: 'flex', flexDirection: 'column' }}>
-        <Box component="h1" sx={visuallyHidden}>
-          {title}
-        </Box>
+      <main className="login-busy">
+        <h1 className="visually-hidden">{title}</h1>
         <BusyPanel />
-      </Box>
+      </main>
     );
   }
   return (
-    <Box
-      component="main"
-      sx={{ minHeight: '100dvh', background: pageColor80, display: 'grid', placeItems: 'center', p: 2 }}
-    >
-      <Box
-        sx={{
-          width: '100%',
-          maxWidth: 400,
-          background: transparentColor,
-          borderRadius: 4,
-          p: 3,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          gap: 1.5,
-          boxShadow: 6,
-        }}
-      >
-        <Box component="h1" sx={visuallyHidden}>
-          {title}
-        </Box>
-        <Box component="img" src={logoUrl} alt="Qorven General Hospital" sx={{ height: 150, objectFit: 'contain', alignSelf: 'center' }} />
+    <main className="login-page">
+      <div className="login-card raised">
+        <h1 className="visually-hidden">{title}</h1>
+        {/* Sized for its box at 1x, 2x and 3x, in AVIF where the browser takes it; width and height keep its place. */}
+        <picture className="login-logo">
+          <source type="image/avif" srcSet={logo.avifSrcSet} />
+          <img src={logo.src} srcSet={logo.srcSet} width={logo.size} height={logo.size} alt="Qorven General Hospital" fetchPriority="high" />
+        </picture>
         {children}
-      </Box>
-    </Box>
+      </div>
+    </main>
   );
 }

@@ -1,13 +1,12 @@
 import { useState } from 'react';
-import { PrimaryButton } from '../ui/PrimaryButton';
-import Box from '@mui/material/Box';
+import { PlainPrimaryButton } from '../ui/PlainButton';
 import { dotNetIPProvider, globals, setGlobals, useGlobals } from '../globals';
 import { formCall } from '../api/calls';
 import { callService } from '../api/service';
 import { objectOf, requireText, textOf } from '../api/reply';
 import { showAlertDialog } from '../ui/alerts';
 import { replaceAll } from '../navigation/stack';
-import { homeScreen } from '../navigation/screens';
+import { homeScreen, plainScreen, preloadHome } from '../navigation/screens';
 import { secureStore } from '../platform/secureStore';
 import { markSignedOut } from '../platform/signedOut';
 import { LoginCard } from './LoginCard';
@@ -40,6 +39,8 @@ export async function printLatestValue(otp: string): Promise<void> {
     showAlertDialog('Invalid Email/Password!', 'Error!');
     return;
   }
+  // The home menu's code loads while the code is checked.
+  preloadHome();
   await callService({
     send: async () =>
       formCall(
@@ -67,7 +68,7 @@ export async function printLatestValue(otp: string): Promise<void> {
   });
 }
 
-export function OTPLogin() {
+export const OTPLogin = plainScreen(function OTPLogin() {
   const [otp, setOtp] = useState('');
   const [obscure, setObscure] = useState(true);
   const toggleObscureTextOtp = () => setObscure((o) => !o);
@@ -80,7 +81,7 @@ export function OTPLogin() {
           e.preventDefault();
           void printLatestValue(otp);
         }}
-        style={{ display: 'contents' }}
+        className="login-form"
       >
         <SecretField
           label="OTP"
@@ -92,15 +93,16 @@ export function OTPLogin() {
           obscure={obscure}
           onToggle={toggleObscureTextOtp}
           toggleLabel={obscure ? 'Show OTP' : 'Hide OTP'}
-          inputProps={{ inputMode: 'numeric', pattern: '[0-9]*' }}
+          inputMode="numeric"
+          pattern="[0-9]*"
         />
-        <Box component="p" sx={{ fontWeight: 700, textAlign: 'center', m: 0 }} data-testid="otp-message">
+        <p className="login-otp-message" data-testid="otp-message">
           {otpMessage}
-        </Box>
-        <PrimaryButton type="submit" sx={{ mt: 1 }}>
+        </p>
+        <PlainPrimaryButton type="submit" className="login-submit">
           LOGIN
-        </PrimaryButton>
+        </PlainPrimaryButton>
       </form>
     </LoginCard>
   );
-}
+});

@@ -1,6 +1,7 @@
-import { Suspense, createContext, useContext, useEffect, useRef } from 'react';
+import { Suspense, createContext, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 import { BusyView } from '../ui/BusyView';
 import { onHistoryMove, useStack } from './stack';
+import { screenFrameFor } from './screens';
 
 /** Whether the screen that reads it is the one on top of the stack. */
 const TopContext = createContext(true);
@@ -38,6 +39,12 @@ export function focusScreenTitle(screen: HTMLElement): () => void {
   return stop;
 }
 
+/** A screen in its frame; the frame is chosen once, so the screen is never drawn anew. */
+function Framed({ element }: { element: ReactElement }) {
+  const [Frame] = useState(() => screenFrameFor(element));
+  return Frame ? <Frame>{element}</Frame> : element;
+}
+
 /** Draws the stack: every screen stays mounted, only the top one is visible. */
 export function Navigator() {
   const entries = useStack((s) => s.entries);
@@ -73,7 +80,9 @@ export function Navigator() {
             aria-hidden={!top}
           >
             <TopContext.Provider value={top}>
-              <Suspense fallback={<BusyView />}>{e.element}</Suspense>
+              <Suspense fallback={<BusyView />}>
+                <Framed element={e.element} />
+              </Suspense>
             </TopContext.Provider>
           </div>
         );

@@ -1,20 +1,17 @@
 import { createElement, useEffect, useState } from 'react';
 import './screenRefs';
-import Box from '@mui/material/Box';
-import { ThemeProvider } from '@mui/material/styles';
-import { appBarBackgroundColor, dotNetIPProvider, setGlobals, setLoading, useGlobals } from '../globals';
+import { dotNetIPProvider, setGlobals, setLoading, useGlobals } from '../globals';
 import { formCall } from '../api/calls';
 import { objectOf, requireText, textOf } from '../api/reply';
 import { hasInternetAccess } from '../platform/connectivity';
 import { secureStore } from '../platform/secureStore';
 import { wasSignedOut } from '../platform/signedOut';
 import { replaceAll, useStack } from '../navigation/stack';
-import { homeScreen } from '../navigation/screens';
+import { homeScreen, preloadHome } from '../navigation/screens';
 import { Navigator } from '../navigation/Navigator';
 import { AlertHost } from '../ui/AlertHost';
 import { BusyView } from '../ui/BusyView';
-import { theme } from '../ui/theme';
-import { PrimaryButton } from '../ui/PrimaryButton';
+import { PlainPrimaryButton } from '../ui/PlainButton';
 import { EmployeeLogin } from '../login/EmployeeLogin';
 
 type Choice = 'signIn' | 'home';
@@ -24,6 +21,8 @@ export async function login(): Promise<Choice> {
   const pass = await secureStore.read('pass');
   const email = await secureStore.read('email');
   if (!pass || !email) return 'signIn';
+  // The home menu is the likely next screen: its code loads while the service answers.
+  preloadHome();
   setLoading(true);
   try {
     const reply = await formCall((await dotNetIPProvider()) + 'api/Auth/login', { Email: email, Password: pass }, { timeoutMs: 5000 });
@@ -93,8 +92,10 @@ export function Main() {
     void checkInternetAccess(attempt);
   }, [attempt]);
 
+  // No theme here: the first screens are drawn without the component library,
+  // and every other screen brings its frame (navigation/screens.ts).
   return (
-    <ThemeProvider theme={theme}>
+    <>
       {chosen ? (
         <Navigator />
       ) : isLoading ? (
@@ -103,26 +104,18 @@ export function Main() {
         <NoConnectionPanel onRetry={() => setAttempt((a) => a + 1)} />
       )}
       <AlertHost />
-    </ThemeProvider>
+    </>
   );
 }
 
 function NoConnectionPanel({ onRetry }: { onRetry: () => void }) {
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', background: appBarBackgroundColor, display: 'grid', placeItems: 'center', p: 3 }}>
-      <Box
-        role="alertdialog"
-        aria-labelledby="offline-title"
-        sx={{ background: '#fff', borderRadius: 4, p: 3, maxWidth: 360, width: '100%', textAlign: 'center', boxShadow: 6 }}
-      >
-        <Box component="h1" id="offline-title" sx={{ fontWeight: 700, fontSize: 20, m: 0 }}>
-          No Internet Connection!
-        </Box>
-        <Box component="p" sx={{ my: 2 }}>
-          Please connect to the internet.
-        </Box>
-        <PrimaryButton onClick={onRetry}>RETRY</PrimaryButton>
-      </Box>
-    </Box>
+    <main className="offline-page">
+      <div role="alertdialog" aria-labelledby="offline-title" className="offline-card raised">
+        <h1 id="offline-title">No Internet Connection!</h1>
+        <p>Please connect to the internet.</p>
+        <PlainPrimaryButton onClick={onRetry}>RETRY</PlainPrimaryButton>
+      </div>
+    </main>
   );
 }

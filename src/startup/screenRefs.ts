@@ -1,10 +1,42 @@
-// Registers the shell's own screens for the layers that move to them.
-import { lazy } from 'react';
-import { registerScreens } from '../navigation/screens';
+// Registers the shell's own screens for the layers that move to them, and the
+// frame (the component library's theme) that every other screen is drawn in.
+import { createElement, lazy, startTransition, useEffect, useState, type ComponentType } from 'react';
+import { preloadScreenFrame, provideScreenFrame, registerScreens } from '../navigation/screens';
 import { Login } from '../login/Login';
+import { BusyView } from '../ui/BusyView';
+
+// The home menu is not part of the sign-in bundle. Its code is loaded while
+// the sign-in is checked, so that it usually draws at once.
+let loadedHome: ComponentType | null = null;
+const loadHome = () =>
+  import('../home/Home').then((m) => {
+    loadedHome = m.Home;
+    return m;
+  });
+const LazyHome = lazy(loadHome);
+
+/**
+ * The home menu, drawn as a transition: React builds it in slices that leave
+ * the page free for the user's first taps, and the busy ring stays until it is
+ * ready. Its code is taken at once when it is here, else once it has loaded;
+ * chosen once, so the menu is never drawn anew.
+ */
+function HomeScreen() {
+  const [Screen, setScreen] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    startTransition(() => setScreen(() => loadedHome ?? LazyHome));
+  }, []);
+  return Screen ? createElement(Screen) : createElement(BusyView);
+}
 
 registerScreens({
-  // The home menu is not part of the sign-in bundle.
-  home: lazy(() => import('../home/Home')),
+  home: HomeScreen,
   signIn: Login,
+  preloadHome: () => {
+    void loadHome().catch(() => {});
+    preloadScreenFrame();
+  },
 });
+
+// The component library loads after the first screen has been drawn.
+provideScreenFrame(() => import('../ui/ThemeFrame').then((m) => m.ThemeFrame));

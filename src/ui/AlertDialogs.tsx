@@ -5,11 +5,13 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { closeAlert, useAlerts } from './alerts';
+import { ThemeFrame } from './ThemeFrame';
 
 export default function AlertDialogs() {
   const alerts = useAlerts((s) => s.alerts);
+  // The alerts sit above every screen, so they bring the theme themselves.
   return (
-    <>
+    <ThemeFrame>
       {alerts.map((a) => (
         <Dialog
           key={a.id}
@@ -38,6 +40,6 @@ export default function AlertDialogs() {
           </DialogActions>
         </Dialog>
       ))}
-    </>
+    </ThemeFrame>
   );
 }

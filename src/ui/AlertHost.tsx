@@ -1,10 +1,10 @@
 import { Suspense, lazy, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
-import Box from '@mui/material/Box';
-import { visuallyHidden } from '@mui/utils';
 import { useAlerts, useAnnouncement } from './alerts';
+import { afterFirstScreen } from '../navigation/firstScreen';
+import './firstScreen.css';
 
-// The dialog code loads on demand (and is fetched early when the browser is idle),
+// The dialog code loads on demand (and is fetched ahead once the first screen is drawn),
 // keeping it out of the sign-in screen's first load.
 const loadDialogs = () => import('./AlertDialogs');
 const AlertDialogs = lazy(loadDialogs);
@@ -31,9 +31,9 @@ function Announcer() {
     };
   }, [host]);
   return createPortal(
-    <Box role="status" aria-live="polite" aria-atomic="true" sx={visuallyHidden} data-testid="announcer">
+    <div role="status" aria-live="polite" aria-atomic="true" className="visually-hidden" data-testid="announcer">
       {text !== '' && <span key={id}>{text}</span>}
-    </Box>,
+    </div>,
     host,
   );
 }
@@ -42,8 +42,7 @@ function Announcer() {
 export function AlertHost() {
   const count = useAlerts((s) => s.alerts.length);
   useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1500));
-    idle(() => void loadDialogs());
+    void afterFirstScreen().then(loadDialogs);
   }, []);
   return (
     <>

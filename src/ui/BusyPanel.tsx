@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { BusyView } from './BusyView';
 import { useScreenSize } from './screenSize';
 
@@ -6,8 +5,8 @@ import { useScreenSize } from './screenSize';
 export function BusyPanel() {
   const size = useScreenSize();
   return (
-    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', minHeight: 240 }}>
+    <div className="busy-panel">
       <BusyView boxed size={Math.max(72, size.w(18))} />
-    </Box>
+    </div>
   );
 }

@@ -1,0 +1,222 @@
+// The first screen under Lighthouse's mobile preset (simulated slow 4G, 4x CPU
+// slowdown): `npm run bench:lighthouse`. Builds the client (or serves
+// BENCH_DIST), starts the substitute back end on 127.0.0.1 (BENCH_PORT,
+// default 8152), and measures BENCH_RUNS times (default 3), alternating:
+//   sign-in  a first visit, storage cleared (Lighthouse's default);
+//   home     a returning user: the browser profile keeps its storage after one
+//            sign-in, so the start restores the session straight to the home menu.
+// BENCH_URL measures a server already running instead; BENCH_REPORTS=<folder>
+// keeps each run's full report and trace. Prints each run and the medians: performance score, FCP, LCP, TBT, CLS, and
+// the accessibility and best-practices scores. Needs Chromium (CHROMIUM_PATH or
+// on PATH). Some trace-based audits of this Lighthouse version error with a
+// current Chromium; the scores still count and the errors are listed.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import lighthouse from 'lighthouse';
+import * as chromeLauncher from 'chrome-launcher';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../e2e/browser';
+import { signInAsDemo } from '../e2e/pages/signIn';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const port = process.env.BENCH_PORT ?? '8152';
+const base = process.env.BENCH_URL ?? `http://127.0.0.1:${port}`;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+
+// No network beyond the loopback on the machines this runs on: nothing of Chromium's own may call out.
+const CHROME_FLAGS = [
+  '--headless=new',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-default-apps',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+interface Figures {
+  performance: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  accessibility: number;
+  bestPractices: number;
+  lcpElement: string;
+  errors: string[];
+}
+
+type Screen = 'sign-in' | 'home';
+
+class RunFailed extends Error {}
+
+/** One run of `screen`, tried again (up to twice) when Lighthouse could not record it. */
+async function measureOnce(chromePath: string, screen: Screen): Promise<Figures> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await measure(chromePath, screen);
+    } catch (e) {
+      if (!(e instanceof RunFailed) || attempt === 3) throw e;
+      console.log(`${screen}: run not recorded (${e.message}), once more`);
+    }
+  }
+}
+
+async function measure(chromePath: string, screen: Screen): Promise<Figures> {
+  const profile = mkdtempSync(join(tmpdir(), 'qorven-lh-'));
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: CHROME_FLAGS, userDataDir: profile });
+  try {
+    if (screen === 'home') {
+      // One sign-in in this profile; its storage (the remembered sign-in, the
+      // service worker and its cache) is what the measured start finds.
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+      const context = browser.contexts()[0];
+      const page = await context.newPage();
+      await page.setViewportSize({ width: 412, height: 915 });
+      await page.goto(base + '/');
+      await signInAsDemo(page);
+      // The service worker has the app shell before the measured start.
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker?.ready;
+        return registration?.active?.state;
+      });
+      await page.close();
+      await browser.close();
+    }
+    const result = await lighthouse(base + '/', {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      disableStorageReset: screen === 'home',
+    });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { lhr } = result;
+    // A run whose trace could not be recorded (a loaded machine) has no figures: it is run again.
+    if (lhr.runtimeError) throw new RunFailed(lhr.runtimeError.code);
+    // BENCH_REPORTS=<folder> keeps every run's full report, for a look at what the figures come from.
+    if (process.env.BENCH_REPORTS) {
+      mkdirSync(process.env.BENCH_REPORTS, { recursive: true });
+      const name = join(process.env.BENCH_REPORTS, `${screen}-${Date.now()}`);
+      writeFileSync(name + '.json', JSON.stringify(lhr));
+      writeFileSync(name + '.trace.json', JSON.stringify(result.artifacts.Trace));
+    }
+    const audit = (id: string): number => lhr.audits[id]?.numericValue ?? Number.NaN;
+    const score = (id: string): number => Math.round((lhr.categories[id]?.score ?? Number.NaN) * 100);
+    // What the LCP was, so that a run that did not reach the screen shows itself.
+    const lcpNode = JSON.stringify(lhr.audits['largest-contentful-paint-element']?.details ?? {}).match(/"snippet":"((?:[^"\\]|\\.)*)"/)?.[1] ?? '?';
+    return {
+      performance: score('performance'),
+      fcp: audit('first-contentful-paint'),
+      lcp: audit('largest-contentful-paint'),
+      tbt: audit('total-blocking-time'),
+      cls: audit('cumulative-layout-shift'),
+      accessibility: score('accessibility'),
+      bestPractices: score('best-practices'),
+      lcpElement: lcpNode.slice(0, 60),
+      errors: Object.values(lhr.audits)
+        .filter((a) => a.scoreDisplayMode === 'error')
+        .map((a) => a.id),
+    };
+  } finally {
+    await chrome.kill();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+const median = (v: number[]): number => {
+  const s = [...v].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+const row = (label: string, f: Omit<Figures, 'errors' | 'lcpElement'>): string =>
+  [
+    label.padEnd(16),
+    String(f.performance).padStart(4),
+    `${(f.fcp / 1000).toFixed(2)} s`.padStart(8),
+    `${(f.lcp / 1000).toFixed(2)} s`.padStart(8),
+    `${Math.round(f.tbt)} ms`.padStart(8),
+    f.cls.toFixed(3).padStart(7),
+    String(f.accessibility).padStart(6),
+    String(f.bestPractices).padStart(6),
+  ].join(' ');
+
+async function build(): Promise<string> {
+  const dist = join(tmpdir(), `qorven-bench-${port}`);
+  // Another build of the tree (a journey run) may hold Vite's lock for a while: wait for it.
+  for (let attempt = 0; attempt < 20; attempt++) {
+    if (attempt > 0) await new Promise((r) => setTimeout(r, 5000));
+    const b = spawnSync('npx', ['vite', 'build', '--mode', 'production', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
+    if (b.status === 0) return dist;
+    if (!/another Vite build/i.test(b.stderr + b.stdout)) throw new Error('client build failed: ' + b.stderr);
+  }
+  throw new Error('client build failed: the build lock was never free');
+}
+
+function startServer(dist: string) {
+  return spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: port, HOST: '127.0.0.1', QORVEN_STATIC_DIR: dist, DEMO_OTP_IN_REPLY: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+async function main(): Promise<void> {
+  const chromePath = process.env.CHROME_PATH ?? findChromium();
+  if (!chromePath) throw new Error('no Chromium found (set CHROMIUM_PATH or put chromium on PATH)');
+  const server = process.env.BENCH_URL ? null : startServer(process.env.BENCH_DIST ?? (await build()));
+  try {
+    let up = false;
+    for (let i = 0; i < 100 && !up; i++) {
+      up = await fetch(base + '/probe').then((r) => r.ok, () => false);
+      if (!up) await new Promise((r) => setTimeout(r, 100));
+    }
+    if (!up) throw new Error('the substitute back end did not start');
+    const runs: Record<Screen, Figures[]> = { 'sign-in': [], home: [] };
+    const header = `${'screen'.padEnd(16)} perf      FCP      LCP      TBT     CLS   a11y     bp`;
+    console.log(header);
+    for (let i = 0; i < RUNS; i++) {
+      for (const screen of i % 2 ? (['home', 'sign-in'] as const) : (['sign-in', 'home'] as const)) {
+        const f = await measureOnce(chromePath, screen);
+        runs[screen].push(f);
+        console.log(row(`${screen} #${i + 1}`, f) + `   LCP ${f.lcpElement}` + (f.errors.length ? `   (audits in error: ${f.errors.join(', ')})` : ''));
+      }
+    }
+    console.log('\nmedians of ' + RUNS);
+    console.log(header);
+    for (const screen of ['sign-in', 'home'] as const) {
+      const r = runs[screen];
+      const m = (k: keyof Omit<Figures, 'errors' | 'lcpElement'>) => median(r.map((f) => f[k]));
+      console.log(
+        row(screen, {
+          performance: m('performance'),
+          fcp: m('fcp'),
+          lcp: m('lcp'),
+          tbt: m('tbt'),
+          cls: m('cls'),
+          accessibility: m('accessibility'),
+          bestPractices: m('bestPractices'),
+        }),
+      );
+    }
+  } finally {
+    server?.kill();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,139 @@
+import { expect, it } from 'vitest';
+import { gzipSync } from 'node:zlib';
+import { baseUrl, expectAccessible, journeys, phone, tablet, useBrowser, withApp } from './browser';
+import { homePage, signInAsDemo, signInPage } from './pages/signIn';
+
+/** What the sign-in screen may load before it shows: its scripts, gzip-compressed. */
+const SIGN_IN_JS_BUDGET = 95_000;
+
+const get = (path: string, init?: RequestInit) => fetch(baseUrl() + path, init);
+
+/** The scripts the page loads before anything else: the entry and the modules it imports statically. */
+async function criticalScripts(): Promise<string[]> {
+  const html = await (await get('/')).text();
+  const entry = [...html.matchAll(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  const preloaded = [...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g)].map((m) => m[1]);
+  return [...entry, ...preloaded];
+}
+
+journeys('first screen journeys', () => {
+  const browser = useBrowser();
+
+  it(`the sign-in screen's own JavaScript stays within ${SIGN_IN_JS_BUDGET / 1000} kB gzip`, async () => {
+    const scripts = await criticalScripts();
+    expect(scripts.length).toBeGreaterThan(0);
+    const sizes = await Promise.all(
+      scripts.map(async (src) => {
+        const r = await get(src);
+        expect([src, r.status]).toEqual([src, 200]);
+        return gzipSync(Buffer.from(await r.arrayBuffer()), { level: 9 }).length;
+      }),
+    );
+    const total = sizes.reduce((a, b) => a + b, 0);
+    console.log(`sign-in JavaScript: ${(total / 1000).toFixed(1)} kB gzip in ${scripts.length} file(s)`);
+    expect(total).toBeLessThanOrEqual(SIGN_IN_JS_BUDGET);
+    // The component library is not among them: the theme frame is a chunk of its own, loaded later.
+    for (const src of scripts) expect((await (await get(src)).text()).includes('MuiOutlinedInput')).toBe(false);
+  });
+
+  it('the real build: robots.txt keeps crawlers out, unknown paths are 404, "/" is the app', async () => {
+    const robots = await get('/robots.txt');
+    expect(robots.status).toBe(200);
+    expect((await robots.text()).split('\n')).toEqual(expect.arrayContaining(['User-agent: *', 'Disallow: /']));
+    for (const path of ['/nowhere', '/login', '/assets/nothing-12345678.js', '/index.php']) {
+      const r = await get(path);
+      expect([path, r.status]).toEqual([path, 404]);
+      expect(await r.text()).not.toContain('<div id="root">');
+    }
+    const page = await get('/');
+    expect([page.status, page.headers.get('cache-control')]).toEqual([200, 'no-cache']);
+  });
+
+  it('the real build: hashed files are kept for good; the logo, icons and manifest for a short while, then asked again', async () => {
+    const [entry] = await criticalScripts();
+    const hashed = await get(entry);
+    expect(hashed.headers.get('cache-control')).toMatch(/immutable/);
+    for (const path of ['/assets/images/logo-300.avif', '/assets/images/logo-150.png', '/assets/images/logo.png', '/icons/icon-192.png', '/manifest.webmanifest', '/favicon.png']) {
+      const r = await get(path);
+      expect([path, r.status]).toEqual([path, 200]);
+      const caching = r.headers.get('cache-control') ?? '';
+      expect([path, caching]).toEqual([path, expect.stringMatching(/max-age=\d+/)]);
+      expect(caching).toContain('must-revalidate');
+      expect(caching).not.toContain('immutable');
+      const tag = r.headers.get('etag');
+      expect([path, tag]).toEqual([path, expect.any(String)]);
+      expect((await get(path, { headers: { 'if-none-match': tag! } })).status).toBe(304);
+    }
+  });
+
+  it.each([
+    ['phone', phone, 2.625],
+    ['tablet', tablet, 1],
+  ] as const)('on a %s the logo keeps its 150 px box, comes from the set made for the screen, and the page does not move', async (_name, viewport, scale) => {
+    const context = await browser().newContext({ viewport, deviceScaleFactor: scale, serviceWorkers: 'block' });
+    try {
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        const w = window as unknown as { __shift: number };
+        w.__shift = 0;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as (PerformanceEntry & { value: number })[]) w.__shift += e.value;
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      await page.goto(baseUrl() + '/');
+      await signInPage.shown(page);
+      const logo = page.getByRole('img', { name: 'Qorven General Hospital' });
+      await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      const seen = await logo.evaluate((img: HTMLImageElement) => {
+        const source = img.parentElement?.querySelector('source');
+        const box = img.getBoundingClientRect();
+        // naturalWidth is in CSS pixels: the chosen file's pixels over its density.
+        return {
+          width: img.getAttribute('width'),
+          height: img.getAttribute('height'),
+          srcset: img.getAttribute('srcset'),
+          sourceType: source?.getAttribute('type'),
+          sourceSet: source?.getAttribute('srcset'),
+          box: [box.width, box.height],
+          natural: img.naturalWidth,
+          current: new URL(img.currentSrc).pathname,
+        };
+      });
+      expect(seen).toMatchObject({ width: '150', height: '150', sourceType: 'image/avif', box: [150, 150] });
+      expect(seen.srcset).toMatch(/logo-150\.png 1x, .*logo-300\.png 2x/);
+      expect(seen.sourceSet).toMatch(/logo-150\.avif 1x, .*logo-300\.avif 2x/);
+      // Sharp on the screen: the file chosen has at least as many pixels as the box has device pixels, in AVIF.
+      expect(seen.natural).toBe(150);
+      expect(seen.current).toBe(`/assets/images/logo-${150 * Math.ceil(scale)}.avif`);
+      await signInPage.submit(page);
+      await signInPage.demoOtp(page);
+      expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a returning user starts straight on the home menu, drawn in the theme; the sign-in steps look the same before and after', async () => {
+    await withApp(browser(), phone, async ({ page, foreign }) => {
+      await signInPage.shown(page);
+      // The fields behave as Material's: the label moves up when the field has the focus or a value.
+      const email = page.getByLabel('Email');
+      const labelTop = () => page.locator('label', { hasText: 'Email' }).evaluate((l) => Math.round(l.getBoundingClientRect().top - l.parentElement!.getBoundingClientRect().top));
+      await expect.poll(labelTop).toBeGreaterThan(0);
+      await email.fill('demo@qorven.test');
+      await page.getByLabel('Password', { exact: true }).focus();
+      await expect.poll(labelTop).toBeLessThan(0);
+      await email.fill('');
+      await page.getByLabel('Password', { exact: true }).focus();
+      await expect.poll(labelTop).toBeGreaterThan(0);
+      await signInAsDemo(page);
+      await page.reload();
+      await homePage.shown(page);
+      // The home menu is drawn with the app's theme: the app bar in the brand colour.
+      const bar = page.locator('header').first();
+      expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(19, 84, 145)');
+      await expectAccessible(page, 'home menu (returning user)');
+      expect(foreign).toEqual([]);
+    });
+  });
+});
