@@ -1,7 +1,7 @@
 // The shared call pieces on their own: every reply path of callService and
 // callChain, the silent look-up, the newest-only group, the in-flight guard,
 // and what a refusal shows.
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals, setGlobals } from '../store';
 import { useStack } from '../navigation/stack';
 import { closeAlert, showAlertDialog, useAlerts } from '../ui/alerts';
@@ -232,6 +232,8 @@ describe('once: taps of one gesture act once', () => {
     return { tap, taken: () => taken };
   };
   const lastAlertId = () => useAlerts.getState().alerts.at(-1)!.id;
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
 
   it.each<[string, () => void]>([
     ['ends without a dialog', () => {}],
@@ -239,109 +241,79 @@ describe('once: taps of one gesture act once', () => {
       throw new Error('lost');
     }],
   ])('an action that %s ignores taps for the settle time, then takes the next', async (_what, body) => {
-    vi.useFakeTimers();
-    try {
-      const t = tapper('approve', body);
-      await t.tap().catch(() => {});
-      expect(t.taken()).toBe(1);
-      await t.tap().catch(() => {});
-      vi.advanceTimersByTime(SETTLE_MS - 1);
-      await t.tap().catch(() => {});
-      expect(t.taken()).toBe(1);
-      expect(isFree('approve')).toBe(false);
-      vi.advanceTimersByTime(1);
-      expect(isFree('approve')).toBe(true);
-      await t.tap().catch(() => {});
-      expect(t.taken()).toBe(2);
-    } finally {
-      vi.useRealTimers();
-    }
+    const t = tapper('approve', body);
+    await t.tap().catch(() => {});
+    expect(t.taken()).toBe(1);
+    await t.tap().catch(() => {});
+    vi.advanceTimersByTime(SETTLE_MS - 1);
+    await t.tap().catch(() => {});
+    expect(t.taken()).toBe(1);
+    expect(isFree('approve')).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(isFree('approve')).toBe(true);
+    await t.tap().catch(() => {});
+    expect(t.taken()).toBe(2);
   });
 
   it('an action that left a dialog ignores taps until it is answered, however long that takes, and then takes the next at once', async () => {
-    vi.useFakeTimers();
-    try {
-      const t = tapper('file', () => showAlertDialog('Cancel/Refund Done!', 'Done!'));
-      await t.tap();
-      vi.advanceTimersByTime(60_000);
-      await t.tap();
-      expect(t.taken()).toBe(1);
-      closeAlert(lastAlertId());
-      await t.tap();
-      expect(t.taken()).toBe(2);
-    } finally {
-      vi.useRealTimers();
-    }
+    const t = tapper('file', () => showAlertDialog('Cancel/Refund Done!', 'Done!'));
+    await t.tap();
+    vi.advanceTimersByTime(60_000);
+    await t.tap();
+    expect(t.taken()).toBe(1);
+    closeAlert(lastAlertId());
+    await t.tap();
+    expect(t.taken()).toBe(2);
   });
 
   it('a dialog that opens within the settle time holds the key until it is answered', async () => {
-    vi.useFakeTimers();
-    try {
-      const t = tapper('look-up');
-      await t.tap();
-      vi.advanceTimersByTime(SETTLE_MS / 2);
-      showAlertDialog('No Ticket Found!', 'Error!');
-      vi.advanceTimersByTime(SETTLE_MS * 10);
-      await t.tap();
-      expect(t.taken()).toBe(1);
-      closeAlert(lastAlertId());
-      await t.tap();
-      expect(t.taken()).toBe(2);
-    } finally {
-      vi.useRealTimers();
-    }
+    const t = tapper('look-up');
+    await t.tap();
+    vi.advanceTimersByTime(SETTLE_MS / 2);
+    showAlertDialog('No Ticket Found!', 'Error!');
+    vi.advanceTimersByTime(SETTLE_MS * 10);
+    await t.tap();
+    expect(t.taken()).toBe(1);
+    closeAlert(lastAlertId());
+    await t.tap();
+    expect(t.taken()).toBe(2);
   });
 
   it('a dialog open before the action is not its own: answering it does not shorten the settle time, nor does keeping it open lengthen it', async () => {
-    vi.useFakeTimers();
-    try {
-      showAlertDialog('Select Department!', 'Warning!');
-      const older = lastAlertId();
-      const t = tapper('save');
-      await t.tap();
-      closeAlert(older);
-      await t.tap();
-      expect(t.taken()).toBe(1);
-      showAlertDialog('Select Department!', 'Warning!');
-      vi.advanceTimersByTime(SETTLE_MS);
-      // A dialog shown after the action's own start counts as its own, so this one holds.
-      await t.tap();
-      expect(t.taken()).toBe(1);
-      closeAlert(lastAlertId());
-      await t.tap();
-      expect(t.taken()).toBe(2);
-    } finally {
-      vi.useRealTimers();
-    }
+    showAlertDialog('Select Department!', 'Warning!');
+    const older = lastAlertId();
+    const t = tapper('save');
+    await t.tap();
+    closeAlert(older);
+    await t.tap();
+    expect(t.taken()).toBe(1);
+    showAlertDialog('Select Department!', 'Warning!');
+    vi.advanceTimersByTime(SETTLE_MS);
+    // A dialog shown after the action's own start counts as its own, so this one holds.
+    await t.tap();
+    expect(t.taken()).toBe(1);
+    closeAlert(lastAlertId());
+    await t.tap();
+    expect(t.taken()).toBe(2);
   });
 
   it('a result shown in place of a dialog (a report sheet) frees its control when it is closed', async () => {
-    vi.useFakeTimers();
-    try {
-      const t = tapper('report');
-      await t.tap();
-      await t.tap();
-      expect(t.taken()).toBe(1);
-      resultClosed('report');
-      await t.tap();
-      expect(t.taken()).toBe(2);
-    } finally {
-      vi.useRealTimers();
-    }
+    const t = tapper('report');
+    await t.tap();
+    await t.tap();
+    expect(t.taken()).toBe(1);
+    resultClosed('report');
+    await t.tap();
+    expect(t.taken()).toBe(2);
   });
 
   it('keys settle apart: one row\'s switch just moved leaves the next row\'s free', async () => {
-    vi.useFakeTimers();
-    try {
-      const a = tapper('bed.1');
-      const b = tapper('bed.2');
-      await a.tap();
-      await b.tap();
-      await a.tap();
-      expect([a.taken(), b.taken()]).toEqual([1, 1]);
-    } finally {
-      vi.useRealTimers();
-    }
+    const a = tapper('bed.1');
+    const b = tapper('bed.2');
+    await a.tap();
+    await b.tap();
+    await a.tap();
+    expect([a.taken(), b.taken()]).toEqual([1, 1]);
   });
 });
 
