@@ -21,11 +21,8 @@ import {
   keepPaper,
   latestLineRequest,
   latestTicketRequest,
-  registerRequests,
-  requests,
   ticketFilingProblem,
   type Paper,
-  type RequestBook,
   type RequestState,
 } from './hospital/requests';
 
@@ -79,34 +76,9 @@ const sameNames = (a: string[], b: string[]) => {
   return x.length === y.length && x.every((v, i) => v === y[i]);
 };
 
-/** Seeded requests so the approval screens have something waiting on a fresh start. */
-function seedRequests(ctx: ServerContext) {
-  return (book: RequestBook) => {
-    const now = new Date();
-    const h = hospital(ctx);
-    // A 1x1 white PNG stands in for the photographed paper.
-    const png = Buffer.from(
-      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
-      'base64',
-    );
-    const paper = (): string => {
-      const p: Paper = { file: `paper_${randomUUID()}.png`, type: 'png', bytes: png, user: 'salma.counter@qorven.test', received: now };
-      keepPaper(book, p);
-      return p.file;
-    };
-    // Yesterday's Cardiology ticket of Abdul Karim waits for a refund approval.
-    const ticket = h.tickets.list.find((t) => t.reg_no === '100002' && t.unit_name === 'Cardiology' && t.day !== dayOf(now));
-    if (ticket) fileTicketRequest(book, ticket, paper(), 'salma.counter@qorven.test', now, dayOf(now));
-    // A ward service waits for a refund approval.
-    const line = findInvoice(h.services, '500002')?.lines.find((l) => l.service_name === 'IV Cannulation');
-    if (line) fileLineRequest(book, line, paper(), 'ward.nurse@qorven.test', now);
-  };
-}
-
 export function registerAdminMoney(ctx: ServerContext, services: Services, app: Hono): void {
-  registerRequests(ctx, seedRequests(ctx));
   const api = services.employee;
-  const book = () => requests(ctx);
+  const book = () => hospital(ctx).requests;
   const tooLarge = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ error: 'The request is too large.' }, 413) });
   api.use('/file_upload_phone', tooLarge);
   api.use('/ticket_cancel_or_refund_phone', tooLarge);

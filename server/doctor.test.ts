@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from './app';
-import { findTicket } from './hospital';
-import { consultationOf } from './doctor';
+import { findTicket, hospital } from './hospital';
 
 type Json = Record<string, unknown>;
 
@@ -114,9 +113,9 @@ describe('doctor service', () => {
 
     expect(await done({ test_list: ['ECG', 'CBC'] })).toEqual({ status: 200, json: { message: 'Meeting Done' } });
     expect(findTicket(ctx, no)?.met_status).toBe('Done');
-    expect(consultationOf(ctx, no)).toMatchObject({ tests: ['ECG', 'CBC'], closed_by: 'demo@qorven.test', closed_by_name: 'Demo Clerk' });
+    expect(hospital(ctx).consultations.closed.get(no)).toMatchObject({ tests: ['ECG', 'CBC'], closed_by: 'demo@qorven.test', closed_by_name: 'Demo Clerk' });
     expect(await done({ test_list: [] })).toEqual({ status: 202, json: { error: 'Meeting already done!' } });
-    expect(consultationOf(ctx, no)?.tests).toEqual(['ECG', 'CBC']);
+    expect(hospital(ctx).consultations.closed.get(no)?.tests).toEqual(['ECG', 'CBC']);
   });
 
   it('keeps the two look-ups apart: the OPD path serves OPD tickets, the fast-track path the doctor\'s own', async () => {

@@ -10,15 +10,9 @@ import { doctorOfUser, hospital } from './hospital';
 import { activeServices } from './hospital/services';
 import { ageText, dayOf, type IssuedTicket } from './hospital/tickets';
 import type { FastTrackDoctor, Weekday } from './hospital/people';
-import { inQueueOrder, moveToEnd, seedConsultations, type ConsultationBook } from './hospital/consultations';
+import { inQueueOrder, moveToEnd, type ConsultationBook } from './hospital/consultations';
 
-const books = new WeakMap<ServerContext, ConsultationBook>();
-/** The consultations and setups of a running back end. */
-export const book = (ctx: ServerContext): ConsultationBook => {
-  const b = books.get(ctx);
-  if (!b) throw new Error('consultation data not registered');
-  return b;
-};
+const book = (ctx: ServerContext): ConsultationBook => hospital(ctx).consultations;
 
 /** The six weekdays a doctor sets, Saturday first; there is no Friday clinic. */
 export const FAST_TRACK_DAYS: readonly Weekday[] = ['saturday', 'sunday', 'monday', 'tuesday', 'wednesday', 'thursday'];
@@ -100,7 +94,6 @@ function setupRoute(ctx: ServerContext, c: Context, user: User, body: JsonBody) 
 }
 
 export function registerDoctor(ctx: ServerContext, services: Services): void {
-  ctx.onReset(() => books.set(ctx, seedConsultations()));
   const api = services.dotnet;
 
   jsonRoute(ctx, api, '/api/MobileCommon/all_active_service_without_sp_filter', SIGNED_IN, (c) =>
@@ -219,7 +212,3 @@ export function registerDoctor(ctx: ServerContext, services: Services): void {
   });
 }
 
-/** The consultation record of a ticket, for tests and other desks' reports. */
-export const consultationOf = (ctx: ServerContext, ticketNo: string) => book(ctx).closed.get(ticketNo);
-/** A doctor's investigation setup. */
-export const setupOf = (ctx: ServerContext, doctorId: string) => book(ctx).setups.get(doctorId) ?? [];

@@ -5,25 +5,14 @@ import type { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { formSession, isResponse, type ServerContext, type Services } from './context';
 import { SIGNED_IN } from './rights';
+import { hospital } from './hospital';
+import { keepUpload, type TempFile } from './hospital/uploads';
 
 export const MAX_IMAGE_BYTES = 8_000_000;
 const MAX_NAME_LENGTH = 255;
 // Base64 of the largest image; URL-encoding may at worst triple it ("/" -> "%2F").
 const MAX_BASE64_LENGTH = 4 * Math.ceil(MAX_IMAGE_BYTES / 3);
 const MAX_BODY_BYTES = 3 * MAX_BASE64_LENGTH + 64 * 1024;
-// The store is bounded: the oldest files go first.
-const MAX_KEPT_FILES = 20;
-const MAX_KEPT_BYTES = 64 * 1024 * 1024;
-
-export interface TempFile {
-  id: string;
-  name: string;
-  file_name: string;
-  type: 'png' | 'jpeg' | 'bmp';
-  bytes: Buffer;
-  user: string;
-  received: string;
-}
 
 /** Strict standard Base64 (alphabet, "=" padding, no whitespace) decoded, or null. */
 export function decodeBase64(text: string): Buffer | null {
@@ -46,20 +35,7 @@ const validName = (v: string | undefined): v is string => typeof v === 'string' 
 
 export function registerFileUpload(ctx: ServerContext, services: Services, app: Hono): void {
   ctx.declare(services.employee, '/temp_file', 'upload', SIGNED_IN);
-  let files: TempFile[] = [];
-  ctx.onReset(() => {
-    files = [];
-  });
-
-  const keep = (file: TempFile) => {
-    files.push(file);
-    let total = files.reduce((n, f) => n + f.bytes.length, 0);
-    while (files.length > MAX_KEPT_FILES || total > MAX_KEPT_BYTES) {
-      const gone = files.shift();
-      if (!gone) break;
-      total -= gone.bytes.length;
-    }
-  };
+  const uploads = () => hospital(ctx).uploads;
 
   services.employee.post(
     '/temp_file',
@@ -77,7 +53,7 @@ export function registerFileUpload(ctx: ServerContext, services: Services, app: 
       const type = imageType(bytes);
       if (!type) return c.json({ error: 'The image is not a PNG, JPEG or BMP picture.' }, 400);
       const id = randomUUID();
-      keep({ id, name, file_name, type, bytes, user: session.user.email, received: new Date().toISOString() });
+      keepUpload(uploads(), { id, name, file_name, type, bytes, user: session.user.email, received: new Date().toISOString() });
       return c.json({ message: 'File saved', id }, 200);
     },
   );
@@ -85,7 +61,7 @@ export function registerFileUpload(ctx: ServerContext, services: Services, app: 
   if (ctx.options.testMode) {
     app.get('/__test/uploads', (c) =>
       c.json(
-        files.map((f) => ({
+        uploads().files.map((f) => ({
           id: f.id,
           name: f.name,
           file_name: f.file_name,

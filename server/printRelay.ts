@@ -6,23 +6,13 @@ import type { Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { ServerContext, Services } from './context';
 import { SIGNED_IN } from './rights';
+import { hospital } from './hospital';
+import { spoolPrint, type PrintJob } from './hospital/prints';
 
+export { MAX_SPOOL_BYTES } from './hospital/prints';
 export const PRINT_RELAY_PATH = '/print-relay/jobs';
 export const MAX_PDF_BYTES = 20 * 1024 * 1024;
-const MAX_JOBS = 200;
-/** The spool keeps at most this many bytes of PDFs; the oldest jobs go first. */
-export const MAX_SPOOL_BYTES = 64 * 1024 * 1024;
 const MAX_NAME_LENGTH = 128;
-
-export interface PrintJob {
-  id: string;
-  printer: string;
-  job: string;
-  size: number;
-  receivedAt: string;
-  email: string;
-  pdf: Uint8Array;
-}
 
 /** The session token of "Authorization", given plain or as "Bearer <token>". */
 function tokenOf(c: Context): string | undefined {
@@ -56,12 +46,7 @@ function isPdf(bytes: Uint8Array): boolean {
 }
 
 export function registerPrintRelay(ctx: ServerContext, _services: Services, app: Hono): void {
-  const spool: PrintJob[] = [];
-  let spooled = 0;
-  ctx.onReset(() => {
-    spool.length = 0;
-    spooled = 0;
-  });
+  const spool = () => hospital(ctx).prints;
 
   ctx.declare(app, PRINT_RELAY_PATH, 'print', SIGNED_IN);
   app.post(
@@ -84,13 +69,7 @@ export function registerPrintRelay(ctx: ServerContext, _services: Services, app:
         email: user.email,
         pdf,
       };
-      spool.push(entry);
-      spooled += entry.size;
-      while (spool.length > MAX_JOBS || spooled > MAX_SPOOL_BYTES) {
-        const gone = spool.shift();
-        if (!gone) break;
-        spooled -= gone.size;
-      }
+      spoolPrint(spool(), entry);
       return c.json({ id: entry.id }, 201);
     },
   );
@@ -99,11 +78,11 @@ export function registerPrintRelay(ctx: ServerContext, _services: Services, app:
 
   app.get('/__test/prints', (c) =>
     c.json({
-      jobs: spool.map(({ id, printer, job, size, receivedAt, email }) => ({ id, printer, job, size, receivedAt, email })),
+      jobs: spool().jobs.map(({ id, printer, job, size, receivedAt, email }) => ({ id, printer, job, size, receivedAt, email })),
     }),
   );
   app.get('/__test/prints/:id', (c) => {
-    const entry = spool.find((j) => j.id === c.req.param('id'));
+    const entry = spool().jobs.find((j) => j.id === c.req.param('id'));
     if (!entry) return c.json({ error: 'Not Found' }, 404);
     return new Response(entry.pdf as Uint8Array<ArrayBuffer>, {
       status: 200,

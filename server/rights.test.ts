@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACCOUNTS, PNG_BASE64, testKit, type Account, type Kit } from './testKit';
 import { hospital } from './hospital';
-import { cancellableLines, requests, ticketFilingProblem } from './hospital/requests';
+import { cancellableLines, ticketFilingProblem } from './hospital/requests';
 import { findInvoice } from './hospital/services';
 import { occupantOf } from './hospital/wards';
 import type { Role } from './hospital/people';
@@ -37,7 +37,7 @@ const storedPaper = async (kit: Kit) => {
   return (r.json as { file: string }).file;
 };
 const seededLine = (kit: Kit) => findInvoice(h(kit).services, '500002')!.lines.find((l) => l.service_name === 'IV Cannulation')!.id;
-const seededTicketRequest = (kit: Kit) => requests(kit.ctx).tickets[0].ticket_no;
+const seededTicketRequest = (kit: Kit) => hospital(kit.ctx).requests.tickets[0].ticket_no;
 
 const COUNTER: Who = ['clerk'];
 const DOCTOR: Who = ['doctor'];
@@ -88,7 +88,7 @@ const TABLE: Record<string, Case> = {
   // Admin: money.
   '/employee_api/ticket_cancel_or_refund_phone': {
     who: ADMIN,
-    body: (k) => ({ ticket_number: h(k).tickets.list.find((t) => ticketFilingProblem(requests(k.ctx), t) === null)!.ticket_no, image: PNG_BASE64 }),
+    body: (k) => ({ ticket_number: h(k).tickets.list.find((t) => ticketFilingProblem(h(k).requests, t) === null)!.ticket_no, image: PNG_BASE64 }),
   },
   '/employee_api/tkt_detail_for_approval_phone': { who: ADMIN, body: (k) => ({ tkt_id: seededTicketRequest(k) }) },
   '/employee_api/tkt_cancel_refund_approval': { who: ADMIN, body: (k) => ({ tkt_id: seededTicketRequest(k), status: 'Active' }) },
@@ -97,7 +97,7 @@ const TABLE: Record<string, Case> = {
   '/employee_api/patient_service_cancel_refund': {
     who: ADMIN,
     body: async (k) => {
-      const open = cancellableLines(requests(k.ctx), findInvoice(h(k).services, '500001')!).map((l) => l.service_name);
+      const open = cancellableLines(h(k).requests, findInvoice(h(k).services, '500001')!).map((l) => l.service_name);
       const list = (names: string[]) => `[${names.join(', ')}]`;
       return { receipt_id: '500001', removed_service_names: list(open.slice(0, 1)), paper: await storedPaper(k), phone: '1', services: list(open.slice(1)) };
     },

@@ -5,9 +5,6 @@ import type { Hono } from 'hono';
 import { createApp } from './app';
 import type { RouteKind, ServerContext } from './context';
 import { hospital } from './hospital';
-import { requests } from './hospital/requests';
-import { roundsOf } from './hospital/rounds';
-import { book as consultations } from './doctor';
 
 /** Accounts of the demo hospital that the tests sign in as, one per role. */
 export const ACCOUNTS = {
@@ -41,7 +38,7 @@ export interface Kit {
   call: (kind: RouteKind, path: string, token: string | null, body?: Record<string, unknown>) => Promise<Reply>;
   /** A form call to "/employee_api/<path>" with the token first. */
   post: (path: string, token: string | null, fields?: Record<string, string>) => Promise<Reply>;
-  /** Everything a route could change, as one text: hospital data, requests, rounds, consultations, stores, accounts. */
+  /** Everything a route could change, as one text: every book of the hospital, the test stores, accounts. */
   snapshot: () => Promise<string>;
 }
 
@@ -128,9 +125,6 @@ export function testKit(): Kit {
     return JSON.stringify(
       {
         hospital: hospital(ctx),
-        requests: requests(ctx),
-        rounds: roundsOf(ctx),
-        consultations: consultations(ctx),
         stores,
         accounts,
         sessions: ctx.sessionCount,

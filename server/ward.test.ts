@@ -2,8 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from './app';
 import { hospital } from './hospital';
-import { roundsOf } from './hospital/rounds';
-import { decideLine, fileLineRequest, requests } from './hospital/requests';
+import { decideLine, fileLineRequest } from './hospital/requests';
 
 type Json = Record<string, unknown>;
 
@@ -165,7 +164,7 @@ describe('ward service', () => {
     const { service, ctx } = setup();
     const invoice = hospital(ctx).services.invoices.find((i) => i.invoice_no === '500002')!;
     const nebulization = invoice.lines.find((l) => l.service_name === 'Nebulization')!;
-    const filed = fileLineRequest(requests(ctx), nebulization, 'paper_x.png', 'demo@qorven.test', new Date());
+    const filed = fileLineRequest(hospital(ctx).requests, nebulization, 'paper_x.png', 'demo@qorven.test', new Date());
     const refused = { status: 202, json: { error: 'This service has a pending cancel/refund request!' } };
     expect(await service({ service_name: 'Nebulization', pat_id: HARUN, add_or_remove: false })).toEqual(refused);
     expect(invoice.lines).toContain(nebulization);
@@ -213,7 +212,7 @@ describe('ward service', () => {
     const round = { reg_no: HARUN, doc_id: '102', date: '2026-12-20' };
     expect(await json('api/Mobile/save_doc_round', round)).toEqual({ status: 200, json: { status_code: 200, message: 'Doc Round Saved.' } });
     expect(await json('api/Mobile/save_doc_round', round)).toEqual({ status: 202, json: { error: 'This round is already recorded.' } });
-    expect(roundsOf(ctx).rounds.filter((r) => r.doc_id === '102' && r.date === '2026-12-20')).toHaveLength(1);
+    expect(hospital(ctx).rounds.rounds.filter((r) => r.doc_id === '102' && r.date === '2026-12-20')).toHaveLength(1);
 
     const report = await json('api/Mobile/doc_round_report', { doc_id: '102', date: '2026-12-20', to_date: '2026-12-20' });
     expect(report).toEqual({ status: 200, json: [{ pat_name: 'Harun Or Rashid', doc_name: 'Dr. Nasrin Sultana', reg_no: HARUN, date: '2026-12-20' }] });
@@ -233,9 +232,9 @@ describe('ward service', () => {
     ['a day before admission', { reg_no: HARUN, doc_id: '102', date: '2026-12-16' }, 'The patient was not admitted on this date.'],
   ])('refuses a round with %s', async (_what, body, error) => {
     const { json, ctx } = setup();
-    const before = roundsOf(ctx).rounds.length;
+    const before = hospital(ctx).rounds.rounds.length;
     expect(await json('api/Mobile/save_doc_round', body)).toEqual({ status: 202, json: { error } });
-    expect(roundsOf(ctx).rounds).toHaveLength(before);
+    expect(hospital(ctx).rounds.rounds).toHaveLength(before);
   });
 
   it('refuses a report for an unknown doctor or a malformed date', async () => {

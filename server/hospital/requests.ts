@@ -5,8 +5,8 @@
 // the records sees it; a revoke puts the record back as it was.
 import type { ServerContext } from '../context';
 import { hospital } from './index';
-import type { IssuedTicket } from './tickets';
-import type { Invoice, LineStatus, ServiceLine } from './services';
+import { dayOf, type IssuedTicket, type TicketBook } from './tickets';
+import { findInvoice, type Invoice, type LineStatus, type ServiceBook, type ServiceLine } from './services';
 
 export type RequestKind = 'Cancel' | 'Refund';
 /**
@@ -58,29 +58,32 @@ export interface RequestBook {
 // but a paper that a request refers to is kept.
 const MAX_LOOSE_PAPERS = 20;
 
-const books = new WeakMap<ServerContext, RequestBook>();
-
 export function emptyRequests(): RequestBook {
   return { papers: [], tickets: [], services: [] };
 }
 
-/** The requests of a running back end. */
-export function requests(ctx: ServerContext): RequestBook {
-  let book = books.get(ctx);
-  if (!book) {
-    book = emptyRequests();
-    books.set(ctx, book);
-  }
-  return book;
-}
+// A 1x1 white PNG stands in for a seeded request's photographed paper.
+const SEED_PAPER = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
+  'base64',
+);
 
-/** Seeds the requests on start and on every reset; after the hospital is seeded. */
-export function registerRequests(ctx: ServerContext, seed: (book: RequestBook) => void = () => {}): void {
-  ctx.onReset(() => {
-    const book = emptyRequests();
-    books.set(ctx, book);
-    seed(book);
-  });
+/** Requests waiting on a fresh start, so the approval screens have something to decide. */
+export function seedRequests(tickets: TicketBook, services: ServiceBook, now: Date): RequestBook {
+  const book = emptyRequests();
+  const paper = (): string => {
+    const n = String(book.papers.length + 1).padStart(12, '0');
+    const p: Paper = { file: `paper_00000000-0000-4000-8000-${n}.png`, type: 'png', bytes: SEED_PAPER, user: 'salma.counter@qorven.test', received: now };
+    keepPaper(book, p);
+    return p.file;
+  };
+  // Yesterday's Cardiology ticket of Abdul Karim waits for a refund approval.
+  const ticket = tickets.list.find((t) => t.reg_no === '100002' && t.unit_name === 'Cardiology' && t.day !== dayOf(now));
+  if (ticket) fileTicketRequest(book, ticket, paper(), 'salma.counter@qorven.test', now, dayOf(now));
+  // A ward service waits for a refund approval.
+  const line = findInvoice(services, '500002')?.lines.find((l) => l.service_name === 'IV Cannulation');
+  if (line) fileLineRequest(book, line, paper(), 'ward.nurse@qorven.test', now);
+  return book;
 }
 
 const isOpen = (r: RequestBase) => r.state === 'Pending' || r.state === 'Approved';
@@ -239,6 +242,6 @@ export function decideLine(ctx: ServerContext, r: ServiceRequest, on: boolean, u
 
 /** Approved requests, for reports that list what was taken back and when. */
 export const approvedRequests = (ctx: ServerContext): { tickets: TicketRequest[]; services: ServiceRequest[] } => {
-  const book = requests(ctx);
+  const book = hospital(ctx).requests;
   return { tickets: book.tickets.filter((r) => r.state === 'Approved'), services: book.services.filter((r) => r.state === 'Approved') };
 };
