@@ -6,7 +6,7 @@ import type { Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { formRoute, refuse, type ServerContext, type Services } from './context';
 import { APPROVALS, FILE_REQUESTS } from './rights';
-import { MAX_IMAGE_BYTES, decodeBase64, imageType } from './fileUpload';
+import { IMAGE_BODY_BYTES, readImage } from './images';
 import { findPatient, hospital } from './hospital';
 import { findInvoice, type ServiceLine } from './hospital/services';
 import { ageText, dayOf } from './hospital/tickets';
@@ -26,9 +26,6 @@ import {
   type RequestState,
 } from './hospital/requests';
 
-const MAX_BASE64_LENGTH = 4 * Math.ceil(MAX_IMAGE_BYTES / 3);
-// URL-encoding may at worst triple the Base64 text ("/" -> "%2F").
-const MAX_BODY_BYTES = 3 * MAX_BASE64_LENGTH + 64 * 1024;
 const NUMBER_RE = /^\d{1,20}$/;
 const PAPER_RE = /^paper_[0-9a-f-]{36}\.(png|jpg|bmp)$/;
 const MAX_LIST_TEXT = 20_000;
@@ -38,12 +35,9 @@ const EXT: Record<Paper['type'], string> = { png: 'png', jpeg: 'jpg', bmp: 'bmp'
 /** The stored paper, or the reason the sent image is refused. */
 function paperOf(image: string | undefined, user: string): Paper | string {
   if (typeof image !== 'string' || image === '') return 'No image was sent.';
-  if (image.length > MAX_BASE64_LENGTH) return 'The image is larger than 8000000 bytes.';
-  const bytes = decodeBase64(image);
-  if (!bytes) return 'The image is not valid Base64.';
-  if (bytes.length > MAX_IMAGE_BYTES) return 'The image is larger than 8000000 bytes.';
-  const type = imageType(bytes);
-  if (!type) return 'The image is not a PNG, JPEG or BMP picture.';
+  const read = readImage(image);
+  if (typeof read === 'string') return read;
+  const { bytes, type } = read;
   return { file: `paper_${randomUUID()}.${EXT[type]}`, type, bytes, user, received: new Date() };
 }
 
@@ -79,7 +73,7 @@ const sameNames = (a: string[], b: string[]) => {
 export function registerAdminMoney(ctx: ServerContext, services: Services, app: Hono): void {
   const api = services.employee;
   const book = () => hospital(ctx).requests;
-  const tooLarge = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ error: 'The request is too large.' }, 413) });
+  const tooLarge = bodyLimit({ maxSize: IMAGE_BODY_BYTES, onError: (c) => c.json({ error: 'The request is too large.' }, 413) });
   api.use('/file_upload_phone', tooLarge);
   api.use('/ticket_cancel_or_refund_phone', tooLarge);
 

@@ -6,14 +6,13 @@ import type { Context, Hono } from 'hono';
 import { formRoute, isDate, refuse, type Fields, type ServerContext, type Services } from './context';
 import { BED_STATUS, HOLD_FLED, RECORD_EDITS, SIGNED_IN } from './rights';
 import { hospital } from './hospital';
-import { weekdayOf, type FastTrackDoctor, type People } from './hospital/people';
+import type { People } from './hospital/people';
+import { patientProblem } from './hospital/patients';
 import { admissionByIndoorRegNo, bedStatus, occupantOf, type Admission } from './hospital/wards';
-import { dayOf, type IssuedTicket } from './hospital/tickets';
+import { dayOf, doctorLimitProblem } from './hospital/tickets';
 import { findPaper } from './hospital/requests';
 import { indoorOf } from './hospital/indoor';
 
-export const GENDERS: readonly string[] = ['Male', 'Female', 'Others'];
-const PHONE_RE = /^\d{11}$/;
 const DIGITS_RE = /^\d{1,20}$/;
 
 /**
@@ -26,30 +25,6 @@ export function opdUnits(people: People): { id: string; unit_name: string }[] {
     const unit = people.units.find((u) => u.unit_name === d.name);
     return { id: unit ? unit.id : String(next++), unit_name: d.name };
   });
-}
-
-/** The patient checks of both edits; the refusal text, or null. */
-function patientProblem(f: Fields, today: string): string | null {
-  if (!PHONE_RE.test(f.mobile_number ?? '')) return 'Invalid Phone Number!';
-  const name = (f.name ?? '').trim();
-  if (name.length < 3 || name.length > 50) return 'Invalid Patient Name!';
-  if (!isDate(f.date_of_birth) || f.date_of_birth > today || f.date_of_birth < '1900-01-01') return 'Invalid Date Of Birth!';
-  if (!GENDERS.includes(f.gender ?? '')) return 'Invalid Gender!';
-  return null;
-}
-
-/**
- * Why a ticket may not move onto that doctor, or null: the doctor's ticket
- * limit for the ticket's day is reached, counting the tickets still in force.
- */
-export function doctorLimitProblem(tickets: IssuedTicket[], doctor: FastTrackDoctor, moved: IssuedTicket): string | null {
-  const [y, m, d] = moved.day.split('-').map(Number);
-  const limit = doctor.limits[weekdayOf(new Date(y, m - 1, d))];
-  const taken = tickets.filter((x) => x !== moved && x.doc_id === doctor.id && x.day === moved.day && x.status === 'Active').length;
-  if (taken < limit) return null;
-  return moved.day === dayOf(new Date())
-    ? `Today's ticket limit of ${doctor.doc_name} is full!`
-    : `The ticket limit of ${doctor.doc_name} on ${moved.day} is full!`;
 }
 
 export function registerAdminRecords(ctx: ServerContext, services: Services, app: Hono): void {
@@ -151,7 +126,7 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
       // A ticket may keep a doctor who has since stopped, but not move to one.
       if (!doctor.active && doctor.id !== t.doc_id) return refuse(c, 'Invalid Doctor!');
       if (doctor.id !== t.doc_id) {
-        const full = doctorLimitProblem(h.tickets.list, doctor, t);
+        const full = doctorLimitProblem(h.tickets.list, doctor, t.day, dayOf(new Date()), t);
         if (full) return refuse(c, full);
       }
       doctorId = doctor.id;

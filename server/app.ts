@@ -19,11 +19,10 @@ import { registerSetup } from './setup';
 import { testControls } from './testControl';
 import { bodyLimits, compressAppFiles, guardTestControls, securityHeaders } from './security';
 import { PRINT_RELAY_PATH, MAX_PDF_BYTES } from './printRelay';
-import { MAX_IMAGE_BYTES } from './fileUpload';
+import { IMAGE_BODY_BYTES } from './images';
 
 // Routes that take a document image (Base64, form-encoded) have their own,
 // larger limit; every other route takes the default.
-const IMAGE_BODY_BYTES = 3 * 4 * Math.ceil(MAX_IMAGE_BYTES / 3) + 64 * 1024;
 const IMAGE_ROUTES = [
   '/employee_api/temp_file',
   '/employee_api/file_upload_phone',

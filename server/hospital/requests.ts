@@ -4,6 +4,7 @@
 // ticket's status, the invoice line's status), so every report computed from
 // the records sees it; a revoke puts the record back as it was.
 import type { ServerContext } from '../context';
+import type { ImageType } from '../images';
 import { hospital } from './index';
 import { dayOf, type IssuedTicket, type TicketBook } from './tickets';
 import { findInvoice, type Invoice, type LineStatus, type ServiceBook, type ServiceLine } from './services';
@@ -18,7 +19,7 @@ export type RequestState = 'Pending' | 'Approved' | 'Revoked' | 'Withdrawn';
 /** A stored document image. `file` is the name the service answers with. */
 export interface Paper {
   file: string;
-  type: 'png' | 'jpeg' | 'bmp';
+  type: ImageType;
   bytes: Buffer;
   user: string;
   received: Date;

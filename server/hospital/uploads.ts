@@ -1,5 +1,7 @@
 // Document images kept by "temp_file" as temporary files, in memory, under ids
 // of the service's own choosing. The store is bounded: the oldest files go first.
+import type { ImageType } from '../images';
+
 export const MAX_KEPT_FILES = 20;
 export const MAX_KEPT_BYTES = 64 * 1024 * 1024;
 
@@ -7,7 +9,7 @@ export interface TempFile {
   id: string;
   name: string;
   file_name: string;
-  type: 'png' | 'jpeg' | 'bmp';
+  type: ImageType;
   bytes: Buffer;
   user: string;
   received: string;
