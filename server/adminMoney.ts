@@ -3,7 +3,6 @@
 // the money back on the ticket or invoice line itself.
 import { createHash, randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { formRoute, refuse, type ServerContext, type Services } from './context';
 import { APPROVALS, FILE_REQUESTS } from './rights';
 import { IMAGE_BODY_BYTES, readImage } from './images';
@@ -73,9 +72,6 @@ const sameNames = (a: string[], b: string[]) => {
 export function registerAdminMoney(ctx: ServerContext, services: Services, app: Hono): void {
   const api = services.employee;
   const book = () => hospital(ctx).requests;
-  const tooLarge = bodyLimit({ maxSize: IMAGE_BODY_BYTES, onError: (c) => c.json({ error: 'The request is too large.' }, 413) });
-  api.use('/file_upload_phone', tooLarge);
-  api.use('/ticket_cancel_or_refund_phone', tooLarge);
 
   const ticketOf = (c: Context, no: string | undefined) => {
     if (!no || !NUMBER_RE.test(no)) return refuse(c, 'Invalid Ticket Number!');
@@ -87,7 +83,9 @@ export function registerAdminMoney(ctx: ServerContext, services: Services, app: 
   };
 
   // Filing a ticket's cancellation or refund, with the paper in the same call.
-  formRoute(ctx, api, '/ticket_cancel_or_refund_phone', FILE_REQUESTS, async (c, s) => {
+  const withImage = { right: FILE_REQUESTS, maxBody: IMAGE_BODY_BYTES };
+
+  formRoute(ctx, api, '/ticket_cancel_or_refund_phone', withImage, async (c, s) => {
     const ticket = ticketOf(c, s.fields.ticket_number);
     if (ticket instanceof Response) return ticket;
     const problem = ticketFilingProblem(book(), ticket);
@@ -134,7 +132,7 @@ export function registerAdminMoney(ctx: ServerContext, services: Services, app: 
   });
 
   // The image of a service cancellation is stored first; its name comes back as "file".
-  formRoute(ctx, api, '/file_upload_phone', FILE_REQUESTS, async (c, s) => {
+  formRoute(ctx, api, '/file_upload_phone', withImage, async (c, s) => {
     const paper = paperOf(s.fields.image, s.user.email);
     if (typeof paper === 'string') return refuse(c, paper);
     keepPaper(book(), paper);

@@ -2,8 +2,7 @@
 // under an id of its own choosing. The sent names are data, never a path.
 import { createHash, randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
-import { formSession, isResponse, type ServerContext, type Services } from './context';
+import { uploadRoute, type ServerContext, type Services } from './context';
 import { SIGNED_IN } from './rights';
 import { hospital } from './hospital';
 import { keepUpload } from './hospital/uploads';
@@ -13,26 +12,19 @@ const MAX_NAME_LENGTH = 255;
 const validName = (v: string | undefined): v is string => typeof v === 'string' && v.length >= 1 && v.length <= MAX_NAME_LENGTH;
 
 export function registerFileUpload(ctx: ServerContext, services: Services, app: Hono): void {
-  ctx.declare(services.employee, '/temp_file', 'upload', SIGNED_IN);
   const uploads = () => hospital(ctx).uploads;
 
-  services.employee.post(
-    '/temp_file',
-    bodyLimit({ maxSize: IMAGE_BODY_BYTES, onError: (c) => c.json({ error: 'The request is too large.' }, 413) }),
-    async (c) => {
-      const session = await formSession(ctx, c, SIGNED_IN);
-      if (isResponse(session)) return session;
-      const { image, name, file_name } = session.fields;
-      if (!validName(name) || !validName(file_name)) return c.json({ error: 'A name of 1 to 255 characters is required.' }, 400);
-      if (typeof image !== 'string') return c.json({ error: 'No image was sent.' }, 400);
-      const read = readImage(image);
-      if (typeof read === 'string') return c.json({ error: read }, 400);
-      const { bytes, type } = read;
-      const id = randomUUID();
-      keepUpload(uploads(), { id, name, file_name, type, bytes, user: session.user.email, received: new Date().toISOString() });
-      return c.json({ message: 'File saved', id }, 200);
-    },
-  );
+  uploadRoute(ctx, services.employee, '/temp_file', { right: SIGNED_IN, maxBody: IMAGE_BODY_BYTES }, async (c, session) => {
+    const { image, name, file_name } = session.fields;
+    if (!validName(name) || !validName(file_name)) return c.json({ error: 'A name of 1 to 255 characters is required.' }, 400);
+    if (typeof image !== 'string') return c.json({ error: 'No image was sent.' }, 400);
+    const read = readImage(image);
+    if (typeof read === 'string') return c.json({ error: read }, 400);
+    const { bytes, type } = read;
+    const id = randomUUID();
+    keepUpload(uploads(), { id, name, file_name, type, bytes, user: session.user.email, received: new Date().toISOString() });
+    return c.json({ message: 'File saved', id }, 200);
+  });
 
   if (ctx.options.testMode) {
     app.get('/__test/uploads', (c) =>

@@ -3,8 +3,7 @@
 // counter printed. Nothing is written to disk; the request names nothing but data.
 import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
-import type { ServerContext, Services } from './context';
+import { printRoute, type ServerContext, type Services } from './context';
 import { SIGNED_IN } from './rights';
 import { hospital } from './hospital';
 import { spoolPrint, type PrintJob } from './hospital/prints';
@@ -13,14 +12,6 @@ export { MAX_SPOOL_BYTES } from './hospital/prints';
 export const PRINT_RELAY_PATH = '/print-relay/jobs';
 export const MAX_PDF_BYTES = 20 * 1024 * 1024;
 const MAX_NAME_LENGTH = 128;
-
-/** The session token of "Authorization", given plain or as "Bearer <token>". */
-function tokenOf(c: Context): string | undefined {
-  const h = c.req.header('authorization')?.trim();
-  if (!h) return undefined;
-  const m = /^Bearer\s+(.+)$/i.exec(h);
-  return m ? m[1].trim() : h;
-}
 
 /** A printer or job name from a header: URI-decoded, one line, no control characters, limited in length. */
 function nameOf(c: Context, header: string): string | null {
@@ -48,31 +39,24 @@ function isPdf(bytes: Uint8Array): boolean {
 export function registerPrintRelay(ctx: ServerContext, _services: Services, app: Hono): void {
   const spool = () => hospital(ctx).prints;
 
-  ctx.declare(app, PRINT_RELAY_PATH, 'print', SIGNED_IN);
-  app.post(
-    PRINT_RELAY_PATH,
-    bodyLimit({ maxSize: MAX_PDF_BYTES, onError: (c) => c.json({ error: 'The document is too large.' }, 413) }),
-    async (c) => {
-      const user = ctx.userFor(tokenOf(c));
-      if (!user) return c.json({ error: 'Unauthenticated.' }, 401);
-      const printer = nameOf(c, 'x-printer-name');
-      const job = nameOf(c, 'x-job-name');
-      if (printer === null || job === null) return c.json({ error: 'A printer name and a job name are required.' }, 400);
-      const pdf = new Uint8Array(await c.req.arrayBuffer());
-      if (!isPdf(pdf)) return c.json({ error: 'Only PDF documents are printed.' }, 415);
-      const entry: PrintJob = {
-        id: randomUUID(),
-        printer,
-        job,
-        size: pdf.length,
-        receivedAt: new Date().toISOString(),
-        email: user.email,
-        pdf,
-      };
-      spoolPrint(spool(), entry);
-      return c.json({ id: entry.id }, 201);
-    },
-  );
+  printRoute(ctx, app, PRINT_RELAY_PATH, { right: SIGNED_IN, maxBody: MAX_PDF_BYTES }, async (c, user) => {
+    const printer = nameOf(c, 'x-printer-name');
+    const job = nameOf(c, 'x-job-name');
+    if (printer === null || job === null) return c.json({ error: 'A printer name and a job name are required.' }, 400);
+    const pdf = new Uint8Array(await c.req.arrayBuffer());
+    if (!isPdf(pdf)) return c.json({ error: 'Only PDF documents are printed.' }, 415);
+    const entry: PrintJob = {
+      id: randomUUID(),
+      printer,
+      job,
+      size: pdf.length,
+      receivedAt: new Date().toISOString(),
+      email: user.email,
+      pdf,
+    };
+    spoolPrint(spool(), entry);
+    return c.json({ id: entry.id }, 201);
+  });
 
   if (!ctx.options.testMode) return;
 
