@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from './app';
+import { testKit } from './testKit';
 import { hospital } from './hospital';
 import { findInvoice } from './hospital/services';
 import { approvedRequests } from './hospital/requests';
@@ -10,25 +10,17 @@ const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]).toString('base64'
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]).toString('base64');
 
 function setup() {
-  const { app, ctx } = createApp({ testMode: true, otpInReply: true, demoPassword: 'pw', log: () => {} });
-  const demo = ctx.openSession(ctx.users.get('demo@qorven.test')!);
-  const post = async (path: string, fields: Record<string, string>, token: string | null = demo) => {
-    const body = new URLSearchParams(token === null ? fields : { token, ...fields });
-    const r = await app.request('/employee_api/' + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body,
-    });
-    return { status: r.status, json: (await r.json()) as Record<string, unknown> & unknown[] };
-  };
+  const kit = testKit();
+  const { app, ctx } = kit;
+  const demo = kit.signIn('demo');
+  const post = (path: string, fields: Record<string, string>, token: string | null = demo) =>
+    kit.post(path, token, fields) as Promise<{ status: number; json: Record<string, unknown> & unknown[] }>;
   const ticketNo = (reg: string, type: string) =>
     hospital(ctx).tickets.list.find((t) => t.reg_no === reg && t.tkt_type === type && !hospital(ctx).requests.tickets.some((r) => r.ticket_no === t.ticket_no))!
       .ticket_no;
   /** A signed-in counter clerk, who is no administrator. */
-  const clerkSession = () => {
-    return ctx.openSession(ctx.users.get('salma.counter@qorven.test')!);
-  };
-  return { app, ctx, post, ticketNo, clerkSession };
+  const clerkSession = () => kit.signIn('clerk');
+  return { app, ctx, post, ticketNo, clerkSession, signIn: kit.signIn };
 }
 
 describe('admin money service', () => {
@@ -251,14 +243,14 @@ describe('admin money service', () => {
   });
 
   it('seeds a pending ticket request and a pending service request, and a reset brings them back', async () => {
-    const { app, ctx, post } = setup();
+    const { app, ctx, post, signIn } = setup();
     const seededTicket = hospital(ctx).requests.tickets[0].ticket_no;
     await post('tkt_cancel_refund_approval', { tkt_id: seededTicket, status: 'Active' });
     expect(hospital(ctx).tickets.byNumber.get(seededTicket)!.status).toBe('Refunded');
     await app.request('/__test/reset', { method: 'POST' });
     expect(hospital(ctx).requests.tickets.map((r) => r.state)).toEqual(['Pending']);
     expect(hospital(ctx).tickets.byNumber.get(seededTicket)!.status).toBe('Active');
-    const fresh = ctx.openSession(ctx.users.get('demo@qorven.test')!);
+    const fresh = signIn('demo');
     expect((await post('get_all_services_by_receipt_id_for_approval', { receipt_id: '500002' }, fresh)).json.services).toEqual([
       { id: expect.any(String), service_name: 'IV Cannulation', approval_status: null, kind: 'Refund' },
     ]);

@@ -1,23 +1,17 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from './app';
+import { testKit } from './testKit';
 import { hospital } from './hospital';
 import { bedStatus } from './hospital/wards';
 
 type Json = Record<string, unknown>;
 
 function setup() {
-  const { app, ctx } = createApp({ testMode: true, otpInReply: true, demoPassword: 'pw', log: () => {} });
-  const token = ctx.openSession(ctx.users.get('demo@qorven.test')!);
-  const post = async (path: string, fields: Record<string, string>, withToken = true) => {
-    const body = new URLSearchParams(withToken ? { token, ...fields } : fields);
-    const r = await app.request('/employee_api/' + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body,
-    });
-    return { status: r.status, json: (await r.json()) as Json };
-  };
+  const kit = testKit();
+  const { app, ctx } = kit;
+  const token = kit.signIn('demo');
+  const post = (path: string, fields: Record<string, string>, withToken = true) =>
+    kit.post(path, withToken ? token : null, fields) as Promise<{ status: number; json: Json }>;
   const wards = () => hospital(ctx).wards;
   const bed = (no: string) => wards().beds.find((b) => b.bed_no === no)!;
   const admission = (regNo: string) => wards().admissions.find((a) => a.reg_no === regNo)!;

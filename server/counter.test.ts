@@ -1,26 +1,20 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from './app';
+import { testKit } from './testKit';
 import { findTicket, hospital, seedHospital } from './hospital';
 
 const ticketsOf = (ctx: Parameters<typeof hospital>[0]) => hospital(ctx).tickets.list;
 
 function setup() {
-  const { app, ctx } = createApp({ testMode: false, otpInReply: true, demoPassword: 'pw', log: () => {} });
-  const token = ctx.openSession(ctx.users.get('demo@qorven.test')!);
+  const kit = testKit({ testMode: false });
+  const { app, ctx } = kit;
+  const token = kit.signIn('demo');
   // The day starts with no tickets, so the numbers below are the day's first.
   const book = hospital(ctx).tickets;
   book.list = book.list.filter((x) => x.day !== '2026-12-20');
   book.byNumber = new Map(book.list.map((x) => [x.ticket_no, x]));
-  const post = async (path: string, fields: Record<string, string>, withToken = true) => {
-    const body = new URLSearchParams(withToken ? { token, ...fields } : fields);
-    const r = await app.request('/employee_api/' + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body,
-    });
-    return { status: r.status, json: (await r.json()) as Record<string, Record<string, unknown>> };
-  };
+  const post = (path: string, fields: Record<string, string>, withToken = true) =>
+    kit.post(path, withToken ? token : null, fields) as Promise<{ status: number; json: Record<string, Record<string, unknown>> }>;
   return { app, ctx, token, post };
 }
 

@@ -1,32 +1,20 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from './app';
+import { testKit } from './testKit';
 import { findTicket, hospital } from './hospital';
 
 type Json = Record<string, unknown>;
 
 function setup() {
-  const { app, ctx } = createApp({ testMode: false, otpInReply: true, demoPassword: 'pw', log: () => {} });
-  const demo = ctx.openSession(ctx.users.get('demo@qorven.test')!);
+  const kit = testKit({ testMode: false });
+  const { app, ctx } = kit;
+  const demo = kit.signIn('demo');
   // A clerk who is no doctor.
-  const clerkUser = ctx.users.get('salma.counter@qorven.test')!;
-  const clerk = ctx.openSession(clerkUser);
-  const json = async (path: string, body: Json, token: string | null = demo) => {
-    const r = await app.request('/dotnet/' + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(token === null ? body : { token, ...body }),
-    });
-    return { status: r.status, json: (await r.json()) as Json & unknown[] };
-  };
-  const form = async (path: string, fields: Record<string, string>, token: string | null = demo) => {
-    const r = await app.request('/employee_api/' + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(token === null ? fields : { token, ...fields }),
-    });
-    return { status: r.status, json: (await r.json()) as Json };
-  };
+  const clerk = kit.signIn('clerk');
+  const json = (path: string, body: Json, token: string | null = demo) =>
+    kit.call('json', '/dotnet/' + path, token, body) as Promise<{ status: number; json: Json & unknown[] }>;
+  const form = (path: string, fields: Record<string, string>, token: string | null = demo) =>
+    kit.post(path, token, fields) as Promise<{ status: number; json: Json }>;
   const issueOpd = async (name = 'Selim Reza') => {
     const r = await form('new_opd_ticket', { mobile_number: '01712345678', name, date_of_birth: '1995-03-15', gender: 'Male', department: 'Medicine' });
     expect(r.status).toBe(200);

@@ -1,23 +1,17 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from './app';
+import { testKit } from './testKit';
 import { hospital } from './hospital';
 
 type Json = Record<string, unknown>;
 type Row = Record<string, string>;
 
 function setup() {
-  const { app, ctx } = createApp({ testMode: false, otpInReply: true, demoPassword: 'pw', log: () => {} });
-  const token = ctx.openSession(ctx.users.get('demo@qorven.test')!);
-  const post = async (path: string, fields: Record<string, string>, withToken = true) => {
-    const r = await app.request('/employee_api/' + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(withToken ? { token, ...fields } : fields),
-    });
-    return { status: r.status, json: (await r.json()) as Json };
-  };
-  return { ctx, post };
+  const kit = testKit({ testMode: false });
+  const token = kit.signIn('demo');
+  const post = (path: string, fields: Record<string, string>, withToken = true) =>
+    kit.post(path, withToken ? token : null, fields) as Promise<{ status: number; json: Json }>;
+  return { ctx: kit.ctx, post };
 }
 
 // Sums in thousandths, as the client does, so the checks below are exact.

@@ -3,24 +3,16 @@ import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { createApp } from './app';
+import { DEMO_LOGIN as demo, testKit } from './testKit';
 import { DEFAULT_BODY_LIMIT, MAX_SESSIONS_PER_USER, SESSION_LIFETIME_MS } from './context';
 import { MAX_WRONG_OTPS, MAX_WRONG_PASSWORDS, TOO_MANY_TRIES } from './auth';
 import { MAX_PDF_BYTES, MAX_SPOOL_BYTES, PRINT_RELAY_PATH } from './printRelay';
 import { IMAGE_BODY_BYTES } from './images';
 
 function make({ testMode = true, staticDir }: { testMode?: boolean; staticDir?: string } = {}) {
-  const { app, ctx } = createApp({ testMode, otpInReply: true, demoPassword: 'qorven-demo', log: () => {}, staticDir });
-  const form = (path: string, fields: Record<string, string>) =>
-    app.request(path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields).toString(),
-    });
+  const { app, ctx, form } = testKit({ testMode, staticDir });
   return { app, ctx, form };
 }
-
-const demo = { Email: 'demo@qorven.test', Password: 'qorven-demo' };
 const errorOf = async (r: Response) => ((await r.json()) as { error: string }).error;
 
 async function otpOf(form: ReturnType<typeof make>['form']): Promise<string> {

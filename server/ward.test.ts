@@ -1,31 +1,18 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from './app';
+import { testKit } from './testKit';
 import { hospital } from './hospital';
 import { decideLine, fileLineRequest } from './hospital/requests';
 
 type Json = Record<string, unknown>;
 
 function setup(testMode = false) {
-  const { app, ctx } = createApp({ testMode, otpInReply: true, demoPassword: 'pw', log: () => {} });
-  const token = ctx.openSession(ctx.users.get('demo@qorven.test')!);
-  const read = async (r: Response) => ({ status: r.status, json: (await r.json()) as Json & Json[] });
-  const form = async (path: string, fields: Record<string, string>, withToken = true) =>
-    read(
-      await app.request('/employee_api/' + path, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(withToken ? { token, ...fields } : fields),
-      }),
-    );
-  const json = async (path: string, body: Json, withToken = true) =>
-    read(
-      await app.request('/dotnet/' + path, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(withToken ? { token, ...body } : body),
-      }),
-    );
+  const kit = testKit({ testMode });
+  const { app, ctx } = kit;
+  const token = kit.signIn('demo');
+  type Reply = { status: number; json: Json & Json[] };
+  const form = (path: string, fields: Record<string, string>, withToken = true) => kit.post(path, withToken ? token : null, fields) as Promise<Reply>;
+  const json = (path: string, body: Json, withToken = true) => kit.call('json', '/dotnet/' + path, withToken ? token : null, body) as Promise<Reply>;
   const service = (body: Json) => json('api/Mobile/add_or_remove_admitted_pat_service', { status_code: 200, ...body });
   return { app, ctx, token, form, json, service };
 }
