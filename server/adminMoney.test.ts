@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testKit } from './testKit';
+import { describe, expect, it } from 'vitest';
+import { fixedClock, testKit } from './testKit';
 import { hospital } from './hospital';
 import { findInvoice } from './hospital/services';
 import { approvedRequests } from './hospital/requests';
@@ -24,11 +24,7 @@ function setup() {
 }
 
 describe('admin money service', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 11, 20, 9, 41, 7));
-  });
-  afterEach(() => vi.useRealTimers());
+  fixedClock();
 
   it('answers every call with 401 for a missing or unknown token', async () => {
     const { post } = setup();

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testKit } from './testKit';
+import { describe, expect, it } from 'vitest';
+import { fixedClock, testKit } from './testKit';
 import { findTicket, hospital } from './hospital';
 
 type Json = Record<string, unknown>;
@@ -38,12 +38,7 @@ const JSON_PATHS = [
 ];
 
 describe('doctor service', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    // A Sunday morning.
-    vi.setSystemTime(new Date(2026, 11, 20, 9, 41, 7));
-  });
-  afterEach(() => vi.useRealTimers());
+  fixedClock();
 
   it('answers every doctor call with 401 for a missing or unknown token', async () => {
     const { json, form } = setup();

@@ -1,16 +1,14 @@
 // @vitest-environment node
 // Cross-desk roads through the one hospital: what one desk does through its
 // routes must show at the other desks' routes.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testKit } from './testKit';
+import { describe, expect, it, vi } from 'vitest';
+import { fixedClock, testKit } from './testKit';
 import { hospital } from './hospital';
 import { dayOf } from './hospital/tickets';
 
 type Json = Record<string, unknown>;
 type Row = Record<string, string>;
 
-// A Sunday morning; the seed has issued three of today's tickets by then.
-const NOW = new Date(2026, 11, 20, 9, 41, 7);
 const TODAY = '2026-12-20';
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]).toString('base64');
 const patient = { mobile_number: '01712345678', name: 'Selim Reza', date_of_birth: '1995-03-15', gender: 'Male' };
@@ -145,11 +143,7 @@ const zero = {
   ftUnit: 0, ftTotal: 0, ftDoctor: 0, ftDoctorTotal: 0,
 };
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-});
-afterEach(() => vi.useRealTimers());
+fixedClock();
 
 describe('a ticket across the counter, the doctor, the approvals and the reports', () => {
   // Fees in thousandths; the fast-track doctor is the demo user, doctor "102".

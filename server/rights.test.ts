@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The rights table, route by route: each staff account, and no token, against
 // every signed-in route of the demo back end.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ACCOUNTS, PNG_BASE64, testKit, type Account, type Kit } from './testKit';
+import { describe, expect, it } from 'vitest';
+import { type Account, ACCOUNTS, fixedClock, type Kit, PNG_BASE64, testKit } from './testKit';
 import { hospital } from './hospital';
 import { cancellableLines, ticketFilingProblem } from './hospital/requests';
 import { findInvoice } from './hospital/services';
@@ -196,11 +196,7 @@ function changed(before: string, after: string): string | null {
 const whoText = (who: Who) => (typeof who === 'string' ? who : who.join(' or '));
 
 describe('rights of every route', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 11, 20, 9, 41, 7));
-  });
-  afterEach(() => vi.useRealTimers());
+  fixedClock();
 
   it('the table names every declared route, and each route declares what the table says', () => {
     const { ctx } = testKit();
@@ -280,11 +276,7 @@ describe('rights of every route', () => {
 });
 
 describe('sessions that end', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 11, 20, 9, 41, 7));
-  });
-  afterEach(() => vi.useRealTimers());
+  fixedClock();
 
   /** Every route answers 401 to `token`. */
   async function refusedEverywhere(kit: Kit, token: string) {

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_LOGIN, PASSWORD, testKit } from './testKit';
+import { describe, expect, it } from 'vitest';
+import { DEMO_LOGIN, fixedClock, PASSWORD, testKit } from './testKit';
 import { hospital } from './hospital';
 
 type Json = Record<string, unknown>;
@@ -20,11 +20,7 @@ function setup() {
 }
 
 describe('self-service service', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 11, 20, 9, 41, 7));
-  });
-  afterEach(() => vi.useRealTimers());
+  fixedClock();
 
   describe('attendance', () => {
     it("lists the signed-in employee's punches of the month the table name stands for", async () => {

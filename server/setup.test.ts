@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testKit } from './testKit';
+import { describe, expect, it } from 'vitest';
+import { fixedClock, testKit } from './testKit';
 
 type Json = Record<string, unknown>;
 
@@ -15,11 +15,7 @@ function setup(testMode = false) {
 }
 
 describe('setup service', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 11, 20, 9, 41, 7));
-  });
-  afterEach(() => vi.useRealTimers());
+  fixedClock();
 
   it('lists the counter users and their schedules with thirteen text-or-null fields each', async () => {
     const { form, schedules } = setup();

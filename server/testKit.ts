@@ -3,6 +3,7 @@
 // route's kind of call, and a snapshot of everything a call could change.
 import { createHash } from 'node:crypto';
 import type { Hono } from 'hono';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { createApp } from './app';
 import type { RouteKind, ServerContext } from './context';
 import { hospital } from './hospital';
@@ -22,6 +23,18 @@ export const ACCOUNTS = {
 export type Account = keyof typeof ACCOUNTS;
 
 export const PASSWORD = 'kit-password';
+
+/** The tests' clock: a Sunday morning, with three of the day's seeded tickets issued. */
+export const KIT_NOW = new Date(2026, 11, 20, 9, 41, 7);
+
+/** Each test of the surrounding block starts at `at`; only Date is faked, so nothing waits on it. */
+export function fixedClock(at: Date = KIT_NOW): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(at);
+  });
+  afterEach(() => vi.useRealTimers());
+}
 /** The demo account's sign-in fields. */
 export const DEMO_LOGIN = { Email: ACCOUNTS.demo, Password: PASSWORD };
 

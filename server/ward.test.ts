@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testKit } from './testKit';
+import { describe, expect, it, vi } from 'vitest';
+import { fixedClock, testKit } from './testKit';
 import { hospital } from './hospital';
 import { decideLine, fileLineRequest } from './hospital/requests';
 
@@ -21,11 +21,7 @@ function setup(testMode = false) {
 const HARUN = '2612170001';
 
 describe('ward service', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 11, 20, 9, 41, 7));
-  });
-  afterEach(() => vi.useRealTimers());
+  fixedClock();
 
   it('answers every ward call with 401 for a missing or unknown token', async () => {
     const { form, json, app } = setup();
