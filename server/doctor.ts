@@ -3,7 +3,7 @@
 // queue and history, and the doctor's own meeting days and ticket limits.
 import type { Context } from 'hono';
 import {
-  formRoute, isDate, jsonRoute, refuse, textField, type JsonBody, type ServerContext, type Services, type User,
+  formRoute, isDate, jsonRoute, refuse, textField, type JsonBody, type JsonSession, type ServerContext, type Services, type User,
 } from './context';
 import { DOCTOR, SIGNED_IN } from './rights';
 import { doctorOfUser, hospital } from './hospital';
@@ -95,6 +95,12 @@ function setupRoute(ctx: ServerContext, c: Context, user: User, body: JsonBody) 
 
 export function registerDoctor(ctx: ServerContext, services: Services): void {
   const api = services.dotnet;
+  /** A call of the doctor's own fast-track desk: a user with the role who is no fast-track doctor is refused. */
+  const doctorRoute = (path: string, handler: (c: Context, s: JsonSession, doctor: FastTrackDoctor) => Response) =>
+    jsonRoute(ctx, api, path, DOCTOR, (c, s) => {
+      const doctor = doctorOfUser(ctx, s.user.email);
+      return doctor ? handler(c, s, doctor) : refuse(c, NOT_DOCTOR);
+    });
 
   jsonRoute(ctx, api, '/api/MobileCommon/all_active_service_without_sp_filter', SIGNED_IN, (c) =>
     c.json(activeServices(hospital(ctx).services, 'investigation').map((s) => s.service_name), 200),
@@ -110,9 +116,7 @@ export function registerDoctor(ctx: ServerContext, services: Services): void {
     return c.json(patientOf(t), 200);
   });
 
-  jsonRoute(ctx, api, '/api/MobileCommon/fast_track_tkt_detail_info', DOCTOR, (c, s) => {
-    const doctor = doctorOfUser(ctx, s.user.email);
-    if (!doctor) return refuse(c, NOT_DOCTOR);
+  doctorRoute('/api/MobileCommon/fast_track_tkt_detail_info', (c, s, doctor) => {
     const id = s.body.tkt_id;
     const t = ownFastTrackTicket(ctx, doctor, typeof id === 'string' ? id : undefined);
     if (!t) return refuse(c, NOT_FOUND);
@@ -156,9 +160,7 @@ export function registerDoctor(ctx: ServerContext, services: Services): void {
     return c.json({ message: 'Serial Rearranged' }, 200);
   });
 
-  jsonRoute(ctx, api, '/api/Doctor/fast_track_ticket_queue', DOCTOR, (c, s) => {
-    const doctor = doctorOfUser(ctx, s.user.email);
-    if (!doctor) return refuse(c, NOT_DOCTOR);
+  doctorRoute('/api/Doctor/fast_track_ticket_queue', (c, _s, doctor) => {
     const today = dayOf(new Date());
     const h = hospital(ctx);
     const waiting = h.tickets.list.filter(
@@ -167,9 +169,7 @@ export function registerDoctor(ctx: ServerContext, services: Services): void {
     return c.json({ list: inQueueOrder(book(ctx), h.tickets, waiting).map(queueRow) }, 200);
   });
 
-  jsonRoute(ctx, api, '/api/Doctor/fast_track_ticket_history_by_doctor', DOCTOR, (c, s) => {
-    const doctor = doctorOfUser(ctx, s.user.email);
-    if (!doctor) return refuse(c, NOT_DOCTOR);
+  doctorRoute('/api/Doctor/fast_track_ticket_history_by_doctor', (c, s, doctor) => {
     const from = textField(s.body, 'from_date');
     const to = textField(s.body, 'to_date');
     if (!isDate(from) || !isDate(to)) return refuse(c, 'Invalid Date!');
@@ -177,15 +177,11 @@ export function registerDoctor(ctx: ServerContext, services: Services): void {
     return c.json(rows.length === 0 ? {} : { list: rows.map(queueRow) }, 200);
   });
 
-  jsonRoute(ctx, api, '/api/Mobile/doc_fast_track_days_status', DOCTOR, (c, s) => {
-    const doctor = doctorOfUser(ctx, s.user.email);
-    if (!doctor) return refuse(c, NOT_DOCTOR);
+  doctorRoute('/api/Mobile/doc_fast_track_days_status', (c, _s, doctor) => {
     return c.json(Object.fromEntries(FAST_TRACK_DAYS.map((d) => [d, doctor.days[d]])), 200);
   });
 
-  jsonRoute(ctx, api, '/api/Mobile/doc_fast_track_days_status_change', DOCTOR, (c, s) => {
-    const doctor = doctorOfUser(ctx, s.user.email);
-    if (!doctor) return refuse(c, NOT_DOCTOR);
+  doctorRoute('/api/Mobile/doc_fast_track_days_status_change', (c, s, doctor) => {
     const day = FAST_TRACK_DAYS.find((d) => d === s.body.dayName);
     if (!day) return refuse(c, 'Invalid day!');
     if (typeof s.body.openClose !== 'boolean') return refuse(c, 'Invalid status!');
@@ -193,15 +189,11 @@ export function registerDoctor(ctx: ServerContext, services: Services): void {
     return c.json({ dayName: day, openClose: doctor.days[day] }, 200);
   });
 
-  jsonRoute(ctx, api, '/api/Mobile/doc_fast_track_tkt_limits', DOCTOR, (c, s) => {
-    const doctor = doctorOfUser(ctx, s.user.email);
-    if (!doctor) return refuse(c, NOT_DOCTOR);
+  doctorRoute('/api/Mobile/doc_fast_track_tkt_limits', (c, _s, doctor) => {
     return c.json(Object.fromEntries(FAST_TRACK_DAYS.map((d) => [d, doctor.limits[d]])), 200);
   });
 
-  jsonRoute(ctx, api, '/api/Mobile/doc_tkt_limit_change_by_doc_itself', DOCTOR, (c, s) => {
-    const doctor = doctorOfUser(ctx, s.user.email);
-    if (!doctor) return refuse(c, NOT_DOCTOR);
+  doctorRoute('/api/Mobile/doc_tkt_limit_change_by_doc_itself', (c, s, doctor) => {
     const key = s.body.dayName;
     const day = FAST_TRACK_DAYS.find((d) => `fast_track_${d}` === key);
     if (!day) return refuse(c, 'Invalid day!');

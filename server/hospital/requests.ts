@@ -152,6 +152,18 @@ export function ticketFilingProblem(book: RequestBook, ticket: IssuedTicket): st
 /** A cancel filed while the patient waited, who has been seen since: only a refund can follow. */
 const staleCancel = (r: TicketRequest, ticket: IssuedTicket) => r.state === 'Pending' && r.kind === 'Cancel' && wasSeen(ticket);
 
+/** A new request, waiting for a decision, numbered after the others of its list. */
+const pending = (list: { id: string }[], kind: RequestKind, paper: string, user: string, at: Date): RequestBase => ({
+  id: nextId(list),
+  kind,
+  paper,
+  state: 'Pending',
+  requested_by: user,
+  requested_at: at,
+  decided_by: null,
+  decided_at: null,
+});
+
 /**
  * Files a ticket's request; check `ticketFilingProblem` first. A stale cancel
  * is withdrawn, so the refund filed now is the one to decide.
@@ -163,34 +175,17 @@ export function fileTicketRequest(book: RequestBook, ticket: IssuedTicket, paper
     latest.decided_by = user;
     latest.decided_at = at;
   }
-  const r: TicketRequest = {
-    id: nextId(book.tickets),
-    ticket_no: ticket.ticket_no,
-    kind: ticketRequestKind(ticket, today),
-    paper,
-    state: 'Pending',
-    requested_by: user,
-    requested_at: at,
-    decided_by: null,
-    decided_at: null,
-  };
+  const r: TicketRequest = { ...pending(book.tickets, ticketRequestKind(ticket, today), paper, user, at), ticket_no: ticket.ticket_no };
   book.tickets.push(r);
   return r;
 }
 
 export function fileLineRequest(book: RequestBook, line: ServiceLine, paper: string, user: string, at: Date): ServiceRequest {
   const r: ServiceRequest = {
-    id: nextId(book.services),
+    ...pending(book.services, lineRequestKind(line), paper, user, at),
     invoice_no: line.invoice_no,
     line_id: line.id,
-    kind: lineRequestKind(line),
     prior_status: line.status,
-    paper,
-    state: 'Pending',
-    requested_by: user,
-    requested_at: at,
-    decided_by: null,
-    decided_at: null,
   };
   book.services.push(r);
   return r;
