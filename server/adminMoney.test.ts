@@ -26,18 +26,6 @@ function setup() {
 describe('admin money service', () => {
   fixedClock();
 
-  it('answers every call with 401 for a missing or unknown token', async () => {
-    const { post } = setup();
-    for (const path of [
-      'ticket_cancel_or_refund_phone', 'tkt_detail_for_approval_phone', 'tkt_cancel_refund_approval', 'file_upload_phone',
-      'get_all_services_by_receipt_id_for_phone', 'patient_service_cancel_refund',
-      'get_all_services_by_receipt_id_for_approval', 'pat_service_cancel_refund_approval',
-    ]) {
-      expect((await post(path, {}, null)).status, path).toBe(401);
-      expect((await post(path, {}, 'nope')).status, path).toBe(401);
-    }
-  });
-
   it('files a ticket refund, shows it pending, approves it once however often asked, and a revoke restores the ticket', async () => {
     const { ctx, post, ticketNo } = setup();
     const no = ticketNo('100001', 'OPD');

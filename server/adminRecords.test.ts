@@ -23,18 +23,6 @@ const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3
 describe('admin records service', () => {
   fixedClock();
 
-  it('answers every call with 401 for a missing or unknown token', async () => {
-    const { post } = setup();
-    for (const path of [
-      'all_ward_list', 'bed_list_by_ward', 'bed_status_change', 'all_opd_dept_unit_name_and_id', 'ticket_and_pat_info_by_ticket_no',
-      'ticket_edit', 'pat_info_by_reg_no', 'update_pat_info', 'pat_info_by_indoor_id', 'file_upload_phone',
-      'patient_final_release_cancel_hold_fled',
-    ]) {
-      expect((await post(path, {}, false)).status, path).toBe(401);
-      expect((await post(path, { token: 'nope' }, false)).status, path).toBe(401);
-    }
-  });
-
   describe('bed status', () => {
     it('lists the beds of a ward with ids, states and the service switch', async () => {
       const { post } = setup();
@@ -159,7 +147,6 @@ describe('admin records service', () => {
       const patient = { mobile_number: '01712345678', name: 'Selim Reza', date_of_birth: '1995-03-15', gender: 'Male' };
       const move = (no: string, unit_id: string, doc_id: string) => post('ticket_edit', { ...patient, ticket_id: no, ticket_type: 'Fast Track', unit_id, doc_id });
       const today = h.tickets.list.find((t) => t.day === '2026-12-20' && t.doc_id === '102')!;
-
 
       // Dr. Farhana Yasmin takes two a day.
       const farhana = [];

@@ -23,17 +23,6 @@ const patient = { mobile_number: '01712345678', name: 'Selim Reza', date_of_birt
 describe('counter service', () => {
   fixedClock();
 
-  it('answers every counter call with 401 for a missing or unknown token', async () => {
-    const { post } = setup();
-    for (const path of [
-      'all_opd_dept', 'new_opd_ticket', 'all_fast_track_dep', 'all_pat_name_by_phone',
-      'all_fast_track_active_doc_by_unit_id', 'new_fast_track_ticket', 'user_wise_daily_ticket_report', 'ticket_re_print',
-    ]) {
-      expect((await post(path, {}, false)).status, path).toBe(401);
-      expect((await post(path, { token: 'nope' }, false)).status, path).toBe(401);
-    }
-  });
-
   it('issues OPD tickets with digit-only numbers and serials counted per department and day', async () => {
     const { post } = setup();
     const dept = (await post('all_opd_dept', {})).json.dept as unknown as string[];

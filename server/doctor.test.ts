@@ -40,15 +40,6 @@ const JSON_PATHS = [
 describe('doctor service', () => {
   fixedClock();
 
-  it('answers every doctor call with 401 for a missing or unknown token', async () => {
-    const { json, form } = setup();
-    for (const path of JSON_PATHS) {
-      expect((await json(path, {}, null)).status, path).toBe(401);
-      expect((await json(path, { token: 'nope' }, null)).status, path).toBe(401);
-    }
-    expect((await form('fast_track_tkt_serial_rearrange', { tkt_id: '1' }, null)).status).toBe(401);
-  });
-
   it('lists the active investigations only, in catalogue order', async () => {
     const { json } = setup();
     const r = await json('api/MobileCommon/all_active_service_without_sp_filter', {});

@@ -33,17 +33,6 @@ const patient = { mobile_number: '01712345678', name: 'Selim Reza', date_of_birt
 describe('report service', () => {
   fixedClock();
 
-  it('answers every report call with 401 for a missing or unknown token', async () => {
-    const { post } = setup();
-    for (const path of [
-      'all_user_collection', 'all_user_collection_pharmacy', 'unit_income_ref_yesterday', 'unit_income_ref_today',
-      'unit_income_ref_date', 'unit_wise_fast_track_collection', 'doc_wise_fast_track_collection',
-    ]) {
-      expect((await post(path, {}, false)).status, path).toBe(401);
-      expect((await post(path, { token: 'nope' }, false)).status, path).toBe(401);
-    }
-  });
-
   it.each([
     ['all_user_collection', { shift: 'All' }],
     ['all_user_collection_pharmacy', { shift: 'All' }],

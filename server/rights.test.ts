@@ -286,6 +286,22 @@ describe('sessions that end', () => {
     }
   }
 
+  it('every POST path but sign-in, sign-out and the test controls is a declared signed-in route', () => {
+    const kit = testKit();
+    const declared = new Set(kit.ctx.routes.map((r) => r.path));
+    const undeclared = kit.app.routes.filter((r) => r.method === 'POST' && !declared.has(r.path) && !r.path.startsWith('/__test/'));
+    expect(undeclared.map((r) => r.path).sort()).toEqual([
+      '/clear-site-data', '/dotnet/api/Auth/login', '/dotnet/api/Auth/login_with_otp', '/dotnet/api/Auth/logout', '/dotnet/api/Auth/send_otp_mobile',
+    ]);
+  });
+
+  it('no token and an unknown token get 401 on every declared route, with any body', async () => {
+    const kit = testKit();
+    for (const route of kit.ctx.routes) {
+      for (const token of [null, 'nope']) expect((await kit.call(route.kind, route.path, token, {})).status, `${route.path} ${token}`).toBe(401);
+    }
+  });
+
   it('every staff account signs in with the demo password and gets its own name and ids back', async () => {
     const kit = testKit();
     for (const [as, email] of Object.entries(ACCOUNTS) as [Account, string][]) {

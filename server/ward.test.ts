@@ -23,18 +23,8 @@ const HARUN = '2612170001';
 describe('ward service', () => {
   fixedClock();
 
-  it('answers every ward call with 401 for a missing or unknown token', async () => {
-    const { form, json, app } = setup();
-    for (const path of ['all_ward_list', 'all_active_only_service_without_sp_filter', 'ward_reg_pat_names']) {
-      expect((await form(path, {}, false)).status, path).toBe(401);
-      expect((await form(path, { token: 'nope' }, false)).status, path).toBe(401);
-    }
-    for (const path of ['api/MobileCommon/all_round_doc_name_id', 'api/Mobile/add_or_remove_admitted_pat_service', 'api/Mobile/save_doc_round', 'api/Mobile/doc_round_report']) {
-      expect((await json(path, {}, false)).status, path).toBe(401);
-      expect((await json(path, { token: 'nope' }, false)).status, path).toBe(401);
-    }
-    // The free-bed call reads the session from the header only: a token in the body does not count.
-    const { token } = setup();
+  it('the free-bed call reads the session from the header only: a token in the body does not count', async () => {
+    const { app, token } = setup();
     const r = await app.request('/dotnet/api/MobileCommon/free_bed_availability_by_ward', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
