@@ -62,6 +62,20 @@ function close(ctx: ServerContext, user: User, t: IssuedTicket, tests: string[])
   });
 }
 
+/**
+ * Closes the consultation of the ticket the route found (none: not found), with
+ * the investigations of "test_list"; `no` refuses in the form the route answers with.
+ */
+function meetingDone(ctx: ServerContext, c: Context, s: JsonSession, t: IssuedTicket | undefined, no: (c: Context, text: string) => Response): Response {
+  if (!t) return no(c, NOT_FOUND);
+  if (t.status !== 'Active') return no(c, `Ticket is ${t.status.toLowerCase()}!`);
+  if (t.met_status === 'Done') return no(c, ALREADY_DONE);
+  const tests = testsOf(ctx, s.body.test_list);
+  if (typeof tests === 'string') return no(c, tests);
+  close(ctx, s.user, t, tests);
+  return c.json({ message: 'Meeting Done' }, 200);
+}
+
 /** The signed-in doctor's own fast-track ticket of that number. */
 function ownFastTrackTicket(ctx: ServerContext, doctor: FastTrackDoctor, tktId: string | undefined): IssuedTicket | undefined {
   const t = tktId === undefined ? undefined : hospital(ctx).tickets.byNumber.get(tktId);
@@ -127,27 +141,14 @@ export function registerDoctor(ctx: ServerContext, services: Services): void {
   jsonRoute(ctx, api, '/api/Mobile/opd_tkt_meeting_done', DOCTOR, (c, s) => {
     const id = s.body.tkt_id;
     const t = typeof id === 'string' ? hospital(ctx).tickets.byNumber.get(id) : undefined;
-    if (!t || t.tkt_type !== 'OPD') return refuse(c, NOT_FOUND);
-    if (t.status !== 'Active') return refuse(c, `Ticket is ${t.status.toLowerCase()}!`);
-    if (t.met_status === 'Done') return refuse(c, ALREADY_DONE);
-    const tests = testsOf(ctx, s.body.test_list);
-    if (typeof tests === 'string') return refuse(c, tests);
-    close(ctx, s.user, t, tests);
-    return c.json({ message: 'Meeting Done' }, 200);
+    return meetingDone(ctx, c, s, t?.tkt_type === 'OPD' ? t : undefined, refuse);
   });
 
   jsonRoute(ctx, api, '/api/Mobile/fast_track_tkt_meeting_done', DOCTOR, (c, s) => {
     const doctor = doctorOfUser(ctx, s.user.email);
     if (!doctor) return refuseNested(c, NOT_DOCTOR);
     const id = s.body.tkt_id;
-    const t = ownFastTrackTicket(ctx, doctor, typeof id === 'string' ? id : undefined);
-    if (!t) return refuseNested(c, NOT_FOUND);
-    if (t.status !== 'Active') return refuseNested(c, `Ticket is ${t.status.toLowerCase()}!`);
-    if (t.met_status === 'Done') return refuseNested(c, ALREADY_DONE);
-    const tests = testsOf(ctx, s.body.test_list);
-    if (typeof tests === 'string') return refuseNested(c, tests);
-    close(ctx, s.user, t, tests);
-    return c.json({ message: 'Meeting Done' }, 200);
+    return meetingDone(ctx, c, s, ownFastTrackTicket(ctx, doctor, typeof id === 'string' ? id : undefined), refuseNested);
   });
 
   formRoute(ctx, services.employee, '/fast_track_tkt_serial_rearrange', DOCTOR, (c, s) => {
