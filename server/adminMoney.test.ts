@@ -1,54 +1,30 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from './app';
+import { describe, expect, it } from 'vitest';
+import { fixedClock, testKit } from './testKit';
 import { hospital } from './hospital';
 import { findInvoice } from './hospital/services';
-import { approvedRequests, requests } from './hospital/requests';
+import { approvedRequests } from './hospital/requests';
 import { parseListNotation } from './adminMoney';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]).toString('base64');
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]).toString('base64');
 
 function setup() {
-  const { app, ctx } = createApp({ testMode: true, otpInReply: true, demoPassword: 'pw', log: () => {} });
-  const demo = ctx.openSession(ctx.users.get('demo@qorven.test')!);
-  const post = async (path: string, fields: Record<string, string>, token: string | null = demo) => {
-    const body = new URLSearchParams(token === null ? fields : { token, ...fields });
-    const r = await app.request('/employee_api/' + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body,
-    });
-    return { status: r.status, json: (await r.json()) as Record<string, unknown> & unknown[] };
-  };
+  const kit = testKit();
+  const { app, ctx } = kit;
+  const demo = kit.signIn('demo');
+  const post = (path: string, fields: Record<string, string>, token: string | null = demo) =>
+    kit.post(path, token, fields) as Promise<{ status: number; json: Record<string, unknown> & unknown[] }>;
   const ticketNo = (reg: string, type: string) =>
-    hospital(ctx).tickets.list.find((t) => t.reg_no === reg && t.tkt_type === type && !requests(ctx).tickets.some((r) => r.ticket_no === t.ticket_no))!
+    hospital(ctx).tickets.list.find((t) => t.reg_no === reg && t.tkt_type === type && !hospital(ctx).requests.tickets.some((r) => r.ticket_no === t.ticket_no))!
       .ticket_no;
   /** A signed-in counter clerk, who is no administrator. */
-  const clerkSession = () => {
-    return ctx.openSession(ctx.users.get('salma.counter@qorven.test')!);
-  };
-  return { app, ctx, post, ticketNo, clerkSession };
+  const clerkSession = () => kit.signIn('clerk');
+  return { app, ctx, post, ticketNo, clerkSession, signIn: kit.signIn };
 }
 
 describe('admin money service', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 11, 20, 9, 41, 7));
-  });
-  afterEach(() => vi.useRealTimers());
-
-  it('answers every call with 401 for a missing or unknown token', async () => {
-    const { post } = setup();
-    for (const path of [
-      'ticket_cancel_or_refund_phone', 'tkt_detail_for_approval_phone', 'tkt_cancel_refund_approval', 'file_upload_phone',
-      'get_all_services_by_receipt_id_for_phone', 'patient_service_cancel_refund',
-      'get_all_services_by_receipt_id_for_approval', 'pat_service_cancel_refund_approval',
-    ]) {
-      expect((await post(path, {}, null)).status, path).toBe(401);
-      expect((await post(path, {}, 'nope')).status, path).toBe(401);
-    }
-  });
+  fixedClock();
 
   it('files a ticket refund, shows it pending, approves it once however often asked, and a revoke restores the ticket', async () => {
     const { ctx, post, ticketNo } = setup();
@@ -105,13 +81,13 @@ describe('admin money service', () => {
     expect(await post('tkt_cancel_refund_approval', { tkt_id: no, status: 'Active' })).toEqual(seen);
     expect(ticket.status).toBe('Active');
     expect(approvedRequests(ctx).tickets.filter((r) => r.ticket_no === no)).toEqual([]);
-    expect(requests(ctx).tickets.findLast((r) => r.ticket_no === no)!.state).toBe('Pending');
+    expect(hospital(ctx).requests.tickets.findLast((r) => r.ticket_no === no)!.state).toBe('Pending');
 
     // A bad picture files nothing and keeps the cancel.
     expect((await post('ticket_cancel_or_refund_phone', { ticket_number: no, image: '' })).status).toBe(202);
-    expect(requests(ctx).tickets.filter((r) => r.ticket_no === no).map((r) => [r.kind, r.state])).toEqual([['Cancel', 'Pending']]);
+    expect(hospital(ctx).requests.tickets.filter((r) => r.ticket_no === no).map((r) => [r.kind, r.state])).toEqual([['Cancel', 'Pending']]);
     expect(await post('ticket_cancel_or_refund_phone', { ticket_number: no, image: PNG })).toEqual({ status: 200, json: { message: 'Refund requested', kind: 'Refund' } });
-    expect(requests(ctx).tickets.filter((r) => r.ticket_no === no).map((r) => [r.kind, r.state])).toEqual([['Cancel', 'Withdrawn'], ['Refund', 'Pending']]);
+    expect(hospital(ctx).requests.tickets.filter((r) => r.ticket_no === no).map((r) => [r.kind, r.state])).toEqual([['Cancel', 'Withdrawn'], ['Refund', 'Pending']]);
     expect((await post('tkt_detail_for_approval_phone', { tkt_id: no })).json).toMatchObject({ status: 'Pending', kind: 'Refund' });
     expect(await post('tkt_cancel_refund_approval', { tkt_id: no, status: 'Active' })).toEqual({ status: 200, json: ['Refund Done!'] });
     expect(ticket.status).toBe('Refunded');
@@ -126,9 +102,9 @@ describe('admin money service', () => {
   ])('refuses a ticket request with %s', async (_what, fields, error) => {
     const { ctx, post, ticketNo } = setup();
     const f = { ...fields, ticket_number: fields.ticket_number === 'T' ? ticketNo('100003', 'OPD') : fields.ticket_number };
-    const before = requests(ctx).tickets.length;
+    const before = hospital(ctx).requests.tickets.length;
     expect(await post('ticket_cancel_or_refund_phone', f)).toEqual({ status: 202, json: { error } });
-    expect(requests(ctx).tickets).toHaveLength(before);
+    expect(hospital(ctx).requests.tickets).toHaveLength(before);
   });
 
   it.each([
@@ -146,11 +122,11 @@ describe('admin money service', () => {
   it('lets only an administrator approve', async () => {
     const { ctx, post, clerkSession } = setup();
     const clerk = clerkSession();
-    const seeded = requests(ctx).tickets[0];
+    const seeded = hospital(ctx).requests.tickets[0];
     expect(await post('tkt_cancel_refund_approval', { tkt_id: seeded.ticket_no, status: 'Active' }, clerk)).toEqual({
       status: 202, json: { error: 'You are not allowed to approve cancellations or refunds.' },
     });
-    const line = requests(ctx).services[0];
+    const line = hospital(ctx).requests.services[0];
     expect((await post('pat_service_cancel_refund_approval', { service_id: line.line_id, status: 'Active' }, clerk)).status).toBe(202);
     expect(approvedRequests(ctx)).toEqual({ tickets: [], services: [] });
   });
@@ -160,7 +136,7 @@ describe('admin money service', () => {
     const r = await post('file_upload_phone', { image: JPEG, name: '../../etc/passwd' });
     expect(r.status).toBe(200);
     expect(r.json.file).toMatch(/^paper_[0-9a-f-]{36}\.jpg$/);
-    expect(requests(ctx).papers.find((p) => p.file === r.json.file)).toMatchObject({ type: 'jpeg', user: 'demo@qorven.test' });
+    expect(hospital(ctx).requests.papers.find((p) => p.file === r.json.file)).toMatchObject({ type: 'jpeg', user: 'demo@qorven.test' });
     expect(await post('file_upload_phone', { image: 'AAAA' })).toEqual({ status: 202, json: { error: 'The image is not a PNG, JPEG or BMP picture.' } });
     expect(await post('file_upload_phone', {})).toEqual({ status: 202, json: { error: 'No image was sent.' } });
   });
@@ -220,7 +196,7 @@ describe('admin money service', () => {
       receipt_id: '500004', removed_service_names: '[HbA1c]', paper: file, phone: '1', services: '[Lipid Profile, Urine R/E, HbA1c]',
     });
     expect(r.status).toBe(200);
-    expect(requests(ctx).services.at(-1)!.line_id).toBe(invoice.lines[1].id);
+    expect(hospital(ctx).requests.services.at(-1)!.line_id).toBe(invoice.lines[1].id);
   });
 
   it.each([
@@ -236,10 +212,10 @@ describe('admin money service', () => {
   ])('refuses a service request with %s', async (_what, change, error) => {
     const { ctx, post } = setup();
     const file = (await post('file_upload_phone', { image: JPEG })).json.file as string;
-    const before = requests(ctx).services.length;
+    const before = hospital(ctx).requests.services.length;
     const fields = { receipt_id: '500004', removed_service_names: '[HbA1c]', paper: file, phone: '1', services: '[Lipid Profile, Urine R/E]', ...change };
     expect(await post('patient_service_cancel_refund', fields)).toEqual({ status: 202, json: { error } });
-    expect(requests(ctx).services).toHaveLength(before);
+    expect(hospital(ctx).requests.services).toHaveLength(before);
   });
 
   it("refuses another user's paper", async () => {
@@ -251,14 +227,14 @@ describe('admin money service', () => {
   });
 
   it('seeds a pending ticket request and a pending service request, and a reset brings them back', async () => {
-    const { app, ctx, post } = setup();
-    const seededTicket = requests(ctx).tickets[0].ticket_no;
+    const { app, ctx, post, signIn } = setup();
+    const seededTicket = hospital(ctx).requests.tickets[0].ticket_no;
     await post('tkt_cancel_refund_approval', { tkt_id: seededTicket, status: 'Active' });
     expect(hospital(ctx).tickets.byNumber.get(seededTicket)!.status).toBe('Refunded');
     await app.request('/__test/reset', { method: 'POST' });
-    expect(requests(ctx).tickets.map((r) => r.state)).toEqual(['Pending']);
+    expect(hospital(ctx).requests.tickets.map((r) => r.state)).toEqual(['Pending']);
     expect(hospital(ctx).tickets.byNumber.get(seededTicket)!.status).toBe('Active');
-    const fresh = ctx.openSession(ctx.users.get('demo@qorven.test')!);
+    const fresh = signIn('demo');
     expect((await post('get_all_services_by_receipt_id_for_approval', { receipt_id: '500002' }, fresh)).json.services).toEqual([
       { id: expect.any(String), service_name: 'IV Cannulation', approval_status: null, kind: 'Refund' },
     ]);

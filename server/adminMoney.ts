@@ -3,10 +3,9 @@
 // the money back on the ticket or invoice line itself.
 import { createHash, randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { formRoute, refuse, type ServerContext, type Services } from './context';
 import { APPROVALS, FILE_REQUESTS } from './rights';
-import { MAX_IMAGE_BYTES, decodeBase64, imageType } from './fileUpload';
+import { IMAGE_BODY_BYTES, readImage } from './images';
 import { findPatient, hospital } from './hospital';
 import { findInvoice, type ServiceLine } from './hospital/services';
 import { ageText, dayOf } from './hospital/tickets';
@@ -21,17 +20,11 @@ import {
   keepPaper,
   latestLineRequest,
   latestTicketRequest,
-  registerRequests,
-  requests,
   ticketFilingProblem,
   type Paper,
-  type RequestBook,
   type RequestState,
 } from './hospital/requests';
 
-const MAX_BASE64_LENGTH = 4 * Math.ceil(MAX_IMAGE_BYTES / 3);
-// URL-encoding may at worst triple the Base64 text ("/" -> "%2F").
-const MAX_BODY_BYTES = 3 * MAX_BASE64_LENGTH + 64 * 1024;
 const NUMBER_RE = /^\d{1,20}$/;
 const PAPER_RE = /^paper_[0-9a-f-]{36}\.(png|jpg|bmp)$/;
 const MAX_LIST_TEXT = 20_000;
@@ -41,12 +34,9 @@ const EXT: Record<Paper['type'], string> = { png: 'png', jpeg: 'jpg', bmp: 'bmp'
 /** The stored paper, or the reason the sent image is refused. */
 function paperOf(image: string | undefined, user: string): Paper | string {
   if (typeof image !== 'string' || image === '') return 'No image was sent.';
-  if (image.length > MAX_BASE64_LENGTH) return 'The image is larger than 8000000 bytes.';
-  const bytes = decodeBase64(image);
-  if (!bytes) return 'The image is not valid Base64.';
-  if (bytes.length > MAX_IMAGE_BYTES) return 'The image is larger than 8000000 bytes.';
-  const type = imageType(bytes);
-  if (!type) return 'The image is not a PNG, JPEG or BMP picture.';
+  const read = readImage(image);
+  if (typeof read === 'string') return read;
+  const { bytes, type } = read;
   return { file: `paper_${randomUUID()}.${EXT[type]}`, type, bytes, user, received: new Date() };
 }
 
@@ -79,37 +69,9 @@ const sameNames = (a: string[], b: string[]) => {
   return x.length === y.length && x.every((v, i) => v === y[i]);
 };
 
-/** Seeded requests so the approval screens have something waiting on a fresh start. */
-function seedRequests(ctx: ServerContext) {
-  return (book: RequestBook) => {
-    const now = new Date();
-    const h = hospital(ctx);
-    // A 1x1 white PNG stands in for the photographed paper.
-    const png = Buffer.from(
-      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
-      'base64',
-    );
-    const paper = (): string => {
-      const p: Paper = { file: `paper_${randomUUID()}.png`, type: 'png', bytes: png, user: 'salma.counter@qorven.test', received: now };
-      keepPaper(book, p);
-      return p.file;
-    };
-    // Yesterday's Cardiology ticket of Abdul Karim waits for a refund approval.
-    const ticket = h.tickets.list.find((t) => t.reg_no === '100002' && t.unit_name === 'Cardiology' && t.day !== dayOf(now));
-    if (ticket) fileTicketRequest(book, ticket, paper(), 'salma.counter@qorven.test', now, dayOf(now));
-    // A ward service waits for a refund approval.
-    const line = findInvoice(h.services, '500002')?.lines.find((l) => l.service_name === 'IV Cannulation');
-    if (line) fileLineRequest(book, line, paper(), 'ward.nurse@qorven.test', now);
-  };
-}
-
 export function registerAdminMoney(ctx: ServerContext, services: Services, app: Hono): void {
-  registerRequests(ctx, seedRequests(ctx));
   const api = services.employee;
-  const book = () => requests(ctx);
-  const tooLarge = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ error: 'The request is too large.' }, 413) });
-  api.use('/file_upload_phone', tooLarge);
-  api.use('/ticket_cancel_or_refund_phone', tooLarge);
+  const book = () => hospital(ctx).requests;
 
   const ticketOf = (c: Context, no: string | undefined) => {
     if (!no || !NUMBER_RE.test(no)) return refuse(c, 'Invalid Ticket Number!');
@@ -121,7 +83,9 @@ export function registerAdminMoney(ctx: ServerContext, services: Services, app: 
   };
 
   // Filing a ticket's cancellation or refund, with the paper in the same call.
-  formRoute(ctx, api, '/ticket_cancel_or_refund_phone', FILE_REQUESTS, async (c, s) => {
+  const withImage = { right: FILE_REQUESTS, maxBody: IMAGE_BODY_BYTES };
+
+  formRoute(ctx, api, '/ticket_cancel_or_refund_phone', withImage, async (c, s) => {
     const ticket = ticketOf(c, s.fields.ticket_number);
     if (ticket instanceof Response) return ticket;
     const problem = ticketFilingProblem(book(), ticket);
@@ -168,7 +132,7 @@ export function registerAdminMoney(ctx: ServerContext, services: Services, app: 
   });
 
   // The image of a service cancellation is stored first; its name comes back as "file".
-  formRoute(ctx, api, '/file_upload_phone', FILE_REQUESTS, async (c, s) => {
+  formRoute(ctx, api, '/file_upload_phone', withImage, async (c, s) => {
     const paper = paperOf(s.fields.image, s.user.email);
     if (typeof paper === 'string') return refuse(c, paper);
     keepPaper(book(), paper);

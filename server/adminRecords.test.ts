@@ -1,23 +1,17 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from './app';
+import { describe, expect, it } from 'vitest';
+import { fixedClock, testKit } from './testKit';
 import { hospital } from './hospital';
 import { bedStatus } from './hospital/wards';
 
 type Json = Record<string, unknown>;
 
 function setup() {
-  const { app, ctx } = createApp({ testMode: true, otpInReply: true, demoPassword: 'pw', log: () => {} });
-  const token = ctx.openSession(ctx.users.get('demo@qorven.test')!);
-  const post = async (path: string, fields: Record<string, string>, withToken = true) => {
-    const body = new URLSearchParams(withToken ? { token, ...fields } : fields);
-    const r = await app.request('/employee_api/' + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body,
-    });
-    return { status: r.status, json: (await r.json()) as Json };
-  };
+  const kit = testKit();
+  const { app, ctx } = kit;
+  const token = kit.signIn('demo');
+  const post = (path: string, fields: Record<string, string>, withToken = true) =>
+    kit.post(path, withToken ? token : null, fields) as Promise<{ status: number; json: Json }>;
   const wards = () => hospital(ctx).wards;
   const bed = (no: string) => wards().beds.find((b) => b.bed_no === no)!;
   const admission = (regNo: string) => wards().admissions.find((a) => a.reg_no === regNo)!;
@@ -27,23 +21,7 @@ function setup() {
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5]);
 
 describe('admin records service', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 11, 20, 9, 41, 7));
-  });
-  afterEach(() => vi.useRealTimers());
-
-  it('answers every call with 401 for a missing or unknown token', async () => {
-    const { post } = setup();
-    for (const path of [
-      'all_ward_list', 'bed_list_by_ward', 'bed_status_change', 'all_opd_dept_unit_name_and_id', 'ticket_and_pat_info_by_ticket_no',
-      'ticket_edit', 'pat_info_by_reg_no', 'update_pat_info', 'pat_info_by_indoor_id', 'file_upload_phone',
-      'patient_final_release_cancel_hold_fled',
-    ]) {
-      expect((await post(path, {}, false)).status, path).toBe(401);
-      expect((await post(path, { token: 'nope' }, false)).status, path).toBe(401);
-    }
-  });
+  fixedClock();
 
   describe('bed status', () => {
     it('lists the beds of a ward with ids, states and the service switch', async () => {
@@ -169,7 +147,6 @@ describe('admin records service', () => {
       const patient = { mobile_number: '01712345678', name: 'Selim Reza', date_of_birth: '1995-03-15', gender: 'Male' };
       const move = (no: string, unit_id: string, doc_id: string) => post('ticket_edit', { ...patient, ticket_id: no, ticket_type: 'Fast Track', unit_id, doc_id });
       const today = h.tickets.list.find((t) => t.day === '2026-12-20' && t.doc_id === '102')!;
-
 
       // Dr. Farhana Yasmin takes two a day.
       const farhana = [];

@@ -6,22 +6,14 @@ import type { Context, Hono } from 'hono';
 import { formRoute, isDate, refuse, type Fields, type ServerContext, type Services } from './context';
 import { BED_STATUS, HOLD_FLED, RECORD_EDITS, SIGNED_IN } from './rights';
 import { hospital } from './hospital';
-import { weekdayOf, type FastTrackDoctor, type People } from './hospital/people';
+import type { People } from './hospital/people';
+import { patientProblem } from './hospital/patients';
 import { admissionByIndoorRegNo, bedStatus, occupantOf, type Admission } from './hospital/wards';
-import { dayOf, type IssuedTicket } from './hospital/tickets';
-import { findPaper, requests } from './hospital/requests';
+import { dayOf, doctorLimitProblem } from './hospital/tickets';
+import { findPaper } from './hospital/requests';
+import { indoorOf } from './hospital/indoor';
 
-export const GENDERS: readonly string[] = ['Male', 'Female', 'Others'];
-const PHONE_RE = /^\d{11}$/;
 const DIGITS_RE = /^\d{1,20}$/;
-
-/** What the indoor record of an admission holds beyond the shared admission. */
-export interface IndoorRecord {
-  /** The phone on the admission paper; null when none was taken. Absent: the patient's phone. */
-  phone?: string | null;
-  /** Papers filed with each hold or fled, oldest first. */
-  papers: { release_type: 'Hold' | 'Fled'; paper: string; by: string; at: string }[];
-}
 
 /**
  * OPD departments with ids. A department that is also a fast-track unit has
@@ -35,45 +27,9 @@ export function opdUnits(people: People): { id: string; unit_name: string }[] {
   });
 }
 
-/** The patient checks of both edits; the refusal text, or null. */
-function patientProblem(f: Fields, today: string): string | null {
-  if (!PHONE_RE.test(f.mobile_number ?? '')) return 'Invalid Phone Number!';
-  const name = (f.name ?? '').trim();
-  if (name.length < 3 || name.length > 50) return 'Invalid Patient Name!';
-  if (!isDate(f.date_of_birth) || f.date_of_birth > today || f.date_of_birth < '1900-01-01') return 'Invalid Date Of Birth!';
-  if (!GENDERS.includes(f.gender ?? '')) return 'Invalid Gender!';
-  return null;
-}
-
-/**
- * Why a ticket may not move onto that doctor, or null: the doctor's ticket
- * limit for the ticket's day is reached, counting the tickets still in force.
- */
-export function doctorLimitProblem(tickets: IssuedTicket[], doctor: FastTrackDoctor, moved: IssuedTicket): string | null {
-  const [y, m, d] = moved.day.split('-').map(Number);
-  const limit = doctor.limits[weekdayOf(new Date(y, m - 1, d))];
-  const taken = tickets.filter((x) => x !== moved && x.doc_id === doctor.id && x.day === moved.day && x.status === 'Active').length;
-  if (taken < limit) return null;
-  return moved.day === dayOf(new Date())
-    ? `Today's ticket limit of ${doctor.doc_name} is full!`
-    : `The ticket limit of ${doctor.doc_name} on ${moved.day} is full!`;
-}
-
 export function registerAdminRecords(ctx: ServerContext, services: Services, app: Hono): void {
   const api = services.employee;
-  let indoor = new Map<string, IndoorRecord>();
-  ctx.onReset(() => {
-    // The paediatric admission's paper was filled in without a phone.
-    indoor = new Map([['6', { phone: null, papers: [] }]]);
-  });
-  const indoorOf = (a: Admission): IndoorRecord => {
-    let r = indoor.get(a.id);
-    if (!r) {
-      r = { papers: [] };
-      indoor.set(a.id, r);
-    }
-    return r;
-  };
+  const indoor = () => hospital(ctx).indoor;
   const book = () => hospital(ctx).wards;
   /** The admission of an indoor registration number, whatever its state. */
   const admissionOf = (indoorRegNo: string | undefined): Admission | undefined =>
@@ -84,7 +40,7 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
     return a && (a.state === 'Admitted' || a.state === 'Hold') ? a : undefined;
   };
   const indoorPhone = (a: Admission): string | null => {
-    const r = indoor.get(a.id);
+    const r = indoor().get(a.id);
     if (r && r.phone !== undefined) return r.phone;
     return hospital(ctx).people.patients.find((p) => p.reg_no === a.reg_no)?.phone ?? null;
   };
@@ -170,7 +126,7 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
       // A ticket may keep a doctor who has since stopped, but not move to one.
       if (!doctor.active && doctor.id !== t.doc_id) return refuse(c, 'Invalid Doctor!');
       if (doctor.id !== t.doc_id) {
-        const full = doctorLimitProblem(h.tickets.list, doctor, t);
+        const full = doctorLimitProblem(h.tickets.list, doctor, t.day, dayOf(new Date()), t);
         if (full) return refuse(c, full);
       }
       doctorId = doctor.id;
@@ -240,7 +196,7 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
     if (f.discount !== '0' || f.dead !== 'false') return refuse(c, 'Invalid Data!');
     const phone = indoorPhone(a);
     if (phone === null || f.phone !== phone) return refuse(c, 'The phone number does not match the admission!');
-    if (!findPaper(requests(ctx), f.paper ?? '')) return refuse(c, 'No Document Provided!');
+    if (!findPaper(hospital(ctx).requests, f.paper ?? '')) return refuse(c, 'No Document Provided!');
     const today = dayOf(new Date());
     if (type === 'Hold') {
       if (a.state === 'Hold') return refuse(c, 'The patient is already on hold!');
@@ -254,7 +210,7 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
       a.state = 'Fled';
       a.hold_date = null;
     }
-    indoorOf(a).papers.push({ release_type: type, paper: f.paper, by: s.user.email, at: new Date().toISOString() });
+    indoorOf(indoor(), a).papers.push({ release_type: type, paper: f.paper, by: s.user.email, at: new Date().toISOString() });
     return c.json({ message: type === 'Hold' ? 'Patient is on hold.' : 'Patient is marked fled.' }, 200);
   });
 
@@ -262,7 +218,7 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
     // Journeys read what hold and fled have filed.
     app.get('/__test/indoor_papers', (c) =>
       c.json(
-        book().admissions.map((a) => ({ id: a.id, pat_id: a.indoor_reg_no, state: a.state, hold_date: a.hold_date, papers: indoor.get(a.id)?.papers ?? [] })),
+        book().admissions.map((a) => ({ id: a.id, pat_id: a.indoor_reg_no, state: a.state, hold_date: a.hold_date, papers: indoor().get(a.id)?.papers ?? [] })),
       ),
     );
   }

@@ -18,17 +18,6 @@ import { registerSelf } from './self';
 import { registerSetup } from './setup';
 import { testControls } from './testControl';
 import { bodyLimits, compressAppFiles, guardTestControls, revalidateAppFiles, securityHeaders } from './security';
-import { PRINT_RELAY_PATH, MAX_PDF_BYTES } from './printRelay';
-import { MAX_IMAGE_BYTES } from './fileUpload';
-
-// Routes that take a document image (Base64, form-encoded) have their own,
-// larger limit; every other route takes the default.
-const IMAGE_BODY_BYTES = 3 * 4 * Math.ceil(MAX_IMAGE_BYTES / 3) + 64 * 1024;
-const IMAGE_ROUTES = [
-  '/employee_api/temp_file',
-  '/employee_api/file_upload_phone',
-  '/employee_api/ticket_cancel_or_refund_phone',
-];
 
 /** Every module of the substitute back end registers its calls here. */
 const modules: ((ctx: ServerContext, services: Services, app: Hono) => void)[] = [
@@ -56,8 +45,6 @@ export function createApp(options: ServerOptions): { app: Hono; ctx: ServerConte
   app.use('*', guardTestControls(ctx));
   app.use('*', compressAppFiles());
   app.use('*', bodyLimits(ctx));
-  for (const path of IMAGE_ROUTES) ctx.allowBody(path, IMAGE_BODY_BYTES);
-  ctx.allowBody(PRINT_RELAY_PATH, MAX_PDF_BYTES);
 
   if (options.testMode) app.use('*', testControls(ctx, app));
 

@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from './app';
+import { DEMO_LOGIN as demo, testKit } from './testKit';
 
 function make(testMode = true) {
   const lines: string[] = [];
-  const { app } = createApp({ testMode, otpInReply: true, demoPassword: 'qorven-demo', log: (l) => lines.push(l) });
-  const form = (path: string, fields: Record<string, string>) =>
-    app.request(path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields).toString(),
-    });
+  const { app, form } = testKit({ testMode, log: (l) => lines.push(l) });
   return { app, form, lines };
 }
-
-const demo = { Email: 'demo@qorven.test', Password: 'qorven-demo' };
 
 describe('sign-in service', () => {
   it('sends a fresh OTP, names it in demo mode and on the console, and trades it once for a token', async () => {

@@ -26,7 +26,15 @@ export interface RouteEntry {
   path: string;
   kind: RouteKind;
   right: Right;
+  /** Largest request body the route takes. */
+  maxBody: number;
 }
+
+/**
+ * What a route needs: its right, and for a route that takes a big body (an
+ * image, a PDF) the body limit it takes instead of DEFAULT_BODY_LIMIT.
+ */
+export type Needs = Right | { right: Right; maxBody: number };
 
 export interface ServerOptions {
   /** Test controls (reply overrides, data reset, print spool) are served only in test mode. */
@@ -63,7 +71,6 @@ export class ServerContext {
   readonly users = new Map<string, User>();
   private readonly sessions = new Map<string, { email: string; expires: number }>();
   private readonly resetHooks: (() => void)[] = [];
-  private readonly bodyLimits = new Map<string, number>();
   private lastSweep = 0;
   private readonly sentOtps = new Map<string, { code: string; at: Date }>();
   private readonly prefixes = new Map<Hono, string>();
@@ -77,10 +84,12 @@ export class ServerContext {
   }
 
   /** Records a signed-in route and what it needs; a path may be declared once. */
-  declare(app: Hono, path: string, kind: RouteKind, right: Right): void {
+  declare(app: Hono, path: string, kind: RouteKind, needs: Needs): RouteEntry {
     const full = (this.prefixes.get(app) ?? '') + path;
     if (this.declared.some((r) => r.path === full)) throw new Error(`route declared twice: ${full}`);
-    this.declared.push({ path: full, kind, right });
+    const entry = 'right' in needs ? { path: full, kind, right: needs.right, maxBody: needs.maxBody } : { path: full, kind, right: needs, maxBody: DEFAULT_BODY_LIMIT };
+    this.declared.push(entry);
+    return entry;
   }
 
   /** Every signed-in route with its right, in the order declared. */
@@ -111,16 +120,11 @@ export class ServerContext {
   }
 
   /**
-   * Lets the route at `path` (the full path, e.g. "/employee_api/temp_file")
-   * take bodies up to `maxBytes`; the route then applies its own, exact limit.
-   * Every other route takes at most DEFAULT_BODY_LIMIT.
+   * The body limit of the request path (the full path, e.g. "/employee_api/temp_file"):
+   * the declared route's own, or DEFAULT_BODY_LIMIT for every other path.
    */
-  allowBody(path: string, maxBytes: number): void {
-    this.bodyLimits.set(path, Math.max(maxBytes, this.bodyLimits.get(path) ?? 0));
-  }
-
   bodyLimitFor(path: string): number {
-    return this.bodyLimits.get(path) ?? DEFAULT_BODY_LIMIT;
+    return this.declared.find((r) => r.path === path)?.maxBody ?? DEFAULT_BODY_LIMIT;
   }
 
   openSession(user: User): string {
@@ -209,36 +213,27 @@ export function unauthorized(c: Context) {
   return c.json({ error: 'Unauthenticated.' }, 401);
 }
 
-/** The signed-in user of a form call ("token" field) who holds `right`, or the 401 or refusal reply. */
-export async function formSession(ctx: ServerContext, c: Context, right: Right): Promise<{ user: User; fields: Fields } | Response> {
-  const fields = await readForm(c);
-  const user = ctx.userFor(fields.token);
-  if (!user) return unauthorized(c);
-  if (right.kind === 'roles' && !allows(right, user.roles)) return refusalOf(c, right);
-  return { user, fields };
-}
-
-export const isResponse = (v: unknown): v is Response => v instanceof Response;
-
 export type FormSession = { user: User; fields: Fields };
 
 type Handler<S> = (c: Context, session: S) => Response | Promise<Response>;
 
 /**
- * A call that needs a signed-in user holding `right`: `read` takes the
- * session's token and body from the request; an unknown token gets 401, and a
- * user without the right the right's refusal, before the handler runs.
+ * A call that needs a signed-in user holding the route's right: `read` takes
+ * the session's token and body from the request; an unknown token gets 401,
+ * and a user without the right the right's refusal, before the handler runs.
+ * Bodies over the route's limit are refused before any of it is read (see
+ * `bodyLimits` in security.ts).
  */
 function signedInRoute<B>(
   ctx: ServerContext,
   app: Hono,
   path: string,
   kind: RouteKind,
-  right: Right,
+  needs: Needs,
   read: (c: Context) => Promise<{ token: string | undefined | null; body: B } | null>,
   handler: (c: Context, user: User, body: B) => Response | Promise<Response>,
 ): void {
-  ctx.declare(app, path, kind, right);
+  const { right } = ctx.declare(app, path, kind, needs);
   app.post(path, async (c) => {
     const r = await read(c);
     const user = r ? ctx.userFor(r.token) : null;
@@ -249,11 +244,18 @@ function signedInRoute<B>(
 }
 
 /** A form call with the token in its "token" field. */
-export function formRoute(ctx: ServerContext, app: Hono, path: string, right: Right, handler: Handler<FormSession>): void {
-  signedInRoute(ctx, app, path, 'form', right, async (c) => {
-    const fields = await readForm(c);
-    return { token: fields.token, body: fields };
-  }, (c, user, fields) => handler(c, { user, fields }));
+export function formRoute(ctx: ServerContext, app: Hono, path: string, needs: Needs, handler: Handler<FormSession>): void {
+  signedInRoute(ctx, app, path, 'form', needs, readTokenField, (c, user, fields) => handler(c, { user, fields }));
+}
+
+/** A form call that sends a document image, with the token in its "token" field. */
+export function uploadRoute(ctx: ServerContext, app: Hono, path: string, needs: Needs, handler: Handler<FormSession>): void {
+  signedInRoute(ctx, app, path, 'upload', needs, readTokenField, (c, user, fields) => handler(c, { user, fields }));
+}
+
+async function readTokenField(c: Context) {
+  const fields = await readForm(c);
+  return { token: fields.token, body: fields };
 }
 
 export const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
@@ -270,25 +272,38 @@ export type JsonBody = Record<string, unknown>;
 export type JsonSession = { user: User; body: JsonBody };
 
 /** A JSON call with the token as the body's "token" key. */
-export function jsonRoute(ctx: ServerContext, app: Hono, path: string, right: Right, handler: Handler<JsonSession>): void {
-  signedInRoute(ctx, app, path, 'json', right, async (c) => {
+export function jsonRoute(ctx: ServerContext, app: Hono, path: string, needs: Needs, handler: Handler<JsonSession>): void {
+  signedInRoute(ctx, app, path, 'json', needs, async (c) => {
     const body = await readJson(c);
     return body && { token: typeof body.token === 'string' ? body.token : null, body };
   }, (c, user, body) => handler(c, { user, body }));
 }
 
 /** A JSON call whose token is the bare "Authorization" header; the body may be anything JSON. */
-export function authJsonRoute(ctx: ServerContext, app: Hono, path: string, right: Right, handler: Handler<JsonSession>): void {
-  signedInRoute(ctx, app, path, 'auth-json', right, async (c) => ({ token: c.req.header('authorization'), body: (await readJson(c)) ?? {} }), (c, user, body) =>
+export function authJsonRoute(ctx: ServerContext, app: Hono, path: string, needs: Needs, handler: Handler<JsonSession>): void {
+  signedInRoute(ctx, app, path, 'auth-json', needs, async (c) => ({ token: c.req.header('authorization'), body: (await readJson(c)) ?? {} }), (c, user, body) =>
     handler(c, { user, body }),
   );
 }
 
 /** A form call whose token is the bare "Authorization" header. */
-export function authFormRoute(ctx: ServerContext, app: Hono, path: string, right: Right, handler: Handler<FormSession>): void {
-  signedInRoute(ctx, app, path, 'auth-form', right, async (c) => ({ token: c.req.header('authorization'), body: await readForm(c) }), (c, user, fields) =>
+export function authFormRoute(ctx: ServerContext, app: Hono, path: string, needs: Needs, handler: Handler<FormSession>): void {
+  signedInRoute(ctx, app, path, 'auth-form', needs, async (c) => ({ token: c.req.header('authorization'), body: await readForm(c) }), (c, user, fields) =>
     handler(c, { user, fields }),
   );
+}
+
+/** The session token of "Authorization", given plain or as "Bearer <token>". */
+function bearerToken(c: Context): string | undefined {
+  const h = c.req.header('authorization')?.trim();
+  if (!h) return undefined;
+  const m = /^Bearer\s+(.+)$/i.exec(h);
+  return m ? m[1].trim() : h;
+}
+
+/** A document sent as the raw body, token in "Authorization"; the handler reads the body itself. */
+export function printRoute(ctx: ServerContext, app: Hono, path: string, needs: Needs, handler: (c: Context, user: User) => Response | Promise<Response>): void {
+  signedInRoute(ctx, app, path, 'print', needs, async (c) => ({ token: bearerToken(c), body: null }), (c, user) => handler(c, user));
 }
 
 /** Text form of a JSON value sent by the client (numbers as their decimals), or undefined. */

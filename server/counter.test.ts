@@ -1,49 +1,27 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from './app';
+import { describe, expect, it, vi } from 'vitest';
+import { fixedClock, testKit } from './testKit';
 import { findTicket, hospital, seedHospital } from './hospital';
 
 const ticketsOf = (ctx: Parameters<typeof hospital>[0]) => hospital(ctx).tickets.list;
 
 function setup() {
-  const { app, ctx } = createApp({ testMode: false, otpInReply: true, demoPassword: 'pw', log: () => {} });
-  const token = ctx.openSession(ctx.users.get('demo@qorven.test')!);
+  const kit = testKit({ testMode: false });
+  const { app, ctx } = kit;
+  const token = kit.signIn('demo');
   // The day starts with no tickets, so the numbers below are the day's first.
   const book = hospital(ctx).tickets;
   book.list = book.list.filter((x) => x.day !== '2026-12-20');
   book.byNumber = new Map(book.list.map((x) => [x.ticket_no, x]));
-  const post = async (path: string, fields: Record<string, string>, withToken = true) => {
-    const body = new URLSearchParams(withToken ? { token, ...fields } : fields);
-    const r = await app.request('/employee_api/' + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body,
-    });
-    return { status: r.status, json: (await r.json()) as Record<string, Record<string, unknown>> };
-  };
+  const post = (path: string, fields: Record<string, string>, withToken = true) =>
+    kit.post(path, withToken ? token : null, fields) as Promise<{ status: number; json: Record<string, Record<string, unknown>> }>;
   return { app, ctx, token, post };
 }
 
 const patient = { mobile_number: '01712345678', name: 'Selim Reza', date_of_birth: '1995-03-15', gender: 'Male' };
 
 describe('counter service', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    // A Sunday morning.
-    vi.setSystemTime(new Date(2026, 11, 20, 9, 41, 7));
-  });
-  afterEach(() => vi.useRealTimers());
-
-  it('answers every counter call with 401 for a missing or unknown token', async () => {
-    const { post } = setup();
-    for (const path of [
-      'all_opd_dept', 'new_opd_ticket', 'all_fast_track_dep', 'all_pat_name_by_phone',
-      'all_fast_track_active_doc_by_unit_id', 'new_fast_track_ticket', 'user_wise_daily_ticket_report', 'ticket_re_print',
-    ]) {
-      expect((await post(path, {}, false)).status, path).toBe(401);
-      expect((await post(path, { token: 'nope' }, false)).status, path).toBe(401);
-    }
-  });
+  fixedClock();
 
   it('issues OPD tickets with digit-only numbers and serials counted per department and day', async () => {
     const { post } = setup();

@@ -4,13 +4,12 @@
 import { formRoute, isDate, refuse, type ServerContext, type Services } from './context';
 import { COUNTER, OWN_RECORDS, SIGNED_IN } from './rights';
 import { doctorById, hospital } from './hospital';
-import { meetingDaysText, nextRegNo, weekdayOf, type People } from './hospital/people';
+import { meetingDaysText, nextRegNo, type People } from './hospital/people';
+import { PHONE_RE, patientProblem } from './hospital/patients';
 import {
-  FAST_TRACK_ROOM, SHIFTS, ageText, dayOf, issueTicket, serviceDateTime, type IssuedTicket, type NewTicket,
+  FAST_TRACK_ROOM, SHIFTS, ageText, dayOf, doctorLimitProblem, issueTicket, serviceDateTime, type IssuedTicket, type NewTicket,
 } from './hospital/tickets';
 
-export const GENDERS = ['Male', 'Female', 'Others'] as const;
-const PHONE_RE = /^\d{11}$/;
 
 /** Issues a ticket for the patient of that phone and name, registering a new patient when there is none. */
 function issue(ctx: ServerContext, t: Omit<NewTicket, 'reg_no'>): IssuedTicket {
@@ -22,16 +21,6 @@ function issue(ctx: ServerContext, t: Omit<NewTicket, 'reg_no'>): IssuedTicket {
     people.patients.push(patient);
   }
   return issueTicket(h.tickets, { ...t, reg_no: patient.reg_no });
-}
-
-/** The patient checks shared by both ticket kinds; the refusal text, or null. */
-function patientProblem(f: Record<string, string>, today: string): string | null {
-  if (!PHONE_RE.test(f.mobile_number ?? '')) return 'Invalid Phone Number!';
-  const name = (f.name ?? '').trim();
-  if (name.length < 3 || name.length > 50) return 'Invalid Patient Name!';
-  if (!isDate(f.date_of_birth) || f.date_of_birth > today || f.date_of_birth < '1900-01-01') return 'Invalid Date Of Birth!';
-  if (!(GENDERS as readonly string[]).includes(f.gender ?? '')) return 'Invalid Gender!';
-  return null;
 }
 
 function ticketJson(ctx: ServerContext, t: IssuedTicket) {
@@ -126,13 +115,9 @@ export function registerCounter(ctx: ServerContext, services: Services): void {
     if (!doctor) return refuse(c, 'Invalid Doctor!');
     // The service assigns the ticket to the doctor's meeting days, which come back to be printed;
     // only the daily limit refuses a ticket.
-    const weekday = weekdayOf(now);
     const today = dayOf(now);
-    // A cancelled or refunded ticket gives its slot back.
-    const issuedToday = hospital(ctx).tickets.list.filter((t) => t.day === today && t.doc_id === doctor.id && t.status === 'Active').length;
-    if (issuedToday >= doctor.limits[weekday]) {
-      return refuse(c, `Today's ticket limit of ${doctor.doc_name} is full!`);
-    }
+    const full = doctorLimitProblem(hospital(ctx).tickets.list, doctor, today, today);
+    if (full) return refuse(c, full);
     const ticket = issue(ctx, {
       type: 'Fast Track', user: s.user, phone: f.mobile_number, name: f.name.trim(), gender: f.gender,
       date_of_birth: f.date_of_birth, unit_id: unit.id, unit_name: unit.unit_name, room_opd: FAST_TRACK_ROOM,

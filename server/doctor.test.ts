@@ -1,33 +1,20 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from './app';
-import { findTicket } from './hospital';
-import { consultationOf } from './doctor';
+import { describe, expect, it } from 'vitest';
+import { fixedClock, testKit } from './testKit';
+import { findTicket, hospital } from './hospital';
 
 type Json = Record<string, unknown>;
 
 function setup() {
-  const { app, ctx } = createApp({ testMode: false, otpInReply: true, demoPassword: 'pw', log: () => {} });
-  const demo = ctx.openSession(ctx.users.get('demo@qorven.test')!);
+  const kit = testKit({ testMode: false });
+  const { app, ctx } = kit;
+  const demo = kit.signIn('demo');
   // A clerk who is no doctor.
-  const clerkUser = ctx.users.get('salma.counter@qorven.test')!;
-  const clerk = ctx.openSession(clerkUser);
-  const json = async (path: string, body: Json, token: string | null = demo) => {
-    const r = await app.request('/dotnet/' + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(token === null ? body : { token, ...body }),
-    });
-    return { status: r.status, json: (await r.json()) as Json & unknown[] };
-  };
-  const form = async (path: string, fields: Record<string, string>, token: string | null = demo) => {
-    const r = await app.request('/employee_api/' + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(token === null ? fields : { token, ...fields }),
-    });
-    return { status: r.status, json: (await r.json()) as Json };
-  };
+  const clerk = kit.signIn('clerk');
+  const json = (path: string, body: Json, token: string | null = demo) =>
+    kit.call('json', '/dotnet/' + path, token, body) as Promise<{ status: number; json: Json & unknown[] }>;
+  const form = (path: string, fields: Record<string, string>, token: string | null = demo) =>
+    kit.post(path, token, fields) as Promise<{ status: number; json: Json }>;
   const issueOpd = async (name = 'Selim Reza') => {
     const r = await form('new_opd_ticket', { mobile_number: '01712345678', name, date_of_birth: '1995-03-15', gender: 'Male', department: 'Medicine' });
     expect(r.status).toBe(200);
@@ -51,21 +38,7 @@ const JSON_PATHS = [
 ];
 
 describe('doctor service', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    // A Sunday morning.
-    vi.setSystemTime(new Date(2026, 11, 20, 9, 41, 7));
-  });
-  afterEach(() => vi.useRealTimers());
-
-  it('answers every doctor call with 401 for a missing or unknown token', async () => {
-    const { json, form } = setup();
-    for (const path of JSON_PATHS) {
-      expect((await json(path, {}, null)).status, path).toBe(401);
-      expect((await json(path, { token: 'nope' }, null)).status, path).toBe(401);
-    }
-    expect((await form('fast_track_tkt_serial_rearrange', { tkt_id: '1' }, null)).status).toBe(401);
-  });
+  fixedClock();
 
   it('lists the active investigations only, in catalogue order', async () => {
     const { json } = setup();
@@ -114,9 +87,9 @@ describe('doctor service', () => {
 
     expect(await done({ test_list: ['ECG', 'CBC'] })).toEqual({ status: 200, json: { message: 'Meeting Done' } });
     expect(findTicket(ctx, no)?.met_status).toBe('Done');
-    expect(consultationOf(ctx, no)).toMatchObject({ tests: ['ECG', 'CBC'], closed_by: 'demo@qorven.test', closed_by_name: 'Demo Clerk' });
+    expect(hospital(ctx).consultations.closed.get(no)).toMatchObject({ tests: ['ECG', 'CBC'], closed_by: 'demo@qorven.test', closed_by_name: 'Demo Clerk' });
     expect(await done({ test_list: [] })).toEqual({ status: 202, json: { error: 'Meeting already done!' } });
-    expect(consultationOf(ctx, no)?.tests).toEqual(['ECG', 'CBC']);
+    expect(hospital(ctx).consultations.closed.get(no)?.tests).toEqual(['ECG', 'CBC']);
   });
 
   it('keeps the two look-ups apart: the OPD path serves OPD tickets, the fast-track path the doctor\'s own', async () => {

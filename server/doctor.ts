@@ -3,22 +3,16 @@
 // queue and history, and the doctor's own meeting days and ticket limits.
 import type { Context } from 'hono';
 import {
-  formRoute, isDate, jsonRoute, refuse, textField, type JsonBody, type ServerContext, type Services, type User,
+  formRoute, isDate, jsonRoute, refuse, textField, type JsonBody, type JsonSession, type ServerContext, type Services, type User,
 } from './context';
 import { DOCTOR, SIGNED_IN } from './rights';
 import { doctorOfUser, hospital } from './hospital';
 import { activeServices } from './hospital/services';
 import { ageText, dayOf, type IssuedTicket } from './hospital/tickets';
 import type { FastTrackDoctor, Weekday } from './hospital/people';
-import { inQueueOrder, moveToEnd, seedConsultations, type ConsultationBook } from './hospital/consultations';
+import { inQueueOrder, moveToEnd, type ConsultationBook } from './hospital/consultations';
 
-const books = new WeakMap<ServerContext, ConsultationBook>();
-/** The consultations and setups of a running back end. */
-export const book = (ctx: ServerContext): ConsultationBook => {
-  const b = books.get(ctx);
-  if (!b) throw new Error('consultation data not registered');
-  return b;
-};
+const book = (ctx: ServerContext): ConsultationBook => hospital(ctx).consultations;
 
 /** The six weekdays a doctor sets, Saturday first; there is no Friday clinic. */
 export const FAST_TRACK_DAYS: readonly Weekday[] = ['saturday', 'sunday', 'monday', 'tuesday', 'wednesday', 'thursday'];
@@ -68,6 +62,20 @@ function close(ctx: ServerContext, user: User, t: IssuedTicket, tests: string[])
   });
 }
 
+/**
+ * Closes the consultation of the ticket the route found (none: not found), with
+ * the investigations of "test_list"; `no` refuses in the form the route answers with.
+ */
+function meetingDone(ctx: ServerContext, c: Context, s: JsonSession, t: IssuedTicket | undefined, no: (c: Context, text: string) => Response): Response {
+  if (!t) return no(c, NOT_FOUND);
+  if (t.status !== 'Active') return no(c, `Ticket is ${t.status.toLowerCase()}!`);
+  if (t.met_status === 'Done') return no(c, ALREADY_DONE);
+  const tests = testsOf(ctx, s.body.test_list);
+  if (typeof tests === 'string') return no(c, tests);
+  close(ctx, s.user, t, tests);
+  return c.json({ message: 'Meeting Done' }, 200);
+}
+
 /** The signed-in doctor's own fast-track ticket of that number. */
 function ownFastTrackTicket(ctx: ServerContext, doctor: FastTrackDoctor, tktId: string | undefined): IssuedTicket | undefined {
   const t = tktId === undefined ? undefined : hospital(ctx).tickets.byNumber.get(tktId);
@@ -100,8 +108,13 @@ function setupRoute(ctx: ServerContext, c: Context, user: User, body: JsonBody) 
 }
 
 export function registerDoctor(ctx: ServerContext, services: Services): void {
-  ctx.onReset(() => books.set(ctx, seedConsultations()));
   const api = services.dotnet;
+  /** A call of the doctor's own fast-track desk: a user with the role who is no fast-track doctor is refused. */
+  const doctorRoute = (path: string, handler: (c: Context, s: JsonSession, doctor: FastTrackDoctor) => Response) =>
+    jsonRoute(ctx, api, path, DOCTOR, (c, s) => {
+      const doctor = doctorOfUser(ctx, s.user.email);
+      return doctor ? handler(c, s, doctor) : refuse(c, NOT_DOCTOR);
+    });
 
   jsonRoute(ctx, api, '/api/MobileCommon/all_active_service_without_sp_filter', SIGNED_IN, (c) =>
     c.json(activeServices(hospital(ctx).services, 'investigation').map((s) => s.service_name), 200),
@@ -117,9 +130,7 @@ export function registerDoctor(ctx: ServerContext, services: Services): void {
     return c.json(patientOf(t), 200);
   });
 
-  jsonRoute(ctx, api, '/api/MobileCommon/fast_track_tkt_detail_info', DOCTOR, (c, s) => {
-    const doctor = doctorOfUser(ctx, s.user.email);
-    if (!doctor) return refuse(c, NOT_DOCTOR);
+  doctorRoute('/api/MobileCommon/fast_track_tkt_detail_info', (c, s, doctor) => {
     const id = s.body.tkt_id;
     const t = ownFastTrackTicket(ctx, doctor, typeof id === 'string' ? id : undefined);
     if (!t) return refuse(c, NOT_FOUND);
@@ -130,27 +141,14 @@ export function registerDoctor(ctx: ServerContext, services: Services): void {
   jsonRoute(ctx, api, '/api/Mobile/opd_tkt_meeting_done', DOCTOR, (c, s) => {
     const id = s.body.tkt_id;
     const t = typeof id === 'string' ? hospital(ctx).tickets.byNumber.get(id) : undefined;
-    if (!t || t.tkt_type !== 'OPD') return refuse(c, NOT_FOUND);
-    if (t.status !== 'Active') return refuse(c, `Ticket is ${t.status.toLowerCase()}!`);
-    if (t.met_status === 'Done') return refuse(c, ALREADY_DONE);
-    const tests = testsOf(ctx, s.body.test_list);
-    if (typeof tests === 'string') return refuse(c, tests);
-    close(ctx, s.user, t, tests);
-    return c.json({ message: 'Meeting Done' }, 200);
+    return meetingDone(ctx, c, s, t?.tkt_type === 'OPD' ? t : undefined, refuse);
   });
 
   jsonRoute(ctx, api, '/api/Mobile/fast_track_tkt_meeting_done', DOCTOR, (c, s) => {
     const doctor = doctorOfUser(ctx, s.user.email);
     if (!doctor) return refuseNested(c, NOT_DOCTOR);
     const id = s.body.tkt_id;
-    const t = ownFastTrackTicket(ctx, doctor, typeof id === 'string' ? id : undefined);
-    if (!t) return refuseNested(c, NOT_FOUND);
-    if (t.status !== 'Active') return refuseNested(c, `Ticket is ${t.status.toLowerCase()}!`);
-    if (t.met_status === 'Done') return refuseNested(c, ALREADY_DONE);
-    const tests = testsOf(ctx, s.body.test_list);
-    if (typeof tests === 'string') return refuseNested(c, tests);
-    close(ctx, s.user, t, tests);
-    return c.json({ message: 'Meeting Done' }, 200);
+    return meetingDone(ctx, c, s, ownFastTrackTicket(ctx, doctor, typeof id === 'string' ? id : undefined), refuseNested);
   });
 
   formRoute(ctx, services.employee, '/fast_track_tkt_serial_rearrange', DOCTOR, (c, s) => {
@@ -163,9 +161,7 @@ export function registerDoctor(ctx: ServerContext, services: Services): void {
     return c.json({ message: 'Serial Rearranged' }, 200);
   });
 
-  jsonRoute(ctx, api, '/api/Doctor/fast_track_ticket_queue', DOCTOR, (c, s) => {
-    const doctor = doctorOfUser(ctx, s.user.email);
-    if (!doctor) return refuse(c, NOT_DOCTOR);
+  doctorRoute('/api/Doctor/fast_track_ticket_queue', (c, _s, doctor) => {
     const today = dayOf(new Date());
     const h = hospital(ctx);
     const waiting = h.tickets.list.filter(
@@ -174,9 +170,7 @@ export function registerDoctor(ctx: ServerContext, services: Services): void {
     return c.json({ list: inQueueOrder(book(ctx), h.tickets, waiting).map(queueRow) }, 200);
   });
 
-  jsonRoute(ctx, api, '/api/Doctor/fast_track_ticket_history_by_doctor', DOCTOR, (c, s) => {
-    const doctor = doctorOfUser(ctx, s.user.email);
-    if (!doctor) return refuse(c, NOT_DOCTOR);
+  doctorRoute('/api/Doctor/fast_track_ticket_history_by_doctor', (c, s, doctor) => {
     const from = textField(s.body, 'from_date');
     const to = textField(s.body, 'to_date');
     if (!isDate(from) || !isDate(to)) return refuse(c, 'Invalid Date!');
@@ -184,15 +178,11 @@ export function registerDoctor(ctx: ServerContext, services: Services): void {
     return c.json(rows.length === 0 ? {} : { list: rows.map(queueRow) }, 200);
   });
 
-  jsonRoute(ctx, api, '/api/Mobile/doc_fast_track_days_status', DOCTOR, (c, s) => {
-    const doctor = doctorOfUser(ctx, s.user.email);
-    if (!doctor) return refuse(c, NOT_DOCTOR);
+  doctorRoute('/api/Mobile/doc_fast_track_days_status', (c, _s, doctor) => {
     return c.json(Object.fromEntries(FAST_TRACK_DAYS.map((d) => [d, doctor.days[d]])), 200);
   });
 
-  jsonRoute(ctx, api, '/api/Mobile/doc_fast_track_days_status_change', DOCTOR, (c, s) => {
-    const doctor = doctorOfUser(ctx, s.user.email);
-    if (!doctor) return refuse(c, NOT_DOCTOR);
+  doctorRoute('/api/Mobile/doc_fast_track_days_status_change', (c, s, doctor) => {
     const day = FAST_TRACK_DAYS.find((d) => d === s.body.dayName);
     if (!day) return refuse(c, 'Invalid day!');
     if (typeof s.body.openClose !== 'boolean') return refuse(c, 'Invalid status!');
@@ -200,15 +190,11 @@ export function registerDoctor(ctx: ServerContext, services: Services): void {
     return c.json({ dayName: day, openClose: doctor.days[day] }, 200);
   });
 
-  jsonRoute(ctx, api, '/api/Mobile/doc_fast_track_tkt_limits', DOCTOR, (c, s) => {
-    const doctor = doctorOfUser(ctx, s.user.email);
-    if (!doctor) return refuse(c, NOT_DOCTOR);
+  doctorRoute('/api/Mobile/doc_fast_track_tkt_limits', (c, _s, doctor) => {
     return c.json(Object.fromEntries(FAST_TRACK_DAYS.map((d) => [d, doctor.limits[d]])), 200);
   });
 
-  jsonRoute(ctx, api, '/api/Mobile/doc_tkt_limit_change_by_doc_itself', DOCTOR, (c, s) => {
-    const doctor = doctorOfUser(ctx, s.user.email);
-    if (!doctor) return refuse(c, NOT_DOCTOR);
+  doctorRoute('/api/Mobile/doc_tkt_limit_change_by_doc_itself', (c, s, doctor) => {
     const key = s.body.dayName;
     const day = FAST_TRACK_DAYS.find((d) => `fast_track_${d}` === key);
     if (!day) return refuse(c, 'Invalid day!');
@@ -219,7 +205,3 @@ export function registerDoctor(ctx: ServerContext, services: Services): void {
   });
 }
 
-/** The consultation record of a ticket, for tests and other desks' reports. */
-export const consultationOf = (ctx: ServerContext, ticketNo: string) => book(ctx).closed.get(ticketNo);
-/** A doctor's investigation setup. */
-export const setupOf = (ctx: ServerContext, doctorId: string) => book(ctx).setups.get(doctorId) ?? [];

@@ -1,22 +1,19 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import { createApp } from './app';
-import { MAX_IMAGE_BYTES } from './fileUpload';
+import { testKit } from './testKit';
+import { MAX_IMAGE_BYTES } from './images';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5]); // 13 bytes: its Base64 ends in "="
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46]);
 const BMP = Buffer.concat([Buffer.from('BM'), Buffer.alloc(20)]);
 
 function setup(testMode = true) {
-  const { app, ctx } = createApp({ testMode, otpInReply: true, demoPassword: 'pw', log: () => {} });
-  const token = ctx.openSession(ctx.users.get('demo@qorven.test')!);
-  const send = (fields: Record<string, string>) =>
-    app.request('/employee_api/temp_file', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-      body: new URLSearchParams(fields).toString(),
-    });
+  const kit = testKit({ testMode });
+  const { app, ctx } = kit;
+  const token = kit.signIn('demo');
+  // The fields go as given: some calls leave out or forge the token.
+  const send = (fields: Record<string, string>) => kit.request('upload', '/employee_api/temp_file', null, fields);
   const uploads = async () => (await app.request('/__test/uploads')).json() as Promise<Record<string, unknown>[]>;
   return { app, ctx, token, send, uploads };
 }

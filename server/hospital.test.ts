@@ -1,17 +1,14 @@
 // @vitest-environment node
 // Cross-desk roads through the one hospital: what one desk does through its
 // routes must show at the other desks' routes.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from './app';
+import { describe, expect, it, vi } from 'vitest';
+import { fixedClock, testKit } from './testKit';
 import { hospital } from './hospital';
 import { dayOf } from './hospital/tickets';
 
 type Json = Record<string, unknown>;
 type Row = Record<string, string>;
 
-const DEMO = 'demo@qorven.test';
-// A Sunday morning; the seed has issued three of today's tickets by then.
-const NOW = new Date(2026, 11, 20, 9, 41, 7);
 const TODAY = '2026-12-20';
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]).toString('base64');
 const patient = { mobile_number: '01712345678', name: 'Selim Reza', date_of_birth: '1995-03-15', gender: 'Male' };
@@ -26,33 +23,13 @@ function milli(t: unknown): number {
 }
 
 function desks() {
-  const { app, ctx } = createApp({ testMode: false, otpInReply: true, demoPassword: 'pw', log: () => {} });
-  const token = ctx.openSession(ctx.users.get(DEMO)!);
-  const read = async (r: Response) => ({ status: r.status, json: (await r.json()) as Json & Json[] });
-  const form = async (path: string, fields: Record<string, string>) =>
-    read(
-      await app.request('/employee_api/' + path, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ token, ...fields }),
-      }),
-    );
-  const json = async (path: string, body: Json) =>
-    read(
-      await app.request('/dotnet/' + path, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ token, ...body }),
-      }),
-    );
-  const authJson = async (path: string, body: Json) =>
-    read(
-      await app.request('/dotnet/' + path, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: token },
-        body: JSON.stringify(body),
-      }),
-    );
+  const kit = testKit({ testMode: false });
+  const { app, ctx } = kit;
+  const token = kit.signIn('demo');
+  type Reply = { status: number; json: Json & Json[] };
+  const form = (path: string, fields: Record<string, string>) => kit.post(path, token, fields) as Promise<Reply>;
+  const json = (path: string, body: Json) => kit.call('json', '/dotnet/' + path, token, body) as Promise<Reply>;
+  const authJson = (path: string, body: Json) => kit.call('auth-json', '/dotnet/' + path, token, body) as Promise<Reply>;
   const ok = <T extends { status: number }>(r: T, what: string): T => {
     expect(r.status, `${what}: ${JSON.stringify(r)}`).toBe(200);
     return r;
@@ -166,11 +143,7 @@ const zero = {
   ftUnit: 0, ftTotal: 0, ftDoctor: 0, ftDoctorTotal: 0,
 };
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-});
-afterEach(() => vi.useRealTimers());
+fixedClock();
 
 describe('a ticket across the counter, the doctor, the approvals and the reports', () => {
   // Fees in thousandths; the fast-track doctor is the demo user, doctor "102".
@@ -615,5 +588,23 @@ describe('money given back for a closed day', () => {
       ...zero, unitTotal: 600_000, unitFastTrack: 600_000, unitOthers: 600_000,
     });
     expect(delta(nextBefore, await collections('Medicine', 'Dr. Nasrin Sultana', nextDay))).toEqual(zero);
+  });
+});
+
+describe('one seed for every book', () => {
+  it('a reset brings back every book exactly as a fresh start seeds it', async () => {
+    const fresh = await testKit().snapshot();
+    const kit = testKit();
+    const token = kit.signIn('demo');
+    // A change in each book a route writes: a ticket, a doctor's setup, a request's paper, an upload, a print.
+    expect((await kit.post('new_opd_ticket', token, { ...patient, department: 'Medicine' })).status).toBe(200);
+    const setup = { service_name: 'CBC', add_or_remove: false };
+    expect((await kit.call('json', '/dotnet/api/Mobile/add_or_remove_doc_setup_investigation', kit.signIn('doctor'), setup)).status).toBe(200);
+    expect((await kit.post('file_upload_phone', token, { image: PNG })).status).toBe(200);
+    expect((await kit.call('upload', '/employee_api/temp_file', token, { image: PNG, name: 'a.png', file_name: 'a' })).status).toBe(200);
+    expect((await kit.call('print', '/print-relay/jobs', token)).status).toBe(201);
+    expect(await kit.snapshot()).not.toBe(fresh);
+    expect((await kit.app.request('/__test/reset', { method: 'POST' })).status).toBeLessThan(300);
+    expect(await kit.snapshot()).toBe(fresh);
   });
 });

@@ -1,18 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createApp } from './app';
+import { testKit, type Account } from './testKit';
 
 type Json = Record<string, unknown>;
 
-function setup(email = 'demo@qorven.test') {
-  const { app, ctx } = createApp({ testMode: false, otpInReply: true, demoPassword: 'pw', log: () => {} });
-  const token = ctx.openSession(ctx.users.get(email)!);
-  const post = async (path: string, body: unknown, authorization: string | null = token) => {
-    const headers: Record<string, string> = { 'content-type': 'application/json' };
-    if (authorization !== null) headers.authorization = authorization;
-    const r = await app.request('/dotnet/api/Pharmacy/' + path, { method: 'POST', headers, body: JSON.stringify(body) });
-    return { status: r.status, json: (await r.json()) as Json };
-  };
+function setup(who: Account = 'demo') {
+  const kit = testKit({ testMode: false });
+  const { ctx } = kit;
+  const token = kit.signIn(who);
+  const post = (path: string, body: Json, authorization: string | null = token) =>
+    kit.call('auth-json', '/dotnet/api/Pharmacy/' + path, authorization, body) as Promise<{ status: number; json: Json }>;
   const list = async () => (await post('pharmacy_indent_info', { token })).json.list as Json[];
   return { ctx, token, post, list };
 }
@@ -67,7 +64,7 @@ describe('pharmacy service', () => {
   });
 
   it('lets only a pharmacist approve', async () => {
-    const { post, token, list } = setup('salma.counter@qorven.test');
+    const { post, token, list } = setup('clerk');
     expect(await post('pharmacy_indent_approval', { token, indent_id: 7001, approved_quantity: 200 })).toEqual({
       status: 202, json: { error: 'You are not allowed to approve indents!' },
     });

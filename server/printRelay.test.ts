@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createApp } from './app';
+import { testKit } from './testKit';
 
 function make(testMode = true) {
-  const { app, ctx } = createApp({ testMode, otpInReply: true, demoPassword: 'qorven-demo', log: () => {} });
-  const token = ctx.openSession(ctx.users.get('demo@qorven.test')!);
-  const send = (body: BodyInit, headers: Record<string, string>) =>
-    app.request('/print-relay/jobs', { method: 'POST', headers: { 'content-type': 'application/pdf', ...headers }, body });
-  return { app, ctx, token, send };
+  const kit = testKit({ testMode });
+  const token = kit.signIn('demo');
+  // Each case names its own "Authorization", or none.
+  const send = (body: Uint8Array, headers: Record<string, string>) => kit.print(null, body, { 'content-type': 'application/pdf', ...headers });
+  return { app: kit.app, ctx: kit.ctx, token, send };
 }
 
 const pdf = (n = 0) => new TextEncoder().encode(`%PDF-1.7\n% job ${n}\n%%EOF\n`);

@@ -3,34 +3,15 @@
 // counter printed. Nothing is written to disk; the request names nothing but data.
 import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
-import type { ServerContext, Services } from './context';
+import { printRoute, type ServerContext, type Services } from './context';
 import { SIGNED_IN } from './rights';
+import { hospital } from './hospital';
+import { spoolPrint, type PrintJob } from './hospital/prints';
 
+export { MAX_SPOOL_BYTES } from './hospital/prints';
 export const PRINT_RELAY_PATH = '/print-relay/jobs';
 export const MAX_PDF_BYTES = 20 * 1024 * 1024;
-const MAX_JOBS = 200;
-/** The spool keeps at most this many bytes of PDFs; the oldest jobs go first. */
-export const MAX_SPOOL_BYTES = 64 * 1024 * 1024;
 const MAX_NAME_LENGTH = 128;
-
-export interface PrintJob {
-  id: string;
-  printer: string;
-  job: string;
-  size: number;
-  receivedAt: string;
-  email: string;
-  pdf: Uint8Array;
-}
-
-/** The session token of "Authorization", given plain or as "Bearer <token>". */
-function tokenOf(c: Context): string | undefined {
-  const h = c.req.header('authorization')?.trim();
-  if (!h) return undefined;
-  const m = /^Bearer\s+(.+)$/i.exec(h);
-  return m ? m[1].trim() : h;
-}
 
 /** A printer or job name from a header: URI-decoded, one line, no control characters, limited in length. */
 function nameOf(c: Context, header: string): string | null {
@@ -56,54 +37,36 @@ function isPdf(bytes: Uint8Array): boolean {
 }
 
 export function registerPrintRelay(ctx: ServerContext, _services: Services, app: Hono): void {
-  const spool: PrintJob[] = [];
-  let spooled = 0;
-  ctx.onReset(() => {
-    spool.length = 0;
-    spooled = 0;
-  });
+  const spool = () => hospital(ctx).prints;
 
-  ctx.declare(app, PRINT_RELAY_PATH, 'print', SIGNED_IN);
-  app.post(
-    PRINT_RELAY_PATH,
-    bodyLimit({ maxSize: MAX_PDF_BYTES, onError: (c) => c.json({ error: 'The document is too large.' }, 413) }),
-    async (c) => {
-      const user = ctx.userFor(tokenOf(c));
-      if (!user) return c.json({ error: 'Unauthenticated.' }, 401);
-      const printer = nameOf(c, 'x-printer-name');
-      const job = nameOf(c, 'x-job-name');
-      if (printer === null || job === null) return c.json({ error: 'A printer name and a job name are required.' }, 400);
-      const pdf = new Uint8Array(await c.req.arrayBuffer());
-      if (!isPdf(pdf)) return c.json({ error: 'Only PDF documents are printed.' }, 415);
-      const entry: PrintJob = {
-        id: randomUUID(),
-        printer,
-        job,
-        size: pdf.length,
-        receivedAt: new Date().toISOString(),
-        email: user.email,
-        pdf,
-      };
-      spool.push(entry);
-      spooled += entry.size;
-      while (spool.length > MAX_JOBS || spooled > MAX_SPOOL_BYTES) {
-        const gone = spool.shift();
-        if (!gone) break;
-        spooled -= gone.size;
-      }
-      return c.json({ id: entry.id }, 201);
-    },
-  );
+  printRoute(ctx, app, PRINT_RELAY_PATH, { right: SIGNED_IN, maxBody: MAX_PDF_BYTES }, async (c, user) => {
+    const printer = nameOf(c, 'x-printer-name');
+    const job = nameOf(c, 'x-job-name');
+    if (printer === null || job === null) return c.json({ error: 'A printer name and a job name are required.' }, 400);
+    const pdf = new Uint8Array(await c.req.arrayBuffer());
+    if (!isPdf(pdf)) return c.json({ error: 'Only PDF documents are printed.' }, 415);
+    const entry: PrintJob = {
+      id: randomUUID(),
+      printer,
+      job,
+      size: pdf.length,
+      receivedAt: new Date().toISOString(),
+      email: user.email,
+      pdf,
+    };
+    spoolPrint(spool(), entry);
+    return c.json({ id: entry.id }, 201);
+  });
 
   if (!ctx.options.testMode) return;
 
   app.get('/__test/prints', (c) =>
     c.json({
-      jobs: spool.map(({ id, printer, job, size, receivedAt, email }) => ({ id, printer, job, size, receivedAt, email })),
+      jobs: spool().jobs.map(({ id, printer, job, size, receivedAt, email }) => ({ id, printer, job, size, receivedAt, email })),
     }),
   );
   app.get('/__test/prints/:id', (c) => {
-    const entry = spool.find((j) => j.id === c.req.param('id'));
+    const entry = spool().jobs.find((j) => j.id === c.req.param('id'));
     if (!entry) return c.json({ error: 'Not Found' }, 404);
     return new Response(entry.pdf as Uint8Array<ArrayBuffer>, {
       status: 200,

@@ -1,23 +1,17 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from './app';
+import { describe, expect, it, vi } from 'vitest';
+import { fixedClock, testKit } from './testKit';
 import { hospital } from './hospital';
 
 type Json = Record<string, unknown>;
 type Row = Record<string, string>;
 
 function setup() {
-  const { app, ctx } = createApp({ testMode: false, otpInReply: true, demoPassword: 'pw', log: () => {} });
-  const token = ctx.openSession(ctx.users.get('demo@qorven.test')!);
-  const post = async (path: string, fields: Record<string, string>, withToken = true) => {
-    const r = await app.request('/employee_api/' + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(withToken ? { token, ...fields } : fields),
-    });
-    return { status: r.status, json: (await r.json()) as Json };
-  };
-  return { ctx, post };
+  const kit = testKit({ testMode: false });
+  const token = kit.signIn('demo');
+  const post = (path: string, fields: Record<string, string>, withToken = true) =>
+    kit.post(path, withToken ? token : null, fields) as Promise<{ status: number; json: Json }>;
+  return { ctx: kit.ctx, post };
 }
 
 // Sums in thousandths, as the client does, so the checks below are exact.
@@ -37,23 +31,7 @@ const YESTERDAY = '2026-12-19';
 const patient = { mobile_number: '01712345678', name: 'Selim Reza', date_of_birth: '1995-03-15', gender: 'Male' };
 
 describe('report service', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    // A Sunday morning.
-    vi.setSystemTime(new Date(2026, 11, 20, 9, 41, 7));
-  });
-  afterEach(() => vi.useRealTimers());
-
-  it('answers every report call with 401 for a missing or unknown token', async () => {
-    const { post } = setup();
-    for (const path of [
-      'all_user_collection', 'all_user_collection_pharmacy', 'unit_income_ref_yesterday', 'unit_income_ref_today',
-      'unit_income_ref_date', 'unit_wise_fast_track_collection', 'doc_wise_fast_track_collection',
-    ]) {
-      expect((await post(path, {}, false)).status, path).toBe(401);
-      expect((await post(path, { token: 'nope' }, false)).status, path).toBe(401);
-    }
-  });
+  fixedClock();
 
   it.each([
     ['all_user_collection', { shift: 'All' }],

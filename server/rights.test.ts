@@ -1,10 +1,10 @@
 // @vitest-environment node
 // The rights table, route by route: each staff account, and no token, against
 // every signed-in route of the demo back end.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ACCOUNTS, PNG_BASE64, testKit, type Account, type Kit } from './testKit';
+import { describe, expect, it } from 'vitest';
+import { type Account, ACCOUNTS, fixedClock, type Kit, PNG_BASE64, testKit } from './testKit';
 import { hospital } from './hospital';
-import { cancellableLines, requests, ticketFilingProblem } from './hospital/requests';
+import { cancellableLines, ticketFilingProblem } from './hospital/requests';
 import { findInvoice } from './hospital/services';
 import { occupantOf } from './hospital/wards';
 import type { Role } from './hospital/people';
@@ -37,7 +37,7 @@ const storedPaper = async (kit: Kit) => {
   return (r.json as { file: string }).file;
 };
 const seededLine = (kit: Kit) => findInvoice(h(kit).services, '500002')!.lines.find((l) => l.service_name === 'IV Cannulation')!.id;
-const seededTicketRequest = (kit: Kit) => requests(kit.ctx).tickets[0].ticket_no;
+const seededTicketRequest = (kit: Kit) => hospital(kit.ctx).requests.tickets[0].ticket_no;
 
 const COUNTER: Who = ['clerk'];
 const DOCTOR: Who = ['doctor'];
@@ -88,7 +88,7 @@ const TABLE: Record<string, Case> = {
   // Admin: money.
   '/employee_api/ticket_cancel_or_refund_phone': {
     who: ADMIN,
-    body: (k) => ({ ticket_number: h(k).tickets.list.find((t) => ticketFilingProblem(requests(k.ctx), t) === null)!.ticket_no, image: PNG_BASE64 }),
+    body: (k) => ({ ticket_number: h(k).tickets.list.find((t) => ticketFilingProblem(h(k).requests, t) === null)!.ticket_no, image: PNG_BASE64 }),
   },
   '/employee_api/tkt_detail_for_approval_phone': { who: ADMIN, body: (k) => ({ tkt_id: seededTicketRequest(k) }) },
   '/employee_api/tkt_cancel_refund_approval': { who: ADMIN, body: (k) => ({ tkt_id: seededTicketRequest(k), status: 'Active' }) },
@@ -97,7 +97,7 @@ const TABLE: Record<string, Case> = {
   '/employee_api/patient_service_cancel_refund': {
     who: ADMIN,
     body: async (k) => {
-      const open = cancellableLines(requests(k.ctx), findInvoice(h(k).services, '500001')!).map((l) => l.service_name);
+      const open = cancellableLines(h(k).requests, findInvoice(h(k).services, '500001')!).map((l) => l.service_name);
       const list = (names: string[]) => `[${names.join(', ')}]`;
       return { receipt_id: '500001', removed_service_names: list(open.slice(0, 1)), paper: await storedPaper(k), phone: '1', services: list(open.slice(1)) };
     },
@@ -196,11 +196,7 @@ function changed(before: string, after: string): string | null {
 const whoText = (who: Who) => (typeof who === 'string' ? who : who.join(' or '));
 
 describe('rights of every route', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 11, 20, 9, 41, 7));
-  });
-  afterEach(() => vi.useRealTimers());
+  fixedClock();
 
   it('the table names every declared route, and each route declares what the table says', () => {
     const { ctx } = testKit();
@@ -280,11 +276,7 @@ describe('rights of every route', () => {
 });
 
 describe('sessions that end', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 11, 20, 9, 41, 7));
-  });
-  afterEach(() => vi.useRealTimers());
+  fixedClock();
 
   /** Every route answers 401 to `token`. */
   async function refusedEverywhere(kit: Kit, token: string) {
@@ -293,6 +285,22 @@ describe('sessions that end', () => {
       expect((await kit.call(route.kind, route.path, token, body)).status, route.path).toBe(401);
     }
   }
+
+  it('every POST path but sign-in, sign-out and the test controls is a declared signed-in route', () => {
+    const kit = testKit();
+    const declared = new Set(kit.ctx.routes.map((r) => r.path));
+    const undeclared = kit.app.routes.filter((r) => r.method === 'POST' && !declared.has(r.path) && !r.path.startsWith('/__test/'));
+    expect(undeclared.map((r) => r.path).sort()).toEqual([
+      '/clear-site-data', '/dotnet/api/Auth/login', '/dotnet/api/Auth/login_with_otp', '/dotnet/api/Auth/logout', '/dotnet/api/Auth/send_otp_mobile',
+    ]);
+  });
+
+  it('no token and an unknown token get 401 on every declared route, with any body', async () => {
+    const kit = testKit();
+    for (const route of kit.ctx.routes) {
+      for (const token of [null, 'nope']) expect((await kit.call(route.kind, route.path, token, {})).status, `${route.path} ${token}`).toBe(401);
+    }
+  });
 
   it('every staff account signs in with the demo password and gets its own name and ids back', async () => {
     const kit = testKit();

@@ -3,23 +3,16 @@ import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { createApp } from './app';
+import { DEMO_LOGIN as demo, testKit } from './testKit';
 import { DEFAULT_BODY_LIMIT, MAX_SESSIONS_PER_USER, SESSION_LIFETIME_MS } from './context';
 import { MAX_WRONG_OTPS, MAX_WRONG_PASSWORDS, TOO_MANY_TRIES } from './auth';
-import { MAX_SPOOL_BYTES, PRINT_RELAY_PATH } from './printRelay';
+import { MAX_PDF_BYTES, MAX_SPOOL_BYTES, PRINT_RELAY_PATH } from './printRelay';
+import { IMAGE_BODY_BYTES } from './images';
 
 function make({ testMode = true, staticDir }: { testMode?: boolean; staticDir?: string } = {}) {
-  const { app, ctx } = createApp({ testMode, otpInReply: true, demoPassword: 'qorven-demo', log: () => {}, staticDir });
-  const form = (path: string, fields: Record<string, string>) =>
-    app.request(path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields).toString(),
-    });
+  const { app, ctx, form } = testKit({ testMode, staticDir });
   return { app, ctx, form };
 }
-
-const demo = { Email: 'demo@qorven.test', Password: 'qorven-demo' };
 const errorOf = async (r: Response) => ((await r.json()) as { error: string }).error;
 
 async function otpOf(form: ReturnType<typeof make>['form']): Promise<string> {
@@ -53,6 +46,18 @@ afterEach(() => {
 });
 
 describe('body limits', () => {
+  it.each([
+    ['/employee_api/temp_file', IMAGE_BODY_BYTES],
+    ['/employee_api/file_upload_phone', IMAGE_BODY_BYTES],
+    ['/employee_api/ticket_cancel_or_refund_phone', IMAGE_BODY_BYTES],
+    [PRINT_RELAY_PATH, MAX_PDF_BYTES],
+    ['/employee_api/new_opd_ticket', DEFAULT_BODY_LIMIT],
+    ['/dotnet/api/Auth/login', DEFAULT_BODY_LIMIT],
+    ['/employee_api/no_such_route', DEFAULT_BODY_LIMIT],
+  ])('%s takes bodies up to the limit its route declares', (path, limit) => {
+    expect(make().ctx.bodyLimitFor(path)).toBe(limit);
+  });
+
   it('a form route refuses a body over the default limit from its length alone, reading nothing', async () => {
     const { app } = make();
     const { stream, state } = countedBody(64 * 1024 * 1024);

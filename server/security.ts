@@ -80,8 +80,8 @@ export function revalidateAppFiles(): MiddlewareHandler {
 }
 
 /**
- * Every request body is limited: by the route's own allowance
- * (`ctx.allowBody`) or by the default. The body is refused as soon as it is
+ * Every request body is limited: by the limit its route declares (see
+ * `Needs` in context.ts) or by the default. The body is refused as soon as it is
  * known to be too long (from its length header, or while it streams in), so it
  * is never read whole.
  */

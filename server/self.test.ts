@@ -1,37 +1,26 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from './app';
+import { describe, expect, it } from 'vitest';
+import { DEMO_LOGIN, fixedClock, PASSWORD, testKit } from './testKit';
 import { hospital } from './hospital';
 
 type Json = Record<string, unknown>;
 
 function setup() {
-  const { app, ctx } = createApp({ testMode: false, otpInReply: true, demoPassword: 'qorven-demo', log: () => {} });
-  const token = ctx.openSession(ctx.users.get('demo@qorven.test')!);
-  const read = async (r: Response) => ({ status: r.status, json: (await r.json()) as Json & Json[] & number });
-  const form = (fields: Record<string, string>) => ({
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields),
-  });
-  /** Form call with the bare token as Authorization. */
-  const authForm = async (path: string, fields: Record<string, string>, auth = token) => {
-    const init = form({ token: auth, ...fields });
-    return read(await app.request('/dotnet/' + path, { ...init, headers: { ...init.headers, authorization: auth } }));
-  };
-  const tokenForm = async (prefix: string, path: string, fields: Record<string, string>) =>
-    read(await app.request(prefix + path, form({ token, ...fields })));
-  const json = async (path: string, body: Json) =>
-    read(await app.request('/dotnet/' + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token, ...body }) }));
-  return { app, ctx, token, authForm, tokenForm, json };
+  const kit = testKit({ testMode: false });
+  const { app, ctx } = kit;
+  const token = kit.signIn('demo');
+  type Reply = { status: number; json: Json & Json[] & number };
+  /** Form call with the bare token as Authorization (and in its "token" field, as the client sends it). */
+  const authForm = (path: string, fields: Record<string, string>, auth = token) =>
+    kit.call('auth-form', '/dotnet/' + path, auth, { token: auth, ...fields }) as Promise<Reply>;
+  const tokenForm = (prefix: string, path: string, fields: Record<string, string>) =>
+    kit.call('form', prefix + path, token, fields) as Promise<Reply>;
+  const json = (path: string, body: Json) => kit.call('json', '/dotnet/' + path, token, body) as Promise<Reply>;
+  return { app, kit, ctx, token, authForm, tokenForm, json };
 }
 
 describe('self-service service', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 11, 20, 9, 41, 7));
-  });
-  afterEach(() => vi.useRealTimers());
+  fixedClock();
 
   describe('attendance', () => {
     it("lists the signed-in employee's punches of the month the table name stands for", async () => {
@@ -155,27 +144,25 @@ describe('self-service service', () => {
 
   describe('credentials and OTP', () => {
     it('changes the password that sign-in checks, for the own e-mail only', async () => {
-      const { app, tokenForm } = setup();
-      const signIn = async (Password: string) =>
-        (await app.request('/dotnet/api/Auth/login', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ Email: 'demo@qorven.test', Password }) })).status;
+      const { kit, tokenForm } = setup();
+      const signIn = async (Password: string) => (await kit.form('/dotnet/api/Auth/login', { Email: 'demo@qorven.test', Password })).status;
       expect((await tokenForm('/employee_api/', 'self_email_pass_update', { email: 'salma.counter@qorven.test', pass: 'new-secret-1' })).status).toBe(202);
       expect((await tokenForm('/employee_api/', 'self_email_pass_update', { email: 'demo@qorven.test', pass: 'short' })).status).toBe(202);
       expect((await tokenForm('/employee_api/', 'self_email_pass_update', { email: 'demo@qorven.test', pass: 'has space9' })).status).toBe(202);
-      expect(await signIn('qorven-demo')).toBe(200);
+      expect(await signIn(PASSWORD)).toBe(200);
       expect((await tokenForm('/employee_api/', 'self_email_pass_update', { email: 'demo@qorven.test', pass: 'new-secret-1' })).status).toBe(200);
-      expect(await signIn('qorven-demo')).toBe(202);
+      expect(await signIn(PASSWORD)).toBe(202);
       expect(await signIn('new-secret-1')).toBe(200);
     });
 
     it('shows the newest OTP sent to the user, with its time', async () => {
-      const { app, tokenForm } = setup();
+      const { kit, tokenForm } = setup();
       expect(await tokenForm('/dotnet/', 'api/Report/self_otp', { Email: 'x', Password: 'x' })).toEqual({ status: 202, json: { error: 'You dont have any OTP!' } });
-      const post = (path: string, fields: Record<string, string>) =>
-        app.request('/dotnet/api/Auth/' + path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields) });
-      const sent = (await (await post('send_otp_mobile', { Email: 'demo@qorven.test', Password: 'qorven-demo' })).json()) as { error: string };
+      const post = (path: string, fields: Record<string, string>) => kit.form('/dotnet/api/Auth/' + path, fields);
+      const sent = (await (await post('send_otp_mobile', DEMO_LOGIN)).json()) as { error: string };
       const otp = /Demo OTP: (\d+)/.exec(sent.error)![1];
       // A wrong code typed at sign-in is not what the view shows.
-      expect((await post('login_with_otp', { Email: 'demo@qorven.test', Password: 'qorven-demo', Otp: otp === '000000' ? '111111' : '000000' })).status).toBe(202);
+      expect((await post('login_with_otp', { ...DEMO_LOGIN, Otp: otp === '000000' ? '111111' : '000000' })).status).toBe(202);
       expect(await tokenForm('/dotnet/', 'api/Report/self_otp', { Email: 'x', Password: 'x' })).toEqual({ status: 200, json: { otp, dateTime: '20--12--2026 09:41:07 AM' } });
     });
   });

@@ -1,30 +1,21 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from './app';
+import { describe, expect, it } from 'vitest';
+import { fixedClock, testKit } from './testKit';
 
 type Json = Record<string, unknown>;
 
 function setup(testMode = false) {
-  const { app, ctx } = createApp({ testMode, otpInReply: true, demoPassword: 'pw', log: () => {} });
-  const token = ctx.openSession(ctx.users.get('demo@qorven.test')!);
-  const form = async (prefix: string, path: string) => {
-    const r = await app.request(prefix + path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ token }) });
-    return { status: r.status, json: (await r.json()) as Json };
-  };
-  const save = async (body: Json) => {
-    const r = await app.request('/api/newScheduleMultipleDate', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token, ...body }) });
-    return { status: r.status, json: (await r.json()) as Json };
-  };
+  const kit = testKit({ testMode });
+  const { app, ctx } = kit;
+  const token = kit.signIn('demo');
+  const form = (prefix: string, path: string) => kit.call('form', prefix + path, token) as Promise<{ status: number; json: Json }>;
+  const save = (body: Json) => kit.call('json', '/api/newScheduleMultipleDate', token, body) as Promise<{ status: number; json: Json }>;
   const schedules = async () => (await form('/api/', 'get_all_schedule')).json.shedule as Json[];
   return { app, ctx, form, save, schedules };
 }
 
 describe('setup service', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 11, 20, 9, 41, 7));
-  });
-  afterEach(() => vi.useRealTimers());
+  fixedClock();
 
   it('lists the counter users and their schedules with thirteen text-or-null fields each', async () => {
     const { form, schedules } = setup();

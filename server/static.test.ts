@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createApp } from './app';
+import { testKit } from './testKit';
 import { IMMUTABLE, SHORT_LIVED } from './security';
 // The real file of the build.
 import robots from '../public/robots.txt?raw';
@@ -29,7 +29,7 @@ for (const [name, body] of Object.entries(files)) {
 }
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-const { app } = createApp({ testMode: true, otpInReply: true, demoPassword: 'qorven-demo', log: () => {}, staticDir: dir });
+const { app } = testKit({ staticDir: dir });
 
 describe('the built client', () => {
   it.each(['/', '/index.html', '/?source=pwa'])('%s is the app\'s page, looked up again on every visit', async (path) => {

@@ -1,13 +1,13 @@
-// What the back end's tests share: an app in test mode, a signed-in session
-// for each staff account, and a request helper that sends a route's kind of call.
+// What the back end's tests share: an app (in test mode unless asked), a
+// signed-in session for each staff account, a request helper that sends a
+// route's kind of call, and a snapshot of everything a call could change.
 import { createHash } from 'node:crypto';
 import type { Hono } from 'hono';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { createApp } from './app';
 import type { RouteKind, ServerContext } from './context';
 import { hospital } from './hospital';
-import { requests } from './hospital/requests';
-import { roundsOf } from './hospital/rounds';
-import { book as consultations } from './doctor';
+import { PRINT_RELAY_PATH } from './printRelay';
 
 /** Accounts of the demo hospital that the tests sign in as, one per role. */
 export const ACCOUNTS = {
@@ -24,12 +24,35 @@ export type Account = keyof typeof ACCOUNTS;
 
 export const PASSWORD = 'kit-password';
 
+/** The tests' clock: a Sunday morning, with three of the day's seeded tickets issued. */
+export const KIT_NOW = new Date(2026, 11, 20, 9, 41, 7);
+
+/** Each test of the surrounding block starts at `at`; only Date is faked, so nothing waits on it. */
+export function fixedClock(at: Date = KIT_NOW): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(at);
+  });
+  afterEach(() => vi.useRealTimers());
+}
+/** The demo account's sign-in fields. */
+export const DEMO_LOGIN = { Email: ACCOUNTS.demo, Password: PASSWORD };
+
 /** A 1x1 PNG, the smallest picture the upload routes take. */
 export const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==';
 
 export interface Reply {
   status: number;
   json: unknown;
+}
+
+export interface KitOptions {
+  /** Default true: the test controls are served. */
+  testMode?: boolean;
+  /** Folder with a built client to serve. */
+  staticDir?: string;
+  /** Where the server's messages (the OTP) go; dropped by default. */
+  log?: (line: string) => void;
 }
 
 export interface Kit {
@@ -39,15 +62,21 @@ export interface Kit {
   signIn: (who: Account) => string;
   /** Sends `body` to `path` the way a route of `kind` takes it; `token` null sends none. */
   call: (kind: RouteKind, path: string, token: string | null, body?: Record<string, unknown>) => Promise<Reply>;
+  /** The same call, its reply as it came (for its headers). */
+  request: (kind: RouteKind, path: string, token: string | null, body?: Record<string, unknown>) => Promise<Response>;
+  /** A form post without a session (sign-in, OTP), its reply as it came. */
+  form: (path: string, fields: Record<string, string>) => Promise<Response>;
+  /** A document to the print relay with these headers; `token` null sends no "Authorization". */
+  print: (token: string | null, body: Uint8Array, headers?: Record<string, string>) => Promise<Response>;
   /** A form call to "/employee_api/<path>" with the token first. */
   post: (path: string, token: string | null, fields?: Record<string, string>) => Promise<Reply>;
-  /** Everything a route could change, as one text: hospital data, requests, rounds, consultations, stores, accounts. */
+  /** Everything a route could change, as one text: every book of the hospital, the test stores, accounts. */
   snapshot: () => Promise<string>;
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : JSON.stringify(v));
 
-function form(fields: Record<string, unknown>): string {
+function encodeForm(fields: Record<string, unknown>): string {
   return new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, text(v)])).toString();
 }
 
@@ -73,8 +102,9 @@ function replacer(_key: string, value: unknown): unknown {
   return value;
 }
 
-export function testKit(): Kit {
-  const { app, ctx } = createApp({ testMode: true, otpInReply: true, demoPassword: PASSWORD, log: () => {} });
+export function testKit(options: KitOptions = {}): Kit {
+  const { testMode = true, staticDir, log = () => {} } = options;
+  const { app, ctx } = createApp({ testMode, otpInReply: true, demoPassword: PASSWORD, log, staticDir });
 
   const signIn = (who: Account) => {
     const user = ctx.users.get(ACCOUNTS[who]);
@@ -82,15 +112,29 @@ export function testKit(): Kit {
     return ctx.openSession(user);
   };
 
-  const call: Kit['call'] = async (kind, path, token, body = {}) => {
+  const print: Kit['print'] = async (token, body, headers = {}) =>
+    await app.request(PRINT_RELAY_PATH, {
+      method: 'POST',
+      headers: token === null ? headers : { ...headers, authorization: token },
+      body: body as Uint8Array<ArrayBuffer>,
+    });
+
+  const form: Kit['form'] = async (path, fields) =>
+    await app.request(path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() });
+
+  const request: Kit['request'] = async (kind, path, token, body = {}) => {
+    if (kind === 'print') {
+      const headers = { 'content-type': 'application/pdf', 'x-printer-name': 'Counter Printer', 'x-job-name': 'ticket' };
+      return print(token, new TextEncoder().encode('%PDF-1.4\n%%EOF\n'), headers);
+    }
     const headers: Record<string, string> = {};
-    let payload: string | Uint8Array;
+    let payload: string;
     const withToken = token === null ? body : { token, ...body };
     switch (kind) {
       case 'form':
       case 'upload':
         headers['content-type'] = 'application/x-www-form-urlencoded';
-        payload = form(withToken);
+        payload = encodeForm(withToken);
         break;
       case 'json':
         headers['content-type'] = 'application/json';
@@ -104,18 +148,13 @@ export function testKit(): Kit {
       case 'auth-form':
         headers['content-type'] = 'application/x-www-form-urlencoded';
         if (token !== null) headers.authorization = token;
-        payload = form(body);
-        break;
-      case 'print':
-        headers['content-type'] = 'application/pdf';
-        headers['x-printer-name'] = 'Counter Printer';
-        headers['x-job-name'] = 'ticket';
-        if (token !== null) headers.authorization = token;
-        payload = new TextEncoder().encode('%PDF-1.4\n%%EOF\n');
+        payload = encodeForm(body);
         break;
     }
-    return reply(await app.request(path, { method: 'POST', headers, body: payload as BodyInit }));
+    return app.request(path, { method: 'POST', headers, body: payload });
   };
+
+  const call: Kit['call'] = async (kind, path, token, body) => reply(await request(kind, path, token, body));
 
   const post: Kit['post'] = (path, token, fields = {}) => call('form', '/employee_api/' + path, token, fields);
 
@@ -128,9 +167,6 @@ export function testKit(): Kit {
     return JSON.stringify(
       {
         hospital: hospital(ctx),
-        requests: requests(ctx),
-        rounds: roundsOf(ctx),
-        consultations: consultations(ctx),
         stores,
         accounts,
         sessions: ctx.sessionCount,
@@ -139,5 +175,5 @@ export function testKit(): Kit {
     );
   };
 
-  return { app, ctx, signIn, call, post, snapshot };
+  return { app, ctx, signIn, call, request, form, print, post, snapshot };
 }

@@ -1,32 +1,18 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from './app';
+import { describe, expect, it, vi } from 'vitest';
+import { fixedClock, testKit } from './testKit';
 import { hospital } from './hospital';
-import { roundsOf } from './hospital/rounds';
-import { decideLine, fileLineRequest, requests } from './hospital/requests';
+import { decideLine, fileLineRequest } from './hospital/requests';
 
 type Json = Record<string, unknown>;
 
 function setup(testMode = false) {
-  const { app, ctx } = createApp({ testMode, otpInReply: true, demoPassword: 'pw', log: () => {} });
-  const token = ctx.openSession(ctx.users.get('demo@qorven.test')!);
-  const read = async (r: Response) => ({ status: r.status, json: (await r.json()) as Json & Json[] });
-  const form = async (path: string, fields: Record<string, string>, withToken = true) =>
-    read(
-      await app.request('/employee_api/' + path, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(withToken ? { token, ...fields } : fields),
-      }),
-    );
-  const json = async (path: string, body: Json, withToken = true) =>
-    read(
-      await app.request('/dotnet/' + path, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(withToken ? { token, ...body } : body),
-      }),
-    );
+  const kit = testKit({ testMode });
+  const { app, ctx } = kit;
+  const token = kit.signIn('demo');
+  type Reply = { status: number; json: Json & Json[] };
+  const form = (path: string, fields: Record<string, string>, withToken = true) => kit.post(path, withToken ? token : null, fields) as Promise<Reply>;
+  const json = (path: string, body: Json, withToken = true) => kit.call('json', '/dotnet/' + path, withToken ? token : null, body) as Promise<Reply>;
   const service = (body: Json) => json('api/Mobile/add_or_remove_admitted_pat_service', { status_code: 200, ...body });
   return { app, ctx, token, form, json, service };
 }
@@ -35,24 +21,10 @@ function setup(testMode = false) {
 const HARUN = '2612170001';
 
 describe('ward service', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 11, 20, 9, 41, 7));
-  });
-  afterEach(() => vi.useRealTimers());
+  fixedClock();
 
-  it('answers every ward call with 401 for a missing or unknown token', async () => {
-    const { form, json, app } = setup();
-    for (const path of ['all_ward_list', 'all_active_only_service_without_sp_filter', 'ward_reg_pat_names']) {
-      expect((await form(path, {}, false)).status, path).toBe(401);
-      expect((await form(path, { token: 'nope' }, false)).status, path).toBe(401);
-    }
-    for (const path of ['api/MobileCommon/all_round_doc_name_id', 'api/Mobile/add_or_remove_admitted_pat_service', 'api/Mobile/save_doc_round', 'api/Mobile/doc_round_report']) {
-      expect((await json(path, {}, false)).status, path).toBe(401);
-      expect((await json(path, { token: 'nope' }, false)).status, path).toBe(401);
-    }
-    // The free-bed call reads the session from the header only: a token in the body does not count.
-    const { token } = setup();
+  it('the free-bed call reads the session from the header only: a token in the body does not count', async () => {
+    const { app, token } = setup();
     const r = await app.request('/dotnet/api/MobileCommon/free_bed_availability_by_ward', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -165,7 +137,7 @@ describe('ward service', () => {
     const { service, ctx } = setup();
     const invoice = hospital(ctx).services.invoices.find((i) => i.invoice_no === '500002')!;
     const nebulization = invoice.lines.find((l) => l.service_name === 'Nebulization')!;
-    const filed = fileLineRequest(requests(ctx), nebulization, 'paper_x.png', 'demo@qorven.test', new Date());
+    const filed = fileLineRequest(hospital(ctx).requests, nebulization, 'paper_x.png', 'demo@qorven.test', new Date());
     const refused = { status: 202, json: { error: 'This service has a pending cancel/refund request!' } };
     expect(await service({ service_name: 'Nebulization', pat_id: HARUN, add_or_remove: false })).toEqual(refused);
     expect(invoice.lines).toContain(nebulization);
@@ -213,7 +185,7 @@ describe('ward service', () => {
     const round = { reg_no: HARUN, doc_id: '102', date: '2026-12-20' };
     expect(await json('api/Mobile/save_doc_round', round)).toEqual({ status: 200, json: { status_code: 200, message: 'Doc Round Saved.' } });
     expect(await json('api/Mobile/save_doc_round', round)).toEqual({ status: 202, json: { error: 'This round is already recorded.' } });
-    expect(roundsOf(ctx).rounds.filter((r) => r.doc_id === '102' && r.date === '2026-12-20')).toHaveLength(1);
+    expect(hospital(ctx).rounds.rounds.filter((r) => r.doc_id === '102' && r.date === '2026-12-20')).toHaveLength(1);
 
     const report = await json('api/Mobile/doc_round_report', { doc_id: '102', date: '2026-12-20', to_date: '2026-12-20' });
     expect(report).toEqual({ status: 200, json: [{ pat_name: 'Harun Or Rashid', doc_name: 'Dr. Nasrin Sultana', reg_no: HARUN, date: '2026-12-20' }] });
@@ -233,9 +205,9 @@ describe('ward service', () => {
     ['a day before admission', { reg_no: HARUN, doc_id: '102', date: '2026-12-16' }, 'The patient was not admitted on this date.'],
   ])('refuses a round with %s', async (_what, body, error) => {
     const { json, ctx } = setup();
-    const before = roundsOf(ctx).rounds.length;
+    const before = hospital(ctx).rounds.rounds.length;
     expect(await json('api/Mobile/save_doc_round', body)).toEqual({ status: 202, json: { error } });
-    expect(roundsOf(ctx).rounds).toHaveLength(before);
+    expect(hospital(ctx).rounds.rounds).toHaveLength(before);
   });
 
   it('refuses a report for an unknown doctor or a malformed date', async () => {

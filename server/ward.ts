@@ -13,8 +13,8 @@ import { serviceDateTime } from './hospital/tickets';
 import {
   admissionByIndoorRegNo, bedStatus, freeBedCount, occupantOf, type Admission, type WardBook,
 } from './hospital/wards';
-import { dayText, registerRounds, roundDoctorsOf, roundsOf } from './hospital/rounds';
-import { hasOpenLineRequest, requests } from './hospital/requests';
+import { dayText, roundDoctorsOf } from './hospital/rounds';
+import { hasOpenLineRequest } from './hospital/requests';
 
 const REG_NO_RE = /^\d{1,11}$/;
 const EARLIEST_DAY = '1920-01-01';
@@ -124,7 +124,7 @@ function patientService(ctx: ServerContext, c: Context, user: User, body: JsonBo
   // An entry with a cancel/refund request open at admin stays for admin to decide.
   const pending = serviceLines(ctx, a).filter((l) => l.service_name === name && l.status === 'Pending');
   if (pending.length === 0) return refuse(c, 'No pending entry of this service to remove.');
-  const line = pending.filter((l) => !hasOpenLineRequest(requests(ctx), l.id)).at(-1);
+  const line = pending.filter((l) => !hasOpenLineRequest(hospital(ctx).requests, l.id)).at(-1);
   if (!line) return refuse(c, 'This service has a pending cancel/refund request!');
   const invoice = book.services.invoices.find((inv) => inv.invoice_no === line.invoice_no);
   if (invoice) invoice.lines = invoice.lines.filter((l) => l !== line);
@@ -142,7 +142,7 @@ function saveRound(ctx: ServerContext, c: Context, user: User, body: JsonBody): 
   const now = new Date();
   if (!isDate(date) || date < EARLIEST_DAY || date > dayText(now)) return refuse(c, 'Invalid date of round.');
   if (date < dayText(a.admitted_at)) return refuse(c, 'The patient was not admitted on this date.');
-  const book = roundsOf(ctx);
+  const book = h.rounds;
   if (book.rounds.some((r) => r.admission_id === a.id && r.doc_id === doctor.id && r.date === date)) {
     return refuse(c, 'This round is already recorded.');
   }
@@ -164,8 +164,7 @@ function roundReport(ctx: ServerContext, c: Context, body: JsonBody): Response {
   const from = textField(body, 'date');
   const to = textField(body, 'to_date');
   if (!isDate(from) || !isDate(to)) return refuse(c, 'Invalid date.');
-  const rows = roundsOf(ctx)
-    .rounds.filter((r) => r.doc_id === doctor.id && r.date >= from && r.date <= to)
+  const rows = h.rounds.rounds.filter((r) => r.doc_id === doctor.id && r.date >= from && r.date <= to)
     .sort((x, y) => x.date.localeCompare(y.date) || Number(x.id) - Number(y.id))
     .flatMap((r) => {
       const a = h.wards.admissions.find((x) => x.id === r.admission_id);
@@ -175,7 +174,6 @@ function roundReport(ctx: ServerContext, c: Context, body: JsonBody): Response {
 }
 
 export function registerWard(ctx: ServerContext, services: Services, app: Hono): void {
-  registerRounds(ctx);
   const form = services.employee;
   const json = services.dotnet;
 

@@ -1,6 +1,6 @@
 // One hospital for every desk: each desk's routes read and change this data,
-// so what one desk does shows at the others. Seeded the same way on every
-// start and test reset.
+// so what one desk does shows at the others. Every book lives here, routes keep
+// none of their own; all are seeded the same way on every start and test reset.
 import type { ServerContext } from '../context';
 import { seedPeople, type People } from './people';
 import { seedTickets, type TicketBook } from './tickets';
@@ -8,6 +8,12 @@ import { seedWards, type WardBook } from './wards';
 import { seedServices, type ServiceBook } from './services';
 import { seedPharmacy, type PharmacyBook } from './pharmacy';
 import { seedHr, type HrBook } from './hr';
+import { seedConsultations, type ConsultationBook } from './consultations';
+import { seedRounds, type RoundBook } from './rounds';
+import { seedRequests, type RequestBook } from './requests';
+import { seedIndoor, type IndoorBook } from './indoor';
+import { seedUploads, type UploadBook } from './uploads';
+import { seedPrints, type PrintSpool } from './prints';
 
 export interface Hospital {
   people: People;
@@ -16,19 +22,40 @@ export interface Hospital {
   services: ServiceBook;
   pharmacy: PharmacyBook;
   hr: HrBook;
+  /** Doctors' investigation setups, closed consultations, rearranged queue places. */
+  consultations: ConsultationBook;
+  /** Doctors' rounds of admitted patients. */
+  rounds: RoundBook;
+  /** Cancel and refund requests with their papers. */
+  requests: RequestBook;
+  /** Admission papers' phones and the papers filed with hold and fled. */
+  indoor: IndoorBook;
+  /** Temporary document images. */
+  uploads: UploadBook;
+  /** The print relay's spool. */
+  prints: PrintSpool;
 }
 
 const hospitals = new WeakMap<ServerContext, Hospital>();
 
 export function seedHospital(now = new Date()): Hospital {
   const people = seedPeople();
+  const tickets = seedTickets(people, now);
+  const wards = seedWards(now);
+  const services = seedServices(now);
   return {
     people,
-    tickets: seedTickets(people, now),
-    wards: seedWards(now),
-    services: seedServices(now),
+    tickets,
+    wards,
+    services,
     pharmacy: seedPharmacy(now),
     hr: seedHr(),
+    consultations: seedConsultations(),
+    rounds: seedRounds(wards.admissions, now),
+    requests: seedRequests(tickets, services, now),
+    indoor: seedIndoor(),
+    uploads: seedUploads(),
+    prints: seedPrints(),
   };
 }
 
@@ -52,4 +79,4 @@ export const doctorById = (ctx: ServerContext, id: string | null) =>
 export const doctorOfUser = (ctx: ServerContext, email: string) => hospital(ctx).people.doctors.find((d) => d.email === email);
 export const staffOf = (ctx: ServerContext, email: string) => hospital(ctx).people.staff.find((s) => s.email === email);
 
-export type { People, TicketBook, WardBook, ServiceBook, PharmacyBook, HrBook };
+export type { People, TicketBook, WardBook, ServiceBook, PharmacyBook, HrBook, ConsultationBook, RoundBook, RequestBook, IndoorBook, UploadBook, PrintSpool };

@@ -4,9 +4,10 @@
 // ticket's status, the invoice line's status), so every report computed from
 // the records sees it; a revoke puts the record back as it was.
 import type { ServerContext } from '../context';
+import type { ImageType } from '../images';
 import { hospital } from './index';
-import type { IssuedTicket } from './tickets';
-import type { Invoice, LineStatus, ServiceLine } from './services';
+import { dayOf, type IssuedTicket, type TicketBook } from './tickets';
+import { findInvoice, type Invoice, type LineStatus, type ServiceBook, type ServiceLine } from './services';
 
 export type RequestKind = 'Cancel' | 'Refund';
 /**
@@ -18,7 +19,7 @@ export type RequestState = 'Pending' | 'Approved' | 'Revoked' | 'Withdrawn';
 /** A stored document image. `file` is the name the service answers with. */
 export interface Paper {
   file: string;
-  type: 'png' | 'jpeg' | 'bmp';
+  type: ImageType;
   bytes: Buffer;
   user: string;
   received: Date;
@@ -58,29 +59,32 @@ export interface RequestBook {
 // but a paper that a request refers to is kept.
 const MAX_LOOSE_PAPERS = 20;
 
-const books = new WeakMap<ServerContext, RequestBook>();
-
 export function emptyRequests(): RequestBook {
   return { papers: [], tickets: [], services: [] };
 }
 
-/** The requests of a running back end. */
-export function requests(ctx: ServerContext): RequestBook {
-  let book = books.get(ctx);
-  if (!book) {
-    book = emptyRequests();
-    books.set(ctx, book);
-  }
-  return book;
-}
+// A 1x1 white PNG stands in for a seeded request's photographed paper.
+const SEED_PAPER = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
+  'base64',
+);
 
-/** Seeds the requests on start and on every reset; after the hospital is seeded. */
-export function registerRequests(ctx: ServerContext, seed: (book: RequestBook) => void = () => {}): void {
-  ctx.onReset(() => {
-    const book = emptyRequests();
-    books.set(ctx, book);
-    seed(book);
-  });
+/** Requests waiting on a fresh start, so the approval screens have something to decide. */
+export function seedRequests(tickets: TicketBook, services: ServiceBook, now: Date): RequestBook {
+  const book = emptyRequests();
+  const paper = (): string => {
+    const n = String(book.papers.length + 1).padStart(12, '0');
+    const p: Paper = { file: `paper_00000000-0000-4000-8000-${n}.png`, type: 'png', bytes: SEED_PAPER, user: 'salma.counter@qorven.test', received: now };
+    keepPaper(book, p);
+    return p.file;
+  };
+  // Yesterday's Cardiology ticket of Abdul Karim waits for a refund approval.
+  const ticket = tickets.list.find((t) => t.reg_no === '100002' && t.unit_name === 'Cardiology' && t.day !== dayOf(now));
+  if (ticket) fileTicketRequest(book, ticket, paper(), 'salma.counter@qorven.test', now, dayOf(now));
+  // A ward service waits for a refund approval.
+  const line = findInvoice(services, '500002')?.lines.find((l) => l.service_name === 'IV Cannulation');
+  if (line) fileLineRequest(book, line, paper(), 'ward.nurse@qorven.test', now);
+  return book;
 }
 
 const isOpen = (r: RequestBase) => r.state === 'Pending' || r.state === 'Approved';
@@ -148,6 +152,18 @@ export function ticketFilingProblem(book: RequestBook, ticket: IssuedTicket): st
 /** A cancel filed while the patient waited, who has been seen since: only a refund can follow. */
 const staleCancel = (r: TicketRequest, ticket: IssuedTicket) => r.state === 'Pending' && r.kind === 'Cancel' && wasSeen(ticket);
 
+/** A new request, waiting for a decision, numbered after the others of its list. */
+const pending = (list: { id: string }[], kind: RequestKind, paper: string, user: string, at: Date): RequestBase => ({
+  id: nextId(list),
+  kind,
+  paper,
+  state: 'Pending',
+  requested_by: user,
+  requested_at: at,
+  decided_by: null,
+  decided_at: null,
+});
+
 /**
  * Files a ticket's request; check `ticketFilingProblem` first. A stale cancel
  * is withdrawn, so the refund filed now is the one to decide.
@@ -159,34 +175,17 @@ export function fileTicketRequest(book: RequestBook, ticket: IssuedTicket, paper
     latest.decided_by = user;
     latest.decided_at = at;
   }
-  const r: TicketRequest = {
-    id: nextId(book.tickets),
-    ticket_no: ticket.ticket_no,
-    kind: ticketRequestKind(ticket, today),
-    paper,
-    state: 'Pending',
-    requested_by: user,
-    requested_at: at,
-    decided_by: null,
-    decided_at: null,
-  };
+  const r: TicketRequest = { ...pending(book.tickets, ticketRequestKind(ticket, today), paper, user, at), ticket_no: ticket.ticket_no };
   book.tickets.push(r);
   return r;
 }
 
 export function fileLineRequest(book: RequestBook, line: ServiceLine, paper: string, user: string, at: Date): ServiceRequest {
   const r: ServiceRequest = {
-    id: nextId(book.services),
+    ...pending(book.services, lineRequestKind(line), paper, user, at),
     invoice_no: line.invoice_no,
     line_id: line.id,
-    kind: lineRequestKind(line),
     prior_status: line.status,
-    paper,
-    state: 'Pending',
-    requested_by: user,
-    requested_at: at,
-    decided_by: null,
-    decided_at: null,
   };
   book.services.push(r);
   return r;
@@ -239,6 +238,6 @@ export function decideLine(ctx: ServerContext, r: ServiceRequest, on: boolean, u
 
 /** Approved requests, for reports that list what was taken back and when. */
 export const approvedRequests = (ctx: ServerContext): { tickets: TicketRequest[]; services: ServiceRequest[] } => {
-  const book = requests(ctx);
+  const book = hospital(ctx).requests;
   return { tickets: book.tickets.filter((r) => r.state === 'Approved'), services: book.services.filter((r) => r.state === 'Approved') };
 };

@@ -1,7 +1,4 @@
-// Doctors' rounds of admitted patients, as the ward desk records them. Kept
-// beside the hospital data of a running back end and seeded with it.
-import type { ServerContext } from '../context';
-import { hospital } from './index';
+// Doctors' rounds of admitted patients, as the ward desk records them.
 import type { FastTrackDoctor } from './people';
 import type { Admission } from './wards';
 
@@ -18,8 +15,6 @@ export interface Round {
 export interface RoundBook {
   rounds: Round[];
 }
-
-const books = new WeakMap<ServerContext, RoundBook>();
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 export const dayText = (d: Date): string => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
@@ -46,15 +41,4 @@ export function seedRounds(admissions: readonly Admission[], now: Date): RoundBo
     }
   }
   return { rounds };
-}
-
-/** Seeds the rounds now and on every reset; after the hospital data is registered. */
-export function registerRounds(ctx: ServerContext): void {
-  ctx.onReset(() => books.set(ctx, seedRounds(hospital(ctx).wards.admissions, new Date())));
-}
-
-export function roundsOf(ctx: ServerContext): RoundBook {
-  const b = books.get(ctx);
-  if (!b) throw new Error('rounds not registered');
-  return b;
 }

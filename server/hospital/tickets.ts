@@ -1,7 +1,7 @@
 // Tickets of every kind. The counter issues them; the doctor's queue, the
 // approvals, the edits and the collection reports read and change them.
 import { format } from 'date-fns';
-import type { People } from './people';
+import { weekdayOf, type FastTrackDoctor, type People } from './people';
 
 export type Shift = 'Morning' | 'Evening' | 'Night';
 export const SHIFTS: readonly Shift[] = ['Morning', 'Evening', 'Night'];
@@ -171,4 +171,18 @@ export function seedTickets(people: People, now: Date): TicketBook {
   // Yesterday's consultations are over.
   for (const t of book.list) if (t.day !== dayOf(now)) t.met_status = 'Done';
   return book;
+}
+
+/**
+ * Why the doctor takes no more tickets on `day`, or null: the doctor's limit
+ * for that weekday is reached, counting only the tickets still in force (a
+ * cancelled or refunded ticket gives its slot back). A ticket `moving` onto
+ * the doctor does not take a slot from itself.
+ */
+export function doctorLimitProblem(tickets: readonly IssuedTicket[], doctor: FastTrackDoctor, day: string, today: string, moving?: IssuedTicket): string | null {
+  const [y, m, d] = day.split('-').map(Number);
+  const limit = doctor.limits[weekdayOf(new Date(y, m - 1, d))];
+  const taken = tickets.filter((x) => x !== moving && x.doc_id === doctor.id && x.day === day && x.status === 'Active').length;
+  if (taken < limit) return null;
+  return day === today ? `Today's ticket limit of ${doctor.doc_name} is full!` : `The ticket limit of ${doctor.doc_name} on ${day} is full!`;
 }
