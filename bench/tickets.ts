@@ -14,7 +14,7 @@ import { performance } from 'node:perf_hooks';
 import { PDFDocument, PDFPage, StandardFonts, type PDFFont, type PDFImage } from '@cantoo/pdf-lib';
 import { buildOpdTicket, buildOpdTicketPdf, buildOpdTicketPdfFrom, prepareScripts } from '../src/counter/print/opdTicketPrint';
 import { buildFastTrackTicketPdf, DUPLICATE } from '../src/counter/print/fastTrackTicketPrint';
-import { embedEmblem } from '../src/counter/print/ticketParts';
+import { embedEmblem } from '../src/counter/print/ticketBlocks';
 import { opdPrinted, type OpdTicketValues } from '../src/counter/print/ticketValues';
 import { emblemPng, sampleFastTrackTicket, sampleOpdTicket } from '../tests/fixtures/tickets';
 

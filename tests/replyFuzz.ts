@@ -10,7 +10,7 @@ import { renderScreen } from './render';
 import { globals } from '../src/store';
 import { push, useStack } from '../src/navigation/stack';
 import { closeAllAlerts, useAlerts } from '../src/ui/alerts';
-import { DeskNotReady } from '../src/ui/DeskNotReady';
+import { DeskNotReady } from './DeskNotReady';
 
 export const FUZZ_CASES = [
   'non-JSON',

@@ -4,7 +4,7 @@ import { replyWith, urls } from '../../tests/msw';
 import { findAlert, renderScreen } from '../../tests/render';
 import { globals, setLoading } from '../globals';
 import { useStack } from '../navigation/stack';
-import { DeskNotReady } from '../ui/DeskNotReady';
+import { DeskNotReady } from '../../tests/DeskNotReady';
 import { formCall, jsonCall } from './calls';
 import { callService } from './service';
 

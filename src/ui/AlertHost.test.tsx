@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { findAlert, renderScreen } from '../../tests/render';
-import { DeskNotReady } from './DeskNotReady';
+import { DeskNotReady } from '../../tests/DeskNotReady';
 import { announce, showAlertDialog, showUploadAlertDialog } from './alerts';
 
 const region = () => screen.getByTestId('announcer');

@@ -2,7 +2,7 @@
 // fixed room line with the meeting days and the investigation checklist.
 import type { PDFImage } from '@cantoo/pdf-lib';
 import { box, column, gap, pad, row, text, type Piece } from './layout';
-import { US_LEGAL, footer, heading, notesArea, notesLabel, onePageDocument, patientBox, ticketNoBox, type TicketPdf } from './ticketParts';
+import { US_LEGAL, footer, heading, notesArea, notesLabel, onePageDocument, patientBox, ticketNoBox, type TicketPdf } from './ticketBlocks';
 import { fastTrackPrinted, type FastTrackTicketValues, type Printed } from './ticketValues';
 
 export { DUPLICATE } from './ticketValues';

@@ -2,7 +2,7 @@
 // room boxes, patient box, notes area and footer.
 import type { PDFImage } from '@cantoo/pdf-lib';
 import { area, column, gap, row, text, type Piece } from './layout';
-import { A4, footer, heading, notesArea, notesLabel, onePageDocument, patientBox, ticketNoBox, type TicketPdf } from './ticketParts';
+import { A4, footer, heading, notesArea, notesLabel, onePageDocument, patientBox, ticketNoBox, type TicketPdf } from './ticketBlocks';
 import { opdPrinted, opdValuesOf, type OpdTicketArgs, type OpdTicketValues, type Printed } from './ticketValues';
 
 /** The page content of an OPD ticket. */
@@ -50,4 +50,4 @@ export function buildOpdTicket(emblemPng: Uint8Array, v: Printed<OpdTicketValues
   return onePageDocument(emblemPng, A4, (emblem) => opdTicketPrint(emblem, v), Object.values(v));
 }
 
-export { prepareScripts } from './ticketParts';
+export { prepareScripts } from './ticketBlocks';

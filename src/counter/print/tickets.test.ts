@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { PDFDocument } from '@cantoo/pdf-lib';
 import { buildOpdTicketPdf } from './opdTicketPrint';
 import { buildFastTrackTicketPdf, CHECKLIST, DUPLICATE, ROOM_LINE } from './fastTrackTicketPrint';
-import { ADDRESS, PHONE } from './ticketParts';
+import { ADDRESS, PHONE } from './ticketBlocks';
 import type { OpdTicketValues } from './ticketValues';
 import { findPhrases, pdfWords, phrase, popplerMissing, renderPng, type Phrase, type Word } from '../../../tests/pdf/poppler';
 import { decodeCode128 } from '../../../tests/pdf/barcodes';

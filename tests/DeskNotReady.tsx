@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import Construction from '@mui/icons-material/Construction';
-import { ScreenScaffold } from './ScreenScaffold';
+import { ScreenScaffold } from '../src/ui/ScreenScaffold';
 
-/** Stands in for a desk that this version does not offer yet. */
+/** A plain screen with a back arrow, for tests of what the shell does over any screen. */
 export function DeskNotReady({ title }: { title: string }) {
   return (
     <ScreenScaffold title={title}>
