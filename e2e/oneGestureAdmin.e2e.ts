@@ -4,6 +4,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, journeys, signIn, tablet, useBrowser, withApp } from './browser';
+import { home } from './pages/steps';
 import { REPLY_DELAYS, countRequests, dialogsShown, doubleTap, laterGesture, oneDialog, replyAfter, useClock } from './pages/gesture';
 
 interface Filed {
@@ -54,12 +55,6 @@ async function openTile(page: Page, tile: string, heading: string) {
   await page.getByRole('button', { name: tile }).click();
   await page.getByRole('heading', { name: heading }).waitFor();
 }
-
-const home = async (page: Page) => {
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('heading', { name: 'Qorven General Hospital' }).waitFor();
-};
 
 journeys('one gesture, one action: admin money screens', () => {
   const browser = useBrowser();

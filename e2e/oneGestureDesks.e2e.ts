@@ -3,22 +3,14 @@
 // with the reply at once, after 50 ms and after 1.5 s sends one request, has
 // one effect and leaves the right message.
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { journeys, phone, signIn, tablet, useBrowser, withApp } from './browser';
 import { counterPage, printJobs } from './pages/counter';
 import { homePage } from './pages/signIn';
+import { back, home } from './pages/steps';
 import { REPLY_DELAYS, countRequests, dialogsShown, doubleTap, laterGesture, replyAfter, useClock } from './pages/gesture';
 
 // A reply held for 1.5 s, on a busy machine.
 const SLOW = { timeout: 15_000 };
-
-const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
-
-async function home(page: Page) {
-  const title = page.getByRole('heading', { name: 'Qorven General Hospital' });
-  for (let i = 0; i < 6 && !(await title.isVisible()); i++) await back(page);
-  await title.waitFor();
-}
 
 journeys('one gesture, one action: counter, pharmacy, bed and meeting-day switches', () => {
   const browser = useBrowser();
