@@ -2,7 +2,9 @@
 // call and JSON body, or as the bare "Authorization" header where a screen says so.
 import { settings } from '../settings';
 import { globals } from '../store';
+import type { z } from 'zod';
 import { authFormCall, formCall, jsonCall, type Reply } from './calls';
+import type { CallEntry } from './catalogue/types';
 
 export type Service = 'employee' | 'internet' | 'dotNet';
 
@@ -40,4 +42,25 @@ export function authJsonCall(path: string, body: unknown, o: SessionCallOptions 
 /** Form call with the bare token as "Authorization" (attendance, salary). */
 export function authTokenFormCall(service: Service, path: string, fields: Record<string, string>, o: SessionCallOptions = {}): Promise<Reply> {
   return authFormCall(baseOf(service) + path, fields, token(), opts(o));
+}
+
+/** Sends an entry of the catalogue: its service, path, kind and time-out, with `request` in its key order. */
+export function sendCall<R extends z.ZodType>(entry: CallEntry<R>, request: z.input<R>): Promise<Reply> {
+  const url = baseOf(entry.service) + entry.path;
+  const o = entry.timeoutMs === null ? {} : { timeoutMs: entry.timeoutMs };
+  const body = request as Record<string, unknown>;
+  switch (entry.kind) {
+    case 'form':
+      return formCall(url, body as Record<string, string>, o);
+    case 'tokenForm':
+      return formCall(url, { token: token(), ...(body as Record<string, string>) }, o);
+    case 'authForm':
+      return authFormCall(url, body as Record<string, string>, token(), o);
+    case 'json':
+      return jsonCall(url, request, o);
+    case 'tokenJson':
+      return jsonCall(url, { token: token(), ...body }, o);
+    case 'authJson':
+      return jsonCall(url, request, { ...o, authorization: token() });
+  }
 }

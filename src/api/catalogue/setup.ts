@@ -1,0 +1,4 @@
+// The calls of the setup desk.
+import type { CallEntry } from './types';
+
+export const setupCalls = {} satisfies Record<string, CallEntry>;

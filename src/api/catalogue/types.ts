@@ -1,0 +1,55 @@
+// The shape of one entry of the services' catalogue: everything a hospital's
+// IT needs to know about a call, and what the client and the substitute use.
+import { z } from 'zod';
+
+/** Which base a path is joined to: `employeeApiIPProvider`, `internetIPProvider` or `dotNetIPProvider`. */
+export type Service = 'employee' | 'internet' | 'dotNet';
+
+/**
+ * How a call is sent. Every call is a POST.
+ * - `form`: URL-encoded fields, no session (the sign-in calls)
+ * - `tokenForm`: URL-encoded, "token" as the first field
+ * - `authForm`: URL-encoded, the bare session token as "Authorization"
+ * - `json`: a JSON object, no session
+ * - `tokenJson`: a JSON object, "token" as its first key
+ * - `authJson`: a JSON body, the bare session token as "Authorization"
+ */
+export type CallKind = 'form' | 'tokenForm' | 'authForm' | 'json' | 'tokenJson' | 'authJson';
+
+/** The statuses whose body a screen reads. Any other status has no body the client relies on. */
+export type ReplyStatus = 200 | 201 | 202;
+
+export interface CallEntry<Req extends z.ZodType = z.ZodType> {
+  /** The desk folder that makes the call: "counter", "doctor", ... */
+  desk: string;
+  /** The screens (code names) whose routines send it. */
+  screens: readonly string[];
+  /** One line on what it does, for the generated documents. */
+  summary: string;
+  service: Service;
+  /** Joined to the service's base as it is: no leading "/". */
+  path: string;
+  kind: CallKind;
+  /**
+   * What the screen sends, without the session token (the kind adds it). A form's
+   * members are all text; the order of the keys is the order on the wire.
+   */
+  request: Req;
+  /** A request the demo hospital answers with data; the checker sends it to read-only calls. */
+  example: z.input<Req>;
+  /** Whole-exchange limit in milliseconds; null: the call waits as long as the browser does. */
+  timeoutMs: number | null;
+  /** True when the call changes data: the checker sends it only when asked to by name. */
+  changesData: boolean;
+  /** The body the client reads, per status. */
+  replies: Partial<Record<ReplyStatus, z.ZodType>>;
+}
+
+/** Keeps an entry's request type, so that a calls module sends exactly its fields. */
+export const entry = <Req extends z.ZodType>(e: CallEntry<Req>): CallEntry<Req> => e;
+
+/** A form field: form calls carry text only. */
+export const field = z.string();
+
+/** The usual refusal: 202 with the reason under "error" (text, a list, or an object of texts). */
+export const refusal = z.looseObject({ error: z.unknown() });
