@@ -1,0 +1,131 @@
+// The documents a hospital's IT reads: an OpenAPI 3.1 description of every
+// call and a table of them by desk, both made from the catalogue alone.
+import { z } from 'zod';
+import type { CallEntry, CallKind, Service } from './types';
+
+export interface NamedCall {
+  name: string;
+  call: CallEntry;
+}
+
+/** Each base's setting, and the prefix the substitute (and the proxy recipe) serves it under. */
+export const SERVICES: Record<Service, { setting: string; variable: string; prefix: string; what: string }> = {
+  dotNet: { setting: 'dotNetIPProvider', variable: 'VITE_DOTNET_BASE', prefix: '/dotnet/', what: 'the JSON service' },
+  employee: { setting: 'employeeApiBase', variable: 'VITE_EMPLOYEE_API_BASE', prefix: '/employee_api/', what: 'the form service, employee paths' },
+  internet: { setting: 'internetIPProvider', variable: 'VITE_INTERNET_API_BASE', prefix: '/api/', what: 'the form service, general paths' },
+};
+
+const KINDS: Record<CallKind, { text: string; media: string; token: 'field' | 'header' | null }> = {
+  form: { text: 'form, no session', media: 'application/x-www-form-urlencoded', token: null },
+  tokenForm: { text: 'form, "token" first', media: 'application/x-www-form-urlencoded', token: 'field' },
+  authForm: { text: 'form, "Authorization"', media: 'application/x-www-form-urlencoded', token: 'header' },
+  json: { text: 'JSON, no session', media: 'application/json', token: null },
+  tokenJson: { text: 'JSON, "token" first', media: 'application/json', token: 'field' },
+  authJson: { text: 'JSON, "Authorization"', media: 'application/json', token: 'header' },
+};
+
+const STATUS_TEXT: Record<string, string> = {
+  '200': 'Done: the body the screen reads.',
+  '201': 'The body the screen reads for this status.',
+  '202': 'Refused: the screen shows the reason.',
+};
+
+type JsonSchema = Record<string, unknown>;
+
+/** A schema as the client accepts it (its input side), without the dialect line. */
+function jsonSchema(schema: z.ZodType): JsonSchema {
+  const { $schema: _dialect, ...rest } = z.toJSONSchema(schema, { io: 'input', unrepresentable: 'any', target: 'draft-2020-12' }) as JsonSchema;
+  return rest;
+}
+
+function requestSchema(call: CallEntry): JsonSchema {
+  const body = jsonSchema(call.request);
+  if (KINDS[call.kind].token !== 'field') return body;
+  const properties = { token: { type: 'string', description: 'The session token of the signed-in user.' }, ...((body.properties as object) ?? {}) };
+  const required = ['token', ...((body.required as string[]) ?? [])];
+  return { ...body, properties, required };
+}
+
+/** The path of an entry as the substitute serves it: its service's prefix and its path. */
+export const servedPath = (call: CallEntry): string => SERVICES[call.service].prefix + call.path;
+
+function operation(name: string, call: CallEntry): JsonSchema {
+  const kind = KINDS[call.kind];
+  const responses: Record<string, unknown> = {};
+  for (const [status, schema] of Object.entries(call.replies)) {
+    if (schema === undefined) continue;
+    responses[status] = { description: STATUS_TEXT[status] ?? 'The body the screen reads.', content: { 'application/json': { schema: jsonSchema(schema) } } };
+  }
+  if (kind.token !== null) responses['401'] = { description: 'The session was refused: the app returns to the sign-in screen.' };
+  responses.default = { description: 'Any other status: the screen shows what its own rules say; the body is not read.' };
+  return {
+    operationId: name,
+    summary: call.summary,
+    tags: [call.desk],
+    // A token in the body is a member of the request schema; OpenAPI has no scheme for it.
+    security: kind.token === 'header' ? [{ sessionHeader: [] }] : [],
+    requestBody: { required: true, content: { [kind.media]: { schema: requestSchema(call) } } },
+    responses,
+    'x-service': SERVICES[call.service].setting,
+    'x-kind': call.kind,
+    'x-screens': [...call.screens],
+    'x-timeout-ms': call.timeoutMs,
+    'x-changes-data': call.changesData,
+  };
+}
+
+/** The OpenAPI 3.1 document of every call; paths carry the substitute's prefixes, which the three settings replace. */
+export function openApiDocument(calls: readonly NamedCall[], version: string): JsonSchema {
+  const paths: Record<string, { post: JsonSchema }> = {};
+  for (const { name, call } of calls) {
+    const path = servedPath(call);
+    if (paths[path]) throw new Error(`two entries for ${path}: ${String(paths[path].post.operationId)} and ${name}`);
+    paths[path] = { post: operation(name, call) };
+  }
+  const bases = Object.values(SERVICES)
+    .map((s) => `\`${s.prefix}\`: ${s.what} (\`${s.setting}\`, build setting \`${s.variable}\`)`)
+    .join('; ');
+  return {
+    openapi: '3.1.0',
+    info: {
+      title: 'Qorven staff client: the hospital services it calls',
+      version,
+      description:
+        'Every call the staff client makes, generated from its catalogue of calls. Every call is a POST. ' +
+        `Paths begin with the prefix under which the app finds each service on its own origin: ${bases}. ` +
+        'A reply schema describes what the client reads; other members are allowed.',
+    },
+    servers: [{ url: '/', description: 'The app\'s own origin (or a reverse proxy in front of the services).' }],
+    tags: [...new Set(calls.map((c) => c.call.desk))].map((name) => ({ name })),
+    paths,
+    components: {
+      securitySchemes: {
+        sessionHeader: { type: 'apiKey', in: 'header', name: 'Authorization', description: 'The bare session token.' },
+      },
+    },
+  };
+}
+
+const cell = (text: string): string => text.replaceAll('|', '\\|');
+
+/** The table of every call by desk, in Markdown. */
+export function servicesTable(calls: readonly NamedCall[]): string {
+  const lines = [
+    '# The services the staff client calls',
+    '',
+    'Generated by `npm run contract` from `src/api/catalogue/`; do not edit by hand. The full request and reply',
+    'schemas are in `services.openapi.json`. Every call is a POST; the service is the base setting its path is joined to.',
+    '',
+  ];
+  for (const desk of [...new Set(calls.map((c) => c.call.desk))]) {
+    lines.push(`## ${desk}`, '', '| Screens | Call | Service | Path | Kind | Time-out | Changes data |', '|---|---|---|---|---|---|---|');
+    for (const { name, call } of calls.filter((c) => c.call.desk === desk)) {
+      const timeout = call.timeoutMs === null ? 'none' : `${call.timeoutMs / 1000} s`;
+      lines.push(
+        `| ${cell(call.screens.join(', '))} | \`${name}\` | \`${SERVICES[call.service].setting}\` | \`${cell(call.path)}\` | ${KINDS[call.kind].text} | ${timeout} | ${call.changesData ? 'yes' : 'no'} |`,
+      );
+    }
+    lines.push('');
+  }
+  return lines.join('\n');
+}
