@@ -3,6 +3,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
+import type { z } from 'zod';
+import type { CallEntry } from '../src/api/catalogue/types';
 import type { Role } from './hospital/people';
 import { allows, refusalOf, type Right } from './rights';
 
@@ -312,4 +314,75 @@ export function textField(body: JsonBody, key: string): string | undefined {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return undefined;
+}
+
+/** The service app an entry's base names. */
+export function serviceOf(services: Services, entry: CallEntry): Hono {
+  return entry.service === 'dotNet' ? services.dotnet : entry.service === 'employee' ? services.employee : services.general;
+}
+
+type Shape<E extends CallEntry> = E extends CallEntry<infer R> ? z.output<R> : never;
+type Body200<E extends CallEntry> = E['replies'][200] extends z.ZodType ? z.input<E['replies'][200]> : never;
+
+export interface CallSession<E extends CallEntry> {
+  user: User;
+  /** The request as the entry's schema reads it. */
+  request: Shape<E>;
+  /** The 200 reply, shaped as the client's schema reads it. */
+  ok: (body: Body200<E>) => Response;
+}
+
+const ROUTE_KIND: Record<CallEntry['kind'], RouteKind | null> = {
+  tokenForm: 'form',
+  authForm: 'auth-form',
+  tokenJson: 'json',
+  authJson: 'auth-json',
+  form: null,
+  json: null,
+};
+
+/**
+ * The route of a call of the client's catalogue: its service, path and kind
+ * come from the entry, its request is read by the entry's request schema (a
+ * request that does not match is refused as a service would refuse it), and
+ * its 200 body is typed by the entry's 200 schema, so client and substitute
+ * cannot drift apart.
+ */
+export function callRoute<E extends CallEntry>(
+  ctx: ServerContext,
+  services: Services,
+  entry: E,
+  needs: Needs,
+  handler: (c: Context, s: CallSession<E>) => Response | Promise<Response>,
+): void {
+  const kind = ROUTE_KIND[entry.kind];
+  if (kind === null) throw new Error(`${entry.path} needs no session: declare it with the sign-in routes`);
+  const read = kind === 'form' ? readTokenField : kind === 'auth-form' ? readAuthForm : kind === 'json' ? readTokenJson : readAuthJson;
+  signedInRoute(ctx, serviceOf(services, entry), '/' + entry.path, kind, needs, read, (c, user, body) => {
+    const parsed = entry.request.safeParse(body);
+    if (!parsed.success) return refuse(c, requestProblem(parsed.error));
+    return handler(c, { user, request: parsed.data as Shape<E>, ok: (reply) => c.json(reply as object, 200) });
+  });
+}
+
+/** What a malformed request is refused with: its first wrong member. */
+function requestProblem(error: z.ZodError): string {
+  const issue = error.issues[0];
+  const where = issue?.path.length ? issue.path.join('.') : 'the request';
+  return `Invalid request: ${where}: ${issue?.message ?? 'not as expected'}`;
+}
+
+async function readTokenJson(c: Context) {
+  const body = await readJson(c);
+  if (!body) return null;
+  const { token, ...rest } = body;
+  return { token: typeof token === 'string' ? token : null, body: rest };
+}
+
+async function readAuthJson(c: Context) {
+  return { token: c.req.header('authorization'), body: (await readJson(c)) ?? {} };
+}
+
+async function readAuthForm(c: Context) {
+  return { token: c.req.header('authorization'), body: await readForm(c) };
 }

@@ -1,7 +1,8 @@
 // Counter calls of the form service: OPD and fast-track tickets, the phone
 // look-up, the clerk's daily list and the reprint. The tickets live in the
 // shared hospital data (`server/hospital`), where the other desks read them.
-import { formRoute, isDate, refuse, type ServerContext, type Services } from './context';
+import { callRoute, formRoute, isDate, refuse, type ServerContext, type Services } from './context';
+import { counterCalls } from '../src/api/catalogue/counter';
 import { COUNTER, OWN_RECORDS, SIGNED_IN } from './rights';
 import { doctorById, hospital } from './hospital';
 import { meetingDaysText, nextRegNo, type People } from './hospital/people';
@@ -55,9 +56,7 @@ function ticketReply(ctx: ServerContext, t: IssuedTicket, now: Date) {
 export function registerCounter(ctx: ServerContext, services: Services): void {
   const api = services.employee;
 
-  formRoute(ctx, api, '/all_opd_dept', SIGNED_IN, async (c) => {
-    return c.json({ dept: hospital(ctx).people.departments.map((d) => d.name) }, 200);
-  });
+  callRoute(ctx, services, counterCalls.allOpdDept, SIGNED_IN, (_c, s) => s.ok({ dept: hospital(ctx).people.departments.map((d) => d.name) }));
 
   formRoute(ctx, api, '/new_opd_ticket', COUNTER, async (c, s) => {
     const f = s.fields;

@@ -42,11 +42,13 @@ export interface CallEntry<Req extends z.ZodType = z.ZodType> {
   /** True when the call changes data: the checker sends it only when asked to by name. */
   changesData: boolean;
   /** The body the client reads, per status. */
-  replies: Partial<Record<ReplyStatus, z.ZodType>>;
+  replies: Replies;
 }
 
-/** Keeps an entry's request type, so that a calls module sends exactly its fields. */
-export const entry = <Req extends z.ZodType>(e: CallEntry<Req>): CallEntry<Req> => e;
+export type Replies = Partial<Record<ReplyStatus, z.ZodType>>;
+
+/** Keeps an entry's request and reply types, so that a calls module sends exactly its fields and a route answers the client's shape. */
+export const entry = <Req extends z.ZodType, Rep extends Replies>(e: CallEntry<Req> & { replies: Rep }): CallEntry<Req> & { replies: Rep } => e;
 
 /** A form field: form calls carry text only. */
 export const field = z.string();
