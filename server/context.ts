@@ -337,6 +337,8 @@ const ROUTE_KIND: Record<CallEntry['kind'], RouteKind | null> = {
   authForm: 'auth-form',
   tokenJson: 'json',
   authJson: 'auth-json',
+  tokenAuthForm: 'auth-form',
+  tokenAuthJson: 'auth-json',
   form: null,
   json: null,
 };

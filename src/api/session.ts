@@ -4,7 +4,7 @@ import { settings } from '../settings';
 import { globals } from '../store';
 import type { z } from 'zod';
 import { authFormCall, formCall, jsonCall, type Reply } from './calls';
-import type { CallEntry } from './catalogue/types';
+import { TOKEN_PLACES, type CallEntry } from './catalogue/types';
 
 export type Service = 'employee' | 'internet' | 'dotNet';
 
@@ -44,23 +44,12 @@ export function authTokenFormCall(service: Service, path: string, fields: Record
   return authFormCall(baseOf(service) + path, fields, token(), opts(o));
 }
 
-/** Sends an entry of the catalogue: its service, path, kind and time-out, with `request` in its key order. */
-export function sendCall<R extends z.ZodType>(entry: CallEntry<R>, request: z.input<R>): Promise<Reply> {
+/** Sends an entry of the catalogue: its service, path, kind and time-out (`from`: the screen, where its limit differs), with `request` in its key order. */
+export function sendCall<R extends z.ZodType>(entry: CallEntry<R>, request: z.input<R>, from?: string): Promise<Reply> {
   const url = baseOf(entry.service) + entry.path;
-  const o = entry.timeoutMs === null ? {} : { timeoutMs: entry.timeoutMs };
-  const body = request as Record<string, unknown>;
-  switch (entry.kind) {
-    case 'form':
-      return formCall(url, body as Record<string, string>, o);
-    case 'tokenForm':
-      return formCall(url, { token: token(), ...(body as Record<string, string>) }, o);
-    case 'authForm':
-      return authFormCall(url, body as Record<string, string>, token(), o);
-    case 'json':
-      return jsonCall(url, request, o);
-    case 'tokenJson':
-      return jsonCall(url, { token: token(), ...body }, o);
-    case 'authJson':
-      return jsonCall(url, request, { ...o, authorization: token() });
-  }
+  const limit = from !== undefined && entry.timeoutBy && from in entry.timeoutBy ? entry.timeoutBy[from] : entry.timeoutMs;
+  const place = TOKEN_PLACES[entry.kind];
+  const o = { ...(limit === null ? {} : { timeoutMs: limit }), ...(place.header ? { authorization: token() } : {}) };
+  const body = place.field ? { token: token(), ...(request as Record<string, unknown>) } : request;
+  return place.body === 'form' ? formCall(url, body as Record<string, string>, o) : jsonCall(url, body, o);
 }

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { Validator } from '@seriousme/openapi-schema-validator';
-import { allCalls, counterCalls, type CallEntry } from '.';
+import { TOKEN_PLACES, allCalls, counterCalls, type CallEntry } from '.';
 import { openApiDocument, servedPath, servicesTable } from './documents';
 import pkg from '../../../package.json';
 
@@ -54,9 +54,9 @@ describe('every catalogue entry', () => {
     expect(example.error?.issues ?? []).toEqual([]);
     expect(call.replies[200]).toBeDefined();
     expect(servedPath(call)).toMatch(/^\/(dotnet|employee_api|api)\/[\w/-]+$/);
-    // The kind adds the token; a request that names it would send it twice.
-    expect(Object.keys((call.request as unknown as { shape?: object }).shape ?? {})).not.toContain('token');
-    if (call.kind.endsWith('Form') || call.kind === 'form') {
+    // A kind that adds the token: a request that named it would send it twice.
+    if (TOKEN_PLACES[call.kind].field) expect(Object.keys((call.request as unknown as { shape?: object }).shape ?? {})).not.toContain('token');
+    if (TOKEN_PLACES[call.kind].body === 'form') {
       for (const [key, value] of Object.entries(call.example as Record<string, unknown>)) expect([key, typeof value]).toEqual([key, 'string']);
     }
   });

@@ -1,7 +1,7 @@
 // The documents a hospital's IT reads: an OpenAPI 3.1 description of every
 // call and a table of them by desk, both made from the catalogue alone.
 import { z } from 'zod';
-import type { CallEntry, CallKind, Service } from './types';
+import { TOKEN_PLACES, type CallEntry, type CallKind, type Service } from './types';
 
 export interface NamedCall {
   name: string;
@@ -15,14 +15,18 @@ export const SERVICES: Record<Service, { setting: string; variable: string; pref
   internet: { setting: 'internetIPProvider', variable: 'VITE_INTERNET_API_BASE', prefix: '/api/', what: 'the form service, general paths' },
 };
 
-const KINDS: Record<CallKind, { text: string; media: string; token: 'field' | 'header' | null }> = {
-  form: { text: 'form, no session', media: 'application/x-www-form-urlencoded', token: null },
-  tokenForm: { text: 'form, "token" first', media: 'application/x-www-form-urlencoded', token: 'field' },
-  authForm: { text: 'form, "Authorization"', media: 'application/x-www-form-urlencoded', token: 'header' },
-  json: { text: 'JSON, no session', media: 'application/json', token: null },
-  tokenJson: { text: 'JSON, "token" first', media: 'application/json', token: 'field' },
-  authJson: { text: 'JSON, "Authorization"', media: 'application/json', token: 'header' },
+const KIND_TEXT: Record<CallKind, string> = {
+  form: 'form, no session',
+  tokenForm: 'form, "token" first',
+  authForm: 'form, "Authorization"',
+  tokenAuthForm: 'form, "token" first and "Authorization"',
+  json: 'JSON, no session',
+  tokenJson: 'JSON, "token" first',
+  authJson: 'JSON, "Authorization"',
+  tokenAuthJson: 'JSON, "token" first and "Authorization"',
 };
+
+const MEDIA = { form: 'application/x-www-form-urlencoded', json: 'application/json' } as const;
 
 const STATUS_TEXT: Record<string, string> = {
   '200': 'Done: the body the screen reads.',
@@ -40,7 +44,7 @@ function jsonSchema(schema: z.ZodType): JsonSchema {
 
 function requestSchema(call: CallEntry): JsonSchema {
   const body = jsonSchema(call.request);
-  if (KINDS[call.kind].token !== 'field') return body;
+  if (!TOKEN_PLACES[call.kind].field) return body;
   const properties = { token: { type: 'string', description: 'The session token of the signed-in user.' }, ...((body.properties as object) ?? {}) };
   const required = ['token', ...((body.required as string[]) ?? [])];
   return { ...body, properties, required };
@@ -50,26 +54,27 @@ function requestSchema(call: CallEntry): JsonSchema {
 export const servedPath = (call: CallEntry): string => SERVICES[call.service].prefix + call.path;
 
 function operation(name: string, call: CallEntry): JsonSchema {
-  const kind = KINDS[call.kind];
+  const place = TOKEN_PLACES[call.kind];
   const responses: Record<string, unknown> = {};
   for (const [status, schema] of Object.entries(call.replies)) {
     if (schema === undefined) continue;
     responses[status] = { description: STATUS_TEXT[status] ?? 'The body the screen reads.', content: { 'application/json': { schema: jsonSchema(schema) } } };
   }
-  if (kind.token !== null) responses['401'] = { description: 'The session was refused: the app returns to the sign-in screen.' };
+  if (place.field || place.header) responses['401'] = { description: 'The session was refused: the app returns to the sign-in screen.' };
   responses.default = { description: 'Any other status: the screen shows what its own rules say; the body is not read.' };
   return {
     operationId: name,
     summary: call.summary,
     tags: [call.desk],
     // A token in the body is a member of the request schema; OpenAPI has no scheme for it.
-    security: kind.token === 'header' ? [{ sessionHeader: [] }] : [],
-    requestBody: { required: true, content: { [kind.media]: { schema: requestSchema(call) } } },
+    security: place.header ? [{ sessionHeader: [] }] : [],
+    requestBody: { required: true, content: { [MEDIA[place.body]]: { schema: requestSchema(call) } } },
     responses,
     'x-service': SERVICES[call.service].setting,
     'x-kind': call.kind,
     'x-screens': [...call.screens],
     'x-timeout-ms': call.timeoutMs,
+    ...(call.timeoutBy ? { 'x-timeout-ms-by-screen': call.timeoutBy } : {}),
     'x-changes-data': call.changesData,
   };
 }
@@ -120,9 +125,11 @@ export function servicesTable(calls: readonly NamedCall[]): string {
   for (const desk of [...new Set(calls.map((c) => c.call.desk))]) {
     lines.push(`## ${desk}`, '', '| Screens | Call | Service | Path | Kind | Time-out | Changes data |', '|---|---|---|---|---|---|---|');
     for (const { name, call } of calls.filter((c) => c.call.desk === desk)) {
-      const timeout = call.timeoutMs === null ? 'none' : `${call.timeoutMs / 1000} s`;
+      const seconds = (ms: number | null) => (ms === null ? 'none' : `${ms / 1000} s`);
+      const others = Object.entries(call.timeoutBy ?? {}).map(([screen, ms]) => `; ${screen}: ${seconds(ms)}`);
+      const timeout = seconds(call.timeoutMs) + others.join('');
       lines.push(
-        `| ${cell(call.screens.join(', '))} | \`${name}\` | \`${SERVICES[call.service].setting}\` | \`${cell(call.path)}\` | ${KINDS[call.kind].text} | ${timeout} | ${call.changesData ? 'yes' : 'no'} |`,
+        `| ${cell(call.screens.join(', '))} | \`${name}\` | \`${SERVICES[call.service].setting}\` | \`${cell(call.path)}\` | ${KIND_TEXT[call.kind]} | ${timeout} | ${call.changesData ? 'yes' : 'no'} |`,
       );
     }
     lines.push('');

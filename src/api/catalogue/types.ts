@@ -13,8 +13,21 @@ export type Service = 'employee' | 'internet' | 'dotNet';
  * - `json`: a JSON object, no session
  * - `tokenJson`: a JSON object, "token" as its first key
  * - `authJson`: a JSON body, the bare session token as "Authorization"
+ * - `tokenAuthForm`, `tokenAuthJson`: "token" first in the body and the bare token as "Authorization" too
  */
-export type CallKind = 'form' | 'tokenForm' | 'authForm' | 'json' | 'tokenJson' | 'authJson';
+export type CallKind = 'form' | 'tokenForm' | 'authForm' | 'json' | 'tokenJson' | 'authJson' | 'tokenAuthForm' | 'tokenAuthJson';
+
+/** Where a kind puts the session token. */
+export const TOKEN_PLACES: Record<CallKind, { field: boolean; header: boolean; body: 'form' | 'json' }> = {
+  form: { field: false, header: false, body: 'form' },
+  tokenForm: { field: true, header: false, body: 'form' },
+  authForm: { field: false, header: true, body: 'form' },
+  tokenAuthForm: { field: true, header: true, body: 'form' },
+  json: { field: false, header: false, body: 'json' },
+  tokenJson: { field: true, header: false, body: 'json' },
+  authJson: { field: false, header: true, body: 'json' },
+  tokenAuthJson: { field: true, header: true, body: 'json' },
+};
 
 /** The statuses whose body a screen reads. Any other status has no body the client relies on. */
 export type ReplyStatus = 200 | 201 | 202;
@@ -39,6 +52,8 @@ export interface CallEntry<Req extends z.ZodType = z.ZodType> {
   example: z.input<Req>;
   /** Whole-exchange limit in milliseconds; null: the call waits as long as the browser does. */
   timeoutMs: number | null;
+  /** Screens whose routine sends the call with another limit than `timeoutMs`. */
+  timeoutBy?: Readonly<Record<string, number | null>>;
   /** True when the call changes data: the checker sends it only when asked to by name. */
   changesData: boolean;
   /** The body the client reads, per status. */
