@@ -38,8 +38,6 @@ const CASES: Record<string, Case> = {
   ticketRePrint: { as: 'clerk', status: 200 },
 
   allActiveInvestigations: { as: 'doctor', status: 200 },
-  allActiveInvestigationsForSetup: { as: 'doctor', status: 200 },
-  docSetupInvestigations: { as: 'demo', status: 200 },
   addOrRemoveDocSetupInvestigation: { as: 'demo', status: 200 },
   opdTktDetailInfo: { as: 'doctor', status: 200 },
   fastTrackTktDetailInfo: { as: 'demo', status: 200 },
@@ -57,12 +55,27 @@ const CASES: Record<string, Case> = {
   allActiveOnlyServiceWithoutSpFilter: { as: 'nurse', status: 200 },
   allRoundDocNameId: { as: 'nurse', status: 200 },
   wardRegPatNames: { as: 'nurse', status: 200 },
-  admittedPatServices: { as: 'nurse', status: 200 },
   addOrRemoveAdmittedPatService: { as: 'nurse', status: 200 },
   freeBedAvailabilityByWard: { as: 'nurse', status: 200 },
   saveDocRound: { as: 'nurse', status: 200 },
   docRoundReport: { as: 'nurse', status: 200 },
 };
+
+// Requests of an entry other than its example that the client also sends: the reads of a path that can change data.
+const OTHER_REQUESTS: { name: string; what: string; request: Record<string, unknown>; as: Account }[] = [
+  {
+    name: 'addOrRemoveDocSetupInvestigation',
+    what: 'the setup only read',
+    request: { service_name: null, add_or_remove: true, status_code: 200 },
+    as: 'demo',
+  },
+  {
+    name: 'addOrRemoveAdmittedPatService',
+    what: "the patient's services only read",
+    request: { service_name: null, pat_id: '2612170001', add_or_remove: true, status_code: 200 },
+    as: 'nurse',
+  },
+];
 
 const ENTRIES: [string, CallEntry][] = [counterCalls, doctorCalls, wardCalls].flatMap((d) => Object.entries(d as Record<string, CallEntry>));
 
@@ -85,6 +98,11 @@ function decodes(schema: z.ZodType | undefined, body: unknown): string {
 describe('counter, doctor and ward entries', () => {
   it('each has its case, and each case its entry', () => {
     expect(ENTRIES.map(([name]) => name).sort()).toEqual(Object.keys(CASES).sort());
+  });
+
+  it('one entry per service and path', () => {
+    const paths = ENTRIES.map(([, e]) => BASES[e.service] + e.path);
+    expect(paths.filter((p, i) => paths.indexOf(p) !== i)).toEqual([]);
   });
 
   describe.each(ENTRIES)('%s', (name, e) => {
@@ -111,6 +129,15 @@ describe('counter, doctor and ward entries', () => {
         expect(decodes(e.replies[c.status], r.json), r.what).toBe('decodes');
         expect(r.changed, `${r.what} changesData`).toBe(e.changesData);
       });
+
+      it.each(OTHER_REQUESTS.filter((o) => o.name === name))('the other request the client sends: $what', async ({ request, as }) => {
+        const parsed = e.request.safeParse(request);
+        expect(parsed.success, parsed.success ? '' : z.prettifyError(parsed.error)).toBe(true);
+        const r = await send(name, { ...e, example: request }, as);
+        expect(r.status, `${r.what}: ${JSON.stringify(r.json)}`).toBe(200);
+        expect(decodes(e.replies[200], r.json), r.what).toBe('decodes');
+        expect(r.changed, 'a read changes nothing').toBe(false);
+      });
     });
 
     // As the checker sends a read-only example: on the real day, whatever the seed holds then.
@@ -119,6 +146,33 @@ describe('counter, doctor and ward entries', () => {
       expect(Object.keys(e.replies), `${r.what}: ${r.status} ${JSON.stringify(r.json)}`).toContain(String(r.status));
       expect(decodes(e.replies[r.status as ReplyStatus], r.json), r.what).toBe('decodes');
     });
+  });
+});
+
+describe('refusals of the substitute decode with the entry', () => {
+  fixedClock();
+  const byName = new Map(ENTRIES);
+  // A refusal of the handler and the right's refusal before it, for the calls whose screens read them.
+  const REFUSALS: [name: string, as: Account, request: Record<string, unknown> | null][] = [
+    ['newOpdTicket', 'clerk', { mobile_number: '0171', name: 'Selim Reza', date_of_birth: '1995-03-15', department: 'Medicine', gender: 'Male' }],
+    ['newOpdTicket', 'nurse', null],
+    ['ticketRePrint', 'clerk', { ticket_number: '1' }],
+    ['opdTktDetailInfo', 'doctor', { tkt_id: '1' }],
+    ['fastTrackTktMeetingDone', 'demo', { tkt_id: '1', test_list: [], status_code: '200' }],
+    ['fastTrackTktMeetingDone', 'clerk', null],
+    ['docFastTrackDaysStatus', 'clerk', null],
+    ['docTktLimitChangeByDocItself', 'doctor', { dayName: 'fast_track_sunday', limit: 'many' }],
+    ['wardRegPatNames', 'nurse', { ward_name: 'No Such Ward' }],
+    ['saveDocRound', 'nurse', { reg_no: '1', doc_id: '102', date: '2026-12-20' }],
+    ['docRoundReport', 'clerk', null],
+  ];
+
+  it.each(REFUSALS)('%s as %s', async (name, as, request) => {
+    const e = byName.get(name)!;
+    const r = await send(name, request === null ? e : { ...e, example: request }, as);
+    expect(r.status, `${r.what}: ${JSON.stringify(r.json)}`).toBe(202);
+    expect(decodes(e.replies[202], r.json), r.what).toBe('decodes');
+    expect(r.changed, 'a refusal changes nothing').toBe(false);
   });
 });
 

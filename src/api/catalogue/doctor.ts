@@ -26,14 +26,14 @@ const anyJson = z.unknown();
 /** Any JSON object: the screen reads nothing of it but needs an object. */
 const anyObject = z.looseObject({});
 
-const setupRequest = { status_code: z.literal(200) };
 const closeRequest = z.object({ tkt_id: z.string(), test_list: z.array(z.string()), status_code: z.literal('200') });
 
 export const doctorCalls = {
   allActiveInvestigations: entry({
     desk: 'doctor',
-    screens: ['DoctorMain'],
-    summary: 'The active investigations, loaded from the desk menu before a ticket screen or the practice list opens (no time-out).',
+    screens: ['DoctorMain', 'InvestigationSetup'],
+    summary:
+      'The active investigations. Loaded from the desk menu with no time-out; the investigation setup loads the same list with its setup and gives up after 5 s.',
     service: 'dotNet',
     path: 'api/MobileCommon/all_active_service_without_sp_filter',
     kind: 'tokenJson',
@@ -42,41 +42,16 @@ export const doctorCalls = {
     timeoutMs: null,
     changesData: false,
     replies: { 200: testNames, 202: refusal },
-  }),
-  allActiveInvestigationsForSetup: entry({
-    desk: 'doctor',
-    screens: ['InvestigationSetup'],
-    summary: "The same investigations list as allActiveInvestigations, loaded with the doctor's setup when the setup opens (5 s time-out).",
-    service: 'dotNet',
-    path: 'api/MobileCommon/all_active_service_without_sp_filter',
-    kind: 'tokenJson',
-    request: z.object({}),
-    example: {},
-    timeoutMs: 5000,
-    changesData: false,
-    replies: { 200: testNames, 202: refusal },
-  }),
-  docSetupInvestigations: entry({
-    desk: 'doctor',
-    screens: ['InvestigationSetup', 'OpdTicketDetails', 'FastTrackTicketDetails'],
-    summary: "Reads the signed-in doctor's investigation setup (no service named); the same path as addOrRemoveDocSetupInvestigation.",
-    service: 'dotNet',
-    path: 'api/Mobile/add_or_remove_doc_setup_investigation',
-    kind: 'tokenJson',
-    request: z.object({ service_name: z.null(), add_or_remove: z.literal(true), ...setupRequest }),
-    example: { service_name: null, add_or_remove: true, status_code: 200 },
-    timeoutMs: null,
-    changesData: false,
-    replies: { 200: setupReply, 202: refusal },
   }),
   addOrRemoveDocSetupInvestigation: entry({
     desk: 'doctor',
-    screens: ['InvestigationSetup'],
-    summary: "Adds an investigation to the signed-in doctor's setup or removes one; the reply is the whole new setup.",
+    screens: ['InvestigationSetup', 'OpdTicketDetails', 'FastTrackTicketDetails'],
+    summary:
+      "The signed-in doctor's investigation setup: with service_name null (and add_or_remove true) only read, as the ticket screens do; otherwise that investigation is added or removed. The reply is the whole setup.",
     service: 'dotNet',
     path: 'api/Mobile/add_or_remove_doc_setup_investigation',
     kind: 'tokenJson',
-    request: z.object({ service_name: z.string(), add_or_remove: z.boolean(), ...setupRequest }),
+    request: z.object({ service_name: z.string().nullable(), add_or_remove: z.boolean(), status_code: z.literal(200) }),
     example: { service_name: 'HbA1c', add_or_remove: true, status_code: 200 },
     timeoutMs: null,
     changesData: true,

@@ -12,7 +12,6 @@ const roundText = z.string().nullish();
 const patServiceReply = z.looseObject({
   service_list_with_info: z.array(z.looseObject({ service_name: shown, status: shown, created_at: shownOrNull, user_name: shownOrNull })),
 });
-const patServiceFields = { pat_id: z.string(), add_or_remove: z.boolean(), status_code: z.literal(200) };
 
 /** The fixed body of the free-bed call: placeholders only, the session travels in the header. */
 const placeholder = z.literal('string');
@@ -77,27 +76,15 @@ export const wardCalls = {
       202: refusal,
     },
   }),
-  admittedPatServices: entry({
-    desk: 'ward',
-    screens: ['PatService'],
-    summary: "Reads an admitted patient's services (no service named); the same path as addOrRemoveAdmittedPatService.",
-    service: 'dotNet',
-    path: 'api/Mobile/add_or_remove_admitted_pat_service',
-    kind: 'tokenJson',
-    request: z.object({ service_name: z.null(), ...patServiceFields, add_or_remove: z.literal(true) }),
-    example: { service_name: null, pat_id: '2612170001', add_or_remove: true, status_code: 200 },
-    timeoutMs: null,
-    changesData: false,
-    replies: { 200: patServiceReply, 202: refusal },
-  }),
   addOrRemoveAdmittedPatService: entry({
     desk: 'ward',
     screens: ['PatService'],
-    summary: "Adds a service to an admitted patient or removes a pending one; the reply is the patient's whole list.",
+    summary:
+      "An admitted patient's services: with service_name null (and add_or_remove true) only read, as the screen does on opening; otherwise that service is added or a pending one removed. The reply is the whole list.",
     service: 'dotNet',
     path: 'api/Mobile/add_or_remove_admitted_pat_service',
     kind: 'tokenJson',
-    request: z.object({ service_name: z.string(), ...patServiceFields }),
+    request: z.object({ service_name: z.string().nullable(), pat_id: z.string(), add_or_remove: z.boolean(), status_code: z.literal(200) }),
     example: { service_name: 'Dressing', pat_id: '2612170001', add_or_remove: true, status_code: 200 },
     timeoutMs: null,
     changesData: true,
