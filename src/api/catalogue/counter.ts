@@ -152,7 +152,9 @@ export const counterCalls = {
       200: z.union([
         z.looseObject({ ticket: z.looseObject({ ...fastTrackPrint, tkt_type: z.literal(FAST_TRACK) }), ...printedTimes }),
         // Any other ticket type prints nothing, so nothing else of it is read.
-        z.looseObject({ ticket: z.looseObject({ tkt_type: z.unknown().optional() }).refine((t) => t.tkt_type !== FAST_TRACK) }),
+        z
+          .looseObject({ ticket: z.looseObject({ tkt_type: z.unknown().optional() }).refine((t) => t.tkt_type !== FAST_TRACK) })
+          .describe('A ticket of any other type than "Fast Track": nothing more of it is read.'),
       ]),
       202: refusal,
     },
