@@ -88,7 +88,7 @@ async function send(name: string, e: CallEntry, as: Account) {
   return { ...reply, changed, what: `${name}: ${e.kind} ${e.service} ${e.path}` };
 }
 
-/** The zod issues of a decoding that failed, for the failure message. */
+/** What zod found wrong with a body, for the failure message. */
 function decodes(schema: z.ZodType | undefined, body: unknown): string {
   if (schema === undefined) return 'no schema for this status';
   const r = schema.safeParse(body);
