@@ -1,12 +1,55 @@
 // The calls of the counter desk.
 import { z } from 'zod';
-import { entry, type CallEntry } from './types';
+import { entry, field, refusal, type CallEntry } from './types';
+// The client decodes these replies with the desk's own records; the catalogue describes them with the same schemas.
+// eslint-disable-next-line layers/desk-imports
+import { fastTrackDoctor, fastTrackUnit, ticketRow } from '../../counter/records';
+
+// A value the counter shows or prints as its text form: text or a number.
+const shown = z.union([z.string(), z.number()]);
+// The printed ticket number and its barcode take text or a whole number.
+const ticketNumber = z.union([z.string(), z.number().int().nonnegative()]);
+// Doctor details that print as "---" when absent or null, and must be text otherwise.
+const dashedText = z.string().nullish();
+
+const patientFields = { mobile_number: field, name: field, date_of_birth: field };
+
+/** The reply members both ticket prints read beside the ticket itself. */
+const printedTimes = { age: shown, create_date: z.string(), now: shown };
+
+const opdTicket = z.looseObject({
+  srl_no: shown,
+  unit_name: shown,
+  net_amount: shown,
+  ticket_no: ticketNumber,
+  gender: shown,
+  room_opd: shown,
+  name: shown,
+  pat_name: shown,
+});
+
+/** A fast-track ticket as its print reads it; the reprint prints the number it asked for. */
+const fastTrackPrint = {
+  srl_no: shown,
+  unit_name: shown,
+  net_amount: shown,
+  gender: shown,
+  name: shown,
+  pat_name: shown,
+  degree: dashedText,
+  degree2: dashedText,
+  designation: dashedText,
+  meeting_days_english: shown.nullish(),
+  doc_name: z.string(),
+};
+
+const FAST_TRACK = 'Fast Track';
 
 export const counterCalls = {
   allOpdDept: entry({
     desk: 'counter',
-    screens: ['OpdTicket', 'OpdDeptTranfer'],
-    summary: 'The OPD departments a ticket can be issued for.',
+    screens: ['OpdTicket', 'Admin'],
+    summary: 'The OPD departments a ticket can be issued for (entries that are not text or a number are left out).',
     service: 'employee',
     path: 'all_opd_dept',
     kind: 'tokenForm',
@@ -14,6 +57,106 @@ export const counterCalls = {
     example: {},
     timeoutMs: null,
     changesData: false,
-    replies: { 200: z.looseObject({ dept: z.array(z.unknown()) }) },
+    replies: { 200: z.looseObject({ dept: z.array(shown) }) },
+  }),
+  allFastTrackDept: entry({
+    desk: 'counter',
+    screens: ['FastTrackTicketEntry'],
+    summary: 'The fast-track units a ticket can be issued for, with their ids.',
+    service: 'employee',
+    path: 'all_fast_track_dep',
+    kind: 'tokenForm',
+    request: z.object({}),
+    example: {},
+    timeoutMs: null,
+    changesData: false,
+    replies: { 200: z.looseObject({ dept: z.array(fastTrackUnit) }) },
+  }),
+  allFastTrackActiveDocByUnitId: entry({
+    desk: 'counter',
+    screens: ['FastTrackTicketEntry'],
+    summary: 'The active doctors of one fast-track unit.',
+    service: 'employee',
+    path: 'all_fast_track_active_doc_by_unit_id',
+    kind: 'tokenForm',
+    request: z.object({ unit_id: field }),
+    example: { unit_id: '1' },
+    timeoutMs: null,
+    changesData: false,
+    replies: { 200: z.looseObject({ doc: z.array(fastTrackDoctor) }) },
+  }),
+  allPatNameByPhone: entry({
+    desk: 'counter',
+    screens: ['FastTrackTicketEntry'],
+    summary: 'The names of the patients registered under a phone number (a silent look-up: a refusal offers no names).',
+    service: 'employee',
+    path: 'all_pat_name_by_phone',
+    kind: 'tokenForm',
+    request: z.object({ phone: field }),
+    example: { phone: '01711000001' },
+    timeoutMs: null,
+    changesData: false,
+    replies: { 200: z.looseObject({ names: z.array(shown) }) },
+  }),
+  newOpdTicket: entry({
+    desk: 'counter',
+    screens: ['OpdTicket'],
+    summary: 'Issues an OPD ticket for a department; the reply is what the ticket prints.',
+    service: 'employee',
+    path: 'new_opd_ticket',
+    kind: 'tokenForm',
+    request: z.object({ ...patientFields, department: field, gender: field }),
+    example: { mobile_number: '01712345678', name: 'Selim Reza', date_of_birth: '1995-03-15', department: 'Medicine', gender: 'Male' },
+    timeoutMs: 4000,
+    changesData: true,
+    replies: { 200: z.looseObject({ ticket: opdTicket, ...printedTimes }), 202: refusal },
+  }),
+  newFastTrackTicket: entry({
+    desk: 'counter',
+    screens: ['FastTrackTicketEntry'],
+    summary: "Issues a fast-track ticket for a unit's doctor; the reply is what the ticket prints.",
+    service: 'employee',
+    path: 'new_fast_track_ticket',
+    kind: 'tokenForm',
+    request: z.object({ ...patientFields, unit_id: field, doc_id: field, gender: field }),
+    example: { mobile_number: '01712345678', name: 'Nasrin Akter', date_of_birth: '1990-01-01', unit_id: '1', doc_id: '102', gender: 'Female' },
+    timeoutMs: 4000,
+    changesData: true,
+    replies: { 200: z.looseObject({ ticket: z.looseObject({ ...fastTrackPrint, ticket_no: ticketNumber }), ...printedTimes }), 202: refusal },
+  }),
+  userWiseDailyTicketReport: entry({
+    desk: 'counter',
+    screens: ['FastTrackTicketSelfHistory'],
+    summary: 'The tickets the signed-in user issued on a day, in one shift or "All", and their total.',
+    service: 'employee',
+    path: 'user_wise_daily_ticket_report',
+    kind: 'tokenForm',
+    request: z.object({ date: field, shift: field }),
+    example: { date: '2026-12-20', shift: 'All' },
+    timeoutMs: 5000,
+    changesData: false,
+    replies: { 200: z.looseObject({ cols: z.array(ticketRow), total: shown }), 202: refusal },
+  }),
+  ticketRePrint: entry({
+    desk: 'counter',
+    screens: ['FastTrackTicketSelfHistory'],
+    summary: 'A listed ticket read again for its duplicate; only a fast-track ticket is printed, with the number asked for.',
+    service: 'employee',
+    path: 'ticket_re_print',
+    kind: 'tokenForm',
+    request: z.object({ ticket_number: field }),
+    example: { ticket_number: '2612190003' },
+    timeoutMs: 5000,
+    changesData: false,
+    replies: {
+      200: z.union([
+        z.looseObject({ ticket: z.looseObject({ ...fastTrackPrint, tkt_type: z.literal(FAST_TRACK) }), ...printedTimes }),
+        // Any other ticket type prints nothing, so nothing else of it is read.
+        z
+          .looseObject({ ticket: z.looseObject({ tkt_type: z.unknown().optional() }).refine((t) => t.tkt_type !== FAST_TRACK) })
+          .describe('A ticket of any other type than "Fast Track": nothing more of it is read.'),
+      ]),
+      202: refusal,
+    },
   }),
 } satisfies Record<string, CallEntry>;

@@ -1,4 +1,203 @@
 // The calls of the doctor desk.
-import type { CallEntry } from './types';
+import { z } from 'zod';
+import { entry, field, refusal, type CallEntry } from './types';
+// The client decodes these replies with the desk's own records; the catalogue describes them with the same schemas.
+// eslint-disable-next-line layers/desk-imports
+import { setupReply, testNames, ticketPatient } from '../../doctor/records';
 
-export const doctorCalls = {} satisfies Record<string, CallEntry>;
+// The fast-track days a doctor sets, Saturday first; there is no Friday clinic.
+const DAYS = ['saturday', 'sunday', 'monday', 'tuesday', 'wednesday', 'thursday'] as const;
+const perDay = <S extends z.ZodType>(s: S) => z.looseObject(Object.fromEntries(DAYS.map((d) => [d, s])) as Record<(typeof DAYS)[number], S>);
+
+// A queue or history row: each member absent, null or text.
+const rowText = z.string().nullish();
+const queueRow = z.looseObject({
+  tkt_id: rowText,
+  pat_name: rowText,
+  gender: rowText,
+  age: rowText,
+  phone_number: rowText,
+  met_status: rowText,
+});
+const queueReply = z.looseObject({ list: z.array(queueRow).nullish() });
+
+/** Any JSON body: the screen only needs the reply to be JSON. */
+const anyJson = z.unknown();
+/** Any JSON object: the screen reads nothing of it but needs an object. */
+const anyObject = z.looseObject({});
+
+const closeRequest = z.object({ tkt_id: z.string(), test_list: z.array(z.string()), status_code: z.literal('200') });
+
+export const doctorCalls = {
+  allActiveInvestigations: entry({
+    desk: 'doctor',
+    screens: ['DoctorMain', 'InvestigationSetup'],
+    summary:
+      'The active investigations. Loaded from the desk menu with no time-out; the investigation setup loads the same list with its setup and gives up after 5 s.',
+    service: 'dotNet',
+    path: 'api/MobileCommon/all_active_service_without_sp_filter',
+    kind: 'tokenJson',
+    request: z.object({}),
+    example: {},
+    timeoutMs: null,
+    changesData: false,
+    replies: { 200: testNames, 202: refusal },
+  }),
+  addOrRemoveDocSetupInvestigation: entry({
+    desk: 'doctor',
+    screens: ['InvestigationSetup', 'OpdTicketDetails', 'FastTrackTicketDetails'],
+    summary:
+      "The signed-in doctor's investigation setup: with service_name null (and add_or_remove true) only read, as the ticket screens do; otherwise that investigation is added or removed. The reply is the whole setup.",
+    service: 'dotNet',
+    path: 'api/Mobile/add_or_remove_doc_setup_investigation',
+    kind: 'tokenJson',
+    request: z.object({ service_name: z.string().nullable(), add_or_remove: z.boolean(), status_code: z.literal(200) }),
+    example: { service_name: 'HbA1c', add_or_remove: true, status_code: 200 },
+    timeoutMs: null,
+    changesData: true,
+    replies: { 200: setupReply, 202: refusal },
+  }),
+  opdTktDetailInfo: entry({
+    desk: 'doctor',
+    screens: ['OpdScanner'],
+    summary: 'The patient of a scanned OPD ticket.',
+    service: 'dotNet',
+    path: 'api/MobileCommon/opd_tkt_detail_info',
+    kind: 'tokenJson',
+    request: z.object({ tkt_id: z.string() }),
+    example: { tkt_id: '2612200003' },
+    timeoutMs: 5000,
+    changesData: false,
+    replies: { 200: ticketPatient, 202: refusal },
+  }),
+  fastTrackTktDetailInfo: entry({
+    desk: 'doctor',
+    screens: ['FastTrackScanner'],
+    summary: "The patient of a scanned fast-track ticket of the signed-in doctor's own.",
+    service: 'dotNet',
+    path: 'api/MobileCommon/fast_track_tkt_detail_info',
+    kind: 'tokenJson',
+    request: z.object({ tkt_id: z.string() }),
+    example: { tkt_id: '2612200001' },
+    timeoutMs: 5000,
+    changesData: false,
+    replies: { 200: ticketPatient, 202: refusal },
+  }),
+  opdTktMeetingDone: entry({
+    desk: 'doctor',
+    screens: ['OpdTicketDetails'],
+    summary: 'Closes the consultation of an OPD ticket with the investigations ordered.',
+    service: 'dotNet',
+    path: 'api/Mobile/opd_tkt_meeting_done',
+    kind: 'tokenJson',
+    request: closeRequest,
+    example: { tkt_id: '2612200003', test_list: ['CBC', 'ECG'], status_code: '200' },
+    timeoutMs: 5000,
+    changesData: true,
+    replies: { 200: anyJson, 202: refusal },
+  }),
+  fastTrackTktMeetingDone: entry({
+    desk: 'doctor',
+    screens: ['FastTrackTicketDetails'],
+    summary: 'Closes the consultation of the doctor\'s own fast-track ticket; a refusal\'s "error" is text or an object holding "error".',
+    service: 'dotNet',
+    path: 'api/Mobile/fast_track_tkt_meeting_done',
+    kind: 'tokenJson',
+    request: closeRequest,
+    example: { tkt_id: '2612200001', test_list: ['CBC'], status_code: '200' },
+    timeoutMs: 15000,
+    changesData: true,
+    replies: { 200: anyJson, 202: z.looseObject({ error: z.union([z.string(), z.looseObject({ error: z.string() })]) }) },
+  }),
+  fastTrackTktSerialRearrange: entry({
+    desk: 'doctor',
+    screens: ['FastTrackTicketDetails'],
+    summary: "Sends a waiting ticket of today to the end of the doctor's fast-track queue.",
+    service: 'employee',
+    path: 'fast_track_tkt_serial_rearrange',
+    kind: 'tokenForm',
+    request: z.object({ tkt_id: field }),
+    example: { tkt_id: '2612200001' },
+    timeoutMs: 5000,
+    changesData: true,
+    replies: { 200: anyJson, 202: refusal },
+  }),
+  fastTrackTicketQueue: entry({
+    desk: 'doctor',
+    screens: ['FastTrackQueuePage'],
+    summary: "The signed-in doctor's waiting fast-track tickets of today, in queue order (a refusal shows only that the queue did not load).",
+    service: 'dotNet',
+    path: 'api/Doctor/fast_track_ticket_queue',
+    kind: 'tokenJson',
+    request: z.object({ from_mobile: z.literal(true) }),
+    example: { from_mobile: true },
+    timeoutMs: 15000,
+    changesData: false,
+    replies: { 200: queueReply },
+  }),
+  fastTrackTicketHistoryByDoctor: entry({
+    desk: 'doctor',
+    screens: ['FastTrackHistory'],
+    summary: "The signed-in doctor's fast-track tickets between two dates; an empty object or list means none.",
+    service: 'dotNet',
+    path: 'api/Doctor/fast_track_ticket_history_by_doctor',
+    kind: 'tokenJson',
+    request: z.object({ from_date: z.string(), to_date: z.string() }),
+    example: { from_date: '2026-12-01', to_date: '2026-12-31' },
+    timeoutMs: 5000,
+    changesData: false,
+    replies: { 200: z.union([z.tuple([]), queueReply]), 202: refusal },
+  }),
+  docFastTrackDaysStatus: entry({
+    desk: 'doctor',
+    screens: ['DoctorFastTrackDaysStatus'],
+    summary: "Which weekdays the signed-in doctor's fast-track clinic is open (Saturday to Thursday).",
+    service: 'dotNet',
+    path: 'api/Mobile/doc_fast_track_days_status',
+    kind: 'tokenJson',
+    request: z.object({}),
+    example: {},
+    timeoutMs: 5000,
+    changesData: false,
+    replies: { 200: perDay(z.boolean()), 202: refusal },
+  }),
+  docFastTrackDaysStatusChange: entry({
+    desk: 'doctor',
+    screens: ['DoctorFastTrackDaysStatus'],
+    summary: "Opens or closes one weekday of the signed-in doctor's fast-track clinic.",
+    service: 'dotNet',
+    path: 'api/Mobile/doc_fast_track_days_status_change',
+    kind: 'tokenJson',
+    request: z.object({ dayName: z.enum(DAYS), openClose: z.boolean() }),
+    example: { dayName: 'sunday', openClose: true },
+    timeoutMs: null,
+    changesData: true,
+    replies: { 200: anyObject, 202: refusal },
+  }),
+  docFastTrackTktLimits: entry({
+    desk: 'doctor',
+    screens: ['DoctorFastTrackTktLimitSetup'],
+    summary: "The signed-in doctor's daily fast-track ticket limit per weekday (absent or null: no limit).",
+    service: 'dotNet',
+    path: 'api/Mobile/doc_fast_track_tkt_limits',
+    kind: 'tokenJson',
+    request: z.object({}),
+    example: {},
+    timeoutMs: 5000,
+    changesData: false,
+    replies: { 200: perDay(z.union([z.number(), z.string()]).nullish()), 202: refusal },
+  }),
+  docTktLimitChangeByDocItself: entry({
+    desk: 'doctor',
+    screens: ['DoctorFastTrackTktLimitSetup'],
+    summary: 'Sets the signed-in doctor\'s daily fast-track ticket limit of one weekday ("fast_track_<day>").',
+    service: 'dotNet',
+    path: 'api/Mobile/doc_tkt_limit_change_by_doc_itself',
+    kind: 'tokenJson',
+    request: z.object({ dayName: z.enum(DAYS.map((d) => `fast_track_${d}` as const)), limit: z.string() }),
+    example: { dayName: 'fast_track_sunday', limit: '25' },
+    timeoutMs: null,
+    changesData: true,
+    replies: { 200: anyObject, 202: refusal },
+  }),
+} satisfies Record<string, CallEntry>;
