@@ -1,0 +1,97 @@
+// @vitest-environment node
+// The catalogue entries of the admin, pharmacy, reports, self, setup and file
+// upload desks against the substitute: each example is sent the way its entry
+// says, and the reply must decode with the entry's schema for its status.
+import { describe, expect, it } from 'vitest';
+import { z } from 'zod';
+import { adminCalls, fileUploadCalls, pharmacyCalls, reportsCalls, selfCalls, setupCalls } from '../src/api/catalogue';
+import type { CallEntry, CallKind, Service } from '../src/api/catalogue';
+import type { RouteKind } from './context';
+import { DEMO_LOGIN, fixedClock, PNG_BASE64, testKit, type Account, type Kit } from './testKit';
+
+const BASES: Record<Service, string> = { employee: '/employee_api/', dotNet: '/dotnet/', internet: '/api/' };
+
+// How the kit sends each kind; the declared route may take a form with a document image as "upload".
+const KIT_KINDS: Partial<Record<CallKind, { send: RouteKind; declared: readonly RouteKind[] }>> = {
+  tokenForm: { send: 'form', declared: ['form', 'upload'] },
+  tokenJson: { send: 'json', declared: ['json'] },
+  authJson: { send: 'auth-json', declared: ['auth-json'] },
+  authForm: { send: 'auth-form', declared: ['auth-form'] },
+};
+
+/** Whose session sends a desk's calls: someone who holds the desk's right. */
+const DESK_ACCOUNTS: Record<string, Account> = {
+  admin: 'admin',
+  pharmacy: 'pharmacist',
+  reports: 'manager',
+  // The examples carry the demo account's own employee ids.
+  self: 'demo',
+  setup: 'supervisor',
+  file_upload: 'clerk',
+};
+
+interface Case {
+  /** Default: the desk's account. */
+  account?: Account;
+  /** Default 200. */
+  status?: 200 | 201 | 202;
+  /** Runs before the call; what it returns replaces members of the example (a stored file's name). */
+  prepare?: (kit: Kit, token: string) => Promise<Record<string, unknown> | void>;
+}
+
+// Only what differs from the defaults.
+const CASES: Record<string, Case> = {
+  pharmacyIndentApproval: { account: 'pharmacist' },
+  patientServiceCancelRefund: {
+    prepare: async (kit, token) => {
+      const stored = await kit.post('file_upload_phone', token, { image: PNG_BASE64 });
+      return { paper: (stored.json as { file: string }).file };
+    },
+  },
+  selfOtp: {
+    prepare: async (kit) => {
+      await kit.form('/dotnet/api/Auth/send_otp_mobile', DEMO_LOGIN);
+    },
+  },
+};
+
+const desks = { adminCalls, pharmacyCalls, reportsCalls, selfCalls, setupCalls, fileUploadCalls };
+const rows = Object.values(desks).flatMap((d) => Object.entries(d as Record<string, CallEntry>).map(([name, call]) => ({ name, call })));
+
+const issues = (e: z.ZodError) => z.prettifyError(e);
+
+describe('catalogue entries of the admin, pharmacy, reports, self, setup and file upload desks', () => {
+  fixedClock();
+
+  describe.each(rows)('$name', ({ name, call }) => {
+    it('describes its request and replies in JSON Schema, and its example is a request it describes', () => {
+      expect(() => z.toJSONSchema(call.request, { io: 'input', unrepresentable: 'any' })).not.toThrow();
+      for (const schema of Object.values(call.replies)) expect(() => z.toJSONSchema(schema, { io: 'input', unrepresentable: 'any' })).not.toThrow();
+      const example = call.request.safeParse(call.example);
+      expect(example.success, example.error && issues(example.error)).toBe(true);
+      expect(call.path.startsWith('/')).toBe(false);
+    });
+
+    it('is answered by the substitute in a shape its schema decodes', async () => {
+      const c = CASES[name] ?? {};
+      const how = KIT_KINDS[call.kind];
+      expect(how, `no way to send a ${call.kind} call`).toBeDefined();
+      const kit = testKit();
+      const path = BASES[call.service] + call.path;
+      const declared = kit.ctx.routes.find((r) => r.path === path);
+      expect(declared, `${path} is not a route of the substitute`).toBeDefined();
+      expect(how!.declared).toContain(declared!.kind);
+
+      const token = kit.signIn(c.account ?? DESK_ACCOUNTS[call.desk]);
+      const extra = (await c.prepare?.(kit, token)) ?? {};
+      const body = { ...(call.example as Record<string, unknown>), ...extra };
+      const reply = await kit.call(how!.send, path, token, body);
+      const status = c.status ?? 200;
+      expect(reply.status, JSON.stringify(reply.json)).toBe(status);
+      const schema = call.replies[status];
+      expect(schema, `no schema for ${status}`).toBeDefined();
+      const decoded = schema!.safeParse(reply.json);
+      expect(decoded.success, decoded.error && `${issues(decoded.error)}\n${JSON.stringify(reply.json).slice(0, 2000)}`).toBe(true);
+    });
+  });
+});
