@@ -55,7 +55,7 @@ export const adminCalls = {
     path: 'bed_status_change',
     kind: 'tokenForm',
     request: z.object({ id: field, status: field }),
-    example: { id: '8', status: 'true' },
+    example: { id: '8', status: 'false' },
     timeoutMs: null,
     changesData: true,
     replies: { 200: z.unknown() },
@@ -124,7 +124,7 @@ export const adminCalls = {
       ticket_type: field,
     }),
     example: {
-      mobile_number: '01711000001',
+      mobile_number: '01711000099',
       name: 'Rahima Khatun',
       date_of_birth: '1984-06-02',
       unit_id: '',
@@ -160,7 +160,7 @@ export const adminCalls = {
     path: 'update_pat_info',
     kind: 'tokenForm',
     request: z.object({ mobile_number: field, name: field, date_of_birth: field, gender: field, pat_id: field }),
-    example: { mobile_number: '01711000001', name: 'Rahima Khatun', date_of_birth: '1984-06-02', gender: 'Female', pat_id: '100001' },
+    example: { mobile_number: '01711000099', name: 'Rahima Khatun', date_of_birth: '1984-06-02', gender: 'Female', pat_id: '100001' },
     timeoutMs: 3000,
     changesData: true,
     replies: { 200: z.unknown(), 202: refusal },
@@ -259,7 +259,8 @@ export const adminCalls = {
   tktCancelRefundApproval: entry({
     desk: 'admin',
     screens: ['TicketApproval'],
-    summary: "Approves ('Active') or revokes ('Inactive') a ticket's cancel/refund request; the reply is a one-text list such as [\"Refund Done!\"].",
+    summary:
+      "Approves ('Active') or revokes ('Inactive') a ticket's cancel/refund request; the reply is a one-text list such as [\"Refund Done!\"]; the bare text \"[Refund Done!]\" reads the same.",
     service: 'employee',
     path: 'tkt_cancel_refund_approval',
     kind: 'tokenForm',
@@ -267,7 +268,7 @@ export const adminCalls = {
     example: { tkt_id: '2612190006', status: 'Active' },
     timeoutMs: 3000,
     changesData: true,
-    replies: { 200: z.array(z.string()), 202: refusal },
+    replies: { 200: z.union([z.array(z.string()), z.string()]), 202: refusal },
   }),
 
   servicesByReceiptIdForPhone: entry({

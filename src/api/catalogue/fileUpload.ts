@@ -6,7 +6,8 @@ export const fileUploadCalls = {
   tempFile: entry({
     desk: 'file_upload',
     screens: ['FileUpload'],
-    summary: "Keeps a document image (Base64 PNG, JPEG or BMP) as a temporary file: name is the picked file's own name, file_name the one typed. Only the status counts.",
+    summary:
+      "Keeps a document image (Base64 PNG, JPEG or BMP) as a temporary file: name is the picked file's own name, file_name the one typed. Only the status counts.",
     service: 'employee',
     path: 'temp_file',
     kind: 'tokenForm',

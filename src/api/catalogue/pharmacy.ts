@@ -22,7 +22,7 @@ export const pharmacyCalls = {
   pharmacyIndentApproval: entry({
     desk: 'pharmacy',
     screens: ['IndentList'],
-    summary: 'Approves one indent for its full quantity (approved_quantity is the indent\'s quantity as listed, null when the list had none).',
+    summary: "Approves one indent for its full quantity (approved_quantity is the indent's quantity as listed, null when the list had none).",
     service: 'dotNet',
     path: 'api/Pharmacy/pharmacy_indent_approval',
     kind: 'authJson',

@@ -3,14 +3,23 @@
 import { z } from 'zod';
 import { entry, field, refusal, type CallEntry } from './types';
 import { Collection as UserCollection } from '../../model/user_wise_collection/collection';
-import { UniteWiseCollection } from '../../model/unit_wise_report/unite_wise_collection';
+import { UNIT_AMOUNT_KEYS, UniteWiseCollection } from '../../model/unit_wise_report/unite_wise_collection';
 import { FastTrackCollectionUnitWise } from '../../model/fast_track_collection_unit_wise/fast_track_collection_unit_wise';
 
-// A total as the reports read it: a plain decimal text (at most three decimals) or a JSON number.
+// An amount as the reports read it: a plain decimal text (at most three decimals) or a JSON number.
 const amount = z.union([z.string().regex(/^\s*[+-]?\d+(\.\d{1,3})?\s*$/), z.number()]);
+const amounts = (keys: readonly string[]) => z.looseObject(Object.fromEntries(keys.map((k) => [k, amount])));
 
-const userWise = z.looseObject({ collection: z.array(UserCollection.schema), total: amount });
-const fastTrack = z.looseObject({ data: z.array(FastTrackCollectionUnitWise.schema), total: amount });
+// The records, and the amounts each screen adds up (a null there fails the load).
+const userWise = (keys: readonly string[]) => z.looseObject({ collection: z.array(UserCollection.schema.and(amounts(keys))), total: amount });
+const fastTrack = z.looseObject({ data: z.array(FastTrackCollectionUnitWise.schema.and(amounts(['investigation', 'ticket']))), total: amount });
+// Every unit's eight amounts; a settlement figure may be null or left out.
+const unitWise = UniteWiseCollection.schema.and(
+  z.looseObject({
+    collection: z.array(amounts(UNIT_AMOUNT_KEYS)).nullish(),
+    ...Object.fromEntries(['total', 'advance', 'others', 'sp', 'consult', 'college_xray', 'auction'].map((k) => [k, amount.nullish()])),
+  }),
+);
 
 export const reportsCalls = {
   allUserCollection: entry({
@@ -24,7 +33,7 @@ export const reportsCalls = {
     example: { from_date: '2026-12-19', to_date: '2026-12-20', shift: 'All' },
     timeoutMs: 10_000,
     changesData: false,
-    replies: { 200: userWise, 202: refusal },
+    replies: { 200: userWise(['ticket_hospital', 'consultant', 'receipt']), 202: refusal },
   }),
 
   allUserCollectionPharmacy: entry({
@@ -38,7 +47,7 @@ export const reportsCalls = {
     example: { from_date: '2026-12-19', to_date: '2026-12-20', shift: 'All' },
     timeoutMs: 10_000,
     changesData: false,
-    replies: { 200: userWise, 202: refusal },
+    replies: { 200: userWise(['receipt']), 202: refusal },
   }),
 
   unitIncomeRefToday: entry({
@@ -52,7 +61,7 @@ export const reportsCalls = {
     example: {},
     timeoutMs: 5000,
     changesData: false,
-    replies: { 200: UniteWiseCollection.schema },
+    replies: { 200: unitWise },
   }),
 
   unitIncomeRefYesterday: entry({
@@ -66,7 +75,7 @@ export const reportsCalls = {
     example: {},
     timeoutMs: 5000,
     changesData: false,
-    replies: { 200: UniteWiseCollection.schema },
+    replies: { 200: unitWise },
   }),
 
   unitIncomeRefDate: entry({
@@ -80,7 +89,7 @@ export const reportsCalls = {
     example: { from_date: '2026-12-19', to_date: '2026-12-20' },
     timeoutMs: 30_000,
     changesData: false,
-    replies: { 200: UniteWiseCollection.schema, 202: refusal },
+    replies: { 200: unitWise, 202: refusal },
   }),
 
   unitWiseFastTrackCollection: entry({

@@ -28,7 +28,8 @@ export const selfCalls = {
   salaryReportMobile: entry({
     desk: 'self',
     screens: ['SalaryReport'],
-    summary: "The employee's salary statement of a month (English month name) and year, with its lines, payable total and status; the form also carries \"token\" first.",
+    summary:
+      'The employee\'s salary statement of a month (English month name) and year, with its lines, payable total and status; the form also carries "token" first.',
     service: 'dotNet',
     path: 'api/Report/salary_report_mobile',
     kind: 'authForm',
@@ -125,7 +126,8 @@ export const selfCalls = {
   overtimeEntrySelf: entry({
     desk: 'self',
     screens: ['OvertimeEntry'],
-    summary: 'Claims overtime of one type and department from start to end (local "yyyy-MM-dd HH:mm:ss.SSS"); every member is text. A 200 may say what was saved under "message".',
+    summary:
+      'Claims overtime of one type and department from start to end (local "yyyy-MM-dd HH:mm:ss.SSS"); every member is text. A 200 may say what was saved under "message".',
     service: 'dotNet',
     path: 'api/HR/overtime_entry_self',
     kind: 'tokenJson',
@@ -153,7 +155,8 @@ export const selfCalls = {
   selfOtp: entry({
     desk: 'self',
     screens: ['Otp'],
-    summary: 'The latest sign-in code sent to the user, with its time; Email and Password carry a fixed placeholder text. Any other reply shows that there is none.',
+    summary:
+      'The latest sign-in code sent to the user, with its time; Email and Password carry a fixed placeholder text. Any other reply shows that there is none.',
     service: 'dotNet',
     path: 'api/Report/self_otp',
     kind: 'tokenForm',
