@@ -8,7 +8,7 @@ export const pharmacyCalls = {
   pharmacyIndentInfo: entry({
     desk: 'pharmacy',
     screens: ['IndentList'],
-    summary: 'Every pharmacy indent with its quantities and approval; approval_id null means not approved yet.',
+    summary: 'Every pharmacy indent with its quantities and approval; approval_id null means not approved yet. The body carries "token" as well.',
     service: 'dotNet',
     path: 'api/Pharmacy/pharmacy_indent_info',
     kind: 'authJson',
@@ -22,7 +22,8 @@ export const pharmacyCalls = {
   pharmacyIndentApproval: entry({
     desk: 'pharmacy',
     screens: ['IndentList'],
-    summary: "Approves one indent for its full quantity (approved_quantity is the indent's quantity as listed, null when the list had none).",
+    summary:
+      "Approves one indent for its full quantity (approved_quantity is the indent's quantity as listed, null when the list had none); the body carries \"token\" first as well.",
     service: 'dotNet',
     path: 'api/Pharmacy/pharmacy_indent_approval',
     kind: 'authJson',
