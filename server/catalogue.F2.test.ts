@@ -33,15 +33,12 @@ const DESK_ACCOUNTS: Record<string, Account> = {
 interface Case {
   /** Default: the desk's account. */
   account?: Account;
-  /** Default 200. */
-  status?: 200 | 201 | 202;
   /** Runs before the call; what it returns replaces members of the example (a stored file's name). */
   prepare?: (kit: Kit, token: string) => Promise<Record<string, unknown> | void>;
 }
 
 // Only what differs from the defaults.
 const CASES: Record<string, Case> = {
-  pharmacyIndentApproval: { account: 'pharmacist' },
   patientServiceCancelRefund: {
     prepare: async (kit, token) => {
       const stored = await kit.post('file_upload_phone', token, { image: PNG_BASE64 });
@@ -83,8 +80,9 @@ describe('catalogue entries of the admin, pharmacy, reports, self, setup and fil
 
   describe.each(rows)('$name', ({ name, call }) => {
     it('describes its request and replies in JSON Schema, and its example is a request it describes', () => {
-      expect(() => z.toJSONSchema(call.request, { io: 'input', unrepresentable: 'any' })).not.toThrow();
-      for (const schema of Object.values(call.replies)) expect(() => z.toJSONSchema(schema, { io: 'input', unrepresentable: 'any' })).not.toThrow();
+      // Transforms are fine on the input side.
+      for (const schema of [call.request, ...Object.values(call.replies)])
+        expect(() => z.toJSONSchema(schema, { io: 'input', unrepresentable: 'any' })).not.toThrow();
       const example = call.request.safeParse(call.example);
       expect(example.success, example.error && issues(example.error)).toBe(true);
       expect(call.path.startsWith('/')).toBe(false);
@@ -108,10 +106,9 @@ describe('catalogue entries of the admin, pharmacy, reports, self, setup and fil
       // The checker sends read-only entries to a hospital's own services unasked.
       if (call.changesData) expect(await kit.snapshot(), 'the example changed nothing').not.toBe(before);
       else expect(await kit.snapshot(), 'a read-only entry changed data').toBe(before);
-      const status = c.status ?? 200;
-      expect(reply.status, JSON.stringify(reply.json)).toBe(status);
-      const schema = call.replies[status];
-      expect(schema, `no schema for ${status}`).toBeDefined();
+      expect(reply.status, JSON.stringify(reply.json)).toBe(200);
+      const schema = call.replies[200];
+      expect(schema, 'no schema for 200').toBeDefined();
       const decoded = schema!.safeParse(reply.json);
       expect(decoded.success, decoded.error && `${issues(decoded.error)}\n${JSON.stringify(reply.json).slice(0, 2000)}`).toBe(true);
     });
