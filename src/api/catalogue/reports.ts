@@ -1,4 +1,122 @@
-// The calls of the reports desk.
-import type { CallEntry } from './types';
+// The calls of the reports desk: collections by user, by unit and referral,
+// and the fast-track collection by unit and by doctor. Amounts are decimal texts.
+import { z } from 'zod';
+import { entry, field, refusal, type CallEntry } from './types';
+import { Collection as UserCollection } from '../../model/user_wise_collection/collection';
+import { UNIT_AMOUNT_KEYS, UniteWiseCollection } from '../../model/unit_wise_report/unite_wise_collection';
+import { FastTrackCollectionUnitWise } from '../../model/fast_track_collection_unit_wise/fast_track_collection_unit_wise';
 
-export const reportsCalls = {} satisfies Record<string, CallEntry>;
+// An amount as the reports read it: a plain decimal text (at most three decimals) or a JSON number.
+const amount = z.union([z.string().regex(/^\s*[+-]?\d+(\.\d{1,3})?\s*$/), z.number()]);
+const amounts = (keys: readonly string[]) => z.looseObject(Object.fromEntries(keys.map((k) => [k, amount])));
+
+// The records, and the amounts each screen adds up (a null there fails the load).
+const userWise = (keys: readonly string[]) => z.looseObject({ collection: z.array(UserCollection.schema.and(amounts(keys))), total: amount });
+const fastTrack = z.looseObject({ data: z.array(FastTrackCollectionUnitWise.schema.and(amounts(['investigation', 'ticket']))), total: amount });
+// Every unit's eight amounts; a settlement figure may be null or left out.
+const unitWise = UniteWiseCollection.schema.and(
+  z.looseObject({
+    collection: z.array(amounts(UNIT_AMOUNT_KEYS)).nullish(),
+    ...Object.fromEntries(['total', 'advance', 'others', 'sp', 'consult', 'college_xray', 'auction'].map((k) => [k, amount.nullish()])),
+  }),
+);
+
+export const reportsCalls = {
+  allUserCollection: entry({
+    desk: 'reports',
+    screens: ['UserWiseCollectionDateToDate'],
+    summary: "Each counter user's billing collection over a period (yyyy-MM-dd) and shift ('All', 'Morning', 'Evening', 'Night').",
+    service: 'employee',
+    path: 'all_user_collection',
+    kind: 'tokenForm',
+    request: z.object({ from_date: field, to_date: field, shift: field }),
+    example: { from_date: '2026-12-19', to_date: '2026-12-20', shift: 'All' },
+    timeoutMs: 10_000,
+    changesData: false,
+    replies: { 200: userWise(['ticket_hospital', 'consultant', 'receipt']), 202: refusal },
+  }),
+
+  allUserCollectionPharmacy: entry({
+    desk: 'reports',
+    screens: ['PhUserWiseCollectionDateToDate'],
+    summary: "Each pharmacy user's collection (the receipt) over a period and shift.",
+    service: 'employee',
+    path: 'all_user_collection_pharmacy',
+    kind: 'tokenForm',
+    request: z.object({ from_date: field, to_date: field, shift: field }),
+    example: { from_date: '2026-12-19', to_date: '2026-12-20', shift: 'All' },
+    timeoutMs: 10_000,
+    changesData: false,
+    replies: { 200: userWise(['receipt']), 202: refusal },
+  }),
+
+  unitIncomeRefToday: entry({
+    desk: 'reports',
+    screens: ['UnitWiseReferralMain'],
+    summary: "Today's collection by unit with the settlement figures; a refusal only offers to try again.",
+    service: 'employee',
+    path: 'unit_income_ref_today',
+    kind: 'tokenForm',
+    request: z.object({}),
+    example: {},
+    timeoutMs: 5000,
+    changesData: false,
+    replies: { 200: unitWise },
+  }),
+
+  unitIncomeRefYesterday: entry({
+    desk: 'reports',
+    screens: ['UnitWiseReferralMain'],
+    summary: "Yesterday's collection by unit with the settlement figures; a refusal only offers to try again.",
+    service: 'employee',
+    path: 'unit_income_ref_yesterday',
+    kind: 'tokenForm',
+    request: z.object({}),
+    example: {},
+    timeoutMs: 5000,
+    changesData: false,
+    replies: { 200: unitWise },
+  }),
+
+  unitIncomeRefDate: entry({
+    desk: 'reports',
+    screens: ['CollectionReportUnitWiseReferral'],
+    summary: 'The collection by unit with the settlement figures over a period (yyyy-MM-dd).',
+    service: 'employee',
+    path: 'unit_income_ref_date',
+    kind: 'tokenForm',
+    request: z.object({ from_date: field, to_date: field }),
+    example: { from_date: '2026-12-19', to_date: '2026-12-20' },
+    timeoutMs: 30_000,
+    changesData: false,
+    replies: { 200: unitWise, 202: refusal },
+  }),
+
+  unitWiseFastTrackCollection: entry({
+    desk: 'reports',
+    screens: ['UnitWiseFastTrackCollection'],
+    summary: "Each unit's fast-track collection (tickets and investigations) over a period.",
+    service: 'employee',
+    path: 'unit_wise_fast_track_collection',
+    kind: 'tokenForm',
+    request: z.object({ from_date: field, to_date: field }),
+    example: { from_date: '2026-12-19', to_date: '2026-12-20' },
+    timeoutMs: 30_000,
+    changesData: false,
+    replies: { 200: fastTrack, 202: refusal },
+  }),
+
+  docWiseFastTrackCollection: entry({
+    desk: 'reports',
+    screens: ['UnitWiseCollectionRefShow'],
+    summary: "The fast-track collection of one unit's doctors over the same period; each row's unit_name is the doctor.",
+    service: 'employee',
+    path: 'doc_wise_fast_track_collection',
+    kind: 'tokenForm',
+    request: z.object({ from_date: field, to_date: field, unit_name: field }),
+    example: { from_date: '2026-12-19', to_date: '2026-12-20', unit_name: 'Medicine' },
+    timeoutMs: 10_000,
+    changesData: false,
+    replies: { 200: fastTrack, 202: refusal },
+  }),
+} satisfies Record<string, CallEntry>;

@@ -1,4 +1,53 @@
-// The calls of the setup desk.
-import type { CallEntry } from './types';
+// The calls of the setup desk: the duty schedules and the counter users.
+import { z } from 'zod';
+import { entry, field, type CallEntry } from './types';
+import { SHEDULE_KEYS } from '../../model/schedule_model/Shedule';
 
-export const setupCalls = {} satisfies Record<string, CallEntry>;
+// Every member of a schedule is text or null (or left out).
+const schedule = z.looseObject(Object.fromEntries(SHEDULE_KEYS.map((k) => [k, z.string().nullish()])));
+// The schedule service says why under "message".
+const message = z.looseObject({ message: z.string().optional() });
+
+export const setupCalls = {
+  getAllSchedule: entry({
+    desk: 'setup',
+    screens: ['ScheduleList'],
+    summary: 'Every duty schedule of the counter users, in the order the list shows them.',
+    service: 'internet',
+    path: 'get_all_schedule',
+    kind: 'tokenForm',
+    request: z.object({}),
+    example: {},
+    timeoutMs: 15_000,
+    changesData: false,
+    replies: { 200: z.looseObject({ shedule: z.array(schedule) }) },
+  }),
+
+  getAllCounterUsers: entry({
+    desk: 'setup',
+    screens: ['NewSchedule'],
+    summary: 'The counter users a duty can be set for; the id is what the new schedule sends.',
+    service: 'employee',
+    path: 'get_all_counter_users',
+    kind: 'tokenForm',
+    request: z.object({}),
+    example: {},
+    timeoutMs: null,
+    changesData: false,
+    replies: { 200: z.looseObject({ users: z.array(z.looseObject({ id: z.union([z.string(), z.number()]), name: z.union([z.string(), z.number()]) })) }) },
+  }),
+
+  newScheduleMultipleDate: entry({
+    desk: 'setup',
+    screens: ['NewSchedule'],
+    summary: "Sets one user's shift ('Morning', 'Evening', 'Night') on every chosen date (yyyy-MM-dd); a 201 adds some and names those already set.",
+    service: 'internet',
+    path: 'newScheduleMultipleDate',
+    kind: 'tokenJson',
+    request: z.object({ date: z.array(z.string()), id: field, shift: field }),
+    example: { date: ['2027-01-04', '2027-01-05'], id: '1031', shift: 'Morning' },
+    timeoutMs: 3000,
+    changesData: true,
+    replies: { 200: z.looseObject({}), 201: message, 202: message },
+  }),
+} satisfies Record<string, CallEntry>;
