@@ -6,17 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { counterCalls, doctorCalls, wardCalls, type CallEntry, type CallKind, type ReplyStatus, type Service } from '../src/api/catalogue';
 import { fixedClock, testKit, type Account } from './testKit';
-import type { RouteKind } from './context';
 
 const BASES: Record<Service, string> = { employee: '/employee_api/', internet: '/api/', dotNet: '/dotnet/' };
-const KINDS: Record<CallKind, RouteKind> = {
-  form: 'form',
-  tokenForm: 'form',
-  authForm: 'auth-form',
-  json: 'json',
-  tokenJson: 'json',
-  authJson: 'auth-json',
-};
 const WITHOUT_SESSION: readonly CallKind[] = ['form', 'json'];
 
 interface Case {
@@ -83,7 +74,7 @@ async function send(name: string, e: CallEntry, as: Account) {
   const kit = testKit();
   const token = WITHOUT_SESSION.includes(e.kind) ? null : kit.signIn(as);
   const before = await kit.snapshot();
-  const reply = await kit.call(KINDS[e.kind], BASES[e.service] + e.path, token, e.example as Record<string, unknown>);
+  const reply = await kit.send(e, token);
   const changed = (await kit.snapshot()) !== before;
   return { ...reply, changed, what: `${name}: ${e.kind} ${e.service} ${e.path}` };
 }

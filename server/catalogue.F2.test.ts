@@ -17,6 +17,8 @@ const KIT_KINDS: Partial<Record<CallKind, { send: RouteKind; declared: readonly 
   tokenJson: { send: 'json', declared: ['json'] },
   authJson: { send: 'auth-json', declared: ['auth-json'] },
   authForm: { send: 'auth-form', declared: ['auth-form'] },
+  tokenAuthJson: { send: 'auth-json', declared: ['auth-json'] },
+  tokenAuthForm: { send: 'auth-form', declared: ['auth-form'] },
 };
 
 /** Whose session sends a desk's calls: someone who holds the desk's right. */
@@ -102,7 +104,7 @@ describe('catalogue entries of the admin, pharmacy, reports, self, setup and fil
       const extra = (await c.prepare?.(kit, token)) ?? {};
       const body = { ...(call.example as Record<string, unknown>), ...extra };
       const before = await kit.snapshot();
-      const reply = await kit.call(how!.send, path, token, body);
+      const reply = await kit.send(call, token, body);
       // The checker sends read-only entries to a hospital's own services unasked.
       if (call.changesData) expect(await kit.snapshot(), 'the example changed nothing').not.toBe(before);
       else expect(await kit.snapshot(), 'a read-only entry changed data').toBe(before);
@@ -124,10 +126,9 @@ describe('catalogue entries of the admin, pharmacy, reports, self, setup and fil
   describe.each(refusals)('$name refused', ({ call, who }) => {
     it(`refuses ${who} in the shape its refusal schema decodes, changing nothing`, async () => {
       const kit = testKit();
-      const path = BASES[call.service] + call.path;
       const token = kit.signIn(who);
       const before = await kit.snapshot();
-      const reply = await kit.call(KIT_KINDS[call.kind]!.send, path, token, call.example as Record<string, unknown>);
+      const reply = await kit.send(call, token);
       expect(reply.status, JSON.stringify(reply.json)).toBe(202);
       const decoded = call.replies[202]!.safeParse(reply.json);
       expect(decoded.success, decoded.error && `${issues(decoded.error)}\n${JSON.stringify(reply.json)}`).toBe(true);
@@ -142,7 +143,7 @@ describe('catalogue entries of the admin, pharmacy, reports, self, setup and fil
       const kit = testKit();
       const token = kit.signIn(DESK_ACCOUNTS[call.desk]);
       const body = { ...(call.example as Record<string, unknown>), ...change };
-      const reply = await kit.call(KIT_KINDS[call.kind]!.send, BASES[call.service] + call.path, token, body);
+      const reply = await kit.send(call, token, body);
       expect(reply.status, JSON.stringify(reply.json)).toBe(status);
       const decoded = call.replies[status]!.safeParse(reply.json);
       expect(decoded.success, decoded.error && `${issues(decoded.error)}\n${JSON.stringify(reply.json)}`).toBe(true);

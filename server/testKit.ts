@@ -8,6 +8,8 @@ import { createApp } from './app';
 import type { RouteKind, ServerContext } from './context';
 import { hospital } from './hospital';
 import { PRINT_RELAY_PATH } from './printRelay';
+import { TOKEN_PLACES, type CallEntry } from '../src/api/catalogue/types';
+import { servedPath } from '../src/api/catalogue/documents';
 
 /** Accounts of the demo hospital that the tests sign in as, one per role. */
 export const ACCOUNTS = {
@@ -62,6 +64,8 @@ export interface Kit {
   signIn: (who: Account) => string;
   /** Sends `body` to `path` the way a route of `kind` takes it; `token` null sends none. */
   call: (kind: RouteKind, path: string, token: string | null, body?: Record<string, unknown>) => Promise<Reply>;
+  /** Sends a catalogue entry exactly as the client does (its example unless told otherwise). */
+  send: (entry: CallEntry, token: string | null, body?: Record<string, unknown>) => Promise<Reply>;
   /** The same call, its reply as it came (for its headers). */
   request: (kind: RouteKind, path: string, token: string | null, body?: Record<string, unknown>) => Promise<Response>;
   /** A form post without a session (sign-in, OTP), its reply as it came. */
@@ -156,6 +160,15 @@ export function testKit(options: KitOptions = {}): Kit {
 
   const call: Kit['call'] = async (kind, path, token, body) => reply(await request(kind, path, token, body));
 
+  const send: Kit['send'] = async (entry, token, body = entry.example as Record<string, unknown>) => {
+    const place = TOKEN_PLACES[entry.kind];
+    const payload = place.field && token !== null ? { token, ...body } : body;
+    const headers: Record<string, string> = { 'content-type': place.body === 'form' ? 'application/x-www-form-urlencoded' : 'application/json' };
+    if (place.header && token !== null) headers.authorization = token;
+    const text = place.body === 'form' ? encodeForm(payload) : JSON.stringify(payload);
+    return reply(await app.request(servedPath(entry), { method: 'POST', headers, body: text }));
+  };
+
   const post: Kit['post'] = (path, token, fields = {}) => call('form', '/employee_api/' + path, token, fields);
 
   const snapshot = async () => {
@@ -175,5 +188,5 @@ export function testKit(options: KitOptions = {}): Kit {
     );
   };
 
-  return { app, ctx, signIn, call, request, form, print, post, snapshot };
+  return { app, ctx, signIn, call, send, request, form, print, post, snapshot };
 }

@@ -1,7 +1,8 @@
 // Build-time settings. Every default points at the substitute back end on the
 // app's own origin, so a plain build works against `npm start`.
 
-const env = import.meta.env;
+// Outside a Vite build (the services tools in Node) every setting takes its default.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function origin(): string {
   return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8080';

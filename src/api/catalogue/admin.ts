@@ -5,7 +5,7 @@ import { entry, field, refusal, type CallEntry } from './types';
 // eslint-disable-next-line layers/desk-imports -- the entries decode with the desk's own records, never a copy
 import { ticketApprovalDetail } from '../../admin/records';
 // eslint-disable-next-line layers/desk-imports -- the entries decode with the desk's own records, never a copy
-import { indoorPatient, opdUnit, patientInfo, ticketInfo, unitDoctor } from '../../admin/records/records';
+import { indoorPatient, opdUnit, patientInfo, ticketInfo } from '../../admin/records/records';
 
 // A value the screen shows or sends back through its text form.
 const shown = z.union([z.string(), z.number()]);
@@ -13,23 +13,6 @@ const shown = z.union([z.string(), z.number()]);
 const anyObject = z.looseObject({});
 
 export const adminCalls = {
-  allWardList: entry({
-    desk: 'admin',
-    screens: ['WardListBedStatus'],
-    summary: 'Every ward, for choosing the ward whose beds are switched in or out of service.',
-    service: 'employee',
-    path: 'all_ward_list',
-    kind: 'tokenForm',
-    request: z.object({}),
-    example: {},
-    timeoutMs: null,
-    changesData: false,
-    replies: {
-      200: z.looseObject({ wards: z.array(z.looseObject({ ward_no: shown, ward_name: shown })) }),
-      202: refusal,
-    },
-  }),
-
   bedListByWard: entry({
     desk: 'admin',
     screens: ['WardListBedStatus'],
@@ -73,20 +56,6 @@ export const adminCalls = {
     timeoutMs: null,
     changesData: false,
     replies: { 200: z.looseObject({ dept: z.array(opdUnit) }) },
-  }),
-
-  fastTrackDoctorsOfUnit: entry({
-    desk: 'admin',
-    screens: ['TicketEdit'],
-    summary: 'The active doctors of a fast-track unit, for moving a ticket to another doctor (the same call the counter makes).',
-    service: 'employee',
-    path: 'all_fast_track_active_doc_by_unit_id',
-    kind: 'tokenForm',
-    request: z.object({ unit_id: field }),
-    example: { unit_id: '1' },
-    timeoutMs: null,
-    changesData: false,
-    replies: { 200: z.looseObject({ doc: z.array(unitDoctor) }) },
   }),
 
   ticketAndPatInfoByTicketNo: entry({

@@ -74,8 +74,8 @@ export const counterCalls = {
   }),
   allFastTrackActiveDocByUnitId: entry({
     desk: 'counter',
-    screens: ['FastTrackTicketEntry'],
-    summary: 'The active doctors of one fast-track unit.',
+    screens: ['FastTrackTicketEntry', 'TicketEdit'],
+    summary: 'The active doctors of one fast-track unit: for a new fast-track ticket, and at the admin desk for moving a ticket to another doctor.',
     service: 'employee',
     path: 'all_fast_track_active_doc_by_unit_id',
     kind: 'tokenForm',

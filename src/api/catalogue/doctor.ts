@@ -32,14 +32,14 @@ export const doctorCalls = {
   allActiveInvestigations: entry({
     desk: 'doctor',
     screens: ['DoctorMain', 'InvestigationSetup'],
-    summary:
-      'The active investigations. Loaded from the desk menu with no time-out; the investigation setup loads the same list with its setup and gives up after 5 s.',
+    summary: 'The active investigations: the desk menu\'s list, and the investigation setup\'s with its setup.',
     service: 'dotNet',
     path: 'api/MobileCommon/all_active_service_without_sp_filter',
     kind: 'tokenJson',
     request: z.object({}),
     example: {},
     timeoutMs: null,
+    timeoutBy: { InvestigationSetup: 5000 },
     changesData: false,
     replies: { 200: testNames, 202: refusal },
   }),

@@ -1,5 +1,5 @@
 // The calls of the pharmacy desk. Both are JSON calls with the bare session
-// token as "Authorization"; the screen puts the token in the body as well.
+// token first in the body and as "Authorization" too.
 import { z } from 'zod';
 import { entry, refusal, type CallEntry } from './types';
 import { PharmacyIndentCollection } from '../../model/pharmacy/pharmacy_indent';
@@ -8,10 +8,10 @@ export const pharmacyCalls = {
   pharmacyIndentInfo: entry({
     desk: 'pharmacy',
     screens: ['IndentList'],
-    summary: 'Every pharmacy indent with its quantities and approval; approval_id null means not approved yet. The body carries "token" as well.',
+    summary: 'Every pharmacy indent with its quantities and approval; approval_id null means not approved yet.',
     service: 'dotNet',
     path: 'api/Pharmacy/pharmacy_indent_info',
-    kind: 'authJson',
+    kind: 'tokenAuthJson',
     request: z.object({}),
     example: {},
     timeoutMs: 15_000,
@@ -23,10 +23,10 @@ export const pharmacyCalls = {
     desk: 'pharmacy',
     screens: ['IndentList'],
     summary:
-      "Approves one indent for its full quantity (approved_quantity is the indent's quantity as listed, null when the list had none); the body carries \"token\" first as well.",
+      "Approves one indent for its full quantity (approved_quantity is the indent's quantity as listed, null when the list had none).",
     service: 'dotNet',
     path: 'api/Pharmacy/pharmacy_indent_approval',
-    kind: 'authJson',
+    kind: 'tokenAuthJson',
     request: z.object({ indent_id: z.number().int(), approved_quantity: z.number().int().nullable() }),
     example: { indent_id: 7001, approved_quantity: 200 },
     timeoutMs: 5000,

@@ -19,8 +19,8 @@ const placeholder = z.literal('string');
 export const wardCalls = {
   allWardList: entry({
     desk: 'ward',
-    screens: ['WardMenu'],
-    summary: 'Every ward with its number and name; the first step of "Bed-Pat Wards".',
+    screens: ['WardMenu', 'WardListBedStatus'],
+    summary: 'Every ward with its number and name: the first step of "Bed-Pat Wards", and the admin desk\'s choice of the ward whose beds are switched in or out of service.',
     service: 'employee',
     path: 'all_ward_list',
     kind: 'tokenForm',
