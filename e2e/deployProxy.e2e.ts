@@ -110,8 +110,9 @@ async function startProxy(): Promise<void> {
       UPSTREAM_CA: join(dir, 'cert.pem'),
     }),
   );
-  // Unprivileged, in the foreground, everything it writes in its own folder.
-  const args = ['-p', dir, '-c', conf, '-e', join(dir, 'error.log')];
+  // In the foreground, everything it writes in its own folder (its start-up log too, where it takes "-e").
+  const takesErrorLog = spawnSync(nginx as string, ['-h'], { encoding: 'utf8' }).stderr.includes('-e filename');
+  const args = ['-p', dir, '-c', conf, ...(takesErrorLog ? ['-e', join(dir, 'error.log')] : [])];
   const checked = spawnSync(nginx as string, [...args, '-t'], { encoding: 'utf8' });
   if (checked.status !== 0) throw new Error(`nginx -t: ${checked.stderr}`);
   proxy = spawn(nginx as string, [...args, '-g', 'daemon off;'], { stdio: ['ignore', 'ignore', 'pipe'] });
