@@ -14,6 +14,8 @@ export async function setup(): Promise<void> {
   process.env.QORVEN_E2E_URL = `http://127.0.0.1:${port}`;
   // Each run builds into its own folder, so runs on different ports do not meet.
   const outDir = join(tmpdir(), `qorven-e2e-${port}`);
+  // Journeys that serve the build another way (behind a proxy) reuse it.
+  process.env.QORVEN_E2E_DIST = outDir;
   // Each run builds into its own folder, so the build lock of other runs does not apply.
   // A production build, as users get it: the test runner's NODE_ENV would otherwise make a
   // development build (no service worker, React's development code).
