@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { LIMIT_DEBOUNCE_MS, LimitSender } from '../settingsCalls';
 import { act, screen, waitFor } from '@testing-library/react';
 import { createElement, type ComponentType } from 'react';
 import { renderScreen, stackNames } from '../../../tests/render';
@@ -106,9 +107,29 @@ describe('DoctorFastTrackTktLimitSetup', () => {
     await user.clear(field('Sunday'));
     await user.type(field('Sunday'), '1a54');
     expect(field('Sunday').value).toBe('154');
-    await waitFor(() => expect(change).toHaveLength(1));
-    expect(change[0].raw).toBe('{"token":"test-token","dayName":"fast_track_sunday","limit":"154"}');
+    // Keys typed slower than the pause each send their text; the last call is the whole of it.
+    await waitFor(() => expect(change.at(-1)?.raw).toBe('{"token":"test-token","dayName":"fast_track_sunday","limit":"154"}'));
     expect(field('Sunday').value).toBe('154');
+  });
+
+  it('sends one call for the keys typed within one pause', async () => {
+    const change = replyWith(LIMIT_CHANGE, { status: 200, json: {} });
+    renderScreen(<div>First screen</div>);
+    const accepted: string[] = [];
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const sender = new LimitSender('sunday', (limit) => accepted.push(limit));
+      for (const text of ['1', '15', '154']) {
+        sender.typed(text);
+        vi.advanceTimersByTime(LIMIT_DEBOUNCE_MS - 1);
+      }
+      expect(change).toHaveLength(0);
+      vi.advanceTimersByTime(1);
+    } finally {
+      vi.useRealTimers();
+    }
+    await waitFor(() => expect(accepted).toEqual(['154']));
+    expect(change.map((c) => c.body.limit)).toEqual(['154']);
   });
 
   it('an emptied field sends nothing', async () => {
