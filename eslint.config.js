@@ -55,6 +55,16 @@ export default tseslint.config(
     rules: { 'layers/desk-imports': 'error' },
   },
   {
+    // The facade is for the desks: the layers below them import the modules it re-exports.
+    files: ['src/{api,platform,ui,navigation,startup}/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.{1,2}/)+globals$', message: 'Import the store, the colours or the formatting module directly; globals.ts is for the desks.' }] },
+      ],
+    },
+  },
+  {
     // The substitute back end and the test runners report to their own console.
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**'],
     languageOptions: { globals: { ...globals.node } },
