@@ -26,7 +26,12 @@ export async function uploadImage(image: PickedImage | null, fileName: string): 
   await once(UPLOAD_KEY, () =>
     callService({
       send: async () =>
-        tokenFormCall('employee', 'temp_file', { image: await imageBase64(image.bytes), name: lastPathSegment(image.name), file_name: fileName }, { timeoutMs: 5000 }),
+        tokenFormCall(
+          'employee',
+          'temp_file',
+          { image: await imageBase64(image.bytes), name: lastPathSegment(image.name), file_name: fileName },
+          { timeoutMs: 5000 },
+        ),
       on200: () => showUploadAlertDialog('Success!', 'Image Sent!'),
       // A refused token takes the sign-in return (the default); every other
       // answer is the upload's own error, and the user can try again.
