@@ -91,7 +91,7 @@ export const setLoading = (isLoading: boolean): void => useGlobals.setState({ is
 /** Back to the start values (sign-out keeps nothing in memory either). */
 export const resetGlobals = (): void => useGlobals.setState(initialState(), true);
 
-
+// The period fields start from the device's local date when first read.
 function periodDefault<K extends 'attendanceMonth' | 'attendanceYear' | 'salaryMonth' | 'salaryYear'>(
   key: K,
   make: (now: Date) => NonNullable<GlobalState[K]>,
