@@ -6,14 +6,17 @@ import { readFileSync } from 'node:fs';
 import { dirname, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-// The desk folders are the ones the desk registry loads; only the registry and
-// the desk itself may import from a desk folder.
+// The desk folders are the ones the desk registry loads, and the shell's two;
+// only the registry and the desk itself may import from a desk folder.
 const root = dirname(fileURLToPath(import.meta.url));
 const registry = resolve(root, 'src/home/desks.tsx');
-const deskFolders = [...readFileSync(registry, 'utf8').matchAll(/import\('\.\.\/([\w-]+)\//g)].map((m) => m[1]);
+// The home menu and the sign-in screen: start-up gives them to the shell
+// through navigation/screens.ts, so it alone may import them.
+const shellDesks = ['home', 'login'];
+const deskFolders = [...[...readFileSync(registry, 'utf8').matchAll(/import\('\.\.\/([\w-]+)\//g)].map((m) => m[1]), ...shellDesks];
 
 const deskImports = {
-  meta: { type: 'problem', schema: [], messages: { desk: 'Only the desk registry (src/home/desks.tsx) and the desk itself import from src/{{desk}}/.' } },
+  meta: { type: 'problem', schema: [], messages: { desk: 'Only the desk registry (src/home/desks.tsx), start-up for home and login, and the desk itself import from src/{{desk}}/.' } },
   create(context) {
     const file = context.filename;
     const fromDesk = relative(resolve(root, 'src'), file).split(sep)[0];
@@ -22,6 +25,7 @@ const deskImports = {
       const target = relative(resolve(root, 'src'), resolve(dirname(file), source)).split(sep);
       const desk = target[0];
       if (target.length < 2 || !deskFolders.includes(desk) || desk === fromDesk || file === registry) return;
+      if (fromDesk === 'startup' && shellDesks.includes(desk)) return;
       context.report({ node, messageId: 'desk', data: { desk } });
     };
     return {
@@ -53,6 +57,16 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}'],
     plugins: { layers: { rules: { 'desk-imports': deskImports } } },
     rules: { 'layers/desk-imports': 'error' },
+  },
+  {
+    // The facade is for the desks: the layers below them import the modules it re-exports.
+    files: ['src/{api,platform,ui,navigation,startup}/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.{1,2}/)+globals$', message: 'Import the store, the colours or the formatting module directly; globals.ts is for the desks.' }] },
+      ],
+    },
   },
   {
     // The substitute back end and the test runners report to their own console.

@@ -1,7 +1,8 @@
 // The shared values every screen reads and writes, kept in a small store so
 // that screens redraw when a value changes. `globals.ts` re-exports all of it;
-// the layers below the desks (api, platform) import it from here.
+// the layers below the desks (api, platform, ui, navigation, startup) import it from here.
 import { create } from 'zustand';
+import { pad2 } from './format';
 
 type Json = unknown;
 
@@ -90,3 +91,22 @@ export const setLoading = (isLoading: boolean): void => useGlobals.setState({ is
 /** Back to the start values (sign-out keeps nothing in memory either). */
 export const resetGlobals = (): void => useGlobals.setState(initialState(), true);
 
+// The period fields start from the device's local date when first read.
+function periodDefault<K extends 'attendanceMonth' | 'attendanceYear' | 'salaryMonth' | 'salaryYear'>(
+  key: K,
+  make: (now: Date) => NonNullable<GlobalState[K]>,
+): NonNullable<GlobalState[K]> {
+  const current = useGlobals.getState()[key];
+  if (current !== null) return current as NonNullable<GlobalState[K]>;
+  const value = make(new Date());
+  useGlobals.setState({ [key]: value } as Partial<GlobalState>);
+  return value;
+}
+export const monthNames = [
+  'January', 'February', 'March', 'April', 'May', 'June',
+  'July', 'August', 'September', 'October', 'November', 'December',
+] as const;
+export const getAttendanceMonth = (): string => periodDefault('attendanceMonth', (d) => pad2(d.getMonth() + 1));
+export const getAttendanceYear = (): string => periodDefault('attendanceYear', (d) => String(d.getFullYear()));
+export const getSalaryMonth = (): string => periodDefault('salaryMonth', (d) => monthNames[d.getMonth()]);
+export const getSalaryYear = (): number => periodDefault('salaryYear', (d) => d.getFullYear());

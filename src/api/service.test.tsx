@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import { replyWith, urls } from '../../tests/msw';
 import { findAlert, renderScreen } from '../../tests/render';
-import { globals, setLoading } from '../globals';
+import { globals, setLoading } from '../store';
 import { useStack } from '../navigation/stack';
 import { DeskNotReady } from '../../tests/DeskNotReady';
 import { formCall, jsonCall } from './calls';

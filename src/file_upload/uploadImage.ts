@@ -1,5 +1,4 @@
-import { employeeApiBase, globals } from '../globals';
-import { formCall } from '../api/calls';
+import { tokenFormCall } from '../api/session';
 import { callService } from '../api/service';
 import { isFree, once } from '../api/once';
 import { showUploadAlertDialog } from '../ui/alerts';
@@ -27,14 +26,10 @@ export async function uploadImage(image: PickedImage | null, fileName: string): 
   await once(UPLOAD_KEY, () =>
     callService({
       send: async () =>
-        formCall(
-          employeeApiBase + 'temp_file',
-          {
-            token: globals().sessionToken,
-            image: await imageBase64(image.bytes),
-            name: lastPathSegment(image.name),
-            file_name: fileName,
-          },
+        tokenFormCall(
+          'employee',
+          'temp_file',
+          { image: await imageBase64(image.bytes), name: lastPathSegment(image.name), file_name: fileName },
           { timeoutMs: 5000 },
         ),
       on200: () => showUploadAlertDialog('Success!', 'Image Sent!'),

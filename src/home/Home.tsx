@@ -13,14 +13,12 @@ import SelfImprovement from '@mui/icons-material/SelfImprovement';
 import Settings from '@mui/icons-material/Settings';
 import Summarize from '@mui/icons-material/Summarize';
 import { appBarBackgroundColor, pageColor80 } from '../globals';
+import { logOut } from '../api/signOut';
 import { push } from '../navigation/stack';
 import { UpdatePrompt } from '../platform/updatePrompt';
 import { MenuRow, MenuTile } from '../ui/MenuTiles';
 import { useScreenSize } from '../ui/screenSize';
 import { desks, prefetchDesks, type DeskKey } from './desks';
-import { logOut } from './signOut';
-
-export { deleteSecureStoreData, logOut } from './signOut';
 
 function open(key: DeskKey): void {
   push(createElement(desks[key] as ComponentType));

@@ -1,7 +1,7 @@
 import { createElement, lazy, useState } from 'react';
 import { PlainPrimaryButton } from '../ui/PlainButton';
-import { dotNetIPProvider, setGlobals, setLoading } from '../globals';
-import { formCall } from '../api/calls';
+import { setGlobals, setLoading } from '../globals';
+import { plainFormCall } from '../api/session';
 import { callService } from '../api/service';
 import { objectOf, textOf } from '../api/reply';
 import { showAlertDialog } from '../ui/alerts';
@@ -24,7 +24,7 @@ export async function sendOtp(email: string, password: string): Promise<void> {
     return;
   }
   await callService({
-    send: async () => formCall((await dotNetIPProvider()) + 'api/Auth/send_otp_mobile', { Password: password, Email: email }, { timeoutMs: 5000 }),
+    send: () => plainFormCall('dotNet', 'api/Auth/send_otp_mobile', { Password: password, Email: email }, { timeoutMs: 5000 }),
     on200: (reply) => {
       const body = objectOf(reply);
       setGlobals({ otpMessage: textOf(body.error), sessionPassword: password, sessionEmail: email });

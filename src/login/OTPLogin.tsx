@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { PlainPrimaryButton } from '../ui/PlainButton';
-import { dotNetIPProvider, globals, setGlobals, useGlobals } from '../globals';
-import { formCall } from '../api/calls';
+import { globals, setGlobals, useGlobals } from '../globals';
+import { plainFormCall } from '../api/session';
 import { callService } from '../api/service';
 import { objectOf, requireText, textOf } from '../api/reply';
 import { showAlertDialog } from '../ui/alerts';
@@ -42,12 +42,7 @@ export async function printLatestValue(otp: string): Promise<void> {
   // The home menu's code loads while the code is checked.
   preloadHome();
   await callService({
-    send: async () =>
-      formCall(
-        (await dotNetIPProvider()) + 'api/Auth/login_with_otp',
-        { Email: sessionEmail, Otp: otp, Password: sessionPassword },
-        { timeoutMs: 5000 },
-      ),
+    send: () => plainFormCall('dotNet', 'api/Auth/login_with_otp', { Email: sessionEmail, Otp: otp, Password: sessionPassword }, { timeoutMs: 5000 }),
     on200: async (reply) => {
       const body = objectOf(reply);
       const session = {

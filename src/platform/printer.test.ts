@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse, server } from '../../tests/msw';
 import { settings } from '../settings';
-import { setGlobals } from '../globals';
+import { setGlobals } from '../store';
 import { printDirect, printWithDialog } from './printer';
 
 const pdf = new TextEncoder().encode('%PDF-1.7\n%%EOF\n');

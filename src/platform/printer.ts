@@ -1,7 +1,7 @@
 // Printing of PDF documents: the browser's print dialog, and the direct print
 // to a named printer through the print relay. Neither ever throws.
 import { settings } from '../settings';
-import { globals } from '../globals';
+import { globals } from '../store';
 
 const DIRECT_TIMEOUT_MS = 15_000;
 // Longest wait for the PDF viewer to load before asking it to print anyway.

@@ -3,7 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay, replyWith, server, urls } from '../../tests/msw';
 import { settings } from '../settings';
-import { globals } from '../globals';
+import { globals } from '../store';
 import { secureStore } from '../platform/secureStore';
 import { Main } from './Main';
 

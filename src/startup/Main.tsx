@@ -1,7 +1,7 @@
 import { createElement, useEffect, useState } from 'react';
 import './screenRefs';
-import { dotNetIPProvider, setGlobals, setLoading, useGlobals } from '../globals';
-import { formCall } from '../api/calls';
+import { setGlobals, setLoading, useGlobals } from '../store';
+import { plainFormCall } from '../api/session';
 import { objectOf, requireText, textOf } from '../api/reply';
 import { hasInternetAccess } from '../platform/connectivity';
 import { secureStore } from '../platform/secureStore';
@@ -25,7 +25,7 @@ export async function login(): Promise<Choice> {
   preloadHome();
   setLoading(true);
   try {
-    const reply = await formCall((await dotNetIPProvider()) + 'api/Auth/login', { Email: email, Password: pass }, { timeoutMs: 5000 });
+    const reply = await plainFormCall('dotNet', 'api/Auth/login', { Email: email, Password: pass }, { timeoutMs: 5000 });
     if (reply.status !== 200) return 'signIn';
     const body = objectOf(reply);
     const token = requireText(body, 'rememberToken');

@@ -1,4 +1,4 @@
-import { appBarBackgroundColor } from '../globals';
+import { appBarBackgroundColor } from './colours';
 import './firstScreen.css';
 
 // Drawn from plain elements: the busy view is the first thing every start shows.

@@ -11,7 +11,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { format } from 'date-fns';
-import { appBarBackgroundColor } from '../globals';
+import { appBarBackgroundColor } from './colours';
 
 export interface DateTimeFieldProps {
   /** Name of the field and title of its picker ("From"). */

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { transparentColor } from '../globals';
+import { transparentColor } from './colours';
 import { useScreenSize } from './screenSize';
 
 export interface MenuTileProps {

@@ -1,5 +1,5 @@
 import ButtonBase, { type ButtonBaseProps } from '@mui/material/ButtonBase';
-import { appBarBackgroundColor } from '../globals';
+import { appBarBackgroundColor } from './colours';
 
 // A contained Material button on ButtonBase alone: the sign-in screens use it so
 // that their first load stays small.

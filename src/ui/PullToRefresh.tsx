@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Refresh from '@mui/icons-material/Refresh';
-import { appBarBackgroundColor } from '../globals';
+import { appBarBackgroundColor } from './colours';
 
 export interface PullToRefreshProps {
   onRefresh: () => Promise<void> | void;

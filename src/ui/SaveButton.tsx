@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useGlobals } from '../globals';
+import { useGlobals } from '../store';
 
 export interface SaveButtonProps {
   label: string;

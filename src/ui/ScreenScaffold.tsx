@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { appBarBackgroundColor, pageColor80 } from '../globals';
+import { appBarBackgroundColor, pageColor80 } from './colours';
 import { pop, useStack } from '../navigation/stack';
 import { useScreenSize } from './screenSize';
 

@@ -1,4 +1,4 @@
-import { formatDate } from '../globals';
+import { formatDate } from '../format';
 
 /**
  * The birth date ("yyyy-MM-dd") for an age in whole years on the day `on`: the

@@ -1,5 +1,5 @@
 import { createTheme } from '@mui/material/styles';
-import { appBarBackgroundColor } from '../globals';
+import { appBarBackgroundColor } from './colours';
 
 export const theme = createTheme({
   palette: {

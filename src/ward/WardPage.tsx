@@ -22,7 +22,7 @@ import Logout from '@mui/icons-material/Logout';
 import People from '@mui/icons-material/People';
 import Settings from '@mui/icons-material/Settings';
 import { appBarBackgroundColor, setGlobals, useGlobals } from '../globals';
-import { logOut } from '../home/signOut';
+import { logOut } from '../api/signOut';
 import { push } from '../navigation/stack';
 import { BusyPanel } from '../ui/BusyPanel';
 import { ScreenScaffold } from '../ui/ScreenScaffold';

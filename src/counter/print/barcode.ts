@@ -1,10 +1,8 @@
-// Code 128 of a ticket number as bars in module units, encoded by bwip-js's
-// own Code 128 encoder and drawn by the ticket layout as vector rectangles.
-// The encoder is called without bwip-js's renderer: the renderer checks its
-// options over and over and takes ten times as long as the encoding, for
-// bars the layout draws itself.
-// @ts-expect-error: bwip-js ships its encoders as a plain module without type declarations.
-import { bwipp_code128, bwipp_encode } from '../../../node_modules/bwip-js/dist/bwipp.mjs';
+// Code 128 of a ticket number as bars in module units, taken from bwip-js's
+// Code 128 drawing: drawn at 2 units per module without ink spread, every bar
+// is a line whose edges fall on module boundaries, so halving gives the
+// modules exactly. The ticket layout draws the bars itself, as vector rectangles.
+import { code128, type DrawingContext } from 'bwip-js/browser';
 
 export interface Bars {
   /** Width of the symbol in modules, without quiet zones. */
@@ -13,30 +11,33 @@ export interface Bars {
   bars: [number, number][];
 }
 
-/** A list as the encoder hands it out: a view (offset `o`, `length`) onto the array `b`. */
-interface PsArray {
-  b: number[];
-  o: number;
-  length: number;
-}
+const UNITS_PER_MODULE = 2;
 
-const encode = bwipp_encode as (bwipjs: object, encoder: unknown, text: string, options: object, raw: boolean) => Map<string, unknown>[];
-
-/** The bar and space widths of the symbol, bar first, in modules. */
-function widthsOf(content: string): number[] {
-  // The last argument asks for the encoding instead of a drawing.
-  const [symbol] = encode({}, bwipp_code128, content, {}, true);
-  const sbs = symbol?.get('sbs') as PsArray | number[] | undefined;
-  if (!sbs) throw new Error('Code 128: no encoding');
-  return Array.isArray(sbs) ? sbs : sbs.b.slice(sbs.o, sbs.o + sbs.length);
-}
+// The drawing refuses an empty text; its symbol is only the start, check and stop patterns.
+const EMPTY: Bars = { modules: 35, bars: [[0, 2], [3, 1], [6, 1], [11, 2], [15, 2], [18, 2], [22, 2], [27, 3], [31, 1], [33, 2]] };
 
 export function code128Bars(content: string): Bars {
+  if (content === '') return { modules: EMPTY.modules, bars: EMPTY.bars.map(([x, w]) => [x, w]) };
   const bars: [number, number][] = [];
-  let x = 0;
-  widthsOf(content).forEach((w, i) => {
-    if (i % 2 === 0) bars.push([x, w]);
-    x += w;
-  });
-  return { modules: x, bars };
+  let width = 0;
+  const drawing: DrawingContext<void> = {
+    scale: () => null,
+    measure: () => ({ width: 0, ascent: 0, descent: 0 }),
+    init(w) {
+      width = w;
+    },
+    line(x0, _y0, x1, _y1, lw) {
+      // Bars are the vertical lines; x is the bar's centre.
+      if (x0 === x1) bars.push([(x0 - lw / 2) / UNITS_PER_MODULE, lw / UNITS_PER_MODULE]);
+    },
+    polygon() {},
+    hexagon() {},
+    ellipse() {},
+    fill() {},
+    text() {},
+    end() {},
+  };
+  code128({ bcid: 'code128', text: content, scale: UNITS_PER_MODULE, height: 5, includetext: false, padding: 0, inkspread: 0 }, drawing);
+  if (bars.length === 0) throw new Error('Code 128: no encoding');
+  return { modules: width / UNITS_PER_MODULE, bars: bars.sort((a, b) => a[0] - b[0]) };
 }

@@ -3,7 +3,7 @@
 // session leaves memory, and the sign-in screen becomes the only screen,
 // whatever the store does.
 import { globals, resetGlobals } from '../store';
-import { revokeSession } from '../api/revoke';
+import { revokeSession } from './revoke';
 import { replaceAll } from '../navigation/stack';
 import { signInScreen } from '../navigation/screens';
 import { secureStore } from '../platform/secureStore';
