@@ -2,6 +2,7 @@
 import { z } from 'zod';
 import { CallError } from '../api/calls';
 import { isObject, textOf, type JsonObject } from '../api/reply';
+import { recordOf } from '../model/record';
 
 /** A member shown as text; a missing one shows as "". */
 export const shownText = (obj: unknown, key: string): string => (isObject(obj) ? textOf(obj[key]) : '');
@@ -52,24 +53,9 @@ const docRoundReportSchema = z.object({
 });
 
 /** One round as the round report lists it. */
-export interface DocRoundReport {
-  pat_name: string;
-  doc_name: string;
-  reg_no: string;
-  date: string;
-}
+export type DocRoundReport = z.infer<typeof docRoundReportSchema>;
 
-export const DocRoundReport = {
-  /** Absent or null members stay empty; any other non-text value fails like an unreadable reply. */
-  fromMap(value: unknown): DocRoundReport {
-    const r = docRoundReportSchema.safeParse(value);
-    if (!r.success) throw new CallError('FormatException: a round of the report is not as expected', 'format');
-    return r.data;
-  },
-  toMap(r: DocRoundReport): Record<string, string> {
-    return { pat_name: r.pat_name, doc_name: r.doc_name, reg_no: r.reg_no, date: r.date };
-  },
-  toJson(r: DocRoundReport): string {
-    return JSON.stringify(DocRoundReport.toMap(r));
-  },
-};
+/** Absent or null members stay empty; any other non-text value fails like an unreadable reply. */
+export const DocRoundReport = recordOf<DocRoundReport>(docRoundReportSchema, ['pat_name', 'doc_name', 'reg_no', 'date'], {
+  unreadable: () => new CallError('FormatException: a round of the report is not as expected', 'format'),
+});

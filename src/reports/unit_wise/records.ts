@@ -1,6 +1,7 @@
 // The unit-wise referral report: one row per unit, and the whole reply of the
 // yesterday and today calls with its settlement values.
 import { z } from 'zod';
+import { recordOf } from '../../model/record';
 
 const text = z.string().nullish().transform((v) => v ?? null);
 
@@ -27,18 +28,7 @@ export const UNIT_AMOUNT_KEYS = [
 
 const ROW_KEYS = ['dept_name', 'unit_name', ...UNIT_AMOUNT_KEYS] as const;
 
-export const Collection = {
-  schema: rowSchema,
-  fromMap(map: unknown): Collection {
-    return rowSchema.parse(map);
-  },
-  toMap(c: Collection): Record<string, unknown> {
-    return Object.fromEntries(ROW_KEYS.map((k) => [k, c[k]]));
-  },
-  toJson(c: Collection): string {
-    return JSON.stringify(Collection.toMap(c));
-  },
-};
+export const Collection = recordOf<Collection>(rowSchema, ROW_KEYS);
 
 const wholeSchema = z.object({
   collection: z.array(rowSchema).nullish().transform((v) => v ?? null),
@@ -67,17 +57,4 @@ const WHOLE_KEYS = [
   'total', 'others', 'auction',
 ] as const;
 
-export const UniteWiseCollection = {
-  schema: wholeSchema,
-  fromMap(map: unknown): UniteWiseCollection {
-    return wholeSchema.parse(map);
-  },
-  toMap(u: UniteWiseCollection): Record<string, unknown> {
-    return Object.fromEntries(
-      WHOLE_KEYS.map((k) => [k, k === 'collection' ? (u.collection === null ? null : u.collection.map(Collection.toMap)) : u[k]]),
-    );
-  },
-  toJson(u: UniteWiseCollection): string {
-    return JSON.stringify(UniteWiseCollection.toMap(u));
-  },
-};
+export const UniteWiseCollection = recordOf<UniteWiseCollection>(wholeSchema, WHOLE_KEYS, { nested: { collection: Collection } });

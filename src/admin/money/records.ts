@@ -1,6 +1,6 @@
 // Records of the admin desk's money replies.
 import { z } from 'zod';
-import { textOf } from '../api/reply';
+import { textOf } from '../../api/reply';
 
 /** The patient of a ticket waiting for approval; every value must be text. */
 export const ticketPatInfo = z.object({ pat_name: z.string(), age: z.string(), gender: z.string(), reg_no: z.string() });

@@ -1,5 +1,6 @@
 // The indent list of the pharmacy: one record per indent and the list reply.
 import { z } from 'zod';
+import { recordOf } from '../model/record';
 
 const int = z.number().int().nullish().transform((v) => v ?? null);
 const text = z.string().nullish().transform((v) => v ?? null);
@@ -27,17 +28,7 @@ const KEYS = [
 ] as const;
 
 export const PharmacyIndentModel = {
-  schema: indentSchema,
-  /** Decodes one indent; a member of another type throws. */
-  fromMap(map: unknown): PharmacyIndentModel {
-    return indentSchema.parse(map);
-  },
-  toMap(m: PharmacyIndentModel): Record<string, unknown> {
-    return Object.fromEntries(KEYS.map((k) => [k, m[k]]));
-  },
-  toJson(m: PharmacyIndentModel): string {
-    return JSON.stringify(PharmacyIndentModel.toMap(m));
-  },
+  ...recordOf<PharmacyIndentModel>(indentSchema, KEYS),
   /** Approved once an approval id is there; 0 counts, only null or absent does not. */
   isApproved(m: PharmacyIndentModel): boolean {
     return m.approval_id !== null;
@@ -50,15 +41,4 @@ const collectionSchema = z.object({
 
 export type PharmacyIndentCollection = z.infer<typeof collectionSchema>;
 
-export const PharmacyIndentCollection = {
-  schema: collectionSchema,
-  fromMap(map: unknown): PharmacyIndentCollection {
-    return collectionSchema.parse(map);
-  },
-  toMap(c: PharmacyIndentCollection): Record<string, unknown> {
-    return { list: c.list === null ? null : c.list.map(PharmacyIndentModel.toMap) };
-  },
-  toJson(c: PharmacyIndentCollection): string {
-    return JSON.stringify(PharmacyIndentCollection.toMap(c));
-  },
-};
+export const PharmacyIndentCollection = recordOf<PharmacyIndentCollection>(collectionSchema, ['list'], { nested: { list: PharmacyIndentModel } });
