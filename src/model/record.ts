@@ -1,5 +1,8 @@
 // The operations of a named record, made once from its schema and its keys.
-import type { z } from 'zod';
+import { z } from 'zod';
+
+/** A text member that may be absent or null (read as null); any other type fails the record. */
+export const textOrNull = z.string().nullish().transform((v) => v ?? null);
 
 type Nested = { toMap(value: never): Record<string, unknown> };
 

@@ -1,21 +1,20 @@
 // The indent list of the pharmacy: one record per indent and the list reply.
 import { z } from 'zod';
-import { recordOf } from '../model/record';
+import { recordOf, textOrNull } from '../model/record';
 
 const int = z.number().int().nullish().transform((v) => v ?? null);
-const text = z.string().nullish().transform((v) => v ?? null);
 // Any JSON value; absent reads as null.
 const any = z.unknown().optional().transform((v) => (v === undefined ? null : v));
 
 const indentSchema = z.object({
   brand_name: int,
   quantity: int,
-  brand_name_string: text,
+  brand_name_string: textOrNull,
   approved_quantity: int,
   order_quantity: any,
-  status: text,
-  indent_by: text,
-  indent_date: text,
+  status: textOrNull,
+  indent_by: textOrNull,
+  indent_date: textOrNull,
   approval_id: any,
   indent_id: int,
 });

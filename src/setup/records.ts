@@ -1,20 +1,19 @@
 // Records of the setup desk's replies.
 import { z } from 'zod';
 import { CallError } from '../api/calls';
-import { recordOf } from '../model/record';
+import { recordOf, textOrNull } from '../model/record';
 
 export const SHEDULE_KEYS = [
   'id', 'user_id', 'start_date_time', 'end_date_time', 'shift', 'entry_by', 'update_by',
   'status', 'remember_token', 'updated_at', 'created_at', 'user_name', 'userid',
 ] as const;
 
-const text = z.string().nullish().transform((v) => v ?? null);
 
 // One duty schedule entry as the schedule service returns it. Every field is
 // text or absent (null); any other JSON type makes the entry unreadable.
 const sheduleSchema = z.object({
-  id: text, user_id: text, start_date_time: text, end_date_time: text, shift: text, entry_by: text, update_by: text,
-  status: text, remember_token: text, updated_at: text, created_at: text, user_name: text, userid: text,
+  id: textOrNull, user_id: textOrNull, start_date_time: textOrNull, end_date_time: textOrNull, shift: textOrNull, entry_by: textOrNull, update_by: textOrNull,
+  status: textOrNull, remember_token: textOrNull, updated_at: textOrNull, created_at: textOrNull, user_name: textOrNull, userid: textOrNull,
 });
 
 export type Shedule = z.infer<typeof sheduleSchema>;

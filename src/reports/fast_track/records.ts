@@ -1,10 +1,9 @@
 // One row of the fast-track referral collection: a unit, or a doctor of a unit.
 import { z } from 'zod';
-import { recordOf } from '../../model/record';
+import { recordOf, textOrNull } from '../../model/record';
 
-const text = z.string().nullish().transform((v) => v ?? null);
 
-const schema = z.object({ unit_name: text, investigation: text, ticket: text });
+const schema = z.object({ unit_name: textOrNull, investigation: textOrNull, ticket: textOrNull });
 
 export type FastTrackCollectionUnitWise = z.infer<typeof schema>;
 

@@ -1,21 +1,20 @@
 // The unit-wise referral report: one row per unit, and the whole reply of the
 // yesterday and today calls with its settlement values.
 import { z } from 'zod';
-import { recordOf } from '../../model/record';
+import { recordOf, textOrNull } from '../../model/record';
 
-const text = z.string().nullish().transform((v) => v ?? null);
 
 const rowSchema = z.object({
-  dept_name: text,
-  unit_name: text,
-  service_amount: text,
-  opd_amount: text,
-  fast_track_amount: text,
-  emergency_amount: text,
-  evening_amount: text,
-  bed_amount: text,
-  admission_amount: text,
-  service_charge_amount: text,
+  dept_name: textOrNull,
+  unit_name: textOrNull,
+  service_amount: textOrNull,
+  opd_amount: textOrNull,
+  fast_track_amount: textOrNull,
+  emergency_amount: textOrNull,
+  evening_amount: textOrNull,
+  bed_amount: textOrNull,
+  admission_amount: textOrNull,
+  service_charge_amount: textOrNull,
 });
 
 export type Collection = z.infer<typeof rowSchema>;
@@ -32,21 +31,21 @@ export const Collection = recordOf<Collection>(rowSchema, ROW_KEYS);
 
 const wholeSchema = z.object({
   collection: z.array(rowSchema).nullish().transform((v) => v ?? null),
-  advance: text,
-  college_xray: text,
-  consult: text,
-  sp: text,
-  total_opd: text,
-  total_evening: text,
-  total_emergency: text,
-  total_fast_track: text,
-  total_admission_charge: text,
-  total_bed_charge: text,
-  total_service_charge: text,
-  total_test_charge: text,
-  total: text,
-  others: text,
-  auction: text,
+  advance: textOrNull,
+  college_xray: textOrNull,
+  consult: textOrNull,
+  sp: textOrNull,
+  total_opd: textOrNull,
+  total_evening: textOrNull,
+  total_emergency: textOrNull,
+  total_fast_track: textOrNull,
+  total_admission_charge: textOrNull,
+  total_bed_charge: textOrNull,
+  total_service_charge: textOrNull,
+  total_test_charge: textOrNull,
+  total: textOrNull,
+  others: textOrNull,
+  auction: textOrNull,
 });
 
 export type UniteWiseCollection = z.infer<typeof wholeSchema>;

@@ -1,17 +1,16 @@
 // One row of a user-wise collection report (billing or pharmacy).
 import { z } from 'zod';
-import { recordOf } from '../../model/record';
+import { recordOf, textOrNull } from '../../model/record';
 
-const text = z.string().nullish().transform((v) => v ?? null);
 
 const schema = z.object({
-  user_id: text,
-  user_name: text,
-  receipt: text,
-  ticket_hospital: text,
-  sp: text,
-  consultant: text,
-  college: text,
+  user_id: textOrNull,
+  user_name: textOrNull,
+  receipt: textOrNull,
+  ticket_hospital: textOrNull,
+  sp: textOrNull,
+  consultant: textOrNull,
+  college: textOrNull,
 });
 
 export type Collection = z.infer<typeof schema>;
