@@ -2,7 +2,6 @@
 import { z } from 'zod';
 import { unitEntry, type UnitEntry } from '../model/patient';
 
-
 /**
  * A row of the clerk's daily ticket list. A service that names the ticket's
  * type lets the list tell the tickets that can be reprinted from the others.

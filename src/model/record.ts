@@ -2,7 +2,10 @@
 import { z } from 'zod';
 
 /** A text member that may be absent or null (read as null); any other type fails the record. */
-export const textOrNull = z.string().nullish().transform((v) => v ?? null);
+export const textOrNull = z
+  .string()
+  .nullish()
+  .transform((v) => v ?? null);
 
 type Nested = { toMap(value: never): Record<string, unknown> };
 

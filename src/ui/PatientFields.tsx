@@ -17,7 +17,6 @@ export function BirthDateField({ value, onPick, openedAt }: { value: string; onP
   return <DateField label="Date Of Birth" value={value} onPick={onPick} minDate={EARLIEST_BIRTH_DATE} maxDate={openedAt} initialDate={openedAt} />;
 }
 
-
 /** The unit and doctor drop-downs of a ticket: `onUnit` loads the unit's doctors; a picked doctor is written to the form. */
 export function UnitDoctorFields({
   units,
@@ -35,7 +34,13 @@ export function UnitDoctorFields({
   return (
     <>
       <HintSelect hint="Select Unit" items={units} itemText={(u) => u.unit_name} value={form.unitName} onChoose={(u) => onUnit(u)} />
-      <HintSelect hint="Select Doctor" items={doctors} itemText={(d) => d.doc_name} value={form.docName} onChoose={(d) => set({ docId: d.id, docName: d.doc_name })} />
+      <HintSelect
+        hint="Select Doctor"
+        items={doctors}
+        itemText={(d) => d.doc_name}
+        value={form.docName}
+        onChoose={(d) => set({ docId: d.id, docName: d.doc_name })}
+      />
     </>
   );
 }
