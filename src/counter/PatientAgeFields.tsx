@@ -1,12 +1,6 @@
-import { EARLIEST_BIRTH_DATE, birthDateForAge } from '../ui/birthDate';
-import { DateField } from '../ui/DateField';
-import { HintSelect } from '../ui/HintSelect';
+import { birthDateForAge } from '../ui/birthDate';
+import { BirthDateField, GenderSelect, ageRule } from '../ui/PatientFields';
 import { TextInput } from '../ui/TextInput';
-import { GENDERS } from './counterCalls';
-
-export const phoneRule = { digitsOnly: true, maxLength: 11 };
-export const nameRule = { maxLength: 30 };
-const ageRule = { digitsOnly: true, maxLength: 3 };
 
 export interface AgeFields {
   age: string;
@@ -39,15 +33,8 @@ export function PatientAgeFields({
         rule={ageRule}
         numeric
       />
-      <DateField
-        label="Date Of Birth"
-        value={form.birthDate}
-        onPick={(birthDate) => set({ birthDate })}
-        minDate={EARLIEST_BIRTH_DATE}
-        maxDate={openedAt}
-        initialDate={openedAt}
-      />
-      <HintSelect hint="Select Gender" items={GENDERS} value={form.gender} onChoose={(gender) => set({ gender })} />
+      <BirthDateField value={form.birthDate} onPick={(birthDate) => set({ birthDate })} openedAt={openedAt} />
+      <GenderSelect value={form.gender} onChoose={(gender) => set({ gender })} />
     </>
   );
 }

@@ -9,11 +9,11 @@ import { latestOnly } from '../api/latest';
 import { decode } from '../api/decode';
 import { isFree, once } from '../api/once';
 import { announce, showAlertDialog } from '../ui/alerts';
-import { fastTrackDoctor, ticketRow, type FastTrackDoctor, type TicketRow } from './records';
+import { ticketRow, type TicketRow } from './records';
+import { unitDoctor, type UnitDoctor } from '../model/patient';
 import { fastTrackTicketPrintCall, opdTicketPrintCall, printFastTrackDuplicate } from './print';
 
 export const NEW_PATIENT = 'New Patient';
-export const GENDERS = ['Male', 'Female', 'Others'] as const;
 
 const ISSUE_TIMEOUT_MS = 4000;
 const REPORT_TIMEOUT_MS = 5000;
@@ -167,10 +167,10 @@ export function clearPatNameList(show: (names: string[]) => void): void {
 const doctorRequest = latestOnly();
 
 /** The active doctors of a fast-track unit; only the newest unit's reply is shown. Silent. */
-export async function getAllFastTrackDocList(unitId: string, show: (doctors: FastTrackDoctor[]) => void): Promise<void> {
+export async function getAllFastTrackDocList(unitId: string, show: (doctors: UnitDoctor[]) => void): Promise<void> {
   show([]);
   await silentLookup(doctorRequest, () => send('all_fast_track_active_doc_by_unit_id', { unit_id: unitId }), (reply) =>
-    show(listAt(objectOf(reply), 'doc').map((d) => decode(fastTrackDoctor, d, 'a doctor'))),
+    show(listAt(objectOf(reply), 'doc').map((d) => decode(unitDoctor, d, 'a doctor'))),
   );
 }
 

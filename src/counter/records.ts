@@ -1,16 +1,6 @@
 // Records of the counter's replies.
 import { z } from 'zod';
-
-// Ids are texts; a service that sends a number is read as its text form.
-const idText = z.union([z.string(), z.number()]).transform(String);
-
-/** An entry of `allFastTrackDept`. */
-export const fastTrackUnit = z.object({ id: idText, unit_name: z.string() });
-export type FastTrackUnit = z.infer<typeof fastTrackUnit>;
-
-/** An active doctor of a fast-track unit; other members are not used. */
-export const fastTrackDoctor = z.object({ id: idText, doc_name: z.string() });
-export type FastTrackDoctor = z.infer<typeof fastTrackDoctor>;
+import { unitEntry, type UnitEntry } from '../model/patient';
 
 /**
  * A row of the clerk's daily ticket list. A service that names the ticket's
@@ -30,9 +20,9 @@ export const FAST_TRACK = 'Fast Track';
 export const canReprint = (row: TicketRow): boolean => row.tkt_type === undefined || row.tkt_type === FAST_TRACK;
 
 /** The units of `allFastTrackDept` that can be offered; entries of another shape are left out. */
-export function unitsOf(list: readonly unknown[]): FastTrackUnit[] {
+export function unitsOf(list: readonly unknown[]): UnitEntry[] {
   return list.flatMap((u) => {
-    const r = fastTrackUnit.safeParse(u);
+    const r = unitEntry.safeParse(u);
     return r.success ? [r.data] : [];
   });
 }

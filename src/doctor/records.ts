@@ -1,5 +1,6 @@
 // Records of the doctor desk's replies.
 import { z } from 'zod';
+import { recordOf } from '../model/record';
 
 /** The patient of a scanned ticket; `phone_number` must be text but is not kept. */
 export const ticketPatient = z.object({
@@ -29,52 +30,14 @@ const fastTrackQueueSchema = z.object({
 });
 
 /** One fast-track ticket as the service lists it. */
-export class FastTrackQueue {
-  constructor(
-    readonly tkt_id?: string,
-    readonly pat_name?: string,
-    readonly gender?: string,
-    readonly age?: string,
-    readonly phone_number?: string,
-    readonly met_status?: string,
-  ) {}
+export type FastTrackQueue = z.infer<typeof fastTrackQueueSchema>;
 
-  /** Throws when a member is present but not text. */
-  static fromMap(map: unknown): FastTrackQueue {
-    const r = fastTrackQueueSchema.parse(map);
-    return new FastTrackQueue(r.tkt_id, r.pat_name, r.gender, r.age, r.phone_number, r.met_status);
-  }
+/** Throws when a member is present but not text; writes the six keys, empty ones as null. */
+export const FastTrackQueue = recordOf<FastTrackQueue>(fastTrackQueueSchema, ['tkt_id', 'pat_name', 'gender', 'age', 'phone_number', 'met_status']);
 
-  toMap(): Record<'tkt_id' | 'pat_name' | 'gender' | 'age' | 'phone_number' | 'met_status', string | null> {
-    return {
-      tkt_id: this.tkt_id ?? null,
-      pat_name: this.pat_name ?? null,
-      gender: this.gender ?? null,
-      age: this.age ?? null,
-      phone_number: this.phone_number ?? null,
-      met_status: this.met_status ?? null,
-    };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-}
+const fastTrackSchema = z.object({ list: z.array(fastTrackQueueSchema).nullish().transform((v) => v ?? undefined) });
 
 /** The queue reply as a whole. */
-export class FastTrack {
-  constructor(readonly list?: FastTrackQueue[]) {}
+export type FastTrack = z.infer<typeof fastTrackSchema>;
 
-  static fromMap(map: unknown): FastTrack {
-    const r = z.object({ list: z.array(z.unknown()).nullish() }).parse(map);
-    return new FastTrack(r.list ? r.list.map((e) => FastTrackQueue.fromMap(e)) : undefined);
-  }
-
-  toMap(): { list: ReturnType<FastTrackQueue['toMap']>[] | null } {
-    return { list: this.list ? this.list.map((q) => q.toMap()) : null };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-}
+export const FastTrack = recordOf<FastTrack>(fastTrackSchema, ['list'], { nested: { list: FastTrackQueue } });

@@ -1,5 +1,5 @@
 import { lazy, useState, type ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import Home from '@mui/icons-material/Home';
 import { renderScreen } from '../../tests/render';
@@ -63,6 +63,28 @@ describe('TabHost', () => {
     await user.click(screen.getByRole('button', { name: 'Two' }));
     await user.click(screen.getByRole('button', { name: 'One' }));
     expect(screen.getByRole('button', { name: 'one 0' })).toBeInTheDocument();
+  });
+
+  it('runs an action tab without leaving or rebuilding the page, and draws its children after the page', async () => {
+    const action = vi.fn();
+    const { user } = renderScreen(
+      <TabHost
+        title="Tabs"
+        tabs={[
+          { label: 'One', icon: <Home />, page: () => <Counter name="one" /> },
+          { label: 'Act', icon: <Home />, action },
+        ]}
+      >
+        <p>extra</p>
+      </TabHost>,
+    );
+    await user.click(screen.getByRole('button', { name: 'one 0' }));
+    await user.click(screen.getByRole('button', { name: 'Act' }));
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'one 1' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Act' })).not.toHaveClass('Mui-selected');
+    expect(screen.getByRole('button', { name: 'One' })).toHaveClass('Mui-selected');
+    expect(screen.getByText('extra')).toBeInTheDocument();
   });
 });
 

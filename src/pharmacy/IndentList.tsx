@@ -9,7 +9,7 @@ import { BusyPanel } from '../ui/BusyPanel';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { ScreenScaffold } from '../ui/ScreenScaffold';
 import { WindowedList } from '../ui/WindowedList';
-import { PharmacyIndentModel, type PharmacyIndentCollection } from '../model/pharmacy/pharmacy_indent';
+import { PharmacyIndentModel, type PharmacyIndentCollection } from './records';
 import { fetchDataBottom, tktMetStatusUpdate } from './pharmacyCalls';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));

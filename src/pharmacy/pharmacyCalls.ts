@@ -9,7 +9,7 @@ import type { Reply } from '../api/calls';
 import { once } from '../api/once';
 import { globals } from '../globals';
 import { showAlertDialog } from '../ui/alerts';
-import { PharmacyIndentCollection, type PharmacyIndentModel } from '../model/pharmacy/pharmacy_indent';
+import { PharmacyIndentCollection, type PharmacyIndentModel } from './records';
 
 const LIST_TIMEOUT_MS = 15_000;
 const APPROVAL_TIMEOUT_MS = 5_000;

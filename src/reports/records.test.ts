@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { PharmacyIndentCollection, PharmacyIndentModel } from '../model/pharmacy/pharmacy_indent';
-import { Collection as UserCollection } from '../model/user_wise_collection/collection';
-import { Collection as UnitCollection, UniteWiseCollection } from '../model/unit_wise_report/unite_wise_collection';
-import { FastTrackCollectionUnitWise } from '../model/fast_track_collection_unit_wise/fast_track_collection_unit_wise';
+import { PharmacyIndentCollection, PharmacyIndentModel } from '../pharmacy/records';
+import { Collection as UserCollection } from './user_wise/records';
+import { Collection as UnitCollection, UniteWiseCollection } from './unit_wise/records';
+import { FastTrackCollectionUnitWise } from './fast_track/records';
 
 const indent = {
   brand_name: 1101, quantity: 200, brand_name_string: 'Napa 500 mg Tablet', approved_quantity: 0, order_quantity: '12 box',

@@ -9,7 +9,7 @@ import { useGlobals } from '../globals';
 import { useAlerts } from '../ui/alerts';
 import { latestOnly } from '../api/latest';
 import { fetchDataBottom as fetchIndents, tktMetStatusUpdate } from '../pharmacy/pharmacyCalls';
-import { PharmacyIndentModel } from '../model/pharmacy/pharmacy_indent';
+import { PharmacyIndentModel } from '../pharmacy/records';
 import {
   fetchDataBottom, fetchDoctorFastTrack, fetchUnitFastTrack, fetchUnitRangeReport, fetchUserWiseReport,
 } from './reportCalls';

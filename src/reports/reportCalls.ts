@@ -8,9 +8,9 @@ import { decode } from '../api/decode';
 import { listAt, objectOf, refusalText } from '../api/reply';
 import { once } from '../api/once';
 import { showAlertDialog } from '../ui/alerts';
-import { Collection as UserCollection } from '../model/user_wise_collection/collection';
-import { Collection as UnitCollection, UNIT_AMOUNT_KEYS, UniteWiseCollection } from '../model/unit_wise_report/unite_wise_collection';
-import { FastTrackCollectionUnitWise } from '../model/fast_track_collection_unit_wise/fast_track_collection_unit_wise';
+import { Collection as UserCollection } from './user_wise/records';
+import { Collection as UnitCollection, UNIT_AMOUNT_KEYS, UniteWiseCollection } from './unit_wise/records';
+import { FastTrackCollectionUnitWise } from './fast_track/records';
 import { optionalAmount, parseAmount, sumMilli, type Milli } from './money';
 
 /** A row as the reports show it: a label and its amount. */

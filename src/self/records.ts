@@ -1,6 +1,7 @@
 // Records of the self-service replies. Values that are shown are read as text
 // whatever their JSON type; amounts must be numbers.
 import { z } from 'zod';
+import { textOf } from '../api/reply';
 
 const shownText = z.unknown().transform((v): string => {
   if (v === null || v === undefined) return '';
@@ -27,8 +28,7 @@ export type SalaryRow = z.infer<typeof salaryRow>;
 export const overtimeRecord = z.object({ start: shownText, hour: shownText, overtimeName: shownText, total: shownText });
 export type OvertimeRecord = z.infer<typeof overtimeRecord>;
 
-/** A selector entry: the id as text and the label shown. */
-export interface Choice {
-  id: string;
-  label: string;
-}
+/** A selector entry of a list whose label is under `labelKey`: the id as text and the label shown. */
+export const choiceOf = (labelKey: string) =>
+  z.record(z.string(), z.unknown()).transform((e) => ({ id: textOf(e.id), label: textOf(e[labelKey]) }));
+export type Choice = z.infer<ReturnType<typeof choiceOf>>;

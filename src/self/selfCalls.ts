@@ -10,7 +10,7 @@ import { isFree, once } from '../api/once';
 import { getAttendanceMonth, getAttendanceYear, globals, setGlobals } from '../globals';
 import { settings } from '../settings';
 import { showAlertDialog } from '../ui/alerts';
-import { decimal, overtimeRecord, punch, salaryRow, type Choice, type OvertimeRecord, type Punch, type SalaryRow } from './records';
+import { choiceOf, decimal, overtimeRecord, punch, salaryRow, type Choice, type OvertimeRecord, type Punch, type SalaryRow } from './records';
 
 const REPORT_TIMEOUT_MS = 15_000;
 const WRITE_TIMEOUT_MS = 15_000;
@@ -166,11 +166,13 @@ export function empIdNumber(): number | null {
   return /^-?\d+$/.test(text) ? Number(text) : null;
 }
 
-const choicesOf = (list: unknown[], labelKey: string): Choice[] =>
-  list.map((e) => {
+const choicesOf = (list: unknown[], labelKey: string): Choice[] => {
+  const choice = choiceOf(labelKey);
+  return list.map((e) => {
     if (!isObject(e)) throw screenError('an entry is not an object');
-    return { id: textOf(e.id), label: textOf(e[labelKey]) };
+    return choice.parse(e);
   });
+};
 
 const typesRequest = latestOnly();
 const departmentsRequest = latestOnly();

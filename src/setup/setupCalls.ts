@@ -9,7 +9,7 @@ import { isFree, once } from '../api/once';
 import { globals } from '../globals';
 import { settings } from '../settings';
 import { showAlertDialog } from '../ui/alerts';
-import { Shedule } from '../model/schedule_model/Shedule';
+import { Shedule } from './records';
 
 const LIST_TIMEOUT_MS = 15_000;
 const SAVE_TIMEOUT_MS = 3_000;

@@ -6,7 +6,7 @@ import HomeIcon from '@mui/icons-material/Home';
 import { ScreenScaffold, type ScreenScaffoldProps } from './ScreenScaffold';
 import { pushHome } from '../navigation/screens';
 
-export interface TabItem {
+interface PageTab {
   label: string;
   icon: ReactNode;
   /** The page; built anew every time the tab is chosen. */
@@ -15,8 +15,20 @@ export interface TabItem {
   onSelect?: () => void;
 }
 
-/** A screen with a bottom tab bar. Switching tabs rebuilds the chosen page from scratch. */
-export function TabHost({ tabs, initial = 0, ...scaffold }: { tabs: TabItem[]; initial?: number } & Omit<ScreenScaffoldProps, 'bottom' | 'children'>) {
+/** A tab that only acts (opens a menu): it is never the chosen tab, so the page stays as it is. */
+interface ActionTab {
+  label: string;
+  icon: ReactNode;
+  action: () => void;
+}
+
+export type TabItem = PageTab | ActionTab;
+
+/**
+ * A screen with a bottom tab bar. Switching tabs rebuilds the chosen page from scratch.
+ * `children` are drawn after the page (a dialog an action tab opens).
+ */
+export function TabHost({ tabs, initial = 0, children, ...scaffold }: { tabs: TabItem[]; initial?: number } & Omit<ScreenScaffoldProps, 'bottom'>) {
   const [index, setIndex] = useState(initial);
   const [generation, setGeneration] = useState(0);
   const current = tabs[index];
@@ -29,9 +41,14 @@ export function TabHost({ tabs, initial = 0, ...scaffold }: { tabs: TabItem[]; i
             showLabels
             value={index}
             onChange={(_e, next: number) => {
+              const tab = tabs[next];
+              if (tab && 'action' in tab) {
+                tab.action();
+                return;
+              }
               if (next !== index) setGeneration((g) => g + 1);
               setIndex(next);
-              tabs[next]?.onSelect?.();
+              tab?.onSelect?.();
             }}
           >
             {tabs.map((t) => (
@@ -42,8 +59,9 @@ export function TabHost({ tabs, initial = 0, ...scaffold }: { tabs: TabItem[]; i
       }
     >
       <div key={`${index}-${generation}`} style={{ display: 'contents' }}>
-        {current?.page()}
+        {current && 'page' in current ? current.page() : null}
       </div>
+      {children}
     </ScreenScaffold>
   );
 }

@@ -1,7 +1,5 @@
 import { createElement, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
@@ -11,7 +9,6 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { green, red } from '@mui/material/colors';
@@ -25,7 +22,7 @@ import { appBarBackgroundColor, setGlobals, useGlobals } from '../globals';
 import { logOut } from '../api/signOut';
 import { push } from '../navigation/stack';
 import { BusyPanel } from '../ui/BusyPanel';
-import { ScreenScaffold } from '../ui/ScreenScaffold';
+import { TabHost, type TabItem } from '../ui/TabHost';
 import { WindowedList } from '../ui/WindowedList';
 import { shownText } from './records';
 import { PatDetail } from './PatDetail';
@@ -165,50 +162,20 @@ function FullPageMenu({ open, onClose }: { open: boolean; onClose: () => void })
   );
 }
 
-const pages: { label: string; icon: ReactNode; page: () => ReactNode }[] = [
-  { label: 'Pat-Reg', icon: <People />, page: () => <AllPatList /> },
-  { label: 'Pat-Beds', icon: <Hotel />, page: () => <AllBedList /> },
-  { label: 'Bed-Info', icon: <Info />, page: () => <AllBedInfoList /> },
-];
-const SETTINGS = pages.length;
-
 /** One ward: its patients, occupied beds and all beds; "Settings" opens the menu and keeps the page. */
 export function WardPage() {
   const wardNo = useGlobals((s) => s.selectedWardNo);
   const wardName = useGlobals((s) => s.selectedWardName);
-  const [index, setIndex] = useState(0);
-  const [generation, setGeneration] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
+  const tabs: TabItem[] = [
+    { label: 'Pat-Reg', icon: <People />, page: () => <AllPatList /> },
+    { label: 'Pat-Beds', icon: <Hotel />, page: () => <AllBedList /> },
+    { label: 'Bed-Info', icon: <Info />, page: () => <AllBedInfoList /> },
+    { label: 'Settings', icon: <Settings />, action: () => setMenuOpen(true) },
+  ];
   return (
-    <ScreenScaffold
-      title={`(${wardNo}) ${wardName}`}
-      bottom={
-        <Paper elevation={8} sx={{ position: 'sticky', bottom: 0 }}>
-          <BottomNavigation
-            showLabels
-            value={index}
-            onChange={(_e, next: number) => {
-              if (next === SETTINGS) {
-                setMenuOpen(true);
-                return;
-              }
-              // Every switch builds the page afresh.
-              if (next !== index) setGeneration((g) => g + 1);
-              setIndex(next);
-            }}
-          >
-            {pages.map((p) => (
-              <BottomNavigationAction key={p.label} label={p.label} icon={p.icon} />
-            ))}
-            <BottomNavigationAction label="Settings" icon={<Settings />} />
-          </BottomNavigation>
-        </Paper>
-      }
-    >
-      <div key={`${index}-${generation}`} style={{ display: 'contents' }}>
-        {pages[index].page()}
-      </div>
+    <TabHost title={`(${wardNo}) ${wardName}`} tabs={tabs}>
       <FullPageMenu open={menuOpen} onClose={() => setMenuOpen(false)} />
-    </ScreenScaffold>
+    </TabHost>
   );
 }

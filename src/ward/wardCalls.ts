@@ -120,7 +120,7 @@ export function addOrRemoveTestList(
           add_or_remove: add,
           status_code: 200,
         }),
-      on200: (reply) => show(listAt(objectOf(reply), 'service_list_with_info').map(patServiceEntry)),
+      on200: (reply) => show(listAt(objectOf(reply), 'service_list_with_info').map((e) => patServiceEntry.parse(e))),
       on202: showError,
       onOther: showError,
     }),

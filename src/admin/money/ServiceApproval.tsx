@@ -11,7 +11,7 @@ import { FormColumn, FormPanel } from '../../ui/FormColumn';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { TextInput } from '../../ui/TextInput';
 import { WindowedList } from '../../ui/WindowedList';
-import { isServiceApproved } from '../records';
+import { isServiceApproved } from './records';
 import { approve, getAllServices, SERVICE_APPROVAL, type LoadedInvoice, type ServiceApprovalView } from './serviceApprovalCalls';
 import { ReadOnlyField } from './ReadOnlyField';
 

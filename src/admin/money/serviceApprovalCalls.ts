@@ -7,7 +7,7 @@ import { callChain, callService, type CallPlan } from '../../api/service';
 import { listAt, objectAt, objectOf, refusalText, requireText } from '../../api/reply';
 import { isFree, once } from '../../api/once';
 import { showUploadAlertDialog } from '../../ui/alerts';
-import { ServiceApprovalRow } from '../records';
+import { ServiceApprovalRow } from './records';
 
 export const SERVICE_APPROVAL = 'admin.serviceApproval';
 // The load and the switches settle apart; every switch of the list is one control,

@@ -10,7 +10,7 @@ import { isFree, once } from '../../api/once';
 import { showUploadAlertDialog } from '../../ui/alerts';
 import { imageBase64 } from '../../ui/images';
 import type { PickedImage } from '../../platform/imagePicker';
-import { listNotation } from '../records';
+import { listNotation } from './records';
 
 export const SERVICE_CANCEL_REFUND = 'admin.serviceCancelRefund';
 const LOAD_CONTROL = { control: 'admin.serviceCancelRefund.load' };

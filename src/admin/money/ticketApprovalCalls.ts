@@ -7,7 +7,7 @@ import { objectOf, refusalText, textOf } from '../../api/reply';
 import { decode } from '../../api/decode';
 import { isFree, once } from '../../api/once';
 import { showAlertDialog, showUploadAlertDialog } from '../../ui/alerts';
-import { ticketApprovalDetail } from '../records';
+import { ticketApprovalDetail } from './records';
 
 /** One key for the screen: a load and an approval never run side by side. */
 export const TICKET_APPROVAL = 'admin.ticketApproval';

@@ -3,17 +3,15 @@ import Button from '@mui/material/Button';
 import { useGlobals } from '../../globals';
 import { showAlertDialog, showUploadAlertDialog } from '../../ui/alerts';
 import { BusyPanel } from '../../ui/BusyPanel';
-import { EARLIEST_BIRTH_DATE } from '../../ui/birthDate';
-import { DateField } from '../../ui/DateField';
 import { FormColumn, FormPanel } from '../../ui/FormColumn';
-import { HintSelect } from '../../ui/HintSelect';
+import { BirthDateField, GenderSelect, phoneRule } from '../../ui/PatientFields';
 import { SaveButton } from '../../ui/SaveButton';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { TextInput } from '../../ui/TextInput';
 import { getPatInfo, updatePatInfo, type LoadedPatient } from './recordCalls';
-import { GENDERS, birthDateForWholeAge, genderOf, type Gender } from './records';
+import { birthDateForWholeAge } from './records';
+import { genderOf, type Gender } from '../../model/patient';
 
-const phoneRule = { digitsOnly: true, maxLength: 11 };
 // Three characters: a whole age of at most 3 digits, or a text such as "1.5" that changes nothing.
 const ageRule = { maxLength: 3, noWhitespace: true };
 const regRule = { noWhitespace: true };
@@ -83,7 +81,7 @@ export function PatInfoEdit() {
           <FormPanel title="Details" action={<SaveButton label="UPDATE PAT INFO" onClick={update} />}>
             <TextInput label="Phone Number" value={form.phone} onValue={(phone) => set({ phone })} rule={phoneRule} numeric type="tel" />
             <TextInput label="Patient Name" value={form.name} onValue={(name) => set({ name })} />
-            <HintSelect hint="Select Gender" items={GENDERS} value={form.gender} onChoose={(gender) => set({ gender })} />
+            <GenderSelect value={form.gender} onChoose={(gender) => set({ gender })} />
             <TextInput
               label="Age (Year/s)"
               value={form.age}
@@ -94,14 +92,7 @@ export function PatInfoEdit() {
               rule={ageRule}
               slotProps={{ htmlInput: { inputMode: 'decimal' } }}
             />
-            <DateField
-              label="Date Of Birth"
-              value={form.birthDate}
-              onPick={(birthDate) => set({ birthDate })}
-              minDate={EARLIEST_BIRTH_DATE}
-              maxDate={openedAt}
-              initialDate={openedAt}
-            />
+            <BirthDateField value={form.birthDate} onPick={(birthDate) => set({ birthDate })} openedAt={openedAt} />
           </FormPanel>
         </FormColumn>
       )}

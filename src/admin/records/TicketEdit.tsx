@@ -3,20 +3,17 @@ import Button from '@mui/material/Button';
 import { useGlobals } from '../../globals';
 import { showUploadAlertDialog, showAlertDialog } from '../../ui/alerts';
 import { BusyPanel } from '../../ui/BusyPanel';
-import { EARLIEST_BIRTH_DATE } from '../../ui/birthDate';
-import { DateField } from '../../ui/DateField';
 import { FormColumn, FormPanel } from '../../ui/FormColumn';
-import { HintSelect } from '../../ui/HintSelect';
+import { BirthDateField, GenderSelect, UnitDoctorFields, ageRule, phoneRule } from '../../ui/PatientFields';
 import { SaveButton } from '../../ui/SaveButton';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { TextInput } from '../../ui/TextInput';
 import {
   cancelTicketLoad, clearDoctorList, getAllFastTrackDocList, getAllOpdTicketUnitList, loadTicket, updateInfo, type LoadedTicket,
 } from './recordCalls';
-import { GENDERS, birthDateForWholeAge, genderOf, type Gender, type OpdUnit, type UnitDoctor } from './records';
+import { birthDateForWholeAge } from './records';
+import { genderOf, type Gender, type UnitDoctor, type UnitEntry } from '../../model/patient';
 
-const phoneRule = { digitsOnly: true, maxLength: 11 };
-const ageRule = { digitsOnly: true, maxLength: 3 };
 const ticketRule = { noWhitespace: true };
 /** Only these ticket types have a unit and a doctor to correct. */
 const WITH_DOCTOR = ['Fast Track', 'Evening'];
@@ -46,7 +43,7 @@ export function TicketEdit() {
   // The ticket number of the record the form shows; null when none is loaded.
   const [loadedNo, setLoadedNo] = useState<string | null>(null);
   const [form, setForm] = useState<Form>(emptyForm);
-  const [units, setUnits] = useState<OpdUnit[]>([]);
+  const [units, setUnits] = useState<UnitEntry[]>([]);
   const [doctors, setDoctors] = useState<UnitDoctor[]>([]);
   const set = (patch: Partial<Form>) => setForm((f) => ({ ...f, ...patch }));
 
@@ -89,7 +86,7 @@ export function TicketEdit() {
     }, clearRecord);
   };
 
-  const chooseUnit = (unit: OpdUnit) => {
+  const chooseUnit = (unit: UnitEntry) => {
     set({ unitId: unit.id, unitName: unit.unit_name, docId: '', docName: null });
     void getAllFastTrackDocList(unit.id, setDoctors);
   };
@@ -124,7 +121,7 @@ export function TicketEdit() {
             <TextInput label="Reg. No." value={form.regNo} slotProps={{ htmlInput: { readOnly: true } }} />
             <TextInput label="Phone Number" value={form.phone} onValue={(phone) => set({ phone })} rule={phoneRule} numeric type="tel" />
             <TextInput label="Patient Name" value={form.name} onValue={(name) => set({ name })} />
-            <HintSelect hint="Select Gender" items={GENDERS} value={form.gender} onChoose={(gender) => set({ gender })} />
+            <GenderSelect value={form.gender} onChoose={(gender) => set({ gender })} />
             <TextInput
               label="Age"
               value={form.age}
@@ -132,26 +129,8 @@ export function TicketEdit() {
               rule={ageRule}
               numeric
             />
-            <DateField
-              label="Date Of Birth"
-              value={form.birthDate}
-              onPick={(birthDate) => set({ birthDate })}
-              minDate={EARLIEST_BIRTH_DATE}
-              maxDate={openedAt}
-              initialDate={openedAt}
-            />
-            {withDoctor && (
-              <>
-                <HintSelect hint="Select Unit" items={units} itemText={(u) => u.unit_name} value={form.unitName} onChoose={chooseUnit} />
-                <HintSelect
-                  hint="Select Doctor"
-                  items={doctors}
-                  itemText={(d) => d.doc_name}
-                  value={form.docName}
-                  onChoose={(d) => set({ docId: d.id, docName: d.doc_name })}
-                />
-              </>
-            )}
+            <BirthDateField value={form.birthDate} onPick={(birthDate) => set({ birthDate })} openedAt={openedAt} />
+            {withDoctor && <UnitDoctorFields units={units} doctors={doctors} form={form} set={set} onUnit={chooseUnit} />}
           </FormPanel>
         </FormColumn>
       )}

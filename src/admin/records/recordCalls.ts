@@ -11,7 +11,8 @@ import { listAt, objectOf, refusalText, textOf } from '../../api/reply';
 import { showAlertDialog, showUploadAlertDialog } from '../../ui/alerts';
 import { imageBase64 } from '../../ui/images';
 import type { PickedImage } from '../../platform/imagePicker';
-import { indoorPatient, opdUnit, patientInfo, ticketInfo, unitDoctor, type IndoorPatient, type OpdUnit, type TicketInfo, type UnitDoctor } from './records';
+import { unitDoctor, unitEntry, type UnitDoctor, type UnitEntry } from '../../model/patient';
+import { indoorPatient, patientInfo, ticketInfo, type IndoorPatient, type TicketInfo } from './records';
 
 const send = (path: string, fields: Record<string, string>, timeoutMs?: number): Promise<Reply> =>
   tokenFormCall('employee', path, fields, timeoutMs === undefined ? {} : { timeoutMs });
@@ -41,9 +42,9 @@ function closeKeyboard(): void {
 const unitRequest = latestOnly();
 
 /** The unit list of the ticket edit; silent, empty on any failure. */
-export function getAllOpdTicketUnitList(show: (units: OpdUnit[]) => void): Promise<void> {
+export function getAllOpdTicketUnitList(show: (units: UnitEntry[]) => void): Promise<void> {
   return silentLookup(unitRequest, () => send('all_opd_dept_unit_name_and_id', {}), (reply) =>
-    show(decodeEach(opdUnit, listAt(objectOf(reply), 'dept'))),
+    show(decodeEach(unitEntry, listAt(objectOf(reply), 'dept'))),
   );
 }
 

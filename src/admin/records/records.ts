@@ -3,23 +3,8 @@ import { z } from 'zod';
 import { formatDate } from '../../globals';
 import { birthDateForAge } from '../../ui/birthDate';
 
-// Ids are texts; a service that sends a number is read as its text form.
-const idText = z.union([z.string(), z.number()]).transform(String);
+// An id that may be missing reads as "".
 const optionalId = z.union([z.string(), z.number(), z.null(), z.undefined()]).transform((v) => (v === null || v === undefined ? '' : String(v)));
-
-export const GENDERS = ['Male', 'Female', 'Others'] as const;
-export type Gender = (typeof GENDERS)[number];
-
-/** A loaded gender the drop-down offers, or none (a text outside the three shows the hint). */
-export const genderOf = (value: unknown): Gender | null => (GENDERS as readonly unknown[]).includes(value) ? (value as Gender) : null;
-
-/** An entry of the unit list of the ticket edit. */
-export const opdUnit = z.object({ id: idText, unit_name: z.string() });
-export type OpdUnit = z.infer<typeof opdUnit>;
-
-/** An active doctor of a fast-track unit; other members are not used. */
-export const unitDoctor = z.object({ id: idText, doc_name: z.string() });
-export type UnitDoctor = z.infer<typeof unitDoctor>;
 
 /** `info` of a loaded ticket. Unit, doctor and type may be missing; nothing is ever sent as "null". */
 export const ticketInfo = z.object({

@@ -3,9 +3,10 @@
 import { z } from 'zod';
 import { entry, field, refusal, type CallEntry } from './types';
 // eslint-disable-next-line layers/desk-imports -- the entries decode with the desk's own records, never a copy
-import { ticketApprovalDetail } from '../../admin/records';
+import { ticketApprovalDetail } from '../../admin/money/records';
 // eslint-disable-next-line layers/desk-imports -- the entries decode with the desk's own records, never a copy
-import { indoorPatient, opdUnit, patientInfo, ticketInfo } from '../../admin/records/records';
+import { indoorPatient, patientInfo, ticketInfo } from '../../admin/records/records';
+import { unitEntry } from '../../model/patient';
 
 // A value the screen shows or sends back through its text form.
 const shown = z.union([z.string(), z.number()]);
@@ -55,7 +56,7 @@ export const adminCalls = {
     example: {},
     timeoutMs: null,
     changesData: false,
-    replies: { 200: z.looseObject({ dept: z.array(opdUnit) }) },
+    replies: { 200: z.looseObject({ dept: z.array(unitEntry) }) },
   }),
 
   ticketAndPatInfoByTicketNo: entry({

@@ -3,7 +3,8 @@ import { z } from 'zod';
 import { entry, field, refusal, type CallEntry } from './types';
 // The client decodes these replies with the desk's own records; the catalogue describes them with the same schemas.
 // eslint-disable-next-line layers/desk-imports
-import { fastTrackDoctor, fastTrackUnit, ticketRow } from '../../counter/records';
+import { ticketRow } from '../../counter/records';
+import { unitDoctor, unitEntry } from '../../model/patient';
 
 // A value the counter shows or prints as its text form: text or a number.
 const shown = z.union([z.string(), z.number()]);
@@ -70,7 +71,7 @@ export const counterCalls = {
     example: {},
     timeoutMs: null,
     changesData: false,
-    replies: { 200: z.looseObject({ dept: z.array(fastTrackUnit) }) },
+    replies: { 200: z.looseObject({ dept: z.array(unitEntry) }) },
   }),
   allFastTrackActiveDocByUnitId: entry({
     desk: 'counter',
@@ -83,7 +84,7 @@ export const counterCalls = {
     example: { unit_id: '1' },
     timeoutMs: null,
     changesData: false,
-    replies: { 200: z.looseObject({ doc: z.array(fastTrackDoctor) }) },
+    replies: { 200: z.looseObject({ doc: z.array(unitDoctor) }) },
   }),
   allPatNameByPhone: entry({
     desk: 'counter',

@@ -2,7 +2,7 @@
 // token first in the body and as "Authorization" too.
 import { z } from 'zod';
 import { entry, refusal, type CallEntry } from './types';
-import { PharmacyIndentCollection } from '../../model/pharmacy/pharmacy_indent';
+import { PharmacyIndentCollection } from '../../pharmacy/records';
 
 export const pharmacyCalls = {
   pharmacyIndentInfo: entry({

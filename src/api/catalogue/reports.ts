@@ -2,9 +2,9 @@
 // and the fast-track collection by unit and by doctor. Amounts are decimal texts.
 import { z } from 'zod';
 import { entry, field, refusal, type CallEntry } from './types';
-import { Collection as UserCollection } from '../../model/user_wise_collection/collection';
-import { UNIT_AMOUNT_KEYS, UniteWiseCollection } from '../../model/unit_wise_report/unite_wise_collection';
-import { FastTrackCollectionUnitWise } from '../../model/fast_track_collection_unit_wise/fast_track_collection_unit_wise';
+import { Collection as UserCollection } from '../../reports/user_wise/records';
+import { UNIT_AMOUNT_KEYS, UniteWiseCollection } from '../../reports/unit_wise/records';
+import { FastTrackCollectionUnitWise } from '../../reports/fast_track/records';
 
 // An amount as the reports read it: a plain decimal text (at most three decimals) or a JSON number.
 const amount = z.union([z.string().regex(/^\s*[+-]?\d+(\.\d{1,3})?\s*$/), z.number()]);

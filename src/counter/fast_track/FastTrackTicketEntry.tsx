@@ -13,9 +13,11 @@ import {
   getAllPatNameList,
   type FastTrackTicketForm,
 } from '../counterCalls';
-import { unitsOf, type FastTrackDoctor, type FastTrackUnit } from '../records';
+import { unitsOf } from '../records';
+import type { UnitDoctor, UnitEntry } from '../../model/patient';
 import { prefetchTicketPrinting } from '../print';
-import { PatientAgeFields, nameRule, phoneRule } from '../PatientAgeFields';
+import { PatientAgeFields } from '../PatientAgeFields';
+import { UnitDoctorFields, nameRule, phoneRule } from '../../ui/PatientFields';
 
 
 interface Fields extends FastTrackTicketForm {
@@ -33,11 +35,11 @@ const empty: Fields = {
 export function FastTrackTicketEntry() {
   const allFastTrackDept = useGlobals((s) => s.allFastTrackDept);
   // The units offered: checked once per list, and kept while a reload has emptied the list.
-  const [units, setUnits] = useState<FastTrackUnit[]>(() => unitsOf(globals().allFastTrackDept));
+  const [units, setUnits] = useState<UnitEntry[]>(() => unitsOf(globals().allFastTrackDept));
   const [openedAt] = useState(() => new Date());
   const [form, setForm] = useState<Fields>(empty);
   const [patientNames, setPatientNames] = useState<string[]>([]);
-  const [doctors, setDoctors] = useState<FastTrackDoctor[]>([]);
+  const [doctors, setDoctors] = useState<UnitDoctor[]>([]);
   const set = (patch: Partial<Fields>) => setForm((f) => ({ ...f, ...patch }));
   const reloads = useRef(0);
 
@@ -78,7 +80,7 @@ export function FastTrackTicketEntry() {
     else clearPatNameList(setPatientNames);
   };
   const choosePatient = (entry: string) => set({ patientEntry: entry, name: entry === NEW_PATIENT ? '' : entry });
-  const chooseUnit = (unit: FastTrackUnit) => {
+  const chooseUnit = (unit: UnitEntry) => {
     set({ unitId: unit.id, unitName: unit.unit_name, docId: null, docName: null });
     void getAllFastTrackDocList(unit.id, setDoctors);
   };
@@ -108,14 +110,7 @@ export function FastTrackTicketEntry() {
         <PatientAgeFields ageLabel="Age (Year)" form={form} set={set} openedAt={openedAt} />
       </FormPanel>
       <FormPanel title="Doctor" action={<SaveButton label="SAVE FAST TRACK TICKET" onClick={submit} />}>
-        <HintSelect hint="Select Unit" items={units} itemText={(u) => u.unit_name} value={form.unitName} onChoose={chooseUnit} />
-        <HintSelect
-          hint="Select Doctor"
-          items={doctors}
-          itemText={(d) => d.doc_name}
-          value={form.docName}
-          onChoose={(d) => set({ docId: d.id, docName: d.doc_name })}
-        />
+        <UnitDoctorFields units={units} doctors={doctors} form={form} set={set} onUnit={chooseUnit} />
       </FormPanel>
     </FormColumn>
   );

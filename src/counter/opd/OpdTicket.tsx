@@ -7,7 +7,8 @@ import { SaveButton } from '../../ui/SaveButton';
 import { TextInput } from '../../ui/TextInput';
 import { opdTicketSubmit, type OpdTicketForm } from '../counterCalls';
 import { prefetchTicketPrinting } from '../print';
-import { PatientAgeFields, nameRule, phoneRule } from '../PatientAgeFields';
+import { PatientAgeFields } from '../PatientAgeFields';
+import { nameRule, phoneRule } from '../../ui/PatientFields';
 
 
 interface Fields extends OpdTicketForm {

@@ -43,10 +43,10 @@ async function openTicket(doneAnswer?: Answer, rearrangeAnswer?: Answer) {
 describe('FastTrack records', () => {
   it('read absent or null members as empty, fail on a member of another kind, and write the six keys in order', () => {
     const q = FastTrackQueue.fromMap({ met_status: 'Done', tkt_id: '1', pat_name: null });
-    expect(q.toMap()).toEqual({ tkt_id: '1', pat_name: null, gender: null, age: null, phone_number: null, met_status: 'Done' });
-    expect(Object.keys(q.toMap())).toEqual(['tkt_id', 'pat_name', 'gender', 'age', 'phone_number', 'met_status']);
+    expect(FastTrackQueue.toMap(q)).toEqual({ tkt_id: '1', pat_name: null, gender: null, age: null, phone_number: null, met_status: 'Done' });
+    expect(Object.keys(FastTrackQueue.toMap(q))).toEqual(['tkt_id', 'pat_name', 'gender', 'age', 'phone_number', 'met_status']);
     expect(() => FastTrackQueue.fromMap({ tkt_id: 5 })).toThrow();
-    expect(FastTrack.fromMap({}).toJson()).toBe('{"list":null}');
+    expect(FastTrack.toJson(FastTrack.fromMap({}))).toBe('{"list":null}');
     expect(FastTrack.fromMap({ list: [{ tkt_id: '1' }] }).list?.[0].tkt_id).toBe('1');
     expect(() => FastTrack.fromMap({ list: {} })).toThrow();
   });

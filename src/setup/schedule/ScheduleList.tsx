@@ -13,7 +13,7 @@ import { push } from '../../navigation/stack';
 import { BusyView } from '../../ui/BusyView';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { WindowedList } from '../../ui/WindowedList';
-import type { Shedule } from '../../model/schedule_model/Shedule';
+import { Shedule } from '../records';
 import { fetchData } from '../setupCalls';
 import { NewSchedule } from './NewSchedule';
 
@@ -32,7 +32,7 @@ function ScheduleRow({ s }: { s: Shedule }) {
         </Box>
         <Box sx={cell}>
           <CalendarMonth fontSize="small" color="primary" />
-          <Typography noWrap sx={{ fontVariantNumeric: 'tabular-nums' }}>{s.startDate}</Typography>
+          <Typography noWrap sx={{ fontVariantNumeric: 'tabular-nums' }}>{Shedule.startDate(s)}</Typography>
         </Box>
       </Paper>
     </Box>

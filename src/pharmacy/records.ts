@@ -1,20 +1,20 @@
 // The indent list of the pharmacy: one record per indent and the list reply.
 import { z } from 'zod';
+import { recordOf, textOrNull } from '../model/record';
 
 const int = z.number().int().nullish().transform((v) => v ?? null);
-const text = z.string().nullish().transform((v) => v ?? null);
 // Any JSON value; absent reads as null.
 const any = z.unknown().optional().transform((v) => (v === undefined ? null : v));
 
 const indentSchema = z.object({
   brand_name: int,
   quantity: int,
-  brand_name_string: text,
+  brand_name_string: textOrNull,
   approved_quantity: int,
   order_quantity: any,
-  status: text,
-  indent_by: text,
-  indent_date: text,
+  status: textOrNull,
+  indent_by: textOrNull,
+  indent_date: textOrNull,
   approval_id: any,
   indent_id: int,
 });
@@ -27,17 +27,7 @@ const KEYS = [
 ] as const;
 
 export const PharmacyIndentModel = {
-  schema: indentSchema,
-  /** Decodes one indent; a member of another type throws. */
-  fromMap(map: unknown): PharmacyIndentModel {
-    return indentSchema.parse(map);
-  },
-  toMap(m: PharmacyIndentModel): Record<string, unknown> {
-    return Object.fromEntries(KEYS.map((k) => [k, m[k]]));
-  },
-  toJson(m: PharmacyIndentModel): string {
-    return JSON.stringify(PharmacyIndentModel.toMap(m));
-  },
+  ...recordOf<PharmacyIndentModel>(indentSchema, KEYS),
   /** Approved once an approval id is there; 0 counts, only null or absent does not. */
   isApproved(m: PharmacyIndentModel): boolean {
     return m.approval_id !== null;
@@ -50,15 +40,4 @@ const collectionSchema = z.object({
 
 export type PharmacyIndentCollection = z.infer<typeof collectionSchema>;
 
-export const PharmacyIndentCollection = {
-  schema: collectionSchema,
-  fromMap(map: unknown): PharmacyIndentCollection {
-    return collectionSchema.parse(map);
-  },
-  toMap(c: PharmacyIndentCollection): Record<string, unknown> {
-    return { list: c.list === null ? null : c.list.map(PharmacyIndentModel.toMap) };
-  },
-  toJson(c: PharmacyIndentCollection): string {
-    return JSON.stringify(PharmacyIndentCollection.toMap(c));
-  },
-};
+export const PharmacyIndentCollection = recordOf<PharmacyIndentCollection>(collectionSchema, ['list'], { nested: { list: PharmacyIndentModel } });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Shedule, SHEDULE_KEYS } from './Shedule';
+import { Shedule, SHEDULE_KEYS } from './records';
 
 const entry = {
   id: '7', user_id: '1031', start_date_time: '2027-01-04 20:00:00', end_date_time: '2027-01-05 08:00:00', shift: 'Night',
@@ -11,14 +11,14 @@ describe('Shedule', () => {
   it('converts back to the same thirteen keys and values', () => {
     const s = Shedule.fromMap(entry);
     expect(SHEDULE_KEYS).toHaveLength(13);
-    expect(s.toMap()).toEqual(entry);
-    expect(JSON.parse(s.toJson())).toEqual(entry);
-    expect(s.startDate).toBe('2027-01-04');
+    expect(Shedule.toMap(s)).toEqual(entry);
+    expect(JSON.parse(Shedule.toJson(s))).toEqual(entry);
+    expect(Shedule.startDate(s)).toBe('2027-01-04');
   });
 
   it('reads absent fields as null', () => {
     const { remember_token: _r, update_by: _u, ...rest } = entry;
-    expect(Shedule.fromMap(rest).toMap()).toEqual(entry);
+    expect(Shedule.toMap(Shedule.fromMap(rest))).toEqual(entry);
   });
 
   it.each([

@@ -1,0 +1,46 @@
+import { GENDERS, type Gender, type UnitDoctor, type UnitEntry } from '../model/patient';
+import { EARLIEST_BIRTH_DATE } from './birthDate';
+import { DateField } from './DateField';
+import { HintSelect } from './HintSelect';
+
+export const phoneRule = { digitsOnly: true, maxLength: 11 };
+export const nameRule = { maxLength: 30 };
+/** A whole age of at most three digits. */
+export const ageRule = { digitsOnly: true, maxLength: 3 };
+
+export function GenderSelect({ value, onChoose }: { value: string | null; onChoose: (gender: Gender) => void }) {
+  return <HintSelect hint="Select Gender" items={GENDERS} value={value} onChoose={(g) => onChoose(g)} />;
+}
+
+/** A date of birth from 1920 up to the moment the form was opened, where the picker starts. */
+export function BirthDateField({ value, onPick, openedAt }: { value: string; onPick: (birthDate: string) => void; openedAt: Date }) {
+  return <DateField label="Date Of Birth" value={value} onPick={onPick} minDate={EARLIEST_BIRTH_DATE} maxDate={openedAt} initialDate={openedAt} />;
+}
+
+/** The unit and doctor drop-downs of a ticket: `onUnit` loads the unit's doctors; a picked doctor is written to the form. */
+export function UnitDoctorFields({
+  units,
+  doctors,
+  form,
+  set,
+  onUnit,
+}: {
+  units: readonly UnitEntry[];
+  doctors: readonly UnitDoctor[];
+  form: { unitName: string | null; docName: string | null };
+  set: (patch: { docId: string; docName: string }) => void;
+  onUnit: (unit: UnitEntry) => void;
+}) {
+  return (
+    <>
+      <HintSelect hint="Select Unit" items={units} itemText={(u) => u.unit_name} value={form.unitName} onChoose={(u) => onUnit(u)} />
+      <HintSelect
+        hint="Select Doctor"
+        items={doctors}
+        itemText={(d) => d.doc_name}
+        value={form.docName}
+        onChoose={(d) => set({ docId: d.id, docName: d.doc_name })}
+      />
+    </>
+  );
+}
