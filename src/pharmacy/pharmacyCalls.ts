@@ -1,7 +1,7 @@
 // The pharmacy's calls: the indent list and the approval of one indent, both
 // JSON calls with the bare session token as "Authorization".
 import { authJsonCall } from '../api/session';
-import { callService, signInReturn } from '../api/service';
+import { quietCall, signInReturn } from '../api/service';
 import { decode } from '../api/decode';
 import { objectOf, refusalText } from '../api/reply';
 import type { LatestOnly } from '../api/latest';
@@ -22,8 +22,7 @@ export interface IndentListView {
 
 /** Loads the indents; only the newest load of `latest` is shown. Failures are silent. */
 export function fetchDataBottom(latest: LatestOnly, view: IndentListView): Promise<void> {
-  return callService({
-    busy: false,
+  return quietCall({
     latest,
     send: () => authJsonCall('api/Pharmacy/pharmacy_indent_info', { token: globals().sessionToken }, { timeoutMs: LIST_TIMEOUT_MS }),
     on200: (reply) => view.show(decode(PharmacyIndentCollection.schema, reply.json(), 'the indent list')),
@@ -54,8 +53,7 @@ function refused(reply: Reply): void {
 /** Approves one indent for its full quantity, once per indent while the request is out. */
 export function tktMetStatusUpdate(indent: PharmacyIndentModel & { indent_id: number }, view: ApprovalView): Promise<void> {
   return once(approvalKey(indent.indent_id), () =>
-    callService({
-      busy: false,
+    quietCall({
       send: () =>
         authJsonCall(
           'api/Pharmacy/pharmacy_indent_approval',

@@ -3,7 +3,7 @@
 // silent day pages, in the retry text), never in a wrong figure on screen.
 import type { Reply } from '../api/calls';
 import { tokenFormCall } from '../api/session';
-import { callService, signInReturn } from '../api/service';
+import { callService, quietCall, signInReturn } from '../api/service';
 import { decode } from '../api/decode';
 import { listAt, objectOf, refusalText } from '../api/reply';
 import { once } from '../api/once';
@@ -146,8 +146,7 @@ export interface DayView {
 
 /** Yesterday's or today's figures; silent, no busy flag; a 401 takes the sign-in return. */
 export function fetchDataBottom(day: Day, view: DayView): Promise<void> {
-  return callService({
-    busy: false,
+  return quietCall({
     send: () => send(day === 'yesterday' ? 'unit_income_ref_yesterday' : 'unit_income_ref_today', {}, 5_000),
     on200: (reply) => view.show(unitReportOf(reply.json())),
     on202: () => view.fail(),

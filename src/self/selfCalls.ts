@@ -3,7 +3,7 @@
 // results back through callbacks; every call's failure ends here.
 import { screenError, type Reply } from '../api/calls';
 import { authTokenFormCall, tokenFormCall, tokenJsonCall } from '../api/session';
-import { callService, latestOnly, showFailure, signInReturn, silentLookup } from '../api/service';
+import { callService, latestOnly, quietCall, showFailure, signInReturn, silentLookup } from '../api/service';
 import { isObject, listAt, objectOf, refusalText, requireText, textOf } from '../api/reply';
 import { decode } from '../api/decode';
 import { isFree, once } from '../api/once';
@@ -40,8 +40,7 @@ export async function fetchAttendance(view: LoadView<Punch[]>): Promise<void> {
     failedToLoadData();
     view.failed();
   };
-  await callService({
-    busy: false,
+  await quietCall({
     latest: attendanceRequest,
     send: () => authTokenFormCall('dotNet', 'api/Report/attendance_report_mobile', fields, { timeoutMs: REPORT_TIMEOUT_MS }),
     on200: (reply) => {
@@ -92,8 +91,7 @@ export async function fetchSalary(period: SalaryPeriodValue, view: LoadView<Sala
     failedToLoadData();
     view.failed();
   };
-  await callService({
-    busy: false,
+  await quietCall({
     latest: salaryRequest,
     send: () => authTokenFormCall('dotNet', 'api/Report/salary_report_mobile', salaryFields(period), { timeoutMs: REPORT_TIMEOUT_MS }),
     on200: (reply) => {
@@ -140,8 +138,7 @@ export interface ReceiptView {
  */
 export function receiveSalary(statement: SalaryStatement, view: ReceiptView): Promise<void> {
   return once(RECEIVE_KEY, () =>
-    callService({
-      busy: false,
+    quietCall({
       send: () =>
         authTokenFormCall('dotNet', 'api/HR/salary_receive_by_own', { ...salaryFields(statement.period), Name: 'Nothing', JobId: statement.jobId }, { timeoutMs: REPORT_TIMEOUT_MS }),
       on200: async () => {
