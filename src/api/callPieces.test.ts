@@ -2,11 +2,13 @@
 // quiet call and callChain, the silent look-up, the newest-only group, the in-flight guard,
 // and what a refusal shows.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderHook } from '@testing-library/react';
 import { globals, setGlobals } from '../store';
 import { useStack } from '../navigation/stack';
 import { closeAlert, showAlertDialog, useAlerts } from '../ui/alerts';
 import { CallError, replyOf, type Reply } from './calls';
 import { callChain, callService, latestOnly, quietCall, silentLookup, type CallPlan } from './service';
+import { useAlive } from './latest';
 import { isFree, isRunning, once, resultClosed, SETTLE_MS } from './once';
 import { REFUSED_FALLBACK, refusalText, textOf } from './reply';
 
@@ -171,6 +173,14 @@ describe('latest (newest reply only)', () => {
     expect(first()).toBe(true);
     const second = group.next();
     expect([first(), second()]).toEqual([false, true]);
+  });
+
+  it('useAlive is true only while its component is mounted', () => {
+    const { result, unmount } = renderHook(() => useAlive());
+    const alive = result.current;
+    expect(alive()).toBe(true);
+    unmount();
+    expect(alive()).toBe(false);
   });
 });
 
