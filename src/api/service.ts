@@ -33,6 +33,13 @@ export function signInReturnFailedToLoad(kind: AlertKind = 'standard'): void {
 
 type Handler = (reply: Reply) => void | Promise<void>;
 
+/** Where a load hands its result: the page that shows it. */
+export interface LoadView<T> {
+  loaded: (value: T) => void;
+  /** The load ended without a value; whatever it had to show is already shown. */
+  failed: () => void;
+}
+
 export interface CallPlan {
   /** Starts the exchange. */
   send: () => Promise<Reply>;

@@ -30,13 +30,13 @@ export function IndentList() {
   const load = useCallback(
     () =>
       fetchDataBottom(latest, {
-        show: (c) => {
+        loaded: (c) => {
           if (!alive()) return;
           setCollection(c);
           setApproved(new Set((c.list ?? []).flatMap((i) => (i.indent_id !== null && PharmacyIndentModel.isApproved(i) ? [i.indent_id] : []))));
           setFailed(false);
         },
-        fail: () => {
+        failed: () => {
           if (alive()) setFailed(true);
         },
       }),

@@ -3,7 +3,7 @@
 // results back through callbacks; every call's failure ends here.
 import { screenError, type Reply } from '../api/calls';
 import { authTokenFormCall, tokenFormCall, tokenJsonCall } from '../api/session';
-import { callService, latestOnly, quietCall, showFailure, signInReturn, silentLookup } from '../api/service';
+import { callService, latestOnly, quietCall, showFailure, signInReturn, silentLookup, type LoadView } from '../api/service';
 import { isObject, listAt, objectOf, refusalText, requireText, textOf } from '../api/reply';
 import { decode } from '../api/decode';
 import { isFree, once } from '../api/once';
@@ -20,12 +20,6 @@ const OTP_TIMEOUT_MS = 3_000;
 const PASSWORD_TIMEOUT_MS = 3_000;
 
 const failedToLoadData = () => showFailure(screenError('Failed to load data'));
-
-export interface LoadView<T> {
-  loaded: (value: T) => void;
-  /** The load ended without a result (its alert is already shown). */
-  failed: () => void;
-}
 
 /** "auth_logs_" + year + two-digit month of the attendance period. */
 export const attendanceTable = (): string => `auth_logs_${getAttendanceYear()}${getAttendanceMonth()}`;

@@ -23,10 +23,10 @@ export function DayCollection({ day }: { day: Day }) {
   const load = useCallback(() => {
     setState({ kind: 'loading' });
     void fetchDataBottom(day, {
-      show: (report) => {
+      loaded: (report) => {
         if (alive()) setState({ kind: 'shown', report });
       },
-      fail: () => {
+      failed: () => {
         if (alive()) setState({ kind: 'failed' });
       },
     });
