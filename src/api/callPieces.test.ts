@@ -1,12 +1,14 @@
-// The shared call pieces on their own: every reply path of callService and
-// callChain, the silent look-up, the newest-only group, the in-flight guard,
+// The shared call pieces on their own: every reply path of callService, the
+// quiet call and callChain, the silent look-up, the newest-only group, the in-flight guard,
 // and what a refusal shows.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderHook } from '@testing-library/react';
 import { globals, setGlobals } from '../store';
 import { useStack } from '../navigation/stack';
 import { closeAlert, showAlertDialog, useAlerts } from '../ui/alerts';
 import { CallError, replyOf, type Reply } from './calls';
-import { callChain, callService, latestOnly, silentLookup, type CallPlan } from './service';
+import { callChain, callService, latestOnly, quietCall, silentLookup, type CallPlan } from './service';
+import { useAlive } from './latest';
 import { isFree, isRunning, once, resultClosed, SETTLE_MS } from './once';
 import { REFUSED_FALLBACK, refusalText, textOf } from './reply';
 
@@ -28,7 +30,11 @@ function held() {
   return { send: vi.fn(() => promise), answer, refuse };
 }
 
-describe('callService reply paths', () => {
+// The quiet call takes every path as callService does, under no busy view.
+describe.each([
+  ['callService', callService, true],
+  ['quietCall', quietCall, false],
+])('%s reply paths', (_piece, run, busy) => {
   it.each<[string, Reply | Error, Partial<CallPlan>, { title: string; message: string; upload: boolean }[], boolean]>([
     ['200', json(200, { ok: 1 }), {}, [], false],
     ['202 with an "error" text', json(202, { error: 'Daily limit reached' }), {}, [{ title: 'Error!', message: 'Daily limit reached', upload: false }], false],
@@ -44,8 +50,8 @@ describe('callService reply paths', () => {
   ])('%s', async (_name, answer, plan, shown, signIn) => {
     const h = held();
     const on200 = vi.fn();
-    const done = callService({ send: h.send, on200, ...plan });
-    expect(globals().isLoading).toBe(true);
+    const done = run({ send: h.send, on200, ...plan });
+    expect(globals().isLoading).toBe(busy);
     if (answer instanceof Error) h.refuse(answer);
     else h.answer(answer);
     await done;
@@ -56,11 +62,13 @@ describe('callService reply paths', () => {
   });
 
   it('a handler that throws (a reply that does not decode) ends in the failure alert, busy off', async () => {
-    await callService({ send: async () => replyOf(200, 'not json'), on200: (r) => void r.json() });
+    await run({ send: async () => replyOf(200, 'not json'), on200: (r) => void r.json() });
     expect(alerts()).toEqual([{ title: 'Error!', message: 'FormatException: the reply is not valid JSON', upload: false }]);
     expect(globals().isLoading).toBe(false);
   });
+});
 
+describe('the busy flag', () => {
   it('a handler may start another busy call without it losing its busy flag', async () => {
     const second = held();
     await callService({
@@ -73,10 +81,10 @@ describe('callService reply paths', () => {
     await vi.waitFor(() => expect(globals().isLoading).toBe(false), { timeout: 10_000 });
   });
 
-  it('busy: false leaves the flag alone on every path', async () => {
+  it('a quiet call leaves the flag alone on every path its handlers take', async () => {
     setGlobals({ isLoading: true });
-    await callService({ send: async () => json(401, {}), busy: false, on200: () => {}, on401: () => {} });
-    await callService({ send: async () => Promise.reject(new Error('x')), busy: false, on200: () => {}, onFailure: () => {} });
+    await quietCall({ send: async () => json(401, {}), on200: () => {}, on401: () => {} });
+    await quietCall({ send: async () => Promise.reject(new Error('x')), on200: () => {}, onFailure: () => {} });
     expect(globals().isLoading).toBe(true);
   });
 });
@@ -165,6 +173,14 @@ describe('latest (newest reply only)', () => {
     expect(first()).toBe(true);
     const second = group.next();
     expect([first(), second()]).toEqual([false, true]);
+  });
+
+  it('useAlive is true only while its component is mounted', () => {
+    const { result, unmount } = renderHook(() => useAlive());
+    const alive = result.current;
+    expect(alive()).toBe(true);
+    unmount();
+    expect(alive()).toBe(false);
   });
 });
 

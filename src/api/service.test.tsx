@@ -6,7 +6,7 @@ import { globals, setLoading } from '../store';
 import { useStack } from '../navigation/stack';
 import { DeskNotReady } from '../../tests/DeskNotReady';
 import { formCall, jsonCall } from './calls';
-import { callService } from './service';
+import { callService, quietCall } from './service';
 
 const URL_ = urls.employee('probe_call');
 
@@ -95,7 +95,7 @@ describe('callService', () => {
   it('a screen that shows no progress leaves the shared flag alone', async () => {
     setLoading(true);
     replyWith(URL_, { status: 200, json: {} });
-    await run({ busy: false }).done;
+    await quietCall({ send: () => formCall(URL_, { token: 't' }), on200: vi.fn() });
     await waitFor(() => expect(globals().isLoading).toBe(true));
   });
 });

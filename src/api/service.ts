@@ -1,6 +1,6 @@
 // The repeated shape of a screen's call: busy on, call, branch on the status,
 // failure alert on an error, busy off on every path. Every desk's calls go
-// through `callService`, `callChain` or `silentLookup`.
+// through `callService`, `callChain` or, without the busy view, `quietCall`.
 import { setLoading } from '../store';
 import { showAlertDialog, showUploadAlertDialog } from '../ui/alerts';
 import { replaceAll } from '../navigation/stack';
@@ -33,11 +33,16 @@ export function signInReturnFailedToLoad(kind: AlertKind = 'standard'): void {
 
 type Handler = (reply: Reply) => void | Promise<void>;
 
+/** Where a load hands its result: the page that shows it. */
+export interface LoadView<T> {
+  loaded: (value: T) => void;
+  /** The load ended without a value; whatever it had to show is already shown. */
+  failed: () => void;
+}
+
 export interface CallPlan {
   /** Starts the exchange. */
   send: () => Promise<Reply>;
-  /** Whether the shared busy flag is set for the call (default true). */
-  busy?: boolean;
   /** Which alert the default 202 and failure paths use (default the standard alert). */
   alert?: AlertKind;
   on200: Handler;
@@ -87,7 +92,16 @@ function fail(plan: CallPlan, error: unknown): void {
  * handler (a reply that does not decode) ends in the failure alert.
  */
 export function callService(plan: CallPlan): Promise<void> {
-  return callChain([plan]);
+  return runChain([plan], true);
+}
+
+/**
+ * The same call without the busy view: the flag is neither set nor cleared by
+ * the call itself (the sign-in return and the default failure alert still clear
+ * it). For loads a page shows in place and actions that show their own progress.
+ */
+export function quietCall(plan: CallPlan): Promise<void> {
+  return runChain([plan], false);
 }
 
 // Busy calls of each `latest` group still under way: a call whose reply went
@@ -102,10 +116,13 @@ const runningBusy = new WeakMap<LatestOnly, number>();
  * failure path. Only the last step's `on200` runs with the flag cleared, and
  * the flag is cleared once: a call that a handler starts keeps its own.
  */
-export async function callChain(steps: CallPlan[]): Promise<void> {
+export function callChain(steps: CallPlan[]): Promise<void> {
+  return runChain(steps, true);
+}
+
+async function runChain(steps: CallPlan[], busy: boolean): Promise<void> {
   const last = steps[steps.length - 1];
   if (!last) return;
-  const busy = steps[0].busy ?? true;
   const group = last.latest;
   const isLatest = group?.next() ?? (() => true);
   let holding = busy;
@@ -141,22 +158,17 @@ export async function callChain(steps: CallPlan[]): Promise<void> {
   }
 }
 
+const ignore = (): void => {};
+
 /**
- * A silent look-up that fills a list: no busy flag, nothing shown. Only the
- * newest request of `latest` applies its 200 reply; other statuses and
- * failures leave the list as the caller left it. A refused token still takes
- * the sign-in return, since nothing else on the screen can work.
+ * A silent look-up that fills a list: a quiet call that shows nothing. Only the
+ * newest request of `latest` applies its 200 reply; other statuses, failures
+ * and replies that do not decode leave the list as the caller left it. A
+ * refused token still takes the sign-in return, since nothing else on the
+ * screen can work.
  */
-export async function silentLookup(latest: LatestOnly, send: () => Promise<Reply>, on200: (reply: Reply) => void): Promise<void> {
-  const isLatest = latest.next();
-  try {
-    const reply = await send();
-    if (!isLatest()) return;
-    if (reply.status === 200) on200(reply);
-    else if (reply.status === 401) signInReturn();
-  } catch {
-    // The list stays as it is.
-  }
+export function silentLookup(latest: LatestOnly, send: () => Promise<Reply>, on200: (reply: Reply) => void): Promise<void> {
+  return quietCall({ latest, send, on200, on202: ignore, onOther: ignore, onFailure: ignore });
 }
 
 export { latestOnly };

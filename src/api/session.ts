@@ -29,9 +29,9 @@ export function plainFormCall(service: Service, path: string, fields: Record<str
   return formCall(baseOf(service) + path, fields, opts(o));
 }
 
-/** JSON call to the JSON service with "token" as the body's first key. */
-export function tokenJsonCall(path: string, body: Record<string, unknown>, o: SessionCallOptions = {}): Promise<Reply> {
-  return jsonCall(settings.dotNetBase + path, { token: token(), ...body }, opts(o));
+/** JSON call with "token" as the body's first key; to the JSON service unless `service` names another. */
+export function tokenJsonCall(path: string, body: Record<string, unknown>, o: SessionCallOptions & { service?: Service } = {}): Promise<Reply> {
+  return jsonCall(baseOf(o.service ?? 'dotNet') + path, { token: token(), ...body }, opts(o));
 }
 
 /** JSON call to the JSON service with the bare token as "Authorization"; the body is the screen's own. */

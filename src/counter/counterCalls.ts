@@ -3,7 +3,7 @@
 // values and get results back through callbacks; every call's failure ends here.
 import { type Reply } from '../api/calls';
 import { tokenFormCall } from '../api/session';
-import { callService, silentLookup } from '../api/service';
+import { callService, quietCall, silentLookup } from '../api/service';
 import { listAt, objectAt, objectOf, refusalText, textOf, type JsonObject } from '../api/reply';
 import { latestOnly } from '../api/latest';
 import { decode } from '../api/decode';
@@ -200,8 +200,7 @@ export async function fetchData(date: string, shift: string, view: TicketHistory
   view.showRows([]);
   view.showPhase?.('fetching');
   try {
-    await callService({
-      busy: false,
+    await quietCall({
       latest: historyRequest,
       send: () => send('user_wise_daily_ticket_report', { date, shift }, REPORT_TIMEOUT_MS),
       on200: (reply) => {
@@ -238,8 +237,7 @@ export function ticketReprint(ticketNumber: string): Promise<void> {
 }
 
 async function reprint(ticketNumber: string): Promise<void> {
-  await callService({
-    busy: false,
+  await quietCall({
     send: () => send('ticket_re_print', { ticket_number: ticketNumber }, REPORT_TIMEOUT_MS),
     on200: async (reply) => {
       const body = objectOf(reply);

@@ -5,7 +5,7 @@
 import { createElement, type ComponentType } from 'react';
 import type { Reply } from '../api/calls';
 import { tokenJsonCall } from '../api/session';
-import { callService } from '../api/service';
+import { callService, quietCall } from '../api/service';
 import { failureText, objectOf, refusalText } from '../api/reply';
 import { decode } from '../api/decode';
 import { once } from '../api/once';
@@ -59,8 +59,7 @@ export type LookupKind = 'opd' | 'fastTrack';
  * over its host, which becomes the only screen below it. Busy flag untouched.
  */
 export function lookUpTicket(kind: LookupKind, tktId: string, host: ComponentType, details: ComponentType<{ host: ComponentType }>): Promise<void> {
-  return callService({
-    busy: false,
+  return quietCall({
     send: () => tokenJsonCall(kind === 'opd' ? OPD_LOOKUP_PATH : FAST_TRACK_LOOKUP_PATH, { tkt_id: tktId }, { timeoutMs: LOOKUP_TIMEOUT_MS }),
     on200: (reply) => {
       const p = decode(ticketPatient, reply.json(), 'the ticket');
@@ -91,8 +90,7 @@ export interface SetupCallOptions {
 
 /** Reads, adds to or removes from the doctor's investigation setup; `show` gets the whole new list. */
 export function addOrRemoveTestList(change: SetupChange, show: (list: string[]) => void, o: SetupCallOptions = {}): Promise<void> {
-  return callService({
-    busy: o.busy ?? true,
+  return (o.busy === false ? quietCall : callService)({
     send: () => tokenJsonCall(SETUP_PATH, { service_name: change.service_name, add_or_remove: change.add_or_remove, status_code: 200 }),
     on200: (reply) => show(decode(setupReply, reply.json(), 'the investigation setup').service_list),
     on202: o.onOther ?? showRefusal,
@@ -112,8 +110,7 @@ export async function openInvestigationSetup(showSetup: (list: string[]) => void
   setLoading(true);
   try {
     await Promise.all([
-      callService({
-        busy: false,
+      quietCall({
         send: () => tokenJsonCall(CATALOGUE_PATH, {}, { timeoutMs: SETUP_CATALOGUE_TIMEOUT_MS }),
         on200: storeTestList,
         on202: showRefusal,

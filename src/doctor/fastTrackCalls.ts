@@ -3,7 +3,7 @@
 import { createElement, type ComponentType } from 'react';
 import { CallError, type Reply } from '../api/calls';
 import { tokenFormCall, tokenJsonCall } from '../api/session';
-import { callService, signInReturn } from '../api/service';
+import { callService, quietCall, signInReturn } from '../api/service';
 import { latestOnly } from '../api/latest';
 import { isObject, objectOf } from '../api/reply';
 import { once } from '../api/once';
@@ -84,8 +84,7 @@ const queueRequest = latestOnly();
  * gets the rows, or null when the load failed. Only the newest load applies.
  */
 export function fetchQueue(show: (rows: FastTrackQueue[] | null) => void): Promise<void> {
-  return callService({
-    busy: false,
+  return quietCall({
     latest: queueRequest,
     send: () => tokenJsonCall(QUEUE_PATH, { from_mobile: true }, { timeoutMs: QUEUE_TIMEOUT_MS }),
     on200: (reply) => show(decodeRecord(() => FastTrack.fromMap(reply.json()), 'the queue').list ?? []),

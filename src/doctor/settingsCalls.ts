@@ -2,7 +2,7 @@
 // The doctor is named by the token alone.
 import type { Reply } from '../api/calls';
 import { tokenJsonCall } from '../api/session';
-import { callService } from '../api/service';
+import { callService, quietCall } from '../api/service';
 import { decode } from '../api/decode';
 import { failureText, objectOf, refusalText, textOf } from '../api/reply';
 import { once } from '../api/once';
@@ -53,8 +53,7 @@ export function ftDaysStatus(show: (days: Record<Day, boolean>) => void): Promis
 /** Opens or closes one day (`ftDaysStatusChange`); `moved` runs only after a 200. One call per day at a time. */
 export function ftDaysStatusChange(day: Day, open: boolean, moved: () => void): Promise<void> {
   return once(`doctor.days.${day}`, () =>
-    callService({
-      busy: false,
+    quietCall({
       send: () => objectReply(tokenJsonCall(DAYS_CHANGE_PATH, { dayName: day, openClose: open })),
       on200: moved,
     }),
@@ -79,8 +78,7 @@ export function ftLimits(show: (limits: Record<Day, string>) => void): Promise<v
 
 /** Sends one limit (`ftDaysStatusChange` of the limits screen); `done` tells whether the service took it. */
 export function sendLimit(day: Day, limit: string, done: (accepted: boolean) => void): Promise<void> {
-  return callService({
-    busy: false,
+  return quietCall({
     send: () => objectReply(tokenJsonCall(LIMIT_CHANGE_PATH, { dayName: `fast_track_${day}`, limit })),
     on200: () => done(true),
     on202: (reply) => {

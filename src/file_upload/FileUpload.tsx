@@ -21,7 +21,7 @@ export function FileUpload() {
       {isLoading ? (
         // The brand-coloured ring sits on a white card: the page itself is brand blue.
         <Paper elevation={3} sx={{ mt: '150px', mx: 'auto', width: 160, height: 160, borderRadius: 4, overflow: 'hidden' }}>
-          <BusyView boxed />
+          <BusyView form="box" />
         </Paper>
       ) : (
         <Box sx={{ p: 2, display: 'flex', justifyContent: 'center' }}>

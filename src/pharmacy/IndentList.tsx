@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Paper from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { latestOnly } from '../api/latest';
+import { latestOnly, useAlive } from '../api/latest';
 import { BusyPanel } from '../ui/BusyPanel';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { ScreenScaffold } from '../ui/ScreenScaffold';
@@ -25,31 +25,27 @@ export function IndentList() {
   const [approved, setApproved] = useState<ReadonlySet<number>>(new Set());
   const [pending, setPending] = useState<ReadonlySet<number>>(new Set());
   const latest = useMemo(() => latestOnly(), []);
-  const alive = useRef(true);
+  const alive = useAlive();
 
   const load = useCallback(
     () =>
       fetchDataBottom(latest, {
-        show: (c) => {
-          if (!alive.current) return;
+        loaded: (c) => {
+          if (!alive()) return;
           setCollection(c);
           setApproved(new Set((c.list ?? []).flatMap((i) => (i.indent_id !== null && PharmacyIndentModel.isApproved(i) ? [i.indent_id] : []))));
           setFailed(false);
         },
-        fail: () => {
-          if (alive.current) setFailed(true);
+        failed: () => {
+          if (alive()) setFailed(true);
         },
       }),
-    [latest],
+    [latest, alive],
   );
 
   useEffect(() => {
-    alive.current = true;
     void load();
-    return () => {
-      alive.current = false;
-      latest.cancel();
-    };
+    return () => latest.cancel();
   }, [load, latest]);
 
   const approve = (indent: PharmacyIndentModel & { indent_id: number }) => {
@@ -58,10 +54,10 @@ export function IndentList() {
     setPending((p) => new Set(p).add(id));
     void tktMetStatusUpdate(indent, {
       approved: () => {
-        if (alive.current) setApproved((a) => new Set(a).add(id));
+        if (alive()) setApproved((a) => new Set(a).add(id));
       },
     }).finally(() => {
-      if (!alive.current) return;
+      if (!alive()) return;
       setPending((p) => {
         const next = new Set(p);
         next.delete(id);

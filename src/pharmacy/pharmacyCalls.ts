@@ -1,7 +1,7 @@
 // The pharmacy's calls: the indent list and the approval of one indent, both
 // JSON calls with the bare session token as "Authorization".
 import { authJsonCall } from '../api/session';
-import { callService, signInReturn } from '../api/service';
+import { quietCall, signInReturn, type LoadView } from '../api/service';
 import { decode } from '../api/decode';
 import { objectOf, refusalText } from '../api/reply';
 import type { LatestOnly } from '../api/latest';
@@ -14,26 +14,19 @@ import { PharmacyIndentCollection, type PharmacyIndentModel } from './records';
 const LIST_TIMEOUT_MS = 15_000;
 const APPROVAL_TIMEOUT_MS = 5_000;
 
-export interface IndentListView {
-  show: (collection: PharmacyIndentCollection) => void;
-  /** The load failed: the page shows the progress ring again. */
-  fail: () => void;
-}
-
 /** Loads the indents; only the newest load of `latest` is shown. Failures are silent. */
-export function fetchDataBottom(latest: LatestOnly, view: IndentListView): Promise<void> {
-  return callService({
-    busy: false,
+export function fetchDataBottom(latest: LatestOnly, view: LoadView<PharmacyIndentCollection>): Promise<void> {
+  return quietCall({
     latest,
     send: () => authJsonCall('api/Pharmacy/pharmacy_indent_info', { token: globals().sessionToken }, { timeoutMs: LIST_TIMEOUT_MS }),
-    on200: (reply) => view.show(decode(PharmacyIndentCollection.schema, reply.json(), 'the indent list')),
-    on202: () => view.fail(),
+    on200: (reply) => view.loaded(decode(PharmacyIndentCollection.schema, reply.json(), 'the indent list')),
+    on202: () => view.failed(),
     on401: () => {
-      view.fail();
+      view.failed();
       signInReturn();
     },
-    onOther: () => view.fail(),
-    onFailure: () => view.fail(),
+    onOther: () => view.failed(),
+    onFailure: () => view.failed(),
   });
 }
 
@@ -54,8 +47,7 @@ function refused(reply: Reply): void {
 /** Approves one indent for its full quantity, once per indent while the request is out. */
 export function tktMetStatusUpdate(indent: PharmacyIndentModel & { indent_id: number }, view: ApprovalView): Promise<void> {
   return once(approvalKey(indent.indent_id), () =>
-    callService({
-      busy: false,
+    quietCall({
       send: () =>
         authJsonCall(
           'api/Pharmacy/pharmacy_indent_approval',

@@ -35,7 +35,7 @@ const napa = PharmacyIndentModel.fromMap({ indent_id: 7001, quantity: 200, brand
 
 const calls: Call[] = [
   { name: 'indent list', url: urls.dotnet('api/Pharmacy/pharmacy_indent_info'), timeoutMs: 15_000, silent: true, acceptsEmpty: true,
-    run: (o) => fetchIndents(latestOnly(), { show: (c) => void o.shown.push(c), fail: () => void o.failed++ }) },
+    run: (o) => fetchIndents(latestOnly(), { loaded: (c) => void o.shown.push(c), failed: () => void o.failed++ }) },
   { name: 'indent approval', url: urls.dotnet('api/Pharmacy/pharmacy_indent_approval'), timeoutMs: 5_000, silent: false, acceptsEmpty: true, readsNoMembers: true,
     run: (o) => tktMetStatusUpdate(napa, { approved: () => void o.shown.push('approved') }) },
   { name: 'billing user-wise', url: urls.employee('all_user_collection'), timeoutMs: 10_000, silent: false, acceptsEmpty: false,
@@ -43,9 +43,9 @@ const calls: Call[] = [
   { name: 'pharmacy user-wise', url: urls.employee('all_user_collection_pharmacy'), timeoutMs: 10_000, silent: false, acceptsEmpty: false,
     run: (o) => fetchUserWiseReport('pharmacy', { ...period, shift: 'All' }, alive, (r) => void o.shown.push(r)) },
   { name: 'yesterday', url: urls.employee('unit_income_ref_yesterday'), timeoutMs: 5_000, silent: true, acceptsEmpty: true,
-    run: (o) => fetchDataBottom('yesterday', { show: (r) => void o.shown.push(r), fail: () => void o.failed++ }) },
+    run: (o) => fetchDataBottom('yesterday', { loaded: (r) => void o.shown.push(r), failed: () => void o.failed++ }) },
   { name: 'today', url: urls.employee('unit_income_ref_today'), timeoutMs: 5_000, silent: true, acceptsEmpty: true,
-    run: (o) => fetchDataBottom('today', { show: (r) => void o.shown.push(r), fail: () => void o.failed++ }) },
+    run: (o) => fetchDataBottom('today', { loaded: (r) => void o.shown.push(r), failed: () => void o.failed++ }) },
   { name: 'unit date to date', url: urls.employee('unit_income_ref_date'), timeoutMs: 30_000, silent: false, acceptsEmpty: true,
     run: (o) => fetchUnitRangeReport(period, alive, (r) => void o.shown.push(r)) },
   { name: 'fast-track units', url: urls.employee('unit_wise_fast_track_collection'), timeoutMs: 30_000, silent: false, acceptsEmpty: false,

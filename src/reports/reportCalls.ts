@@ -3,7 +3,7 @@
 // silent day pages, in the retry text), never in a wrong figure on screen.
 import type { Reply } from '../api/calls';
 import { tokenFormCall } from '../api/session';
-import { callService, signInReturn } from '../api/service';
+import { callService, quietCall, signInReturn, type LoadView } from '../api/service';
 import { decode } from '../api/decode';
 import { listAt, objectOf, refusalText } from '../api/reply';
 import { once } from '../api/once';
@@ -138,25 +138,18 @@ function unitReportOf(value: unknown): UnitReport {
 
 export type Day = 'yesterday' | 'today';
 
-export interface DayView {
-  show: (report: UnitReport) => void;
-  /** The fetch failed or was refused: the page offers to try again. */
-  fail: () => void;
-}
-
 /** Yesterday's or today's figures; silent, no busy flag; a 401 takes the sign-in return. */
-export function fetchDataBottom(day: Day, view: DayView): Promise<void> {
-  return callService({
-    busy: false,
+export function fetchDataBottom(day: Day, view: LoadView<UnitReport>): Promise<void> {
+  return quietCall({
     send: () => send(day === 'yesterday' ? 'unit_income_ref_yesterday' : 'unit_income_ref_today', {}, 5_000),
-    on200: (reply) => view.show(unitReportOf(reply.json())),
-    on202: () => view.fail(),
+    on200: (reply) => view.loaded(unitReportOf(reply.json())),
+    on202: () => view.failed(),
     on401: () => {
-      view.fail();
+      view.failed();
       signInReturn();
     },
-    onOther: () => view.fail(),
-    onFailure: () => view.fail(),
+    onOther: () => view.failed(),
+    onFailure: () => view.failed(),
   });
 }
 

@@ -1,6 +1,6 @@
 // Pieces the report screens share: the period fields, the amount rows, the
 // total bar, the full-screen result sheet and a full-height report page.
-import { createElement, useEffect, useId, useRef, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { createElement, useId, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -53,18 +53,6 @@ export function pushOnce(element: ReactElement): void {
 }
 
 export const openScreen = (screen: ComponentType) => () => pushOnce(createElement(screen));
-
-/** True while the component that holds it is mounted; late replies check it. */
-export function useAlive(): () => boolean {
-  const alive = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return () => alive.current;
-}
 
 const ROW_HEIGHT = 64;
 

@@ -3,7 +3,7 @@
 // results back through callbacks; every call's failure ends here.
 import { screenError, type Reply } from '../api/calls';
 import { authTokenFormCall, tokenFormCall, tokenJsonCall } from '../api/session';
-import { callService, latestOnly, showFailure, signInReturn, silentLookup } from '../api/service';
+import { callService, latestOnly, quietCall, showFailure, signInReturn, silentLookup, type LoadView } from '../api/service';
 import { isObject, listAt, objectOf, refusalText, requireText, textOf } from '../api/reply';
 import { decode } from '../api/decode';
 import { isFree, once } from '../api/once';
@@ -21,12 +21,6 @@ const PASSWORD_TIMEOUT_MS = 3_000;
 
 const failedToLoadData = () => showFailure(screenError('Failed to load data'));
 
-export interface LoadView<T> {
-  loaded: (value: T) => void;
-  /** The load ended without a result (its alert is already shown). */
-  failed: () => void;
-}
-
 /** "auth_logs_" + year + two-digit month of the attendance period. */
 export const attendanceTable = (): string => `auth_logs_${getAttendanceYear()}${getAttendanceMonth()}`;
 
@@ -40,8 +34,7 @@ export async function fetchAttendance(view: LoadView<Punch[]>): Promise<void> {
     failedToLoadData();
     view.failed();
   };
-  await callService({
-    busy: false,
+  await quietCall({
     latest: attendanceRequest,
     send: () => authTokenFormCall('dotNet', 'api/Report/attendance_report_mobile', fields, { timeoutMs: REPORT_TIMEOUT_MS }),
     on200: (reply) => {
@@ -92,8 +85,7 @@ export async function fetchSalary(period: SalaryPeriodValue, view: LoadView<Sala
     failedToLoadData();
     view.failed();
   };
-  await callService({
-    busy: false,
+  await quietCall({
     latest: salaryRequest,
     send: () => authTokenFormCall('dotNet', 'api/Report/salary_report_mobile', salaryFields(period), { timeoutMs: REPORT_TIMEOUT_MS }),
     on200: (reply) => {
@@ -140,8 +132,7 @@ export interface ReceiptView {
  */
 export function receiveSalary(statement: SalaryStatement, view: ReceiptView): Promise<void> {
   return once(RECEIVE_KEY, () =>
-    callService({
-      busy: false,
+    quietCall({
       send: () =>
         authTokenFormCall('dotNet', 'api/HR/salary_receive_by_own', { ...salaryFields(statement.period), Name: 'Nothing', JobId: statement.jobId }, { timeoutMs: REPORT_TIMEOUT_MS }),
       on200: async () => {

@@ -16,7 +16,7 @@ export function SetupMenus() {
     <ScreenScaffold title="SETUP MENU">
       {isLoading ? (
         <Box sx={{ pt: 4 }}>
-          <BusyView boxed />
+          <BusyView form="box" />
         </Box>
       ) : (
         <Box sx={{ maxWidth: 900, width: '100%', mx: 'auto', pt: 2 }}>

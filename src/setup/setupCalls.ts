@@ -1,13 +1,11 @@
 // The setup desk's calls: the schedule list, the counter users and the new
 // schedule. Screens hand in their values and get results back through callbacks.
 import { format } from 'date-fns';
-import { jsonCall, screenError, type Reply } from '../api/calls';
-import { tokenFormCall } from '../api/session';
-import { callService, latestOnly, showFailure, silentLookup } from '../api/service';
+import { screenError, type Reply } from '../api/calls';
+import { tokenFormCall, tokenJsonCall } from '../api/session';
+import { callService, latestOnly, quietCall, showFailure, silentLookup } from '../api/service';
 import { isObject, listAt, objectOf, textOf } from '../api/reply';
 import { isFree, once } from '../api/once';
-import { globals } from '../globals';
-import { settings } from '../settings';
 import { showAlertDialog } from '../ui/alerts';
 import { Shedule } from './records';
 
@@ -26,8 +24,7 @@ const listRequest = latestOnly();
 
 /** Every schedule the service holds, in its order; each load replaces the whole list. */
 export async function fetchData(view: ListView): Promise<void> {
-  await callService({
-    busy: false,
+  await quietCall({
     latest: listRequest,
     send: () => tokenFormCall('internet', 'get_all_schedule', {}, { timeoutMs: LIST_TIMEOUT_MS }),
     on200: (reply) => {
@@ -85,14 +82,13 @@ export async function updatePatCredential(f: ScheduleForm): Promise<void> {
     return;
   }
   const body = {
-    token: globals().sessionToken,
     date: f.dates.map((d) => format(d, 'yyyy-MM-dd')),
     id: f.userId,
     shift: f.shift,
   };
   await once(SAVE_SCHEDULE_KEY, () =>
     callService({
-      send: () => jsonCall(settings.internetApiBase + 'newScheduleMultipleDate', body, { timeoutMs: SAVE_TIMEOUT_MS }),
+      send: () => tokenJsonCall('newScheduleMultipleDate', body, { service: 'internet', timeoutMs: SAVE_TIMEOUT_MS }),
       on200: (reply) => {
         objectOf(reply);
         showAlertDialog('Schedule Added Successfully!', 'Success!');

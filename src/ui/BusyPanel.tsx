@@ -1,12 +1,6 @@
-import { BusyView } from './BusyView';
-import { useScreenSize } from './screenSize';
+import { BusyView, type BusyViewProps } from './BusyView';
 
 /** The busy view in place of a page's content: a ring in the middle of the free space. */
-export function BusyPanel() {
-  const size = useScreenSize();
-  return (
-    <div className="busy-panel">
-      <BusyView boxed size={Math.max(72, size.w(18))} />
-    </div>
-  );
+export function BusyPanel(props: Omit<BusyViewProps, 'form' | 'title' | 'background'>) {
+  return <BusyView form="panel" {...props} />;
 }

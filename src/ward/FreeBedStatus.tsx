@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import { BusyPanel } from '../ui/BusyPanel';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { ScreenScaffold } from '../ui/ScreenScaffold';
 import { WindowedList } from '../ui/WindowedList';
@@ -33,9 +33,7 @@ export function FreeBedStatus() {
 
   const empty =
     load === 'loading' ? (
-      <Box sx={{ display: 'grid', placeItems: 'center', flex: 1, minHeight: 240 }}>
-        <CircularProgress aria-label="Loading" sx={{ color: '#fff' }} />
-      </Box>
+      <BusyPanel size={40} color="#fff" />
     ) : (
       <EmptyText>{load === 'failed' ? 'The free beds could not be loaded. Pull down to try again.' : 'No wards to show.'}</EmptyText>
     );

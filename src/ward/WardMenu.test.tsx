@@ -47,13 +47,13 @@ async function openWard(answer: Answer = { status: 200, json: ward }) {
 describe('WardMenu', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('offers its three tiles; while busy the whole screen, app bar included, is the busy view', () => {
+  it('offers its three tiles; while busy the whole screen, app bar included, is the busy view, its title kept for screen readers', () => {
     renderScreen(<WardMenu />);
     expect(title()).toBe('Ward Menu');
     expect(['Bed-Pat Wards', 'Doc Round', 'Free Bed Status'].map((name) => screen.getByRole('button', { name }))).toHaveLength(3);
     act(() => setGlobals({ isLoading: true }));
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
-    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.getByRole('heading', { level: 1, name: 'Ward Menu' })).toHaveClass('visually-hidden');
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 

@@ -14,15 +14,17 @@ import { WardList } from './WardList';
 import { FreeBedStatus } from './FreeBedStatus';
 import { DocRoundMain } from './doc_round/DocRoundMain';
 
+const TITLE = 'Ward Menu';
+
 /** The ward desk: wards with their beds and patients, doctors' rounds, free beds. */
 export function WardMenu() {
   const isLoading = useGlobals((s) => s.isLoading);
   return (
     <UpdatePrompt variant="full" againAfterSeconds={600}>
       {isLoading ? (
-        <BusyView />
+        <BusyView title={TITLE} />
       ) : (
-        <ScreenScaffold title="Ward Menu" titleSize={4.6}>
+        <ScreenScaffold title={TITLE} titleSize={4.6}>
           <Box sx={{ maxWidth: 900, width: '100%', mx: 'auto', pt: 2 }}>
             <MenuRow heightPct={20}>
               <MenuTile label="Bed-Pat Wards" icon={<Bed />} onClick={() => void getAllWardList(() => push(createElement(WardList)))} />

@@ -5,7 +5,7 @@
 import type { Reply } from '../api/calls';
 import { screenError } from '../api/calls';
 import { authJsonCall, tokenFormCall, tokenJsonCall } from '../api/session';
-import { callChain, callService } from '../api/service';
+import { callChain, callService, quietCall } from '../api/service';
 import { latestOnly } from '../api/latest';
 import { once } from '../api/once';
 import { failureText, listAt, objectOf, refusalText, textOf } from '../api/reply';
@@ -145,8 +145,7 @@ export function fetchData(show: (list: unknown[]) => void, failed: () => void): 
     showAlertDialog(failureText(error), 'Error!');
   };
   const notLoaded = () => fail(screenError('Failed to load data'));
-  return callService({
-    busy: false,
+  return quietCall({
     latest: freeBedRequest,
     send: () => authJsonCall('api/MobileCommon/free_bed_availability_by_ward', FREE_BED_BODY, { timeoutMs: FREE_BEDS_TIMEOUT_MS }),
     on200: (reply) => {

@@ -2,7 +2,7 @@
 // The lists live in the shared values, where the ward desk reads them too.
 import { globals, setGlobals } from '../../globals';
 import { tokenFormCall } from '../../api/session';
-import { callService } from '../../api/service';
+import { callService, quietCall } from '../../api/service';
 import { isFree, once } from '../../api/once';
 import { isObject, listAt, objectOf, refusalText, textOf } from '../../api/reply';
 import type { Reply } from '../../api/calls';
@@ -59,8 +59,7 @@ export const switchAction = (bedId: string): string => `admin.bed.switch.${bedId
  */
 export function statusChange(bedId: string, on: boolean): Promise<void> {
   return once(switchAction(bedId), () =>
-    callService({
-      busy: false,
+    quietCall({
       send: () => tokenFormCall('employee', 'bed_status_change', { id: bedId, status: on ? 'true' : 'false' }),
       on200: () => {
         const beds = globals().bedListForStatusChange;

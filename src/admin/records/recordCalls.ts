@@ -2,7 +2,7 @@
 // Every action sends the key of the record as it was last loaded; screens hand
 // their values in and get results back through callbacks.
 import { tokenFormCall } from '../../api/session';
-import { callChain, callService, silentLookup } from '../../api/service';
+import { callChain, callService, quietCall, silentLookup } from '../../api/service';
 import { latestOnly } from '../../api/latest';
 import { isFree, once } from '../../api/once';
 import { CallError, type Reply } from '../../api/calls';
@@ -82,8 +82,7 @@ const ticketRequest = latestOnly();
 export function loadTicket(ticketNo: string, fill: (t: LoadedTicket) => void, begin: () => void = () => {}): Promise<void> {
   return once(`admin.ticketEdit.load.${ticketNo}`, () => {
     begin();
-    return callService({
-      busy: false,
+    return quietCall({
       latest: ticketRequest,
       send: () => send('ticket_and_pat_info_by_ticket_no', { ticket_id: ticketNo }, 5000),
       on200: (reply) => {

@@ -10,6 +10,7 @@ import {
 } from '@mui/material/colors';
 import { formatDate } from '../../globals';
 import { useRunningAction } from '../../api/once';
+import { BusyView } from '../../ui/BusyView';
 import { DateField } from '../../ui/DateField';
 import { FormPanel } from '../../ui/FormColumn';
 import { HintSelect } from '../../ui/HintSelect';
@@ -137,7 +138,7 @@ export function FastTrackTicketSelfHistory() {
           </Box>
           {phase === 'fetching' ? (
             <Box role="status" aria-label="Loading tickets" sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-              <CircularProgress sx={{ color: '#fff' }} />
+              <BusyView form="ring" size={40} color="#fff" />
             </Box>
           ) : rows.length === 0 ? (
             phase === 'shown' && (

@@ -2,7 +2,8 @@ import { createElement } from 'react';
 import { useGlobals } from '../../globals';
 import { BusyPanel } from '../../ui/BusyPanel';
 import { fetchDoctorFastTrack, type FastTrackReport } from '../reportCalls';
-import { AmountList, ReportPage, TotalBar, pushOnce, useAlive } from '../widgets';
+import { useAlive } from '../../api/latest';
+import { AmountList, ReportPage, TotalBar, pushOnce } from '../widgets';
 import { DocWiseCollectionRefShow } from './DocWiseCollectionRefShow';
 
 /** One row per unit with its fast-track collection; a unit opens its doctors. */

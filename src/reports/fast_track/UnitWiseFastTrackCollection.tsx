@@ -5,7 +5,8 @@ import { FormColumn, FormPanel } from '../../ui/FormColumn';
 import { SaveButton } from '../../ui/SaveButton';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { fetchUnitFastTrack } from '../reportCalls';
-import { PeriodDate, pushOnce, useAlive } from '../widgets';
+import { useAlive } from '../../api/latest';
+import { PeriodDate, pushOnce } from '../widgets';
 import { UnitWiseCollectionRefShow } from './UnitWiseCollectionRefShow';
 
 /** The period of the fast-track referral collection; "Get Report" opens the unit page. */

@@ -6,7 +6,8 @@ import { FormColumn, FormPanel } from '../../ui/FormColumn';
 import { SaveButton } from '../../ui/SaveButton';
 import { resultClosed } from '../../api/once';
 import { fetchUnitRangeReport, UNIT_RANGE_KEY, type UnitRangeReport } from '../reportCalls';
-import { AmountList, PeriodDate, ReportSheet, useAlive } from '../widgets';
+import { useAlive } from '../../api/latest';
+import { AmountList, PeriodDate, ReportSheet } from '../widgets';
 import { SettlementLines } from './SettlementLines';
 
 /** The date-to-date page: a period, "Get Report" and the result sheet. */

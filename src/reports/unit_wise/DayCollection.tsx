@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import { useAlive } from '../../api/latest';
 import { BusyPanel } from '../../ui/BusyPanel';
 import { fetchDataBottom, type Day, type UnitReport } from '../reportCalls';
 import { AmountList } from '../widgets';
@@ -16,31 +17,27 @@ type State = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; report:
  */
 export function DayCollection({ day }: { day: Day }) {
   const [state, setState] = useState<State>({ kind: 'loading' });
-  const alive = useRef(false);
+  const alive = useAlive();
   const started = useRef(false);
 
   const load = useCallback(() => {
     setState({ kind: 'loading' });
     void fetchDataBottom(day, {
-      show: (report) => {
-        if (alive.current) setState({ kind: 'shown', report });
+      loaded: (report) => {
+        if (alive()) setState({ kind: 'shown', report });
       },
-      fail: () => {
-        if (alive.current) setState({ kind: 'failed' });
+      failed: () => {
+        if (alive()) setState({ kind: 'failed' });
       },
     });
-  }, [day]);
+  }, [day, alive]);
 
   useEffect(() => {
-    alive.current = true;
     // One fetch per page, even when the effect runs twice for the same page.
     if (!started.current) {
       started.current = true;
       load();
     }
-    return () => {
-      alive.current = false;
-    };
   }, [load]);
 
   if (state.kind === 'loading') return <BusyPanel />;

@@ -8,7 +8,8 @@ import { SaveButton } from '../../ui/SaveButton';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { resultClosed } from '../../api/once';
 import { fetchUserWiseReport, userWiseKey, type UserWiseKind, type UserWiseReport } from '../reportCalls';
-import { AmountList, PeriodDate, ReportSheet, TotalBar, localDate, useAlive } from '../widgets';
+import { useAlive } from '../../api/latest';
+import { AmountList, PeriodDate, ReportSheet, TotalBar, localDate } from '../widgets';
 
 export const SHIFT_CHOICES = ['All', 'Morning', 'Evening', 'Night'] as const;
 

@@ -11,6 +11,8 @@ import { updatePatCredential } from '../selfCalls';
 // As on the sign-in screen, where the new password will be typed: no white space, at most 50 characters.
 const PASSWORD_RULE: FilterRule = { noWhitespace: true, maxLength: 50 };
 
+const TITLE = 'SELF CREDENTIALS';
+
 /** The user's name and e-mail, and a new password; after the change the user signs in again. */
 export function SelfCredentials() {
   const isLoading = useGlobals((s) => s.isLoading);
@@ -18,15 +20,9 @@ export function SelfCredentials() {
   const [email] = useState(() => useGlobals.getState().sessionEmail);
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  if (isLoading) {
-    return (
-      <Box sx={{ minHeight: '100dvh', background: '#fff', pt: 8 }}>
-        <BusyView boxed />
-      </Box>
-    );
-  }
+  if (isLoading) return <BusyView form="screenTop" background="#fff" title={TITLE} />;
   return (
-    <ScreenScaffold title="SELF CREDENTIALS" background="#fff">
+    <ScreenScaffold title={TITLE} background="#fff">
       <Box sx={{ maxWidth: 520, width: '100%', mx: 'auto', px: 2, pt: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <TextInput label="Your Name" value={name} slotProps={{ htmlInput: { readOnly: true } }} />
         <TextInput label="Your Email" value={email} slotProps={{ htmlInput: { readOnly: true } }} />

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { getSalaryMonth, getSalaryYear, numberFormat, setGlobals, useGlobals } from '../../globals';
+import { useAlive } from '../../api/latest';
 import { useRunningAction } from '../../api/once';
 import { useIsTopScreen } from '../../navigation/Navigator';
 import { BusyPanel } from '../../ui/BusyPanel';
@@ -25,27 +26,21 @@ export function SalaryReport() {
   const [statement, setStatement] = useState<SalaryStatement | null>(null);
   const [phase, setPhase] = useState<Phase>('loading');
   const receiving = useRunningAction(RECEIVE_KEY);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const fetchData = useCallback(
     () =>
       fetchSalary(period, {
         loaded: (s) => {
-          if (!alive.current) return;
+          if (!alive()) return;
           setStatement(s);
           setPhase('loaded');
         },
         failed: () => {
-          if (alive.current) setPhase((p) => (p === 'loading' ? 'failed' : p));
+          if (alive()) setPhase((p) => (p === 'loading' ? 'failed' : p));
         },
       }),
-    [period],
+    [period, alive],
   );
   useEffect(() => {
     void fetchData();

@@ -9,6 +9,8 @@ import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { useScreenSize } from '../../ui/screenSize';
 import { getAllCounterUsers, SHIFTS, updatePatCredential, type CounterUser } from '../setupCalls';
 
+const TITLE = 'ADD NEW SCHEDULE';
+
 /** One counter user's shift on several dates at once. The form keeps its values after every save. */
 export function NewSchedule() {
   const size = useScreenSize();
@@ -20,15 +22,9 @@ export function NewSchedule() {
   useEffect(() => {
     void getAllCounterUsers(setUsers);
   }, []);
-  if (isLoading) {
-    return (
-      <Box sx={{ minHeight: '100dvh', background: '#fff', pt: 8 }}>
-        <BusyView boxed />
-      </Box>
-    );
-  }
+  if (isLoading) return <BusyView form="screenTop" background="#fff" title={TITLE} />;
   return (
-    <ScreenScaffold title="ADD NEW SCHEDULE" background="#fff">
+    <ScreenScaffold title={TITLE} background="#fff">
       <Box sx={{ maxWidth: 480, width: '100%', mx: 'auto', px: 2, pt: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <HintSelect hint="Select User" items={users} itemText={(u) => u.name} value={user?.name ?? null} onChoose={setUser} />
         <MultiDateCalendar label="Duty dates" value={dates} onChange={setDates} />

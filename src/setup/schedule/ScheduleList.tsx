@@ -56,7 +56,7 @@ export function ScheduleList() {
     <ScreenScaffold title="SCHEDULE LIST">
       {!firstEnded ? (
         <Box sx={{ pt: 4 }}>
-          <BusyView boxed />
+          <BusyView form="box" />
         </Box>
       ) : list.length === 0 ? (
         <Typography role="status" sx={{ color: '#fff', textAlign: 'center', pt: 6 }}>No schedules yet.</Typography>
