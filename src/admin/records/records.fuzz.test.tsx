@@ -7,7 +7,7 @@ import type { UserEvent } from '@testing-library/user-event';
 import { replyFuzz, type FuzzOutcome, type FuzzTarget } from '../../../tests/replyFuzz';
 import { replyWith, urls } from '../../../tests/msw';
 import { stackNames } from '../../../tests/render';
-import { choose } from '../../../tests/screenSteps';
+import { choose, replaceText, stubObjectUrls } from '../../../tests/screenSteps';
 import { setGlobals } from '../../globals';
 import { pop } from '../../navigation/stack';
 import { useAlerts } from '../../ui/alerts';
@@ -21,7 +21,6 @@ import { HoldFledCancel } from './HoldFledCancel';
 import {
   fileupload, getAllFastTrackDocList, getAllOpdTicketUnitList, getIndoorPatInfo, getPatInfo, loadTicket, updateInfo, updatePatInfo,
 } from './recordCalls';
-import { paste } from './testKit';
 
 vi.mock('../../platform/imagePicker', () => ({ pickImage: vi.fn() }));
 
@@ -48,7 +47,7 @@ const serveGood = () => {
 
 const tap = (name: string) => (user: UserEvent) => user.click(screen.getByRole('button', { name }));
 const lookUp = (field: string, value: string, button: string) => async (user: UserEvent) => {
-  await paste(user, field, value);
+  await replaceText(user, field, value);
   await tap(button)(user);
 };
 const filledWith = (name: string) => waitFor(() => expect((screen.getByRole('textbox', { name: 'Patient Name' }) as HTMLInputElement).value).toBe(name));
@@ -149,11 +148,7 @@ const calls: Call[] = [
   },
 ];
 
-beforeEach(() => {
-  let n = 0;
-  URL.createObjectURL = vi.fn(() => `blob:fuzz/${++n}`);
-  URL.revokeObjectURL = vi.fn();
-});
+beforeEach(stubObjectUrls);
 
 replyFuzz(
   'admin records and beds',
