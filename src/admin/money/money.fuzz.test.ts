@@ -14,6 +14,8 @@ const forApproval = { services: [{ id: 11, service_name: 'Lipid Profile', approv
 const stored = { file: 'paper_5b0c2f1e-8c1d-4f43-9a36-3a6f0e1d2c4b.jpg' };
 const struck = { receiptId: '500004', remaining: ['Lipid Profile'], removed: ['HbA1c'] };
 const done = { alert: 'Done!' } as const;
+// A load shows a good reply with 1 MB texts as it is.
+const load = { timeoutMs: 5000, outcomes: { '1 MB string': 'silent' } } as const;
 
 const targets: FuzzTarget[] = [
   {
@@ -22,8 +24,7 @@ const targets: FuzzTarget[] = [
     url: urls.employee('tkt_detail_for_approval_phone'),
     valid: { status: 'Pending', pat_info: { pat_name: 'Rahima Khatun', age: '42 Y', gender: 'Female', reg_no: '100001' } },
     run: () => loadTicket('2612190001', noop),
-    timeoutMs: 5000,
-    outcomes: { '1 MB string': 'silent' },
+    ...load,
   },
   {
     name: 'ticket approval',
@@ -51,8 +52,7 @@ const targets: FuzzTarget[] = [
     url: urls.employee('get_all_services_by_receipt_id_for_approval'),
     valid: forApproval,
     run: () => loadForApproval('500004', view),
-    timeoutMs: 5000,
-    outcomes: { '1 MB string': 'silent' },
+    ...load,
   },
   {
     name: 'service approval',
@@ -71,8 +71,7 @@ const targets: FuzzTarget[] = [
     url: urls.employee('get_all_services_by_receipt_id_for_phone'),
     valid: { services: ['Lipid Profile', 'HbA1c'] },
     run: () => loadForCancel('500004', noop, noop),
-    timeoutMs: 5000,
-    outcomes: { '1 MB string': 'silent' },
+    ...load,
   },
   {
     name: 'paper upload',

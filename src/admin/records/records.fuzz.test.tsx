@@ -127,25 +127,11 @@ const calls: Call[] = [
   { path: 'ticket_edit', call: updateInfo, screen: () => createElement(TicketEdit), arrange: ticketLoaded, run: tap('UPDATE PAT INFO'), kind: 'says', timeoutMs: 15_000 },
   { path: 'pat_info_by_reg_no', call: getPatInfo, screen: () => createElement(PatInfoEdit), run: lookUp('Registration Number', '100003', 'GET PAT INFO'), kind: 'says', outcomes: takenAsIs, timeoutMs: 5000 },
   { path: 'update_pat_info', call: updatePatInfo, screen: () => createElement(PatInfoEdit), arrange: patientLoaded, run: tap('UPDATE PAT INFO'), kind: 'says', timeoutMs: 3000 },
-  {
-    path: 'pat_info_by_indoor_id',
-    call: getIndoorPatInfo,
-    screen: () => createElement(HoldFledCancel),
-    run: lookUp('Registration Number', '2612170001', 'GET PAT INFO'),
-    kind: 'says',
-    outcomes: takenAsIs,
-    timeoutMs: 5000,
-  },
-  { path: 'file_upload_phone', call: fileupload, screen: () => createElement(HoldFledCancel), arrange: admissionReady, run: tap('SAVE'), kind: 'says', timeoutMs: 5000 },
-  {
-    path: 'patient_final_release_cancel_hold_fled',
-    call: fileupload,
-    screen: () => createElement(HoldFledCancel),
-    arrange: admissionReady,
-    run: tap('SAVE'),
-    kind: 'says',
-    timeoutMs: 3000,
-  },
+  { path: 'pat_info_by_indoor_id', call: getIndoorPatInfo, screen: () => createElement(HoldFledCancel), run: lookUp('Registration Number', '2612170001', 'GET PAT INFO'), kind: 'says', outcomes: takenAsIs, timeoutMs: 5000 },
+  // The hold/fled save stores the paper, then records the status: each call is fuzzed on its own.
+  ...([['file_upload_phone', 5000], ['patient_final_release_cancel_hold_fled', 3000]] as const).map(([path, timeoutMs]): Call => ({
+    path, timeoutMs, call: fileupload, screen: () => createElement(HoldFledCancel), arrange: admissionReady, run: tap('SAVE'), kind: 'says',
+  })),
 ];
 
 beforeEach(stubObjectUrls);
