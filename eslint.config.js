@@ -16,16 +16,19 @@ const shellDesks = ['home', 'login'];
 const deskFolders = [...[...readFileSync(registry, 'utf8').matchAll(/import\('\.\.\/([\w-]+)\//g)].map((m) => m[1]), ...shellDesks];
 
 const deskImports = {
-  meta: { type: 'problem', schema: [], messages: { desk: 'Only the desk registry (src/home/desks.tsx), start-up for home and login, and the desk itself import from src/{{desk}}/.' } },
+  meta: { type: 'problem', schema: [], messages: { desk: 'Only the desk registry (src/home/desks.tsx), start-up for home and login, the catalogue of calls (records.ts only) and the desk itself import from src/{{desk}}/.' } },
   create(context) {
     const file = context.filename;
     const fromDesk = relative(resolve(root, 'src'), file).split(sep)[0];
+    const inCatalogue = relative(resolve(root, 'src/api/catalogue'), file).split(sep)[0] !== '..';
     const check = (node, source) => {
       if (typeof source !== 'string' || !source.startsWith('.')) return;
       const target = relative(resolve(root, 'src'), resolve(dirname(file), source)).split(sep);
       const desk = target[0];
       if (target.length < 2 || !deskFolders.includes(desk) || desk === fromDesk || file === registry) return;
       if (fromDesk === 'startup' && shellDesks.includes(desk)) return;
+      // The catalogue of calls decodes with the desks' own records: their records.ts, nothing else.
+      if (inCatalogue && target[target.length - 1].replace(/\.ts$/, '') === 'records') return;
       context.report({ node, messageId: 'desk', data: { desk } });
     };
     return {
@@ -65,6 +68,25 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         { patterns: [{ regex: '^(\\.{1,2}/)+globals$', message: 'Import the store, the colours or the formatting module directly; globals.ts is for the desks.' }] },
+      ],
+    },
+  },
+  {
+    // Records and the catalogue are read by the substitute and the services tools in Node
+    // too: zod and plain helpers only, nothing of the screens, the store or the browser.
+    files: ['src/**/records.ts', 'src/model/**/*.ts', 'src/api/catalogue/**/*.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^react|^@mui/|(^|/)(globals|store|settings|session|service|lists)$|/(ui|navigation|platform)/(?!birthDate$))',
+              message: 'Records and the catalogue hold schemas and plain helpers only: they load outside the app.',
+            },
+          ],
+        },
       ],
     },
   },

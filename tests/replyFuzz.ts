@@ -2,14 +2,16 @@
 // through the routine with a screen under it, asserting that nothing throws
 // uncaught, the busy flag is cleared, the stated message (or silence) follows,
 // and the user can still go back. See docs/architecture.md (Tests).
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
-import { replyWith, type Answer, type Captured } from './msw';
+import type { UserEvent } from '@testing-library/user-event';
+import { replyWith, watchReads, type Answer, type Captured } from './msw';
 import { renderScreen } from './render';
 import { globals } from '../src/store';
 import { push, useStack } from '../src/navigation/stack';
 import { closeAllAlerts, useAlerts } from '../src/ui/alerts';
+import { anyRunning } from '../src/api/once';
 import { DeskNotReady } from './DeskNotReady';
 
 export const FUZZ_CASES = [
@@ -28,7 +30,17 @@ export const FUZZ_CASES = [
   '500',
   'slow past the time-out',
 ] as const;
-export type FuzzCase = (typeof FUZZ_CASES)[number];
+/** Cases a target adds with `more`, for routines whose replies can take these shapes too. */
+export const MORE_FUZZ_CASES = [
+  '1 MB text for {}',
+  '202 not JSON',
+  '202 with field errors',
+  '403 with an error text',
+  '500 with a 1 MB error',
+  'lost connection',
+] as const;
+export type MoreFuzzCase = (typeof MORE_FUZZ_CASES)[number];
+export type FuzzCase = (typeof FUZZ_CASES)[number] | MoreFuzzCase;
 
 /**
  * What a case must end in:
@@ -36,6 +48,7 @@ export type FuzzCase = (typeof FUZZ_CASES)[number];
  * - { alert: title, message?: text or pattern }: exactly that alert is open;
  * - 'silent': no alert, and the screen stays;
  * - 'signIn': the sign-in screen is the only screen, busy flag off;
+ * - { signIn: alert or null }: the same, with exactly that alert over it (null: none);
  * - 'any': only the common checks (no uncaught error, busy flag off);
  * - a function: the target's own check, run after the common ones.
  */
@@ -45,11 +58,17 @@ export type FuzzOutcome =
   | 'signIn'
   | 'any'
   | { alert: string; message?: string | RegExp }
+  | { signIn: { alert: string; message?: string | RegExp } | null }
   | ((ctx: { calls: Captured[] }) => void | Promise<void>);
 
+/** A routine under test, as its module exports it. */
+export type Routine = (...args: never[]) => unknown;
+
 export interface FuzzTarget {
-  /** Name in the test list, e.g. "counter: issue an OPD ticket". */
+  /** Name in the test list, e.g. "issue an OPD ticket". */
   name: string;
+  /** The routine that makes the call (the one `run` or the screen's gesture starts). */
+  call: Routine;
   /** The URL the routine posts to (tests/msw `urls.*`). */
   url: string;
   /** A well-formed 200 body; the harness derives "missing keys", "wrong types" and "1 MB string" from it. */
@@ -57,8 +76,17 @@ export interface FuzzTarget {
   /**
    * Starts the routine and resolves when it has ended. It runs with a screen
    * ("Fuzz base" under "Fuzz screen", each with a back button) already on the stack.
+   * With `screen`, it is the user's gesture that makes the call instead; left out,
+   * opening the screen makes it.
    */
-  run: () => Promise<unknown> | unknown;
+  run?: (user: UserEvent) => Promise<unknown> | unknown;
+  /**
+   * The screen the call is made from, in place of "Fuzz screen" (over "Fuzz base").
+   * The harness then waits for the reply to be read and every action to end.
+   */
+  screen?: () => ReactElement;
+  /** With `screen`: brings it to the moment before the gesture, on good replies (`setup`). */
+  arrange?: (user: UserEvent) => Promise<void>;
   /** The routine's time-out in milliseconds; null when it has none (the slow case is then left out). */
   timeoutMs: number | null;
   /** Outcome of each case; cases not named take `defaults`. */
@@ -68,13 +96,17 @@ export interface FuzzTarget {
    * (the first eight), `refused` (both 202 cases), `unauthorized` (401),
    * `otherStatus` (403, 500), `timeout`. Defaults follow callService: malformed
    * 200 and refusals show an alert, 401 takes the sign-in return, other statuses
-   * are silent, a time-out shows the failure alert.
+   * are silent, a time-out and a lost connection (`failure`) show the failure alert.
    */
-  defaults?: Partial<Record<'malformed200' | 'refused' | 'unauthorized' | 'otherStatus' | 'timeout', FuzzOutcome>>;
+  defaults?: Partial<Record<'malformed200' | 'refused' | 'unauthorized' | 'otherStatus' | 'timeout' | 'failure', FuzzOutcome>>;
   /** Runs before each case (extra replies the routine needs, globals). */
   setup?: () => void | Promise<void>;
   /** Whether the routine may leave the fuzz screen on its own (e.g. goes on to another screen). Default false. */
   mayNavigate?: boolean;
+  /** Further cases this routine is run against (MORE_FUZZ_CASES). */
+  more?: readonly MoreFuzzCase[];
+  /** The routine's own check after every case (e.g. what it handed on), run after the outcome's. */
+  check?: (c: FuzzCase, ctx: { calls: Captured[] }) => void | Promise<void>;
 }
 
 const MB = 1024 * 1024;
@@ -143,6 +175,18 @@ export function fuzzAnswer(c: FuzzCase, valid: unknown, timeoutMs: number | null
       return { status: 500, text: 'Internal Server Error' };
     case 'slow past the time-out':
       return { status: 200, json: valid, delayMs: (timeoutMs ?? 0) + 60_000 };
+    case '1 MB text for {}':
+      return { status: 200, json: 'x'.repeat(MB) };
+    case '202 not JSON':
+      return { status: 202, text: 'refused' };
+    case '202 with field errors':
+      return { status: 202, json: { error: { from_date: ['Invalid From Date!'] } } };
+    case '403 with an error text':
+      return { status: 403, json: { error: 'Forbidden' } };
+    case '500 with a 1 MB error':
+      return { status: 500, json: { error: 'x'.repeat(MB) } };
+    case 'lost connection':
+      return 'network-error';
   }
 }
 
@@ -161,6 +205,12 @@ const GROUP: Record<FuzzCase, keyof NonNullable<FuzzTarget['defaults']>> = {
   '403': 'otherStatus',
   '500': 'otherStatus',
   'slow past the time-out': 'timeout',
+  '1 MB text for {}': 'malformed200',
+  '202 not JSON': 'refused',
+  '202 with field errors': 'refused',
+  '403 with an error text': 'otherStatus',
+  '500 with a 1 MB error': 'otherStatus',
+  'lost connection': 'failure',
 };
 const BASE_DEFAULTS: Required<NonNullable<FuzzTarget['defaults']>> = {
   malformed200: 'alert',
@@ -168,10 +218,17 @@ const BASE_DEFAULTS: Required<NonNullable<FuzzTarget['defaults']>> = {
   unauthorized: 'signIn',
   otherStatus: 'silent',
   timeout: { alert: 'Error!', message: /^TimeoutException/ },
+  failure: { alert: 'Error!' },
 };
 
 export function outcomeOf(target: FuzzTarget, c: FuzzCase): FuzzOutcome {
-  return target.outcomes?.[c] ?? target.defaults?.[GROUP[c]] ?? BASE_DEFAULTS[GROUP[c]];
+  const outcome = target.outcomes?.[c] ?? target.defaults?.[GROUP[c]];
+  if (outcome !== undefined) return outcome;
+  // The failure alert names the routine's own time-out.
+  if (c === 'slow past the time-out' && target.timeoutMs !== null) {
+    return { alert: 'Error!', message: `TimeoutException: no reply within ${target.timeoutMs / 1000} seconds` };
+  }
+  return BASE_DEFAULTS[GROUP[c]];
 }
 
 const openAlerts = () => useAlerts.getState().alerts;
@@ -179,6 +236,35 @@ const onSignIn = () => {
   const { entries } = useStack.getState();
   return entries.length === 1 && (entries[0].element.type as { name?: string }).name === 'Login';
 };
+
+function expectAlert({ alert, message }: { alert: string; message?: string | RegExp }): void {
+  expect(openAlerts().map((a) => a.title)).toEqual([alert]);
+  if (message === undefined) return;
+  const shown = openAlerts()[0].message;
+  if (typeof message === 'string') expect(shown).toBe(message);
+  else expect(shown).toMatch(message);
+}
+
+/** Checks the outcome; a screen-driven routine has not been awaited, so its alert may still be on its way. */
+async function expectOutcome(outcome: FuzzOutcome, calls: Captured[], eventually: boolean): Promise<void> {
+  const settle = (check: () => void) => (eventually ? waitFor(check) : check());
+  if (outcome === 'signIn') {
+    await waitFor(() => expect(onSignIn()).toBe(true));
+  } else if (typeof outcome === 'object' && 'signIn' in outcome) {
+    await waitFor(() => expect(onSignIn()).toBe(true));
+    if (outcome.signIn === null) await settle(() => expect(openAlerts()).toEqual([]));
+    else await settle(() => expectAlert(outcome.signIn!));
+  } else if (outcome === 'silent') {
+    expect(openAlerts()).toEqual([]);
+    expect(onSignIn()).toBe(false);
+  } else if (outcome === 'alert') {
+    await settle(() => expect(openAlerts().length).toBeGreaterThan(0));
+  } else if (typeof outcome === 'object') {
+    await settle(() => expectAlert(outcome));
+  } else if (typeof outcome === 'function') {
+    await outcome({ calls });
+  }
+}
 
 /** Runs one case; exported for targets that need a single case inside their own test. */
 export async function runFuzzCase(target: FuzzTarget, c: FuzzCase): Promise<void> {
@@ -189,16 +275,29 @@ export async function runFuzzCase(target: FuzzTarget, c: FuzzCase): Promise<void
   window.addEventListener('unhandledrejection', onRejection);
   try {
     const { user } = renderScreen(createElement(DeskNotReady, { title: 'Fuzz base' }));
-    act(() => push(createElement(DeskNotReady, { title: 'Fuzz screen' })));
-    await target.setup?.();
-    const calls = replyWith(target.url, fuzzAnswer(c, target.valid, target.timeoutMs));
-
+    const onScreen = target.screen !== undefined;
+    const answer = fuzzAnswer(c, target.valid, target.timeoutMs);
     const slow = c === 'slow past the time-out';
+    let calls: Captured[] = [];
+    const reads = watchReads(target.url);
+    const answerCall = () => {
+      calls = replyWith(target.url, answer);
+    };
     if (slow) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     try {
+      await target.setup?.();
+      if (onScreen) {
+        if (!target.run) answerCall();
+        act(() => push(target.screen!()));
+        await target.arrange?.(user);
+        if (target.run) answerCall();
+      } else {
+        act(() => push(createElement(DeskNotReady, { title: 'Fuzz screen' })));
+        answerCall();
+      }
       let ended = false;
       const running = Promise.resolve()
-        .then(() => target.run())
+        .then(() => target.run?.(user))
         .finally(() => {
           ended = true;
         });
@@ -211,6 +310,12 @@ export async function runFuzzCase(target: FuzzTarget, c: FuzzCase): Promise<void
       await act(async () => {
         await running;
       });
+      if (onScreen) {
+        await waitFor(() => expect(calls).toHaveLength(1));
+        if (!slow && answer !== 'network-error') await reads.read(1);
+        await waitFor(() => expect(anyRunning()).toBe(false));
+        await waitFor(() => expect(globals().isLoading).toBe(false));
+      }
     } finally {
       if (slow) vi.useRealTimers();
     }
@@ -218,34 +323,20 @@ export async function runFuzzCase(target: FuzzTarget, c: FuzzCase): Promise<void
     expect(uncaught).toEqual([]);
     expect(globals().isLoading).toBe(false);
     const outcome = outcomeOf(target, c);
-    if (outcome === 'signIn') {
-      await waitFor(() => expect(onSignIn()).toBe(true));
-    } else if (outcome === 'silent') {
-      expect(openAlerts()).toEqual([]);
-      expect(onSignIn()).toBe(false);
-    } else if (outcome === 'alert') {
-      expect(openAlerts().length).toBeGreaterThan(0);
-    } else if (typeof outcome === 'object') {
-      expect(openAlerts().map((a) => a.title)).toEqual([outcome.alert]);
-      if (outcome.message !== undefined) {
-        const message = openAlerts()[0].message;
-        if (typeof outcome.message === 'string') expect(message).toBe(outcome.message);
-        else expect(message).toMatch(outcome.message);
-      }
-    } else if (typeof outcome === 'function') {
-      await outcome({ calls });
-    }
+    await expectOutcome(outcome, calls, onScreen);
+    await target.check?.(c, { calls });
 
     // The user can still go back (unless the session ended or the routine moved on).
-    if (outcome !== 'signIn' && !onSignIn()) {
+    if (!onSignIn() && !target.mayNavigate) {
       act(() => closeAllAlerts());
       const stackTop = useStack.getState().entries.length;
-      if (!target.mayNavigate) {
-        expect(screen.getByRole('heading', { level: 1, name: 'Fuzz screen' })).toBeInTheDocument();
-        await user.click(await screen.findByRole('button', { name: 'Back' }));
-        expect(useStack.getState().entries).toHaveLength(stackTop - 1);
-        expect(screen.getByRole('heading', { level: 1, name: 'Fuzz base' })).toBeInTheDocument();
-      }
+      expect(stackTop).toBe(2);
+      if (!onScreen) expect(screen.getByRole('heading', { level: 1, name: 'Fuzz screen' })).toBeInTheDocument();
+      // A modal hands the page back to the accessibility tree in an effect after it closes.
+      const backs = await screen.findAllByRole('button', { name: 'Back' });
+      await user.click(backs[backs.length - 1]);
+      expect(useStack.getState().entries).toHaveLength(stackTop - 1);
+      expect(await screen.findByRole('heading', { level: 1, name: 'Fuzz base' })).toBeInTheDocument();
     }
   } finally {
     window.removeEventListener('error', onError);
@@ -253,12 +344,16 @@ export async function runFuzzCase(target: FuzzTarget, c: FuzzCase): Promise<void
   }
 }
 
-/** Registers one test per malformed reply for `target` (inside a describe of its name). */
-export function replyFuzz(target: FuzzTarget): void {
-  const cases = FUZZ_CASES.filter((c) => c !== 'slow past the time-out' || target.timeoutMs !== null);
-  describe(`reply fuzz: ${target.name}`, () => {
-    it.each(cases)('%s', async (c) => {
-      await runFuzzCase(target, c);
+const casesOf = (target: FuzzTarget): FuzzCase[] =>
+  [...FUZZ_CASES, ...(target.more ?? [])].filter((c) => c !== 'slow past the time-out' || target.timeoutMs !== null);
+
+/** Registers one test per malformed reply for each of a desk's targets: "reply fuzz: <desk> > <target> > <case>". */
+export function replyFuzz(desk: string, targets: readonly FuzzTarget[]): void {
+  describe(`reply fuzz: ${desk}`, () => {
+    describe.each(targets.map((t) => [t.name, t] as const))('%s', (_name, target) => {
+      it.each(casesOf(target))('%s', async (c) => {
+        await runFuzzCase(target, c);
+      });
     });
   });
 }

@@ -1,8 +1,9 @@
-// Steps shared by the screen tests of several desks: drop-downs and alerts as a user meets them.
+// Steps shared by the screen tests of every desk: fields, drop-downs, alerts and requests as a user meets them.
 import { screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 import { findAlert } from './render';
+import { useAlerts } from '../src/ui/alerts';
 import { _passSettleTimeForTests, anyRunning } from '../src/api/once';
 
 /** Opens the drop-down named `name` and taps `option`. */
@@ -25,16 +26,52 @@ export async function optionsOf(user: UserEvent, name: string): Promise<string[]
   return texts;
 }
 
-/** The chosen text of a drop-down ("" while its hint shows). */
-export const shown = (name: string): string =>
-  screen.getByRole('combobox', { name }).textContent?.replace(/\u200b/g, '').trim() ?? '';
+/** The text a field shows: a drop-down's chosen text ("" while its hint shows), or an input's value. */
+export function shown(name: string): string {
+  const box = screen.queryByRole('combobox', { name });
+  if (box) return box.textContent?.replace(/\u200b/g, '').trim() ?? '';
+  return (screen.getByRole('textbox', { name }) as HTMLInputElement).value;
+}
 
-/** The message of the open alert titled `title`, closed again with "Okay". */
-export async function alertShown(user: UserEvent, title: string): Promise<string | null> {
+/** Pastes `text` into the field named `name`, as one edit. */
+export async function paste(user: UserEvent, name: string, text: string): Promise<void> {
+  await user.click(screen.getByRole('textbox', { name }));
+  await user.paste(text);
+}
+
+/** Replaces the text of the field named `name` with `text`, as one edit. */
+export async function replaceText(user: UserEvent, name: string, text: string): Promise<void> {
+  const field = screen.getByRole('textbox', { name });
+  await user.clear(field);
+  await user.click(field);
+  if (text !== '') await user.paste(text);
+}
+
+/** The fields of the only recorded request. */
+export function sentFields(calls: { body: Record<string, unknown> }[]): Record<string, unknown> {
+  expect(calls).toHaveLength(1);
+  return calls[0].body;
+}
+
+/** The message and kind (the upload alert or the standard one) of the open alert titled `title`, which is then closed with "Okay". */
+export async function alertWithKind(user: UserEvent, title: string): Promise<{ message: string | null; upload: boolean }> {
   const { dialog, message } = await findAlert(title);
+  const open = useAlerts.getState().alerts.find((a) => a.title === title && a.message === message);
   await user.click(within(dialog).getByRole('button', { name: 'Okay' }));
   await waitFor(() => expect(screen.queryByRole('heading', { name: title })).toBeNull());
-  return message;
+  return { message, upload: open?.closeOnOutsideTap ?? false };
+}
+
+/** The message of the open alert titled `title` ("Error!" unless told), which is then closed with "Okay". */
+export async function alertShown(user: UserEvent, title = 'Error!'): Promise<string | null> {
+  return (await alertWithKind(user, title)).message;
+}
+
+/** Stands in for the browser's object URLs of picked images: `blob:test/1`, `blob:test/2`, ... from each call on. */
+export function stubObjectUrls(): void {
+  let n = 0;
+  URL.createObjectURL = vi.fn(() => `blob:test/${++n}`);
+  URL.revokeObjectURL = vi.fn();
 }
 
 /**

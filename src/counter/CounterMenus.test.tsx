@@ -4,8 +4,9 @@ import { renderScreen, stackNames } from '../../tests/render';
 import { replyWith, urls } from '../../tests/msw';
 import { setGlobals } from '../globals';
 import { useStack } from '../navigation/stack';
-import { optionsOf, paste, shown, pleaseWait } from './testKit';
+import { pleaseWait } from './testKit';
 import { CounterMenus } from './CounterMenus';
+import { optionsOf, paste, shown } from '../../tests/screenSteps';
 
 vi.mock('./print', () => import('../../tests/printMock'));
 

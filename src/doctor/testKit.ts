@@ -2,7 +2,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { expect, vi } from 'vitest';
-import { findAlert } from '../../tests/render';
 import { heldReplies, urls } from '../../tests/msw';
 
 export const SETUP_URL = urls.dotnet('api/Mobile/add_or_remove_doc_setup_investigation');
@@ -57,14 +56,6 @@ export function shortTap(label: string): void {
   } finally {
     vi.useRealTimers();
   }
-}
-
-/** The message of the open alert with this title, which is then closed with "Okay". */
-export async function alertShown(user: UserEvent, title = 'Error!'): Promise<string | null> {
-  const { dialog, message } = await findAlert(title);
-  await user.click(within(dialog).getByRole('button', { name: 'Okay' }));
-  await waitFor(() => expect(screen.queryByRole('heading', { name: title })).toBeNull());
-  return message;
 }
 
 /** Answers POSTs to `url` only once `release` is called; records each request's JSON body. */

@@ -2,15 +2,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { expect } from 'vitest';
-import { findAlert } from '../../tests/render';
-
-/** The message of the open "Error!" alert, which is then closed with "Okay". */
-export async function errorShown(user: UserEvent): Promise<string | null> {
-  const { dialog, message } = await findAlert('Error!');
-  await user.click(within(dialog).getByRole('button', { name: 'Okay' }));
-  await waitFor(() => expect(screen.queryByRole('heading', { name: 'Error!' })).toBeNull());
-  return message;
-}
 
 /** Picks day `day` of the month the picker of `field` opens on. */
 export async function pickDay(user: UserEvent, field: string, day: number): Promise<void> {
@@ -19,13 +10,6 @@ export async function pickDay(user: UserEvent, field: string, day: number): Prom
   await user.click(within(dialog).getByRole('gridcell', { name: String(day) }));
   await user.click(within(dialog).getByRole('button', { name: 'OK' }));
   await waitFor(() => expect(screen.queryByRole('dialog', { name: field })).toBeNull());
-}
-
-/** Opens the drop-down named `name` and taps `option`. */
-export async function choose(user: UserEvent, name: string, option: string): Promise<void> {
-  await user.click(screen.getByRole('combobox', { name }));
-  const list = await screen.findByRole('listbox');
-  await user.click(within(list).getByRole('option', { name: option }));
 }
 
 /** The rows a report shows: label and amount as drawn. */

@@ -6,10 +6,10 @@ import { replyWith, urls, type Answer } from '../../tests/msw';
 import { globals } from '../globals';
 import { pop } from '../navigation/stack';
 import { useAlerts } from '../ui/alerts';
-import { alertShown, choose, optionsOf } from './testKit';
 import { SetupMenus } from './SetupMenus';
 import { ScheduleList } from './schedule/ScheduleList';
 import { NewSchedule } from './schedule/NewSchedule';
+import { alertShown, choose, optionsOf } from '../../tests/screenSteps';
 
 const LIST = urls.general('get_all_schedule');
 const USERS = urls.employee('get_all_counter_users');

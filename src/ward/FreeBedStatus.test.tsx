@@ -3,8 +3,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { renderScreen, stackNames } from '../../tests/render';
 import { replyWith, urls, type Answer } from '../../tests/msw';
 import { globals, setGlobals } from '../globals';
-import { alertShown } from './testKit';
 import { FreeBedStatus } from './FreeBedStatus';
+import { alertShown } from '../../tests/screenSteps';
 
 const PATH = urls.dotnet('api/MobileCommon/free_bed_availability_by_ward');
 const ok = (list: unknown[]) => ({ status: 200, json: { status_code: 200, list } }) as Answer;

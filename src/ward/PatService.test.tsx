@@ -4,8 +4,8 @@ import { renderScreen } from '../../tests/render';
 import { replyWith, urls, type Answer } from '../../tests/msw';
 import { globals, setGlobals } from '../globals';
 import { useAlerts } from '../ui/alerts';
-import { alertShown } from './testKit';
 import { PatService } from './PatService';
+import { alertShown } from '../../tests/screenSteps';
 
 const PATH = urls.dotnet('api/Mobile/add_or_remove_admitted_pat_service');
 const entry = (service_name: string, status: string, created_at: string | null = '2026-12-19 09:00:00 AM', user_name: string | null = 'Shirin Akhter') => {

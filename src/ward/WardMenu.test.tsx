@@ -6,8 +6,8 @@ import { globals, setGlobals } from '../globals';
 import { secureStore } from '../platform/secureStore';
 import { useUpdateState } from '../platform/updatePrompt';
 import { useAlerts } from '../ui/alerts';
-import { alertShown } from './testKit';
 import { WardMenu } from './WardMenu';
+import { alertShown } from '../../tests/screenSteps';
 
 const wards = { wards: [{ ward_no: 1, ward_name: 'Male Medicine Ward' }, { ward_no: '3', ward_name: 'Surgery Ward' }] };
 const services = { service: ['Nebulization', 'Dressing'] };

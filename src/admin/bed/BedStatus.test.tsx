@@ -3,9 +3,10 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { findAlert, renderScreen, stackNames } from '../../../tests/render';
 import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals, setGlobals } from '../../globals';
-import { alertShown, heldReplies, openAlerts } from '../records/testKit';
+import { heldReplies, openAlerts } from '../records/testKit';
 import { WardListBedStatus } from './WardListBedStatus';
 import { BedListByWard } from './BedListByWard';
+import { alertWithKind } from '../../../tests/screenSteps';
 
 const wards = { wards: [{ ward_no: 1, ward_name: 'Male Medicine Ward' }, { ward_no: '3', ward_name: 'Surgery Ward' }] };
 const surgery = {
@@ -73,7 +74,7 @@ describe('WardListBedStatus', () => {
   ])('a ward list ending in $what clears the busy flag and says so', async ({ answer, title, text }) => {
     serveWards(answer);
     const { user } = renderScreen(<WardListBedStatus />);
-    expect((await alertShown(user, title)).message).toMatch(text);
+    expect((await alertWithKind(user, title)).message).toMatch(text);
     expect(globals().isLoading).toBe(false);
     expect(screen.getByText('No wards to show.')).toBeInTheDocument();
   });
@@ -93,7 +94,7 @@ describe('WardListBedStatus', () => {
   ])('a bed list ending in $what stays on the ward list with nothing loaded', async ({ answer, text }) => {
     setGlobals({ bedListForStatusChange: [{ id: 1, bed_no: 'old' }] });
     const { user } = await openSurgery(answer);
-    expect((await alertShown(user, 'Error!')).message).toMatch(text);
+    expect((await alertWithKind(user, 'Error!')).message).toMatch(text);
     expect(stackNames()).toEqual(['WardListBedStatus']);
     expect(globals().bedListForStatusChange).toEqual([]);
     expect(globals().isLoading).toBe(false);

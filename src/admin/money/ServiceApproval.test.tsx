@@ -5,8 +5,9 @@ import { renderScreen } from '../../../tests/render';
 import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals } from '../../globals';
 import { useAlerts } from '../../ui/alerts';
-import { alertsNow, busyShown, oneAlert, paste, untilSent, valueOf } from './testKit';
+import { alertsNow, busyShown, oneAlert, untilSent, valueOf } from './testKit';
 import { ServiceApproval } from './ServiceApproval';
+import { paste } from '../../../tests/screenSteps';
 
 const LIST = urls.employee('get_all_services_by_receipt_id_for_approval');
 const APPROVE = urls.employee('pat_service_cancel_refund_approval');

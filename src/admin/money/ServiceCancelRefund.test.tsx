@@ -3,11 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { renderScreen } from '../../../tests/render';
 import { replyWith, urls, type Answer } from '../../../tests/msw';
-import { laterGesture } from '../../../tests/screenSteps';
+import { laterGesture, paste, stubObjectUrls } from '../../../tests/screenSteps';
 import { globals } from '../../globals';
 import { useAlerts } from '../../ui/alerts';
 import { pickImage } from '../../platform/imagePicker';
-import { alertsNow, busyShown, imageBase64Of, oneAlert, paste, pick, picked, untilSent } from './testKit';
+import { alertsNow, busyShown, imageBase64Of, oneAlert, pick, picked, untilSent } from './testKit';
 import { ServiceCancelRefund, strike } from './ServiceCancelRefund';
 
 vi.mock('../../platform/imagePicker', () => ({ pickImage: vi.fn() }));
@@ -51,9 +51,7 @@ async function withImage(user: UserEvent) {
 describe('ServiceCancelRefund', () => {
   beforeEach(() => {
     picker.mockReset();
-    let n = 0;
-    URL.createObjectURL = vi.fn(() => `blob:scr/${++n}`);
-    URL.revokeObjectURL = vi.fn();
+    stubObjectUrls();
   });
   afterEach(() => vi.useRealTimers());
 

@@ -5,8 +5,9 @@ import { renderScreen } from '../../../tests/render';
 import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals } from '../../globals';
 import { useAlerts } from '../../ui/alerts';
-import { alertsNow, busyShown, closeAlerts, oneAlert, paste, untilSent, valueOf } from './testKit';
+import { alertsNow, busyShown, closeAlerts, oneAlert, untilSent, valueOf } from './testKit';
 import { TicketApproval } from './TicketApproval';
+import { paste } from '../../../tests/screenSteps';
 
 const DETAIL = urls.employee('tkt_detail_for_approval_phone');
 const APPROVE = urls.employee('tkt_cancel_refund_approval');

@@ -6,8 +6,9 @@ import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals } from '../../globals';
 import { useAlerts } from '../../ui/alerts';
 import { pickImage } from '../../platform/imagePicker';
-import { alertsNow, busyShown, imageBase64Of, oneAlert, paste, pick, picked, untilSent, valueOf } from './testKit';
+import { alertsNow, busyShown, imageBase64Of, oneAlert, pick, picked, untilSent, valueOf } from './testKit';
 import { TicketCancelRefund } from './TicketCancelRefund';
+import { paste, stubObjectUrls } from '../../../tests/screenSteps';
 
 vi.mock('../../platform/imagePicker', () => ({ pickImage: vi.fn() }));
 const picker = vi.mocked(pickImage);
@@ -28,9 +29,7 @@ async function filled(answer: Answer = { status: 200, json: { message: 'Refund r
 describe('TicketCancelRefund', () => {
   beforeEach(() => {
     picker.mockReset();
-    let n = 0;
-    URL.createObjectURL = vi.fn(() => `blob:tcr/${++n}`);
-    URL.revokeObjectURL = vi.fn();
+    stubObjectUrls();
   });
   afterEach(() => vi.useRealTimers());
 

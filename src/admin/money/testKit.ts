@@ -45,12 +45,6 @@ export async function closeAlerts(user: UserEvent): Promise<void> {
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 
-/** Pastes `text` into the field named `name`, as one edit. */
-export async function paste(user: UserEvent, name: string, text: string): Promise<void> {
-  await user.click(screen.getByRole('textbox', { name }));
-  await user.paste(text);
-}
-
 // `hidden`: an open alert hides the page from the accessibility tree, not from view.
 export const valueOf = (name: string): string => (screen.getByRole('textbox', { name, hidden: true }) as HTMLInputElement).value;
 

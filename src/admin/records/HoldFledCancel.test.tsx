@@ -5,8 +5,9 @@ import { renderScreen, stackNames } from '../../../tests/render';
 import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals } from '../../globals';
 import { pickImage } from '../../platform/imagePicker';
-import { alertShown, choose, heldReplies, openAlerts, paste, shown } from './testKit';
+import { heldReplies, openAlerts } from './testKit';
 import { HoldFledCancel } from './HoldFledCancel';
+import { alertWithKind, choose, replaceText, shown, stubObjectUrls } from '../../../tests/screenSteps';
 
 vi.mock('../../platform/imagePicker', () => ({ pickImage: vi.fn() }));
 const picker = vi.mocked(pickImage);
@@ -25,7 +26,7 @@ function serve({ load = { status: 200, json: patient } as Answer, upload = { sta
 }
 
 async function load(user: UserEvent, regNo = REG) {
-  await paste(user, 'Registration Number', regNo);
+  await replaceText(user, 'Registration Number', regNo);
   await user.click(screen.getByRole('button', { name: 'GET PAT INFO' }));
   await waitFor(() => expect(globals().isLoading).toBe(false));
 }
@@ -48,9 +49,7 @@ describe('HoldFledCancel', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 20, 10, 30, 0));
     picker.mockReset();
-    let n = 0;
-    URL.createObjectURL = vi.fn(() => `blob:hold/${++n}`);
-    URL.revokeObjectURL = vi.fn();
+    stubObjectUrls();
   });
   afterEach(() => vi.useRealTimers());
 
@@ -78,7 +77,7 @@ describe('HoldFledCancel', () => {
     expect(screen.queryByRole('button', { name: 'SAVE' })).toBeNull();
     expect(globals().isLoading).toBe(true);
     release.release();
-    expect(await alertShown(user, 'Success!')).toEqual({ message: 'Patient Info Updated Successfully!', upload: false });
+    expect(await alertWithKind(user, 'Success!')).toEqual({ message: 'Patient Info Updated Successfully!', upload: false });
 
     expect(upload.calls).toEqual([{ token: 'test-token', image: Buffer.from(PHOTO).toString('base64') }]);
     expect(Object.keys(release.calls[0])).toEqual(['token', 'phone', 'discount', 'name', 'gender', 'pat_id', 'release_type', 'hold_date', 'paper', 'dead']);
@@ -104,7 +103,7 @@ describe('HoldFledCancel', () => {
     upload.release();
     await waitFor(() => expect(release.held()).toBe(true));
     release.release();
-    expect(await alertShown(user, 'Error!')).toEqual({ message: 'The patient is already marked fled!', upload: true });
+    expect(await alertWithKind(user, 'Error!')).toEqual({ message: 'The patient is already marked fled!', upload: true });
     expect(upload.calls).toHaveLength(1);
     expect(release.calls).toHaveLength(1);
   });
@@ -119,7 +118,7 @@ describe('HoldFledCancel', () => {
     expect(screen.queryByRole('textbox', { name: 'Hold Date' })).toBeNull();
     await takePhoto(user);
     await save(user);
-    await alertShown(user, 'Success!');
+    await alertWithKind(user, 'Success!');
     expect(calls.releases[0].body).toMatchObject({ release_type: 'Fled', gender: 'Fled', hold_date: '' });
     // Back to "Hold", the picked date is still there.
     await choose(user, 'Select Type', 'Hold');
@@ -153,7 +152,7 @@ describe('HoldFledCancel', () => {
       }
     }
     await save(user);
-    expect(await alertShown(user, 'Error!')).toEqual({ message: text, upload });
+    expect(await alertWithKind(user, 'Error!')).toEqual({ message: text, upload });
     expect(calls.uploads).toHaveLength(0);
     expect(calls.releases).toHaveLength(0);
   });
@@ -173,7 +172,7 @@ describe('HoldFledCancel', () => {
     await choose(user, 'Select Type', 'Fled');
     await takePhoto(user);
     await save(user);
-    const shownAlert = await alertShown(user, 'Error!');
+    const shownAlert = await alertWithKind(user, 'Error!');
     expect(shownAlert.message).toMatch(text);
     expect(shownAlert.upload).toBe(upload);
     expect(calls.uploads).toHaveLength(1);
@@ -189,7 +188,7 @@ describe('HoldFledCancel', () => {
     await takePhoto(user);
     picker.mockResolvedValueOnce(null);
     await user.click(screen.getByRole('button', { name: 'Change image' }));
-    expect(await alertShown(user, 'Error Uploading!')).toEqual({ message: 'No Image was selected.', upload: true });
+    expect(await alertWithKind(user, 'Error Uploading!')).toEqual({ message: 'No Image was selected.', upload: true });
     expect(screen.queryByRole('img', { name: 'Chosen image' })).toBeNull();
   });
 
@@ -197,13 +196,13 @@ describe('HoldFledCancel', () => {
     const calls = serve({ load: { status: 202, json: { error: 'No admitted patient with this registration number!' } } });
     const { user } = renderScreen(<HoldFledCancel />);
     await user.click(screen.getByRole('button', { name: 'GET PAT INFO' }));
-    expect(await alertShown(user, 'Error!')).toEqual({ message: 'No Reg Number Provided!', upload: true });
+    expect(await alertWithKind(user, 'Error!')).toEqual({ message: 'No Reg Number Provided!', upload: true });
     expect(calls.loads).toHaveLength(0);
     await load(user);
-    expect(await alertShown(user, 'Error!')).toEqual({ message: 'No admitted patient with this registration number!', upload: true });
+    expect(await alertWithKind(user, 'Error!')).toEqual({ message: 'No admitted patient with this registration number!', upload: true });
     replyWith(urls.employee('pat_info_by_indoor_id'), { status: 200, json: { pat_info: { pat_name: 7 } } });
     await user.click(screen.getByRole('button', { name: 'GET PAT INFO' }));
-    expect((await alertShown(user, 'Error!')).message).toMatch(/^FormatException/);
+    expect((await alertWithKind(user, 'Error!')).message).toMatch(/^FormatException/);
     replyWith(urls.employee('pat_info_by_indoor_id'), { status: 401, json: {} });
     await user.click(screen.getByRole('button', { name: 'GET PAT INFO' }));
     await waitFor(() => expect(stackNames()).toEqual(['Login']));

@@ -4,8 +4,9 @@ import type { UserEvent } from '@testing-library/user-event';
 import { renderScreen, stackNames } from '../../../tests/render';
 import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals } from '../../globals';
-import { alertShown, choose, heldReplies, paste, sentFields, shown } from './testKit';
+import { heldReplies } from './testKit';
 import { PatInfoEdit } from './PatInfoEdit';
+import { alertWithKind, choose, replaceText, sentFields, shown } from '../../../tests/screenSteps';
 
 const jamal = { info: { phone_number: '01811000002', pat_name: 'Jamal Hossain', gender: 'Male', date_of_birth: '1992-11-20 00:00:00' } };
 
@@ -19,7 +20,7 @@ const fields = ['Phone Number', 'Patient Name', 'Select Gender', 'Age (Year/s)',
 const form = () => fields.map(shown);
 
 async function load(user: UserEvent, regNo = '100003') {
-  await paste(user, 'Registration Number', regNo);
+  await replaceText(user, 'Registration Number', regNo);
   await user.click(screen.getByRole('button', { name: 'GET PAT INFO' }));
 }
 const update = (user: UserEvent) => user.click(screen.getByRole('button', { name: 'UPDATE PAT INFO' }));
@@ -39,9 +40,9 @@ describe('PatInfoEdit', () => {
     expect(sentFields(calls.loads)).toEqual({ token: 'test-token', reg_no: '100003' });
     // The date's time part is dropped.
     expect(form()).toEqual(['01811000002', 'Jamal Hossain', 'Male', '', '1992-11-20']);
-    await paste(user, 'Phone Number', '01555000111');
+    await replaceText(user, 'Phone Number', '01555000111');
     await update(user);
-    expect(await alertShown(user, 'Success!')).toEqual({ message: 'Patient Info Updated Successfully!', upload: false });
+    expect(await alertWithKind(user, 'Success!')).toEqual({ message: 'Patient Info Updated Successfully!', upload: false });
     const sent = sentFields(calls.updates);
     expect(Object.keys(sent)).toEqual(['token', 'mobile_number', 'name', 'date_of_birth', 'gender', 'pat_id']);
     expect(sent).toEqual({ token: 'test-token', mobile_number: '01555000111', name: 'Jamal Hossain', date_of_birth: '1992-11-20', gender: 'Male', pat_id: '100003' });
@@ -51,13 +52,13 @@ describe('PatInfoEdit', () => {
   it('sends an update without a load when every field is typed, with the typed number', async () => {
     const calls = serve();
     const { user } = renderScreen(<PatInfoEdit />);
-    await paste(user, 'Registration Number', '100004');
-    await paste(user, 'Phone Number', '01911000003');
-    await paste(user, 'Patient Name', 'Sharmin Akter');
+    await replaceText(user, 'Registration Number', '100004');
+    await replaceText(user, 'Phone Number', '01911000003');
+    await replaceText(user, 'Patient Name', 'Sharmin Akter');
     await choose(user, 'Select Gender', 'Female');
-    await paste(user, 'Age (Year/s)', '31');
+    await replaceText(user, 'Age (Year/s)', '31');
     await update(user);
-    await alertShown(user, 'Success!');
+    await alertWithKind(user, 'Success!');
     expect(sentFields(calls.updates)).toMatchObject({ pat_id: '100004', date_of_birth: '1995-12-20', gender: 'Female' });
     expect(calls.loads).toHaveLength(0);
   });
@@ -70,7 +71,7 @@ describe('PatInfoEdit', () => {
     await user.type(screen.getByRole('textbox', { name: 'Registration Number' }), '9');
     expect(form()).toEqual(['', '', '', '', '']);
     await update(user);
-    expect((await alertShown(user, 'Error!')).message).toBe('Invalid Data!');
+    expect((await alertWithKind(user, 'Error!')).message).toBe('Invalid Data!');
     expect(calls.updates).toHaveLength(0);
   });
 
@@ -125,10 +126,10 @@ describe('PatInfoEdit', () => {
     await waitFor(() => expect(shown('Patient Name')).toBe('Jamal Hossain'));
     expect(shown('Select Gender')).toBe('');
     await update(user);
-    expect((await alertShown(user, 'Error!')).message).toBe('Invalid Data!');
+    expect((await alertWithKind(user, 'Error!')).message).toBe('Invalid Data!');
     await choose(user, 'Select Gender', 'Others');
     await update(user);
-    await alertShown(user, 'Success!');
+    await alertWithKind(user, 'Success!');
     expect(sentFields(calls.updates)).toMatchObject({ gender: 'Others' });
   });
 
@@ -136,7 +137,7 @@ describe('PatInfoEdit', () => {
     const calls = serve();
     const { user } = renderScreen(<PatInfoEdit />);
     await user.click(screen.getByRole('button', { name: 'GET PAT INFO' }));
-    expect(await alertShown(user, 'Error!')).toEqual({ message: 'No Reg Number Provided!', upload: true });
+    expect(await alertWithKind(user, 'Error!')).toEqual({ message: 'No Reg Number Provided!', upload: true });
     expect(calls.loads).toHaveLength(0);
   });
 
@@ -151,7 +152,7 @@ describe('PatInfoEdit', () => {
     serve(answer);
     const { user } = renderScreen(<PatInfoEdit />);
     await load(user);
-    const shownAlert = await alertShown(user, 'Error!');
+    const shownAlert = await alertWithKind(user, 'Error!');
     expect(shownAlert.message).toMatch(text);
     expect(shownAlert.upload).toBe(upload);
     expect(globals().isLoading).toBe(false);
@@ -164,7 +165,7 @@ describe('PatInfoEdit', () => {
     await load(user);
     await waitFor(() => expect(shown('Patient Name')).toBe('Jamal Hossain'));
     await update(user);
-    expect(await alertShown(user, 'Error!')).toEqual({ message: 'Invalid Phone Number!', upload: true });
+    expect(await alertWithKind(user, 'Error!')).toEqual({ message: 'Invalid Phone Number!', upload: true });
 
     const slow = heldReplies(urls.employee('update_pat_info'), { status: 401, json: {} });
     await user.dblClick(screen.getByRole('button', { name: 'UPDATE PAT INFO' }));

@@ -4,9 +4,9 @@ import type { UserEvent } from '@testing-library/user-event';
 import { findAlert, renderScreen, stackNames } from '../../../tests/render';
 import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals } from '../../globals';
-import { alertShown, choose, heldReplies, openAlerts, optionsOf, paste, sentFields, shown } from './testKit';
+import { heldReplies, openAlerts } from './testKit';
 import { TicketEdit } from './TicketEdit';
-import { laterGesture } from '../../../tests/screenSteps';
+import { alertWithKind, choose, laterGesture, optionsOf, replaceText, sentFields, shown } from '../../../tests/screenSteps';
 
 const units = { dept: [{ id: 1, unit_name: 'Medicine' }, { id: '2', unit_name: 'Cardiology' }, { id: '101', unit_name: 'Surgery' }] };
 const doctorsOf: Record<string, unknown> = {
@@ -34,7 +34,7 @@ const formFields = ['Reg. No.', 'Phone Number', 'Patient Name', 'Select Gender',
 const form = () => formFields.map(shown);
 
 async function load(user: UserEvent, ticketNo = '2612190002') {
-  await paste(user, 'Ticket Number', ticketNo);
+  await replaceText(user, 'Ticket Number', ticketNo);
   await user.click(screen.getByRole('button', { name: 'GET TICKET DETAIL' }));
 }
 const update = (user: UserEvent) => user.click(screen.getByRole('button', { name: 'UPDATE PAT INFO' }));
@@ -61,13 +61,13 @@ describe('TicketEdit', () => {
     expect(shown('Select Doctor')).toBe('');
     expect(doctors).toHaveLength(0);
 
-    await paste(user, 'Patient Name', 'Jamal Hossain Khan');
+    await replaceText(user, 'Patient Name', 'Jamal Hossain Khan');
     await choose(user, 'Select Unit', 'Medicine');
     await waitFor(() => expect(screen.getByRole('combobox', { name: 'Select Doctor' })).not.toHaveAttribute('aria-disabled'));
     expect(sentFields(doctors)).toEqual({ token: 'test-token', unit_id: '1' });
     await choose(user, 'Select Doctor', 'Dr. Nasrin Sultana');
     await update(user);
-    const { message, upload } = await alertShown(user, 'Success!');
+    const { message, upload } = await alertWithKind(user, 'Success!');
     expect([message, upload]).toEqual(['Ticket Updaed Successfully!', false]);
     const sent = sentFields(calls.updates);
     expect(Object.keys(sent)).toEqual(['token', 'mobile_number', 'name', 'date_of_birth', 'unit_id', 'doc_id', 'gender', 'ticket_id', 'ticket_type']);
@@ -89,16 +89,16 @@ describe('TicketEdit', () => {
     expect(screen.queryByRole('combobox', { name: 'Select Unit' })).toBeNull();
     expect(screen.queryByRole('combobox', { name: 'Select Doctor' })).toBeNull();
     expect(shown('Date Of Birth')).toBe('');
-    await paste(user, 'Age', '40');
+    await replaceText(user, 'Age', '40');
     await update(user);
-    await alertShown(user, 'Success!');
+    await alertWithKind(user, 'Success!');
     expect(sentFields(calls.updates)).toMatchObject({ date_of_birth: '1986-12-20', unit_id: '', doc_id: '', ticket_type: 'OPD' });
 
     const keeps = serve({ status: 200, json: fastTrack });
     await load(user);
     await waitFor(() => expect(shown('Patient Name')).toBe('Jamal Hossain'));
     await update(user);
-    await alertShown(user, 'Success!');
+    await alertWithKind(user, 'Success!');
     expect(sentFields(keeps.updates)).toMatchObject({ unit_id: '1', doc_id: '101' });
   });
 
@@ -124,7 +124,7 @@ describe('TicketEdit', () => {
     expect(shown('Select Doctor')).toBe('');
     const updates = replyWith(urls.employee('ticket_edit'), { status: 200, json: {} });
     await update(user);
-    await alertShown(user, 'Success!');
+    await alertWithKind(user, 'Success!');
     expect(sentFields(updates)).toMatchObject({ unit_id: '1', doc_id: '' });
   });
 
@@ -137,7 +137,7 @@ describe('TicketEdit', () => {
     expect(form()).toEqual(['', '', '', '', '', '']);
     expect(screen.queryByRole('combobox', { name: 'Select Unit' })).toBeNull();
     await update(user);
-    expect((await alertShown(user, 'Error!')).message).toBe('Invalid Data!');
+    expect((await alertWithKind(user, 'Error!')).message).toBe('Invalid Data!');
     expect(calls.updates).toHaveLength(0);
   });
 
@@ -153,7 +153,7 @@ describe('TicketEdit', () => {
     first.release();
     const updates = replyWith(urls.employee('ticket_edit'), { status: 200, json: {} });
     await update(user);
-    await alertShown(user, 'Success!');
+    await alertWithKind(user, 'Success!');
     expect(sentFields(updates)).toMatchObject({ ticket_id: '2612190002', name: 'Jamal Hossain', ticket_type: 'Fast Track' });
   });
 
@@ -161,7 +161,7 @@ describe('TicketEdit', () => {
     serve();
     const load = heldReplies(urls.employee('ticket_and_pat_info_by_ticket_no'), { status: 200, json: fastTrack });
     const { user } = renderScreen(<TicketEdit />);
-    await paste(user, 'Ticket Number', '2612190002');
+    await replaceText(user, 'Ticket Number', '2612190002');
     const get = screen.getByRole('button', { name: 'GET TICKET DETAIL' });
     await user.dblClick(get);
     await waitFor(() => expect(load.held()).toBe(true));
@@ -188,7 +188,7 @@ describe('TicketEdit', () => {
     await waitFor(() => expect(slow.delivered()).toBe(1));
     const updates = replyWith(urls.employee('ticket_edit'), { status: 200, json: {} });
     await update(user);
-    expect((await alertShown(user, 'Error!')).message).toBe('Invalid Data!');
+    expect((await alertWithKind(user, 'Error!')).message).toBe('Invalid Data!');
     expect(form()).toEqual(['', '', '', '', '', '']);
     expect(updates).toHaveLength(0);
   });
@@ -223,7 +223,7 @@ describe('TicketEdit', () => {
     await waitFor(() => expect(shown('Reg. No.')).toBe('100003'));
     expect(shown('Select Gender')).toBe(info.gender ? '' : 'Male');
     await update(user);
-    const { message, upload } = await alertShown(user, 'Error!');
+    const { message, upload } = await alertWithKind(user, 'Error!');
     expect([message, upload]).toEqual(['Invalid Data!', false]);
     expect(calls.updates).toHaveLength(0);
   });
@@ -232,7 +232,7 @@ describe('TicketEdit', () => {
     const calls = serve();
     const { user } = renderScreen(<TicketEdit />);
     await user.click(screen.getByRole('button', { name: 'GET TICKET DETAIL' }));
-    const { message, upload } = await alertShown(user, 'Error!');
+    const { message, upload } = await alertWithKind(user, 'Error!');
     expect([message, upload]).toEqual(['No Ticket Number Provided!', true]);
     expect(calls.tickets).toHaveLength(0);
   });
@@ -246,7 +246,7 @@ describe('TicketEdit', () => {
     serve(answer);
     const { user } = renderScreen(<TicketEdit />);
     await load(user);
-    const shownAlert = await alertShown(user, 'Error!');
+    const shownAlert = await alertWithKind(user, 'Error!');
     expect(shownAlert.message).toMatch(text);
     expect(shownAlert.upload).toBe(upload);
     expect(form()).toEqual(['', '', '', '', '', '']);
@@ -279,7 +279,7 @@ describe('TicketEdit', () => {
     await load(user);
     await waitFor(() => expect(shown('Patient Name')).toBe('Jamal Hossain'));
     await update(user);
-    expect(await alertShown(user, 'Error!')).toEqual({ message: 'Select a doctor!', upload: true });
+    expect(await alertWithKind(user, 'Error!')).toEqual({ message: 'Select a doctor!', upload: true });
     expect(shown('Patient Name')).toBe('Jamal Hossain');
 
     const slow = heldReplies(urls.employee('ticket_edit'), { status: 500, text: 'Internal Server Error' });
@@ -288,7 +288,7 @@ describe('TicketEdit', () => {
     // Only the busy view while the update is out.
     expect(screen.queryByRole('button', { name: 'UPDATE PAT INFO' })).toBeNull();
     slow.release();
-    expect(await alertShown(user, 'Error!')).toEqual({ message: expect.stringMatching(/^FormatException/), upload: false });
+    expect(await alertWithKind(user, 'Error!')).toEqual({ message: expect.stringMatching(/^FormatException/), upload: false });
     expect(slow.calls).toHaveLength(1);
     expect(calls.updates).toHaveLength(1);
     expect(shown('Patient Name')).toBe('Jamal Hossain');

@@ -1,6 +1,6 @@
 // Records of the ticket, patient and admission replies, and the age rule of the edit forms.
 import { z } from 'zod';
-import { formatDate } from '../../globals';
+import { formatDate } from '../../format';
 import { birthDateForAge } from '../../ui/birthDate';
 
 // An id that may be missing reads as "".

@@ -2,9 +2,7 @@
 // hold and fled, and the cancel/refund requests with their approvals.
 import { z } from 'zod';
 import { entry, field, refusal, type CallEntry } from './types';
-// eslint-disable-next-line layers/desk-imports -- the entries decode with the desk's own records, never a copy
 import { ticketApprovalDetail } from '../../admin/money/records';
-// eslint-disable-next-line layers/desk-imports -- the entries decode with the desk's own records, never a copy
 import { indoorPatient, patientInfo, ticketInfo } from '../../admin/records/records';
 import { unitEntry } from '../../model/patient';
 

@@ -2,7 +2,6 @@
 import { z } from 'zod';
 import { entry, field, refusal, type CallEntry } from './types';
 // The client decodes these replies with the desk's own records; the catalogue describes them with the same schemas.
-// eslint-disable-next-line layers/desk-imports
 import { ticketRow } from '../../counter/records';
 import { unitDoctor, unitEntry } from '../../model/patient';
 

@@ -2,7 +2,6 @@
 import { z } from 'zod';
 import { entry, field, refusal, type CallEntry } from './types';
 // The client decodes these replies with the desk's own records; the catalogue describes them with the same schemas.
-// eslint-disable-next-line layers/desk-imports
 import { setupReply, testNames, ticketPatient } from '../../doctor/records';
 
 // The fast-track days a doctor sets, Saturday first; there is no Friday clinic.

@@ -3,7 +3,6 @@
 // only; the examples are the demo account's (employee QGH-1024, number 1024).
 import { z } from 'zod';
 import { entry, field, refusal, type CallEntry } from './types';
-// eslint-disable-next-line layers/desk-imports -- the entries decode with the desk's own records, never a copy
 import { decimal, overtimeRecord, punch, salaryRow } from '../../self/records';
 
 // A value the screen shows through its text form.

@@ -5,9 +5,10 @@ import { renderScreen } from '../../../tests/render';
 import { heldReplies, replyWith, urls, watchReads, type Answer } from '../../../tests/msw';
 import { globals } from '../../globals';
 import { useAlerts } from '../../ui/alerts';
-import { choose, errorShown, optionsOf, paste, sentFields, shown, pleaseWait } from '../testKit';
+import { pleaseWait } from '../testKit';
 import { fastTrackTicketPrintCall } from '../print';
 import { FastTrackTicketEntry } from './FastTrackTicketEntry';
+import { alertShown, choose, optionsOf, paste, sentFields, shown } from '../../../tests/screenSteps';
 
 vi.mock('../print', () => import('../../../tests/printMock'));
 
@@ -204,7 +205,7 @@ describe('FastTrackTicketEntry', () => {
     const { user } = renderScreen(<FastTrackTicketEntry />);
     await fill(user, entry);
     await user.click(save());
-    expect(await errorShown(user)).toBe(message);
+    expect(await alertShown(user)).toBe(message);
     expect(calls.tickets).toHaveLength(0);
   });
 
@@ -213,7 +214,7 @@ describe('FastTrackTicketEntry', () => {
     const { user } = renderScreen(<FastTrackTicketEntry />);
     await fill(user);
     await user.click(save());
-    expect(await errorShown(user)).toBe("Today's ticket limit of Dr. Nasrin Sultana is full!");
+    expect(await alertShown(user)).toBe("Today's ticket limit of Dr. Nasrin Sultana is full!");
     expect(formShown()).toEqual(['01711000001', 'Rahima Khatun', '40', '1985-03-15', 'Female', 'Medicine', 'Dr. Nasrin Sultana']);
     expect(fastTrackTicketPrintCall).not.toHaveBeenCalled();
   });
@@ -226,7 +227,7 @@ describe('FastTrackTicketEntry', () => {
     const { user } = renderScreen(<FastTrackTicketEntry />);
     await fill(user);
     await user.click(save());
-    if (alert) expect(await errorShown(user)).toMatch(alert);
+    if (alert) expect(await alertShown(user)).toMatch(alert);
     else await waitFor(() => expect(save()).toBeInTheDocument());
     expect(useAlerts.getState().alerts).toEqual([]);
     expect(shown('Select Doctor')).toBe('Dr. Nasrin Sultana');
@@ -243,7 +244,7 @@ describe('FastTrackTicketEntry', () => {
     await act(() => vi.advanceTimersByTimeAsync(3900));
     expect(pleaseWait()).toHaveTextContent('Please Wait ...');
     await act(() => vi.advanceTimersByTimeAsync(200));
-    expect(await errorShown(user)).toMatch(/^TimeoutException/);
+    expect(await alertShown(user)).toMatch(/^TimeoutException/);
     expect(fastTrackTicketPrintCall).not.toHaveBeenCalled();
   });
 
@@ -279,7 +280,7 @@ describe('FastTrackTicketEntry: only what the clerk sees is sent', () => {
     expect(shown('Patient Name')).toBe('');
     expect(screen.queryByRole('textbox', { name: 'Patient Name' })).toBeNull();
     await user.click(save());
-    expect(await errorShown(user)).toBe('Invalid Patient Name!');
+    expect(await alertShown(user)).toBe('Invalid Patient Name!');
     expect(calls.tickets).toHaveLength(0);
     expect(fastTrackTicketPrintCall).not.toHaveBeenCalled();
   });
@@ -311,7 +312,7 @@ describe('FastTrackTicketEntry: only what the clerk sees is sent', () => {
     await waitFor(() => expect(shown('Select Unit')).toBe(''));
     expect(shown('Select Doctor')).toBe('');
     await user.click(save());
-    expect(await errorShown(user)).toBe('Invalid Doctor Unit!');
+    expect(await alertShown(user)).toBe('Invalid Doctor Unit!');
     expect(calls.tickets).toHaveLength(0);
   });
 
@@ -324,6 +325,6 @@ describe('FastTrackTicketEntry: only what the clerk sees is sent', () => {
     const { user } = renderScreen(<FastTrackTicketEntry />);
     await fill(user);
     await user.click(save());
-    expect(await errorShown(user)).toBe(text);
+    expect(await alertShown(user)).toBe(text);
   });
 });

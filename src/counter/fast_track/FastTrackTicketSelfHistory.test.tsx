@@ -3,8 +3,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { findAlert, renderScreen, stackNames } from '../../../tests/render';
 import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { useAlerts } from '../../ui/alerts';
-import { laterGesture } from '../../../tests/screenSteps';
-import { choose, errorShown, openPicker, shown } from '../testKit';
+import { alertShown, choose, laterGesture, shown } from '../../../tests/screenSteps';
+import { openPicker } from '../testKit';
 import { printFastTrackDuplicate } from '../print';
 import { FastTrackTicketSelfHistory } from './FastTrackTicketSelfHistory';
 
@@ -113,7 +113,7 @@ describe('FastTrackTicketSelfHistory', () => {
     const { user } = renderScreen(<FastTrackTicketSelfHistory />);
     await waitFor(() => expect(rows()).toHaveLength(2));
     await choose(user, 'Shift', 'Night');
-    expect(await errorShown(user)).toMatch(text);
+    expect(await alertShown(user)).toMatch(text);
     expect(rows()).toEqual([]);
     expect(shown('Total')).toBe('1030');
   });
@@ -169,7 +169,7 @@ describe('ticketReprint from the list', () => {
     { what: 'a reply without a ticket', answer: { status: 200, json: { age: '3 Y' } } as Answer, text: 'FormatException: "ticket" is not an object' },
   ])('shows $what under "Error!"', async ({ answer, text }) => {
     const { user } = await tapPrint(answer);
-    expect(await errorShown(user)).toBe(text);
+    expect(await alertShown(user)).toBe(text);
     expect(printFastTrackDuplicate).not.toHaveBeenCalled();
   });
 
@@ -190,7 +190,7 @@ describe('FastTrackTicketSelfHistory while fetching and with many rows', () => {
     expect(screen.queryByRole('status', { name: 'Loading tickets' })).toBeNull();
     // A failed fetch is not an empty day.
     await choose(user, 'Shift', 'Night');
-    expect(await errorShown(user)).toBe('Server busy');
+    expect(await alertShown(user)).toBe('Server busy');
     expect(calls).toHaveLength(2);
     expect(screen.queryByText('No tickets to show.')).toBeNull();
     expect(screen.queryByRole('status', { name: 'Loading tickets' })).toBeNull();
@@ -260,6 +260,6 @@ describe('the PRINT button of a row', () => {
     replyWith(urls.employee('ticket_re_print'), { status: 202, json });
     const { user } = renderScreen(<FastTrackTicketSelfHistory />);
     await user.click(await screen.findByRole('button', { name: 'PRINT 2503150002' }));
-    expect(await errorShown(user)).toBe(text);
+    expect(await alertShown(user)).toBe(text);
   });
 });

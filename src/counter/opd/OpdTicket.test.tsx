@@ -5,9 +5,10 @@ import { renderScreen } from '../../../tests/render';
 import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals, setGlobals } from '../../globals';
 import { useAlerts } from '../../ui/alerts';
-import { choose, errorShown, openPicker, optionsOf, paste, sentFields, shown, pleaseWait } from '../testKit';
+import { openPicker, pleaseWait } from '../testKit';
 import { opdTicketPrintCall } from '../print';
 import { OpdTicket } from './OpdTicket';
+import { alertShown, choose, optionsOf, paste, sentFields, shown } from '../../../tests/screenSteps';
 
 vi.mock('../print', () => import('../../../tests/printMock'));
 
@@ -104,7 +105,7 @@ describe('OpdTicket', () => {
     await fill(user, entry);
     const before = formShown();
     await user.click(save());
-    expect(await errorShown(user)).toBe(message);
+    expect(await alertShown(user)).toBe(message);
     expect(tickets).toHaveLength(0);
     expect(formShown()).toEqual(before);
   });
@@ -134,7 +135,7 @@ describe('OpdTicket', () => {
     const { user } = renderScreen(<OpdTicket />);
     await fill(user);
     await user.click(save());
-    expect(await errorShown(user)).toBe('Department closed today!');
+    expect(await alertShown(user)).toBe('Department closed today!');
     expect(formShown()).toEqual(['01712345678', 'Selim Reza', '30', '1995-03-15', 'Male', 'Medicine']);
     expect(globals().isLoading).toBe(false);
     expect(opdTicketPrintCall).not.toHaveBeenCalled();
@@ -160,7 +161,7 @@ describe('OpdTicket', () => {
     const { user } = renderScreen(<OpdTicket />);
     await fill(user);
     await user.click(save());
-    expect(await errorShown(user)).toMatch(text);
+    expect(await alertShown(user)).toMatch(text);
     expect(shown('Patient Name')).toBe('Selim Reza');
     expect(opdTicketPrintCall).not.toHaveBeenCalled();
     expect(globals().isLoading).toBe(false);
@@ -177,7 +178,7 @@ describe('OpdTicket', () => {
     await act(() => vi.advanceTimersByTimeAsync(3900));
     expect(useAlerts.getState().alerts).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(200));
-    expect(await errorShown(user)).toMatch(/^TimeoutException/);
+    expect(await alertShown(user)).toMatch(/^TimeoutException/);
     expect(save()).toBeInTheDocument();
     expect(opdTicketPrintCall).not.toHaveBeenCalled();
   });
@@ -276,7 +277,7 @@ describe('OpdTicket: departments and refusals', () => {
     const { user } = renderScreen(<OpdTicket />);
     await fill(user);
     await user.click(save());
-    expect(await errorShown(user)).toBe(text);
+    expect(await alertShown(user)).toBe(text);
     expect(shown('Patient Phone')).toBe('01712345678');
     expect(opdTicketPrintCall).not.toHaveBeenCalled();
   });

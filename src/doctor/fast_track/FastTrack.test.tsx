@@ -5,9 +5,10 @@ import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals, setGlobals } from '../../globals';
 import { useAlerts } from '../../ui/alerts';
 import { scan } from '../scan/scan';
-import { alertShown, chosenRows, longPress, pickFrom, SETUP_URL, shortTap } from '../testKit';
+import { chosenRows, longPress, pickFrom, SETUP_URL, shortTap } from '../testKit';
 import { FastTrack, FastTrackQueue } from '../records';
 import { FastTrackMain } from './FastTrackMain';
+import { alertShown } from '../../../tests/screenSteps';
 
 vi.mock('../scan/scan', () => ({ scan: vi.fn() }));
 

@@ -4,9 +4,10 @@ import { renderScreen, stackNames } from '../../../tests/render';
 import { HttpResponse, http, replyWith, server, type Answer } from '../../../tests/msw';
 import { globals, setGlobals } from '../../globals';
 import { useAlerts } from '../../ui/alerts';
-import { alertShown, CATALOGUE_URL, chosenRows, pickFrom, SETUP_URL } from '../testKit';
+import { CATALOGUE_URL, chosenRows, pickFrom, SETUP_URL } from '../testKit';
 import { InvestigationSetup } from './InvestigationSetup';
 import { InvestigationSearchPractice } from './InvestigationSearchPractice';
+import { alertShown } from '../../../tests/screenSteps';
 
 const catalogue = ['CBC', 'ESR', 'ECG', 'Echocardiogram', 'Lipid Profile'];
 const title = () => screen.getByRole('heading', { level: 1 }).textContent;

@@ -5,8 +5,9 @@ import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals, setGlobals } from '../../globals';
 import { useAlerts } from '../../ui/alerts';
 import { scan } from '../scan/scan';
-import { alertShown, chosenRows, heldReply, longPress, pickFrom, SETUP_URL, shortTap, tickSetup } from '../testKit';
+import { chosenRows, heldReply, longPress, pickFrom, SETUP_URL, shortTap, tickSetup } from '../testKit';
 import { OpdTicketMain } from './OpdTicketMain';
+import { alertShown } from '../../../tests/screenSteps';
 
 vi.mock('../scan/scan', () => ({ scan: vi.fn() }));
 

@@ -7,9 +7,9 @@ import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals } from '../../globals';
 import { push } from '../../navigation/stack';
 import { useAlerts } from '../../ui/alerts';
-import { alertShown } from '../testKit';
 import { DoctorFastTrackDaysStatus } from './DoctorFastTrackDaysStatus';
 import { DoctorFastTrackTktLimitSetup } from './DoctorFastTrackTktLimitSetup';
+import { alertShown } from '../../../tests/screenSteps';
 
 const DAYS_URL = urls.dotnet('api/Mobile/doc_fast_track_days_status');
 const DAYS_CHANGE = urls.dotnet('api/Mobile/doc_fast_track_days_status_change');

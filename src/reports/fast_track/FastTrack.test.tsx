@@ -5,9 +5,9 @@ import { findAlert, renderScreen, stackNames } from '../../../tests/render';
 import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { pop, push } from '../../navigation/stack';
 import { useGlobals } from '../../globals';
-import { errorShown, pickDay, reportRows } from '../testKit';
+import { pickDay, reportRows } from '../testKit';
 import { UnitWiseFastTrackCollection } from './UnitWiseFastTrackCollection';
-import { laterGesture } from '../../../tests/screenSteps';
+import { alertShown, laterGesture } from '../../../tests/screenSteps';
 
 const UNITS = urls.employee('unit_wise_fast_track_collection');
 const DOCTORS = urls.employee('doc_wise_fast_track_collection');
@@ -73,7 +73,7 @@ describe('fast-track referral collection', () => {
     const { user } = renderScreen(<UnitWiseFastTrackCollection />);
     await pickDay(user, 'From', 20);
     await user.click(screen.getByRole('button', { name: 'Get Report' }));
-    expect(await errorShown(user)).toBe('From date must not be after To date!');
+    expect(await alertShown(user)).toBe('From date must not be after To date!');
     expect(calls[0].body).toMatchObject({ from_date: '2025-03-20', to_date: '2025-03-15' });
     expect(stackNames()).toEqual(['UnitWiseFastTrackCollection']);
   });
@@ -88,7 +88,7 @@ describe('fast-track referral collection', () => {
     replyWith(UNITS, answer);
     const { user } = renderScreen(<UnitWiseFastTrackCollection />);
     await user.click(screen.getByRole('button', { name: 'Get Report' }));
-    expect(await errorShown(user)).toMatch(text);
+    expect(await alertShown(user)).toMatch(text);
     expect(stackNames()).toEqual(['UnitWiseFastTrackCollection']);
     expect(useGlobals.getState().isLoading).toBe(false);
   });

@@ -3,8 +3,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { findAlert, renderScreen, stackNames } from '../../../tests/render';
 import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { setGlobals } from '../../globals';
-import { errorShown, reportRows, settlementShown } from '../testKit';
+import { reportRows, settlementShown } from '../testKit';
 import { UnitWiseReferralMain } from './UnitWiseReferralMain';
+import { alertShown } from '../../../tests/screenSteps';
 
 const YESTERDAY = urls.employee('unit_income_ref_yesterday');
 const TODAY = urls.employee('unit_income_ref_today');
@@ -147,7 +148,7 @@ describe('UnitWiseReferralMain', () => {
       const { user } = renderScreen(<UnitWiseReferralMain />);
       await user.click(tab('Date To Date'));
       await user.click(await screen.findByRole('button', { name: 'Get Report' }));
-      expect(await errorShown(user)).toMatch(text);
+      expect(await alertShown(user)).toMatch(text);
       expect(screen.queryByRole('dialog')).toBeNull();
     });
 

@@ -3,9 +3,10 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { findAlert, renderScreen, stackNames } from '../../../tests/render';
 import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { useGlobals } from '../../globals';
-import { choose, errorShown, pickDay, reportRows } from '../testKit';
+import { pickDay, reportRows } from '../testKit';
 import { UserWiseCollectionDateToDate } from './UserWiseCollectionDateToDate';
 import { PhUserWiseCollectionDateToDate } from './PhUserWiseCollectionDateToDate';
+import { alertShown, choose } from '../../../tests/screenSteps';
 
 const row = (user_name: string | null, receipt: string, consultant: string, ticket_hospital: string) => ({
   user_id: 'QGH-1', user_name, receipt, ticket_hospital, sp: '0', consultant, college: '0',
@@ -60,7 +61,7 @@ describe('user-wise collection reports', () => {
     await pickDay(user, 'To', 2);
     await choose(user, 'Shift', 'Night');
     await user.click(screen.getByRole('button', { name: 'Get Report' }));
-    expect(await errorShown(user)).toBe('From date must not be after To date!');
+    expect(await alertShown(user)).toBe('From date must not be after To date!');
     expect(calls[0].body).toEqual({ token: 'test-token', from_date: '2025-03-20', to_date: '2025-03-02', shift: 'Night' });
     expect(screen.queryByRole('dialog')).toBeNull();
   });
@@ -98,7 +99,7 @@ describe('user-wise collection reports', () => {
     replyWith(BILLING, answer);
     const { user } = renderScreen(<UserWiseCollectionDateToDate />);
     await user.click(screen.getByRole('button', { name: 'Get Report' }));
-    expect(await errorShown(user)).toMatch(text);
+    expect(await alertShown(user)).toMatch(text);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(useGlobals.getState().isLoading).toBe(false);
     expect(screen.getByRole('button', { name: 'Get Report' })).toBeInTheDocument();

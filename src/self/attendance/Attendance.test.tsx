@@ -3,10 +3,10 @@ import { cleanup, screen, waitFor } from '@testing-library/react';
 import { renderScreen, stackNames } from '../../../tests/render';
 import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals, setGlobals } from '../../globals';
-import { alertShown, choose, optionsOf, shown } from '../testKit';
 import { SelfMain } from '../SelfMain';
 import { AttendancePeriod } from './AttendancePeriod';
 import { AttendanceReport } from './AttendanceReport';
+import { alertShown, choose, optionsOf, shown } from '../../../tests/screenSteps';
 
 const URL = urls.dotnet('api/Report/attendance_report_mobile');
 const punch = (date: string, time: string, dayName = 'Monday') => ({ date, month: 'September', year: '2024', dayName, time });

@@ -6,9 +6,9 @@ import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals } from '../../globals';
 import { settings } from '../../settings';
 import { useAlerts } from '../../ui/alerts';
-import { alertShown } from '../testKit';
 import { SelfCredentials } from './SelfCredentials';
 import { Otp } from './Otp';
+import { alertShown } from '../../../tests/screenSteps';
 
 const UPDATE = urls.employee('self_email_pass_update');
 const OTP = urls.dotnet('api/Report/self_otp');

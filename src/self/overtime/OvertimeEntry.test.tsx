@@ -5,9 +5,9 @@ import { renderScreen, stackNames } from '../../../tests/render';
 import { heldReplies, replyWith, urls, watchReads, type Answer } from '../../../tests/msw';
 import { globals, setGlobals } from '../../globals';
 import { useAlerts } from '../../ui/alerts';
-import { alertShown, choose, optionsOf } from '../testKit';
 import { OVERTIME_MESSAGES } from '../selfCalls';
 import { OvertimeEntry } from './OvertimeEntry';
+import { alertShown, choose, optionsOf } from '../../../tests/screenSteps';
 
 const u = (p: string) => urls.dotnet('api/HR/' + p);
 const twoTypes = { list: [{ id: 11, name: 'General Overtime' }, { id: '12', name: 'Night Duty Allowance' }] };

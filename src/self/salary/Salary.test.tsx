@@ -4,9 +4,9 @@ import { renderScreen, stackNames } from '../../../tests/render';
 import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals, setGlobals } from '../../globals';
 import { pop } from '../../navigation/stack';
-import { alertShown, choose, optionsOf } from '../testKit';
 import { SalaryPeriod } from './SalaryPeriod';
 import { SalaryReport } from './SalaryReport';
+import { alertShown, choose, optionsOf } from '../../../tests/screenSteps';
 
 const REPORT = urls.dotnet('api/Report/salary_report_mobile');
 const RECEIVE = urls.dotnet('api/HR/salary_receive_by_own');

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { pickImage } from '../../platform/imagePicker';
+import { stubObjectUrls } from '../../../tests/screenSteps';
 import { ImageArea } from './ImageArea';
 import { useImageChoice } from './useImageChoice';
 
@@ -16,9 +17,7 @@ function Screen({ cameraOnly }: { cameraOnly?: boolean }) {
 describe('ImageArea', () => {
   beforeEach(() => {
     picker.mockReset();
-    let n = 0;
-    URL.createObjectURL = vi.fn(() => `blob:area/${++n}`);
-    URL.revokeObjectURL = vi.fn();
+    stubObjectUrls();
   });
 
   it('camera only: a tap opens the camera at once, with no sheet', async () => {
@@ -28,7 +27,7 @@ describe('ImageArea', () => {
     await user.click(screen.getByRole('button', { name: 'Pick an image' }));
     expect(picker).toHaveBeenCalledWith('camera');
     expect(screen.queryByRole('button', { name: 'Gallery' })).toBeNull();
-    expect(await screen.findByRole('img', { name: 'Chosen image' })).toHaveAttribute('src', 'blob:area/1');
+    expect(await screen.findByRole('img', { name: 'Chosen image' })).toHaveAttribute('src', 'blob:test/1');
   });
 
   it('frees the shown picture when it is replaced and when the screen goes', async () => {
@@ -39,9 +38,9 @@ describe('ImageArea', () => {
       await user.click(screen.getByRole('button', { name: /Pick an image|Change image/ }));
       await waitFor(() => expect(URL.createObjectURL).toHaveBeenCalledTimes(name === 'a.jpg' ? 1 : 2));
     }
-    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:area/1');
-    expect(screen.getByRole('img', { name: 'Chosen image' })).toHaveAttribute('src', 'blob:area/2');
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:test/1');
+    expect(screen.getByRole('img', { name: 'Chosen image' })).toHaveAttribute('src', 'blob:test/2');
     view.unmount();
-    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:area/2');
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:test/2');
   });
 });

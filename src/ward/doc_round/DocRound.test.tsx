@@ -6,8 +6,9 @@ import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals, setGlobals } from '../../globals';
 import { useAlerts } from '../../ui/alerts';
 import { DocRoundReport } from '../records';
-import { alertShown, choose, pickToday } from '../testKit';
+import { pickToday } from '../testKit';
 import { DocRoundMain } from './DocRoundMain';
+import { alertShown, choose } from '../../../tests/screenSteps';
 
 const SAVE = urls.dotnet('api/Mobile/save_doc_round');
 const REPORT = urls.dotnet('api/Mobile/doc_round_report');
@@ -34,6 +35,16 @@ async function fillRound(user: UserEvent, e: RoundEntry) {
 async function openReport(user: UserEvent) {
   await user.click(screen.getByRole('button', { name: 'Round Report' }));
   await screen.findByRole('button', { name: 'GET ROUND REPORT' });
+}
+
+/** Asks for today's rounds of `doctor` on the report page; returns today as the fields show it. */
+async function askReport(user: UserEvent, doctor: string): Promise<string> {
+  await openReport(user);
+  const today = await pickToday(user, 'From Date');
+  await pickToday(user, 'To Date');
+  await choose(user, 'Select Doctor', doctor);
+  await user.click(screen.getByRole('button', { name: 'GET ROUND REPORT' }));
+  return today;
 }
 
 describe('DocRoundMain', () => {
@@ -164,11 +175,7 @@ describe('DocRoundMain', () => {
   it('an empty report opens a sheet with the title and the doctor and no rows', async () => {
     replyWith(REPORT, { status: 200, json: [] });
     const { user } = renderScreen(<DocRoundMain />);
-    await openReport(user);
-    await pickToday(user, 'From Date');
-    await pickToday(user, 'To Date');
-    await choose(user, 'Select Doctor', 'Dr. Nasrin Sultana');
-    await user.click(screen.getByRole('button', { name: 'GET ROUND REPORT' }));
+    await askReport(user, 'Dr. Nasrin Sultana');
     const sheet = await screen.findByRole('dialog', { name: /^From \d{4}-\d{2}-\d{2} To \d{4}-\d{2}-\d{2}$/ });
     expect(within(sheet).getByText('Dr. Nasrin Sultana')).toBeInTheDocument();
     expect(within(sheet).queryAllByTestId('round-row')).toEqual([]);
@@ -183,11 +190,7 @@ describe('DocRoundMain', () => {
   ])('the report after $what shows the reason under "Error!" and no sheet', async ({ answer, text }) => {
     replyWith(REPORT, answer);
     const { user } = renderScreen(<DocRoundMain />);
-    await openReport(user);
-    await pickToday(user, 'From Date');
-    await pickToday(user, 'To Date');
-    await choose(user, 'Select Doctor', 'Dr. Anisur Rahman');
-    await user.click(screen.getByRole('button', { name: 'GET ROUND REPORT' }));
+    await askReport(user, 'Dr. Anisur Rahman');
     expect(await alertShown(user, 'Error!')).toMatch(text);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(globals().isLoading).toBe(false);
@@ -196,11 +199,7 @@ describe('DocRoundMain', () => {
   it('the report with a refused token ends on the sign-in screen with "Exception: Failed to load"', async () => {
     replyWith(REPORT, { status: 401, json: {} });
     const { user } = renderScreen(<DocRoundMain />);
-    await openReport(user);
-    await pickToday(user, 'From Date');
-    await pickToday(user, 'To Date');
-    await choose(user, 'Select Doctor', 'Dr. Anisur Rahman');
-    await user.click(screen.getByRole('button', { name: 'GET ROUND REPORT' }));
+    await askReport(user, 'Dr. Anisur Rahman');
     expect((await findAlert('Error!')).message).toBe('Exception: Failed to load');
     expect(stackNames()).toEqual(['Login']);
   });

@@ -1,2 +1,0 @@
-// Shared steps of the self-service screen tests.
-export { alertShown, choose, optionsOf, shown } from '../../tests/screenSteps';
