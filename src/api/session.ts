@@ -3,7 +3,8 @@
 import { settings } from '../settings';
 import { globals } from '../store';
 import type { z } from 'zod';
-import { authFormCall, formCall, jsonCall, type Reply } from './calls';
+import { authFormCall, formCall, jsonCall, postRequest, type Reply } from './calls';
+import { wireRequest } from './wire';
 import type { CallEntry } from './catalogue/types';
 
 export type Service = 'employee' | 'internet' | 'dotNet';
@@ -46,21 +47,6 @@ export function authTokenFormCall(service: Service, path: string, fields: Record
 
 /** Sends an entry of the catalogue: its service, path, kind and time-out, with `request` in its key order. */
 export function sendCall<R extends z.ZodType>(entry: CallEntry<R>, request: z.input<R>): Promise<Reply> {
-  const url = baseOf(entry.service) + entry.path;
   const o = entry.timeoutMs === null ? {} : { timeoutMs: entry.timeoutMs };
-  const body = request as Record<string, unknown>;
-  switch (entry.kind) {
-    case 'form':
-      return formCall(url, body as Record<string, string>, o);
-    case 'tokenForm':
-      return formCall(url, { token: token(), ...(body as Record<string, string>) }, o);
-    case 'authForm':
-      return authFormCall(url, body as Record<string, string>, token(), o);
-    case 'json':
-      return jsonCall(url, request, o);
-    case 'tokenJson':
-      return jsonCall(url, { token: token(), ...body }, o);
-    case 'authJson':
-      return jsonCall(url, request, { ...o, authorization: token() });
-  }
+  return postRequest(baseOf(entry.service) + entry.path, wireRequest(entry.kind, request, token()), o);
 }
