@@ -3,7 +3,9 @@
 // against small fake services that answer wrongly on purpose.
 import { serve } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
+import { spawn } from 'node:child_process';
 import { PassThrough } from 'node:stream';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { allCalls, entry, type CallEntry, type CallKind, type Service } from '../src/api/catalogue/index';
@@ -348,5 +350,71 @@ describe('the checker against a fake service', () => {
         'Access-Control-Allow-Headers lacks content-type',
       ]);
     });
+  });
+});
+
+describe('the command line', () => {
+  let at: Listening;
+  let onOtp: (code: string) => void = () => {};
+  beforeAll(async () => {
+    at = await substitute((code) => onOtp(code));
+  });
+  afterAll(() => at.close());
+
+  /** Runs the command; `withStdin` gets its standard input to write to. */
+  const cli = (args: string[], withStdin: (stdin: NodeJS.WritableStream) => void = (stdin) => stdin.end()) =>
+    new Promise<{ code: number | null; out: string; err: string }>((resolve) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/contract-check.ts', ...args], {
+        cwd: fileURLToPath(new URL('..', import.meta.url)),
+        stdio: ['pipe', 'pipe', 'pipe'],
+      });
+      let out = '';
+      let err = '';
+      child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+      child.stderr.on('data', (d: Buffer) => (err += d.toString()));
+      child.on('close', (code) => resolve({ code, out, err }));
+      withStdin(child.stdin);
+    });
+
+  it('signs in with the OTP from standard input and prints the table', async () => {
+    const run = await cli(['--origin', at.origin, '--email', EMAIL, '--password', PASSWORD], (stdin) => {
+      onOtp = (code) => stdin.end(code + '\n');
+    });
+    expect(run.err).toBe('');
+    expect(run.code).toBe(0);
+    const lines = run.out.trim().split('\n');
+    expect(lines[0].split(/\s+/)).toEqual(['desk', 'name', 'status', 'decodes', 'mismatch']);
+    expect(lines[1].split(/\s+/)).toEqual(['login', 'sendOtpMobile', '200', 'yes']);
+    expect(lines.at(-1)).toBe(`${lines.length - 3} calls, 0 mismatches`);
+  });
+
+  it('with a refused token, reports JSON and ends with 1', async () => {
+    const run = await cli([
+      '--dotnet',
+      at.origin + '/dotnet',
+      '--employee',
+      at.origin + '/employee_api/',
+      '--internet',
+      at.origin + '/api',
+      '--token',
+      'nope',
+      '--json',
+    ]);
+    expect(run.code).toBe(1);
+    const report = JSON.parse(run.out) as { rows: { name: string; mismatch: string | null }[]; mismatches: number };
+    expect(report.rows.map((r) => r.name)).toEqual(readOnly().map((e) => e.name));
+    expect(report.rows.every((r) => r.mismatch === 'the session was refused')).toBe(true);
+    expect(report.mismatches).toBe(report.rows.length);
+  });
+
+  it.each([
+    ['no way to sign in', ['--origin', 'http://127.0.0.1:9'], 'give --email and --password, or --token'],
+    ['no base', ['--token', 't'], 'no base for dotnet: give --origin or --dotnet'],
+    ['half a sign-in', ['--origin', 'http://127.0.0.1:9', '--email', EMAIL], 'give both --email and --password'],
+  ])('with %s, says what is wrong and ends with 2', async (_what, args, message) => {
+    const run = await cli(args);
+    expect(run.code).toBe(2);
+    expect(run.err).toContain(message);
+    expect(run.out).toBe('');
   });
 });
