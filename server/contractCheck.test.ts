@@ -249,12 +249,15 @@ describe('the checker against a fake service', () => {
     await expect(check({ calls: calls(save), write: ['saveDepts'] })).rejects.toThrow('no call named saveDepts in the catalogue');
   });
 
-  it('ends a call at its own time-out', async () => {
+  it.each([
+    ['its own time-out', 50, undefined, 'no reply within 0.05 s'],
+    ["the checker's limit when it has none", null, 50, "no reply within 0.05 s (the checker's limit: the call has none of its own)"],
+  ])('ends a call at %s', async (_what, timeoutMs, capMs, mismatch) => {
     hold = new Promise((r) => (release = r));
-    const slow = { name: 'slow', call: { ...opdList, path: 'slow', timeoutMs: 50 } };
-    const result = await check({ calls: [slow] });
+    const slow = { name: 'slow', call: { ...opdList, path: 'slow', timeoutMs } };
+    const result = await check({ calls: [slow], capMs });
     release();
-    expect(result.rows[0]).toMatchObject({ status: 'time-out', decodes: null, mismatch: 'no reply within 0.05 s' });
+    expect(result.rows[0]).toMatchObject({ status: 'time-out', decodes: null, mismatch });
     expect(result.exitCode).toBe(1);
   });
 

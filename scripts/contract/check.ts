@@ -172,7 +172,7 @@ async function exchange(url: string, init: { method: string; headers: Record<str
     controller.abort();
   }, limitMs);
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal, redirect: 'manual' });
+    const response = await fetch(url, { ...init, signal: controller.signal });
     const text = await response.text();
     return { status: response.status, text, headers: response.headers, failure: null };
   } catch (e) {
@@ -315,6 +315,8 @@ export async function checkServices(options: CheckOptions, io: CheckIo): Promise
     const wire = wireRequest(call.kind, request, token);
     const headers = origin === undefined ? wire.headers : { ...wire.headers, Origin: origin };
     const ex = await exchange(options.bases[call.service] + call.path, { method: 'POST', headers, body: wire.body }, call.timeoutMs ?? capMs);
+    // A call without a limit of its own waits as long as the browser does; the checker stops sooner.
+    if (ex.status === 'time-out' && call.timeoutMs === null) ex.failure += " (the checker's limit: the call has none of its own)";
     if (ex.headers !== null && !replies.has(call.service)) replies.set(call.service, ex.headers);
     const row: Row = { ...base, ...judge(call, ex) };
     rows.push(row);
