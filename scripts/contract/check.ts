@@ -271,7 +271,7 @@ async function corsOf(
     report.reply = value ?? 'none';
     if (problem !== null) report.missing.push(problem + ' on the replies');
   }
-  report.verdict = report.missing.length > 0 ? 'blocked' : headers === undefined && requested.length === 0 ? 'not checked' : 'allowed';
+  report.verdict = report.missing.length > 0 ? 'blocked' : headers === undefined ? 'not checked' : 'allowed';
   return report;
 }
 
