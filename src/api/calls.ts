@@ -1,5 +1,6 @@
 // The three call kinds of the back-end services. Every call is a POST; a reply
 // is read once, inside the time-out, and decoded by the screen that made it.
+import { formRequest, jsonRequest, type WireRequest } from './wire';
 
 /** A failed exchange; its message is the text the failure alert shows. */
 export class CallError extends Error {
@@ -50,7 +51,8 @@ export function replyOf(status: number, text: string): Reply {
   };
 }
 
-async function post(url: string, init: RequestInit, options: CallOptions): Promise<Reply> {
+/** Posts a request as `wireRequest` shaped it, inside the time-out. */
+export async function postRequest(url: string, init: WireRequest, options: CallOptions = {}): Promise<Reply> {
   const controller = new AbortController();
   let timedOut = false;
   // A plain timer (not AbortSignal.timeout) so that it also covers reading the body.
@@ -78,16 +80,12 @@ async function post(url: string, init: RequestInit, options: CallOptions): Promi
 
 /** Form call: named text fields, URL-encoded. */
 export function formCall(url: string, fields: Record<string, string>, options: CallOptions = {}): Promise<Reply> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' };
-  if (options.authorization !== undefined) headers.Authorization = options.authorization;
-  return post(url, { headers, body: new URLSearchParams(fields).toString() }, options);
+  return postRequest(url, formRequest(fields, options.authorization), options);
 }
 
 /** JSON call: the JSON text of one object. */
 export function jsonCall(url: string, body: unknown, options: CallOptions = {}): Promise<Reply> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (options.authorization !== undefined) headers.Authorization = options.authorization;
-  return post(url, { headers, body: JSON.stringify(body) }, options);
+  return postRequest(url, jsonRequest(body, options.authorization), options);
 }
 
 /** Form call that also carries the session token as "Authorization". */

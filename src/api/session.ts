@@ -3,8 +3,9 @@
 import { settings } from '../settings';
 import { globals } from '../store';
 import type { z } from 'zod';
-import { authFormCall, formCall, jsonCall, type Reply } from './calls';
-import { TOKEN_PLACES, type CallEntry } from './catalogue/types';
+import { authFormCall, formCall, jsonCall, postRequest, type Reply } from './calls';
+import { wireRequest } from './wire';
+import type { CallEntry } from './catalogue/types';
 
 export type Service = 'employee' | 'internet' | 'dotNet';
 
@@ -46,10 +47,6 @@ export function authTokenFormCall(service: Service, path: string, fields: Record
 
 /** Sends an entry of the catalogue: its service, path, kind and time-out (`from`: the screen, where its limit differs), with `request` in its key order. */
 export function sendCall<R extends z.ZodType>(entry: CallEntry<R>, request: z.input<R>, from?: string): Promise<Reply> {
-  const url = baseOf(entry.service) + entry.path;
   const limit = from !== undefined && entry.timeoutBy && from in entry.timeoutBy ? entry.timeoutBy[from] : entry.timeoutMs;
-  const place = TOKEN_PLACES[entry.kind];
-  const o = { ...(limit === null ? {} : { timeoutMs: limit }), ...(place.header ? { authorization: token() } : {}) };
-  const body = place.field ? { token: token(), ...(request as Record<string, unknown>) } : request;
-  return place.body === 'form' ? formCall(url, body as Record<string, string>, o) : jsonCall(url, body, o);
+  return postRequest(baseOf(entry.service) + entry.path, wireRequest(entry.kind, request, token()), limit === null ? {} : { timeoutMs: limit });
 }

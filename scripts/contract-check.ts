@@ -1,0 +1,89 @@
+// npm run contract:check -- [options]: checks a hospital's services against the
+// catalogue of the client's calls. The work is in contract/check.ts.
+import { parseArgs } from 'node:util';
+import { basesOf, checkServices, formatReport, type Bases } from './contract/check';
+
+const usage = `Usage: npm run contract:check -- [options]
+  --origin URL              the three services under one origin (URL/dotnet/, URL/employee_api/, URL/api/)
+  --dotnet URL, --employee URL, --internet URL
+                            each service's base (wins over --origin)
+  --email E --password P    sign in with the OTP calls (the OTP is asked for)
+  --token T                 use this session token instead
+  --write name1,name2       also send these calls that change data
+  --app-origin URL          also check that a browser on this origin may call the services
+  --json                    the report as JSON`;
+
+function fail(message: string): never {
+  console.error(message + '\n\n' + usage);
+  process.exit(2);
+}
+
+const withSlash = (url: string): string => (url.endsWith('/') ? url : url + '/');
+
+async function main(): Promise<void> {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      options: {
+        origin: { type: 'string' },
+        dotnet: { type: 'string' },
+        employee: { type: 'string' },
+        internet: { type: 'string' },
+        email: { type: 'string' },
+        password: { type: 'string' },
+        token: { type: 'string' },
+        write: { type: 'string' },
+        'app-origin': { type: 'string' },
+        json: { type: 'boolean' },
+        help: { type: 'boolean' },
+      },
+    }));
+  } catch (e) {
+    fail((e as Error).message);
+  }
+  if (values.help) {
+    console.log(usage);
+    return;
+  }
+  const fromOrigin: Partial<Bases> = values.origin === undefined ? {} : basesOf(values.origin);
+  const pick = (given: string | undefined, fallback: string | undefined, flag: string): string => {
+    const url = given ?? fallback;
+    if (url === undefined) fail(`no base for ${flag}: give --origin or --${flag}`);
+    try {
+      return withSlash(new URL(url).toString());
+    } catch {
+      fail(`--${flag}: not a URL: ${url}`);
+    }
+  };
+  const bases: Bases = {
+    dotNet: pick(values.dotnet, fromOrigin.dotNet, 'dotnet'),
+    employee: pick(values.employee, fromOrigin.employee, 'employee'),
+    internet: pick(values.internet, fromOrigin.internet, 'internet'),
+  };
+  const hasLogin = values.email !== undefined || values.password !== undefined;
+  if (hasLogin && (values.email === undefined || values.password === undefined)) fail('give both --email and --password');
+  if (!hasLogin && values.token === undefined) fail('give --email and --password, or --token');
+  if (hasLogin && values.token !== undefined) fail('give either --email and --password or --token, not both');
+  const write = (values.write ?? '')
+    .split(',')
+    .map((n) => n.trim())
+    .filter((n) => n !== '');
+
+  const result = await checkServices(
+    {
+      bases,
+      credentials: hasLogin ? { email: values.email as string, password: values.password as string } : undefined,
+      token: values.token,
+      write,
+      appOrigin: values['app-origin'],
+    },
+    { input: process.stdin, output: process.stderr, interactive: process.stdin.isTTY === true },
+  );
+  console.log(values.json ? JSON.stringify(result, null, 2) : formatReport(result));
+  process.exitCode = result.exitCode;
+}
+
+main().catch((e: unknown) => {
+  console.error('contract:check: ' + (e instanceof Error ? e.message : String(e)));
+  process.exitCode = 1;
+});
