@@ -104,19 +104,18 @@ export function registerAdminMoney(ctx: ServerContext, services: Services, app: 
     const r = latestTicketRequest(book(), ticket.ticket_no);
     if (!r) return refuse(c, 'No cancel/refund request for this ticket.');
     const patient = findPatient(ctx, ticket.reg_no);
-    return c.json(
-      {
-        status: approvalStatus(r.state) ?? 'Pending',
-        kind: r.kind,
-        pat_info: {
-          pat_name: ticket.pat_name,
-          age: ageText(patient?.date_of_birth ?? ticket.date_of_birth, new Date()),
-          gender: ticket.gender,
-          reg_no: ticket.reg_no,
-        },
+    const detail = {
+      status: approvalStatus(r.state) ?? 'Pending',
+      // Which request waits, for the operator; the screen reads only the status and the patient.
+      kind: r.kind,
+      pat_info: {
+        pat_name: ticket.pat_name,
+        age: ageText(patient?.date_of_birth ?? ticket.date_of_birth, new Date()),
+        gender: ticket.gender,
+        reg_no: ticket.reg_no,
       },
-      200,
-    );
+    };
+    return s.ok(detail);
   });
 
   callRoute(ctx, services, adminCalls.tktCancelRefundApproval, APPROVALS, async (c, s) => {
@@ -143,13 +142,10 @@ export function registerAdminMoney(ctx: ServerContext, services: Services, app: 
     const invoice = invoiceOf(c, s.request.receipt_id);
     if (invoice instanceof Response) return invoice;
     const patient = findPatient(ctx, invoice.reg_no);
-    return c.json(
-      {
-        services: cancellableLines(book(), invoice).map((l) => l.service_name),
-        pat_info: { pat_name: patient?.name ?? '', reg_no: invoice.reg_no },
-      },
-      200,
-    );
+    return s.ok({
+      services: cancellableLines(book(), invoice).map((l) => l.service_name),
+      pat_info: { pat_name: patient?.name ?? '', reg_no: invoice.reg_no },
+    });
   });
 
   callRoute(ctx, services, adminCalls.patientServiceCancelRefund, FILE_REQUESTS, async (c, s) => {

@@ -81,21 +81,18 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
     if (!t) return refuse(c, 'Ticket not found!');
     // An OPD ticket's unit is its department.
     const unitId = t.unit_id ?? opdUnits(h.people).find((u) => u.unit_name === t.unit_name)?.id ?? null;
-    return c.json(
-      {
-        info: {
-          id: t.reg_no,
-          phone_number: t.phone,
-          pat_name: t.pat_name,
-          gender: t.gender,
-          doc_id: t.doc_id,
-          unit_id: unitId,
-          tkt_type: t.tkt_type,
-        },
-        date_of_birth: t.date_of_birth,
+    return s.ok({
+      info: {
+        id: t.reg_no,
+        phone_number: t.phone,
+        pat_name: t.pat_name,
+        gender: t.gender,
+        doc_id: t.doc_id,
+        unit_id: unitId,
+        tkt_type: t.tkt_type,
       },
-      200,
-    );
+      date_of_birth: t.date_of_birth,
+    });
   });
 
   callRoute(ctx, services, adminCalls.ticketEdit, RECORD_EDITS, (c, s) => ticketEdit(c, s));
@@ -153,10 +150,7 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
   callRoute(ctx, services, adminCalls.patInfoByRegNo, RECORD_EDITS, (c, s) => {
     const p = hospital(ctx).people.patients.find((x) => x.reg_no === s.request.reg_no);
     if (!p) return refuse(c, 'Patient not found!');
-    return c.json(
-      { info: { reg_no: p.reg_no, phone_number: p.phone, pat_name: p.name, gender: p.gender, date_of_birth: `${p.date_of_birth} 00:00:00`, address: p.address } },
-      200,
-    );
+    return s.ok({ info: { phone_number: p.phone, pat_name: p.name, gender: p.gender, date_of_birth: `${p.date_of_birth} 00:00:00` } });
   });
 
   callRoute(ctx, services, adminCalls.updatePatInfo, RECORD_EDITS, (c, s) => {

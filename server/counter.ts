@@ -133,20 +133,17 @@ export function registerCounter(ctx: ServerContext, services: Services): void {
     const rows = hospital(ctx).tickets.list.filter(
       (t) => t.issued_by === s.user.email && t.day === date && (shift === 'All' || t.shift === shift) && t.status !== 'Cancelled',
     );
-    return c.json(
-      {
-        cols: rows.map((t) => ({
-          id: t.ticket_no,
-          pat_name: t.pat_name,
-          age: ageText(t.date_of_birth, t.issued_at),
-          unit_name: t.unit_name,
-          // Only fast-track tickets can be reprinted; the list says which are.
-          tkt_type: t.tkt_type,
-        })),
-        total: rows.reduce((sum, t) => sum + t.net_amount, 0),
-      },
-      200,
-    );
+    return s.ok({
+      cols: rows.map((t) => ({
+        id: t.ticket_no,
+        pat_name: t.pat_name,
+        age: ageText(t.date_of_birth, t.issued_at),
+        unit_name: t.unit_name,
+        // Only fast-track tickets can be reprinted; the list says which are.
+        tkt_type: t.tkt_type,
+      })),
+      total: rows.reduce((sum, t) => sum + t.net_amount, 0),
+    });
   });
 
   callRoute(ctx, services, counterCalls.ticketRePrint, COUNTER, async (c, s) => {

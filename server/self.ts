@@ -75,26 +75,23 @@ export function registerSelf(ctx: ServerContext, services: Services): void {
     return ok({ empName: user.name, list });
   });
 
-  callRoute(ctx, services, selfCalls.salaryReportMobile, OWN_RECORDS, (c, { user, request: fields }) => {
+  callRoute(ctx, services, selfCalls.salaryReportMobile, OWN_RECORDS, (c, { user, request: fields, ok }) => {
     const period = salaryPeriod(user, fields);
     if (typeof period === 'string') return refuse(c, period);
     const staff = employee(ctx, user);
     const s = statementOf(hr(), user.email, period.month, period.year);
-    return c.json(
-      {
-        empName: user.name,
-        designation: staff?.designation ?? '',
-        department: staff?.department ?? '',
-        empType: 'Permanent',
-        grade: 'Grade-9',
-        increment: 3,
-        jobId: s?.jobId ?? '',
-        status: s?.status ?? 'Not Prepared',
-        payable: s ? amount(payablePaisa(s)) : 0,
-        list: (s?.lines ?? []).map((l) => ({ name: l.name, sign: l.sign, amount: amount(l.paisa) })),
-      },
-      200,
-    );
+    return ok({
+      empName: user.name,
+      designation: staff?.designation ?? '',
+      department: staff?.department ?? '',
+      empType: 'Permanent',
+      grade: 'Grade-9',
+      increment: 3,
+      jobId: s?.jobId ?? '',
+      status: s?.status ?? 'Not Prepared',
+      payable: s ? amount(payablePaisa(s)) : 0,
+      list: (s?.lines ?? []).map((l) => ({ name: l.name, sign: l.sign, amount: amount(l.paisa) })),
+    });
   });
 
   callRoute(ctx, services, selfCalls.salaryReceiveByOwn, OWN_RECORDS, (c, { user, request: fields, ok }) => {

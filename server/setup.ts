@@ -35,7 +35,7 @@ export function registerSetup(ctx: ServerContext, services: Services, app: Hono)
   // The reply text of the list as it last was: schedules are only ever added or replaced whole.
   let cached: { list: DutySchedule[]; size: number; text: string } | null = null;
 
-  callRoute(ctx, services, setupCalls.getAllSchedule, SIGNED_IN, (c, _s) => {
+  callRoute(ctx, services, setupCalls.getAllSchedule, SIGNED_IN, (c, s) => {
     const schedules = h().hr.schedules;
     if (!cached || cached.list !== schedules || cached.size !== schedules.length) {
       const names = new Map(counterUsers(h().people).map((u) => [String(u.empIdNew), u.name]));
@@ -43,7 +43,9 @@ export function registerSetup(ctx: ServerContext, services: Services, app: Hono)
       const list = [...schedules].sort((a, b) =>
         a.date !== b.date ? (a.date < b.date ? 1 : -1) : SHIFT_ORDER[a.shift] - SHIFT_ORDER[b.shift] || a.id - b.id,
       );
-      cached = { list: schedules, size: schedules.length, text: JSON.stringify({ shedule: list.map((s) => sheduleOf(s, names)) }) };
+      // Kept as text (the list is long and read often), shaped as the 200 reply the client reads.
+      const reply: Parameters<typeof s.ok>[0] = { shedule: list.map((d) => sheduleOf(d, names)) };
+      cached = { list: schedules, size: schedules.length, text: JSON.stringify(reply) };
     }
     return c.body(cached.text, 200, { 'content-type': 'application/json' });
   });
