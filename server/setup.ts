@@ -1,6 +1,6 @@
 // Setup calls: duty schedules of counter users.
 import type { Hono } from 'hono';
-import { callRoute, isDate, readJson, textField, type ServerContext, type Services } from './context';
+import { callRoute, isDate, type CallSession, readJson, textField, type ServerContext, type Services } from './context';
 import { setupCalls } from '../src/api/catalogue/setup';
 import { SCHEDULES, SIGNED_IN } from './rights';
 import { hospital } from './hospital';
@@ -35,7 +35,7 @@ export function registerSetup(ctx: ServerContext, services: Services, app: Hono)
   // The reply text of the list as it last was: schedules are only ever added or replaced whole.
   let cached: { list: DutySchedule[]; size: number; text: string } | null = null;
 
-  callRoute(ctx, services, setupCalls.getAllSchedule, SIGNED_IN, (c, s) => {
+  callRoute(ctx, services, setupCalls.getAllSchedule, SIGNED_IN, (c) => {
     const schedules = h().hr.schedules;
     if (!cached || cached.list !== schedules || cached.size !== schedules.length) {
       const names = new Map(counterUsers(h().people).map((u) => [String(u.empIdNew), u.name]));
@@ -44,7 +44,7 @@ export function registerSetup(ctx: ServerContext, services: Services, app: Hono)
         a.date !== b.date ? (a.date < b.date ? 1 : -1) : SHIFT_ORDER[a.shift] - SHIFT_ORDER[b.shift] || a.id - b.id,
       );
       // Kept as text (the list is long and read often), shaped as the 200 reply the client reads.
-      const reply: Parameters<typeof s.ok>[0] = { shedule: list.map((d) => sheduleOf(d, names)) };
+      const reply: Parameters<CallSession<typeof setupCalls.getAllSchedule>['ok']>[0] = { shedule: list.map((d) => sheduleOf(d, names)) };
       cached = { list: schedules, size: schedules.length, text: JSON.stringify(reply) };
     }
     return c.body(cached.text, 200, { 'content-type': 'application/json' });
