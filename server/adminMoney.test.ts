@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { fixedClock, testKit } from './testKit';
+import { fixedClock, testKit, invalidRequest } from './testKit';
 import { hospital } from './hospital';
 import { findInvoice } from './hospital/services';
 import { approvedRequests } from './hospital/requests';
@@ -138,7 +138,7 @@ describe('admin money service', () => {
     expect(r.json.file).toMatch(/^paper_[0-9a-f-]{36}\.jpg$/);
     expect(hospital(ctx).requests.papers.find((p) => p.file === r.json.file)).toMatchObject({ type: 'jpeg', user: 'demo@qorven.test' });
     expect(await post('file_upload_phone', { image: 'AAAA' })).toEqual({ status: 202, json: { error: 'The image is not a PNG, JPEG or BMP picture.' } });
-    expect(await post('file_upload_phone', {})).toEqual({ status: 202, json: { error: 'No image was sent.' } });
+    expect(await post('file_upload_phone', {})).toEqual({ status: 202, json: { error: invalidRequest('image') } });
   });
 
   it('files a service refund with its paper; the approval list shows it, and approvals change the line once', async () => {

@@ -3,7 +3,8 @@
 // the money back on the ticket or invoice line itself.
 import { createHash, randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import { formRoute, refuse, type ServerContext, type Services } from './context';
+import { callRoute, refuse, type ServerContext, type Services } from './context';
+import { adminCalls } from '../src/api/catalogue/admin';
 import { APPROVALS, FILE_REQUESTS } from './rights';
 import { IMAGE_BODY_BYTES, readImage } from './images';
 import { findPatient, hospital } from './hospital';
@@ -70,7 +71,6 @@ const sameNames = (a: string[], b: string[]) => {
 };
 
 export function registerAdminMoney(ctx: ServerContext, services: Services, app: Hono): void {
-  const api = services.employee;
   const book = () => hospital(ctx).requests;
 
   const ticketOf = (c: Context, no: string | undefined) => {
@@ -85,75 +85,71 @@ export function registerAdminMoney(ctx: ServerContext, services: Services, app: 
   // Filing a ticket's cancellation or refund, with the paper in the same call.
   const withImage = { right: FILE_REQUESTS, maxBody: IMAGE_BODY_BYTES };
 
-  formRoute(ctx, api, '/ticket_cancel_or_refund_phone', withImage, async (c, s) => {
-    const ticket = ticketOf(c, s.fields.ticket_number);
+  callRoute(ctx, services, adminCalls.ticketCancelOrRefundPhone, withImage, async (c, s) => {
+    const ticket = ticketOf(c, s.request.ticket_number);
     if (ticket instanceof Response) return ticket;
     const problem = ticketFilingProblem(book(), ticket);
     if (problem) return refuse(c, problem);
-    const paper = paperOf(s.fields.image, s.user.email);
+    const paper = paperOf(s.request.image, s.user.email);
     if (typeof paper === 'string') return refuse(c, paper);
     keepPaper(book(), paper);
     const now = new Date();
     const r = fileTicketRequest(book(), ticket, paper.file, s.user.email, now, dayOf(now));
-    return c.json({ message: `${r.kind} requested`, kind: r.kind }, 200);
+    return s.ok({ message: `${r.kind} requested`, kind: r.kind });
   });
 
-  formRoute(ctx, api, '/tkt_detail_for_approval_phone', APPROVALS, async (c, s) => {
-    const ticket = ticketOf(c, s.fields.tkt_id);
+  callRoute(ctx, services, adminCalls.tktDetailForApprovalPhone, APPROVALS, async (c, s) => {
+    const ticket = ticketOf(c, s.request.tkt_id);
     if (ticket instanceof Response) return ticket;
     const r = latestTicketRequest(book(), ticket.ticket_no);
     if (!r) return refuse(c, 'No cancel/refund request for this ticket.');
     const patient = findPatient(ctx, ticket.reg_no);
-    return c.json(
-      {
-        status: approvalStatus(r.state) ?? 'Pending',
-        kind: r.kind,
-        pat_info: {
-          pat_name: ticket.pat_name,
-          age: ageText(patient?.date_of_birth ?? ticket.date_of_birth, new Date()),
-          gender: ticket.gender,
-          reg_no: ticket.reg_no,
-        },
+    const detail = {
+      status: approvalStatus(r.state) ?? 'Pending',
+      // Which request waits, for the operator; the screen reads only the status and the patient.
+      kind: r.kind,
+      pat_info: {
+        pat_name: ticket.pat_name,
+        age: ageText(patient?.date_of_birth ?? ticket.date_of_birth, new Date()),
+        gender: ticket.gender,
+        reg_no: ticket.reg_no,
       },
-      200,
-    );
+    };
+    return s.ok(detail);
   });
 
-  formRoute(ctx, api, '/tkt_cancel_refund_approval', APPROVALS, async (c, s) => {
-    const ticket = ticketOf(c, s.fields.tkt_id);
+  callRoute(ctx, services, adminCalls.tktCancelRefundApproval, APPROVALS, async (c, s) => {
+    const ticket = ticketOf(c, s.request.tkt_id);
     if (ticket instanceof Response) return ticket;
-    const on = decisionOf(s.fields.status);
+    const on = decisionOf(s.request.status);
     if (on === null) return refuse(c, 'Invalid approval status!');
     const r = latestTicketRequest(book(), ticket.ticket_no);
     if (!r) return refuse(c, 'No cancel/refund request for this ticket.');
     const refused = decideTicket(ctx, r, on, s.user.email, new Date());
     if (refused) return refuse(c, refused);
-    return c.json([`${r.kind} ${on ? 'Done' : 'Revoked'}!`], 200);
+    return s.ok([`${r.kind} ${on ? 'Done' : 'Revoked'}!`]);
   });
 
   // The image of a service cancellation is stored first; its name comes back as "file".
-  formRoute(ctx, api, '/file_upload_phone', withImage, async (c, s) => {
-    const paper = paperOf(s.fields.image, s.user.email);
+  callRoute(ctx, services, adminCalls.fileUploadPhone, withImage, async (c, s) => {
+    const paper = paperOf(s.request.image, s.user.email);
     if (typeof paper === 'string') return refuse(c, paper);
     keepPaper(book(), paper);
-    return c.json({ file: paper.file }, 200);
+    return s.ok({ file: paper.file });
   });
 
-  formRoute(ctx, api, '/get_all_services_by_receipt_id_for_phone', FILE_REQUESTS, async (c, s) => {
-    const invoice = invoiceOf(c, s.fields.receipt_id);
+  callRoute(ctx, services, adminCalls.servicesByReceiptIdForPhone, FILE_REQUESTS, async (c, s) => {
+    const invoice = invoiceOf(c, s.request.receipt_id);
     if (invoice instanceof Response) return invoice;
     const patient = findPatient(ctx, invoice.reg_no);
-    return c.json(
-      {
-        services: cancellableLines(book(), invoice).map((l) => l.service_name),
-        pat_info: { pat_name: patient?.name ?? '', reg_no: invoice.reg_no },
-      },
-      200,
-    );
+    return s.ok({
+      services: cancellableLines(book(), invoice).map((l) => l.service_name),
+      pat_info: { pat_name: patient?.name ?? '', reg_no: invoice.reg_no },
+    });
   });
 
-  formRoute(ctx, api, '/patient_service_cancel_refund', FILE_REQUESTS, async (c, s) => {
-    const f = s.fields;
+  callRoute(ctx, services, adminCalls.patientServiceCancelRefund, FILE_REQUESTS, async (c, s) => {
+    const f = s.request;
     const invoice = invoiceOf(c, f.receipt_id);
     if (invoice instanceof Response) return invoice;
     const removed = parseListNotation(f.removed_service_names);
@@ -181,29 +177,29 @@ export function registerAdminMoney(ctx: ServerContext, services: Services, app: 
     if (!sameNames(kept, open.map((l) => l.service_name))) return refuse(c, 'The invoice has changed; load it again.');
     const now = new Date();
     for (const line of taken) fileLineRequest(book(), line, paper.file, s.user.email, now);
-    return c.json({ message: 'Service Cancel/Refund requested' }, 200);
+    return s.ok({ message: 'Service Cancel/Refund requested' });
   });
 
-  formRoute(ctx, api, '/get_all_services_by_receipt_id_for_approval', APPROVALS, async (c, s) => {
-    const invoice = invoiceOf(c, s.fields.receipt_id);
+  callRoute(ctx, services, adminCalls.servicesByReceiptIdForApproval, APPROVALS, async (c, s) => {
+    const invoice = invoiceOf(c, s.request.receipt_id);
     if (invoice instanceof Response) return invoice;
     const rows = invoice.lines.flatMap((l) => {
       const r = latestLineRequest(book(), l.id);
       return r ? [{ id: l.id, service_name: l.service_name, approval_status: approvalStatus(r.state), kind: r.kind }] : [];
     });
     if (rows.length === 0) return refuse(c, 'No cancel/refund request for this invoice.');
-    return c.json({ services: rows, pat_info: { pat_name: findPatient(ctx, invoice.reg_no)?.name ?? '' } }, 200);
+    return s.ok({ services: rows, pat_info: { pat_name: findPatient(ctx, invoice.reg_no)?.name ?? '' } });
   });
 
-  formRoute(ctx, api, '/pat_service_cancel_refund_approval', APPROVALS, async (c, s) => {
-    const id = s.fields.service_id;
+  callRoute(ctx, services, adminCalls.patServiceCancelRefundApproval, APPROVALS, async (c, s) => {
+    const id = s.request.service_id;
     if (!id || !NUMBER_RE.test(id)) return refuse(c, 'Invalid Service!');
-    const on = decisionOf(s.fields.status);
+    const on = decisionOf(s.request.status);
     if (on === null) return refuse(c, 'Invalid approval status!');
     const r = latestLineRequest(book(), id);
     if (!r) return refuse(c, 'No cancel/refund request for this service.');
     decideLine(ctx, r, on, s.user.email, new Date());
-    return c.json({ message: `${r.kind} ${on ? 'Done' : 'Revoked'}!` }, 200);
+    return s.ok({ message: `${r.kind} ${on ? 'Done' : 'Revoked'}!` });
   });
 
   if (ctx.options.testMode) {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { fixedClock, testKit } from './testKit';
+import { fixedClock, testKit, invalidRequest } from './testKit';
 import { hospital } from './hospital';
 import { bedStatus } from './hospital/wards';
 
@@ -59,9 +59,9 @@ describe('admin records service', () => {
     it.each([
       [{ id: '9999', status: 'true' }, 'Bed not found!'],
       [{ id: '1 OR 1=1', status: 'true' }, 'Bed not found!'],
-      [{ status: 'true' }, 'Bed not found!'],
+      [{ status: 'true' }, invalidRequest('id')],
       [{ id: '1', status: 'yes' }, 'Invalid Status!'],
-      [{ id: '1' }, 'Invalid Status!'],
+      [{ id: '1' }, invalidRequest('status')],
     ])('refuses a switch of %j', async (fields, error) => {
       const { post, wards } = setup();
       const before = wards().beds.map((b) => b.active);

@@ -3,7 +3,8 @@
 // is made in place on the shared hospital data, so the counter, the doctor's
 // queue and the ward views show it at once.
 import type { Context, Hono } from 'hono';
-import { formRoute, isDate, refuse, type Fields, type ServerContext, type Services } from './context';
+import { callRoute, isDate, refuse, type CallSession, type ServerContext, type Services } from './context';
+import { adminCalls } from '../src/api/catalogue/admin';
 import { BED_STATUS, HOLD_FLED, RECORD_EDITS, SIGNED_IN } from './rights';
 import { hospital } from './hospital';
 import type { People } from './hospital/people';
@@ -28,7 +29,6 @@ export function opdUnits(people: People): { id: string; unit_name: string }[] {
 }
 
 export function registerAdminRecords(ctx: ServerContext, services: Services, app: Hono): void {
-  const api = services.employee;
   const indoor = () => hospital(ctx).indoor;
   const book = () => hospital(ctx).wards;
   /** The admission of an indoor registration number, whatever its state. */
@@ -49,18 +49,18 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
 
   // The ward list itself ("all_ward_list") is the ward desk's call.
 
-  formRoute(ctx, api, '/bed_list_by_ward', BED_STATUS, (c, s) => {
+  callRoute(ctx, services, adminCalls.bedListByWard, BED_STATUS, (c, s) => {
     const b = book();
-    const ward = b.wards.find((w) => w.ward_name === s.fields.ward_name);
+    const ward = b.wards.find((w) => w.ward_name === s.request.ward_name);
     if (!ward) return refuse(c, 'Ward not found!');
     const beds = b.beds
       .filter((x) => x.ward_no === ward.ward_no)
       .map((x) => ({ id: Number(x.id), bed_no: x.bed_no, status: bedStatus(b, x), active_inactive: x.active ? 1 : 0 }));
-    return c.json({ beds }, 200);
+    return s.ok({ beds });
   });
 
-  formRoute(ctx, api, '/bed_status_change', BED_STATUS, (c, s) => {
-    const { id, status } = s.fields;
+  callRoute(ctx, services, adminCalls.bedStatusChange, BED_STATUS, (c, s) => {
+    const { id, status } = s.request;
     const b = book();
     const bed = DIGITS_RE.test(id ?? '') ? b.beds.find((x) => x.id === id) : undefined;
     if (!bed) return refuse(c, 'Bed not found!');
@@ -68,39 +68,37 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
     const on = status === 'true';
     if (!on && occupantOf(b, bed.id)) return refuse(c, 'A bed with a patient cannot be taken out of service!');
     bed.active = on;
-    return c.json({ message: on ? 'Bed is in service.' : 'Bed is out of service.', active_inactive: on ? 1 : 0 }, 200);
+    return s.ok({ message: on ? 'Bed is in service.' : 'Bed is out of service.', active_inactive: on ? 1 : 0 });
   });
 
   // Ticket edit.
 
-  formRoute(ctx, api, '/all_opd_dept_unit_name_and_id', SIGNED_IN, (c) => c.json({ dept: opdUnits(hospital(ctx).people) }, 200));
+  callRoute(ctx, services, adminCalls.allOpdDeptUnitNameAndId, SIGNED_IN, (_c, s) => s.ok({ dept: opdUnits(hospital(ctx).people) }));
 
-  formRoute(ctx, api, '/ticket_and_pat_info_by_ticket_no', RECORD_EDITS, (c, s) => {
+  callRoute(ctx, services, adminCalls.ticketAndPatInfoByTicketNo, RECORD_EDITS, (c, s) => {
     const h = hospital(ctx);
-    const t = h.tickets.byNumber.get(s.fields.ticket_id ?? '');
+    const t = h.tickets.byNumber.get(s.request.ticket_id ?? '');
     if (!t) return refuse(c, 'Ticket not found!');
     // An OPD ticket's unit is its department.
     const unitId = t.unit_id ?? opdUnits(h.people).find((u) => u.unit_name === t.unit_name)?.id ?? null;
-    return c.json(
-      {
-        info: {
-          id: t.reg_no,
-          phone_number: t.phone,
-          pat_name: t.pat_name,
-          gender: t.gender,
-          doc_id: t.doc_id,
-          unit_id: unitId,
-          tkt_type: t.tkt_type,
-        },
-        date_of_birth: t.date_of_birth,
+    return s.ok({
+      info: {
+        id: t.reg_no,
+        phone_number: t.phone,
+        pat_name: t.pat_name,
+        gender: t.gender,
+        doc_id: t.doc_id,
+        unit_id: unitId,
+        tkt_type: t.tkt_type,
       },
-      200,
-    );
+      date_of_birth: t.date_of_birth,
+    });
   });
 
-  formRoute(ctx, api, '/ticket_edit', RECORD_EDITS, (c, s) => ticketEdit(c, s.fields));
+  callRoute(ctx, services, adminCalls.ticketEdit, RECORD_EDITS, (c, s) => ticketEdit(c, s));
 
-  function ticketEdit(c: Context, f: Fields): Response {
+  function ticketEdit(c: Context, s: CallSession<typeof adminCalls.ticketEdit>): Response {
+    const f = s.request;
     const h = hospital(ctx);
     const t = h.tickets.byNumber.get(f.ticket_id ?? '');
     if (!t) return refuse(c, 'Ticket not found!');
@@ -144,22 +142,19 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
       }
     }
     if (t.tkt_type !== 'OPD') t.doc_id = doctorId;
-    return c.json({ message: 'Ticket updated' }, 200);
+    return s.ok({ message: 'Ticket updated' });
   }
 
   // Patient info edit.
 
-  formRoute(ctx, api, '/pat_info_by_reg_no', RECORD_EDITS, (c, s) => {
-    const p = hospital(ctx).people.patients.find((x) => x.reg_no === s.fields.reg_no);
+  callRoute(ctx, services, adminCalls.patInfoByRegNo, RECORD_EDITS, (c, s) => {
+    const p = hospital(ctx).people.patients.find((x) => x.reg_no === s.request.reg_no);
     if (!p) return refuse(c, 'Patient not found!');
-    return c.json(
-      { info: { reg_no: p.reg_no, phone_number: p.phone, pat_name: p.name, gender: p.gender, date_of_birth: `${p.date_of_birth} 00:00:00`, address: p.address } },
-      200,
-    );
+    return s.ok({ info: { phone_number: p.phone, pat_name: p.name, gender: p.gender, date_of_birth: `${p.date_of_birth} 00:00:00` } });
   });
 
-  formRoute(ctx, api, '/update_pat_info', RECORD_EDITS, (c, s) => {
-    const f = s.fields;
+  callRoute(ctx, services, adminCalls.updatePatInfo, RECORD_EDITS, (c, s) => {
+    const f = s.request;
     const p = hospital(ctx).people.patients.find((x) => x.reg_no === f.pat_id);
     if (!p) return refuse(c, 'Patient not found!');
     const problem = patientProblem(f, dayOf(new Date()));
@@ -168,22 +163,22 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
     p.name = f.name.trim();
     p.gender = f.gender;
     p.date_of_birth = f.date_of_birth;
-    return c.json({ message: 'Patient updated' }, 200);
+    return s.ok({ message: 'Patient updated' });
   });
 
   // Hold and fled.
 
   // The photo is stored by the cancel/refund desk's "file_upload_phone" in the shared paper store.
 
-  formRoute(ctx, api, '/pat_info_by_indoor_id', HOLD_FLED, (c, s) => {
-    const a = currentAdmission(s.fields.pat_id);
+  callRoute(ctx, services, adminCalls.patInfoByIndoorId, HOLD_FLED, (c, s) => {
+    const a = currentAdmission(s.request.pat_id);
     if (!a) return refuse(c, 'No admitted patient with this registration number!');
     const p = hospital(ctx).people.patients.find((x) => x.reg_no === a.reg_no);
-    return c.json({ pat_info: { pat_id: a.indoor_reg_no, reg_no: a.reg_no, pat_name: p?.name ?? '', phone_number: indoorPhone(a), state: a.state } }, 200);
+    return s.ok({ pat_info: { pat_name: p?.name ?? '', phone_number: indoorPhone(a) } });
   });
 
-  formRoute(ctx, api, '/patient_final_release_cancel_hold_fled', HOLD_FLED, (c, s) => {
-    const f = s.fields;
+  callRoute(ctx, services, adminCalls.patientFinalReleaseCancelHoldFled, HOLD_FLED, (c, s) => {
+    const f = s.request;
     const a = currentAdmission(f.pat_id);
     if (!a) {
       const gone = admissionOf(f.pat_id);
@@ -211,7 +206,7 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
       a.hold_date = null;
     }
     indoorOf(indoor(), a).papers.push({ release_type: type, paper: f.paper, by: s.user.email, at: new Date().toISOString() });
-    return c.json({ message: type === 'Hold' ? 'Patient is on hold.' : 'Patient is marked fled.' }, 200);
+    return s.ok({ message: type === 'Hold' ? 'Patient is on hold.' : 'Patient is marked fled.' });
   });
 
   if (ctx.options.testMode) {

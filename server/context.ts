@@ -3,8 +3,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
-import type { z } from 'zod';
-import type { CallEntry } from '../src/api/catalogue/types';
+import { z } from 'zod';
+import type { CallEntry, CallKind } from '../src/api/catalogue/types';
 import type { Role } from './hospital/people';
 import { allows, refusalOf, type Right } from './rights';
 
@@ -30,6 +30,8 @@ export interface RouteEntry {
   right: Right;
   /** Largest request body the route takes. */
   maxBody: number;
+  /** The client's catalogue entry the route answers. */
+  call?: CallEntry;
 }
 
 /**
@@ -86,10 +88,11 @@ export class ServerContext {
   }
 
   /** Records a signed-in route and what it needs; a path may be declared once. */
-  declare(app: Hono, path: string, kind: RouteKind, needs: Needs): RouteEntry {
+  declare(app: Hono, path: string, kind: RouteKind, needs: Needs, call?: CallEntry): RouteEntry {
     const full = (this.prefixes.get(app) ?? '') + path;
     if (this.declared.some((r) => r.path === full)) throw new Error(`route declared twice: ${full}`);
-    const entry = 'right' in needs ? { path: full, kind, right: needs.right, maxBody: needs.maxBody } : { path: full, kind, right: needs, maxBody: DEFAULT_BODY_LIMIT };
+    const limits = 'right' in needs ? { right: needs.right, maxBody: needs.maxBody } : { right: needs, maxBody: DEFAULT_BODY_LIMIT };
+    const entry: RouteEntry = { path: full, kind, ...limits, ...(call && { call }) };
     this.declared.push(entry);
     return entry;
   }
@@ -215,10 +218,6 @@ export function unauthorized(c: Context) {
   return c.json({ error: 'Unauthenticated.' }, 401);
 }
 
-export type FormSession = { user: User; fields: Fields };
-
-type Handler<S> = (c: Context, session: S) => Response | Promise<Response>;
-
 /**
  * A call that needs a signed-in user holding the route's right: `read` takes
  * the session's token and body from the request; an unknown token gets 401,
@@ -233,28 +232,20 @@ function signedInRoute<B>(
   kind: RouteKind,
   needs: Needs,
   read: (c: Context) => Promise<{ token: string | undefined | null; body: B } | null>,
-  handler: (c: Context, user: User, body: B) => Response | Promise<Response>,
+  handler: (c: Context, user: User, body: B, token: string) => Response | Promise<Response>,
+  call?: CallEntry,
 ): void {
-  const { right } = ctx.declare(app, path, kind, needs);
+  const { right } = ctx.declare(app, path, kind, needs, call);
   app.post(path, async (c) => {
     const r = await read(c);
     const user = r ? ctx.userFor(r.token) : null;
-    if (!r || !user) return unauthorized(c);
+    if (!r?.token || !user) return unauthorized(c);
     if (right.kind === 'roles' && !allows(right, user.roles)) return refusalOf(c, right);
-    return handler(c, user, r.body);
+    return handler(c, user, r.body, r.token);
   });
 }
 
-/** A form call with the token in its "token" field. */
-export function formRoute(ctx: ServerContext, app: Hono, path: string, needs: Needs, handler: Handler<FormSession>): void {
-  signedInRoute(ctx, app, path, 'form', needs, readTokenField, (c, user, fields) => handler(c, { user, fields }));
-}
-
-/** A form call that sends a document image, with the token in its "token" field. */
-export function uploadRoute(ctx: ServerContext, app: Hono, path: string, needs: Needs, handler: Handler<FormSession>): void {
-  signedInRoute(ctx, app, path, 'upload', needs, readTokenField, (c, user, fields) => handler(c, { user, fields }));
-}
-
+/** A form call's body, with the token from its "token" field. */
 async function readTokenField(c: Context) {
   const fields = await readForm(c);
   return { token: fields.token, body: fields };
@@ -271,29 +262,6 @@ export function isDate(text: string | undefined): text is string {
 }
 
 export type JsonBody = Record<string, unknown>;
-export type JsonSession = { user: User; body: JsonBody };
-
-/** A JSON call with the token as the body's "token" key. */
-export function jsonRoute(ctx: ServerContext, app: Hono, path: string, needs: Needs, handler: Handler<JsonSession>): void {
-  signedInRoute(ctx, app, path, 'json', needs, async (c) => {
-    const body = await readJson(c);
-    return body && { token: typeof body.token === 'string' ? body.token : null, body };
-  }, (c, user, body) => handler(c, { user, body }));
-}
-
-/** A JSON call whose token is the bare "Authorization" header; the body may be anything JSON. */
-export function authJsonRoute(ctx: ServerContext, app: Hono, path: string, needs: Needs, handler: Handler<JsonSession>): void {
-  signedInRoute(ctx, app, path, 'auth-json', needs, async (c) => ({ token: c.req.header('authorization'), body: (await readJson(c)) ?? {} }), (c, user, body) =>
-    handler(c, { user, body }),
-  );
-}
-
-/** A form call whose token is the bare "Authorization" header. */
-export function authFormRoute(ctx: ServerContext, app: Hono, path: string, needs: Needs, handler: Handler<FormSession>): void {
-  signedInRoute(ctx, app, path, 'auth-form', needs, async (c) => ({ token: c.req.header('authorization'), body: await readForm(c) }), (c, user, fields) =>
-    handler(c, { user, fields }),
-  );
-}
 
 /** The session token of "Authorization", given plain or as "Bearer <token>". */
 function bearerToken(c: Context): string | undefined {
@@ -326,13 +294,15 @@ type Body200<E extends CallEntry> = E['replies'][200] extends z.ZodType ? z.inpu
 
 export interface CallSession<E extends CallEntry> {
   user: User;
+  /** The session's token (a password change keeps this session). */
+  token: string;
   /** The request as the entry's schema reads it. */
   request: Shape<E>;
   /** The 200 reply, shaped as the client's schema reads it. */
   ok: (body: Body200<E>) => Response;
 }
 
-const ROUTE_KIND: Record<CallEntry['kind'], RouteKind | null> = {
+const ROUTE_KIND: Record<CallKind, RouteKind | null> = {
   tokenForm: 'form',
   authForm: 'auth-form',
   tokenJson: 'json',
@@ -342,6 +312,12 @@ const ROUTE_KIND: Record<CallEntry['kind'], RouteKind | null> = {
   form: null,
   json: null,
 };
+
+/** The route kind that takes an entry's calls: a form with a body limit of its own carries a document image. */
+export function routeKindOf(entry: CallEntry, needs: Needs): RouteKind | null {
+  const kind = ROUTE_KIND[entry.kind];
+  return kind === 'form' && typeof needs === 'object' && 'maxBody' in needs ? 'upload' : kind;
+}
 
 /**
  * The route of a call of the client's catalogue: its service, path and kind
@@ -357,14 +333,33 @@ export function callRoute<E extends CallEntry>(
   needs: Needs,
   handler: (c: Context, s: CallSession<E>) => Response | Promise<Response>,
 ): void {
-  const kind = ROUTE_KIND[entry.kind];
+  const kind = routeKindOf(entry, needs);
   if (kind === null) throw new Error(`${entry.path} needs no session: declare it with the sign-in routes`);
-  const read = kind === 'form' ? readTokenField : kind === 'auth-form' ? readAuthForm : kind === 'json' ? readTokenJson : readAuthJson;
-  signedInRoute(ctx, serviceOf(services, entry), '/' + entry.path, kind, needs, read, (c, user, body) => {
+  const read = kind === 'form' || kind === 'upload' ? readTokenField : kind === 'auth-form' ? readAuthForm : kind === 'json' ? readTokenJson : readAuthJson;
+  signedInRoute(ctx, serviceOf(services, entry), '/' + entry.path, kind, needs, read, (c, user, body, token) => {
     const parsed = entry.request.safeParse(body);
-    if (!parsed.success) return refuse(c, requestProblem(parsed.error));
-    return handler(c, { user, request: parsed.data as Shape<E>, ok: (reply) => c.json(reply as object, 200) });
-  });
+    if (!parsed.success) return c.json(refusalFor(entry, requestProblem(parsed.error)), 202);
+    return handler(c, { user, token, request: parsed.data as Shape<E>, ok: (reply) => c.json(reply as object, 200) });
+  }, entry);
+}
+
+// The shapes a service puts its refusal text in: under "error", nested once more, or under "message".
+const REFUSAL_SHAPES: [key: string, shape: (t: string) => object][] = [
+  ['error', (t) => ({ error: t })],
+  ['error', (t) => ({ error: { error: t } })],
+  ['message', (t) => ({ message: t })],
+];
+
+/** A refusal in the shape the entry's screen reads its refusals in: under a member its 202 schema names, which keeps the text. */
+function refusalFor(entry: CallEntry, text: string): object {
+  const schema = entry.replies[202];
+  const keeps = ([key, shape]: (typeof REFUSAL_SHAPES)[number]) => {
+    if (!schema) return true;
+    if (schema instanceof z.ZodObject && !(key in schema.shape)) return false;
+    const r = schema.safeParse(shape(text));
+    return r.success && JSON.stringify(r.data).includes(JSON.stringify(text));
+  };
+  return (REFUSAL_SHAPES.find(keeps) ?? REFUSAL_SHAPES[0])[1](text);
 }
 
 /** What a malformed request is refused with: its first wrong member. */

@@ -1,7 +1,7 @@
 // Counter calls of the form service: OPD and fast-track tickets, the phone
 // look-up, the clerk's daily list and the reprint. The tickets live in the
 // shared hospital data (`server/hospital`), where the other desks read them.
-import { callRoute, formRoute, isDate, refuse, type ServerContext, type Services } from './context';
+import { callRoute, isDate, refuse, type ServerContext, type Services } from './context';
 import { counterCalls } from '../src/api/catalogue/counter';
 import { COUNTER, OWN_RECORDS, SIGNED_IN } from './rights';
 import { doctorById, hospital } from './hospital';
@@ -54,12 +54,11 @@ function ticketReply(ctx: ServerContext, t: IssuedTicket, now: Date) {
 }
 
 export function registerCounter(ctx: ServerContext, services: Services): void {
-  const api = services.employee;
 
   callRoute(ctx, services, counterCalls.allOpdDept, SIGNED_IN, (_c, s) => s.ok({ dept: hospital(ctx).people.departments.map((d) => d.name) }));
 
-  formRoute(ctx, api, '/new_opd_ticket', COUNTER, async (c, s) => {
-    const f = s.fields;
+  callRoute(ctx, services, counterCalls.newOpdTicket, COUNTER, async (c, s) => {
+    const f = s.request;
     const now = new Date();
     const problem = patientProblem(f, dayOf(now));
     if (problem) return refuse(c, problem);
@@ -71,22 +70,22 @@ export function registerCounter(ctx: ServerContext, services: Services): void {
       date_of_birth: f.date_of_birth, unit_id: null, unit_name: dept.name, room_opd: dept.room,
       net_amount: dept.fee, doc_id: null, at: now,
     });
-    return c.json(ticketReply(ctx, ticket, now), 200);
+    return s.ok(ticketReply(ctx, ticket, now));
   });
 
-  formRoute(ctx, api, '/all_fast_track_dep', SIGNED_IN, async (c) => {
-    return c.json({ dept: hospital(ctx).people.units.map((u) => ({ id: u.id, unit_name: u.unit_name })) }, 200);
+  callRoute(ctx, services, counterCalls.allFastTrackDept, SIGNED_IN, async (_c, s) => {
+    return s.ok({ dept: hospital(ctx).people.units.map((u) => ({ id: u.id, unit_name: u.unit_name })) });
   });
 
-  formRoute(ctx, api, '/all_pat_name_by_phone', COUNTER, async (c, s) => {
-    const phone = s.fields.phone ?? '';
+  callRoute(ctx, services, counterCalls.allPatNameByPhone, COUNTER, async (c, s) => {
+    const phone = s.request.phone ?? '';
     if (!PHONE_RE.test(phone)) return refuse(c, 'Invalid Phone Number!');
-    return c.json({ names: hospital(ctx).people.patients.filter((p) => p.phone === phone).map((p) => p.name) }, 200);
+    return s.ok({ names: hospital(ctx).people.patients.filter((p) => p.phone === phone).map((p) => p.name) });
   });
 
-  formRoute(ctx, api, '/all_fast_track_active_doc_by_unit_id', SIGNED_IN, async (c, s) => {
+  callRoute(ctx, services, counterCalls.allFastTrackActiveDocByUnitId, SIGNED_IN, async (c, s) => {
     const store = hospital(ctx).people;
-    const unit = store.units.find((u) => u.id === s.fields.unit_id);
+    const unit = store.units.find((u) => u.id === s.request.unit_id);
     if (!unit) return refuse(c, 'Invalid Unit!');
     const doc = store.doctors
       .filter((d) => d.unit_id === unit.id && d.active)
@@ -99,11 +98,11 @@ export function registerCounter(ctx: ServerContext, services: Services): void {
         designation: d.designation,
         meeting_days_english: meetingDaysText(d),
       }));
-    return c.json({ doc }, 200);
+    return s.ok({ doc });
   });
 
-  formRoute(ctx, api, '/new_fast_track_ticket', COUNTER, async (c, s) => {
-    const f = s.fields;
+  callRoute(ctx, services, counterCalls.newFastTrackTicket, COUNTER, async (c, s) => {
+    const f = s.request;
     const now = new Date();
     const problem = patientProblem(f, dayOf(now));
     if (problem) return refuse(c, problem);
@@ -122,40 +121,38 @@ export function registerCounter(ctx: ServerContext, services: Services): void {
       date_of_birth: f.date_of_birth, unit_id: unit.id, unit_name: unit.unit_name, room_opd: FAST_TRACK_ROOM,
       net_amount: doctor.fee, doc_id: doctor.id, at: now,
     });
-    return c.json(ticketReply(ctx, ticket, now), 200);
+    const reply = ticketReply(ctx, ticket, now);
+    return s.ok({ ...reply, ticket: { ...reply.ticket, doc_name: doctor.doc_name } });
   });
 
-  formRoute(ctx, api, '/user_wise_daily_ticket_report', OWN_RECORDS, async (c, s) => {
-    const { date, shift } = s.fields;
+  callRoute(ctx, services, counterCalls.userWiseDailyTicketReport, OWN_RECORDS, async (c, s) => {
+    const { date, shift } = s.request;
     if (!isDate(date)) return refuse(c, 'Invalid Date!');
     if (shift !== 'All' && !(SHIFTS as readonly string[]).includes(shift ?? '')) return refuse(c, 'Invalid Shift!');
     // A cancelled ticket took no money and is no longer the clerk's; a refund is money out on the day it is approved.
     const rows = hospital(ctx).tickets.list.filter(
       (t) => t.issued_by === s.user.email && t.day === date && (shift === 'All' || t.shift === shift) && t.status !== 'Cancelled',
     );
-    return c.json(
-      {
-        cols: rows.map((t) => ({
-          id: t.ticket_no,
-          pat_name: t.pat_name,
-          age: ageText(t.date_of_birth, t.issued_at),
-          unit_name: t.unit_name,
-          // Only fast-track tickets can be reprinted; the list says which are.
-          tkt_type: t.tkt_type,
-        })),
-        total: rows.reduce((sum, t) => sum + t.net_amount, 0),
-      },
-      200,
-    );
+    return s.ok({
+      cols: rows.map((t) => ({
+        id: t.ticket_no,
+        pat_name: t.pat_name,
+        age: ageText(t.date_of_birth, t.issued_at),
+        unit_name: t.unit_name,
+        // Only fast-track tickets can be reprinted; the list says which are.
+        tkt_type: t.tkt_type,
+      })),
+      total: rows.reduce((sum, t) => sum + t.net_amount, 0),
+    });
   });
 
-  formRoute(ctx, api, '/ticket_re_print', COUNTER, async (c, s) => {
-    const ticket = hospital(ctx).tickets.byNumber.get(s.fields.ticket_number ?? '');
+  callRoute(ctx, services, counterCalls.ticketRePrint, COUNTER, async (c, s) => {
+    const ticket = hospital(ctx).tickets.byNumber.get(s.request.ticket_number ?? '');
     if (!ticket) return refuse(c, 'Ticket not found!');
     // No duplicate of a ticket whose money was given back.
     if (ticket.status !== 'Active') return refuse(c, `This ticket was ${ticket.status.toLowerCase()}!`);
     const reply = ticketReply(ctx, ticket, new Date());
     // The reprint reply carries the number in numeric form; the client prints the number it asked for.
-    return c.json({ ...reply, ticket: { ...reply.ticket, ticket_no: Number(ticket.ticket_no) } }, 200);
+    return s.ok({ ...reply, ticket: { ...reply.ticket, ticket_no: Number(ticket.ticket_no) } });
   });
 }

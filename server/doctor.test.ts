@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { fixedClock, testKit } from './testKit';
+import { fixedClock, testKit, invalidRequest } from './testKit';
 import { findTicket, hospital } from './hospital';
 
 type Json = Record<string, unknown>;
@@ -62,8 +62,8 @@ describe('doctor service', () => {
       ['CBC', false, 'CBC is not in your setup!'],
       ['Dressing', true, 'Invalid investigation!'],
       ['Bleeding Time', true, 'Invalid investigation!'],
-      [42, true, 'Invalid investigation!'],
-      ['ECG', 'yes', 'Invalid request!'],
+      [42, true, invalidRequest('service_name')],
+      ['ECG', 'yes', invalidRequest('add_or_remove')],
     ];
     for (const [name, add, error] of refusals) expect(await call(name, add), String(name)).toEqual({ status: 202, json: { error } });
     expect((await call(null, true)).json).toEqual({ service_list: ['Random Blood Sugar', 'ECG', 'HbA1c'] });
@@ -77,12 +77,12 @@ describe('doctor service', () => {
     expect(await json('api/MobileCommon/opd_tkt_detail_info', { tkt_id: no })).toEqual({
       status: 200, json: { pat_name: 'Selim Reza', age: '31 Y', phone_number: '01712345678', gender: 'Male' },
     });
-    for (const tkt_id of ['', ` ${no}`, no.slice(1), Number(no), null]) {
-      expect(await json('api/MobileCommon/opd_tkt_detail_info', { tkt_id }), String(tkt_id)).toEqual({ status: 202, json: { error: 'Ticket not found!' } });
+    for (const [tkt_id, error] of [['', 'Ticket not found!'], [` ${no}`, 'Ticket not found!'], [no.slice(1), 'Ticket not found!'], [Number(no), invalidRequest('tkt_id')], [null, invalidRequest('tkt_id')]]) {
+      expect(await json('api/MobileCommon/opd_tkt_detail_info', { tkt_id }), String(tkt_id)).toEqual({ status: 202, json: { error } });
     }
     const done = (body: Json) => json('api/Mobile/opd_tkt_meeting_done', { tkt_id: no, status_code: '200', ...body });
     expect((await done({ test_list: ['CBC', 'Nope'] })).json).toEqual({ error: 'Invalid investigation list!' });
-    expect((await done({ test_list: 'CBC' })).json).toEqual({ error: 'Invalid investigation list!' });
+    expect((await done({ test_list: 'CBC' })).json).toEqual({ error: invalidRequest('test_list') });
     expect(findTicket(ctx, no)?.met_status).toBe('Waiting');
 
     expect(await done({ test_list: ['ECG', 'CBC'] })).toEqual({ status: 200, json: { message: 'Meeting Done' } });
@@ -110,7 +110,8 @@ describe('doctor service', () => {
     const no = (await issueFastTrack('Rina Das')).ticketNo;
     const done = (tkt_id: string, test_list: unknown = ['CBC']) => json('api/Mobile/fast_track_tkt_meeting_done', { tkt_id, test_list, status_code: '200' });
     expect(await done('999')).toEqual({ status: 202, json: { error: { error: 'Ticket not found!' } } });
-    expect(await done(no, [1])).toEqual({ status: 202, json: { error: { error: 'Invalid investigation list!' } } });
+    // A list the request schema cannot read is refused before the route, as a plain text the screen reads too.
+    expect(await done(no, [1])).toEqual({ status: 202, json: { error: invalidRequest('test_list.0') } });
     expect((await done(no)).status).toBe(200);
     expect(findTicket(ctx, no)?.met_status).toBe('Done');
     expect(await done(no)).toEqual({ status: 202, json: { error: { error: 'Meeting already done!' } } });
@@ -172,10 +173,8 @@ describe('doctor service', () => {
     }
 
     expect((await json('api/Mobile/doc_fast_track_tkt_limits', {})).json).toMatchObject({ sunday: 25, thursday: 25 });
-    for (const limit of ['', '1000', '-1', '1a', 3]) {
-      expect(await json('api/Mobile/doc_tkt_limit_change_by_doc_itself', { dayName: 'fast_track_sunday', limit }), String(limit)).toEqual({
-        status: 202, json: { error: 'Invalid limit!' },
-      });
+    for (const [limit, error] of [['', 'Invalid limit!'], ['1000', 'Invalid limit!'], ['-1', 'Invalid limit!'], ['1a', 'Invalid limit!'], [3, invalidRequest('limit')]]) {
+      expect(await json('api/Mobile/doc_tkt_limit_change_by_doc_itself', { dayName: 'fast_track_sunday', limit }), String(limit)).toEqual({ status: 202, json: { error } });
     }
     expect((await json('api/Mobile/doc_tkt_limit_change_by_doc_itself', { dayName: 'sunday', limit: '3' })).status).toBe(202);
     // Two tickets of today are seeded: a limit of 3 leaves one.

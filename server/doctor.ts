@@ -2,9 +2,9 @@
 // ticket look-ups for the scanners, closing consultations, the fast-track
 // queue and history, and the doctor's own meeting days and ticket limits.
 import type { Context } from 'hono';
-import {
-  formRoute, isDate, jsonRoute, refuse, textField, type JsonBody, type JsonSession, type ServerContext, type Services, type User,
-} from './context';
+import { callRoute, isDate, type CallSession, refuse, textField, type ServerContext, type Services, type User } from './context';
+import { doctorCalls } from '../src/api/catalogue/doctor';
+import type { CallEntry } from '../src/api/catalogue/types';
 import { DOCTOR, SIGNED_IN } from './rights';
 import { doctorOfUser, hospital } from './hospital';
 import { activeServices } from './hospital/services';
@@ -15,7 +15,10 @@ import { inQueueOrder, moveToEnd, type ConsultationBook } from './hospital/consu
 const book = (ctx: ServerContext): ConsultationBook => hospital(ctx).consultations;
 
 /** The six weekdays a doctor sets, Saturday first; there is no Friday clinic. */
-export const FAST_TRACK_DAYS: readonly Weekday[] = ['saturday', 'sunday', 'monday', 'tuesday', 'wednesday', 'thursday'];
+export const FAST_TRACK_DAYS = ['saturday', 'sunday', 'monday', 'tuesday', 'wednesday', 'thursday'] as const satisfies readonly Weekday[];
+
+/** A doctor's value of each fast-track day (Friday has none). */
+const byFastTrackDay = <T>(of: Record<Weekday, T>) => Object.fromEntries(FAST_TRACK_DAYS.map((d) => [d, of[d]])) as Record<(typeof FAST_TRACK_DAYS)[number], T>;
 const LIMIT_RE = /^\d{1,3}$/;
 const MAX_TESTS = 100;
 
@@ -62,18 +65,20 @@ function close(ctx: ServerContext, user: User, t: IssuedTicket, tests: string[])
   });
 }
 
+type MeetingDone = typeof doctorCalls.opdTktMeetingDone | typeof doctorCalls.fastTrackTktMeetingDone;
+
 /**
  * Closes the consultation of the ticket the route found (none: not found), with
  * the investigations of "test_list"; `no` refuses in the form the route answers with.
  */
-function meetingDone(ctx: ServerContext, c: Context, s: JsonSession, t: IssuedTicket | undefined, no: (c: Context, text: string) => Response): Response {
+function meetingDone(ctx: ServerContext, c: Context, s: CallSession<MeetingDone>, t: IssuedTicket | undefined, no: (c: Context, text: string) => Response): Response {
   if (!t) return no(c, NOT_FOUND);
   if (t.status !== 'Active') return no(c, `Ticket is ${t.status.toLowerCase()}!`);
   if (t.met_status === 'Done') return no(c, ALREADY_DONE);
-  const tests = testsOf(ctx, s.body.test_list);
+  const tests = testsOf(ctx, s.request.test_list);
   if (typeof tests === 'string') return no(c, tests);
   close(ctx, s.user, t, tests);
-  return c.json({ message: 'Meeting Done' }, 200);
+  return s.ok({ message: 'Meeting Done' });
 }
 
 /** The signed-in doctor's own fast-track ticket of that number. */
@@ -82,8 +87,9 @@ function ownFastTrackTicket(ctx: ServerContext, doctor: FastTrackDoctor, tktId: 
   return t && isFastTrack(t) && t.doc_id === doctor.id ? t : undefined;
 }
 
-function setupRoute(ctx: ServerContext, c: Context, user: User, body: JsonBody) {
-  const doctor = doctorOfUser(ctx, user.email);
+function setupRoute(ctx: ServerContext, c: Context, s: CallSession<typeof doctorCalls.addOrRemoveDocSetupInvestigation>) {
+  const body = s.request;
+  const doctor = doctorOfUser(ctx, s.user.email);
   if (!doctor) return refuse(c, NOT_DOCTOR);
   const setups = book(ctx).setups;
   const list = setups.get(doctor.id) ?? [];
@@ -92,7 +98,7 @@ function setupRoute(ctx: ServerContext, c: Context, user: User, body: JsonBody) 
   if (typeof add !== 'boolean') return refuse(c, 'Invalid request!');
   if (name === null || name === undefined) {
     if (!add) return refuse(c, 'Invalid request!');
-    return c.json({ service_list: list }, 200);
+    return s.ok({ service_list: list });
   }
   if (typeof name !== 'string') return refuse(c, 'Invalid investigation!');
   if (add) {
@@ -104,104 +110,103 @@ function setupRoute(ctx: ServerContext, c: Context, user: User, body: JsonBody) 
     if (!list.includes(name)) return refuse(c, `${name} is not in your setup!`);
     setups.set(doctor.id, list.filter((x) => x !== name));
   }
-  return c.json({ service_list: setups.get(doctor.id) ?? [] }, 200);
+  return s.ok({ service_list: setups.get(doctor.id) ?? [] });
 }
 
 export function registerDoctor(ctx: ServerContext, services: Services): void {
-  const api = services.dotnet;
   /** A call of the doctor's own fast-track desk: a user with the role who is no fast-track doctor is refused. */
-  const doctorRoute = (path: string, handler: (c: Context, s: JsonSession, doctor: FastTrackDoctor) => Response) =>
-    jsonRoute(ctx, api, path, DOCTOR, (c, s) => {
+  const doctorRoute = <E extends CallEntry>(entry: E, handler: (c: Context, s: CallSession<E>, doctor: FastTrackDoctor) => Response) =>
+    callRoute(ctx, services, entry, DOCTOR, (c, s) => {
       const doctor = doctorOfUser(ctx, s.user.email);
       return doctor ? handler(c, s, doctor) : refuse(c, NOT_DOCTOR);
     });
 
-  jsonRoute(ctx, api, '/api/MobileCommon/all_active_service_without_sp_filter', SIGNED_IN, (c) =>
-    c.json(activeServices(hospital(ctx).services, 'investigation').map((s) => s.service_name), 200),
+  callRoute(ctx, services, doctorCalls.allActiveInvestigations, SIGNED_IN, (_c, s) =>
+    s.ok(activeServices(hospital(ctx).services, 'investigation').map((s) => s.service_name)),
   );
 
-  jsonRoute(ctx, api, '/api/Mobile/add_or_remove_doc_setup_investigation', DOCTOR, (c, s) => setupRoute(ctx, c, s.user, s.body));
+  callRoute(ctx, services, doctorCalls.addOrRemoveDocSetupInvestigation, DOCTOR, (c, s) => setupRoute(ctx, c, s));
 
-  jsonRoute(ctx, api, '/api/MobileCommon/opd_tkt_detail_info', DOCTOR, (c, s) => {
-    const id = s.body.tkt_id;
+  callRoute(ctx, services, doctorCalls.opdTktDetailInfo, DOCTOR, (c, s) => {
+    const id = s.request.tkt_id;
     const t = typeof id === 'string' ? hospital(ctx).tickets.byNumber.get(id) : undefined;
     if (!t || t.tkt_type !== 'OPD') return refuse(c, NOT_FOUND);
     if (t.status !== 'Active') return refuse(c, `Ticket is ${t.status.toLowerCase()}!`);
-    return c.json(patientOf(t), 200);
+    return s.ok(patientOf(t));
   });
 
-  doctorRoute('/api/MobileCommon/fast_track_tkt_detail_info', (c, s, doctor) => {
-    const id = s.body.tkt_id;
+  doctorRoute(doctorCalls.fastTrackTktDetailInfo, (c, s, doctor) => {
+    const id = s.request.tkt_id;
     const t = ownFastTrackTicket(ctx, doctor, typeof id === 'string' ? id : undefined);
     if (!t) return refuse(c, NOT_FOUND);
     if (t.status !== 'Active') return refuse(c, `Ticket is ${t.status.toLowerCase()}!`);
-    return c.json(patientOf(t), 200);
+    return s.ok(patientOf(t));
   });
 
-  jsonRoute(ctx, api, '/api/Mobile/opd_tkt_meeting_done', DOCTOR, (c, s) => {
-    const id = s.body.tkt_id;
+  callRoute(ctx, services, doctorCalls.opdTktMeetingDone, DOCTOR, (c, s) => {
+    const id = s.request.tkt_id;
     const t = typeof id === 'string' ? hospital(ctx).tickets.byNumber.get(id) : undefined;
     return meetingDone(ctx, c, s, t?.tkt_type === 'OPD' ? t : undefined, refuse);
   });
 
-  jsonRoute(ctx, api, '/api/Mobile/fast_track_tkt_meeting_done', DOCTOR, (c, s) => {
+  callRoute(ctx, services, doctorCalls.fastTrackTktMeetingDone, DOCTOR, (c, s) => {
     const doctor = doctorOfUser(ctx, s.user.email);
     if (!doctor) return refuseNested(c, NOT_DOCTOR);
-    const id = s.body.tkt_id;
+    const id = s.request.tkt_id;
     return meetingDone(ctx, c, s, ownFastTrackTicket(ctx, doctor, typeof id === 'string' ? id : undefined), refuseNested);
   });
 
-  formRoute(ctx, services.employee, '/fast_track_tkt_serial_rearrange', DOCTOR, (c, s) => {
+  callRoute(ctx, services, doctorCalls.fastTrackTktSerialRearrange, DOCTOR, (c, s) => {
     const doctor = doctorOfUser(ctx, s.user.email);
     if (!doctor) return refuse(c, NOT_DOCTOR);
-    const t = ownFastTrackTicket(ctx, doctor, s.fields.tkt_id);
+    const t = ownFastTrackTicket(ctx, doctor, s.request.tkt_id);
     if (!t || t.day !== dayOf(new Date())) return refuse(c, NOT_FOUND);
     if (t.status !== 'Active' || t.met_status === 'Done') return refuse(c, 'Only a waiting ticket can be rearranged!');
     moveToEnd(book(ctx), hospital(ctx).tickets, t);
-    return c.json({ message: 'Serial Rearranged' }, 200);
+    return s.ok({ message: 'Serial Rearranged' });
   });
 
-  doctorRoute('/api/Doctor/fast_track_ticket_queue', (c, _s, doctor) => {
+  doctorRoute(doctorCalls.fastTrackTicketQueue, (_c, s, doctor) => {
     const today = dayOf(new Date());
     const h = hospital(ctx);
     const waiting = h.tickets.list.filter(
       (t) => isFastTrack(t) && t.doc_id === doctor.id && t.day === today && t.status === 'Active' && t.met_status !== 'Done',
     );
-    return c.json({ list: inQueueOrder(book(ctx), h.tickets, waiting).map(queueRow) }, 200);
+    return s.ok({ list: inQueueOrder(book(ctx), h.tickets, waiting).map(queueRow) });
   });
 
-  doctorRoute('/api/Doctor/fast_track_ticket_history_by_doctor', (c, s, doctor) => {
-    const from = textField(s.body, 'from_date');
-    const to = textField(s.body, 'to_date');
+  doctorRoute(doctorCalls.fastTrackTicketHistoryByDoctor, (c, s, doctor) => {
+    const from = textField(s.request, 'from_date');
+    const to = textField(s.request, 'to_date');
     if (!isDate(from) || !isDate(to)) return refuse(c, 'Invalid Date!');
     const rows = hospital(ctx).tickets.list.filter((t) => isFastTrack(t) && t.doc_id === doctor.id && t.day >= from && t.day <= to);
-    return c.json(rows.length === 0 ? {} : { list: rows.map(queueRow) }, 200);
+    return s.ok(rows.length === 0 ? {} : { list: rows.map(queueRow) });
   });
 
-  doctorRoute('/api/Mobile/doc_fast_track_days_status', (c, _s, doctor) => {
-    return c.json(Object.fromEntries(FAST_TRACK_DAYS.map((d) => [d, doctor.days[d]])), 200);
+  doctorRoute(doctorCalls.docFastTrackDaysStatus, (_c, s, doctor) => {
+    return s.ok(byFastTrackDay(doctor.days));
   });
 
-  doctorRoute('/api/Mobile/doc_fast_track_days_status_change', (c, s, doctor) => {
-    const day = FAST_TRACK_DAYS.find((d) => d === s.body.dayName);
+  doctorRoute(doctorCalls.docFastTrackDaysStatusChange, (c, s, doctor) => {
+    const day = FAST_TRACK_DAYS.find((d) => d === s.request.dayName);
     if (!day) return refuse(c, 'Invalid day!');
-    if (typeof s.body.openClose !== 'boolean') return refuse(c, 'Invalid status!');
-    doctor.days[day] = s.body.openClose;
-    return c.json({ dayName: day, openClose: doctor.days[day] }, 200);
+    if (typeof s.request.openClose !== 'boolean') return refuse(c, 'Invalid status!');
+    doctor.days[day] = s.request.openClose;
+    return s.ok({ dayName: day, openClose: doctor.days[day] });
   });
 
-  doctorRoute('/api/Mobile/doc_fast_track_tkt_limits', (c, _s, doctor) => {
-    return c.json(Object.fromEntries(FAST_TRACK_DAYS.map((d) => [d, doctor.limits[d]])), 200);
+  doctorRoute(doctorCalls.docFastTrackTktLimits, (_c, s, doctor) => {
+    return s.ok(byFastTrackDay(doctor.limits));
   });
 
-  doctorRoute('/api/Mobile/doc_tkt_limit_change_by_doc_itself', (c, s, doctor) => {
-    const key = s.body.dayName;
+  doctorRoute(doctorCalls.docTktLimitChangeByDocItself, (c, s, doctor) => {
+    const key = s.request.dayName;
     const day = FAST_TRACK_DAYS.find((d) => `fast_track_${d}` === key);
     if (!day) return refuse(c, 'Invalid day!');
-    const limit = s.body.limit;
+    const limit = s.request.limit;
     if (typeof limit !== 'string' || !LIMIT_RE.test(limit)) return refuse(c, 'Invalid limit!');
     doctor.limits[day] = Number(limit);
-    return c.json({ dayName: key, limit: doctor.limits[day] }, 200);
+    return s.ok({ dayName: key, limit: doctor.limits[day] });
   });
 }
 

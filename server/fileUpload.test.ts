@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import { testKit } from './testKit';
+import { invalidRequest, testKit } from './testKit';
 import { MAX_IMAGE_BYTES } from './images';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5]); // 13 bytes: its Base64 ends in "="
@@ -69,20 +69,29 @@ describe('temp_file', () => {
   // A PNG whose standard Base64 has "+" and "/", written with "-" and "_" instead.
   const urlSafe = Buffer.concat([PNG, Buffer.from([0xfb, 0xff, 0xbf])]).toString('base64').replace(/\+/g, '-').replace(/\//g, '_');
   it.each([
-    ['no image', { name: 'a.png', file_name: 'abc' }],
     ['empty image', { image: '', name: 'a.png', file_name: 'abc' }],
     ['Base64 without its padding', { image: b64.replace(/=+$/, ''), name: 'a.png', file_name: 'abc' }],
     ['Base64 with a line break', { image: b64.slice(0, 8) + '\r\n' + b64.slice(10), name: 'a.png', file_name: 'abc' }],
     ['the URL-safe alphabet', { image: urlSafe, name: 'a.png', file_name: 'abc' }],
     ['a character outside the alphabet', { image: '*' + b64.slice(1), name: 'a.png', file_name: 'abc' }],
     ['bytes that are no picture', { image: Buffer.from('GIF89a-not-allowed').toString('base64'), name: 'a.png', file_name: 'abc' }],
-    ['no name', { image: b64, file_name: 'abc' }],
-    ['no file name', { image: b64, name: 'a.png' }],
     ['an overlong file name', { image: b64, name: 'a.png', file_name: 'x'.repeat(256) }],
   ])('refuses %s with 400', async (_what, fields) => {
     const r = await s.send({ token: s.token, ...fields });
     expect(r.status).toBe(400);
     expect(typeof ((await r.json()) as { error: unknown }).error).toBe('string');
+    expect(await s.uploads()).toEqual([]);
+  });
+
+  // A member missing from the form is refused as any malformed call is, before the image is looked at.
+  it.each([
+    ['no image', { name: 'a.png', file_name: 'abc' }, 'image'],
+    ['no name', { image: b64, file_name: 'abc' }, 'name'],
+    ['no file name', { image: b64, name: 'a.png' }, 'file_name'],
+  ])('refuses %s with 202', async (_what, fields, member) => {
+    const r = await s.send({ token: s.token, ...fields });
+    expect(r.status).toBe(202);
+    expect(await r.json()).toEqual({ error: invalidRequest(member) });
     expect(await s.uploads()).toEqual([]);
   });
 

@@ -2,7 +2,8 @@
 // under an id of its own choosing. The sent names are data, never a path.
 import { createHash, randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
-import { uploadRoute, type ServerContext, type Services } from './context';
+import { callRoute, type ServerContext, type Services } from './context';
+import { fileUploadCalls } from '../src/api/catalogue/fileUpload';
 import { SIGNED_IN } from './rights';
 import { hospital } from './hospital';
 import { keepUpload } from './hospital/uploads';
@@ -14,8 +15,8 @@ const validName = (v: string | undefined): v is string => typeof v === 'string' 
 export function registerFileUpload(ctx: ServerContext, services: Services, app: Hono): void {
   const uploads = () => hospital(ctx).uploads;
 
-  uploadRoute(ctx, services.employee, '/temp_file', { right: SIGNED_IN, maxBody: IMAGE_BODY_BYTES }, async (c, session) => {
-    const { image, name, file_name } = session.fields;
+  callRoute(ctx, services, fileUploadCalls.tempFile, { right: SIGNED_IN, maxBody: IMAGE_BODY_BYTES }, async (c, session) => {
+    const { image, name, file_name } = session.request;
     if (!validName(name) || !validName(file_name)) return c.json({ error: 'A name of 1 to 255 characters is required.' }, 400);
     if (typeof image !== 'string') return c.json({ error: 'No image was sent.' }, 400);
     const read = readImage(image);
@@ -23,7 +24,7 @@ export function registerFileUpload(ctx: ServerContext, services: Services, app: 
     const { bytes, type } = read;
     const id = randomUUID();
     keepUpload(uploads(), { id, name, file_name, type, bytes, user: session.user.email, received: new Date().toISOString() });
-    return c.json({ message: 'File saved', id }, 200);
+    return session.ok({ message: 'File saved', id });
   });
 
   if (ctx.options.testMode) {

@@ -90,7 +90,7 @@ function desks() {
       return r.json as unknown as { data: Row[]; data_s: Row[]; bed_infos: Row[] };
     },
     async freeBeds(wardName: string) {
-      const r = ok(await authJson('api/MobileCommon/free_bed_availability_by_ward', { date_of_birth: 'string', id: 'string' }), 'free_bed');
+      const r = ok(await authJson('api/MobileCommon/free_bed_availability_by_ward', { token: 'string', date_of_birth: 'string', id: 'string' }), 'free_bed');
       const w = (r.json.list as Json[]).find((x) => x.ward_name === wardName)!;
       return Number(w.available_free_bed);
     },
@@ -598,7 +598,7 @@ describe('one seed for every book', () => {
     const token = kit.signIn('demo');
     // A change in each book a route writes: a ticket, a doctor's setup, a request's paper, an upload, a print.
     expect((await kit.post('new_opd_ticket', token, { ...patient, department: 'Medicine' })).status).toBe(200);
-    const setup = { service_name: 'CBC', add_or_remove: false };
+    const setup = { service_name: 'CBC', add_or_remove: false, status_code: 200 };
     expect((await kit.call('json', '/dotnet/api/Mobile/add_or_remove_doc_setup_investigation', kit.signIn('doctor'), setup)).status).toBe(200);
     expect((await kit.post('file_upload_phone', token, { image: PNG })).status).toBe(200);
     expect((await kit.call('upload', '/employee_api/temp_file', token, { image: PNG, name: 'a.png', file_name: 'a' })).status).toBe(200);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { testKit, type Account } from './testKit';
+import { testKit, type Account, invalidRequest } from './testKit';
 
 type Json = Record<string, unknown>;
 
@@ -51,12 +51,12 @@ describe('pharmacy service', () => {
 
   it.each([
     ['an unknown indent', { indent_id: 99999, approved_quantity: 1 }, 'Invalid Indent!'],
-    ['an indent id as text', { indent_id: '7001', approved_quantity: 200 }, 'Invalid Indent!'],
-    ['no indent id', { approved_quantity: 200 }, 'Invalid Indent!'],
-    ['a quantity as text', { indent_id: 7001, approved_quantity: '200' }, 'Invalid Approved Quantity!'],
+    ['an indent id as text', { indent_id: '7001', approved_quantity: 200 }, invalidRequest('indent_id')],
+    ['no indent id', { approved_quantity: 200 }, invalidRequest('indent_id')],
+    ['a quantity as text', { indent_id: 7001, approved_quantity: '200' }, invalidRequest('approved_quantity')],
     ['a null quantity', { indent_id: 7001, approved_quantity: null }, 'Invalid Approved Quantity!'],
     ['more than was asked for', { indent_id: 7001, approved_quantity: 201 }, 'Invalid Approved Quantity!'],
-    ['a fraction', { indent_id: 7001, approved_quantity: 1.5 }, 'Invalid Approved Quantity!'],
+    ['a fraction', { indent_id: 7001, approved_quantity: 1.5 }, invalidRequest('approved_quantity')],
   ])('refuses %s', async (_what, change, error) => {
     const { post, token, list } = setup();
     expect(await post('pharmacy_indent_approval', { token, ...change })).toEqual({ status: 202, json: { error } });

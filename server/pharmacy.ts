@@ -1,7 +1,8 @@
 // Pharmacy calls of the JSON service: the indent list and the approval of one
 // indent. Both carry the bare session token as "Authorization".
 import { format } from 'date-fns';
-import { authJsonRoute, refuse, type ServerContext, type Services } from './context';
+import { callRoute, refuse, type ServerContext, type Services } from './context';
+import { pharmacyCalls } from '../src/api/catalogue/pharmacy';
 import { INDENT_APPROVAL, SIGNED_IN } from './rights';
 import { hospital } from './hospital';
 import { approveIndent, type Indent } from './hospital/pharmacy';
@@ -24,14 +25,13 @@ function indentJson(i: Indent) {
 const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 
 export function registerPharmacy(ctx: ServerContext, services: Services): void {
-  const api = services.dotnet;
 
-  authJsonRoute(ctx, api, '/api/Pharmacy/pharmacy_indent_info', SIGNED_IN, (c) => {
-    return c.json({ list: hospital(ctx).pharmacy.indents.map(indentJson) }, 200);
+  callRoute(ctx, services, pharmacyCalls.pharmacyIndentInfo, SIGNED_IN, (_c, s) => {
+    return s.ok({ list: hospital(ctx).pharmacy.indents.map(indentJson) });
   });
 
-  authJsonRoute(ctx, api, '/api/Pharmacy/pharmacy_indent_approval', INDENT_APPROVAL, (c, s) => {
-    const { indent_id, approved_quantity } = s.body;
+  callRoute(ctx, services, pharmacyCalls.pharmacyIndentApproval, INDENT_APPROVAL, (c, s) => {
+    const { indent_id, approved_quantity } = s.request;
     if (!isCount(indent_id)) return refuse(c, 'Invalid Indent!');
     const book = hospital(ctx).pharmacy;
     const indent = book.indents.find((i) => i.indent_id === indent_id);
@@ -41,6 +41,6 @@ export function registerPharmacy(ctx: ServerContext, services: Services): void {
       return refuse(c, 'Invalid Approved Quantity!');
     }
     approveIndent(book, indent, approved_quantity, s.user.email, new Date());
-    return c.json({ message: 'Indent approved.', approval_id: indent.approval_id }, 200);
+    return s.ok({ message: 'Indent approved.', approval_id: indent.approval_id });
   });
 }

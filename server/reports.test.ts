@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { fixedClock, testKit } from './testKit';
+import { fixedClock, testKit, invalidRequest } from './testKit';
 import { hospital } from './hospital';
 
 type Json = Record<string, unknown>;
@@ -50,7 +50,7 @@ describe('report service', () => {
     const { post } = setup();
     const period = { from_date: YESTERDAY, to_date: TODAY };
     expect(await post('all_user_collection', { ...period, shift: 'all' })).toEqual({ status: 202, json: { error: 'Invalid Shift!' } });
-    expect(await post('all_user_collection_pharmacy', { ...period })).toEqual({ status: 202, json: { error: 'Invalid Shift!' } });
+    expect(await post('all_user_collection_pharmacy', { ...period })).toEqual({ status: 202, json: { error: invalidRequest('shift') } });
     expect(await post('doc_wise_fast_track_collection', { ...period, unit_name: 'Astrology' })).toEqual({ status: 202, json: { error: 'Invalid Unit!' } });
   });
 

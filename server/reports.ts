@@ -8,7 +8,8 @@
 // was taken. A refund is money going out on the day it was approved, so the
 // figures of a closed day stay as they were.
 import type { Context } from 'hono';
-import { formRoute, isDate, refuse, type ServerContext, type Services } from './context';
+import { callRoute, isDate, refuse, type ServerContext, type Services } from './context';
+import { reportsCalls } from '../src/api/catalogue/reports';
 import { REPORTS } from './rights';
 import { hospital, type Hospital } from './hospital';
 import { dayOf, shiftAt, SHIFTS, type IssuedTicket } from './hospital/tickets';
@@ -363,44 +364,43 @@ const isShift = (s: string | undefined): s is string => s === 'All' || (SHIFTS a
 const dayBefore = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1, 12);
 
 export function registerReports(ctx: ServerContext, services: Services): void {
-  const api = services.employee;
 
-  for (const [path, report] of [
-    ['/all_user_collection', (h: Hospital, p: Period, shift: string) => userCollection(h, p, shift, refundTimes(ctx))],
-    ['/all_user_collection_pharmacy', pharmacyUserCollection],
+  for (const [entry, report] of [
+    [reportsCalls.allUserCollection, (h: Hospital, p: Period, shift: string) => userCollection(h, p, shift, refundTimes(ctx))],
+    [reportsCalls.allUserCollectionPharmacy, pharmacyUserCollection],
   ] as const) {
-    formRoute(ctx, api, path, REPORTS, (c, s) => {
-      const p = periodOf(c, s.fields);
+    callRoute(ctx, services, entry, REPORTS, (c, s) => {
+      const p = periodOf(c, s.request);
       if (p instanceof Response) return p;
-      if (!isShift(s.fields.shift)) return refuse(c, 'Invalid Shift!');
-      return c.json(report(hospital(ctx), p, s.fields.shift), 200);
+      if (!isShift(s.request.shift)) return refuse(c, 'Invalid Shift!');
+      return s.ok(report(hospital(ctx), p, s.request.shift));
     });
   }
 
-  formRoute(ctx, api, '/unit_income_ref_today', REPORTS, (c) => {
+  callRoute(ctx, services, reportsCalls.unitIncomeRefToday, REPORTS, (_c, s) => {
     const day = dayOf(new Date());
-    return c.json(unitCollection(hospital(ctx), { from: day, to: day }, refundTimes(ctx)), 200);
+    return s.ok(unitCollection(hospital(ctx), { from: day, to: day }, refundTimes(ctx)));
   });
-  formRoute(ctx, api, '/unit_income_ref_yesterday', REPORTS, (c) => {
+  callRoute(ctx, services, reportsCalls.unitIncomeRefYesterday, REPORTS, (_c, s) => {
     const day = dayOf(dayBefore(new Date()));
-    return c.json(unitCollection(hospital(ctx), { from: day, to: day }, refundTimes(ctx)), 200);
+    return s.ok(unitCollection(hospital(ctx), { from: day, to: day }, refundTimes(ctx)));
   });
-  formRoute(ctx, api, '/unit_income_ref_date', REPORTS, (c, s) => {
-    const p = periodOf(c, s.fields);
+  callRoute(ctx, services, reportsCalls.unitIncomeRefDate, REPORTS, (c, s) => {
+    const p = periodOf(c, s.request);
     if (p instanceof Response) return p;
-    return c.json(unitCollection(hospital(ctx), p, refundTimes(ctx)), 200);
+    return s.ok(unitCollection(hospital(ctx), p, refundTimes(ctx)));
   });
 
-  formRoute(ctx, api, '/unit_wise_fast_track_collection', REPORTS, (c, s) => {
-    const p = periodOf(c, s.fields);
+  callRoute(ctx, services, reportsCalls.unitWiseFastTrackCollection, REPORTS, (c, s) => {
+    const p = periodOf(c, s.request);
     if (p instanceof Response) return p;
-    return c.json(unitFastTrackCollection(hospital(ctx), p, refundTimes(ctx)), 200);
+    return s.ok(unitFastTrackCollection(hospital(ctx), p, refundTimes(ctx)));
   });
-  formRoute(ctx, api, '/doc_wise_fast_track_collection', REPORTS, (c, s) => {
-    const p = periodOf(c, s.fields);
+  callRoute(ctx, services, reportsCalls.docWiseFastTrackCollection, REPORTS, (c, s) => {
+    const p = periodOf(c, s.request);
     if (p instanceof Response) return p;
-    const unit = s.fields.unit_name ?? '';
+    const unit = s.request.unit_name ?? '';
     if (!hospital(ctx).people.units.some((u) => u.unit_name === unit)) return refuse(c, 'Invalid Unit!');
-    return c.json(doctorFastTrackCollection(hospital(ctx), p, unit, refundTimes(ctx)), 200);
+    return s.ok(doctorFastTrackCollection(hospital(ctx), p, unit, refundTimes(ctx)));
   });
 }

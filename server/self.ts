@@ -1,7 +1,8 @@
 // Self-service calls: attendance, salary and its receipt, overtime, password
 // change and the OTP view. Every call answers only for the signed-in user.
 import type { Context } from 'hono';
-import { authFormRoute, formRoute, jsonRoute, refuse, textField, type JsonBody, type ServerContext, type Services, type User } from './context';
+import { callRoute, refuse, textField, type JsonBody, type ServerContext, type Services, type User } from './context';
+import { selfCalls } from '../src/api/catalogue/self';
 import { OWN_RECORDS, SIGNED_IN } from './rights';
 import { hospital, staffOf } from './hospital';
 import {
@@ -62,7 +63,7 @@ function integerField(body: JsonBody, key: string): number | null {
 export function registerSelf(ctx: ServerContext, services: Services): void {
   const hr = () => hospital(ctx).hr;
 
-  authFormRoute(ctx, services.dotnet, '/api/Report/attendance_report_mobile', OWN_RECORDS, (c, { user, fields }) => {
+  callRoute(ctx, services, selfCalls.attendanceReportMobile, OWN_RECORDS, (c, { user, request: fields, ok }) => {
     // The month names a log table; it is only ever matched, never used as a name.
     const m = TABLE_RE.exec(fields.tableName ?? '');
     if (!m) return refuse(c, 'Invalid attendance month!');
@@ -71,32 +72,29 @@ export function registerSelf(ctx: ServerContext, services: Services): void {
     const year = Number(m[1]);
     const month = Number(m[2]);
     const list = staff && year >= FIRST_RECORD_YEAR ? punchesOf(staff, year, month, new Date()) : [];
-    return c.json({ empName: user.name, list }, 200);
+    return ok({ empName: user.name, list });
   });
 
-  authFormRoute(ctx, services.dotnet, '/api/Report/salary_report_mobile', OWN_RECORDS, (c, { user, fields }) => {
+  callRoute(ctx, services, selfCalls.salaryReportMobile, OWN_RECORDS, (c, { user, request: fields, ok }) => {
     const period = salaryPeriod(user, fields);
     if (typeof period === 'string') return refuse(c, period);
     const staff = employee(ctx, user);
     const s = statementOf(hr(), user.email, period.month, period.year);
-    return c.json(
-      {
-        empName: user.name,
-        designation: staff?.designation ?? '',
-        department: staff?.department ?? '',
-        empType: 'Permanent',
-        grade: 'Grade-9',
-        increment: 3,
-        jobId: s?.jobId ?? '',
-        status: s?.status ?? 'Not Prepared',
-        payable: s ? amount(payablePaisa(s)) : 0,
-        list: (s?.lines ?? []).map((l) => ({ name: l.name, sign: l.sign, amount: amount(l.paisa) })),
-      },
-      200,
-    );
+    return ok({
+      empName: user.name,
+      designation: staff?.designation ?? '',
+      department: staff?.department ?? '',
+      empType: 'Permanent',
+      grade: 'Grade-9',
+      increment: 3,
+      jobId: s?.jobId ?? '',
+      status: s?.status ?? 'Not Prepared',
+      payable: s ? amount(payablePaisa(s)) : 0,
+      list: (s?.lines ?? []).map((l) => ({ name: l.name, sign: l.sign, amount: amount(l.paisa) })),
+    });
   });
 
-  authFormRoute(ctx, services.dotnet, '/api/HR/salary_receive_by_own', OWN_RECORDS, (c, { user, fields }) => {
+  callRoute(ctx, services, selfCalls.salaryReceiveByOwn, OWN_RECORDS, (c, { user, request: fields, ok }) => {
     const period = salaryPeriod(user, fields);
     if (typeof period === 'string') return refuse(c, period);
     const s = statementOf(hr(), user.email, period.month, period.year);
@@ -105,37 +103,37 @@ export function registerSelf(ctx: ServerContext, services: Services): void {
     if (s.status !== SENT_TO_BANK) return refuse(c, 'This salary is not waiting for a receipt.');
     s.status = RECEIVED;
     s.receivedAt = dateTimeText(new Date());
-    return c.json({ message: 'Salary Received!' }, 200);
+    return ok({ message: 'Salary Received!' });
   });
 
-  jsonRoute(ctx, services.dotnet, '/api/HR/overtime_setup_by_emp_id', OWN_RECORDS, (c, { user, body }) => {
+  callRoute(ctx, services, selfCalls.overtimeSetupByEmpId, OWN_RECORDS, (c, { user, request: body, ok }) => {
     if (integerField(body, 'EmpBasicId') !== user.empIdNew) return refuse(c, 'You can only see your own overtime.');
     const list = hr().overtimeTypes.filter((t) => t.email === user.email).map((t) => ({ id: t.id, name: t.name }));
-    return c.json({ list }, 200);
+    return ok({ list });
   });
 
-  jsonRoute(ctx, services.dotnet, '/api/HR/departments', SIGNED_IN, (c) =>
-    c.json(hr().departments.map((d) => ({ id: d.id, designation: d.name })), 200),
+  callRoute(ctx, services, selfCalls.departments, SIGNED_IN, (_c, s) =>
+    s.ok(hr().departments.map((d) => ({ id: d.id, designation: d.name }))),
   );
 
-  jsonRoute(ctx, services.dotnet, '/api/HR/overtime_list_by_emp_id', OWN_RECORDS, (c, { user, body }) => {
+  callRoute(ctx, services, selfCalls.overtimeListByEmpId, OWN_RECORDS, (c, { user, request: body, ok }) => {
     if (integerField(body, 'EmpId') !== user.empIdNew) return refuse(c, 'You can only see your own overtime.');
     const types = hr().overtimeTypes;
     const list = hr()
       .overtime.filter((o) => o.email === user.email)
       .sort((a, b) => (a.start < b.start ? 1 : a.start > b.start ? -1 : b.id - a.id))
       .map((o) => ({ id: o.id, start: o.start, end: o.end, hour: o.hours, overtimeName: types.find((t) => t.id === o.typeId)?.name ?? '', total: o.total }));
-    return c.json({ list }, 200);
+    return ok({ list });
   });
 
-  jsonRoute(ctx, services.dotnet, '/api/HR/overtime_rate_by_id', OWN_RECORDS, (c, { user, body }) => {
+  callRoute(ctx, services, selfCalls.overtimeRateById, OWN_RECORDS, (c, { user, request: body, ok }) => {
     const type = hr().overtimeTypes.find((t) => t.id === textField(body, 'EmpBasicId') && t.email === user.email);
     if (!type) return refuse(c, 'Invalid Overtime!');
     // The service answers with the bare number.
-    return c.json(type.rate, 200);
+    return ok(type.rate);
   });
 
-  jsonRoute(ctx, services.dotnet, '/api/HR/overtime_entry_self', OWN_RECORDS, (c, { user, body }) => {
+  callRoute(ctx, services, selfCalls.overtimeEntrySelf, OWN_RECORDS, (c, { user, request: body, ok }) => {
     if (textField(body, 'EmpId') !== String(user.empIdNew)) return refuse(c, 'You can only claim your own overtime.');
     const type = hr().overtimeTypes.find((t) => t.id === textField(body, 'OvertimeSetupId') && t.email === user.email);
     if (!type) return refuse(c, 'Select Overtime!');
@@ -156,10 +154,10 @@ export function registerSelf(ctx: ServerContext, services: Services): void {
     const clash = hr().overtime.some((o) => o.email === user.email && o.start < to && from < o.end);
     if (clash) return refuse(c, 'You already claimed overtime for this time.');
     hr().overtime.push({ id: hr().nextOvertimeId++, email: user.email, typeId: type.id, deptId, start: from, end: to, hours, total });
-    return c.json({ message: 'Overtime Saved!' }, 200);
+    return ok({ message: 'Overtime Saved!' });
   });
 
-  formRoute(ctx, services.employee, '/self_email_pass_update', OWN_RECORDS, (c: Context, { user, fields }) => {
+  callRoute(ctx, services, selfCalls.selfEmailPassUpdate, OWN_RECORDS, (c: Context, { user, token, request: fields, ok }) => {
     if ((fields.email ?? '').toLowerCase() !== user.email) return refuse(c, 'You can only change your own password.');
     const pass = fields.pass ?? '';
     if (pass.length < PASSWORD_MIN) return refuse(c, 'Password Can Not Be Less Than 8 Characters!');
@@ -169,14 +167,14 @@ export function registerSelf(ctx: ServerContext, services: Services): void {
     if (!account) return refuse(c, 'Unknown user.');
     account.password = pass;
     // Whoever holds another session of this user (an old device, a taken token) is out now.
-    ctx.closeSessionsOf(user.email, fields.token);
-    return c.json({ message: 'Password Updated!' }, 200);
+    ctx.closeSessionsOf(user.email, token);
+    return ok({ message: 'Password Updated!' });
   });
 
-  formRoute(ctx, services.dotnet, '/api/Report/self_otp', OWN_RECORDS, (c, { user }) => {
+  callRoute(ctx, services, selfCalls.selfOtp, OWN_RECORDS, (c, { user, ok }) => {
     // The newest code the service sent the user, used or not.
     const last = ctx.lastOtp(user.email);
     if (!last) return refuse(c, 'You dont have any OTP!');
-    return c.json({ otp: last.code, dateTime: otpTime(last.at) }, 200);
+    return ok({ otp: last.code, dateTime: otpTime(last.at) });
   });
 }

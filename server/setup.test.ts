@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { fixedClock, testKit } from './testKit';
+import { fixedClock, testKit, invalidRequest } from './testKit';
 
 type Json = Record<string, unknown>;
 
@@ -52,11 +52,11 @@ describe('setup service', () => {
   });
 
   it.each([
-    ['no user', { id: undefined }, 'Select User!'],
+    ['no user', { id: undefined }, invalidRequest('id')],
     ['a user who is not at the counter', { id: '2001' }, 'Select User!'],
     ['an unknown shift', { shift: 'night' }, 'Select Shift!'],
     ['no dates', { date: [] }, 'Select Date!'],
-    ['a date that is not a list', { date: '2027-01-04' }, 'Select Date!'],
+    ['a date that is not a list', { date: '2027-01-04' }, invalidRequest('date')],
     ['an impossible date', { date: ['2027-02-30'] }, 'Invalid Date!'],
     ['a date with a time', { date: ['2027-02-03 10:00'] }, 'Invalid Date!'],
   ])('refuses a schedule with %s', async (_what, change, message) => {

@@ -1,6 +1,7 @@
 // Setup calls: duty schedules of counter users.
 import type { Hono } from 'hono';
-import { formRoute, isDate, jsonRoute, readJson, textField, type ServerContext, type Services } from './context';
+import { callRoute, isDate, type CallSession, readJson, textField, type ServerContext, type Services } from './context';
+import { setupCalls } from '../src/api/catalogue/setup';
 import { SCHEDULES, SIGNED_IN } from './rights';
 import { hospital } from './hospital';
 import { counterUsers, dateTimeText, makeSchedules, scheduleTimes, SHIFTS, type DutySchedule, type Shift } from './hospital/hr';
@@ -34,7 +35,7 @@ export function registerSetup(ctx: ServerContext, services: Services, app: Hono)
   // The reply text of the list as it last was: schedules are only ever added or replaced whole.
   let cached: { list: DutySchedule[]; size: number; text: string } | null = null;
 
-  formRoute(ctx, services.general, '/get_all_schedule', SIGNED_IN, (c) => {
+  callRoute(ctx, services, setupCalls.getAllSchedule, SIGNED_IN, (c) => {
     const schedules = h().hr.schedules;
     if (!cached || cached.list !== schedules || cached.size !== schedules.length) {
       const names = new Map(counterUsers(h().people).map((u) => [String(u.empIdNew), u.name]));
@@ -42,16 +43,18 @@ export function registerSetup(ctx: ServerContext, services: Services, app: Hono)
       const list = [...schedules].sort((a, b) =>
         a.date !== b.date ? (a.date < b.date ? 1 : -1) : SHIFT_ORDER[a.shift] - SHIFT_ORDER[b.shift] || a.id - b.id,
       );
-      cached = { list: schedules, size: schedules.length, text: JSON.stringify({ shedule: list.map((s) => sheduleOf(s, names)) }) };
+      // Kept as text (the list is long and read often), shaped as the 200 reply the client reads.
+      const reply: Parameters<CallSession<typeof setupCalls.getAllSchedule>['ok']>[0] = { shedule: list.map((d) => sheduleOf(d, names)) };
+      cached = { list: schedules, size: schedules.length, text: JSON.stringify(reply) };
     }
     return c.body(cached.text, 200, { 'content-type': 'application/json' });
   });
 
-  formRoute(ctx, services.employee, '/get_all_counter_users', SIGNED_IN, (c) =>
-    c.json({ users: counterUsers(h().people).map((u) => ({ id: u.empIdNew, name: u.name })) }, 200),
+  callRoute(ctx, services, setupCalls.getAllCounterUsers, SIGNED_IN, (_c, s) =>
+    s.ok({ users: counterUsers(h().people).map((u) => ({ id: u.empIdNew, name: u.name })) }),
   );
 
-  jsonRoute(ctx, services.general, '/newScheduleMultipleDate', SCHEDULES, (c, { user, body }) => {
+  callRoute(ctx, services, setupCalls.newScheduleMultipleDate, SCHEDULES, (c, { user, request: body, ok }) => {
     const userId = textField(body, 'id');
     if (!counterUsers(h().people).some((u) => String(u.empIdNew) === userId) || userId === undefined) {
       return c.json({ message: 'Select User!' }, 202);
@@ -76,7 +79,7 @@ export function registerSetup(ctx: ServerContext, services: Services, app: Hono)
     if (repeated.length > 0) {
       return c.json({ message: `${fresh.length} added; already scheduled: ${repeated.join(', ')}` }, 201);
     }
-    return c.json({ message: 'Schedule Added Successfully!' }, 200);
+    return ok({ message: 'Schedule Added Successfully!' });
   });
 
   if (ctx.options.testMode) {

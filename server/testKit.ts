@@ -3,7 +3,7 @@
 // route's kind of call, and a snapshot of everything a call could change.
 import { createHash } from 'node:crypto';
 import type { Hono } from 'hono';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { createApp } from './app';
 import type { RouteKind, ServerContext } from './context';
 import { hospital } from './hospital';
@@ -37,6 +37,9 @@ export function fixedClock(at: Date = KIT_NOW): void {
   });
   afterEach(() => vi.useRealTimers());
 }
+/** The refusal text of a request whose `member` the call's request schema cannot read. */
+export const invalidRequest = (member: string): string => expect.stringMatching(new RegExp(`^Invalid request: ${member.replace(/\./g, '\\.')}: `)) as string;
+
 /** The demo account's sign-in fields. */
 export const DEMO_LOGIN = { Email: ACCOUNTS.demo, Password: PASSWORD };
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { fixedClock, testKit } from './testKit';
+import { fixedClock, testKit, invalidRequest } from './testKit';
 import { hospital } from './hospital';
 import { decideLine, fileLineRequest } from './hospital/requests';
 
@@ -170,8 +170,8 @@ describe('ward service', () => {
     ['a patient number with letters', { service_name: 'Dressing', pat_id: '26121700a1', add_or_remove: true }, 'No admitted patient with this registration number.'],
     ['a service not offered', { service_name: 'CBC', pat_id: HARUN, add_or_remove: true }, 'This service is not offered.'],
     ['a retired service', { service_name: 'Bleeding Time', pat_id: HARUN, add_or_remove: true }, 'This service is not offered.'],
-    ['a flag that is not a truth value', { service_name: 'Dressing', pat_id: HARUN, add_or_remove: 'true' }, 'Invalid request.'],
-    ['a wrong status code', { service_name: 'Dressing', pat_id: HARUN, add_or_remove: true, status_code: '200' }, 'Invalid request.'],
+    ['a flag that is not a truth value', { service_name: 'Dressing', pat_id: HARUN, add_or_remove: 'true' }, invalidRequest('add_or_remove')],
+    ['a wrong status code', { service_name: 'Dressing', pat_id: HARUN, add_or_remove: true, status_code: '200' }, invalidRequest('status_code')],
   ])('refuses a service change for %s', async (_what, body, error) => {
     const { service, ctx } = setup();
     const lines = () => hospital(ctx).services.invoices.flatMap((i) => i.lines).length;

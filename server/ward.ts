@@ -2,10 +2,8 @@
 // Everything is read from and written to the shared hospital data, so the
 // admin desk's bed switches and hold/fled show here at once.
 import type { Context, Hono } from 'hono';
-import {
-  authJsonRoute, formRoute, isDate, jsonRoute, readJson, refuse, textField,
-  type JsonBody, type ServerContext, type Services, type User,
-} from './context';
+import { callRoute, isDate, readJson, refuse, textField, type CallSession, type ServerContext, type Services, type User } from './context';
+import { wardCalls } from '../src/api/catalogue/ward';
 import { PATIENT_SERVICES, ROUNDS, SIGNED_IN, WARD_VIEW } from './rights';
 import { findPatient, hospital, staffOf } from './hospital';
 import { activeServices, nextNumber, type Invoice, type ServiceLine } from './hospital/services';
@@ -89,7 +87,8 @@ function invoiceOf(ctx: ServerContext, a: Admission, user: User, now: Date): Inv
 }
 
 /** Adds, removes or only reads the services of an admitted patient; the reply is the whole list. */
-function patientService(ctx: ServerContext, c: Context, user: User, body: JsonBody): Response {
+function patientService(ctx: ServerContext, c: Context, s: CallSession<typeof wardCalls.addOrRemoveAdmittedPatService>): Response {
+  const { user, request: body } = s;
   const book = hospital(ctx);
   const a = admittedPatient(book.wards, textField(body, 'pat_id'));
   if (!a) return refuse(c, 'No admitted patient with this registration number.');
@@ -97,7 +96,7 @@ function patientService(ctx: ServerContext, c: Context, user: User, body: JsonBo
   const add = body.add_or_remove;
   if (typeof add !== 'boolean') return refuse(c, 'Invalid request.');
   const name = body.service_name;
-  if (name === null || name === undefined) return c.json(serviceListReply(ctx, a), 200);
+  if (name === null || name === undefined) return s.ok(serviceListReply(ctx, a));
   if (typeof name !== 'string') return refuse(c, 'Invalid service.');
 
   if (add) {
@@ -117,7 +116,7 @@ function patientService(ctx: ServerContext, c: Context, user: User, body: JsonBo
       user_name: userName(ctx, user),
       user_email: user.email,
     });
-    return c.json(serviceListReply(ctx, a), 200);
+    return s.ok(serviceListReply(ctx, a));
   }
 
   // Names may repeat: the newest entry of the name that is not done yet goes.
@@ -128,10 +127,11 @@ function patientService(ctx: ServerContext, c: Context, user: User, body: JsonBo
   if (!line) return refuse(c, 'This service has a pending cancel/refund request!');
   const invoice = book.services.invoices.find((inv) => inv.invoice_no === line.invoice_no);
   if (invoice) invoice.lines = invoice.lines.filter((l) => l !== line);
-  return c.json(serviceListReply(ctx, a), 200);
+  return s.ok(serviceListReply(ctx, a));
 }
 
-function saveRound(ctx: ServerContext, c: Context, user: User, body: JsonBody): Response {
+function saveRound(ctx: ServerContext, c: Context, s: CallSession<typeof wardCalls.saveDocRound>): Response {
+  const { user, request: body } = s;
   const h = hospital(ctx);
   const a = admittedPatient(h.wards, textField(body, 'reg_no'));
   if (!a) return refuse(c, 'No admitted patient with this registration number.');
@@ -154,10 +154,11 @@ function saveRound(ctx: ServerContext, c: Context, user: User, body: JsonBody): 
     recorded_at: now,
     recorded_by: user.email,
   });
-  return c.json({ status_code: 200, message: 'Doc Round Saved.' }, 200);
+  return s.ok({ status_code: 200, message: 'Doc Round Saved.' });
 }
 
-function roundReport(ctx: ServerContext, c: Context, body: JsonBody): Response {
+function roundReport(ctx: ServerContext, c: Context, s: CallSession<typeof wardCalls.docRoundReport>): Response {
+  const body = s.request;
   const h = hospital(ctx);
   const doctor = h.people.doctors.find((d) => d.id === textField(body, 'doc_id'));
   if (!doctor) return refuse(c, 'Invalid doctor.');
@@ -170,37 +171,35 @@ function roundReport(ctx: ServerContext, c: Context, body: JsonBody): Response {
       const a = h.wards.admissions.find((x) => x.id === r.admission_id);
       return a ? [{ pat_name: patientName(ctx, a), doc_name: doctor.doc_name, reg_no: a.indoor_reg_no, date: r.date }] : [];
     });
-  return c.json(rows, 200);
+  return s.ok(rows);
 }
 
 export function registerWard(ctx: ServerContext, services: Services, app: Hono): void {
-  const form = services.employee;
-  const json = services.dotnet;
 
-  formRoute(ctx, form, '/all_ward_list', SIGNED_IN, (c) =>
-    c.json({ wards: hospital(ctx).wards.wards.map((w) => ({ ward_no: w.ward_no, ward_name: w.ward_name })) }, 200),
+  callRoute(ctx, services, wardCalls.allWardList, SIGNED_IN, (_c, s) =>
+    s.ok({ wards: hospital(ctx).wards.wards.map((w) => ({ ward_no: w.ward_no, ward_name: w.ward_name })) }),
   );
 
-  formRoute(ctx, form, '/all_active_only_service_without_sp_filter', SIGNED_IN, (c) =>
-    c.json({ service: activeServices(hospital(ctx).services, 'patient').map((s) => s.service_name) }, 200),
+  callRoute(ctx, services, wardCalls.allActiveOnlyServiceWithoutSpFilter, SIGNED_IN, (_c, s) =>
+    s.ok({ service: activeServices(hospital(ctx).services, 'patient').map((s) => s.service_name) }),
   );
 
-  formRoute(ctx, form, '/ward_reg_pat_names', WARD_VIEW, (c, s) => {
-    const ward = hospital(ctx).wards.wards.find((w) => w.ward_name === s.fields.ward_name);
+  callRoute(ctx, services, wardCalls.wardRegPatNames, WARD_VIEW, (c, s) => {
+    const ward = hospital(ctx).wards.wards.find((w) => w.ward_name === s.request.ward_name);
     if (!ward) return refuse(c, 'No ward of this name.');
-    return c.json(wardLists(ctx, ward.ward_no), 200);
+    return s.ok(wardLists(ctx, ward.ward_no));
   });
 
-  jsonRoute(ctx, json, '/api/MobileCommon/all_round_doc_name_id', SIGNED_IN, (c) =>
-    c.json(roundDoctorsOf(hospital(ctx).people.doctors).map((d) => ({ doc_name: d.doc_name, doc_id: Number(d.id) })), 200),
+  callRoute(ctx, services, wardCalls.allRoundDocNameId, SIGNED_IN, (_c, s) =>
+    s.ok(roundDoctorsOf(hospital(ctx).people.doctors).map((d) => ({ doc_name: d.doc_name, doc_id: Number(d.id) }))),
   );
 
-  jsonRoute(ctx, json, '/api/Mobile/add_or_remove_admitted_pat_service', PATIENT_SERVICES, (c, s) => patientService(ctx, c, s.user, s.body));
-  jsonRoute(ctx, json, '/api/Mobile/save_doc_round', ROUNDS, (c, s) => saveRound(ctx, c, s.user, s.body));
-  jsonRoute(ctx, json, '/api/Mobile/doc_round_report', ROUNDS, (c, s) => roundReport(ctx, c, s.body));
+  callRoute(ctx, services, wardCalls.addOrRemoveAdmittedPatService, PATIENT_SERVICES, (c, s) => patientService(ctx, c, s));
+  callRoute(ctx, services, wardCalls.saveDocRound, ROUNDS, (c, s) => saveRound(ctx, c, s));
+  callRoute(ctx, services, wardCalls.docRoundReport, ROUNDS, (c, s) => roundReport(ctx, c, s));
 
   // The session travels in the header; the body is a fixed placeholder and is not read.
-  authJsonRoute(ctx, json, '/api/MobileCommon/free_bed_availability_by_ward', SIGNED_IN, (c) => {
+  callRoute(ctx, services, wardCalls.freeBedAvailabilityByWard, SIGNED_IN, (_c, s) => {
     const book = hospital(ctx).wards;
     const list = book.wards.map((w) => ({
       ward_no: w.ward_no,
@@ -208,7 +207,7 @@ export function registerWard(ctx: ServerContext, services: Services, app: Hono):
       free_bed_limit: w.free_bed_limit,
       available_free_bed: freeBedCount(book, w.ward_no),
     }));
-    return c.json({ status_code: 200, list }, 200);
+    return s.ok({ status_code: 200, list });
   });
 
   if (ctx.options.testMode) {
