@@ -4,6 +4,10 @@ import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
 import { readForm, refuse, type ServerContext, type Services, type User } from './context';
 import { hospital } from './hospital';
+import { loginCalls } from '../src/api/catalogue/login';
+
+// The sign-in calls need no session; their paths are the catalogue's.
+const pathOf = (e: { path: string }): string => '/' + e.path;
 
 const OTP_LIFETIME_MS = 5 * 60 * 1000;
 const OTP_ATTEMPTS = 5;
@@ -111,7 +115,7 @@ export function registerAuth(ctx: ServerContext, services: Services): void {
       200,
     );
 
-  services.dotnet.post('/api/Auth/send_otp_mobile', async (c) => {
+  services.dotnet.post(pathOf(loginCalls.sendOtpMobile), async (c) => {
     const fields = await readForm(c);
     const user = checkPassword(fields);
     if (user === 'locked') return refuse(c, TOO_MANY_TRIES);
@@ -130,7 +134,7 @@ export function registerAuth(ctx: ServerContext, services: Services): void {
     return c.json({ error: message }, 200);
   });
 
-  services.dotnet.post('/api/Auth/login_with_otp', async (c) => {
+  services.dotnet.post(pathOf(loginCalls.loginWithOtp), async (c) => {
     const fields = await readForm(c);
     const user = checkPassword(fields);
     if (user === 'locked') return refuse(c, TOO_MANY_TRIES);
@@ -156,12 +160,12 @@ export function registerAuth(ctx: ServerContext, services: Services): void {
   });
 
   // Sign-out: the token ends here. The reply is the same for any token, so it tells nothing.
-  services.dotnet.post('/api/Auth/logout', async (c) => {
+  services.dotnet.post(pathOf(loginCalls.logout), async (c) => {
     ctx.closeSession((await readForm(c)).token);
     return c.json({ message: 'Signed out.' }, 200);
   });
 
-  services.dotnet.post('/api/Auth/login', async (c) => {
+  services.dotnet.post(pathOf(loginCalls.login), async (c) => {
     const fields = await readForm(c);
     const user = checkPassword(fields);
     if (user === 'locked') return refuse(c, TOO_MANY_TRIES);

@@ -4,9 +4,9 @@
 // entry's schema for that status decodes, and changes data only when it says so.
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { allCalls, type CallEntry, type CallKind, type ReplyStatus } from '../src/api/catalogue';
+import { allCalls, loginCalls, type CallEntry, type CallKind, type ReplyStatus } from '../src/api/catalogue';
 import { servedPath } from '../src/api/catalogue/documents';
-import { ACCOUNTS, DEMO_LOGIN, fixedClock, PNG_BASE64, testKit, type Account, type Kit } from './testKit';
+import { ACCOUNTS, DEMO_LOGIN, fixedClock, PASSWORD, PNG_BASE64, testKit, type Account, type Kit } from './testKit';
 
 const WITHOUT_SESSION: readonly CallKind[] = ['form', 'json'];
 
@@ -24,8 +24,21 @@ const storedPaper: Case['prepare'] = async (kit, token) => {
   return { paper: (stored.json as { file: string }).file };
 };
 
+/** A fresh OTP of the demo account, as its text message would bring it (the kit names it in the reply). */
+const sentOtp: Case['prepare'] = async (kit) => {
+  const sent = await kit.form('/dotnet/' + loginCalls.sendOtpMobile.path, { ...loginCalls.sendOtpMobile.example, Password: PASSWORD });
+  return { Otp: /\b(\d{6})\b/.exec(JSON.stringify(await sent.json()))?.[1], Password: PASSWORD };
+};
+// The kit's hospital signs in with its own password, as the checker sends the one it is given.
+const kitPassword: Case['prepare'] = async () => ({ Password: PASSWORD });
+
 // Every entry needs its line here.
 const CASES: Record<string, Case> = {
+  sendOtpMobile: { as: 'demo', prepare: kitPassword },
+  loginWithOtp: { as: 'demo', prepare: sentOtp },
+  login: { as: 'demo', prepare: kitPassword },
+  logout: { as: 'demo' },
+
   allOpdDept: { as: 'clerk' },
   allFastTrackDept: { as: 'clerk' },
   allFastTrackActiveDocByUnitId: { as: 'clerk' },
@@ -118,7 +131,7 @@ async function send(name: string, as: Account, change?: Record<string, unknown>)
   const kit = testKit();
   const e = byName.get(name)!;
   const token = WITHOUT_SESSION.includes(e.kind) ? null : kit.signIn(as);
-  const prepared = (token !== null && change === undefined && (await CASES[name].prepare?.(kit, token))) || {};
+  const prepared = (change === undefined && (await CASES[name].prepare?.(kit, token ?? ''))) || {};
   const before = await kit.snapshot();
   const reply = await kit.send(e, token, { ...(e.example as Record<string, unknown>), ...prepared, ...change });
   const changed = (await kit.snapshot()) !== before;

@@ -5,7 +5,7 @@
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { allCalls, counterCalls, doctorCalls, pharmacyCalls, selfCalls, setupCalls, wardCalls, type CallEntry, type CallKind } from '../src/api/catalogue';
+import { allCalls, counterCalls, loginCalls, doctorCalls, pharmacyCalls, selfCalls, setupCalls, wardCalls, type CallEntry, type CallKind } from '../src/api/catalogue';
 import { entry, field, refusal } from '../src/api/catalogue/types';
 import { servedPath } from '../src/api/catalogue/documents';
 import { callRoute, DEFAULT_BODY_LIMIT, ServerContext, type RouteKind, type Services } from './context';
@@ -27,7 +27,14 @@ const KINDS: Record<CallKind, readonly RouteKind[] | null> = {
 
 describe('routes declared from the catalogue', () => {
   const { ctx } = testKit();
-  const signedIn = allCalls().filter(({ call }) => KINDS[call.kind] !== null);
+  // The sign-in calls (sign-out too, which answers any token alike) are the sign-in routes' own.
+  const signedIn = allCalls().filter(({ call }) => KINDS[call.kind] !== null && call.desk !== 'login');
+
+  it.each(Object.entries(loginCalls))('%s is answered without a session', async (_name, call) => {
+    const reply = await testKit().send(call, null);
+    expect(reply.status).not.toBe(404);
+    expect(ctx.routes.map((r) => r.path)).not.toContain(servedPath(call));
+  });
 
   it.each(signedIn)('$name has exactly one route, of its kind, declared from its entry', ({ call }) => {
     const routes = ctx.routes.filter((r) => r.path === servedPath(call));

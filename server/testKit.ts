@@ -186,6 +186,7 @@ export function testKit(options: KitOptions = {}): Kit {
         stores,
         accounts,
         sessions: ctx.sessionCount,
+        otps: Object.values(ACCOUNTS).map((email) => ctx.lastOtp(email)?.code ?? null),
       },
       replacer,
     );

@@ -1,7 +1,7 @@
 // How each kind of call looks on the wire: its headers and its body text. The
 // client's calls and the services checker both send through this, so that what
 // the checker proves is what the browser sends.
-import { TOKEN_PLACES, type CallKind } from './catalogue/types';
+import { TOKEN_PLACES, type CallKind } from './catalogue/kinds';
 
 export const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 export const JSON_TYPE = 'application/json';

@@ -2,32 +2,8 @@
 // IT needs to know about a call, and what the client and the substitute use.
 import { z } from 'zod';
 
-/** Which base a path is joined to: `employeeApiIPProvider`, `internetIPProvider` or `dotNetIPProvider`. */
-export type Service = 'employee' | 'internet' | 'dotNet';
-
-/**
- * How a call is sent. Every call is a POST.
- * - `form`: URL-encoded fields, no session (the sign-in calls)
- * - `tokenForm`: URL-encoded, "token" as the first field
- * - `authForm`: URL-encoded, the bare session token as "Authorization"
- * - `json`: a JSON object, no session
- * - `tokenJson`: a JSON object, "token" as its first key
- * - `authJson`: a JSON body, the bare session token as "Authorization"
- * - `tokenAuthForm`, `tokenAuthJson`: "token" first in the body and the bare token as "Authorization" too
- */
-export type CallKind = 'form' | 'tokenForm' | 'authForm' | 'json' | 'tokenJson' | 'authJson' | 'tokenAuthForm' | 'tokenAuthJson';
-
-/** Where a kind puts the session token. */
-export const TOKEN_PLACES: Record<CallKind, { field: boolean; header: boolean; body: 'form' | 'json' }> = {
-  form: { field: false, header: false, body: 'form' },
-  tokenForm: { field: true, header: false, body: 'form' },
-  authForm: { field: false, header: true, body: 'form' },
-  tokenAuthForm: { field: true, header: true, body: 'form' },
-  json: { field: false, header: false, body: 'json' },
-  tokenJson: { field: true, header: false, body: 'json' },
-  authJson: { field: false, header: true, body: 'json' },
-  tokenAuthJson: { field: true, header: true, body: 'json' },
-};
+export { TOKEN_PLACES, type CallKind, type Service } from './kinds';
+import type { CallKind, Service } from './kinds';
 
 /** The statuses whose body a screen reads. Any other status has no body the client relies on. */
 export type ReplyStatus = 200 | 201 | 202;
