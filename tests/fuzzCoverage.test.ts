@@ -41,10 +41,8 @@ describe('reply fuzz coverage', () => {
   });
 
   it('gives every named entry a target, or the reason it has none', () => {
-    const empty = tables.flatMap((t) =>
-      Object.entries(t.table).filter(
-        ([, spec]) => spec === undefined || (isNotFuzzed(spec) ? spec.notFuzzed.trim() === '' : Array.isArray(spec) && spec.length === 0),
-      ),
+    const empty = tables.flatMap((table) =>
+      Object.entries(table.table).filter(([, t]) => t === undefined || (isNotFuzzed(t) ? t.notFuzzed.trim() === '' : Array.isArray(t) && t.length === 0)),
     );
     expect(empty.map(([name]) => name)).toEqual([]);
   });

@@ -378,10 +378,10 @@ const SERVICE_URL: Record<Service, (path: string) => string> = { employee: urls.
 export const entryUrl = (entry: CallEntry): string => SERVICE_URL[entry.service](entry.path);
 
 /** A target of `entry`, with the entry's URL and the time-out its screen `by` sends it with (the entry's own without). */
-export function fuzzEntry(entry: CallEntry, { by, ...spec }: TargetSpec): FuzzTarget {
+export function fuzzEntry(entry: CallEntry, { by, ...target }: TargetSpec): FuzzTarget {
   if (by !== undefined && !(entry.timeoutBy && by in entry.timeoutBy)) throw new Error(`${entry.path} has no time-out of its own for ${by}`);
   const timeoutMs = by === undefined ? entry.timeoutMs : entry.timeoutBy![by];
-  return { ...spec, url: entryUrl(entry), timeoutMs };
+  return { ...target, url: entryUrl(entry), timeoutMs };
 }
 
 export interface CatalogueTable<D extends Record<string, CallEntry> = Record<string, CallEntry>> {
@@ -412,8 +412,8 @@ export function catalogueTargets(...tables: CatalogueTable[]): FuzzTarget[] {
   return tables.flatMap(({ calls, table, extra }) => [
     ...Object.entries(table).flatMap(([name, t]) => {
       if (t === undefined || isNotFuzzed(t)) return [];
-      const specs: readonly TargetSpec[] = Array.isArray(t) ? t : [t as TargetSpec];
-      return specs.map((spec) => fuzzEntry(calls[name], spec));
+      const targets: readonly TargetSpec[] = Array.isArray(t) ? t : [t as TargetSpec];
+      return targets.map((target) => fuzzEntry(calls[name], target));
     }),
     ...extra,
   ]);

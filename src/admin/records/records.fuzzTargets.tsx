@@ -134,7 +134,7 @@ const calls = {
   ) as Record<'fileUploadPhone' | 'patientFinalReleaseCancelHoldFled', Call>,
 } satisfies Record<string, Call>;
 
-function spec({ entry, kind, ...call }: Call): TargetSpec {
+function targetOf({ entry, kind, ...call }: Call): TargetSpec {
   return {
     ...call,
     name: entry.path,
@@ -149,16 +149,16 @@ function spec({ entry, kind, ...call }: Call): TargetSpec {
 export const recordsFuzz = fuzzPart(
   adminCalls,
   {
-    bedListByWard: spec(calls.bedListByWard),
-    bedStatusChange: spec(calls.bedStatusChange),
-    allOpdDeptUnitNameAndId: spec(calls.allOpdDeptUnitNameAndId),
-    ticketAndPatInfoByTicketNo: spec(calls.ticketAndPatInfoByTicketNo),
-    ticketEdit: spec(calls.ticketEdit),
-    patInfoByRegNo: spec(calls.patInfoByRegNo),
-    updatePatInfo: spec(calls.updatePatInfo),
-    patInfoByIndoorId: spec(calls.patInfoByIndoorId),
-    fileUploadPhone: spec(calls.fileUploadPhone),
-    patientFinalReleaseCancelHoldFled: spec(calls.patientFinalReleaseCancelHoldFled),
+    bedListByWard: targetOf(calls.bedListByWard),
+    bedStatusChange: targetOf(calls.bedStatusChange),
+    allOpdDeptUnitNameAndId: targetOf(calls.allOpdDeptUnitNameAndId),
+    ticketAndPatInfoByTicketNo: targetOf(calls.ticketAndPatInfoByTicketNo),
+    ticketEdit: targetOf(calls.ticketEdit),
+    patInfoByRegNo: targetOf(calls.patInfoByRegNo),
+    updatePatInfo: targetOf(calls.updatePatInfo),
+    patInfoByIndoorId: targetOf(calls.patInfoByIndoorId),
+    fileUploadPhone: targetOf(calls.fileUploadPhone),
+    patientFinalReleaseCancelHoldFled: targetOf(calls.patientFinalReleaseCancelHoldFled),
   },
-  [fuzzEntry(wardCalls.allWardList, spec(calls.allWardList)), fuzzEntry(counterCalls.allFastTrackActiveDocByUnitId, spec(calls.allFastTrackActiveDocByUnitId))],
+  [fuzzEntry(wardCalls.allWardList, targetOf(calls.allWardList)), fuzzEntry(counterCalls.allFastTrackActiveDocByUnitId, targetOf(calls.allFastTrackActiveDocByUnitId))],
 );
