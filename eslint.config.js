@@ -55,9 +55,9 @@ export default tseslint.config(
     },
   },
   {
-    // Tests may borrow another desk's fixtures; the app's own modules may not.
+    // Tests (and the reply-fuzz tables they run) may borrow another desk's fixtures; the app's own modules may not.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.fuzzTargets.{ts,tsx}'],
     plugins: { layers: { rules: { 'desk-imports': deskImports } } },
     rules: { 'layers/desk-imports': 'error' },
   },

@@ -6,7 +6,8 @@ import { createElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
-import { replyWith, watchReads, type Answer, type Captured } from './msw';
+import { replyWith, urls, watchReads, type Answer, type Captured } from './msw';
+import type { CallEntry, Service } from '../src/api/catalogue';
 import { renderScreen } from './render';
 import { globals } from '../src/store';
 import { push, useStack } from '../src/navigation/stack';
@@ -356,4 +357,69 @@ export function replyFuzz(desk: string, targets: readonly FuzzTarget[]): void {
       });
     });
   });
+}
+
+/** A target of one catalogue entry: its URL and time-out are the entry's. */
+export type TargetSpec = Omit<FuzzTarget, 'url' | 'timeoutMs'> & {
+  /** The screen whose routine is fuzzed, when the entry gives it its own time-out (`timeoutBy`). */
+  by?: string;
+};
+/** An entry left out of the fuzz, with the reason. */
+export interface NotFuzzed {
+  notFuzzed: string;
+}
+export type EntryTargets = TargetSpec | readonly TargetSpec[] | NotFuzzed;
+/** One desk's table: every entry of the desk's catalogue, so that a new call cannot be left out. */
+export type DeskTable<D extends Record<string, CallEntry>> = { [K in keyof D]: EntryTargets };
+
+const SERVICE_URL: Record<Service, (path: string) => string> = { employee: urls.employee, internet: urls.general, dotNet: urls.dotnet };
+
+/** The URL the entry's call is sent to. */
+export const entryUrl = (entry: CallEntry): string => SERVICE_URL[entry.service](entry.path);
+
+/** A target of `entry`, with the entry's URL and the time-out its screen `by` sends it with (the entry's own without). */
+export function fuzzEntry(entry: CallEntry, { by, ...target }: TargetSpec): FuzzTarget {
+  if (by !== undefined && !(entry.timeoutBy && by in entry.timeoutBy)) throw new Error(`${entry.path} has no time-out of its own for ${by}`);
+  const timeoutMs = by === undefined ? entry.timeoutMs : entry.timeoutBy![by];
+  return { ...target, url: entryUrl(entry), timeoutMs };
+}
+
+export interface CatalogueTable<D extends Record<string, CallEntry> = Record<string, CallEntry>> {
+  calls: D;
+  table: Partial<Record<keyof D, EntryTargets>>;
+  /** Targets of calls another desk's catalogue holds, sent from this desk's screens too. */
+  extra: readonly FuzzTarget[];
+}
+
+/** A whole desk: TypeScript refuses a table that misses one of the desk's entries. */
+export function fuzzTable<D extends Record<string, CallEntry>>(calls: D, table: DeskTable<D>, extra: readonly FuzzTarget[] = []): CatalogueTable<D> {
+  return { calls, table, extra };
+}
+
+/** A part of a desk whose screens are fuzzed in more than one file; the parts together must make a whole `DeskTable`. */
+export function fuzzPart<D extends Record<string, CallEntry>, T extends Partial<DeskTable<D>>>(
+  calls: D,
+  table: T,
+  extra: readonly FuzzTarget[] = [],
+): CatalogueTable<D> & { table: T } {
+  return { calls, table, extra };
+}
+
+export const isNotFuzzed = (t: EntryTargets): t is NotFuzzed => 'notFuzzed' in t;
+
+/** Every target of the tables, in table order, then the extra ones. */
+export function catalogueTargets(...tables: CatalogueTable[]): FuzzTarget[] {
+  return tables.flatMap(({ calls, table, extra }) => [
+    ...Object.entries(table).flatMap(([name, t]) => {
+      if (t === undefined || isNotFuzzed(t)) return [];
+      const targets: readonly TargetSpec[] = Array.isArray(t) ? t : [t as TargetSpec];
+      return targets.map((target) => fuzzEntry(calls[name], target));
+    }),
+    ...extra,
+  ]);
+}
+
+/** `replyFuzz` over the targets of the tables. */
+export function fuzzCatalogue(desk: string, ...tables: CatalogueTable[]): void {
+  replyFuzz(desk, catalogueTargets(...tables));
 }
