@@ -1,24 +1,21 @@
 // The pharmacy's calls: the indent list and the approval of one indent, both
 // JSON calls with the bare session token as "Authorization".
-import { authJsonCall } from '../api/session';
+import { sendCall } from '../api/session';
+import { pharmacyCalls } from '../api/catalogue';
 import { quietCall, signInReturn, type LoadView } from '../api/service';
 import { decode } from '../api/decode';
 import { objectOf, refusalText } from '../api/reply';
 import type { LatestOnly } from '../api/latest';
 import type { Reply } from '../api/calls';
 import { once } from '../api/once';
-import { globals } from '../globals';
 import { showAlertDialog } from '../ui/alerts';
 import { PharmacyIndentCollection, type PharmacyIndentModel } from './records';
-
-const LIST_TIMEOUT_MS = 15_000;
-const APPROVAL_TIMEOUT_MS = 5_000;
 
 /** Loads the indents; only the newest load of `latest` is shown. Failures are silent. */
 export function fetchDataBottom(latest: LatestOnly, view: LoadView<PharmacyIndentCollection>): Promise<void> {
   return quietCall({
     latest,
-    send: () => authJsonCall('api/Pharmacy/pharmacy_indent_info', { token: globals().sessionToken }, { timeoutMs: LIST_TIMEOUT_MS }),
+    send: () => sendCall(pharmacyCalls.pharmacyIndentInfo, {}),
     on200: (reply) => view.loaded(decode(PharmacyIndentCollection.schema, reply.json(), 'the indent list')),
     on202: () => view.failed(),
     on401: () => {
@@ -48,12 +45,7 @@ function refused(reply: Reply): void {
 export function tktMetStatusUpdate(indent: PharmacyIndentModel & { indent_id: number }, view: ApprovalView): Promise<void> {
   return once(approvalKey(indent.indent_id), () =>
     quietCall({
-      send: () =>
-        authJsonCall(
-          'api/Pharmacy/pharmacy_indent_approval',
-          { token: globals().sessionToken, indent_id: indent.indent_id, approved_quantity: indent.quantity },
-          { timeoutMs: APPROVAL_TIMEOUT_MS },
-        ),
+      send: () => sendCall(pharmacyCalls.pharmacyIndentApproval, { indent_id: indent.indent_id, approved_quantity: indent.quantity }),
       on200: (reply) => {
         objectOf(reply);
         view.approved();

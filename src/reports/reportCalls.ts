@@ -2,7 +2,8 @@
 // the 200 handler, so a bad figure ends in the failure alert (or, on the
 // silent day pages, in the retry text), never in a wrong figure on screen.
 import type { Reply } from '../api/calls';
-import { tokenFormCall } from '../api/session';
+import { sendCall } from '../api/session';
+import { reportsCalls } from '../api/catalogue';
 import { callService, quietCall, signInReturn, type LoadView } from '../api/service';
 import { decode } from '../api/decode';
 import { listAt, objectOf, refusalText } from '../api/reply';
@@ -25,8 +26,6 @@ export interface Period {
   to: string;
 }
 
-const send = (path: string, fields: Record<string, string>, timeoutMs: number) => tokenFormCall('employee', path, fields, { timeoutMs });
-
 /** A member shown "in its text form": a missing one reads null. */
 const printed = (v: string | null): string => (v === null ? 'null' : v);
 
@@ -45,10 +44,10 @@ const whileAlive = (alive: () => boolean, action: () => void) => {
 
 export type UserWiseKind = 'billing' | 'pharmacy';
 
-export const USER_WISE_PATHS: Record<UserWiseKind, string> = {
-  billing: 'all_user_collection',
-  pharmacy: 'all_user_collection_pharmacy',
-};
+const USER_WISE_CALLS = {
+  billing: reportsCalls.allUserCollection,
+  pharmacy: reportsCalls.allUserCollectionPharmacy,
+} as const satisfies Record<UserWiseKind, unknown>;
 
 export interface UserWiseReport extends Period {
   rows: AmountRow[];
@@ -78,7 +77,7 @@ export function fetchUserWiseReport(
 ): Promise<void> {
   return once(userWiseKey(kind), () =>
     callService({
-      send: () => send(USER_WISE_PATHS[kind], { from_date: period.from, to_date: period.to, shift: period.shift }, 10_000),
+      send: () => sendCall(USER_WISE_CALLS[kind], { from_date: period.from, to_date: period.to, shift: period.shift }),
       on200: (reply) => {
         const body = objectOf(reply);
         const rows = listAt(body, 'collection').map((r, i) => {
@@ -141,7 +140,7 @@ export type Day = 'yesterday' | 'today';
 /** Yesterday's or today's figures; silent, no busy flag; a 401 takes the sign-in return. */
 export function fetchDataBottom(day: Day, view: LoadView<UnitReport>): Promise<void> {
   return quietCall({
-    send: () => send(day === 'yesterday' ? 'unit_income_ref_yesterday' : 'unit_income_ref_today', {}, 5_000),
+    send: () => sendCall(day === 'yesterday' ? reportsCalls.unitIncomeRefYesterday : reportsCalls.unitIncomeRefToday, {}),
     on200: (reply) => view.loaded(unitReportOf(reply.json())),
     on202: () => view.failed(),
     on401: () => {
@@ -162,7 +161,7 @@ export const UNIT_RANGE_KEY = 'reports.unitWise.range';
 export function fetchUnitRangeReport(period: Period, alive: () => boolean, show: (report: UnitRangeReport) => void): Promise<void> {
   return once(UNIT_RANGE_KEY, () =>
     callService({
-      send: () => send('unit_income_ref_date', { from_date: period.from, to_date: period.to }, 30_000),
+      send: () => sendCall(reportsCalls.unitIncomeRefDate, { from_date: period.from, to_date: period.to }),
       on200: (reply) => {
         const report = unitReportOf(objectOf(reply));
         whileAlive(alive, () => show({ ...report, ...period }));
@@ -228,7 +227,7 @@ function fastTrackReportOf(reply: Reply, period: Period): FastTrackReport {
 export function fetchUnitFastTrack(period: Period, alive: () => boolean, open: (report: FastTrackReport) => void): Promise<void> {
   return once('reports.fastTrack.units', () =>
     callService({
-      send: () => send('unit_wise_fast_track_collection', { from_date: period.from, to_date: period.to }, 30_000),
+      send: () => sendCall(reportsCalls.unitWiseFastTrackCollection, { from_date: period.from, to_date: period.to }),
       on200: (reply) => {
         const report = fastTrackReportOf(reply, period);
         whileAlive(alive, () => open(report));
@@ -249,7 +248,7 @@ export function fetchDoctorFastTrack(
 ): Promise<void> {
   return once('reports.fastTrack.doctors', () =>
     callService({
-      send: () => send('doc_wise_fast_track_collection', { from_date: period.from, to_date: period.to, unit_name: unitName }, 10_000),
+      send: () => sendCall(reportsCalls.docWiseFastTrackCollection, { from_date: period.from, to_date: period.to, unit_name: unitName }),
       on200: (reply) => {
         const report = fastTrackReportOf(reply, period);
         whileAlive(alive, () => open(report));

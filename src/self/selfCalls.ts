@@ -2,7 +2,8 @@
 // password change and the OTP view. Screens hand in their values and get the
 // results back through callbacks; every call's failure ends here.
 import { screenError, type Reply } from '../api/calls';
-import { authTokenFormCall, tokenFormCall, tokenJsonCall } from '../api/session';
+import { sendCall } from '../api/session';
+import { selfCalls } from '../api/catalogue';
 import { callService, latestOnly, quietCall, showFailure, signInReturn, silentLookup, type LoadView } from '../api/service';
 import { isObject, listAt, objectOf, refusalText, requireText, textOf } from '../api/reply';
 import { decode } from '../api/decode';
@@ -11,13 +12,6 @@ import { getAttendanceMonth, getAttendanceYear, globals, setGlobals } from '../g
 import { settings } from '../settings';
 import { showAlertDialog } from '../ui/alerts';
 import { choiceOf, decimal, overtimeRecord, punch, salaryRow, type Choice, type OvertimeRecord, type Punch, type SalaryRow } from './records';
-
-const REPORT_TIMEOUT_MS = 15_000;
-const WRITE_TIMEOUT_MS = 15_000;
-const OTP_TIMEOUT_MS = 3_000;
-// A reply after the time-out is dropped with its call: a password change shown
-// as failed never signs the user out afterwards.
-const PASSWORD_TIMEOUT_MS = 3_000;
 
 const failedToLoadData = () => showFailure(screenError('Failed to load data'));
 
@@ -29,14 +23,14 @@ const attendanceRequest = latestOnly();
 /** The attendance log of the period in the globals; the employee's name goes to `attendanceEmpName`. */
 export async function fetchAttendance(view: LoadView<Punch[]>): Promise<void> {
   const g = globals();
-  const fields = { token: g.sessionToken, tableName: attendanceTable(), empId: g.sessionEmpId };
+  const fields = { tableName: attendanceTable(), empId: g.sessionEmpId };
   const failed = () => {
     failedToLoadData();
     view.failed();
   };
   await quietCall({
     latest: attendanceRequest,
-    send: () => authTokenFormCall('dotNet', 'api/Report/attendance_report_mobile', fields, { timeoutMs: REPORT_TIMEOUT_MS }),
+    send: () => sendCall(selfCalls.attendanceReportMobile, fields),
     on200: (reply) => {
       const body = objectOf(reply);
       const list = listAt(body, 'list').map((p) => decode(punch, p, 'an attendance entry'));
@@ -73,8 +67,7 @@ export interface SalaryStatement {
 }
 
 const salaryFields = (p: SalaryPeriodValue) => {
-  const g = globals();
-  return { token: g.sessionToken, EmpId: g.sessionEmpId, Month: p.month, Year: String(p.year) };
+  return { EmpId: globals().sessionEmpId, Month: p.month, Year: String(p.year) };
 };
 
 const salaryRequest = latestOnly();
@@ -87,7 +80,7 @@ export async function fetchSalary(period: SalaryPeriodValue, view: LoadView<Sala
   };
   await quietCall({
     latest: salaryRequest,
-    send: () => authTokenFormCall('dotNet', 'api/Report/salary_report_mobile', salaryFields(period), { timeoutMs: REPORT_TIMEOUT_MS }),
+    send: () => sendCall(selfCalls.salaryReportMobile, salaryFields(period)),
     on200: (reply) => {
       const body = objectOf(reply);
       const rows = listAt(body, 'list').map((r) => decode(salaryRow, r, 'a salary row'));
@@ -133,8 +126,7 @@ export interface ReceiptView {
 export function receiveSalary(statement: SalaryStatement, view: ReceiptView): Promise<void> {
   return once(RECEIVE_KEY, () =>
     quietCall({
-      send: () =>
-        authTokenFormCall('dotNet', 'api/HR/salary_receive_by_own', { ...salaryFields(statement.period), Name: 'Nothing', JobId: statement.jobId }, { timeoutMs: REPORT_TIMEOUT_MS }),
+      send: () => sendCall(selfCalls.salaryReceiveByOwn, { ...salaryFields(statement.period), Name: 'Nothing', JobId: statement.jobId }),
       on200: async () => {
         view.received();
         await view.reload();
@@ -174,14 +166,14 @@ const rateRequest = latestOnly();
 export async function getAllOvertimeNames(show: (types: Choice[]) => void): Promise<void> {
   const empId = empIdNumber();
   if (empId === null) return;
-  await silentLookup(typesRequest, () => tokenJsonCall('api/HR/overtime_setup_by_emp_id', { EmpBasicId: empId }), (reply) =>
+  await silentLookup(typesRequest, () => sendCall(selfCalls.overtimeSetupByEmpId, { EmpBasicId: empId }), (reply) =>
     show(choicesOf(listAt(objectOf(reply), 'list'), 'name')),
   );
 }
 
 /** The departments (the reply is a bare list; the name is under "designation"). Silent. */
 export async function getAllDepartment(show: (departments: Choice[]) => void): Promise<void> {
-  await silentLookup(departmentsRequest, () => tokenJsonCall('api/HR/departments', {}), (reply) => {
+  await silentLookup(departmentsRequest, () => sendCall(selfCalls.departments, {}), (reply) => {
     const body = reply.json();
     if (!Array.isArray(body)) throw screenError('the departments are not a list');
     show(choicesOf(body, 'designation'));
@@ -192,14 +184,14 @@ export async function getAllDepartment(show: (departments: Choice[]) => void): P
 export async function getAllOvertime(show: (history: OvertimeRecord[]) => void): Promise<void> {
   const empId = empIdNumber();
   if (empId === null) return;
-  await silentLookup(historyRequest, () => tokenJsonCall('api/HR/overtime_list_by_emp_id', { EmpId: empId }), (reply) =>
+  await silentLookup(historyRequest, () => sendCall(selfCalls.overtimeListByEmpId, { EmpId: empId }), (reply) =>
     show(listAt(objectOf(reply), 'list').map((r) => decode(overtimeRecord, r, 'an overtime entry'))),
   );
 }
 
 /** The rate of an overtime type: the reply is a bare decimal. Only the newest request's reply counts. */
 export async function getRate(typeId: string, show: (rate: number) => void): Promise<void> {
-  await silentLookup(rateRequest, () => tokenJsonCall('api/HR/overtime_rate_by_id', { EmpBasicId: typeId }), (reply) => {
+  await silentLookup(rateRequest, () => sendCall(selfCalls.overtimeRateById, { EmpBasicId: typeId }), (reply) => {
     const text = reply.text.trim();
     if (!/^[-+]?\d+(\.\d+)?$/.test(text)) throw screenError('the rate is not a number');
     show(Number(text));
@@ -269,7 +261,7 @@ export async function overtimeEntry(f: OvertimeForm, showHistory: (history: Over
   };
   await once(SAVE_OVERTIME_KEY, () =>
     callService({
-      send: () => tokenJsonCall('api/HR/overtime_entry_self', body, { timeoutMs: WRITE_TIMEOUT_MS }),
+      send: () => sendCall(selfCalls.overtimeEntrySelf, body),
       on200: (reply) => {
         const message = objectOf(reply).message;
         showAlertDialog(typeof message === 'string' && message.trim() !== '' ? message : 'Overtime Saved!', 'Success!');
@@ -298,7 +290,9 @@ export async function updatePatCredential(email: string, password: string, confi
   }
   await once(PASSWORD_KEY, () =>
     callService({
-      send: () => tokenFormCall('employee', 'self_email_pass_update', { email, pass: password }, { timeoutMs: PASSWORD_TIMEOUT_MS }),
+      // A reply after the time-out is dropped with its call: a password change shown
+      // as failed never signs the user out afterwards.
+      send: () => sendCall(selfCalls.selfEmailPassUpdate, { email, pass: password }),
       on200: () => signInReturn(),
       on202: 'Error!',
     }),
@@ -325,7 +319,7 @@ export async function getOtp(view: OtpView, tapped = true): Promise<void> {
     OTP_KEY,
     () =>
       callService({
-        send: () => tokenFormCall('dotNet', 'api/Report/self_otp', { Email: placeholder, Password: placeholder }, { timeoutMs: OTP_TIMEOUT_MS }),
+        send: () => sendCall(selfCalls.selfOtp, { Email: placeholder, Password: placeholder }),
         on200: (reply: Reply) => {
           const body = objectOf(reply);
           view.show(textOf(body.otp), textOf(body.dateTime));

@@ -2,15 +2,13 @@
 // schedule. Screens hand in their values and get results back through callbacks.
 import { format } from 'date-fns';
 import { screenError, type Reply } from '../api/calls';
-import { tokenFormCall, tokenJsonCall } from '../api/session';
+import { sendCall } from '../api/session';
+import { setupCalls } from '../api/catalogue';
 import { callService, latestOnly, quietCall, showFailure, silentLookup } from '../api/service';
 import { isObject, listAt, objectOf, textOf } from '../api/reply';
 import { isFree, once } from '../api/once';
 import { showAlertDialog } from '../ui/alerts';
 import { Shedule } from './records';
-
-const LIST_TIMEOUT_MS = 15_000;
-const SAVE_TIMEOUT_MS = 3_000;
 
 export const SHIFTS = ['Morning', 'Evening', 'Night'] as const;
 
@@ -26,7 +24,7 @@ const listRequest = latestOnly();
 export async function fetchData(view: ListView): Promise<void> {
   await quietCall({
     latest: listRequest,
-    send: () => tokenFormCall('internet', 'get_all_schedule', {}, { timeoutMs: LIST_TIMEOUT_MS }),
+    send: () => sendCall(setupCalls.getAllSchedule, {}),
     on200: (reply) => {
       const list = listAt(objectOf(reply), 'shedule').map((s) => Shedule.fromMap(s));
       view.loaded(list);
@@ -46,7 +44,7 @@ const usersRequest = latestOnly();
 
 /** The counter users to choose from. Silent: without a reply the selector stays empty. */
 export async function getAllCounterUsers(show: (users: CounterUser[]) => void): Promise<void> {
-  await silentLookup(usersRequest, () => tokenFormCall('employee', 'get_all_counter_users', {}), (reply) =>
+  await silentLookup(usersRequest, () => sendCall(setupCalls.getAllCounterUsers, {}), (reply) =>
     show(
       listAt(objectOf(reply), 'users').map((u) => {
         if (!isObject(u)) throw screenError('a user is not an object');
@@ -83,12 +81,13 @@ export async function updatePatCredential(f: ScheduleForm): Promise<void> {
   }
   const body = {
     date: f.dates.map((d) => format(d, 'yyyy-MM-dd')),
-    id: f.userId,
-    shift: f.shift,
+    // Both are set once the checks pass.
+    id: f.userId ?? '',
+    shift: f.shift ?? '',
   };
   await once(SAVE_SCHEDULE_KEY, () =>
     callService({
-      send: () => tokenJsonCall('newScheduleMultipleDate', body, { service: 'internet', timeoutMs: SAVE_TIMEOUT_MS }),
+      send: () => sendCall(setupCalls.newScheduleMultipleDate, body),
       on200: (reply) => {
         objectOf(reply);
         showAlertDialog('Schedule Added Successfully!', 'Success!');

@@ -1,14 +1,13 @@
 // Bed status calls: the ward list, the beds of a ward and the in-service switch.
 // The lists live in the shared values, where the ward desk reads them too.
 import { globals, setGlobals } from '../../globals';
-import { tokenFormCall } from '../../api/session';
+import { sendCall } from '../../api/session';
+import { adminCalls, wardCalls } from '../../api/catalogue';
 import { callService, quietCall } from '../../api/service';
 import { isFree, once } from '../../api/once';
 import { isObject, listAt, objectOf, refusalText, textOf } from '../../api/reply';
 import type { Reply } from '../../api/calls';
 import { showAlertDialog } from '../../ui/alerts';
-
-const BED_LIST_TIMEOUT_MS = 20_000;
 
 /** The text a bed's `id` is compared and sent by, whatever JSON type it came in. */
 export const bedIdOf = (bed: unknown): string => (isObject(bed) ? textOf(bed.id) : '');
@@ -22,7 +21,7 @@ function refusal(reply: Reply): void {
 /** Loads every ward into `allWardList`; the busy flag is cleared on every path. */
 export function getAllWardList(): Promise<void> {
   return callService({
-    send: () => tokenFormCall('employee', 'all_ward_list', {}),
+    send: () => sendCall(wardCalls.allWardList, {}),
     on200: (reply) => setGlobals({ allWardList: listAt(objectOf(reply), 'wards') }),
     on202: refusal,
     onOther: refusal,
@@ -37,7 +36,7 @@ export function fetchData(wardNo: string, wardName: string, open: () => void): P
   return once(BED_LIST_ACTION, async () => {
     setGlobals({ selectedWardNo: wardNo, selectedWardName: wardName, bedListForStatusChange: [] });
     await callService({
-      send: () => tokenFormCall('employee', 'bed_list_by_ward', { ward_name: wardName }, { timeoutMs: BED_LIST_TIMEOUT_MS }),
+      send: () => sendCall(adminCalls.bedListByWard, { ward_name: wardName }),
       on200: (reply) => {
         setGlobals({ bedListForStatusChange: listAt(objectOf(reply), 'beds') });
         open();
@@ -60,7 +59,7 @@ export const switchAction = (bedId: string): string => `admin.bed.switch.${bedId
 export function statusChange(bedId: string, on: boolean): Promise<void> {
   return once(switchAction(bedId), () =>
     quietCall({
-      send: () => tokenFormCall('employee', 'bed_status_change', { id: bedId, status: on ? 'true' : 'false' }),
+      send: () => sendCall(adminCalls.bedStatusChange, { id: bedId, status: on ? 'true' : 'false' }),
       on200: () => {
         const beds = globals().bedListForStatusChange;
         if (!beds.some((b) => bedIdOf(b) === bedId)) return;

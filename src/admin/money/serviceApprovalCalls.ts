@@ -2,7 +2,8 @@
 // switch each. An approval and the reload after it run as one action, under
 // one busy view, for the invoice last loaded.
 import type { Reply } from '../../api/calls';
-import { tokenFormCall } from '../../api/session';
+import { sendCall } from '../../api/session';
+import { adminCalls } from '../../api/catalogue';
 import { callChain, callService, type CallPlan } from '../../api/service';
 import { listAt, objectAt, objectOf, refusalText, requireText } from '../../api/reply';
 import { isFree, once } from '../../api/once';
@@ -14,8 +15,6 @@ export const SERVICE_APPROVAL = 'admin.serviceApproval';
 // so the second tap of a double tap finds no switch to move.
 const LOAD_CONTROL = { control: 'admin.serviceApproval.load' };
 const SWITCH_CONTROL = { control: 'admin.serviceApproval.switch' };
-const LOAD_TIMEOUT_MS = 5000;
-const APPROVE_TIMEOUT_MS = 3000;
 
 /** The invoice the screen shows, with the number it was loaded under. */
 export interface LoadedInvoice {
@@ -34,7 +33,7 @@ const refusedInUploadAlert = (reply: Reply) => showUploadAlertDialog(refusalText
 
 function loadStep(receiptId: string, view: ServiceApprovalView): CallPlan {
   return {
-    send: () => tokenFormCall('employee', 'get_all_services_by_receipt_id_for_approval', { receipt_id: receiptId }, { timeoutMs: LOAD_TIMEOUT_MS }),
+    send: () => sendCall(adminCalls.servicesByReceiptIdForApproval, { receipt_id: receiptId }),
     on200: (reply) => {
       const body = objectOf(reply);
       const services = listAt(body, 'services').flatMap((s) => {
@@ -69,13 +68,7 @@ export async function approve(invoice: LoadedInvoice, serviceId: string, on: boo
   await once(SERVICE_APPROVAL, () =>
     callChain([
       {
-        send: () =>
-          tokenFormCall(
-            'employee',
-            'pat_service_cancel_refund_approval',
-            { service_id: serviceId, status: on ? 'Active' : 'Inactive' },
-            { timeoutMs: APPROVE_TIMEOUT_MS },
-          ),
+        send: () => sendCall(adminCalls.patServiceCancelRefundApproval, { service_id: serviceId, status: on ? 'Active' : 'Inactive' }),
         on200: () => view.clear(),
         on202: refusedInUploadAlert,
       },

@@ -3,7 +3,8 @@
 // upload and the request are one action under one busy view.
 import type { Reply } from '../../api/calls';
 import { CallError } from '../../api/calls';
-import { tokenFormCall } from '../../api/session';
+import { sendCall } from '../../api/session';
+import { adminCalls } from '../../api/catalogue';
 import { callChain, callService } from '../../api/service';
 import { listAt, objectOf, refusalText, textOf } from '../../api/reply';
 import { isFree, once } from '../../api/once';
@@ -15,7 +16,6 @@ import { listNotation } from './records';
 export const SERVICE_CANCEL_REFUND = 'admin.serviceCancelRefund';
 const LOAD_CONTROL = { control: 'admin.serviceCancelRefund.load' };
 const FILE_CONTROL = { control: 'admin.serviceCancelRefund.file' };
-const TIMEOUT_MS = 5000;
 
 /** The invoice the screen shows: the number it was loaded under, what is left and what is struck out. */
 export interface InvoiceServices {
@@ -36,7 +36,7 @@ export async function getAllServices(invoiceNumber: string, clear: () => void, s
   await once(SERVICE_CANCEL_REFUND, async () => {
     clear();
     await callService({
-      send: () => tokenFormCall('employee', 'get_all_services_by_receipt_id_for_phone', { receipt_id: invoiceNumber }, { timeoutMs: TIMEOUT_MS }),
+      send: () => sendCall(adminCalls.servicesByReceiptIdForPhone, { receipt_id: invoiceNumber }),
       on200: (reply) => show({ receiptId: invoiceNumber, remaining: listAt(objectOf(reply), 'services').map(textOf), removed: [] }),
       on202: refusedInUploadAlert,
     });
@@ -69,7 +69,7 @@ export async function fileupload(invoice: InvoiceServices | null, image: PickedI
     let paper: string | null = null;
     return callChain([
       {
-        send: async () => tokenFormCall('employee', 'file_upload_phone', { image: await imageBase64(image.bytes) }, { timeoutMs: TIMEOUT_MS }),
+        send: async () => sendCall(adminCalls.fileUploadPhone, { image: await imageBase64(image.bytes) }),
         on200: (reply) => {
           paper = storedFileName(reply);
         },
@@ -78,18 +78,13 @@ export async function fileupload(invoice: InvoiceServices | null, image: PickedI
       {
         // `serviceCancelRefund`: sent only after a stored name came back.
         send: () =>
-          tokenFormCall(
-            'employee',
-            'patient_service_cancel_refund',
-            {
-              receipt_id: receiptId,
-              removed_service_names: listNotation(removed),
-              paper: paper ?? '',
-              phone: '1',
-              services: listNotation(remaining),
-            },
-            { timeoutMs: TIMEOUT_MS },
-          ),
+          sendCall(adminCalls.patientServiceCancelRefund, {
+            receipt_id: receiptId,
+            removed_service_names: listNotation(removed),
+            paper: paper ?? '',
+            phone: '1',
+            services: listNotation(remaining),
+          }),
         on200: () => showUploadAlertDialog('Service Cancel/Refund Done!', 'Done!'),
         on202: refusedInUploadAlert,
       },

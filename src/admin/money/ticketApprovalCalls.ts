@@ -1,7 +1,8 @@
 // Ticket approval: load a ticket's cancel/refund request, then approve or
 // revoke it. The approval acts on the ticket last loaded, never on a number
 // typed since.
-import { tokenFormCall } from '../../api/session';
+import { sendCall } from '../../api/session';
+import { adminCalls } from '../../api/catalogue';
 import { callService } from '../../api/service';
 import { objectOf, refusalText, textOf } from '../../api/reply';
 import { decode } from '../../api/decode';
@@ -13,8 +14,6 @@ import { ticketApprovalDetail } from './records';
 export const TICKET_APPROVAL = 'admin.ticketApproval';
 const LOAD_CONTROL = { control: 'admin.ticketApproval.load' };
 const SWITCH_CONTROL = { control: 'admin.ticketApproval.switch' };
-const LOAD_TIMEOUT_MS = 5000;
-const APPROVE_TIMEOUT_MS = 3000;
 
 /** The ticket the screen shows, with the number it was loaded under. */
 export interface LoadedTicket {
@@ -37,7 +36,7 @@ export async function uploadImage(ticketNumber: string, show: (ticket: LoadedTic
   }
   await once(TICKET_APPROVAL, () =>
     callService({
-      send: () => tokenFormCall('employee', 'tkt_detail_for_approval_phone', { tkt_id: ticketNumber }, { timeoutMs: LOAD_TIMEOUT_MS }),
+      send: () => sendCall(adminCalls.tktDetailForApprovalPhone, { tkt_id: ticketNumber }),
       on200: (reply) => {
         const detail = decode(ticketApprovalDetail, objectOf(reply), 'the ticket detail');
         const p = detail.pat_info;
@@ -73,13 +72,7 @@ export async function approve(ticket: LoadedTicket | null, on: boolean, setAppro
   }
   await once(TICKET_APPROVAL, () =>
     callService({
-      send: () =>
-        tokenFormCall(
-          'employee',
-          'tkt_cancel_refund_approval',
-          { tkt_id: ticket.tktId, status: on ? 'Active' : 'Inactive' },
-          { timeoutMs: APPROVE_TIMEOUT_MS },
-        ),
+      send: () => sendCall(adminCalls.tktCancelRefundApproval, { tkt_id: ticket.tktId, status: on ? 'Active' : 'Inactive' }),
       on200: (reply) => {
         const outcome = outcomes[printed(reply.json())];
         if (!outcome) return;

@@ -1,6 +1,7 @@
 // Filing a ticket's cancellation or refund with a photo of the signed paper,
 // in one call.
-import { tokenFormCall } from '../../api/session';
+import { sendCall } from '../../api/session';
+import { adminCalls } from '../../api/catalogue';
 import { callService } from '../../api/service';
 import { refusalText } from '../../api/reply';
 import { isFree, once } from '../../api/once';
@@ -9,7 +10,6 @@ import { imageBase64 } from '../../ui/images';
 import type { PickedImage } from '../../platform/imagePicker';
 
 export const TICKET_CANCEL_REFUND = 'admin.ticketCancelRefund';
-const TIMEOUT_MS = 5000;
 
 /** "SUBMIT": the ticket number and the picked paper. One request per tap while it runs. */
 export async function uploadImage(ticketNumber: string, image: PickedImage | null): Promise<void> {
@@ -25,13 +25,7 @@ export async function uploadImage(ticketNumber: string, image: PickedImage | nul
   }
   await once(TICKET_CANCEL_REFUND, () =>
     callService({
-      send: async () =>
-        tokenFormCall(
-          'employee',
-          'ticket_cancel_or_refund_phone',
-          { image: await imageBase64(image.bytes), ticket_number: ticketNumber },
-          { timeoutMs: TIMEOUT_MS },
-        ),
+      send: async () => sendCall(adminCalls.ticketCancelOrRefundPhone, { image: await imageBase64(image.bytes), ticket_number: ticketNumber }),
       on200: () => showUploadAlertDialog('Cancel/Refund Done!', 'Done!'),
       on202: (reply) => showUploadAlertDialog(refusalText(reply), 'Error!'),
     }),

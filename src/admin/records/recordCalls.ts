@@ -1,7 +1,8 @@
 // Calls of the ticket edit, the patient info edit and the hold/fled screen.
 // Every action sends the key of the record as it was last loaded; screens hand
 // their values in and get results back through callbacks.
-import { tokenFormCall } from '../../api/session';
+import { sendCall } from '../../api/session';
+import { adminCalls, counterCalls } from '../../api/catalogue';
 import { callChain, callService, quietCall, silentLookup } from '../../api/service';
 import { latestOnly } from '../../api/latest';
 import { isFree, once } from '../../api/once';
@@ -13,9 +14,6 @@ import { imageBase64 } from '../../ui/images';
 import type { PickedImage } from '../../platform/imagePicker';
 import { unitDoctor, unitEntry, type UnitDoctor, type UnitEntry } from '../../model/patient';
 import { indoorPatient, patientInfo, ticketInfo, type IndoorPatient, type TicketInfo } from './records';
-
-const send = (path: string, fields: Record<string, string>, timeoutMs?: number): Promise<Reply> =>
-  tokenFormCall('employee', path, fields, timeoutMs === undefined ? {} : { timeoutMs });
 
 /** A refusal in the upload alert "Error!"; a refusal that is not JSON fails like any unreadable reply. */
 function uploadRefusal(reply: Reply): void {
@@ -43,7 +41,7 @@ const unitRequest = latestOnly();
 
 /** The unit list of the ticket edit; silent, empty on any failure. */
 export function getAllOpdTicketUnitList(show: (units: UnitEntry[]) => void): Promise<void> {
-  return silentLookup(unitRequest, () => send('all_opd_dept_unit_name_and_id', {}), (reply) =>
+  return silentLookup(unitRequest, () => sendCall(adminCalls.allOpdDeptUnitNameAndId, {}), (reply) =>
     show(decodeEach(unitEntry, listAt(objectOf(reply), 'dept'))),
   );
 }
@@ -53,7 +51,7 @@ const doctorRequest = latestOnly();
 /** The active doctors of a unit; only the newest unit's reply fills the list. Silent. */
 export function getAllFastTrackDocList(unitId: string, show: (doctors: UnitDoctor[]) => void): Promise<void> {
   show([]);
-  return silentLookup(doctorRequest, () => send('all_fast_track_active_doc_by_unit_id', { unit_id: unitId }), (reply) =>
+  return silentLookup(doctorRequest, () => sendCall(counterCalls.allFastTrackActiveDocByUnitId, { unit_id: unitId }), (reply) =>
     show(decodeEach(unitDoctor, listAt(objectOf(reply), 'doc'))),
   );
 }
@@ -84,7 +82,7 @@ export function loadTicket(ticketNo: string, fill: (t: LoadedTicket) => void, be
     begin();
     return quietCall({
       latest: ticketRequest,
-      send: () => send('ticket_and_pat_info_by_ticket_no', { ticket_id: ticketNo }, 5000),
+      send: () => sendCall(adminCalls.ticketAndPatInfoByTicketNo, { ticket_id: ticketNo }),
       on200: (reply) => {
         const body = objectOf(reply);
         const info = decode(ticketInfo, body.info, 'the ticket');
@@ -119,20 +117,16 @@ export function updateInfo(f: TicketEditFields): Promise<void> {
   return once(TICKET_UPDATE, () =>
     callService({
       send: () =>
-        send(
-          'ticket_edit',
-          {
-            mobile_number: f.phone,
-            name: f.name,
-            date_of_birth: f.birthDate,
-            unit_id: f.unitId,
-            doc_id: f.docId,
-            gender: f.gender,
-            ticket_id: f.ticketNo,
-            ticket_type: f.ticketType,
-          },
-          15_000,
-        ),
+        sendCall(adminCalls.ticketEdit, {
+          mobile_number: f.phone,
+          name: f.name,
+          date_of_birth: f.birthDate,
+          unit_id: f.unitId,
+          doc_id: f.docId,
+          gender: f.gender,
+          ticket_id: f.ticketNo,
+          ticket_type: f.ticketType,
+        }),
       on200: () => {
         closeKeyboard();
         showAlertDialog('Ticket Updaed Successfully!', 'Success!');
@@ -162,7 +156,7 @@ export const PATIENT_LOAD = 'admin.patInfo.load';
 export function getPatInfo(regNo: string, fill: (p: LoadedPatient) => void): Promise<void> {
   return once(PATIENT_LOAD, () =>
     callService({
-      send: () => send('pat_info_by_reg_no', { reg_no: regNo }, 5000),
+      send: () => sendCall(adminCalls.patInfoByRegNo, { reg_no: regNo }),
       on200: (reply) => {
         const info = decode(patientInfo, objectOf(reply).info, 'the patient');
         const printed = textOf(info.date_of_birth);
@@ -188,8 +182,7 @@ export const PATIENT_UPDATE = 'admin.patInfo.update';
 export function updatePatInfo(p: PatientUpdate): Promise<void> {
   return once(PATIENT_UPDATE, () =>
     callService({
-      send: () =>
-        send('update_pat_info', { mobile_number: p.phone, name: p.name, date_of_birth: p.birthDate, gender: p.gender, pat_id: p.regNo }, 3000),
+      send: () => sendCall(adminCalls.updatePatInfo, { mobile_number: p.phone, name: p.name, date_of_birth: p.birthDate, gender: p.gender, pat_id: p.regNo }),
       on200: () => showAlertDialog('Patient Info Updated Successfully!', 'Success!'),
       on202: uploadRefusal,
       onOther: otherStatus,
@@ -209,7 +202,7 @@ export const ADMISSION_LOAD = 'admin.holdFled.load';
 export function getIndoorPatInfo(regNo: string, fill: (a: LoadedAdmission) => void): Promise<void> {
   return once(ADMISSION_LOAD, () =>
     callService({
-      send: () => send('pat_info_by_indoor_id', { pat_id: regNo }, 5000),
+      send: () => sendCall(adminCalls.patInfoByIndoorId, { pat_id: regNo }),
       on200: (reply) => fill({ ...decode(indoorPatient, objectOf(reply).pat_info, 'the patient'), regNo }),
       on202: uploadRefusal,
       onOther: otherStatus,
@@ -267,7 +260,7 @@ export function fileupload(s: HoldFledSave): Promise<void> {
     let file = '';
     return callChain([
       {
-        send: async () => send('file_upload_phone', { image: await imageBase64(image.bytes) }, 5000),
+        send: async () => sendCall(adminCalls.fileUploadPhone, { image: await imageBase64(image.bytes) }),
         on200: (reply) => {
           const value = objectOf(reply).file;
           if ((typeof value !== 'string' && typeof value !== 'number') || textOf(value) === '') throw formatError('the stored file has no name');
@@ -278,21 +271,17 @@ export function fileupload(s: HoldFledSave): Promise<void> {
       },
       {
         send: () =>
-          send(
-            'patient_final_release_cancel_hold_fled',
-            {
-              phone: admission.phone_number ?? '',
-              discount: '0',
-              name: admission.pat_name,
-              gender: type,
-              pat_id: admission.regNo,
-              release_type: type,
-              hold_date: holdDate,
-              paper: file,
-              dead: 'false',
-            },
-            3000,
-          ),
+          sendCall(adminCalls.patientFinalReleaseCancelHoldFled, {
+            phone: admission.phone_number ?? '',
+            discount: '0',
+            name: admission.pat_name,
+            gender: type,
+            pat_id: admission.regNo,
+            release_type: type,
+            hold_date: holdDate,
+            paper: file,
+            dead: 'false',
+          }),
         on200: (reply) => {
           objectOf(reply);
           showAlertDialog('Patient Info Updated Successfully!', 'Success!');
