@@ -1,6 +1,8 @@
 // Build-time settings. Every default points at the substitute back end on the
 // app's own origin, so a plain build works against `npm start`.
 
+import { loginCalls } from './api/catalogue/login';
+
 // Outside a Vite build (the services tools in Node) every setting takes its default.
 const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
@@ -43,11 +45,11 @@ export const settings = {
   get printerName(): string {
     return env.VITE_PRINTER_NAME && env.VITE_PRINTER_NAME !== '' ? env.VITE_PRINTER_NAME : 'Canon LBP6230/6240';
   },
-  /** Where sign-out sends the session token to end it: by default the JSON service's "api/Auth/logout"; "" sends nothing. */
+  /** Where sign-out sends the session token to end it: by default the sign-out entry's path on the JSON service; "" sends nothing. */
   get signOutUrl(): string {
     const v = env.VITE_SIGN_OUT_URL;
     if (v === '') return '';
-    return v === undefined || v.trim() === '' ? this.dotNetBase + 'api/Auth/logout' : url(v, '/');
+    return v === undefined || v.trim() === '' ? this.dotNetBase + loginCalls.logout.path : url(v, '/');
   },
   /** Print relay that forwards PDFs to a named printer; "" turns direct printing off. */
   get printRelayUrl(): string {

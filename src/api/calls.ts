@@ -30,6 +30,8 @@ export interface CallOptions {
   timeoutMs?: number;
   /** Value of the "Authorization" header. */
   authorization?: string;
+  /** Lets the request outlive the page (a sign-out followed by a reload). */
+  keepalive?: boolean;
 }
 
 /** A reply of `status` with the body `text` (decoded on first use). */
@@ -64,7 +66,8 @@ export async function postRequest(url: string, init: WireRequest, options: CallO
           controller.abort();
         }, options.timeoutMs);
   try {
-    const response = await fetch(url, { ...init, method: 'POST', signal: controller.signal, cache: 'no-store' });
+    const keep = options.keepalive === true ? { keepalive: true } : {};
+    const response = await fetch(url, { ...init, method: 'POST', signal: controller.signal, cache: 'no-store', ...keep });
     const text = await response.text();
     return replyOf(response.status, text);
   } catch (e) {

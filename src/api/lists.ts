@@ -1,6 +1,7 @@
 // The loaders of the cached look-up lists that several desks read.
 import { globals, setGlobals } from '../store';
-import { tokenFormCall } from './session';
+import { sendCall } from './session';
+import { counterCalls } from './catalogue/counter';
 import { latestOnly, silentLookup } from './service';
 import { listAt, objectOf, textOf } from './reply';
 
@@ -9,7 +10,7 @@ const opdDeptRequest = latestOnly();
 /** Fills `allOpdDept` once; while it is empty every call asks again. Silent, and leaves the busy flag alone. */
 export async function getAllOpdTicketUnitList(): Promise<void> {
   if (globals().allOpdDept.length > 0) return;
-  await silentLookup(opdDeptRequest, () => tokenFormCall('employee', 'all_opd_dept', {}), (reply) => {
+  await silentLookup(opdDeptRequest, () => sendCall(counterCalls.allOpdDept, {}), (reply) => {
     const dept = listAt(objectOf(reply), 'dept');
     // Entries without a name are not choices.
     setGlobals({ allOpdDept: dept.filter((d) => typeof d === 'string' || typeof d === 'number').map(textOf).filter((d) => d !== '') });
@@ -21,7 +22,7 @@ const fastTrackDeptRequest = latestOnly();
 /** Empties `allFastTrackDept`, then refills it from the service; only the newest request fills it. Silent. */
 export async function getAllFastTrackDept(): Promise<void> {
   setGlobals({ allFastTrackDept: [] });
-  await silentLookup(fastTrackDeptRequest, () => tokenFormCall('employee', 'all_fast_track_dep', {}), (reply) =>
+  await silentLookup(fastTrackDeptRequest, () => sendCall(counterCalls.allFastTrackDept, {}), (reply) =>
     setGlobals({ allFastTrackDept: listAt(objectOf(reply), 'dept') }),
   );
 }

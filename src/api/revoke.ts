@@ -2,23 +2,23 @@
 // it (another tab, a stolen backup) stops working at once. Best effort: the
 // request is not waited for, and no answer or failure changes the sign-out.
 import { settings } from '../settings';
-
-const REVOKE_TIMEOUT_MS = 5000;
+import { postRequest } from './calls';
+import { wireRequest } from './wire';
+import { loginCalls } from './catalogue/login';
 
 /** Sends the token to the sign-out service, if one is set; never throws, never waits. */
 export function revokeSession(token: string): void {
+  // The address is the setting's (by default the entry's own); kind and limit are the entry's.
   const url = settings.signOutUrl;
   if (url === '' || token === '') return;
+  const call = loginCalls.logout;
   try {
-    void fetch(url, {
-      method: 'POST',
-      body: new URLSearchParams({ token }),
-      cache: 'no-store',
+    void postRequest(url, wireRequest(call.kind, {}, token), {
+      ...(call.timeoutMs === null ? {} : { timeoutMs: call.timeoutMs }),
       // Outlives the page, should the sign-in screen's reload or a closed tab follow at once.
       keepalive: true,
-      signal: AbortSignal.timeout(REVOKE_TIMEOUT_MS),
     }).catch(() => {});
   } catch {
-    // A URL the browser will not fetch: the token simply runs out.
+    // A request the browser will not build: the token simply runs out.
   }
 }

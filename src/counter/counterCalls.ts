@@ -2,7 +2,8 @@
 // fast-track form, the clerk's daily list and the reprint. Screens hand in their
 // values and get results back through callbacks; every call's failure ends here.
 import { type Reply } from '../api/calls';
-import { tokenFormCall } from '../api/session';
+import { sendCall } from '../api/session';
+import { counterCalls } from '../api/catalogue';
 import { callService, quietCall, silentLookup } from '../api/service';
 import { listAt, objectAt, objectOf, refusalText, textOf, type JsonObject } from '../api/reply';
 import { latestOnly } from '../api/latest';
@@ -14,13 +15,6 @@ import { unitDoctor, type UnitDoctor } from '../model/patient';
 import { fastTrackTicketPrintCall, opdTicketPrintCall, printFastTrackDuplicate } from './print';
 
 export const NEW_PATIENT = 'New Patient';
-
-const ISSUE_TIMEOUT_MS = 4000;
-const REPORT_TIMEOUT_MS = 5000;
-
-/** A form call to the employee service with the session token first. */
-const send = (path: string, fields: Record<string, string>, timeoutMs?: number): Promise<Reply> =>
-  tokenFormCall('employee', path, fields, { timeoutMs });
 
 /** Prints run after the form has been reset and are not waited for; their failures show nothing. */
 function startPrint(job: () => Promise<void>): void {
@@ -69,8 +63,7 @@ type IssueKind = 'counter.issue.opd' | 'counter.issue.fastTrack';
 async function issueTicket(
   kind: IssueKind,
   checks: Check[],
-  path: string,
-  fields: Record<string, string>,
+  send: () => Promise<Reply>,
   resetForm: () => void,
   print: (ticket: JsonObject, reply: JsonObject) => Promise<void>,
 ): Promise<void> {
@@ -78,7 +71,7 @@ async function issueTicket(
   if (!passes(checks)) return;
   await once(kind, () =>
     callService({
-      send: () => send(path, fields, ISSUE_TIMEOUT_MS),
+      send,
       on200: (reply) => {
         const body = objectOf(reply);
         const ticket = objectAt(body, 'ticket');
@@ -99,14 +92,14 @@ export function opdTicketSubmit(form: OpdTicketForm, resetForm: () => void): Pro
   return issueTicket(
     'counter.issue.opd',
     [...patientChecks(form), [!form.department, 'Invalid Doctor Unit!']],
-    'new_opd_ticket',
-    {
-      mobile_number: form.phone,
-      name: form.name,
-      date_of_birth: form.birthDate,
-      department: form.department ?? '',
-      gender: form.gender ?? '',
-    },
+    () =>
+      sendCall(counterCalls.newOpdTicket, {
+        mobile_number: form.phone,
+        name: form.name,
+        date_of_birth: form.birthDate,
+        department: form.department ?? '',
+        gender: form.gender ?? '',
+      }),
     resetForm,
     (t, body) =>
       opdTicketPrintCall(t.srl_no, t.unit_name, t.net_amount, t.ticket_no, t.gender, t.room_opd, t.name, t.pat_name, body.age, body.create_date, body.now),
@@ -123,15 +116,15 @@ export function fastTrackTicketSubmit(form: FastTrackTicketForm, resetForm: () =
   return issueTicket(
     'counter.issue.fastTrack',
     [...patientChecks(form), [!form.unitId, 'Invalid Doctor Unit!'], [!form.docId, 'Invalid Doctor!']],
-    'new_fast_track_ticket',
-    {
-      mobile_number: form.phone,
-      name: form.name,
-      date_of_birth: form.birthDate,
-      unit_id: form.unitId ?? '',
-      doc_id: form.docId ?? '',
-      gender: form.gender ?? '',
-    },
+    () =>
+      sendCall(counterCalls.newFastTrackTicket, {
+        mobile_number: form.phone,
+        name: form.name,
+        date_of_birth: form.birthDate,
+        unit_id: form.unitId ?? '',
+        doc_id: form.docId ?? '',
+        gender: form.gender ?? '',
+      }),
     resetForm,
     (t, body) =>
       fastTrackTicketPrintCall(
@@ -152,7 +145,7 @@ export async function getAllPatNameList(phone: string, show: (names: string[]) =
     patNameRequest.cancel();
     return;
   }
-  await silentLookup(patNameRequest, () => send('all_pat_name_by_phone', { phone }), (reply) => {
+  await silentLookup(patNameRequest, () => sendCall(counterCalls.allPatNameByPhone, { phone }), (reply) => {
     const names = listAt(objectOf(reply), 'names').map(textOf);
     show([...names, NEW_PATIENT]);
   });
@@ -169,7 +162,7 @@ const doctorRequest = latestOnly();
 /** The active doctors of a fast-track unit; only the newest unit's reply is shown. Silent. */
 export async function getAllFastTrackDocList(unitId: string, show: (doctors: UnitDoctor[]) => void): Promise<void> {
   show([]);
-  await silentLookup(doctorRequest, () => send('all_fast_track_active_doc_by_unit_id', { unit_id: unitId }), (reply) =>
+  await silentLookup(doctorRequest, () => sendCall(counterCalls.allFastTrackActiveDocByUnitId, { unit_id: unitId }), (reply) =>
     show(listAt(objectOf(reply), 'doc').map((d) => decode(unitDoctor, d, 'a doctor'))),
   );
 }
@@ -202,7 +195,7 @@ export async function fetchData(date: string, shift: string, view: TicketHistory
   try {
     await quietCall({
       latest: historyRequest,
-      send: () => send('user_wise_daily_ticket_report', { date, shift }, REPORT_TIMEOUT_MS),
+      send: () => sendCall(counterCalls.userWiseDailyTicketReport, { date, shift }),
       on200: (reply) => {
         const body = objectOf(reply);
         const rows = listAt(body, 'cols').map((r) => decode(ticketRow, r, 'a ticket row'));
@@ -238,7 +231,7 @@ export function ticketReprint(ticketNumber: string): Promise<void> {
 
 async function reprint(ticketNumber: string): Promise<void> {
   await quietCall({
-    send: () => send('ticket_re_print', { ticket_number: ticketNumber }, REPORT_TIMEOUT_MS),
+    send: () => sendCall(counterCalls.ticketRePrint, { ticket_number: ticketNumber }),
     on200: async (reply) => {
       const body = objectOf(reply);
       const t: JsonObject = objectAt(body, 'ticket');

@@ -4,7 +4,8 @@
 // call's failure ends here.
 import { createElement, type ComponentType } from 'react';
 import type { Reply } from '../api/calls';
-import { tokenJsonCall } from '../api/session';
+import { sendCall } from '../api/session';
+import { doctorCalls } from '../api/catalogue';
 import { callService, quietCall } from '../api/service';
 import { failureText, objectOf, refusalText } from '../api/reply';
 import { decode } from '../api/decode';
@@ -13,16 +14,6 @@ import { setGlobals, setLoading } from '../globals';
 import { push, replaceAll } from '../navigation/stack';
 import { showAlertDialog } from '../ui/alerts';
 import { setupReply, testNames, ticketPatient } from './records';
-
-export const CATALOGUE_PATH = 'api/MobileCommon/all_active_service_without_sp_filter';
-export const SETUP_PATH = 'api/Mobile/add_or_remove_doc_setup_investigation';
-export const OPD_LOOKUP_PATH = 'api/MobileCommon/opd_tkt_detail_info';
-export const FAST_TRACK_LOOKUP_PATH = 'api/MobileCommon/fast_track_tkt_detail_info';
-export const OPD_DONE_PATH = 'api/Mobile/opd_tkt_meeting_done';
-
-const LOOKUP_TIMEOUT_MS = 5000;
-const OPD_DONE_TIMEOUT_MS = 5000;
-const SETUP_CATALOGUE_TIMEOUT_MS = 5000;
 
 /** A refusal's "error" text under "Error!"; a body that is not JSON is a failure. */
 export function showRefusal(reply: Reply): void {
@@ -40,7 +31,7 @@ const storeTestList = (reply: Reply): void => setGlobals({ testList: decode(test
 export function loadTestList(key: string, next?: () => void): Promise<void> {
   return once(key, () =>
     callService({
-      send: () => tokenJsonCall(CATALOGUE_PATH, {}),
+      send: () => sendCall(doctorCalls.allActiveInvestigations, {}),
       on200: (reply) => {
         storeTestList(reply);
         next?.();
@@ -60,7 +51,7 @@ export type LookupKind = 'opd' | 'fastTrack';
  */
 export function lookUpTicket(kind: LookupKind, tktId: string, host: ComponentType, details: ComponentType<{ host: ComponentType }>): Promise<void> {
   return quietCall({
-    send: () => tokenJsonCall(kind === 'opd' ? OPD_LOOKUP_PATH : FAST_TRACK_LOOKUP_PATH, { tkt_id: tktId }, { timeoutMs: LOOKUP_TIMEOUT_MS }),
+    send: () => sendCall(kind === 'opd' ? doctorCalls.opdTktDetailInfo : doctorCalls.fastTrackTktDetailInfo, { tkt_id: tktId }),
     on200: (reply) => {
       const p = decode(ticketPatient, reply.json(), 'the ticket');
       setGlobals({ ticketPatName: p.pat_name, ticketPatAge: p.age, ticketPatGender: p.gender, ticketId: tktId });
@@ -91,7 +82,7 @@ export interface SetupCallOptions {
 /** Reads, adds to or removes from the doctor's investigation setup; `show` gets the whole new list. */
 export function addOrRemoveTestList(change: SetupChange, show: (list: string[]) => void, o: SetupCallOptions = {}): Promise<void> {
   return (o.busy === false ? quietCall : callService)({
-    send: () => tokenJsonCall(SETUP_PATH, { service_name: change.service_name, add_or_remove: change.add_or_remove, status_code: 200 }),
+    send: () => sendCall(doctorCalls.addOrRemoveDocSetupInvestigation, { service_name: change.service_name, add_or_remove: change.add_or_remove, status_code: 200 }),
     on200: (reply) => show(decode(setupReply, reply.json(), 'the investigation setup').service_list),
     on202: o.onOther ?? showRefusal,
     onOther: o.onOther ?? showRefusal,
@@ -111,7 +102,7 @@ export async function openInvestigationSetup(showSetup: (list: string[]) => void
   try {
     await Promise.all([
       quietCall({
-        send: () => tokenJsonCall(CATALOGUE_PATH, {}, { timeoutMs: SETUP_CATALOGUE_TIMEOUT_MS }),
+        send: () => sendCall(doctorCalls.allActiveInvestigations, {}, 'InvestigationSetup'),
         on200: storeTestList,
         on202: showRefusal,
         onOther: showRefusal,
@@ -134,7 +125,7 @@ export async function openInvestigationSetup(showSetup: (list: string[]) => void
 export function submitOpdTicket(tktId: string, tests: readonly string[], host: ComponentType): Promise<void> {
   return once('doctor.opd.submit', () =>
     callService({
-      send: () => tokenJsonCall(OPD_DONE_PATH, { tkt_id: tktId, test_list: [...tests], status_code: '200' }, { timeoutMs: OPD_DONE_TIMEOUT_MS }),
+      send: () => sendCall(doctorCalls.opdTktMeetingDone, { tkt_id: tktId, test_list: [...tests], status_code: '200' }),
       on200: () => {
         replaceAll(createElement(host));
         showAlertDialog('Submission Done', 'Success!');

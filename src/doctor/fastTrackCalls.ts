@@ -2,7 +2,8 @@
 // the queue, the history, and the doctor's meeting days and ticket limits.
 import { createElement, type ComponentType } from 'react';
 import { CallError, type Reply } from '../api/calls';
-import { tokenFormCall, tokenJsonCall } from '../api/session';
+import { sendCall } from '../api/session';
+import { doctorCalls } from '../api/catalogue';
 import { callService, quietCall, signInReturn } from '../api/service';
 import { latestOnly } from '../api/latest';
 import { isObject, objectOf } from '../api/reply';
@@ -11,12 +12,6 @@ import { replaceAll } from '../navigation/stack';
 import { showAlertDialog } from '../ui/alerts';
 import { showRefusal } from './doctorCalls';
 import { FastTrack, type FastTrackQueue } from './records';
-
-export const FAST_TRACK_DONE_PATH = 'api/Mobile/fast_track_tkt_meeting_done';
-export const REARRANGE_PATH = 'fast_track_tkt_serial_rearrange';
-
-const DONE_TIMEOUT_MS = 15000;
-const REARRANGE_TIMEOUT_MS = 5000;
 
 /** One action at a time across the details screen's two long-press buttons. */
 export const FAST_TRACK_ACTION = 'doctor.fastTrack.action';
@@ -40,7 +35,7 @@ function nestedRefusal(reply: Reply): void {
 export function submitFastTrackTicket(tktId: string, tests: readonly string[], host: ComponentType): Promise<void> {
   return once(FAST_TRACK_ACTION, () =>
     callService({
-      send: () => readFirst(tokenJsonCall(FAST_TRACK_DONE_PATH, { tkt_id: tktId, test_list: [...tests], status_code: '200' }, { timeoutMs: DONE_TIMEOUT_MS })),
+      send: () => readFirst(sendCall(doctorCalls.fastTrackTktMeetingDone, { tkt_id: tktId, test_list: [...tests], status_code: '200' })),
       on200: () => replaceAll(createElement(host)),
       on401: 'failedToLoad',
       on202: nestedRefusal,
@@ -53,7 +48,7 @@ export function submitFastTrackTicket(tktId: string, tests: readonly string[], h
 export function tktSlRearrange(tktId: string, host: ComponentType): Promise<void> {
   return once(FAST_TRACK_ACTION, () =>
     callService({
-      send: () => readFirst(tokenFormCall('employee', REARRANGE_PATH, { tkt_id: tktId }, { timeoutMs: REARRANGE_TIMEOUT_MS })),
+      send: () => readFirst(sendCall(doctorCalls.fastTrackTktSerialRearrange, { tkt_id: tktId })),
       on200: () => replaceAll(createElement(host)),
       on401: 'failedToLoad',
       on202: showRefusal,
@@ -61,12 +56,6 @@ export function tktSlRearrange(tktId: string, host: ComponentType): Promise<void
     }),
   );
 }
-
-
-export const QUEUE_PATH = 'api/Doctor/fast_track_ticket_queue';
-export const HISTORY_PATH = 'api/Doctor/fast_track_ticket_history_by_doctor';
-const QUEUE_TIMEOUT_MS = 15000;
-const HISTORY_TIMEOUT_MS = 5000;
 
 /** A record decoder's mismatch fails like any unreadable reply. */
 function decodeRecord<T>(read: () => T, what: string): T {
@@ -86,7 +75,7 @@ const queueRequest = latestOnly();
 export function fetchQueue(show: (rows: FastTrackQueue[] | null) => void): Promise<void> {
   return quietCall({
     latest: queueRequest,
-    send: () => tokenJsonCall(QUEUE_PATH, { from_mobile: true }, { timeoutMs: QUEUE_TIMEOUT_MS }),
+    send: () => sendCall(doctorCalls.fastTrackTicketQueue, { from_mobile: true }),
     on200: (reply) => show(decodeRecord(() => FastTrack.fromMap(reply.json()), 'the queue').list ?? []),
     on202: () => show(null),
     on401: () => {
@@ -108,7 +97,7 @@ export const HISTORY_KEY = 'doctor.fastTrack.history';
 export function fetchHistory(fromDate: string, toDate: string, show: (rows: FastTrackQueue[]) => void): Promise<void> {
   return once(HISTORY_KEY, () =>
     callService({
-      send: () => tokenJsonCall(HISTORY_PATH, { from_date: fromDate, to_date: toDate }, { timeoutMs: HISTORY_TIMEOUT_MS }),
+      send: () => sendCall(doctorCalls.fastTrackTicketHistoryByDoctor, { from_date: fromDate, to_date: toDate }),
       on200: (reply) => {
         const body = reply.json();
         const empty = (Array.isArray(body) && body.length === 0) || (isObject(body) && Object.keys(body).length === 0);

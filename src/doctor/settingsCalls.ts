@@ -1,7 +1,8 @@
 // The doctor's own fast-track settings: meeting days and daily ticket limits.
 // The doctor is named by the token alone.
 import type { Reply } from '../api/calls';
-import { tokenJsonCall } from '../api/session';
+import { sendCall } from '../api/session';
+import { doctorCalls } from '../api/catalogue';
 import { callService, quietCall } from '../api/service';
 import { decode } from '../api/decode';
 import { failureText, objectOf, refusalText, textOf } from '../api/reply';
@@ -15,12 +16,6 @@ export type Day = (typeof DAYS)[number];
 export const DAY_NAMES: Record<Day, string> = {
   saturday: 'Saturday', sunday: 'Sunday', monday: 'Monday', tuesday: 'Tuesday', wednesday: 'Wednesday', thursday: 'Thursday',
 };
-
-export const DAYS_PATH = 'api/Mobile/doc_fast_track_days_status';
-export const DAYS_CHANGE_PATH = 'api/Mobile/doc_fast_track_days_status_change';
-export const LIMITS_PATH = 'api/Mobile/doc_fast_track_tkt_limits';
-export const LIMIT_CHANGE_PATH = 'api/Mobile/doc_tkt_limit_change_by_doc_itself';
-const LOAD_TIMEOUT_MS = 5000;
 
 /** The reply, which must be a JSON object whatever its status. */
 async function objectReply(call: Promise<Reply>): Promise<Reply> {
@@ -43,7 +38,7 @@ const daysSchema = z.object(Object.fromEntries(DAYS.map((d) => [d, z.boolean()])
 /** Loads the meeting days (`ftDaysStatus`); a day that is not a truth value fails the whole load. */
 export function ftDaysStatus(show: (days: Record<Day, boolean>) => void): Promise<void> {
   return callService({
-    send: () => tokenJsonCall(DAYS_PATH, {}, { timeoutMs: LOAD_TIMEOUT_MS }),
+    send: () => sendCall(doctorCalls.docFastTrackDaysStatus, {}),
     on200: (reply) => show(decode(daysSchema, reply.json(), 'the meeting days')),
     on202: refusedLoad,
     onOther: somethingWrong,
@@ -54,7 +49,7 @@ export function ftDaysStatus(show: (days: Record<Day, boolean>) => void): Promis
 export function ftDaysStatusChange(day: Day, open: boolean, moved: () => void): Promise<void> {
   return once(`doctor.days.${day}`, () =>
     quietCall({
-      send: () => objectReply(tokenJsonCall(DAYS_CHANGE_PATH, { dayName: day, openClose: open })),
+      send: () => objectReply(sendCall(doctorCalls.docFastTrackDaysStatusChange, { dayName: day, openClose: open })),
       on200: moved,
     }),
   );
@@ -66,7 +61,7 @@ const limitsSchema = z.object(Object.fromEntries(DAYS.map((d) => [d, limitValue]
 /** Loads the ticket limits (`ftDaysStatus` of the limits screen): each as text, "null" when missing. */
 export function ftLimits(show: (limits: Record<Day, string>) => void): Promise<void> {
   return callService({
-    send: () => tokenJsonCall(LIMITS_PATH, {}, { timeoutMs: LOAD_TIMEOUT_MS }),
+    send: () => sendCall(doctorCalls.docFastTrackTktLimits, {}),
     on200: (reply) => {
       const r = decode(limitsSchema, reply.json(), 'the ticket limits');
       show(Object.fromEntries(DAYS.map((d) => [d, r[d] === null || r[d] === undefined ? 'null' : textOf(r[d])])) as Record<Day, string>);
@@ -79,7 +74,7 @@ export function ftLimits(show: (limits: Record<Day, string>) => void): Promise<v
 /** Sends one limit (`ftDaysStatusChange` of the limits screen); `done` tells whether the service took it. */
 export function sendLimit(day: Day, limit: string, done: (accepted: boolean) => void): Promise<void> {
   return quietCall({
-    send: () => objectReply(tokenJsonCall(LIMIT_CHANGE_PATH, { dayName: `fast_track_${day}`, limit })),
+    send: () => objectReply(sendCall(doctorCalls.docTktLimitChangeByDocItself, { dayName: `fast_track_${day}`, limit })),
     on200: () => done(true),
     on202: (reply) => {
       done(false);

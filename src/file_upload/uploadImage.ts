@@ -1,4 +1,5 @@
-import { tokenFormCall } from '../api/session';
+import { sendCall } from '../api/session';
+import { fileUploadCalls } from '../api/catalogue';
 import { callService } from '../api/service';
 import { isFree, once } from '../api/once';
 import { showUploadAlertDialog } from '../ui/alerts';
@@ -26,12 +27,7 @@ export async function uploadImage(image: PickedImage | null, fileName: string): 
   await once(UPLOAD_KEY, () =>
     callService({
       send: async () =>
-        tokenFormCall(
-          'employee',
-          'temp_file',
-          { image: await imageBase64(image.bytes), name: lastPathSegment(image.name), file_name: fileName },
-          { timeoutMs: 5000 },
-        ),
+        sendCall(fileUploadCalls.tempFile, { image: await imageBase64(image.bytes), name: lastPathSegment(image.name), file_name: fileName }),
       on200: () => showUploadAlertDialog('Success!', 'Image Sent!'),
       // A refused token takes the sign-in return (the default); every other
       // answer is the upload's own error, and the user can try again.

@@ -1,7 +1,8 @@
 import { createElement, lazy, useState } from 'react';
 import { PlainPrimaryButton } from '../ui/PlainButton';
 import { setGlobals, setLoading } from '../globals';
-import { plainFormCall } from '../api/session';
+import { sendCall } from '../api/session';
+import { loginCalls } from '../api/catalogue/login';
 import { callService } from '../api/service';
 import { objectOf, textOf } from '../api/reply';
 import { showAlertDialog } from '../ui/alerts';
@@ -24,7 +25,7 @@ export async function sendOtp(email: string, password: string): Promise<void> {
     return;
   }
   await callService({
-    send: () => plainFormCall('dotNet', 'api/Auth/send_otp_mobile', { Password: password, Email: email }, { timeoutMs: 5000 }),
+    send: () => sendCall(loginCalls.sendOtpMobile, { Password: password, Email: email }),
     on200: (reply) => {
       const body = objectOf(reply);
       setGlobals({ otpMessage: textOf(body.error), sessionPassword: password, sessionEmail: email });

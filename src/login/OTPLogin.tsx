@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { PlainPrimaryButton } from '../ui/PlainButton';
 import { globals, setGlobals, useGlobals } from '../globals';
-import { plainFormCall } from '../api/session';
+import { sendCall } from '../api/session';
+import { loginCalls } from '../api/catalogue/login';
 import { callService } from '../api/service';
 import { objectOf, requireText, textOf } from '../api/reply';
 import { showAlertDialog } from '../ui/alerts';
@@ -42,7 +43,7 @@ export async function printLatestValue(otp: string): Promise<void> {
   // The home menu's code loads while the code is checked.
   preloadHome();
   await callService({
-    send: () => plainFormCall('dotNet', 'api/Auth/login_with_otp', { Email: sessionEmail, Otp: otp, Password: sessionPassword }, { timeoutMs: 5000 }),
+    send: () => sendCall(loginCalls.loginWithOtp, { Email: sessionEmail, Otp: otp, Password: sessionPassword }),
     on200: async (reply) => {
       const body = objectOf(reply);
       const session = {

@@ -1,7 +1,8 @@
 import { createElement, useEffect, useState } from 'react';
 import './screenRefs';
 import { setGlobals, setLoading, useGlobals } from '../store';
-import { plainFormCall } from '../api/session';
+import { sendCall } from '../api/session';
+import { loginCalls } from '../api/catalogue/login';
 import { objectOf, requireText, textOf } from '../api/reply';
 import { hasInternetAccess } from '../platform/connectivity';
 import { secureStore } from '../platform/secureStore';
@@ -25,7 +26,7 @@ export async function login(): Promise<Choice> {
   preloadHome();
   setLoading(true);
   try {
-    const reply = await plainFormCall('dotNet', 'api/Auth/login', { Email: email, Password: pass }, { timeoutMs: 5000 });
+    const reply = await sendCall(loginCalls.login, { Email: email, Password: pass });
     if (reply.status !== 200) return 'signIn';
     const body = objectOf(reply);
     const token = requireText(body, 'rememberToken');

@@ -4,7 +4,8 @@
 // call ends with the busy flag cleared.
 import type { Reply } from '../api/calls';
 import { screenError } from '../api/calls';
-import { authJsonCall, tokenFormCall, tokenJsonCall } from '../api/session';
+import { sendCall } from '../api/session';
+import { wardCalls } from '../api/catalogue';
 import { callChain, callService, quietCall } from '../api/service';
 import { latestOnly } from '../api/latest';
 import { once } from '../api/once';
@@ -12,10 +13,6 @@ import { failureText, listAt, objectOf, refusalText, textOf } from '../api/reply
 import { setGlobals } from '../globals';
 import { showAlertDialog } from '../ui/alerts';
 import { patServiceEntry, type PatServiceEntry } from './records';
-
-const ROUND_DOCTORS_TIMEOUT_MS = 5000;
-const WARD_PATIENTS_TIMEOUT_MS = 20000;
-const FREE_BEDS_TIMEOUT_MS = 15000;
 
 /** A refusal or an unexpected status: the reply's "error" under "Error!". A body that is not JSON is a failure. */
 function showError(reply: Reply): void {
@@ -32,7 +29,7 @@ export function getAllWardList(openWards: () => void): Promise<void> {
   return once('ward.wards', () =>
     callChain([
       {
-        send: () => tokenFormCall('employee', 'all_ward_list', {}),
+        send: () => sendCall(wardCalls.allWardList, {}),
         on200: (reply) => setGlobals({ allWardList: listAt(objectOf(reply), 'wards') }),
         on202: showError,
         onOther: showError,
@@ -45,7 +42,7 @@ export function getAllWardList(openWards: () => void): Promise<void> {
 /** The active services call, the second step of "Bed-Pat Wards". */
 function getAllTestList(openWards: () => void) {
   return {
-    send: () => tokenFormCall('employee', 'all_active_only_service_without_sp_filter', {}),
+    send: () => sendCall(wardCalls.allActiveOnlyServiceWithoutSpFilter, {}),
     on200: (reply: Reply) => {
       const service = listAt(objectOf(reply), 'service');
       setGlobals({ serviceList: service.filter((s) => typeof s === 'string' || typeof s === 'number').map(textOf) });
@@ -61,7 +58,7 @@ export function getRoundDocList(openRounds: () => void): Promise<void> {
   const refused = () => setGlobals({ roundDoctors: [] });
   return once('ward.roundDoctors', () =>
     callService({
-      send: () => tokenJsonCall('api/MobileCommon/all_round_doc_name_id', {}, { timeoutMs: ROUND_DOCTORS_TIMEOUT_MS }),
+      send: () => sendCall(wardCalls.allRoundDocNameId, {}),
       on200: (reply) => {
         const list = reply.json();
         if (!Array.isArray(list)) throw screenError('the doctor list is not a list');
@@ -82,7 +79,7 @@ export function fetchReportData(wardName: string, openWard: () => void): Promise
   return once('ward.patients', () => {
     setGlobals({ selectedWardName: wardName, wardPatNameAndReg: [] });
     return callService({
-      send: () => tokenFormCall('employee', 'ward_reg_pat_names', { ward_name: wardName }, { timeoutMs: WARD_PATIENTS_TIMEOUT_MS }),
+      send: () => sendCall(wardCalls.wardRegPatNames, { ward_name: wardName }),
       on200: (reply) => {
         const body = objectOf(reply);
         setGlobals({
@@ -114,7 +111,7 @@ export function addOrRemoveTestList(
   return once('ward.patService', () =>
     callService({
       send: () =>
-        tokenJsonCall('api/Mobile/add_or_remove_admitted_pat_service', {
+        sendCall(wardCalls.addOrRemoveAdmittedPatService, {
           service_name: serviceName,
           pat_id: regNo,
           add_or_remove: add,
@@ -147,7 +144,7 @@ export function fetchData(show: (list: unknown[]) => void, failed: () => void): 
   const notLoaded = () => fail(screenError('Failed to load data'));
   return quietCall({
     latest: freeBedRequest,
-    send: () => authJsonCall('api/MobileCommon/free_bed_availability_by_ward', FREE_BED_BODY, { timeoutMs: FREE_BEDS_TIMEOUT_MS }),
+    send: () => sendCall(wardCalls.freeBedAvailabilityByWard, FREE_BED_BODY),
     on200: (reply) => {
       const body = objectOf(reply);
       if (body.status_code !== 200) throw screenError('Failed to load data');

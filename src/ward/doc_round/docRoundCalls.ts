@@ -1,13 +1,12 @@
 // Doctor rounds: saving a round and the round report of one doctor.
 import type { Reply } from '../../api/calls';
-import { tokenJsonCall } from '../../api/session';
+import { sendCall } from '../../api/session';
+import { wardCalls } from '../../api/catalogue';
 import { callService } from '../../api/service';
 import { isFree, once } from '../../api/once';
 import { refusalText } from '../../api/reply';
 import { showAlertDialog } from '../../ui/alerts';
 import { DocRoundReport } from '../records';
-
-const ROUND_TIMEOUT_MS = 5000;
 
 type Check = readonly [failed: boolean, message: string];
 
@@ -48,7 +47,7 @@ export async function addRound(entry: RoundEntry): Promise<void> {
   await once(SAVE_ROUND, () =>
     callService({
       send: () =>
-        tokenJsonCall('api/Mobile/save_doc_round', { reg_no: entry.regNo, doc_id: entry.docId, date: entry.date }, { timeoutMs: ROUND_TIMEOUT_MS }),
+        sendCall(wardCalls.saveDocRound, { reg_no: entry.regNo, doc_id: entry.docId, date: entry.date }),
       on200: (reply) => {
         reply.json();
         showAlertDialog('Doc Round Saved.', 'Success!');
@@ -81,7 +80,7 @@ export async function fetchReportData(q: ReportQuery, clear: () => void, open: (
   await once(ROUND_REPORT_KEY, () => {
     clear();
     return callService({
-      send: () => tokenJsonCall('api/Mobile/doc_round_report', { doc_id: q.docId, date: q.from, to_date: q.to }, { timeoutMs: ROUND_TIMEOUT_MS }),
+      send: () => sendCall(wardCalls.docRoundReport, { doc_id: q.docId, date: q.from, to_date: q.to }),
       on200: (reply) => {
         const list = reply.json();
         if (!Array.isArray(list)) throw new Error('FormatException: the round report is not a list');
