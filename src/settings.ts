@@ -1,7 +1,7 @@
 // Build-time settings. Every default points at the substitute back end on the
 // app's own origin, so a plain build works against `npm start`.
 
-import { loginCalls } from './api/catalogue/login';
+import { loginWire } from './api/catalogue/loginWire';
 
 // Outside a Vite build (the services tools in Node) every setting takes its default.
 const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
@@ -49,7 +49,7 @@ export const settings = {
   get signOutUrl(): string {
     const v = env.VITE_SIGN_OUT_URL;
     if (v === '') return '';
-    return v === undefined || v.trim() === '' ? this.dotNetBase + loginCalls.logout.path : url(v, '/');
+    return v === undefined || v.trim() === '' ? this.dotNetBase + loginWire.logout.path : url(v, '/');
   },
   /** Print relay that forwards PDFs to a named printer; "" turns direct printing off. */
   get printRelayUrl(): string {

@@ -1,6 +1,6 @@
 // The three call kinds of the back-end services. Every call is a POST; a reply
 // is read once, inside the time-out, and decoded by the screen that made it.
-import { formRequest, jsonRequest, type WireRequest } from './wire';
+import type { WireRequest } from './wire';
 
 /** A failed exchange; its message is the text the failure alert shows. */
 export class CallError extends Error {
@@ -79,24 +79,4 @@ export async function postRequest(url: string, init: WireRequest, options: CallO
   } finally {
     if (timer !== undefined) clearTimeout(timer);
   }
-}
-
-/** Form call: named text fields, URL-encoded. */
-export function formCall(url: string, fields: Record<string, string>, options: CallOptions = {}): Promise<Reply> {
-  return postRequest(url, formRequest(fields, options.authorization), options);
-}
-
-/** JSON call: the JSON text of one object. */
-export function jsonCall(url: string, body: unknown, options: CallOptions = {}): Promise<Reply> {
-  return postRequest(url, jsonRequest(body, options.authorization), options);
-}
-
-/** Form call that also carries the session token as "Authorization". */
-export function authFormCall(
-  url: string,
-  fields: Record<string, string>,
-  token: string,
-  options: Omit<CallOptions, 'authorization'> = {},
-): Promise<Reply> {
-  return formCall(url, fields, { ...options, authorization: token });
 }

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { revokeSession } from './revoke';
 import { settings } from '../settings';
-import { loginCalls } from './catalogue/login';
+import { loginWire } from './catalogue/loginWire';
 import { wireRequest } from './wire';
 
 /** Holds every request unanswered and hands back what was sent. */
@@ -19,8 +19,8 @@ afterEach(() => {
 });
 
 describe('revokeSession', () => {
-  it.each([
-    ['the default address', undefined, () => settings.dotNetBase + loginCalls.logout.path],
+  it.each<[string, string | undefined, () => string]>([
+    ['the default address', undefined, () => settings.dotNetBase + loginWire.logout.path],
     ['an address of its own', 'https://auth.example.test/end-session', () => 'https://auth.example.test/end-session'],
   ])('sends the entry kind to %s, kept alive past the page', (_what, setting, address) => {
     if (setting !== undefined) vi.stubEnv('VITE_SIGN_OUT_URL', setting);
@@ -29,7 +29,7 @@ describe('revokeSession', () => {
     expect(spy).toHaveBeenCalledTimes(1);
     expect(spy.mock.calls[0][0]).toBe(address());
     const init = sentInit(spy);
-    const wire = wireRequest(loginCalls.logout.kind, {}, 'tok-7');
+    const wire = wireRequest(loginWire.logout.kind, {}, 'tok-7');
     expect(init).toMatchObject({ method: 'POST', keepalive: true, cache: 'no-store', body: wire.body, headers: wire.headers });
   });
 
@@ -38,7 +38,7 @@ describe('revokeSession', () => {
     const spy = holdFetch();
     revokeSession('tok-7');
     const signal = sentInit(spy).signal as AbortSignal;
-    const limit = loginCalls.logout.timeoutMs ?? 0;
+    const limit = loginWire.logout.timeoutMs ?? 0;
     vi.advanceTimersByTime(limit - 1);
     expect(signal.aborted).toBe(false);
     vi.advanceTimersByTime(1);

@@ -4,14 +4,14 @@
 import { settings } from '../settings';
 import { postRequest } from './calls';
 import { wireRequest } from './wire';
-import { loginCalls } from './catalogue/login';
+import { loginWire } from './catalogue/loginWire';
 
 /** Sends the token to the sign-out service, if one is set; never throws, never waits. */
 export function revokeSession(token: string): void {
   // The address is the setting's (by default the entry's own); kind and limit are the entry's.
   const url = settings.signOutUrl;
   if (url === '' || token === '') return;
-  const call = loginCalls.logout;
+  const call = loginWire.logout;
   try {
     void postRequest(url, wireRequest(call.kind, {}, token), {
       ...(call.timeoutMs === null ? {} : { timeoutMs: call.timeoutMs }),

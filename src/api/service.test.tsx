@@ -5,22 +5,23 @@ import { findAlert, renderScreen } from '../../tests/render';
 import { globals, setLoading } from '../store';
 import { useStack } from '../navigation/stack';
 import { DeskNotReady } from '../../tests/DeskNotReady';
-import { formCall, jsonCall } from './calls';
+import { postRequest } from './calls';
+import { formRequest, jsonRequest } from './wire';
 import { callService, quietCall } from './service';
 
 const URL_ = urls.employee('probe_call');
 
 function run(plan: Partial<Parameters<typeof callService>[0]> = {}, timeoutMs?: number) {
   const on200 = vi.fn();
-  const done = callService({ send: () => formCall(URL_, { token: 't', name: 'Ä & b=c' }, { timeoutMs }), on200, ...plan });
+  const done = callService({ send: () => postRequest(URL_, formRequest({ token: 't', name: 'Ä & b=c' }), { timeoutMs }), on200, ...plan });
   return { on200, done };
 }
 
 describe('call kinds', () => {
   it('a form call is URL-encoded UTF-8; a JSON call carries its header and the Authorization where asked', async () => {
     const calls = replyWith(URL_, { status: 200, json: {} });
-    await formCall(URL_, { token: 't', name: 'Ä & b=c' });
-    await jsonCall(URL_, { token: 't', n: 3 }, { authorization: 'tok' });
+    await postRequest(URL_, formRequest({ token: 't', name: 'Ä & b=c' }));
+    await postRequest(URL_, jsonRequest({ token: 't', n: 3 }, 'tok'));
     expect(calls[0].raw).toBe('token=t&name=%C3%84+%26+b%3Dc');
     expect(calls[0].headers.get('authorization')).toBeNull();
     expect(calls[1].raw).toBe('{"token":"t","n":3}');
@@ -95,7 +96,7 @@ describe('callService', () => {
   it('a screen that shows no progress leaves the shared flag alone', async () => {
     setLoading(true);
     replyWith(URL_, { status: 200, json: {} });
-    await quietCall({ send: () => formCall(URL_, { token: 't' }), on200: vi.fn() });
+    await quietCall({ send: () => postRequest(URL_, formRequest({ token: 't' })), on200: vi.fn() });
     await waitFor(() => expect(globals().isLoading).toBe(true));
   });
 });

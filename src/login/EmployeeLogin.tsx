@@ -2,7 +2,7 @@ import { createElement, lazy, useState } from 'react';
 import { PlainPrimaryButton } from '../ui/PlainButton';
 import { setGlobals, setLoading } from '../globals';
 import { sendCall } from '../api/session';
-import { loginCalls } from '../api/catalogue/login';
+import { loginWire } from '../api/catalogue/loginWire';
 import { callService } from '../api/service';
 import { objectOf, textOf } from '../api/reply';
 import { showAlertDialog } from '../ui/alerts';
@@ -25,7 +25,7 @@ export async function sendOtp(email: string, password: string): Promise<void> {
     return;
   }
   await callService({
-    send: () => sendCall(loginCalls.sendOtpMobile, { Password: password, Email: email }),
+    send: () => sendCall(loginWire.sendOtpMobile, { Password: password, Email: email }),
     on200: (reply) => {
       const body = objectOf(reply);
       setGlobals({ otpMessage: textOf(body.error), sessionPassword: password, sessionEmail: email });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { PlainPrimaryButton } from '../ui/PlainButton';
 import { globals, setGlobals, useGlobals } from '../globals';
 import { sendCall } from '../api/session';
-import { loginCalls } from '../api/catalogue/login';
+import { loginWire } from '../api/catalogue/loginWire';
 import { callService } from '../api/service';
 import { objectOf, requireText, textOf } from '../api/reply';
 import { showAlertDialog } from '../ui/alerts';
@@ -43,7 +43,7 @@ export async function printLatestValue(otp: string): Promise<void> {
   // The home menu's code loads while the code is checked.
   preloadHome();
   await callService({
-    send: () => sendCall(loginCalls.loginWithOtp, { Email: sessionEmail, Otp: otp, Password: sessionPassword }),
+    send: () => sendCall(loginWire.loginWithOtp, { Email: sessionEmail, Otp: otp, Password: sessionPassword }),
     on200: async (reply) => {
       const body = objectOf(reply);
       const session = {

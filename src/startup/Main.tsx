@@ -2,7 +2,7 @@ import { createElement, useEffect, useState } from 'react';
 import './screenRefs';
 import { setGlobals, setLoading, useGlobals } from '../store';
 import { sendCall } from '../api/session';
-import { loginCalls } from '../api/catalogue/login';
+import { loginWire } from '../api/catalogue/loginWire';
 import { objectOf, requireText, textOf } from '../api/reply';
 import { hasInternetAccess } from '../platform/connectivity';
 import { secureStore } from '../platform/secureStore';
@@ -26,7 +26,7 @@ export async function login(): Promise<Choice> {
   preloadHome();
   setLoading(true);
   try {
-    const reply = await sendCall(loginCalls.login, { Email: email, Password: pass });
+    const reply = await sendCall(loginWire.login, { Email: email, Password: pass });
     if (reply.status !== 200) return 'signIn';
     const body = objectOf(reply);
     const token = requireText(body, 'rememberToken');

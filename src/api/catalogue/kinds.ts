@@ -27,3 +27,15 @@ export const TOKEN_PLACES: Record<CallKind, { field: boolean; header: boolean; b
   authJson: { field: false, header: true, body: 'json' },
   tokenAuthJson: { field: true, header: true, body: 'json' },
 };
+
+/** What sending a call needs: where it goes, how, and its time-out. */
+export interface CallWire {
+  service: Service;
+  /** Joined to the service's base as it is: no leading "/". */
+  path: string;
+  kind: CallKind;
+  /** Whole-exchange limit in milliseconds; null: the call waits as long as the browser does. */
+  timeoutMs: number | null;
+  /** Screens whose routine sends the call with another limit than `timeoutMs`. */
+  timeoutBy?: Readonly<Record<string, number | null>>;
+}

@@ -2,6 +2,7 @@
 // start-up, and the sign-out's end of the token.
 import { z } from 'zod';
 import { entry, field, refusal, type CallEntry } from './types';
+import { loginWire } from './loginWire';
 
 /** The session a sign-in opens; name and ids are shown and sent on as text. */
 const session = z.looseObject({
@@ -17,12 +18,9 @@ export const loginCalls = {
     desk: 'login',
     screens: ['EmployeeLogin'],
     summary: 'Checks the e-mail and password and sends a one-time code to the phone on file; "error" is the text the code screen shows.',
-    service: 'dotNet',
-    path: 'api/Auth/send_otp_mobile',
-    kind: 'form',
+    ...loginWire.sendOtpMobile,
     request: z.object({ Password: field, Email: field }),
     example: { Password: 'qorven-demo', Email: 'demo@qorven.test' },
-    timeoutMs: 5000,
     changesData: true,
     replies: { 200: z.looseObject({ error: z.string() }), 202: refusal },
   }),
@@ -30,12 +28,9 @@ export const loginCalls = {
     desk: 'login',
     screens: ['OTPLogin'],
     summary: 'Trades the one-time code (with the e-mail and password again) for a session token.',
-    service: 'dotNet',
-    path: 'api/Auth/login_with_otp',
-    kind: 'form',
+    ...loginWire.loginWithOtp,
     request: z.object({ Email: field, Otp: field, Password: field }),
     example: { Email: 'demo@qorven.test', Otp: '123456', Password: 'qorven-demo' },
-    timeoutMs: 5000,
     changesData: true,
     replies: { 200: session, 202: refusal },
   }),
@@ -43,12 +38,9 @@ export const loginCalls = {
     desk: 'login',
     screens: ['Main'],
     summary: 'The silent re-sign-in at start-up with the stored e-mail and password; any status but 200 means the sign-in screen.',
-    service: 'dotNet',
-    path: 'api/Auth/login',
-    kind: 'form',
+    ...loginWire.login,
     request: z.object({ Email: field, Password: field }),
     example: { Email: 'demo@qorven.test', Password: 'qorven-demo' },
-    timeoutMs: 5000,
     changesData: true,
     replies: { 200: session },
   }),
@@ -57,12 +49,9 @@ export const loginCalls = {
     screens: ['Home', 'WardPage'],
     summary:
       'Sign-out ends the session token. Its address is the setting VITE_SIGN_OUT_URL, by default the JSON service + "api/Auth/logout" ("" sends nothing); best effort, the reply is not read.',
-    service: 'dotNet',
-    path: 'api/Auth/logout',
-    kind: 'tokenForm',
+    ...loginWire.logout,
     request: z.object({}),
     example: {},
-    timeoutMs: 5000,
     changesData: true,
     // Any body will do: sign-out goes on whatever the service answers.
     replies: { 200: z.unknown() },

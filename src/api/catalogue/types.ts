@@ -2,23 +2,19 @@
 // IT needs to know about a call, and what the client and the substitute use.
 import { z } from 'zod';
 
-export { TOKEN_PLACES, type CallKind, type Service } from './kinds';
-import type { CallKind, Service } from './kinds';
+export { TOKEN_PLACES, type CallKind, type CallWire, type Service } from './kinds';
+import type { CallWire } from './kinds';
 
 /** The statuses whose body a screen reads. Any other status has no body the client relies on. */
 export type ReplyStatus = 200 | 201 | 202;
 
-export interface CallEntry<Req extends z.ZodType = z.ZodType> {
+export interface CallEntry<Req extends z.ZodType = z.ZodType> extends CallWire {
   /** The desk folder that makes the call: "counter", "doctor", ... */
   desk: string;
   /** The screens (code names) whose routines send it. */
   screens: readonly string[];
   /** One line on what it does, for the generated documents. */
   summary: string;
-  service: Service;
-  /** Joined to the service's base as it is: no leading "/". */
-  path: string;
-  kind: CallKind;
   /**
    * What the screen sends, without the session token (the kind adds it). A form's
    * members are all text; the order of the keys is the order on the wire.
@@ -26,10 +22,6 @@ export interface CallEntry<Req extends z.ZodType = z.ZodType> {
   request: Req;
   /** A request the demo hospital answers with data; the checker sends it to read-only calls. */
   example: z.input<Req>;
-  /** Whole-exchange limit in milliseconds; null: the call waits as long as the browser does. */
-  timeoutMs: number | null;
-  /** Screens whose routine sends the call with another limit than `timeoutMs`. */
-  timeoutBy?: Readonly<Record<string, number | null>>;
   /** True when the call changes data: the checker sends it only when asked to by name. */
   changesData: boolean;
   /** The body the client reads, per status. */
