@@ -57,11 +57,7 @@ export function chooseFile(source: ImageSource): Promise<File | null> {
       if (settled) return;
       settled = true;
       if (graceTimer !== undefined) clearTimeout(graceTimer);
-      input.removeEventListener('change', onChange);
-      input.removeEventListener('cancel', onCancel);
-      window.removeEventListener('blur', onBlur);
-      window.removeEventListener('focus', onReturn);
-      document.removeEventListener('visibilitychange', onVisibility);
+      for (const [target, type, listener] of listeners) target.removeEventListener(type, listener);
       input.remove();
       resolve(file);
     };
@@ -85,11 +81,15 @@ export function chooseFile(source: ImageSource): Promise<File | null> {
       else onReturn();
     };
 
-    input.addEventListener('change', onChange);
-    input.addEventListener('cancel', onCancel);
-    window.addEventListener('blur', onBlur);
-    window.addEventListener('focus', onReturn);
-    document.addEventListener('visibilitychange', onVisibility);
+    // One list for adding and removing, so every listener that is added is also taken off.
+    const listeners: [EventTarget, string, () => void][] = [
+      [input, 'change', onChange],
+      [input, 'cancel', onCancel],
+      [window, 'blur', onBlur],
+      [window, 'focus', onReturn],
+      [document, 'visibilitychange', onVisibility],
+    ];
+    for (const [target, type, listener] of listeners) target.addEventListener(type, listener);
     input.click();
   });
 }

@@ -1,6 +1,6 @@
 // Pieces the report screens share: the period fields, the amount rows, the
 // total bar, the full-screen result sheet and a full-height report page.
-import { createElement, useId, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { createElement, useId, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -9,9 +9,12 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { appBarBackgroundColor, pageColor80 } from '../globals';
+import { appBarBackgroundColor, formatDate, pageColor80, useGlobals } from '../globals';
 import { pop, push, useStack } from '../navigation/stack';
+import { BusyPanel } from '../ui/BusyPanel';
 import { DateField } from '../ui/DateField';
+import { FormColumn, FormPanel } from '../ui/FormColumn';
+import { SaveButton } from '../ui/SaveButton';
 import { WindowedList } from '../ui/WindowedList';
 import { useScreenSize } from '../ui/screenSize';
 import { formatMilli, type Milli } from './money';
@@ -42,6 +45,35 @@ export function PeriodDate({ label, value, onPick }: { label: string; value: str
         if (day !== value) onPick(day);
       }}
     />
+  );
+}
+
+export interface Period {
+  from: string;
+  to: string;
+  setFrom: (day: string) => void;
+  setTo: (day: string) => void;
+}
+
+/** The period of a report filter, from today to today at first. */
+export function usePeriod(): Period {
+  const [from, setFrom] = useState(() => formatDate(new Date()));
+  const [to, setTo] = useState(() => formatDate(new Date()));
+  return { from, to, setFrom, setTo };
+}
+
+/** A report's filter page: the busy view while a call runs, else the period, any further filters and "Get Report". */
+export function PeriodForm({ period, onGetReport, children }: { period: Period; onGetReport: () => void; children?: ReactNode }) {
+  const isLoading = useGlobals((s) => s.isLoading);
+  if (isLoading) return <BusyPanel />;
+  return (
+    <FormColumn maxWidth={460}>
+      <FormPanel action={<SaveButton label="Get Report" onClick={onGetReport} />}>
+        <PeriodDate label="From" value={period.from} onPick={period.setFrom} />
+        <PeriodDate label="To" value={period.to} onPick={period.setTo} />
+        {children}
+      </FormPanel>
+    </FormColumn>
   );
 }
 

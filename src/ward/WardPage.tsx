@@ -1,15 +1,11 @@
 import { createElement, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { green, red } from '@mui/material/colors';
 import Close from '@mui/icons-material/Close';
@@ -26,7 +22,7 @@ import { TabHost, type TabItem } from '../ui/TabHost';
 import { WindowedList } from '../ui/WindowedList';
 import { shownText } from './records';
 import { PatDetail } from './PatDetail';
-import { EmptyText } from './wardUi';
+import { EmptyText, FullScreenSheet } from './wardUi';
 
 const rowSx = { background: '#fff', borderRadius: 2, boxShadow: 1, px: 1.5, py: 1.25, display: 'flex', alignItems: 'center', gap: 1, minHeight: 48 } as const;
 
@@ -132,17 +128,7 @@ export function AllBedInfoList() {
 /** The ward host's settings: a full-screen menu whose one item signs the user out. */
 function FullPageMenu({ open, onClose }: { open: boolean; onClose: () => void }) {
   return (
-    <Dialog fullScreen open={open} onClose={onClose} aria-labelledby="ward-settings-title">
-      <AppBar position="static" elevation={2} sx={{ background: appBarBackgroundColor }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Close" onClick={onClose} sx={{ mr: 1 }}>
-            <Close />
-          </IconButton>
-          <Typography id="ward-settings-title" component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
-            Settings
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <FullScreenSheet open={open} onClose={onClose} titleId="ward-settings-title" title="Settings" closeLabel="Close" closeIcon={<Close />}>
       <List sx={{ maxWidth: 560, width: '100%', mx: 'auto' }}>
         <ListItem disablePadding>
           <ListItemButton
@@ -158,7 +144,7 @@ function FullPageMenu({ open, onClose }: { open: boolean; onClose: () => void })
           </ListItemButton>
         </ListItem>
       </List>
-    </Dialog>
+    </FullScreenSheet>
   );
 }
 

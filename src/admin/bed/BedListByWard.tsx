@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Paper from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useGlobals } from '../../globals';
@@ -7,8 +6,8 @@ import { isObject, textOf, type JsonObject } from '../../api/reply';
 import { useRunningAction } from '../../api/once';
 import { BusyPanel } from '../../ui/BusyPanel';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { WindowedList } from '../../ui/WindowedList';
 import { bedIdOf, statusChange, switchAction } from './bedCalls';
+import { ListCard } from './ListCard';
 
 const green = '#2e7d32';
 const red = '#c62828';
@@ -46,9 +45,6 @@ function BedRow({ bed, index }: { bed: JsonObject; index: number }) {
   );
 }
 
-// The card hugs its rows and scrolls inside the screen once they outgrow it.
-const listCard = { display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: 'calc(100dvh - 100px)', maxWidth: 640, width: '100%', mx: 'auto', borderRadius: 3, overflow: 'hidden' } as const;
-
 /** The beds of the chosen ward, each with its in-service switch. */
 export function BedListByWard() {
   const isLoading = useGlobals((s) => s.isLoading);
@@ -61,19 +57,14 @@ export function BedListByWard() {
       {isLoading ? (
         <BusyPanel />
       ) : (
-        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, p: 2 }}>
-          <Paper elevation={3} sx={listCard}>
-            <WindowedList
-              label="Beds"
-              items={beds}
-              sx={{ flex: '0 1 auto' }}
-              rowHeight={57}
-              rowKey={(bed, i) => `${bedIdOf(bed)}-${i}`}
-              empty={<Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>No beds in this ward.</Typography>}
-              renderRow={(bed, i) => <BedRow bed={bed} index={i} />}
-            />
-          </Paper>
-        </Box>
+        <ListCard
+          label="Beds"
+          items={beds}
+          rowHeight={57}
+          rowKey={(bed, i) => `${bedIdOf(bed)}-${i}`}
+          emptyText="No beds in this ward."
+          renderRow={(bed, i) => <BedRow bed={bed} index={i} />}
+        />
       )}
     </ScreenScaffold>
   );

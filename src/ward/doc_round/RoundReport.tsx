@@ -1,20 +1,13 @@
 import { useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { appBarBackgroundColor, useGlobals } from '../../globals';
-import { BusyPanel } from '../../ui/BusyPanel';
-import { FormColumn, FormPanel } from '../../ui/FormColumn';
 import { WindowedList } from '../../ui/WindowedList';
 import type { DocRoundReport } from '../records';
 import { resultClosed } from '../../api/once';
 import { fetchReportData, ROUND_REPORT_KEY } from './docRoundCalls';
-import { DoctorSelect, RoundDateField } from './RoundFields';
+import { RoundDateField, RoundForm, useChosenDoctor } from './RoundFields';
+import { FullScreenSheet } from '../wardUi';
 
 interface Sheet {
   from: string;
@@ -30,17 +23,7 @@ const cell = { borderRight: LINE, borderBottom: LINE, px: 1, py: 0.75, overflowW
 /** The report sheet: one bordered row per round, numbered from 1. */
 function ReportSheet({ sheet, onClose }: { sheet: Sheet; onClose: () => void }) {
   return (
-    <Dialog fullScreen open onClose={onClose} aria-labelledby="round-sheet-title">
-      <AppBar position="static" elevation={2} sx={{ background: appBarBackgroundColor }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={onClose} sx={{ mr: 1 }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography id="round-sheet-title" component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
-            {`From ${sheet.from} To ${sheet.to}`}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <FullScreenSheet open onClose={onClose} titleId="round-sheet-title" title={`From ${sheet.from} To ${sheet.to}`} closeLabel="Back" closeIcon={<ArrowBack />}>
       <Box sx={{ maxWidth: 760, width: '100%', mx: 'auto', px: 1.5, pt: 2, display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
         <Typography component="p" sx={{ fontWeight: 700, fontSize: 18, mb: 1.5 }}>
           {sheet.doctor}
@@ -61,51 +44,30 @@ function ReportSheet({ sheet, onClose }: { sheet: Sheet; onClose: () => void }) 
           )}
         />
       </Box>
-    </Dialog>
+    </FullScreenSheet>
   );
 }
 
 /** A doctor's rounds between two dates. */
 export function RoundReport() {
-  const isLoading = useGlobals((s) => s.isLoading);
   const [from, setFrom] = useState('');
   const [to, setTo] = useState('');
-  const [docName, setDocName] = useState<string | null>(null);
-  const [docId, setDocId] = useState('');
+  const doctor = useChosenDoctor();
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const report = () =>
     void fetchReportData(
-      { docId, from, to },
+      { docId: doctor.id, from, to },
       () => setSheet(null),
-      (rounds) => setSheet({ from, to, doctor: docName ?? '', rounds }),
+      (rounds) => setSheet({ from, to, doctor: doctor.name ?? '', rounds }),
     );
   return (
     <>
-      {isLoading ? (
-        <BusyPanel />
-      ) : (
-        <FormColumn maxWidth={560}>
-          <FormPanel
-            action={
-              <Button variant="contained" size="large" fullWidth sx={{ minHeight: 48, letterSpacing: '0.06em' }} onClick={report}>
-                GET ROUND REPORT
-              </Button>
-            }
-          >
-            <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' }, columnGap: 2 }}>
-              <RoundDateField label="From Date" value={from} onPick={setFrom} />
-              <RoundDateField label="To Date" value={to} onPick={setTo} />
-            </Box>
-            <DoctorSelect
-              value={docName}
-              onChoose={(d) => {
-                setDocName(d.doc_name);
-                setDocId(d.doc_id);
-              }}
-            />
-          </FormPanel>
-        </FormColumn>
-      )}
+      <RoundForm action="GET ROUND REPORT" onAction={report} doctor={doctor}>
+        <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' }, columnGap: 2 }}>
+          <RoundDateField label="From Date" value={from} onPick={setFrom} />
+          <RoundDateField label="To Date" value={to} onPick={setTo} />
+        </Box>
+      </RoundForm>
       {sheet && (
         <ReportSheet
           sheet={sheet}
