@@ -184,12 +184,14 @@ describe.each(ENTRIES)('%s', (name, e) => {
     });
   });
 
-  // As the checker sends a read-only example: on the real day, whatever the seed holds then.
-  it.skipIf(e.changesData)('on the real clock, gets a status the entry knows, whose body it decodes', async () => {
-    const r = await send(name, CASES[name].as);
-    expect(Object.keys(e.replies), r.what).toContain(String(r.status));
-    expect(decodes(e.replies[r.status as ReplyStatus], r.json), r.what).toBe('decodes');
-  });
+  // As the checker sends a read-only example (it sends no other unasked): on the real day, whatever the seed holds then.
+  if (!e.changesData) {
+    it('on the real clock, gets a status the entry knows, whose body it decodes', async () => {
+      const r = await send(name, CASES[name].as);
+      expect(Object.keys(e.replies), r.what).toContain(String(r.status));
+      expect(decodes(e.replies[r.status as ReplyStatus], r.json), r.what).toBe('decodes');
+    });
+  }
 });
 
 describe('other replies the client reads', () => {
