@@ -20,7 +20,8 @@ const token = (): string => globals().sessionToken;
  * schema-free part of its entries (`loginWire`).
  */
 export function sendCall<R extends z.ZodType>(entry: CallEntry<R>, request: z.input<R>, from?: string): Promise<Reply>;
-export function sendCall(entry: CallWire, request: Record<string, string>, from?: string): Promise<Reply>;
+// Only what has no schema: a full entry that fell through to here would skip the request's check.
+export function sendCall(entry: CallWire & { request?: never }, request: Record<string, string>, from?: string): Promise<Reply>;
 export function sendCall(entry: CallWire, request: unknown, from?: string): Promise<Reply> {
   const limit = from !== undefined && entry.timeoutBy && from in entry.timeoutBy ? entry.timeoutBy[from] : entry.timeoutMs;
   return postRequest(baseOf(entry.service) + entry.path, wireRequest(entry.kind, request, token()), limit === null ? {} : { timeoutMs: limit });
