@@ -5,7 +5,7 @@
 //   sign-in  a first visit, storage cleared (Lighthouse's default);
 //   home     a returning user: the browser profile keeps its storage after one
 //            sign-in, so the start restores the session straight to the home menu.
-// BENCH_URL measures a server already running instead; BENCH_REPORTS=<folder>
+// BENCH_SCREENS=home (or sign-in) measures one of them only. BENCH_URL measures a server already running instead; BENCH_REPORTS=<folder>
 // keeps each run's full report and trace. Prints each run and the medians: performance score, FCP, LCP, TBT, CLS, and
 // the accessibility and best-practices scores. Needs Chromium (CHROMIUM_PATH or
 // on PATH). Some trace-based audits of this Lighthouse version error with a
@@ -25,6 +25,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const port = process.env.BENCH_PORT ?? '8152';
 const base = process.env.BENCH_URL ?? `http://127.0.0.1:${port}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const SCREENS = (process.env.BENCH_SCREENS ?? 'sign-in,home').split(',').filter((s): s is Screen => s === 'sign-in' || s === 'home');
 
 // No network beyond the loopback on the machines this runs on: nothing of Chromium's own may call out.
 const CHROME_FLAGS = [
@@ -66,27 +67,42 @@ async function measureOnce(chromePath: string, screen: Screen): Promise<Figures>
   }
 }
 
-async function measure(chromePath: string, screen: Screen): Promise<Figures> {
-  const profile = mkdtempSync(join(tmpdir(), 'qorven-lh-'));
+/** Signs in once in a browser on `profile` and closes that browser cleanly, so its storage is on disk. */
+async function signInOnce(chromePath: string, profile: string): Promise<void> {
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: CHROME_FLAGS, userDataDir: profile });
   try {
-    if (screen === 'home') {
-      // One sign-in in this profile; its storage (the remembered sign-in, the
-      // service worker and its cache) is what the measured start finds.
-      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
-      const context = browser.contexts()[0];
-      const page = await context.newPage();
-      await page.setViewportSize({ width: 412, height: 915 });
-      await page.goto(base + '/');
-      await signInAsDemo(page);
-      // The service worker has the app shell before the measured start.
-      await page.evaluate(async () => {
-        const registration = await navigator.serviceWorker?.ready;
-        return registration?.active?.state;
-      });
-      await page.close();
-      await browser.close();
-    }
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+    const page = await browser.contexts()[0].newPage();
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.goto(base + '/');
+    await signInAsDemo(page);
+    // The service worker has the app shell before the browser closes.
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker?.ready;
+      return registration?.active?.state;
+    });
+    const exited = new Promise((resolve) => chrome.process.once('exit', resolve));
+    const cdp = await browser.newBrowserCDPSession();
+    await cdp.send('Browser.close').catch(() => undefined);
+    await exited;
+    // The launcher finds a browser's port in the log it keeps in the profile: the next browser must not be given this one's.
+    for (const log of ['DevToolsActivePort', 'chrome-err.log', 'chrome-out.log']) rmSync(join(profile, log), { force: true });
+  } finally {
+    await chrome.kill();
+  }
+}
+
+async function measure(chromePath: string, screen: Screen): Promise<Figures> {
+  const profile = mkdtempSync(join(tmpdir(), 'qorven-lh-'));
+  // A returning user: one sign-in in a browser on this profile, then that
+  // browser closed, so that the measured start is a fresh browser on the kept
+  // storage (the remembered sign-in, the service worker and its cache), as when
+  // a clerk opens the app again. Measuring in the browser that signed in would
+  // reuse its renderer, still holding the old page's heap, which the trace's
+  // instrumentation then walks at the start of the navigation.
+  if (screen === 'home') await signInOnce(chromePath, profile);
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: CHROME_FLAGS, userDataDir: profile });
+  try {
     const result = await lighthouse(base + '/', {
       port: chrome.port,
       output: 'json',
@@ -185,7 +201,7 @@ async function main(): Promise<void> {
     const header = `${'screen'.padEnd(16)} perf      FCP      LCP      TBT     CLS   a11y     bp`;
     console.log(header);
     for (let i = 0; i < RUNS; i++) {
-      for (const screen of i % 2 ? (['home', 'sign-in'] as const) : (['sign-in', 'home'] as const)) {
+      for (const screen of (i % 2 ? (['home', 'sign-in'] as const) : (['sign-in', 'home'] as const)).filter((s) => SCREENS.includes(s))) {
         const f = await measureOnce(chromePath, screen);
         runs[screen].push(f);
         console.log(row(`${screen} #${i + 1}`, f) + `   LCP ${f.lcpElement}` + (f.errors.length ? `   (audits in error: ${f.errors.join(', ')})` : ''));
@@ -193,7 +209,7 @@ async function main(): Promise<void> {
     }
     console.log('\nmedians of ' + RUNS);
     console.log(header);
-    for (const screen of ['sign-in', 'home'] as const) {
+    for (const screen of SCREENS) {
       const r = runs[screen];
       const m = (k: keyof Omit<Figures, 'errors' | 'lcpElement'>) => median(r.map((f) => f[k]));
       console.log(

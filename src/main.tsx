@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Main } from './startup/Main';
 import { registerServiceWorker } from './platform/updatePrompt';
-import { afterFirstScreen } from './navigation/firstScreen';
+import { loadAfterFirstScreen } from './navigation/firstScreen';
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
@@ -10,4 +10,4 @@ createRoot(document.getElementById('root')!).render(
   </StrictMode>,
 );
 // The service worker's download of the whole app waits until the first screen is drawn.
-void afterFirstScreen().then(registerServiceWorker);
+void loadAfterFirstScreen(registerServiceWorker);

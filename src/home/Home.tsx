@@ -1,24 +1,23 @@
-import { createElement, type ComponentType, type ReactElement } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import AdminPanelSettings from '@mui/icons-material/AdminPanelSettings';
-import HeartBroken from '@mui/icons-material/HeartBroken';
-import Logout from '@mui/icons-material/Logout';
-import Medication from '@mui/icons-material/Medication';
-import NightShelter from '@mui/icons-material/NightShelter';
-import PermMedia from '@mui/icons-material/PermMedia';
-import SelfImprovement from '@mui/icons-material/SelfImprovement';
-import Settings from '@mui/icons-material/Settings';
-import Summarize from '@mui/icons-material/Summarize';
+import { createElement, type ComponentType } from 'react';
+import adminPanelSettings from '@material-design-icons/svg/filled/admin_panel_settings.svg?raw';
+import heartBroken from '@material-design-icons/svg/filled/heart_broken.svg?raw';
+import logout from '@material-design-icons/svg/filled/logout.svg?raw';
+import medication from '@material-design-icons/svg/filled/medication.svg?raw';
+import nightShelter from '@material-design-icons/svg/filled/night_shelter.svg?raw';
+import permMedia from '@material-design-icons/svg/filled/perm_media.svg?raw';
+import selfImprovement from '@material-design-icons/svg/filled/self_improvement.svg?raw';
+import settings from '@material-design-icons/svg/filled/settings.svg?raw';
+import summarize from '@material-design-icons/svg/filled/summarize.svg?raw';
 import { appBarBackgroundColor, pageColor80 } from '../globals';
 import { logOut } from '../api/signOut';
 import { push } from '../navigation/stack';
+import { plainScreen } from '../navigation/screens';
 import { UpdatePrompt } from '../platform/updatePrompt';
 import { MenuRow, MenuTile } from '../ui/MenuTiles';
+import { PlainIcon } from '../ui/PlainIcon';
 import { useScreenSize } from '../ui/screenSize';
 import { desks, prefetchDesks, type DeskKey } from './desks';
+import './home.css';
 
 function open(key: DeskKey): void {
   push(createElement(desks[key] as ComponentType));
@@ -27,54 +26,55 @@ function open(key: DeskKey): void {
 
 interface Tile {
   label: string;
-  icon: ReactElement;
+  icon: string;
   onClick: () => void;
 }
 
 const rows: Tile[][] = [
   [
-    { label: 'File Upload', icon: <PermMedia />, onClick: () => open('fileUpload') },
-    { label: 'Self', icon: <SelfImprovement />, onClick: () => open('self') },
-    { label: 'Reports', icon: <Summarize />, onClick: () => open('reports') },
+    { label: 'File Upload', icon: permMedia, onClick: () => open('fileUpload') },
+    { label: 'Self', icon: selfImprovement, onClick: () => open('self') },
+    { label: 'Reports', icon: summarize, onClick: () => open('reports') },
   ],
   [
-    { label: 'Doctor', icon: <Medication />, onClick: () => open('doctor') },
-    { label: 'Setup', icon: <Settings />, onClick: () => open('setup') },
-    { label: 'Admin', icon: <AdminPanelSettings />, onClick: () => open('admin') },
+    { label: 'Doctor', icon: medication, onClick: () => open('doctor') },
+    { label: 'Setup', icon: settings, onClick: () => open('setup') },
+    { label: 'Admin', icon: adminPanelSettings, onClick: () => open('admin') },
   ],
   [
-    { label: 'Ward', icon: <NightShelter />, onClick: () => open('ward') },
-    { label: 'Counter', icon: <SelfImprovement />, onClick: () => open('counter') },
-    { label: 'Pharmacy', icon: <HeartBroken />, onClick: () => open('pharmacy') },
+    { label: 'Ward', icon: nightShelter, onClick: () => open('ward') },
+    { label: 'Counter', icon: selfImprovement, onClick: () => open('counter') },
+    { label: 'Pharmacy', icon: heartBroken, onClick: () => open('pharmacy') },
   ],
-  [{ label: 'Logout', icon: <Logout />, onClick: () => void logOut() }],
+  [{ label: 'Logout', icon: logout, onClick: () => void logOut() }],
 ];
 
-/** The home menu: one tile per desk and sign-out. */
-export function Home() {
+/**
+ * The home menu: one tile per desk and sign-out. A returning user's first
+ * screen, so it is drawn from plain elements, without the component library.
+ */
+export const Home = plainScreen(function Home() {
   const size = useScreenSize();
   return (
     <UpdatePrompt variant="updateOnly" againAfterSeconds={180}>
-      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', background: pageColor80 }}>
-        <AppBar position="sticky" sx={{ background: appBarBackgroundColor }}>
-          <Toolbar>
-            <Typography component="h1" sx={{ color: '#fff', fontWeight: 700, fontSize: Math.max(16, size.w(4)) }}>
-              Qorven General Hospital
-            </Typography>
-          </Toolbar>
-        </AppBar>
-        <Box component="main" sx={{ flex: 1, overflowY: 'auto', py: 2, maxWidth: 900, width: '100%', mx: 'auto' }}>
+      <div className="home-page" style={{ background: pageColor80 }}>
+        <header className="plain-app-bar" style={{ background: appBarBackgroundColor }}>
+          <div className="plain-toolbar">
+            <h1 style={{ fontSize: Math.max(16, size.w(4)) }}>Qorven General Hospital</h1>
+          </div>
+        </header>
+        <main className="home-menu">
           {rows.map((row, i) => (
             <MenuRow key={i} heightPct={20}>
               {row.map((t) => (
-                <MenuTile key={t.label} label={t.label} icon={t.icon} onClick={t.onClick} />
+                <MenuTile key={t.label} label={t.label} icon={<PlainIcon svg={t.icon} />} onClick={t.onClick} />
               ))}
             </MenuRow>
           ))}
-        </Box>
-      </Box>
+        </main>
+      </div>
     </UpdatePrompt>
   );
-}
+});
 
 export default Home;

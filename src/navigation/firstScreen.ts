@@ -24,3 +24,34 @@ export function afterFirstScreen(): Promise<void> {
   });
   return shown;
 }
+
+const spareMoment = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 200);
+  });
+
+let inTurn: Promise<void> | null = null;
+
+/**
+ * Runs `load` once the first screen has been drawn and every load queued
+ * before it has ended, at a moment the browser has to spare: later screens'
+ * code comes in one piece at a time, so that none holds up the user's first
+ * taps for long. A load that fails leaves the next ones to run.
+ */
+export function loadAfterFirstScreen(load: () => Promise<unknown>): Promise<void> {
+  inTurn = (inTurn ?? afterFirstScreen())
+    .then(spareMoment)
+    .then(load)
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+  return inTurn;
+}
+
+/** Only for tests: a fresh start, with no first screen drawn yet. */
+export function _resetFirstScreenForTests(): void {
+  shown = null;
+  inTurn = null;
+}

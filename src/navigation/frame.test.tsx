@@ -57,10 +57,10 @@ describe('screen frames', () => {
     expect(nav.load).toHaveBeenCalledTimes(1);
   });
 
-  it('preloading asks for the frame once, however often it is asked', async () => {
+  it('loading ahead asks for the frame once, however often it is asked', async () => {
     const nav = await freshNavigation();
-    nav.preloadScreenFrame();
-    nav.preloadScreenFrame();
+    void nav.loadScreenFrame();
+    void nav.loadScreenFrame();
     expect(nav.load).toHaveBeenCalledTimes(1);
     await nav.finish();
     act(() => nav.replaceAll(<Typed name="themed" />));

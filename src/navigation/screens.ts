@@ -55,7 +55,7 @@ export function plainScreen<T extends object>(screen: T): T {
 const isPlain = (element: ReactElement): boolean =>
   typeof element.type !== 'string' && Boolean((element.type as unknown as Record<symbol, unknown>)[PLAIN]);
 
-/** Start-up names how the frame is loaded; nothing loads until a screen needs it (or `preloadScreenFrame`). */
+/** Start-up names how the frame is loaded; nothing loads until a screen needs it (or start-up loads it ahead). */
 export function provideScreenFrame(load: () => Promise<Frame>): void {
   let loading: Promise<Frame> | null = null;
   loadFrame = () =>
@@ -69,11 +69,6 @@ export function provideScreenFrame(load: () => Promise<Frame>): void {
 /** Loads the frame; screens drawn after that need not wait for it. */
 export async function loadScreenFrame(): Promise<void> {
   await loadFrame?.();
-}
-
-/** Loads the frame ahead, while the browser is idle or a screen that needs it is on its way. */
-export function preloadScreenFrame(): void {
-  void loadScreenFrame().catch(() => {});
 }
 
 /**

@@ -1,7 +1,8 @@
 // Registers the shell's own screens for the layers that move to them, and the
 // frame (the component library's theme) that every other screen is drawn in.
 import { createElement, lazy, startTransition, useEffect, useState, type ComponentType } from 'react';
-import { preloadScreenFrame, provideScreenFrame, registerScreens } from '../navigation/screens';
+import { loadScreenFrame, plainScreen, provideScreenFrame, registerScreens } from '../navigation/screens';
+import { loadAfterFirstScreen } from '../navigation/firstScreen';
 import { Login } from '../login/Login';
 import { BusyView } from '../ui/BusyView';
 
@@ -16,27 +17,26 @@ const loadHome = () =>
 const LazyHome = lazy(loadHome);
 
 /**
- * The home menu, drawn as a transition: React builds it in slices that leave
+ * The home menu (plain elements, like the sign-in steps), drawn as a transition: React builds it in slices that leave
  * the page free for the user's first taps, and the busy ring stays until it is
  * ready. Its code is taken at once when it is here, else once it has loaded;
  * chosen once, so the menu is never drawn anew.
  */
-function HomeScreen() {
+const HomeScreen = plainScreen(function HomeScreen() {
   const [Screen, setScreen] = useState<ComponentType | null>(null);
   useEffect(() => {
     startTransition(() => setScreen(() => loadedHome ?? LazyHome));
   }, []);
   return Screen ? createElement(Screen) : createElement(BusyView);
-}
+});
 
 registerScreens({
   home: HomeScreen,
   signIn: Login,
-  preloadHome: () => {
-    void loadHome().catch(() => {});
-    preloadScreenFrame();
-  },
+  preloadHome: () => void loadHome().catch(() => {}),
 });
 
-// The component library loads after the first screen has been drawn.
+// The component library, which every desk's screens are drawn in, loads after
+// the first screen has been drawn.
 provideScreenFrame(() => import('../ui/ThemeFrame').then((m) => m.ThemeFrame));
+void loadAfterFirstScreen(loadScreenFrame);

@@ -1,7 +1,7 @@
 import { Suspense, lazy, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useAlerts, useAnnouncement } from './alerts';
-import { afterFirstScreen } from '../navigation/firstScreen';
+import { loadAfterFirstScreen } from '../navigation/firstScreen';
 import './firstScreen.css';
 
 // The dialog code loads on demand (and is fetched ahead once the first screen is drawn),
@@ -42,7 +42,7 @@ function Announcer() {
 export function AlertHost() {
   const count = useAlerts((s) => s.alerts.length);
   useEffect(() => {
-    void afterFirstScreen().then(loadDialogs);
+    void loadAfterFirstScreen(loadDialogs);
   }, []);
   return (
     <>

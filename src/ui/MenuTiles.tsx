@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import './firstScreen.css';
+import './menuTiles.css';
 import { transparentColor } from './colours';
 import { useScreenSize } from './screenSize';
+
+// Plain elements, no component library: the home menu draws these as a
+// returning user's first screen, and every desk menu shares them.
 
 export interface MenuTileProps {
   label: string;
@@ -18,30 +20,14 @@ export function MenuTile({ label, icon, onClick, color = '#ff4081' }: MenuTilePr
   const size = useScreenSize();
   const iconSize = Math.max(32, size.w(10));
   return (
-    <ButtonBase
-      onClick={onClick}
-      aria-label={label}
-      sx={{ flexDirection: 'column', gap: 1, borderRadius: 4, p: 1, minWidth: iconSize * 2 }}
-    >
-      <Box
-        sx={{
-          width: iconSize * 1.8,
-          height: iconSize * 1.8,
-          borderRadius: '50%',
-          background: transparentColor,
-          display: 'grid',
-          placeItems: 'center',
-          color,
-          boxShadow: '0 2px 6px rgba(0,0,0,0.2)',
-          '& svg': { fontSize: iconSize },
-        }}
-      >
+    <button type="button" className="plain-button menu-tile" onClick={onClick} aria-label={label} style={{ minWidth: iconSize * 2 }}>
+      <span className="menu-tile-disc" style={{ width: iconSize * 1.8, height: iconSize * 1.8, background: transparentColor, color, fontSize: iconSize }}>
         {icon}
-      </Box>
-      <Typography sx={{ color: '#fff', fontWeight: 700, fontSize: Math.max(12, size.w(3)), textAlign: 'center' }}>
+      </span>
+      <span className="menu-tile-label" style={{ fontSize: Math.max(12, size.w(3)) }}>
         {label}
-      </Typography>
-    </ButtonBase>
+      </span>
+    </button>
   );
 }
 
@@ -49,10 +35,8 @@ export function MenuTile({ label, icon, onClick, color = '#ff4081' }: MenuTilePr
 export function MenuRow({ heightPct, children }: { heightPct: number; children: ReactNode }) {
   const size = useScreenSize();
   return (
-    <Box
-      sx={{ minHeight: size.h(heightPct), display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}
-    >
+    <div className="menu-row" style={{ minHeight: size.h(heightPct) }}>
       {children}
-    </Box>
+    </div>
   );
 }
