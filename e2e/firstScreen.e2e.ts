@@ -113,7 +113,7 @@ journeys('first screen journeys', () => {
     }
   });
 
-  it('a returning user starts straight on the home menu, drawn in the theme; the sign-in steps look the same before and after', async () => {
+  it('a returning user starts straight on the home menu, drawn before the component library has loaded; the sign-in steps look the same before and after', async () => {
     await withApp(browser(), phone, async ({ page, foreign }) => {
       await signInPage.shown(page);
       // The fields behave as Material's: the label moves up when the field has the focus or a value.
@@ -127,11 +127,33 @@ journeys('first screen journeys', () => {
       await page.getByLabel('Password', { exact: true }).focus();
       await expect.poll(labelTop).toBeGreaterThan(0);
       await signInAsDemo(page);
+      // The next start holds back every script of the component library until the home menu shows.
+      let release!: () => void;
+      const released = new Promise<void>((r) => (release = r));
+      const held: string[] = [];
+      await page.route('**/assets/*.js', async (route) => {
+        const reply = await route.fetch();
+        const body = await reply.text();
+        if (body.includes('MuiPaper')) {
+          held.push(route.request().url());
+          await released;
+        }
+        await route.fulfill({ response: reply, body });
+      });
       await page.reload();
       await homePage.shown(page);
-      // The home menu is drawn with the app's theme: the app bar in the brand colour.
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      await page.getByRole('button', { name: 'Counter', exact: true }).waitFor();
+      // The home menu's app bar in the brand colour, its tiles' icons drawn.
       const bar = page.locator('header').first();
       expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(19, 84, 145)');
+      expect(await page.locator('main svg').count()).toBe(10);
+      release();
+      // A desk, drawn in the theme, opens once the library is in.
+      await homePage.open(page, 'Counter');
+      await page.getByRole('heading', { name: 'Counter Activities' }).waitFor();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await homePage.shown(page);
       await expectAccessible(page, 'home menu (returning user)');
       expect(foreign).toEqual([]);
     });
