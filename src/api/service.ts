@@ -104,6 +104,26 @@ export function quietCall(plan: CallPlan): Promise<void> {
   return runChain([plan], false);
 }
 
+/**
+ * A quiet load into a page's `view`: a 200 is read by `read` and shown; any
+ * other reply or a failure leaves the page's failed state, and a 401 also takes
+ * the sign-in return. Only the newest load of `latest`, when given, is shown.
+ */
+export function loadInto<T>(view: LoadView<T>, send: () => Promise<Reply>, read: (reply: Reply) => T, latest?: LatestOnly): Promise<void> {
+  return quietCall({
+    latest,
+    send,
+    on200: (reply) => view.loaded(read(reply)),
+    on202: () => view.failed(),
+    on401: () => {
+      view.failed();
+      signInReturn();
+    },
+    onOther: () => view.failed(),
+    onFailure: () => view.failed(),
+  });
+}
+
 // Busy calls of each `latest` group still under way: a call whose reply went
 // stale leaves the busy flag to a newer call of its group, if one runs.
 const runningBusy = new WeakMap<LatestOnly, number>();

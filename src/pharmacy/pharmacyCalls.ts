@@ -2,7 +2,7 @@
 // JSON calls with the bare session token as "Authorization".
 import { sendCall } from '../api/session';
 import { pharmacyCalls } from '../api/catalogue';
-import { quietCall, signInReturn, type LoadView } from '../api/service';
+import { loadInto, quietCall, type LoadView } from '../api/service';
 import { decode } from '../api/decode';
 import { objectOf, refusalText } from '../api/reply';
 import type { LatestOnly } from '../api/latest';
@@ -13,18 +13,12 @@ import { PharmacyIndentCollection, type PharmacyIndentModel } from './records';
 
 /** Loads the indents; only the newest load of `latest` is shown. Failures are silent. */
 export function fetchDataBottom(latest: LatestOnly, view: LoadView<PharmacyIndentCollection>): Promise<void> {
-  return quietCall({
+  return loadInto(
+    view,
+    () => sendCall(pharmacyCalls.pharmacyIndentInfo, {}),
+    (reply) => decode(PharmacyIndentCollection.schema, reply.json(), 'the indent list'),
     latest,
-    send: () => sendCall(pharmacyCalls.pharmacyIndentInfo, {}),
-    on200: (reply) => view.loaded(decode(PharmacyIndentCollection.schema, reply.json(), 'the indent list')),
-    on202: () => view.failed(),
-    on401: () => {
-      view.failed();
-      signInReturn();
-    },
-    onOther: () => view.failed(),
-    onFailure: () => view.failed(),
-  });
+  );
 }
 
 /** The action key of one indent's approval: one request per indent while it is out. */

@@ -4,7 +4,7 @@
 import type { Reply } from '../api/calls';
 import { sendCall } from '../api/session';
 import { reportsCalls } from '../api/catalogue';
-import { callService, quietCall, signInReturn, type LoadView } from '../api/service';
+import { callService, loadInto, type LoadView } from '../api/service';
 import { decode } from '../api/decode';
 import { listAt, objectOf, refusalText } from '../api/reply';
 import { once } from '../api/once';
@@ -139,17 +139,11 @@ export type Day = 'yesterday' | 'today';
 
 /** Yesterday's or today's figures; silent, no busy flag; a 401 takes the sign-in return. */
 export function fetchDataBottom(day: Day, view: LoadView<UnitReport>): Promise<void> {
-  return quietCall({
-    send: () => sendCall(day === 'yesterday' ? reportsCalls.unitIncomeRefYesterday : reportsCalls.unitIncomeRefToday, {}),
-    on200: (reply) => view.loaded(unitReportOf(reply.json())),
-    on202: () => view.failed(),
-    on401: () => {
-      view.failed();
-      signInReturn();
-    },
-    onOther: () => view.failed(),
-    onFailure: () => view.failed(),
-  });
+  return loadInto(
+    view,
+    () => sendCall(day === 'yesterday' ? reportsCalls.unitIncomeRefYesterday : reportsCalls.unitIncomeRefToday, {}),
+    (reply) => unitReportOf(reply.json()),
+  );
 }
 
 export interface UnitRangeReport extends UnitReport, Period {}
