@@ -100,7 +100,15 @@ async function measure(chromePath: string, screen: Screen): Promise<Figures> {
   // a clerk opens the app again. Measuring in the browser that signed in would
   // reuse its renderer, still holding the old page's heap, which the trace's
   // instrumentation then walks at the start of the navigation.
-  if (screen === 'home') await signInOnce(chromePath, profile);
+  try {
+    if (screen === 'home') await signInOnce(chromePath, profile);
+    return await lighthouseRun(chromePath, screen, profile);
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function lighthouseRun(chromePath: string, screen: Screen, profile: string): Promise<Figures> {
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: CHROME_FLAGS, userDataDir: profile });
   try {
     const result = await lighthouse(base + '/', {
@@ -112,6 +120,10 @@ async function measure(chromePath: string, screen: Screen): Promise<Figures> {
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
+    // A run counts only on the screen it is for: the sign-in has its form's fields, the home menu none
+    // (a start whose session restore failed would have measured the sign-in).
+    const fields = result.artifacts.Inputs?.inputs.length ?? 0;
+    if ((screen === 'home') !== (fields === 0)) throw new Error(`the ${screen} run ended on another screen (${fields} form fields)`);
     // A run whose trace could not be recorded (a loaded machine) has no figures: it is run again.
     if (lhr.runtimeError) throw new RunFailed(lhr.runtimeError.code);
     // BENCH_REPORTS=<folder> keeps every run's full report, for a look at what the figures come from.
@@ -140,7 +152,6 @@ async function measure(chromePath: string, screen: Screen): Promise<Figures> {
     };
   } finally {
     await chrome.kill();
-    rmSync(profile, { recursive: true, force: true });
   }
 }
 

@@ -59,8 +59,10 @@ describe('loadAfterFirstScreen', () => {
     expect(log).toEqual([]);
 
     replaceAll(createElement('h1', null, 'first'));
+    // Drawn, but not yet painted: nothing loads.
+    await spare();
+    expect(log).toEqual([]);
     await paint();
-    await spare(); // the first screen's own idle moment
     expect(log).toEqual([]);
     await spare();
     expect(log).toEqual(['frame']);
@@ -81,7 +83,6 @@ describe('loadAfterFirstScreen', () => {
     replaceAll(createElement('h1', null, 'first'));
     void loadAfterFirstScreen(first.load);
     await paint();
-    await spare();
     await spare();
     expect(log).toEqual(['first']);
     void loadAfterFirstScreen(second.load);

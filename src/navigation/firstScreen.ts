@@ -2,18 +2,12 @@
 // the first screen has been drawn, so that it does not compete with it.
 import { useStack } from './stack';
 
-let shown: Promise<void> | null = null;
-
-/** Resolves once a first screen is on the stack, has been painted, and the browser has a moment to spare. */
-export function afterFirstScreen(): Promise<void> {
-  shown ??= new Promise<void>((resolve) => {
-    const idle = () => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
-      else setTimeout(resolve, 200);
-    };
+/** Resolves once a first screen is on the stack and has been painted. */
+function firstScreenPainted(): Promise<void> {
+  return new Promise<void>((resolve) => {
     const painted = () => {
-      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(idle, 0));
-      else setTimeout(idle, 0);
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+      else setTimeout(resolve, 0);
     };
     if (useStack.getState().entries.length > 0) return painted();
     const stop = useStack.subscribe((s) => {
@@ -22,7 +16,6 @@ export function afterFirstScreen(): Promise<void> {
       painted();
     });
   });
-  return shown;
 }
 
 const spareMoment = (): Promise<void> =>
@@ -40,7 +33,7 @@ let inTurn: Promise<void> | null = null;
  * taps for long. A load that fails leaves the next ones to run.
  */
 export function loadAfterFirstScreen(load: () => Promise<unknown>): Promise<void> {
-  inTurn = (inTurn ?? afterFirstScreen())
+  inTurn = (inTurn ?? firstScreenPainted())
     .then(spareMoment)
     .then(load)
     .then(
@@ -52,6 +45,5 @@ export function loadAfterFirstScreen(load: () => Promise<unknown>): Promise<void
 
 /** Only for tests: a fresh start, with no first screen drawn yet. */
 export function _resetFirstScreenForTests(): void {
-  shown = null;
   inTurn = null;
 }
