@@ -7,7 +7,7 @@ import { expectAccessible, journeys, phone, shotPath, tablet, useBrowser, withAp
 import { counterPage, printJobs } from './pages/counter';
 import { homePage, signInPage } from './pages/signIn';
 import { STAFF, backEnd, signInAs } from './pages/staff';
-import { alertSays, choose } from './pages/steps';
+import { alertSays, back, choose } from './pages/steps';
 import { harunRegNo } from './pages/ward';
 
 /** The refusal on screen is the service's text, under "Error!" unless said otherwise. */
@@ -44,7 +44,7 @@ journeys('rights journeys', () => {
     });
   });
 
-  it("doctor desk: a clerk opening the meeting days is sent back home with the refusal; the doctor's days stay", async () => {
+  it("doctor desk: a clerk's fast-track queue shows the refusal, and the meeting days send the clerk home with it; the doctor's days stay", async () => {
     await withApp(browser(), tablet, async ({ page, foreign }) => {
       const demo = await backEnd.signIn(STAFF.demo);
       const days = () => backEnd.json('/dotnet/api/Mobile/doc_fast_track_days_status', demo);
@@ -52,6 +52,11 @@ journeys('rights journeys', () => {
       await signInAs(page, STAFF.clerk);
       await homePage.open(page, 'Doctor');
       await page.getByRole('heading', { name: 'Salma Begum' }).waitFor();
+      // The queue says why it stays empty, in the service's words.
+      await page.getByRole('button', { name: 'Fast Track Tickets' }).click();
+      await page.getByText("You are not allowed to use the doctor's desk.", { exact: true }).waitFor();
+      expect(await page.getByTestId('queue-row').count()).toBe(0);
+      await back(page);
       await page.getByRole('button', { name: 'FT Days Setup' }).click();
       await page.getByRole('dialog').waitFor();
       await shot(page, 'doctor-tablet');
