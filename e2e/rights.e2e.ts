@@ -15,6 +15,17 @@ async function refused(page: Page, message: string, title = 'Error!'): Promise<v
   await alertSays(page, title, message, { exact: true });
 }
 
+/** The tokens this page's sign-ins are given, as they come. */
+function sessionTokens(page: Page): string[] {
+  const tokens: string[] = [];
+  page.on('response', (r) => {
+    if (r.url().endsWith('/api/Auth/login_with_otp') && r.status() === 200) {
+      void r.json().then((b: { rememberToken?: string }) => b.rememberToken && tokens.push(b.rememberToken));
+    }
+  });
+  return tokens;
+}
+
 async function shot(page: Page, name: string) {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
   await page.screenshot({ path: shotPath(`rights-${name}.png`) });
@@ -178,12 +189,7 @@ journeys('rights journeys', () => {
 
   it('sign-out ends the session token: the service answers it with 401 afterwards', async () => {
     await withApp(browser(), phone, async ({ page, foreign }) => {
-      const tokens: string[] = [];
-      page.on('response', (r) => {
-        if (r.url().endsWith('/api/Auth/login_with_otp') && r.status() === 200) {
-          void r.json().then((b: { rememberToken?: string }) => b.rememberToken && tokens.push(b.rememberToken));
-        }
-      });
+      const tokens = sessionTokens(page);
       const revoked = page.waitForRequest((r) => r.url().endsWith('/api/Auth/logout'));
       await signInAs(page, STAFF.clerk);
       await expect.poll(() => tokens.length, { timeout: 10_000 }).toBe(1);
@@ -201,11 +207,15 @@ journeys('rights journeys', () => {
     });
   });
 
-  it("a password change on one device ends the nurse's session on another; that one returns to the sign-in screen", async () => {
+  it("a password change ends the nurse's sessions: the one that made it, and one on another device, which returns to the sign-in screen", async () => {
     await withApp(browser(), phone, async (other) => {
       await signInAs(other.page, STAFF.nurse);
       await withApp(browser(), phone, async ({ page }) => {
+        const tokens = sessionTokens(page);
         await signInAs(page, STAFF.nurse);
+        await expect.poll(() => tokens.length, { timeout: 10_000 }).toBe(1);
+        const [token] = tokens;
+        const revoked = page.waitForRequest((r) => r.url().endsWith('/api/Auth/logout'));
         await homePage.open(page, 'Self');
         await page.getByRole('button', { name: 'Credentials' }).click();
         await page.getByRole('heading', { name: 'SELF CREDENTIALS' }).waitFor();
@@ -213,6 +223,8 @@ journeys('rights journeys', () => {
         await page.getByLabel('Confirm Password').fill('nurse-new-pass-1');
         await page.getByRole('button', { name: 'Submit Updated Email - Password' }).click();
         await signInPage.shown(page);
+        expect((await revoked).postData()).toBe(`token=${token}`);
+        expect((await backEnd.form('/employee_api/all_opd_dept', token)).status).toBe(401);
         await signInAs(page, STAFF.nurse, 'nurse-new-pass-1');
       });
       // The other device's next call is refused: the sign-in return.
