@@ -40,6 +40,27 @@ const deskImports = {
   },
 };
 
+// The catalogue's summaries and examples (the demo password among them) are for the
+// documents and the tests: no module of the app imports them, so the build carries none.
+const catalogueDocs = resolve(root, 'src/api/catalogue/docs');
+const docsImports = {
+  meta: { type: 'problem', schema: [], messages: { docs: "src/api/catalogue/docs/ is read by the documents, the services checker and the tests only, never by the app's modules." } },
+  create(context) {
+    const file = context.filename;
+    const inside = (path) => !relative(catalogueDocs, path).startsWith('..');
+    if (inside(file)) return {};
+    const check = (node, source) => {
+      if (typeof source === 'string' && source.startsWith('.') && inside(resolve(dirname(file), source))) context.report({ node, messageId: 'docs' });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source, node.source.value),
+      ExportNamedDeclaration: (node) => node.source && check(node.source, node.source.value),
+      ExportAllDeclaration: (node) => check(node.source, node.source.value),
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node.source, node.source.value),
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'dev-dist/**', 'e2e/out/**'] },
   js.configs.recommended,
@@ -58,8 +79,8 @@ export default tseslint.config(
     // Tests (and the reply-fuzz tables they run) may borrow another desk's fixtures; the app's own modules may not.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.fuzzTargets.{ts,tsx}'],
-    plugins: { layers: { rules: { 'desk-imports': deskImports } } },
-    rules: { 'layers/desk-imports': 'error' },
+    plugins: { layers: { rules: { 'desk-imports': deskImports, 'docs-imports': docsImports } } },
+    rules: { 'layers/desk-imports': 'error', 'layers/docs-imports': 'error' },
   },
   {
     // The facade is for the desks: the layers below them import the modules it re-exports.

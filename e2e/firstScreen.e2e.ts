@@ -1,7 +1,10 @@
 import { expect, it } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { documentedCalls } from '../src/api/catalogue/docs';
 import { baseUrl, expectAccessible, journeys, phone, tablet, useBrowser, withApp } from './browser';
-import { homePage, signInAsDemo, signInPage } from './pages/signIn';
+import { DEMO_PASSWORD, homePage, signInAsDemo, signInPage } from './pages/signIn';
 
 /** What the sign-in screen may load before it shows: its scripts, gzip-compressed. */
 const SIGN_IN_JS_BUDGET = 95_000;
@@ -34,6 +37,21 @@ journeys('first screen journeys', () => {
     expect(total).toBeLessThanOrEqual(SIGN_IN_JS_BUDGET);
     // The component library is not among them: the theme frame is a chunk of its own, loaded later.
     for (const src of scripts) expect((await (await get(src)).text()).includes('MuiOutlinedInput')).toBe(false);
+  });
+
+  it("the real build carries none of the catalogue's summaries and examples, nor the demo password", async () => {
+    const dist = process.env.QORVEN_E2E_DIST!;
+    const files = readdirSync(dist, { recursive: true, encoding: 'utf8' }).filter((f) => /\.(js|html|json|webmanifest)$/.test(f));
+    const shipped = files.map((f) => readFileSync(join(dist, f), 'utf8')).join('\n');
+    expect(files.filter((f) => f.endsWith('.js')).length).toBeGreaterThan(5);
+    // A minifier may pick any quotes for a text: each summary is looked for by its longest run without one.
+    const runOf = (text: string) => text.split(/["'`\\]/).reduce((a, b) => (b.length > a.length ? b : a), '');
+    // The examples sit beside the summaries; their values (ids, dates, the OTP placeholder the app
+    // sends) may be the app's own too, but not the demo account's sign-in.
+    const texts = documentedCalls().map(({ name, summary }) => [name, runOf(summary)]);
+    for (const [name, text] of [['the demo password', DEMO_PASSWORD], ['the demo account', 'demo@qorven.test'], ...texts]) {
+      expect([name, text.length >= 10, shipped.includes(text)]).toEqual([name, true, false]);
+    }
   });
 
   it('the real build: robots.txt keeps crawlers out, unknown paths are 404, "/" is the app', async () => {

@@ -7,12 +7,23 @@ import { expectAccessible, journeys, phone, shotPath, tablet, useBrowser, withAp
 import { counterPage, printJobs } from './pages/counter';
 import { homePage, signInPage } from './pages/signIn';
 import { STAFF, backEnd, signInAs } from './pages/staff';
-import { alertSays, choose } from './pages/steps';
+import { alertSays, back, choose } from './pages/steps';
 import { harunRegNo } from './pages/ward';
 
 /** The refusal on screen is the service's text, under "Error!" unless said otherwise. */
 async function refused(page: Page, message: string, title = 'Error!'): Promise<void> {
   await alertSays(page, title, message, { exact: true });
+}
+
+/** The tokens this page's sign-ins are given, as they come. */
+function sessionTokens(page: Page): string[] {
+  const tokens: string[] = [];
+  page.on('response', (r) => {
+    if (r.url().endsWith('/api/Auth/login_with_otp') && r.status() === 200) {
+      void r.json().then((b: { rememberToken?: string }) => b.rememberToken && tokens.push(b.rememberToken));
+    }
+  });
+  return tokens;
 }
 
 async function shot(page: Page, name: string) {
@@ -44,7 +55,7 @@ journeys('rights journeys', () => {
     });
   });
 
-  it("doctor desk: a clerk opening the meeting days is sent back home with the refusal; the doctor's days stay", async () => {
+  it("doctor desk: a clerk's fast-track queue shows the refusal, and the meeting days send the clerk home with it; the doctor's days stay", async () => {
     await withApp(browser(), tablet, async ({ page, foreign }) => {
       const demo = await backEnd.signIn(STAFF.demo);
       const days = () => backEnd.json('/dotnet/api/Mobile/doc_fast_track_days_status', demo);
@@ -52,6 +63,11 @@ journeys('rights journeys', () => {
       await signInAs(page, STAFF.clerk);
       await homePage.open(page, 'Doctor');
       await page.getByRole('heading', { name: 'Salma Begum' }).waitFor();
+      // The queue says why it stays empty, in the service's words.
+      await page.getByRole('button', { name: 'Fast Track Tickets' }).click();
+      await page.getByText("You are not allowed to use the doctor's desk.", { exact: true }).waitFor();
+      expect(await page.getByTestId('queue-row').count()).toBe(0);
+      await back(page);
       await page.getByRole('button', { name: 'FT Days Setup' }).click();
       await page.getByRole('dialog').waitFor();
       await shot(page, 'doctor-tablet');
@@ -173,12 +189,7 @@ journeys('rights journeys', () => {
 
   it('sign-out ends the session token: the service answers it with 401 afterwards', async () => {
     await withApp(browser(), phone, async ({ page, foreign }) => {
-      const tokens: string[] = [];
-      page.on('response', (r) => {
-        if (r.url().endsWith('/api/Auth/login_with_otp') && r.status() === 200) {
-          void r.json().then((b: { rememberToken?: string }) => b.rememberToken && tokens.push(b.rememberToken));
-        }
-      });
+      const tokens = sessionTokens(page);
       const revoked = page.waitForRequest((r) => r.url().endsWith('/api/Auth/logout'));
       await signInAs(page, STAFF.clerk);
       await expect.poll(() => tokens.length, { timeout: 10_000 }).toBe(1);
@@ -196,11 +207,15 @@ journeys('rights journeys', () => {
     });
   });
 
-  it("a password change on one device ends the nurse's session on another; that one returns to the sign-in screen", async () => {
+  it("a password change ends the nurse's sessions: the one that made it, and one on another device, which returns to the sign-in screen", async () => {
     await withApp(browser(), phone, async (other) => {
       await signInAs(other.page, STAFF.nurse);
       await withApp(browser(), phone, async ({ page }) => {
+        const tokens = sessionTokens(page);
         await signInAs(page, STAFF.nurse);
+        await expect.poll(() => tokens.length, { timeout: 10_000 }).toBe(1);
+        const [token] = tokens;
+        const revoked = page.waitForRequest((r) => r.url().endsWith('/api/Auth/logout'));
         await homePage.open(page, 'Self');
         await page.getByRole('button', { name: 'Credentials' }).click();
         await page.getByRole('heading', { name: 'SELF CREDENTIALS' }).waitFor();
@@ -208,6 +223,8 @@ journeys('rights journeys', () => {
         await page.getByLabel('Confirm Password').fill('nurse-new-pass-1');
         await page.getByRole('button', { name: 'Submit Updated Email - Password' }).click();
         await signInPage.shown(page);
+        expect((await revoked).postData()).toBe(`token=${token}`);
+        expect((await backEnd.form('/employee_api/all_opd_dept', token)).status).toBe(401);
         await signInAs(page, STAFF.nurse, 'nurse-new-pass-1');
       });
       // The other device's next call is refused: the sign-in return.

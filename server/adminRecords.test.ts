@@ -122,6 +122,7 @@ describe('admin records service', () => {
       ['another ticket type', { ticket_type: 'OPD' }, 'Ticket type does not match the ticket!'],
       ['a short phone', { mobile_number: '0171' }, 'Invalid Phone Number!'],
       ['a short name', { name: 'Al' }, 'Invalid Patient Name!'],
+      ['a name with a direction isolate', { name: 'Some \u2066Name' }, 'Patient Name holds a hidden character (U+2066); delete the name and type it again.'],
       ['a "null" date', { date_of_birth: 'null' }, 'Invalid Date Of Birth!'],
       ['a future date', { date_of_birth: '2026-12-21' }, 'Invalid Date Of Birth!'],
       ['a gender outside the list', { gender: 'male' }, 'Invalid Gender!'],
@@ -204,6 +205,7 @@ describe('admin records service', () => {
       [{ mobile_number: '017' }, 'Invalid Phone Number!'],
       [{ date_of_birth: '-7974-12-20' }, 'Invalid Date Of Birth!'],
       [{ gender: '' }, 'Invalid Gender!'],
+      [{ name: 'Jamal\ufeff Hossain' }, 'Patient Name holds a hidden character (U+FEFF); delete the name and type it again.'],
     ])('refuses an update with %j', async (change, error) => {
       const { post, ctx } = setup();
       const before = structuredClone(hospital(ctx).people.patients);

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { allCalls, loginCalls, type CallEntry, type CallKind, type ReplyStatus } from '../src/api/catalogue';
 import { servedPath } from '../src/api/catalogue/documents';
+import { exampleOf } from '../src/api/catalogue/docs';
 import { ACCOUNTS, DEMO_LOGIN, fixedClock, PASSWORD, PNG_BASE64, testKit, type Account, type Kit } from './testKit';
 
 const WITHOUT_SESSION: readonly CallKind[] = ['form', 'json'];
@@ -26,7 +27,7 @@ const storedPaper: Case['prepare'] = async (kit, token) => {
 
 /** A fresh OTP of the demo account, as its text message would bring it (the kit names it in the reply). */
 const sentOtp: Case['prepare'] = async (kit) => {
-  const sent = await kit.form('/dotnet/' + loginCalls.sendOtpMobile.path, { ...loginCalls.sendOtpMobile.example, Password: PASSWORD });
+  const sent = await kit.form('/dotnet/' + loginCalls.sendOtpMobile.path, { ...exampleOf(loginCalls.sendOtpMobile), Password: PASSWORD });
   return { Otp: /\b(\d{6})\b/.exec(JSON.stringify(await sent.json()))?.[1], Password: PASSWORD };
 };
 // The kit's hospital signs in with its own password, as the checker sends the one it is given.
@@ -133,7 +134,7 @@ async function send(name: string, as: Account, change?: Record<string, unknown>)
   const token = WITHOUT_SESSION.includes(e.kind) ? null : kit.signIn(as);
   const prepared = (change === undefined && (await CASES[name].prepare?.(kit, token ?? ''))) || {};
   const before = await kit.snapshot();
-  const reply = await kit.send(e, token, { ...(e.example as Record<string, unknown>), ...prepared, ...change });
+  const reply = await kit.send(e, token, { ...(exampleOf(e) as Record<string, unknown>), ...prepared, ...change });
   const changed = (await kit.snapshot()) !== before;
   return { ...reply, changed, what: `${name}: ${e.kind} ${servedPath(e)}: ${reply.status} ${JSON.stringify(reply.json).slice(0, 2000)}` };
 }
@@ -162,12 +163,13 @@ describe.each(ENTRIES)('%s', (name, e) => {
     // Transforms are fine on the input side.
     for (const schema of Object.values(e.replies)) expect(() => z.toJSONSchema(schema, { io: 'input', unrepresentable: 'any' })).not.toThrow();
     expect(e.replies[200], 'a 200 body').toBeDefined();
-    const parsed = e.request.safeParse(e.example);
+    const example = exampleOf(e);
+    const parsed = e.request.safeParse(example);
     expect(parsed.success, parsed.success ? '' : z.prettifyError(parsed.error)).toBe(true);
     expect(e.path.startsWith('/'), 'the path is joined to its base as it is').toBe(false);
     if (e.request instanceof z.ZodObject) {
-      const order = Object.keys(e.request.shape).filter((k) => k in (e.example as object));
-      expect(Object.keys(e.example as object)).toEqual(order);
+      const order = Object.keys(e.request.shape).filter((k) => k in (example as object));
+      expect(Object.keys(example as object)).toEqual(order);
     }
   });
 
@@ -224,7 +226,7 @@ describe('other replies the client reads', () => {
 
   it.each(OTHER)('$name, $what: $status', async ({ name, as, change, status, changes }) => {
     const e = byName.get(name)!;
-    const request = { ...(e.example as Record<string, unknown>), ...change };
+    const request = { ...(exampleOf(e) as Record<string, unknown>), ...change };
     const parsed = e.request.safeParse(request);
     expect(parsed.success, parsed.success ? '' : z.prettifyError(parsed.error)).toBe(true);
     const r = await send(name, as, change);

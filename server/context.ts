@@ -148,9 +148,9 @@ export class ServerContext {
     return token;
   }
 
-  /** Ends every session of a user but `keep` (a password change keeps the session that made it). */
-  closeSessionsOf(email: string, keep?: string): void {
-    for (const [token, s] of this.sessions) if (s.email === email && token !== keep) this.sessions.delete(token);
+  /** Ends every session of a user (a password change). */
+  closeSessionsOf(email: string): void {
+    for (const [token, s] of this.sessions) if (s.email === email) this.sessions.delete(token);
   }
 
   /** Ends one session (sign-out); an unknown token changes nothing. */
@@ -294,7 +294,7 @@ type Body200<E extends CallEntry> = E['replies'][200] extends z.ZodType ? z.inpu
 
 export interface CallSession<E extends CallEntry> {
   user: User;
-  /** The session's token (a password change keeps this session). */
+  /** The session's token. */
   token: string;
   /** The request as the entry's schema reads it. */
   request: Shape<E>;

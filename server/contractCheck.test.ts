@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
 import { allCalls, entry, type CallEntry, type CallKind, type Service } from '../src/api/catalogue/index';
-import { basesOf, checkServices, formatReport, type CheckIo, type CheckOptions } from '../scripts/contract/check';
+import { basesOf, checkServices, formatReport, type CheckedCall, type CheckIo, type CheckOptions } from '../scripts/contract/check';
 import { createApp } from './app';
 import { KIT_NOW } from './testKit';
 import { server as mocks } from '../tests/msw';
@@ -160,12 +160,10 @@ describe('the checker against a fake service', () => {
   const opdList = entry({
     desk: 'counter',
     screens: ['OpdTicket'],
-    summary: 'A list of departments.',
     service: 'employee',
     path: 'dept_list',
     kind: 'tokenForm',
     request: z.object({ unit: z.string() }),
-    example: { unit: '7' },
     timeoutMs: null,
     changesData: false,
     replies: {
@@ -173,7 +171,9 @@ describe('the checker against a fake service', () => {
       202: z.looseObject({ error: z.unknown() }),
     },
   });
-  const calls = (...more: { name: string; call: CallEntry }[]) => [{ name: 'deptList', call: opdList }, ...more];
+  /** A call of the fake service with the example it sends. */
+  const checked = (name: string, call: CallEntry): CheckedCall => ({ name, call, example: { unit: '7' } });
+  const calls = (...more: CheckedCall[]) => [checked('deptList', opdList), ...more];
 
   let fake: Listening;
   let answer: (c: Context) => Response | Promise<Response> = (c) => c.json({ dept: [] });
@@ -232,7 +232,7 @@ describe('the checker against a fake service', () => {
   ])('sends a %s call as the client does', async (kind, type, authorization, body) => {
     answer = (c) => c.json({ dept: [] });
     seen.length = 0;
-    const result = await check({ calls: [{ name: 'deptList', call: { ...opdList, kind } }] });
+    const result = await check({ calls: [checked('deptList', { ...opdList, kind })] });
     expect(result.rows[0].mismatch).toBeNull();
     expect(seen).toHaveLength(1);
     expect(seen[0]).toMatchObject({ path: '/employee_api/dept_list', method: 'POST', body });
@@ -242,7 +242,7 @@ describe('the checker against a fake service', () => {
 
   it('sends a call that changes data only when it is named', async () => {
     answer = (c) => c.json({ dept: [] });
-    const save = { name: 'saveDept', call: { ...opdList, path: 'save_dept', changesData: true } };
+    const save = checked('saveDept', { ...opdList, path: 'save_dept', changesData: true });
     seen.length = 0;
     const plain = await check({ calls: calls(save) });
     expect(plain.rows.map((r) => r.name)).toEqual(['deptList']);
@@ -259,7 +259,7 @@ describe('the checker against a fake service', () => {
     ["the checker's limit when it has none", null, 50, "no reply within 0.05 s (the checker's limit: the call has none of its own)"],
   ])('ends a call at %s', async (_what, timeoutMs, capMs, mismatch) => {
     hold = new Promise((r) => (release = r));
-    const slow = { name: 'slow', call: { ...opdList, path: 'slow', timeoutMs } };
+    const slow = checked('slow', { ...opdList, path: 'slow', timeoutMs });
     const result = await check({ calls: [slow], capMs });
     release();
     expect(result.rows[0]).toMatchObject({ status: 'time-out', decodes: null, mismatch });
@@ -279,7 +279,7 @@ describe('the checker against a fake service', () => {
   describe('from another origin', () => {
     const app = 'https://staff.qorven.test';
     const kinds: Record<Service, CallKind> = { employee: 'tokenForm', dotNet: 'authJson', internet: 'authForm' };
-    const everyKind = (Object.keys(kinds) as Service[]).map((s) => ({ name: s, call: { ...opdList, service: s, kind: kinds[s] } }));
+    const everyKind = (Object.keys(kinds) as Service[]).map((s) => checked(s, { ...opdList, service: s, kind: kinds[s] }));
 
     it.each<[string, Record<string, string>, Record<string, string>, Record<Service, string[]>]>([
       [

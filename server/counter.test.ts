@@ -50,6 +50,8 @@ describe('counter service', () => {
     ['a short phone', { mobile_number: '0171234567' }, 'Invalid Phone Number!'],
     ['a phone with letters', { mobile_number: '0171234567a' }, 'Invalid Phone Number!'],
     ['a two-letter name', { name: 'Al' }, 'Invalid Patient Name!'],
+    ['a name turned round by a direction override', { name: 'Abdul \u202emiraK' }, 'Patient Name holds a hidden character (U+202E); delete the name and type it again.'],
+    ['a name with a zero-width space', { name: 'Selim\u200b Reza' }, 'Patient Name holds a hidden character (U+200B); delete the name and type it again.'],
     ['a malformed date', { date_of_birth: '15-03-1995' }, 'Invalid Date Of Birth!'],
     ['an impossible date', { date_of_birth: '1995-02-30' }, 'Invalid Date Of Birth!'],
     ['a date in the future', { date_of_birth: '2026-12-21' }, 'Invalid Date Of Birth!'],

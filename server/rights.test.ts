@@ -325,7 +325,7 @@ describe('sessions that end', () => {
     expect((await kit.post('all_opd_dept', other)).status).toBe(200);
   });
 
-  it("a password change ends the user's other sessions on every route; the changing session and other users go on", async () => {
+  it("a password change ends every session of the user on every route, the changing one too; other users go on", async () => {
     const kit = testKit();
     const changing = kit.signIn('clerk');
     const stolen = kit.signIn('clerk');
@@ -335,7 +335,7 @@ describe('sessions that end', () => {
       json: { message: 'Password Updated!' },
     });
     await refusedEverywhere(kit, stolen);
-    expect((await kit.post('all_opd_dept', changing)).status).toBe(200);
+    await refusedEverywhere(kit, changing);
     expect((await kit.post('all_opd_dept', colleague)).status).toBe(200);
     // The new password signs in; the old one no longer does.
     const login = (Password: string) => kit.call('form', '/dotnet/api/Auth/login', null, { Email: ACCOUNTS.clerk, Password });

@@ -80,12 +80,10 @@ describe('callRoute', () => {
   const probe = entry({
     desk: 'counter',
     screens: [],
-    summary: 'A call of the tests.',
     service: 'employee',
     path: 'probe_call',
     kind: 'tokenJson',
     request: z.object({ name: field, count: z.number().int() }),
-    example: { name: 'a', count: 1 },
     timeoutMs: null,
     changesData: true,
     replies: { 200: z.looseObject({ seen: z.string() }), 202: refusal },

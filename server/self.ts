@@ -157,7 +157,7 @@ export function registerSelf(ctx: ServerContext, services: Services): void {
     return ok({ message: 'Overtime Saved!' });
   });
 
-  callRoute(ctx, services, selfCalls.selfEmailPassUpdate, OWN_RECORDS, (c: Context, { user, token, request: fields, ok }) => {
+  callRoute(ctx, services, selfCalls.selfEmailPassUpdate, OWN_RECORDS, (c: Context, { user, request: fields, ok }) => {
     if ((fields.email ?? '').toLowerCase() !== user.email) return refuse(c, 'You can only change your own password.');
     const pass = fields.pass ?? '';
     if (pass.length < PASSWORD_MIN) return refuse(c, 'Password Can Not Be Less Than 8 Characters!');
@@ -166,8 +166,9 @@ export function registerSelf(ctx: ServerContext, services: Services): void {
     const account = ctx.users.get(user.email);
     if (!account) return refuse(c, 'Unknown user.');
     account.password = pass;
-    // Whoever holds another session of this user (an old device, a taken token) is out now.
-    ctx.closeSessionsOf(user.email, token);
+    // Every session of this user ends, the changing one too: whoever holds a copy of
+    // its token (an old device, a taken token) is out, and the app signs in again anyway.
+    ctx.closeSessionsOf(user.email);
     return ok({ message: 'Password Updated!' });
   });
 

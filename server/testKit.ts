@@ -10,6 +10,8 @@ import { hospital } from './hospital';
 import { PRINT_RELAY_PATH } from './printRelay';
 import { TOKEN_PLACES, type CallEntry } from '../src/api/catalogue/types';
 import { servedPath } from '../src/api/catalogue/documents';
+import { exampleOf } from '../src/api/catalogue/docs';
+import { ONE_PIXEL_PNG } from '../src/api/catalogue/docs/types';
 
 /** Accounts of the demo hospital that the tests sign in as, one per role. */
 export const ACCOUNTS = {
@@ -44,7 +46,7 @@ export const invalidRequest = (member: string): string => expect.stringMatching(
 export const DEMO_LOGIN = { Email: ACCOUNTS.demo, Password: PASSWORD };
 
 /** A 1x1 PNG, the smallest picture the upload routes take. */
-export const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==';
+export const PNG_BASE64 = ONE_PIXEL_PNG;
 
 export interface Reply {
   status: number;
@@ -163,7 +165,7 @@ export function testKit(options: KitOptions = {}): Kit {
 
   const call: Kit['call'] = async (kind, path, token, body) => reply(await request(kind, path, token, body));
 
-  const send: Kit['send'] = async (entry, token, body = entry.example as Record<string, unknown>) => {
+  const send: Kit['send'] = async (entry, token, body = exampleOf(entry) as Record<string, unknown>) => {
     const place = TOKEN_PLACES[entry.kind];
     const payload = place.field && token !== null ? { token, ...body } : body;
     const headers: Record<string, string> = { 'content-type': place.body === 'form' ? 'application/x-www-form-urlencoded' : 'application/json' };

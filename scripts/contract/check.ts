@@ -4,7 +4,8 @@
 import { createInterface } from 'node:readline';
 import type { Readable, Writable } from 'node:stream';
 import { z } from 'zod';
-import { allCalls, type CallEntry, type CallKind, type Service } from '../../src/api/catalogue/index';
+import type { CallEntry, CallKind, Service } from '../../src/api/catalogue/index';
+import { documentedCalls, type DocumentedCall } from '../../src/api/catalogue/docs';
 import { sendsAuthorization, sendsJson, wireRequest } from '../../src/api/wire';
 
 export type Bases = Record<Service, string>;
@@ -20,11 +21,14 @@ export interface CheckOptions {
   write?: readonly string[];
   /** The origin the app is served from: adds the CORS report. */
   appOrigin?: string;
-  /** The calls to check; the whole catalogue by default. */
-  calls?: { name: string; call: CallEntry }[];
+  /** The calls to check, each with the request it sends; the whole catalogue by default. */
+  calls?: CheckedCall[];
   /** Limit for a call that has none of its own (it would otherwise wait as long as a browser does). */
   capMs?: number;
 }
+
+/** A call the checker sends, with its example request. */
+export type CheckedCall = Pick<DocumentedCall, 'name' | 'call' | 'example'>;
 
 export interface CheckIo {
   /** Where the OTP is read from: one line. */
@@ -279,7 +283,7 @@ async function corsOf(
 
 /** Sends the calls and reports on every reply. */
 export async function checkServices(options: CheckOptions, io: CheckIo): Promise<CheckResult> {
-  const entries = options.calls ?? allCalls();
+  const entries = options.calls ?? documentedCalls();
   const capMs = options.capMs ?? DEFAULT_CAP_MS;
   const byName = new Map(entries.map((e) => [e.name, e]));
   const write = options.write ?? [];
@@ -293,8 +297,7 @@ export async function checkServices(options: CheckOptions, io: CheckIo): Promise
   const origin = options.appOrigin === undefined ? undefined : originOf(options.appOrigin);
 
   /** The entry's example, with the given e-mail and password in a sign-in's fields. */
-  const requestOf = (call: CallEntry, extra: Record<string, string> = {}): unknown => {
-    const example = call.example as Record<string, unknown>;
+  const requestOf = ({ call, example }: CheckedCall, extra: Record<string, string> = {}): unknown => {
     if (call.kind !== 'form' || typeof example !== 'object' || example === null) return example;
     const out: Record<string, unknown> = { ...example };
     if (options.credentials) {
@@ -329,7 +332,7 @@ export async function checkServices(options: CheckOptions, io: CheckIo): Promise
     const second = entries.find((e) => e.call.path === SIGN_IN.withOtp && e.call.kind === 'form');
     if (!first || !second) throw new Error('the catalogue has no OTP sign-in calls');
     done.add(first.name).add(second.name);
-    const sent = await send(first.name, first.call, requestOf(first.call));
+    const sent = await send(first.name, first.call, requestOf(first));
     if (sent.row.status !== 200 || sent.row.mismatch !== null) {
       problems.push(`sign-in: the OTP was not sent (${sent.row.mismatch ?? sent.row.note ?? sent.row.status})`);
     } else {
@@ -338,23 +341,23 @@ export async function checkServices(options: CheckOptions, io: CheckIo): Promise
         io.output.write(`${message}\nOTP: `);
       }
       const otp = await readLine(io.input);
-      const signed = await send(second.name, second.call, requestOf(second.call, { Otp: otp }));
+      const signed = await send(second.name, second.call, requestOf(second, { Otp: otp }));
       const session = signed.row.status === 200 && signed.row.mismatch === null ? (JSON.parse(signed.text) as { rememberToken?: unknown }) : null;
       if (session !== null && typeof session.rememberToken === 'string') token = session.rememberToken;
       else problems.push(`sign-in: no session (${signed.row.mismatch ?? signed.row.note ?? signed.row.status})`);
     }
   }
 
-  for (const { name, call } of entries) {
-    if (call.changesData || done.has(name)) continue;
-    done.add(name);
-    await send(name, call, requestOf(call));
+  for (const e of entries) {
+    if (e.call.changesData || done.has(e.name)) continue;
+    done.add(e.name);
+    await send(e.name, e.call, requestOf(e));
   }
   for (const name of write) {
     const e = byName.get(name);
     if (!e || done.has(name)) continue;
     done.add(name);
-    await send(name, e.call, requestOf(e.call));
+    await send(name, e.call, requestOf(e));
   }
 
   const cors: CorsReport[] = [];

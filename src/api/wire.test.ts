@@ -12,12 +12,10 @@ const call = (kind: CallKind) =>
   entry({
     desk: 'counter',
     screens: ['OpdTicket'],
-    summary: 'A look-up.',
     service: 'employee',
     path: 'dept_list',
     kind,
     request: z.object({ unit: z.string(), day: z.string() }),
-    example: { unit: '7', day: '2026-12-20' },
     timeoutMs: 5000,
     changesData: false,
     replies: { 200: z.unknown() },

@@ -11,7 +11,7 @@ import { decode } from '../api/decode';
 import { isFree, once } from '../api/once';
 import { announce, showAlertDialog } from '../ui/alerts';
 import { ticketRow, type TicketRow } from './records';
-import { unitDoctor, type UnitDoctor } from '../model/patient';
+import { hiddenCharacterProblem, unitDoctor, type UnitDoctor } from '../model/patient';
 import { fastTrackTicketPrintCall, opdTicketPrintCall, printFastTrackDuplicate } from './print';
 
 export const NEW_PATIENT = 'New Patient';
@@ -38,9 +38,11 @@ export interface PatientEntry {
 type Check = readonly [failed: boolean, message: string];
 
 function patientChecks(f: PatientEntry): Check[] {
+  const hidden = hiddenCharacterProblem(f.name);
   return [
     [f.phone.length < 11, 'Invalid Phone Number!'],
     [f.name.length < 3, 'Invalid Patient Name!'],
+    [hidden !== null, hidden ?? ''],
     [f.birthDate === '', 'Invalid Date Of Birth!'],
     [f.gender === null || f.gender === '', 'Invalid Gender!'],
   ];

@@ -6,7 +6,7 @@ import { sendCall } from '../api/session';
 import { doctorCalls } from '../api/catalogue';
 import { callService, quietCall, signInReturn } from '../api/service';
 import { latestOnly } from '../api/latest';
-import { isObject, objectOf } from '../api/reply';
+import { isObject, objectOf, refusalText } from '../api/reply';
 import { once } from '../api/once';
 import { replaceAll } from '../navigation/stack';
 import { showAlertDialog } from '../ui/alerts';
@@ -68,22 +68,32 @@ function decodeRecord<T>(read: () => T, what: string): T {
 
 const queueRequest = latestOnly();
 
+/** What the queue page says in place of rows when a load did not give any. */
+export interface QueueFailure {
+  failed: string;
+}
+
+export const QUEUE_FAILED = 'The queue could not be loaded. Pull down to try again.';
+
+const failure = (failed = QUEUE_FAILED): QueueFailure => ({ failed });
+
 /**
  * The signed-in doctor's queue (`fetchDataBottom` of the queue page). `show`
- * gets the rows, or null when the load failed. Only the newest load applies.
+ * gets the rows, or what to say when the load failed: the service's own text
+ * for a refusal (a pull cannot mend a missing right). Only the newest load applies.
  */
-export function fetchQueue(show: (rows: FastTrackQueue[] | null) => void): Promise<void> {
+export function fetchQueue(show: (rows: FastTrackQueue[] | QueueFailure) => void): Promise<void> {
   return quietCall({
     latest: queueRequest,
     send: () => sendCall(doctorCalls.fastTrackTicketQueue, { from_mobile: true }),
     on200: (reply) => show(decodeRecord(() => FastTrack.fromMap(reply.json()), 'the queue').list ?? []),
-    on202: () => show(null),
+    on202: (reply) => show(failure(refusalText(reply))),
     on401: () => {
-      show(null);
+      show(failure());
       signInReturn();
     },
-    onOther: () => show(null),
-    onFailure: () => show(null),
+    onOther: () => show(failure()),
+    onFailure: () => show(failure()),
   });
 }
 

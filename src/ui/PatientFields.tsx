@@ -1,12 +1,22 @@
-import { GENDERS, type Gender, type UnitDoctor, type UnitEntry } from '../model/patient';
+import { GENDERS, hiddenCharacterProblem, type Gender, type UnitDoctor, type UnitEntry } from '../model/patient';
 import { EARLIEST_BIRTH_DATE } from './birthDate';
 import { DateField } from './DateField';
 import { HintSelect } from './HintSelect';
+import { TextInput, type TextInputProps } from './TextInput';
 
 export const phoneRule = { digitsOnly: true, maxLength: 11 };
 export const nameRule = { maxLength: 30 };
 /** A whole age of at most three digits. */
 export const ageRule = { digitsOnly: true, maxLength: 3 };
+
+/**
+ * The "Patient Name" field of every ticket and record form. A name holding a hidden
+ * character says so under the field at once; the form's save refuses it with the same text.
+ */
+export function PatientNameField({ value, onValue, rule, autoFocus }: Pick<TextInputProps, 'value' | 'onValue' | 'rule' | 'autoFocus'>) {
+  const problem = hiddenCharacterProblem(value);
+  return <TextInput label="Patient Name" value={value} onValue={onValue} rule={rule} autoFocus={autoFocus} error={problem !== null} helperText={problem} />;
+}
 
 export function GenderSelect({ value, onChoose }: { value: string | null; onChoose: (gender: Gender) => void }) {
   return <HintSelect hint="Select Gender" items={GENDERS} value={value} onChoose={(g) => onChoose(g)} />;

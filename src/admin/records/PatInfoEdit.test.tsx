@@ -16,6 +16,7 @@ function serve(load: Answer = { status: 200, json: jamal }, update: Answer = { s
     updates: replyWith(urls.employee('update_pat_info'), update),
   };
 }
+const hiddenIn = (code: string) => `Patient Name holds a hidden character (U+${code}); delete the name and type it again.`;
 const fields = ['Phone Number', 'Patient Name', 'Select Gender', 'Age (Year/s)', 'Date Of Birth'];
 const form = () => fields.map(shown);
 
@@ -117,6 +118,21 @@ describe('PatInfoEdit', () => {
     await user.click(within(dialog).getByRole('gridcell', { name: '3' }));
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(shown('Date Of Birth')).toBe('2026-12-03'));
+  });
+
+  it('a loaded name with a hidden character says so at the field, and the update waits until it is typed again', async () => {
+    const calls = serve({ status: 200, json: { info: { ...jamal.info, pat_name: 'Jamal\u2060 Hossain' } } });
+    const { user } = renderScreen(<PatInfoEdit />);
+    await load(user);
+    const field = await screen.findByRole('textbox', { name: 'Patient Name', description: hiddenIn('2060') });
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    await update(user);
+    expect((await alertWithKind(user, 'Error!')).message).toBe(hiddenIn('2060'));
+    expect(calls.updates).toHaveLength(0);
+    await replaceText(user, 'Patient Name', 'Jamal Hossain');
+    await update(user);
+    await alertWithKind(user, 'Success!');
+    expect(sentFields(calls.updates)).toMatchObject({ name: 'Jamal Hossain' });
   });
 
   it('a loaded gender of null shows the hint, and the update waits for a choice', async () => {

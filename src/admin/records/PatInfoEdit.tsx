@@ -4,13 +4,13 @@ import { useGlobals } from '../../globals';
 import { showAlertDialog, showUploadAlertDialog } from '../../ui/alerts';
 import { BusyPanel } from '../../ui/BusyPanel';
 import { FormColumn, FormPanel } from '../../ui/FormColumn';
-import { BirthDateField, GenderSelect, phoneRule } from '../../ui/PatientFields';
+import { BirthDateField, GenderSelect, PatientNameField, phoneRule } from '../../ui/PatientFields';
 import { SaveButton } from '../../ui/SaveButton';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { TextInput } from '../../ui/TextInput';
 import { getPatInfo, updatePatInfo, type LoadedPatient } from './recordCalls';
 import { birthDateForWholeAge } from './records';
-import { genderOf, type Gender } from '../../model/patient';
+import { genderOf, hiddenCharacterProblem, type Gender } from '../../model/patient';
 
 // Three characters: a whole age of at most 3 digits, or a text such as "1.5" that changes nothing.
 const ageRule = { maxLength: 3, noWhitespace: true };
@@ -63,6 +63,11 @@ export function PatInfoEdit() {
       showAlertDialog('Invalid Data!', 'Error!');
       return;
     }
+    const hidden = hiddenCharacterProblem(f.name);
+    if (hidden !== null) {
+      showAlertDialog(hidden, 'Error!');
+      return;
+    }
     void updatePatInfo({ phone: f.phone, name: f.name, birthDate: f.birthDate, gender: f.gender, regNo: key });
   };
 
@@ -80,7 +85,7 @@ export function PatInfoEdit() {
           </FormPanel>
           <FormPanel title="Details" action={<SaveButton label="UPDATE PAT INFO" onClick={update} />}>
             <TextInput label="Phone Number" value={form.phone} onValue={(phone) => set({ phone })} rule={phoneRule} numeric type="tel" />
-            <TextInput label="Patient Name" value={form.name} onValue={(name) => set({ name })} />
+            <PatientNameField value={form.name} onValue={(name) => set({ name })} />
             <GenderSelect value={form.gender} onChoose={(gender) => set({ gender })} />
             <TextInput
               label="Age (Year/s)"

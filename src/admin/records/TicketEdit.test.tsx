@@ -30,6 +30,7 @@ function serve(ticket: Answer = { status: 200, json: fastTrack }, update: Answer
   };
 }
 
+const hiddenIn = (code: string) => `Patient Name holds a hidden character (U+${code}); delete the name and type it again.`;
 const formFields = ['Reg. No.', 'Phone Number', 'Patient Name', 'Select Gender', 'Age', 'Date Of Birth'];
 const form = () => formFields.map(shown);
 
@@ -138,6 +139,19 @@ describe('TicketEdit', () => {
     expect(screen.queryByRole('combobox', { name: 'Select Unit' })).toBeNull();
     await update(user);
     expect((await alertWithKind(user, 'Error!')).message).toBe('Invalid Data!');
+    expect(calls.updates).toHaveLength(0);
+  });
+
+  it('a name edited to hold a direction override is refused at the field and on update; nothing is sent', async () => {
+    const calls = serve();
+    const { user } = renderScreen(<TicketEdit />);
+    await load(user);
+    await waitFor(() => expect(shown('Patient Name')).toBe('Jamal Hossain'));
+    expect(screen.getByRole('textbox', { name: 'Patient Name' })).toHaveAttribute('aria-invalid', 'false');
+    await replaceText(user, 'Patient Name', 'Abdul \u202emiraK');
+    expect(screen.getByRole('textbox', { name: 'Patient Name' })).toHaveAccessibleDescription(hiddenIn('202E'));
+    await update(user);
+    expect((await alertWithKind(user, 'Error!')).message).toBe(hiddenIn('202E'));
     expect(calls.updates).toHaveLength(0);
   });
 

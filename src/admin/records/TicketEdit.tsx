@@ -4,7 +4,7 @@ import { useGlobals } from '../../globals';
 import { showUploadAlertDialog, showAlertDialog } from '../../ui/alerts';
 import { BusyPanel } from '../../ui/BusyPanel';
 import { FormColumn, FormPanel } from '../../ui/FormColumn';
-import { BirthDateField, GenderSelect, UnitDoctorFields, ageRule, phoneRule } from '../../ui/PatientFields';
+import { BirthDateField, GenderSelect, PatientNameField, UnitDoctorFields, ageRule, phoneRule } from '../../ui/PatientFields';
 import { SaveButton } from '../../ui/SaveButton';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { TextInput } from '../../ui/TextInput';
@@ -12,7 +12,7 @@ import {
   cancelTicketLoad, clearDoctorList, getAllFastTrackDocList, getAllOpdTicketUnitList, loadTicket, updateInfo, type LoadedTicket,
 } from './recordCalls';
 import { birthDateForWholeAge } from './records';
-import { genderOf, type Gender, type UnitDoctor, type UnitEntry } from '../../model/patient';
+import { genderOf, hiddenCharacterProblem, type Gender, type UnitDoctor, type UnitEntry } from '../../model/patient';
 
 const ticketRule = { noWhitespace: true };
 /** Only these ticket types have a unit and a doctor to correct. */
@@ -97,6 +97,11 @@ export function TicketEdit() {
       showAlertDialog('Invalid Data!', 'Error!');
       return;
     }
+    const hidden = hiddenCharacterProblem(f.name);
+    if (hidden !== null) {
+      showAlertDialog(hidden, 'Error!');
+      return;
+    }
     void updateInfo({
       phone: f.phone, name: f.name, birthDate: f.birthDate, unitId: f.unitId, docId: f.docId, gender: f.gender,
       ticketNo: loadedNo, ticketType: f.ticketType,
@@ -120,7 +125,7 @@ export function TicketEdit() {
           <FormPanel title="Patient" action={<SaveButton label="UPDATE PAT INFO" onClick={update} />}>
             <TextInput label="Reg. No." value={form.regNo} slotProps={{ htmlInput: { readOnly: true } }} />
             <TextInput label="Phone Number" value={form.phone} onValue={(phone) => set({ phone })} rule={phoneRule} numeric type="tel" />
-            <TextInput label="Patient Name" value={form.name} onValue={(name) => set({ name })} />
+            <PatientNameField value={form.name} onValue={(name) => set({ name })} />
             <GenderSelect value={form.gender} onChoose={(gender) => set({ gender })} />
             <TextInput
               label="Age"

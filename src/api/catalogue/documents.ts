@@ -3,9 +3,11 @@
 import { z } from 'zod';
 import { TOKEN_PLACES, type CallEntry, type CallKind, type Service } from './types';
 
+/** An entry with its name and its one line for the documents (`docs/index.ts` `documentedCalls`). */
 export interface NamedCall {
   name: string;
   call: CallEntry;
+  summary: string;
 }
 
 /** Each base's setting, and the prefix the substitute (and the proxy recipe) serves it under. */
@@ -53,7 +55,7 @@ function requestSchema(call: CallEntry): JsonSchema {
 /** The path of an entry as the substitute serves it: its service's prefix and its path. */
 export const servedPath = (call: CallEntry): string => SERVICES[call.service].prefix + call.path;
 
-function operation(name: string, call: CallEntry): JsonSchema {
+function operation({ name, call, summary }: NamedCall): JsonSchema {
   const place = TOKEN_PLACES[call.kind];
   const responses: Record<string, unknown> = {};
   for (const [status, schema] of Object.entries(call.replies)) {
@@ -64,7 +66,7 @@ function operation(name: string, call: CallEntry): JsonSchema {
   responses.default = { description: 'Any other status: the screen shows what its own rules say; the body is not read.' };
   return {
     operationId: name,
-    summary: call.summary,
+    summary,
     tags: [call.desk],
     // A token in the body is a member of the request schema; OpenAPI has no scheme for it.
     security: place.header ? [{ sessionHeader: [] }] : [],
@@ -82,10 +84,10 @@ function operation(name: string, call: CallEntry): JsonSchema {
 /** The OpenAPI 3.1 document of every call; paths carry the substitute's prefixes, which the three settings replace. */
 export function openApiDocument(calls: readonly NamedCall[], version: string): JsonSchema {
   const paths: Record<string, { post: JsonSchema }> = {};
-  for (const { name, call } of calls) {
-    const path = servedPath(call);
-    if (paths[path]) throw new Error(`two entries for ${path}: ${String(paths[path].post.operationId)} and ${name}`);
-    paths[path] = { post: operation(name, call) };
+  for (const named of calls) {
+    const path = servedPath(named.call);
+    if (paths[path]) throw new Error(`two entries for ${path}: ${String(paths[path].post.operationId)} and ${named.name}`);
+    paths[path] = { post: operation(named) };
   }
   const bases = Object.values(SERVICES)
     .map((s) => `\`${s.prefix}\`: ${s.what} (\`${s.setting}\`, build setting \`${s.variable}\`)`)

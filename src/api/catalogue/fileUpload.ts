@@ -6,17 +6,10 @@ export const fileUploadCalls = {
   tempFile: entry({
     desk: 'file_upload',
     screens: ['FileUpload'],
-    summary:
-      "Keeps a document image (Base64 PNG, JPEG or BMP) as a temporary file: name is the picked file's own name, file_name the one typed. Only the status counts.",
     service: 'employee',
     path: 'temp_file',
     kind: 'tokenForm',
     request: z.object({ image: field, name: field, file_name: field }),
-    example: {
-      image: 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
-      name: 'paper.png',
-      file_name: 'Admission paper',
-    },
     timeoutMs: 5000,
     changesData: true,
     replies: { 200: z.unknown() },

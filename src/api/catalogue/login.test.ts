@@ -12,6 +12,7 @@ import { settings } from '../../settings';
 import { wireRequest } from '../wire';
 import { firstMismatch } from '../../../scripts/contract/check';
 import { loginCalls } from './login';
+import { exampleOf } from './docs';
 import type { CallEntry, ReplyStatus } from './types';
 
 const firstMismatchOf = (call: CallEntry, status: ReplyStatus, body: unknown) => {
@@ -62,7 +63,7 @@ describe('the sign-in entries', () => {
     expect(sent[0].headers.get('content-type')).toBe(wire.headers['Content-Type']);
     expect(sent[0].headers.get('authorization')).toBeNull();
     expect(Object.keys((call.request as z.ZodObject).shape)).toEqual(Object.keys(fields));
-    expect(call.request.safeParse(call.example).success).toBe(true);
+    expect(call.request.safeParse(exampleOf(call)).success).toBe(true);
   });
 
   // Whatever the entry's schema takes, the start-up's re-sign-in can use.

@@ -13,15 +13,11 @@ export interface CallEntry<Req extends z.ZodType = z.ZodType> extends CallWire {
   desk: string;
   /** The screens (code names) whose routines send it. */
   screens: readonly string[];
-  /** One line on what it does, for the generated documents. */
-  summary: string;
   /**
    * What the screen sends, without the session token (the kind adds it). A form's
    * members are all text; the order of the keys is the order on the wire.
    */
   request: Req;
-  /** A request the demo hospital answers with data; the checker sends it to read-only calls. */
-  example: z.input<Req>;
   /** True when the call changes data: the checker sends it only when asked to by name. */
   changesData: boolean;
   /** The body the client reads, per status. */

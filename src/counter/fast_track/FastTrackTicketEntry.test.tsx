@@ -196,6 +196,11 @@ describe('FastTrackTicketEntry', () => {
     { what: 'a short phone', entry: { ...complete, phone: '0171100000', patient: undefined, newName: undefined }, message: 'Invalid Phone Number!' },
     { what: 'no patient name', entry: { ...complete, patient: undefined }, message: 'Invalid Patient Name!' },
     { what: 'a two-letter new name', entry: { ...complete, patient: 'New Patient', newName: 'Al' }, message: 'Invalid Patient Name!' },
+    {
+      what: 'a new name with a direction isolate',
+      entry: { ...complete, patient: 'New Patient', newName: 'Abdul \u2067miraK' },
+      message: 'Patient Name holds a hidden character (U+2067); delete the name and type it again.',
+    },
     { what: 'no birth date', entry: { ...complete, age: undefined }, message: 'Invalid Date Of Birth!' },
     { what: 'no gender', entry: { ...complete, gender: undefined }, message: 'Invalid Gender!' },
     { what: 'no unit', entry: { ...complete, unit: undefined, doctor: undefined }, message: 'Invalid Doctor Unit!' },

@@ -17,7 +17,7 @@ import { unitsOf } from '../records';
 import type { UnitDoctor, UnitEntry } from '../../model/patient';
 import { prefetchTicketPrinting } from '../print';
 import { PatientAgeFields } from '../PatientAgeFields';
-import { UnitDoctorFields, nameRule, phoneRule } from '../../ui/PatientFields';
+import { PatientNameField, UnitDoctorFields, nameRule, phoneRule } from '../../ui/PatientFields';
 
 
 interface Fields extends FastTrackTicketForm {
@@ -96,8 +96,7 @@ export function FastTrackTicketEntry() {
         <TextInput label="Patient Phone" value={form.phone} onValue={changePhone} rule={phoneRule} numeric type="tel" />
         <HintSelect hint="Patient Name" items={patientNames} value={form.patientEntry} onChoose={choosePatient} />
         {form.patientEntry === NEW_PATIENT && (
-          <TextInput
-            label="Patient Name"
+          <PatientNameField
             value={form.name}
             onValue={(name) => {
               set({ name });

@@ -8,7 +8,7 @@ import { useAlerts } from '../../ui/alerts';
 import { openPicker, pleaseWait } from '../testKit';
 import { opdTicketPrintCall } from '../print';
 import { OpdTicket } from './OpdTicket';
-import { alertShown, choose, optionsOf, paste, sentFields, shown } from '../../../tests/screenSteps';
+import { alertShown, choose, optionsOf, paste, replaceText, sentFields, shown } from '../../../tests/screenSteps';
 
 vi.mock('../print', () => import('../../../tests/printMock'));
 
@@ -49,6 +49,7 @@ async function fill(user: UserEvent, entry: Entry = complete) {
 }
 
 const save = () => screen.getByRole('button', { name: 'SAVE OPD TICKET' });
+const hiddenIn = (code: string) => `Patient Name holds a hidden character (U+${code}); delete the name and type it again.`;
 const formShown = () => ['Patient Phone', 'Patient Name', 'Age', 'Date Of Birth', 'Select Gender', 'Select Doctor Unit'].map(shown);
 
 describe('OpdTicket', () => {
@@ -90,6 +91,22 @@ describe('OpdTicket', () => {
     expect(screen.getByTestId('announcer')).toHaveTextContent('Ticket 2503150012 issued.');
   });
 
+  it('says under the name field at once that a hidden character is in it, and takes the name typed again', async () => {
+    const { tickets } = serve();
+    const { user } = renderScreen(<OpdTicket />);
+    await fill(user, { ...complete, name: 'Rina \u202e9 Y 01' });
+    const field = screen.getByRole('textbox', { name: 'Patient Name' });
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveAccessibleDescription(hiddenIn('202E'));
+    // Bengali keeps its joiners: ZWNJ and ZWJ are part of how it is spelt.
+    await replaceText(user, 'Patient Name', 'র\u200d্যাব কু\u200cমার');
+    expect(field).toHaveAttribute('aria-invalid', 'false');
+    expect(field).not.toHaveAccessibleDescription();
+    await user.click(save());
+    await waitFor(() => expect(tickets).toHaveLength(1));
+    expect(sentFields(tickets).name).toBe('র\u200d্যাব কু\u200cমার');
+  });
+
   it.each([
     { what: 'a 10-digit phone', entry: { ...complete, phone: '0171234567' }, message: 'Invalid Phone Number!' },
     { what: 'no phone', entry: { ...complete, phone: '' }, message: 'Invalid Phone Number!' },
@@ -99,6 +116,8 @@ describe('OpdTicket', () => {
     { what: 'no department', entry: { ...complete, department: '' }, message: 'Invalid Doctor Unit!' },
     { what: 'an empty form', entry: {}, message: 'Invalid Phone Number!' },
     { what: 'a short name and no gender', entry: { ...complete, name: 'Al', gender: '' }, message: 'Invalid Patient Name!' },
+    { what: 'a name turned round by a direction override', entry: { ...complete, name: 'Abdul \u202emiraK' }, message: hiddenIn('202E') },
+    { what: 'a name with a zero-width space', entry: { ...complete, name: 'Rina\u200b Akter' }, message: hiddenIn('200B') },
   ])('refuses $what with "$message", sends nothing and keeps the values', async ({ entry, message }) => {
     const { tickets } = serve();
     const { user } = renderScreen(<OpdTicket />);

@@ -8,7 +8,7 @@ import { TextInput } from '../../ui/TextInput';
 import { opdTicketSubmit, type OpdTicketForm } from '../counterCalls';
 import { prefetchTicketPrinting } from '../print';
 import { PatientAgeFields } from '../PatientAgeFields';
-import { nameRule, phoneRule } from '../../ui/PatientFields';
+import { PatientNameField, nameRule, phoneRule } from '../../ui/PatientFields';
 
 
 interface Fields extends OpdTicketForm {
@@ -31,8 +31,7 @@ export function OpdTicket() {
     <FormColumn maxWidth={460}>
       <FormPanel title="Patient">
         <TextInput label="Patient Phone" value={form.phone} onValue={(phone) => set({ phone })} rule={phoneRule} numeric type="tel" />
-        <TextInput
-          label="Patient Name"
+        <PatientNameField
           value={form.name}
           onValue={(name) => {
             set({ name });

@@ -95,15 +95,16 @@ describe('FastTrackQueuePage', () => {
     expect(screen.queryByText(/could not be loaded/)).toBeNull();
   });
 
-  it.each<[string, Answer]>([
-    ['a refusal', { status: 202, json: { error: 'You are not a fast-track doctor!' } }],
-    ['another status', { status: 500, json: {} }],
-    ['a member that is not text', { status: 200, json: { list: [{ tkt_id: 1 }] } }],
-    ['no connection', 'network-error'],
-  ])('%s leaves the page without rows, says so quietly, and a refresh loads again', async (_case, answer) => {
+  it.each<[string, Answer, string]>([
+    ['a refusal', { status: 202, json: { error: "You are not allowed to use the doctor's desk." } }, "You are not allowed to use the doctor's desk."],
+    ['a refusal without its text', { status: 202, json: {} }, 'The request was refused.'],
+    ['another status', { status: 500, json: { error: 'Server error' } }, 'The queue could not be loaded. Pull down to try again.'],
+    ['a member that is not text', { status: 200, json: { list: [{ tkt_id: 1 }] } }, 'The queue could not be loaded. Pull down to try again.'],
+    ['no connection', 'network-error', 'The queue could not be loaded. Pull down to try again.'],
+  ])('%s leaves the page without rows, says so quietly, and a refresh loads again', async (_case, answer, note) => {
     const calls = serveQueue(answer, { status: 200, json: queue });
     const { user } = renderScreen(<FastTrackMain />);
-    await screen.findByText('The queue could not be loaded. Pull down to try again.');
+    await screen.findByText(note);
     expect(rows()).toEqual([]);
     expect(useAlerts.getState().alerts).toEqual([]);
     await user.click(screen.getByRole('button', { name: 'Refresh' }));

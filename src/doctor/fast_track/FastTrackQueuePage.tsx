@@ -9,7 +9,7 @@ import { BusyPanel } from '../../ui/BusyPanel';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { WindowedList } from '../../ui/WindowedList';
 import { useScreenSize } from '../../ui/screenSize';
-import { fetchQueue } from '../fastTrackCalls';
+import { fetchQueue, type QueueFailure } from '../fastTrackCalls';
 import type { FastTrackQueue } from '../records';
 import { FastTrackTicketDetails } from './FastTrackTicketDetails';
 
@@ -35,10 +35,10 @@ export function Cell({ widthPct, children, narrow, grow, noWrap }: { widthPct: n
 
 /** The doctor's waiting fast-track tickets of today, in the service's order; a tap opens one. */
 export function FastTrackQueuePage({ host }: { host: ComponentType }) {
-  // undefined: no reply yet; null: the load failed.
-  const [rows, setRows] = useState<FastTrackQueue[] | null | undefined>(undefined);
+  // undefined: no reply yet.
+  const [shown, setShown] = useState<FastTrackQueue[] | QueueFailure | undefined>(undefined);
   const isTop = useIsTopScreen();
-  const load = useCallback(() => fetchQueue(setRows), []);
+  const load = useCallback(() => fetchQueue(setShown), []);
 
   // Loaded whenever the page is shown: at open, on a tab switch, and back from a ticket.
   useEffect(() => {
@@ -52,15 +52,14 @@ export function FastTrackQueuePage({ host }: { host: ComponentType }) {
     push(createElement(FastTrackTicketDetails, { host }));
   };
 
-  if (rows === undefined) return <BusyPanel />;
+  if (shown === undefined) return <BusyPanel />;
+  const rows = Array.isArray(shown) ? shown : [];
   return (
     <PullToRefresh onRefresh={load}>
-      {rows === null && (
-        <Typography sx={{ color: '#fff', textAlign: 'center', p: 2 }}>The queue could not be loaded. Pull down to try again.</Typography>
-      )}
+      {!Array.isArray(shown) && <Typography sx={{ color: '#fff', textAlign: 'center', p: 2 }}>{shown.failed}</Typography>}
       <WindowedList
         label="Fast-track queue"
-        items={rows ?? []}
+        items={rows}
         rowHeight={56}
         rowKey={(t, i) => t.tkt_id ?? `row-${i}`}
         // Bounded by the app bar, the refresh row and the bottom bar, so only the rows in view are drawn.

@@ -5,6 +5,7 @@ import { renderScreen, stackNames } from '../../../tests/render';
 import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals } from '../../globals';
 import { settings } from '../../settings';
+import { secureStore } from '../../platform/secureStore';
 import { useAlerts } from '../../ui/alerts';
 import { SelfCredentials } from './SelfCredentials';
 import { Otp } from './Otp';
@@ -49,13 +50,19 @@ describe('SelfCredentials', () => {
     expect(screen.getByLabelText('Password')).toHaveValue('newpass1');
   });
 
-  it('sends the shown e-mail and the new password, then returns to the sign-in screen', async () => {
+  it('sends the shown e-mail and the new password, then ends the session as sign-out does and returns to the sign-in screen', async () => {
     const calls = replyWith(UPDATE, { status: 200, json: { message: 'Password Updated!' } });
+    const revoked = replyWith(urls.dotnet('api/Auth/logout'), { status: 200, json: { message: 'Signed out.' } });
+    await secureStore.write('isLoggedIn', 'Yes');
+    await secureStore.write('pass', 'old-password');
+    await secureStore.write('rememberToken', 'test-token');
     const { user } = renderScreen(<SelfCredentials />);
     await submit(user, 'abcdefgh', 'abcdefgh');
     await waitFor(() => expect(stackNames()).toEqual(['Login']));
     expect(calls.map((c) => c.body)).toEqual([{ token: 'test-token', email: 'clerk@qorven.test', pass: 'abcdefgh' }]);
-    expect(globals().isLoading).toBe(false);
+    await waitFor(() => expect(revoked.map((c) => c.raw)).toEqual(['token=test-token']));
+    for (const key of ['isLoggedIn', 'pass', 'rememberToken']) expect(await secureStore.read(key)).toBeNull();
+    expect(globals()).toMatchObject({ sessionToken: '', sessionPassword: '', isLoading: false });
   });
 
   it('shows a refusal under "Error!" and keeps the form filled', async () => {
