@@ -4,10 +4,10 @@
 import { screenError, type Reply } from '../api/calls';
 import { sendCall } from '../api/session';
 import { selfCalls } from '../api/catalogue';
-import { callService, latestOnly, quietCall, showFailure, silentLookup, type LoadView } from '../api/service';
+import { callService, latestOnly, quietCall, showFailure, signInReturn, silentLookup, type LoadView } from '../api/service';
 import { isObject, listAt, objectOf, refusalText, requireText, textOf } from '../api/reply';
 import { decode } from '../api/decode';
-import { logOut } from '../api/signOut';
+import { revokeSession } from '../api/revoke';
 import { isFree, once } from '../api/once';
 import { getAttendanceMonth, getAttendanceYear, globals, setGlobals } from '../globals';
 import { settings } from '../settings';
@@ -278,7 +278,7 @@ export async function overtimeEntry(f: OvertimeForm, showHistory: (history: Over
 
 export const PASSWORD_KEY = 'self.password.update';
 
-/** Sets a new password; on 200 the session ends as at sign-out, and the user signs in again with it. */
+/** Sets a new password; on 200 the token is ended as at sign-out, and the user signs in again with it. */
 export async function updatePatCredential(email: string, password: string, confirmation: string): Promise<void> {
   if (!isFree(PASSWORD_KEY)) return;
   if (password.length < 8) {
@@ -294,8 +294,12 @@ export async function updatePatCredential(email: string, password: string, confi
       // A reply after the time-out is dropped with its call: a password change shown
       // as failed never signs the user out afterwards.
       send: () => sendCall(selfCalls.selfEmailPassUpdate, { email, pass: password }),
-      // The stored password is the old one and the token is spent: keep neither.
-      on200: () => logOut(),
+      // The token is ended as sign-out ends it; the secure store keeps its values
+      // until the next sign-in writes the new password.
+      on200: () => {
+        revokeSession(globals().sessionToken);
+        signInReturn();
+      },
       on202: 'Error!',
     }),
   );

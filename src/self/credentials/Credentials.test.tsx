@@ -50,7 +50,7 @@ describe('SelfCredentials', () => {
     expect(screen.getByLabelText('Password')).toHaveValue('newpass1');
   });
 
-  it('sends the shown e-mail and the new password, then ends the session as sign-out does and returns to the sign-in screen', async () => {
+  it('sends the shown e-mail and the new password, then ends the token as sign-out does and returns to the sign-in screen, the secure store unchanged', async () => {
     const calls = replyWith(UPDATE, { status: 200, json: { message: 'Password Updated!' } });
     const revoked = replyWith(urls.dotnet('api/Auth/logout'), { status: 200, json: { message: 'Signed out.' } });
     await secureStore.write('isLoggedIn', 'Yes');
@@ -61,8 +61,10 @@ describe('SelfCredentials', () => {
     await waitFor(() => expect(stackNames()).toEqual(['Login']));
     expect(calls.map((c) => c.body)).toEqual([{ token: 'test-token', email: 'clerk@qorven.test', pass: 'abcdefgh' }]);
     await waitFor(() => expect(revoked.map((c) => c.raw)).toEqual(['token=test-token']));
-    for (const key of ['isLoggedIn', 'pass', 'rememberToken']) expect(await secureStore.read(key)).toBeNull();
-    expect(globals()).toMatchObject({ sessionToken: '', sessionPassword: '', isLoading: false });
+    // The store gets the new password at the next sign-in, not here.
+    expect(await secureStore.read('pass')).toBe('old-password');
+    expect(await secureStore.read('isLoggedIn')).toBe('Yes');
+    expect(globals().isLoading).toBe(false);
   });
 
   it('shows a refusal under "Error!" and keeps the form filled', async () => {
