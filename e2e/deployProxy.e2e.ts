@@ -242,6 +242,13 @@ journeys(
       expect([direct.status, direct.headers.get('cache-control')]).toEqual([status, caching]);
     });
 
+    it("never shows the demo printer's page through the proxy, though it shows it on the back end's own machine", async () => {
+      const proxied = await ask(`${origin}/print-relay/printed`);
+      expect([proxied.status, proxied.body]).toEqual([404, expect.not.stringContaining('Demo printer')]);
+      const direct = await fetch(`${baseUrl()}/print-relay/printed`);
+      expect([direct.status, await direct.text()]).toEqual([200, expect.stringContaining('<h1>Demo printer</h1>')]);
+    });
+
     it('sends plain HTTP to the HTTPS origin', async () => {
       const r = await ask(`http://127.0.0.1:${httpPort}/some/where?x=1`);
       expect([r.status, r.headers.location]).toEqual([301, `${origin}/some/where?x=1`]);

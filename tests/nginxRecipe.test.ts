@@ -187,6 +187,8 @@ describe('the nginx recipe: paths', () => {
     }
     expect(large.map((r) => r.maxBody)).toContain(IMAGE_BODY_BYTES);
     expect(sizeBytes(at(PRINT_RELAY_PATH, 'client_max_body_size')![0])).toBeGreaterThanOrEqual(MAX_PDF_BYTES);
+    // A ticket (15 to 30 kB) is sent on from memory, not from a temporary file.
+    expect(sizeBytes(at(PRINT_RELAY_PATH, 'client_body_buffer_size')![0])).toBeGreaterThanOrEqual(64 * 1024);
     const bigPaths = new Set(large.map((r) => r.path));
     for (const { name, path } of calls) if (!bigPaths.has(path)) expect(sizeBytes(at(path, 'client_max_body_size')![0]), name).toBe(DEFAULT_BODY_LIMIT);
     expect(sizeBytes(args(server, 'client_max_body_size')[0])).toBe(DEFAULT_BODY_LIMIT);
