@@ -52,7 +52,7 @@ export function TicketScanner({ actionKey, lookUp }: TicketScannerProps) {
         <Typography variant="body2" color="text.secondary">
           Barcode unreadable? Type the number printed under it.
         </Typography>
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
           <TextInput label="Ticket number" value={typed} onValue={setTyped} rule={TICKET_NUMBER} numeric size="small" sx={{ flex: 1 }} />
           <Button type="submit" variant="contained" disabled={running || typed === ''} sx={{ height: 40, fontWeight: 700 }}>
             OPEN
