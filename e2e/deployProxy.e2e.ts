@@ -43,8 +43,16 @@ let cert = '';
 let proxy: ChildProcess | undefined;
 let exited: string | null = null;
 
+interface Asked {
+  method?: string;
+  headers?: Record<string, string>;
+  /** Sent whole, unless `stall` says to stop after its first bytes and send no more. */
+  body?: string | Buffer;
+  stall?: number;
+}
+
 /** A request to the proxy, trusting only its own certificate. */
-function ask(url: string, { method = 'GET', headers = {} }: { method?: string; headers?: Record<string, string> } = {}): Promise<Reply> {
+function ask(url: string, { method = 'GET', headers = {}, body, stall }: Asked = {}): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const send = url.startsWith('https:') ? httpsRequest : httpRequest;
     const req = send(url, { method, headers, ca: cert }, (res) => {
@@ -54,9 +62,14 @@ function ask(url: string, { method = 'GET', headers = {} }: { method?: string; h
       res.on('error', reject);
     });
     req.on('error', reject);
-    req.end();
+    if (body === undefined) req.end();
+    else if (stall === undefined) req.end(body);
+    else req.write(body.slice(0, stall));
   });
 }
+
+const signInForm = (email: string, password: string) => new URLSearchParams({ Email: email, Password: password }).toString();
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
 const securityOf = (headers: Record<string, string | string[] | undefined>) =>
   Object.fromEntries(Object.keys(SECURITY_HEADERS).map((name) => [name, headers[name.toLowerCase()]]));
@@ -162,6 +175,7 @@ journeys(
         const pageHeaders = await pageReply!.allHeaders();
         expect(securityOf(pageHeaders)).toEqual(SECURITY_HEADERS);
         expect(pageHeaders['cache-control']).toBe('no-cache');
+        expect(pageHeaders['strict-transport-security']).toMatch(/^max-age=31536000\b/);
 
         const otpSent = page.waitForResponse((r) => r.url() === `${origin}/dotnet/api/Auth/send_otp_mobile`);
         await signInAsDemo(page);
@@ -183,6 +197,8 @@ journeys(
         expect((await ticket).status()).toBe(200);
         expect([(await printed).status(), await (await printed).text()]).toEqual([201, expect.stringContaining('"id"')]);
         expect((await printJobs()).length).toBe(before + 1);
+        // The ticket was kept in memory on its way, not written to a temporary file.
+        expect(readFileSync(join(dir, 'error.log'), 'utf8')).not.toContain('buffered to a temporary file');
 
         await home(page);
         const cleared = page.waitForResponse((r) => r.url() === `${origin}/clear-site-data`);
@@ -192,7 +208,10 @@ journeys(
 
         // Every reply of the origin carried the policy; hashed files are kept for good.
         const ours = replies.filter((r) => r.url().startsWith(origin + '/'));
-        for (const r of ours) expect(securityOf(await r.allHeaders()), r.url()).toEqual(SECURITY_HEADERS);
+        for (const r of ours) {
+          const headers = await r.allHeaders();
+          expect([securityOf(headers), headers['strict-transport-security']], r.url()).toEqual([SECURITY_HEADERS, pageHeaders['strict-transport-security']]);
+        }
         const scripts = ours.filter((r) => /\/assets\/[^/]+-[\w-]{8,}\.js$/.test(r.url()));
         expect(scripts.length).toBeGreaterThan(0);
         for (const r of scripts) expect((await r.allHeaders())['cache-control'], r.url()).toBe(IMMUTABLE);
@@ -223,9 +242,70 @@ journeys(
       expect([direct.status, direct.headers.get('cache-control')]).toEqual([status, caching]);
     });
 
+    it("never shows the demo printer's page through the proxy, though it shows it on the back end's own machine", async () => {
+      const proxied = await ask(`${origin}/print-relay/printed`);
+      expect([proxied.status, proxied.body]).toEqual([404, expect.not.stringContaining('Demo printer')]);
+      const direct = await fetch(`${baseUrl()}/print-relay/printed`);
+      expect([direct.status, await direct.text()]).toEqual([200, expect.stringContaining('<h1>Demo printer</h1>')]);
+    });
+
     it('sends plain HTTP to the HTTPS origin', async () => {
       const r = await ask(`http://127.0.0.1:${httpPort}/some/where?x=1`);
       expect([r.status, r.headers.location]).toEqual([301, `${origin}/some/where?x=1`]);
+    });
+
+    it('refuses a large body on the sign-in itself, and passes one where papers are sent', async () => {
+      const huge = await ask(`${origin}/dotnet/api/Auth/login`, {
+        method: 'POST',
+        headers: { ...FORM, 'content-length': String(30 * 1024 * 1024) },
+        body: 'Email=x',
+        stall: 7,
+      });
+      // nginx's own answer: the service never saw it.
+      expect([huge.status, huge.body]).toEqual([413, expect.not.stringContaining('"error"')]);
+      const paper = await ask(`${origin}/employee_api/temp_file`, { method: 'POST', headers: FORM, body: 'token=none&image=' + 'A'.repeat(2 * 1024 * 1024) });
+      expect([paper.status, JSON.parse(paper.body)]).toMatchObject([401, {}]);
+    });
+
+    it('ends a request whose body stops coming, without passing it on', async () => {
+      const email = 'stalled.guesser@qorven.test';
+      const stalled = await ask(`${origin}/dotnet/api/Auth/login`, {
+        method: 'POST',
+        headers: { ...FORM, 'content-length': '200' },
+        body: signInForm(email, 'wrong'),
+        stall: 30,
+      }).then(
+        (r) => `answered ${r.status}`,
+        (e: Error) => e.message,
+      );
+      // nginx closes the connection at its body time-out, answering nothing, and logs a 408.
+      expect(stalled).toBe('socket hang up');
+      expect(readFileSync(join(dir, 'access.log'), 'utf8')).toContain('"POST /dotnet/api/Auth/login HTTP/1.1" 408 ');
+      const book = (await (await fetch(`${baseUrl()}/__test/sign-in-guesses`)).json()) as { guesses: { email: string }[] };
+      expect(book.guesses.filter((g) => g.email === email)).toEqual([]);
+    });
+
+    it("names only the client's own address to the service, whatever X-Forwarded-For the client sends", async () => {
+      const email = 'spoofed.guesser@qorven.test';
+      for (const spoofed of ['10.9.9.1', '10.9.9.2', '10.9.9.3']) {
+        const r = await ask(`${origin}/dotnet/api/Auth/login`, { method: 'POST', headers: { ...FORM, 'x-forwarded-for': spoofed }, body: signInForm(email, 'wrong') });
+        expect(r.status).toBe(202);
+      }
+      const book = (await (await fetch(`${baseUrl()}/__test/sign-in-guesses`)).json()) as { guesses: { email: string; address: string; wrong: number }[] };
+      expect(book.guesses.filter((g) => g.email === email)).toEqual([{ email, address: '127.0.0.1', wrong: 3, waitMs: 0 }]);
+    });
+
+    // Last: it spends this address's sign-in allowance for a while.
+    it('lets only a few of a burst of sign-ins from one address reach the service', async () => {
+      const burst = await Promise.all(
+        Array.from({ length: 60 }, (_, i) =>
+          ask(`${origin}/dotnet/api/Auth/login`, { method: 'POST', headers: FORM, body: signInForm(`burst.guesser@qorven.test`, `guess-${i}`) }),
+        ),
+      );
+      const statuses = burst.map((r) => r.status);
+      expect(statuses.filter((s) => s !== 202 && s !== 429)).toEqual([]);
+      expect(statuses.filter((s) => s === 202).length).toBeLessThanOrEqual(11);
+      expect(statuses.filter((s) => s === 429).length).toBeGreaterThanOrEqual(49);
     });
   },
   {

@@ -6,7 +6,7 @@ import { expectAccessible, journeys, overrideNext, phone, shotPath, signIn, tabl
 import { pdfWords, popplerMissing } from '../tests/pdf/poppler';
 import { counterPage, nextPrint, printJobs } from './pages/counter';
 import { barcodeFrame, cameraBrowser, doctorPage, H, sampleTicketFrame, W, writeY4m } from './pages/doctor';
-import { alertSays, searchPick } from './pages/steps';
+import { alertSays, home, searchPick } from './pages/steps';
 import { queueRows } from '../tests/fixtures/longLists';
 
 const MEETING_DONE = '/opd_tkt_meeting_done';
@@ -146,6 +146,31 @@ journeys(
       } finally {
         await refused.close();
       }
+    });
+
+    it('without a camera, the number printed under the barcode, typed, opens the ticket through the same look-up', async () => {
+      await withApp(browser(), phone, async ({ page, foreign }) => {
+        await signIn(page);
+        const pdf = await issueOpdTicket(page, 'Nusrat Jahan');
+        const { ticketNo } = await barcodeFrame(pdf);
+        // The digits under the barcode are the ticket number the scanner reads.
+        expect(pdfWords(pdf).map((w) => w.text)).toContain(ticketNo);
+        await home(page);
+        await doctorPage.open(page);
+        await page.getByRole('button', { name: 'OPD Tickets' }).click();
+        const lookups: string[] = [];
+        page.on('request', (r) => {
+          if (r.url().endsWith('/opd_tkt_detail_info')) lookups.push(r.postData() ?? '');
+        });
+        await page.getByRole('textbox', { name: 'Ticket number' }).fill(ticketNo);
+        await expectAccessible(page, 'OpdTicketMain with a typed number');
+        await shoot(page, 'opd-typed-phone');
+        await page.getByRole('button', { name: 'OPEN', exact: true }).click();
+        await page.getByRole('heading', { name: 'OPD Ticket Details' }).waitFor();
+        expect(lookups.map((l) => JSON.parse(l).tkt_id)).toEqual([ticketNo]);
+        expect(await page.getByTestId('ticket-patient').textContent()).toBe('Nusrat Jahan');
+        expect(foreign).toEqual([]);
+      });
     });
 
     it('fast-track clinic: queue in order, rearrange, close, history; days and limits reach the counter', () =>

@@ -1,9 +1,10 @@
 // Sign-in calls of the JSON service: password check, OTP by "text message",
 // re-sign-in, and the sign-out that ends a token.
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import type { Context } from 'hono';
+import type { Context, Hono } from 'hono';
 import { readForm, refuse, type ServerContext, type Services, type User } from './context';
 import { hospital } from './hospital';
+import { clientAddress, PasswordGuesses } from './signInGuesses';
 import { loginCalls } from '../src/api/catalogue/login';
 
 // The sign-in calls need no session; their paths are the catalogue's.
@@ -12,9 +13,12 @@ const pathOf = (e: { path: string }): string => '/' + e.path;
 const OTP_LIFETIME_MS = 5 * 60 * 1000;
 const OTP_ATTEMPTS = 5;
 
-/** Wrong guesses allowed per account within the window; a new OTP does not give new tries. */
+/**
+ * Wrong OTPs allowed per account within the window; a new OTP does not give new
+ * tries. Only someone who has the password gets this far. Wrong passwords are
+ * bounded in signInGuesses.ts.
+ */
 export const MAX_WRONG_OTPS = 5;
-export const MAX_WRONG_PASSWORDS = 10;
 export const GUESS_WINDOW_MS = 15 * 60 * 1000;
 /** Accounts whose failures are tracked at most (unknown e-mails count too, so they are capped). */
 const MAX_TRACKED = 10_000;
@@ -65,9 +69,9 @@ interface PendingOtp {
   attemptsLeft: number;
 }
 
-export function registerAuth(ctx: ServerContext, services: Services): void {
+export function registerAuth(ctx: ServerContext, services: Services, app: Hono): void {
   const pending = new Map<string, PendingOtp>();
-  const wrongPasswords = new GuessLimit(MAX_WRONG_PASSWORDS);
+  const wrongPasswords = new PasswordGuesses();
   const wrongOtps = new GuessLimit(MAX_WRONG_OTPS);
 
   ctx.onReset(() => {
@@ -90,16 +94,17 @@ export function registerAuth(ctx: ServerContext, services: Services): void {
     }
   });
 
-  /** The account of a right e-mail and password; 'locked' once the account's wrong tries are used up. */
-  const checkPassword = (fields: Record<string, string>): User | 'locked' | null => {
+  /** The account of a right e-mail and password; 'locked' while this address must wait before trying this account again. */
+  const checkPassword = (c: Context, fields: Record<string, string>): User | 'locked' | null => {
     const email = (fields.Email ?? '').toLowerCase().slice(0, 320);
-    if (wrongPasswords.locked(email)) return 'locked';
+    const address = clientAddress(c);
+    if (wrongPasswords.waitMs(email, address) > 0) return 'locked';
     const user = ctx.users.get(email);
     if (user && samePassword(user.password, fields.Password ?? '')) {
-      wrongPasswords.clear(email);
+      wrongPasswords.succeeded(email, address);
       return user;
     }
-    wrongPasswords.fail(email);
+    wrongPasswords.failed(email, address);
     return null;
   };
 
@@ -117,7 +122,7 @@ export function registerAuth(ctx: ServerContext, services: Services): void {
 
   services.dotnet.post(pathOf(loginCalls.sendOtpMobile), async (c) => {
     const fields = await readForm(c);
-    const user = checkPassword(fields);
+    const user = checkPassword(c, fields);
     if (user === 'locked') return refuse(c, TOO_MANY_TRIES);
     if (!user) return refuse(c, 'Invalid Email or Password!');
     // A new code does not give new tries.
@@ -136,7 +141,7 @@ export function registerAuth(ctx: ServerContext, services: Services): void {
 
   services.dotnet.post(pathOf(loginCalls.loginWithOtp), async (c) => {
     const fields = await readForm(c);
-    const user = checkPassword(fields);
+    const user = checkPassword(c, fields);
     if (user === 'locked') return refuse(c, TOO_MANY_TRIES);
     if (!user) return refuse(c, 'Invalid Email or Password!');
     if (wrongOtps.locked(user.email)) {
@@ -167,9 +172,11 @@ export function registerAuth(ctx: ServerContext, services: Services): void {
 
   services.dotnet.post(pathOf(loginCalls.login), async (c) => {
     const fields = await readForm(c);
-    const user = checkPassword(fields);
+    const user = checkPassword(c, fields);
     if (user === 'locked') return refuse(c, TOO_MANY_TRIES);
     if (!user) return refuse(c, 'Invalid Email or Password!');
     return sessionReply(c, user);
   });
+
+  if (ctx.options.testMode) app.get('/__test/sign-in-guesses', (c) => c.json({ guesses: wrongPasswords.entries() }));
 }

@@ -3,13 +3,18 @@
 // against small fake services that answer wrongly on purpose.
 import { serve } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
 import { allCalls, entry, type CallEntry, type CallKind, type Service } from '../src/api/catalogue/index';
-import { basesOf, checkServices, formatReport, type CheckedCall, type CheckIo, type CheckOptions } from '../scripts/contract/check';
+import { documentedCalls } from '../src/api/catalogue/docs';
+import { basesOf, checkServices, formatReport, RECORD_IDS, type CheckedCall, type CheckIo, type CheckOptions } from '../scripts/contract/check';
 import { createApp } from './app';
 import { KIT_NOW } from './testKit';
 import { server as mocks } from '../tests/msw';
@@ -60,6 +65,11 @@ function io(): CheckIo & { input: PassThrough } {
 }
 
 const readOnly = () => allCalls().filter((e) => !e.call.changesData);
+/** The look-ups' own examples: records the demo hospital holds on the kit's day. */
+const exampleIds = () =>
+  Object.fromEntries(
+    Object.entries(RECORD_IDS).map(([name, field]) => [name, String((documentedCalls().find((e) => e.name === name)?.example as Record<string, unknown>)[field])]),
+  );
 
 describe('the checker against the substitute', () => {
   let first: Listening;
@@ -92,7 +102,7 @@ describe('the checker against the substitute', () => {
   };
 
   it('signs in with the OTP and finds every read-only call as the client reads it', async () => {
-    const result = await run({ at: first, appOrigin: first.origin });
+    const result = await run({ at: first, appOrigin: first.origin, ids: exampleIds() });
     expect(otps).toHaveLength(1);
     expect(result.problems).toEqual([]);
     expect(result.rows.filter((r) => r.mismatch !== null)).toEqual([]);
@@ -106,8 +116,80 @@ describe('the checker against the substitute', () => {
     expect(result.cors.map((c) => [c.service, c.verdict, c.reply])).toEqual(
       (['dotNet', 'employee', 'internet'] as const).map((s) => [s, 'same origin', 'same origin: no CORS needed']),
     );
+    expect(result.notChecked).toEqual([]);
     expect(result.exitCode).toBe(0);
     expect(formatReport(result)).toMatch(new RegExp(`\\n${result.rows.length} calls, 0 mismatches$`));
+  });
+
+  it('reports the look-ups of one record as not checked without a real id, and as not checked when the id is refused', async () => {
+    const result = await run({ at: first, ids: { opdTktDetailInfo: '999' } });
+    const lookUps = Object.keys(RECORD_IDS);
+    expect(result.notChecked.sort()).toEqual([...lookUps].sort());
+    for (const name of lookUps.filter((n) => n !== 'opdTktDetailInfo'))
+      expect(result.rows.find((r) => r.name === name), name).toMatchObject({ status: 'not checked', decodes: null, mismatch: null, note: expect.stringContaining(`--ids ${name}=`) });
+    expect(result.rows.find((r) => r.name === 'opdTktDetailInfo')).toMatchObject({ status: 202, mismatch: null, note: expect.stringMatching(/; not checked: its tkt_id 999 was refused$/) });
+    // Not a mismatch: the summary says what was left out.
+    expect(result.exitCode).toBe(0);
+    expect(formatReport(result)).toMatch(new RegExp(`\\n${result.rows.length} calls, 0 mismatches, ${lookUps.length} not checked$`));
+    await expect(run({ at: first, ids: { allOpdDept: '1' } })).rejects.toThrow('--ids: allOpdDept is no look-up by id');
+  });
+
+  it('signs in with the OTP a command prints, without standard input', async () => {
+    const result = await checkServices(
+      {
+        bases: basesOf(first.origin),
+        credentials: { email: EMAIL, password: PASSWORD },
+        otpCommand: 'printf "%s" "$QORVEN_OTP_MESSAGE" | sed "s/.*Demo OTP: //"',
+        calls: documentedCalls().filter((e) => ['sendOtpMobile', 'loginWithOtp', 'allWardList'].includes(e.name)),
+      },
+      io(),
+    );
+    expect(result.problems).toEqual([]);
+    expect(result.rows.map((r) => [r.name, r.status, r.mismatch])).toEqual([
+      ['sendOtpMobile', 200, null],
+      ['loginWithOtp', 200, null],
+      ['allWardList', 200, null],
+    ]);
+    const failing = await checkServices({ bases: basesOf(first.origin), credentials: { email: EMAIL, password: PASSWORD }, otpCommand: 'exit 3' }, io());
+    expect(failing.problems).toEqual(['sign-in: no OTP (the OTP command ended with 3)']);
+    expect(failing.exitCode).toBe(1);
+  });
+
+  it('reports each change of an altered copy: a member of another type, a renamed member, a changed look-up reply', async () => {
+    const original = createApp({ testMode: true, otpInReply: true, demoPassword: PASSWORD, log: () => {} }).app;
+    const alterations: Record<string, (body: never) => unknown> = {
+      '/employee_api/all_ward_list': (b: { wards: { ward_no: string; ward_name: string }[] }) => ({ wards: b.wards.map((w) => ({ ...w, ward_name: true })) }),
+      '/dotnet/api/HR/departments': (b: { id: string; designation: string }[]) => b.map(({ id, designation }) => ({ id, name: designation })),
+      '/dotnet/api/MobileCommon/opd_tkt_detail_info': ({ pat_name, ...rest }: { pat_name: string }) => ({ ...rest, patient_name: pat_name }),
+    };
+    const copy = new Hono();
+    copy.all('*', async (c) => {
+      const reply = await original.fetch(c.req.raw);
+      const alter = alterations[c.req.path];
+      if (!alter || reply.status !== 200) return reply;
+      return c.json(alter((await reply.json()) as never) as object, 200);
+    });
+    const altered = await listen(copy);
+    try {
+      const result = await checkServices(
+        {
+          bases: basesOf(altered.origin),
+          credentials: { email: EMAIL, password: PASSWORD },
+          otpCommand: 'printf "%s" "$QORVEN_OTP_MESSAGE" | sed "s/.*Demo OTP: //"',
+          ids: exampleIds(),
+        },
+        io(),
+      );
+      expect(result.rows.filter((r) => r.mismatch !== null).map((r) => [r.name, r.mismatch])).toEqual([
+        ['opdTktDetailInfo', 'missing member pat_name'],
+        ['allWardList', 'wards[0].ward_name: expected string or number, got boolean'],
+        ['departments', 'missing member [0].designation'],
+      ]);
+      expect(result.exitCode).toBe(1);
+      expect(formatReport(result)).toMatch(/\n\d+ calls, 3 mismatches$/);
+    } finally {
+      await altered.close();
+    }
   });
 
   it('uses a given token without signing in, and sends a call that changes data only when named', async () => {
@@ -124,7 +206,7 @@ describe('the checker against the substitute', () => {
     expect(withToken.rows.at(-1)).toMatchObject({ status: 200, mismatch: null });
     // The sign-out ended the token: the next check is refused.
     const after = await checkServices({ bases: basesOf(first.origin), token }, io());
-    const sessionCalls = after.rows.filter((r) => allCalls().find((e) => e.name === r.name)?.call.kind !== 'form');
+    const sessionCalls = after.rows.filter((r) => r.status !== 'not checked' && allCalls().find((e) => e.name === r.name)?.call.kind !== 'form');
     expect(sessionCalls.length).toBeGreaterThan(0);
     for (const r of sessionCalls) expect(r).toMatchObject({ status: 401, mismatch: 'the session was refused' });
     expect(after.exitCode).toBe(1);
@@ -134,7 +216,7 @@ describe('the checker against the substitute', () => {
     const result = await checkServices({ bases: basesOf(first.origin), credentials: { email: EMAIL, password: 'wrong' } }, io());
     expect(result.rows[0]).toMatchObject({ name: 'sendOtpMobile', status: 202, decodes: true, note: 'refused: Invalid Email or Password!' });
     expect(result.problems).toEqual(['sign-in: the OTP was not sent (refused: Invalid Email or Password!)']);
-    expect(result.rows.slice(1).every((r) => r.status === 'not sent')).toBe(true);
+    expect(result.rows.slice(1).every((r) => r.status === 'not sent' || (r.status === 'not checked' && RECORD_IDS[r.name] !== undefined))).toBe(true);
     expect(result.exitCode).toBe(1);
   });
 
@@ -213,6 +295,7 @@ describe('the checker against a fake service', () => {
     expect(result.mismatches).toBe(1);
     expect(result.exitCode).toBe(1);
     expect(formatReport(result)).toContain(mismatch);
+    expect(formatReport(result)).toMatch(/\n1 call, 1 mismatch$/);
   });
 
   it('takes a refusal as a reply the client reads, and says why', async () => {
@@ -274,6 +357,40 @@ describe('the checker against a fake service', () => {
     expect(result.rows[0].mismatch).toMatch(/^the service could not be reached/);
     expect(result.unreachable).toBe(true);
     expect(result.exitCode).toBe(1);
+  });
+
+  describe('over HTTPS with a certificate of a hospital\'s own authority', () => {
+    const hasOpenssl = spawnSync('openssl', ['version'], { stdio: 'ignore' }).status === 0;
+    let dir = '';
+    let https: HttpsServer | undefined;
+    let base = '';
+    beforeAll(async () => {
+      if (!hasOpenssl) return;
+      dir = mkdtempSync(join(tmpdir(), 'qorven-ca-'));
+      const made = spawnSync('openssl', [
+        'req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1',
+        '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'ca.pem'),
+      ], { stdio: 'ignore' });
+      expect(made.status).toBe(0);
+      https = createHttpsServer({ key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'ca.pem')) }, (_req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ dept: [{ ward_no: '4', id: 1 }] }));
+      });
+      await new Promise<void>((r) => https!.listen(0, '127.0.0.1', r));
+      base = `https://127.0.0.1:${(https.address() as { port: number }).port}`;
+    });
+    afterAll(async () => {
+      if (https) await new Promise((r) => https!.close(r));
+      if (dir) rmSync(dir, { recursive: true, force: true });
+    });
+
+    it.skipIf(!hasOpenssl)('refuses the certificate alone, and trusts it when given as a CA file', async () => {
+      const untrusted = await checkServices({ bases: basesOf(base), token: 't', calls: calls() }, io());
+      expect(untrusted.rows[0]).toMatchObject({ status: 'unreachable', mismatch: 'the service could not be reached (DEPTH_ZERO_SELF_SIGNED_CERT)' });
+      const trusted = await checkServices({ bases: basesOf(base), token: 't', calls: calls(), ca: readFileSync(join(dir, 'ca.pem'), 'utf8') }, io());
+      expect(trusted.rows[0]).toMatchObject({ status: 200, decodes: true, mismatch: null });
+      expect(trusted.exitCode).toBe(0);
+    });
   });
 
   describe('from another origin', () => {
@@ -393,7 +510,7 @@ describe('the command line', () => {
     const lines = run.out.trim().split('\n');
     expect(lines[0].split(/\s+/)).toEqual(['desk', 'name', 'status', 'decodes', 'mismatch']);
     expect(lines[1].split(/\s+/)).toEqual(['login', 'sendOtpMobile', '200', 'yes']);
-    expect(lines.at(-1)).toBe(`${lines.length - 3} calls, 0 mismatches`);
+    expect(lines.at(-1)).toBe(`${lines.length - 3} calls, 0 mismatches, ${Object.keys(RECORD_IDS).length} not checked`);
   });
 
   it('with a refused token, reports JSON and ends with 1', async () => {
@@ -411,12 +528,30 @@ describe('the command line', () => {
     expect(run.code).toBe(1);
     const report = JSON.parse(run.out) as { rows: { name: string; mismatch: string | null }[]; mismatches: number };
     expect(report.rows.map((r) => r.name)).toEqual(readOnly().map((e) => e.name));
-    expect(report.rows.every((r) => r.mismatch === 'the session was refused')).toBe(true);
-    expect(report.mismatches).toBe(report.rows.length);
+    const sent = report.rows.filter((r) => RECORD_IDS[r.name] === undefined);
+    expect(sent.every((r) => r.mismatch === 'the session was refused')).toBe(true);
+    expect(report.mismatches).toBe(sent.length);
+  });
+
+  it('signs in with --otp-command and takes real ids with --ids, reading nothing from standard input', async () => {
+    onOtp = () => {};
+    const run = await cli([
+      '--origin', at.origin, '--email', EMAIL, '--password', PASSWORD,
+      '--otp-command', 'printf "%s" "$QORVEN_OTP_MESSAGE" | sed "s/.*Demo OTP: //"', '--ids', `patInfoByRegNo=${exampleIds().patInfoByRegNo}`, '--json',
+    ]);
+    expect([run.code, run.err]).toEqual([0, '']);
+    const report = JSON.parse(run.out) as { rows: { name: string; status: unknown; decodes: unknown }[]; problems: string[]; notChecked: string[] };
+    expect(report.problems).toEqual([]);
+    expect(report.rows.find((r) => r.name === 'patInfoByRegNo')).toMatchObject({ status: 200, decodes: true });
+    expect(report.notChecked.sort()).toEqual(Object.keys(RECORD_IDS).filter((n) => n !== 'patInfoByRegNo').sort());
   });
 
   it.each([
     ['no way to sign in', ['--origin', 'http://127.0.0.1:9'], 'give --email and --password, or --token'],
+    ['an id for a call that looks up nothing', ['--origin', 'http://127.0.0.1:9', '--token', 't', '--ids', 'allOpdDept=1'], '--ids: allOpdDept is no look-up by id'],
+    ['an id without its name', ['--origin', 'http://127.0.0.1:9', '--token', 't', '--ids', '=1'], '--ids: "=1" is not name=id'],
+    ['a CA file that is not there', ['--origin', 'http://127.0.0.1:9', '--token', 't', '--ca', '/nonexistent/ca.pem'], '--ca: cannot read /nonexistent/ca.pem (ENOENT)'],
+    ['an OTP command without a sign-in', ['--origin', 'http://127.0.0.1:9', '--token', 't', '--otp-command', 'echo 1'], '--otp-command needs --email and --password'],
     ['no base', ['--token', 't'], 'no base for dotnet: give --origin or --dotnet'],
     ['half a sign-in', ['--origin', 'http://127.0.0.1:9', '--email', EMAIL], 'give both --email and --password'],
   ])('with %s, says what is wrong and ends with 2', async (_what, args, message) => {

@@ -1,9 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { testKit } from './testKit';
+import { PRINTED_PATH } from './printRelay';
+import { hospital } from './hospital';
+
+const kits = new WeakMap<object, ReturnType<typeof testKit>>();
+/** The ids of the jobs in the spool of `app`'s hospital, oldest first. */
+const hospitalJobs = (app: object): string[] => hospital(kits.get(app)!.ctx).prints.jobs.map((j) => j.id);
 
 function make(testMode = true) {
   const kit = testKit({ testMode });
+  kits.set(kit.app, kit);
   const token = kit.signIn('demo');
   // Each case names its own "Authorization", or none.
   const send = (body: Uint8Array, headers: Record<string, string>) => kit.print(null, body, { 'content-type': 'application/pdf', ...headers });
@@ -96,5 +103,50 @@ describe('print relay', () => {
     expect((await send(pdf(), { ...names, authorization: token })).status).toBe(201);
     const r = await app.request('/__test/prints');
     expect(r.status).not.toBe(200);
+  });
+});
+
+describe("the demo printer's page", () => {
+  const page = (app: ReturnType<typeof make>['app'], path: string, headers: Record<string, string> = {}, peer?: string) =>
+    app.request(path, { headers: { host: '127.0.0.1:8080', ...headers } }, peer ? { incoming: { socket: { remoteAddress: peer } } } : undefined);
+
+  it('lists every job newest first, each with its PDF, outside test mode too, and never lets a cache keep it', async () => {
+    const { app, token, send } = make(false);
+    await send(pdf(1), { ...names, 'x-job-name': 'Ticket 1', authorization: token });
+    await send(pdf(2), { ...names, 'x-job-name': encodeURIComponent('Ticket <b>2</b> & "রহিমা"'), authorization: token });
+    const r = await page(app, PRINTED_PATH, {}, '127.0.0.1');
+    expect([r.status, r.headers.get('content-type'), r.headers.get('cache-control')]).toEqual([200, 'text/html; charset=UTF-8', 'no-store']);
+    const html = await r.text();
+    // The job name is the client's text: shown, never markup.
+    expect(html).toContain('Ticket &lt;b&gt;2&lt;/b&gt; &amp; &quot;রহিমা&quot;');
+    expect(html).not.toContain('<b>2</b>');
+    const links = [...html.matchAll(/href="([^"]+\.pdf)"/g)].map((m) => m[1]);
+    expect(links).toHaveLength(2);
+    expect(html.indexOf('Ticket &lt;b&gt;2')).toBeLessThan(html.indexOf('Ticket 1<'));
+    const second = await page(app, links[0], {}, '::1');
+    expect([second.status, second.headers.get('content-type'), second.headers.get('cache-control')]).toEqual([200, 'application/pdf', 'no-store']);
+    expect(new Uint8Array(await second.arrayBuffer())).toEqual(pdf(2));
+  });
+
+  it('says so when nothing was printed', async () => {
+    const { app } = make(false);
+    expect(await (await page(app, PRINTED_PATH)).text()).toContain('Nothing printed yet.');
+  });
+
+  it.each([
+    ['another machine', {}, '192.0.2.7'],
+    ['a proxy on this machine', { 'x-forwarded-for': '192.0.2.7' }, '127.0.0.1'],
+    ['a proxy that names the client otherwise', { forwarded: 'for=192.0.2.7' }, '127.0.0.1'],
+    ['a foreign host name pointed at the loopback', { host: 'attacker.example:8080' }, '127.0.0.1'],
+  ])('shows neither the list nor a PDF to %s', async (_who, headers, peer) => {
+    const { app, token, send } = make(false);
+    await send(pdf(1), { ...names, authorization: token });
+    const id = hospitalJobs(app)[0];
+    for (const path of [PRINTED_PATH, `${PRINTED_PATH}/${id}.pdf`]) {
+      const r = await page(app, path, headers, peer);
+      expect([path, r.status, await r.text()]).toEqual([path, 404, 'Not Found']);
+    }
+    // The same requests from this machine are answered.
+    expect((await page(app, `${PRINTED_PATH}/${id}.pdf`, {}, '127.0.0.1')).status).toBe(200);
   });
 });

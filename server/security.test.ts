@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { DEMO_LOGIN as demo, testKit } from './testKit';
 import { DEFAULT_BODY_LIMIT, MAX_SESSIONS_PER_USER, SESSION_LIFETIME_MS } from './context';
-import { MAX_WRONG_OTPS, MAX_WRONG_PASSWORDS, TOO_MANY_TRIES } from './auth';
+import { MAX_WRONG_OTPS, TOO_MANY_TRIES } from './auth';
 import { MAX_PDF_BYTES, MAX_SPOOL_BYTES, PRINT_RELAY_PATH } from './printRelay';
 import { IMAGE_BODY_BYTES } from './images';
 
@@ -97,7 +97,7 @@ describe('body limits', () => {
   });
 });
 
-describe('guessing is bounded per account', () => {
+describe('OTP guessing is bounded per account', () => {
   it(`allows ${MAX_WRONG_OTPS} wrong OTPs across re-sends, then no code works until the window ends`, async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const { form } = make();
@@ -115,26 +115,6 @@ describe('guessing is bounded per account', () => {
     vi.setSystemTime(Date.now() + 16 * 60 * 1000);
     const fresh = await otpOf(form);
     expect((await form('/dotnet/api/Auth/login_with_otp', { ...demo, Otp: fresh })).status).toBe(200);
-  });
-
-  it(`allows ${MAX_WRONG_PASSWORDS} wrong passwords, then refuses the right one too, on every sign-in call`, async () => {
-    const { form } = make();
-    for (let i = 0; i < MAX_WRONG_PASSWORDS; i++) {
-      const r = await form('/dotnet/api/Auth/send_otp_mobile', { ...demo, Password: `guess-${i}` });
-      expect(await errorOf(r)).toBe('Invalid Email or Password!');
-    }
-    for (const path of ['/dotnet/api/Auth/send_otp_mobile', '/dotnet/api/Auth/login', '/dotnet/api/Auth/login_with_otp']) {
-      const r = await form(path, { ...demo, Otp: '123456' });
-      expect([path, r.status, await errorOf(r)]).toEqual([path, 202, TOO_MANY_TRIES]);
-    }
-  });
-
-  it('a right password clears the count of wrong ones', async () => {
-    const { form } = make();
-    for (let round = 0; round < 3; round++) {
-      for (let i = 0; i < MAX_WRONG_PASSWORDS - 1; i++) await form('/dotnet/api/Auth/login', { ...demo, Password: 'wrong' });
-      expect((await form('/dotnet/api/Auth/login', demo)).status).toBe(200);
-    }
   });
 });
 

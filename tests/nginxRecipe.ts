@@ -133,3 +133,42 @@ export function sizeBytes(size: string): number {
   const unit = { '': 1, k: 1024, m: 1024 ** 2, g: 1024 ** 3 }[m[2].toLowerCase() as '' | 'k' | 'm' | 'g'];
   return Number(m[1]) * unit;
 }
+
+/** The location of `server` that nginx picks for `path`: an exact match, else the longest prefix (no regex locations here). */
+export function locationFor(server: Directive, path: string): Directive {
+  const locations = all(server.block, 'location');
+  const exact = locations.find((l) => l.args[0] === '=' && l.args[1] === path);
+  if (exact) return exact;
+  const prefixes = locations
+    .filter((l) => l.args.length === 1 || l.args[0] === '^~')
+    .map((l) => ({ l, prefix: l.args.at(-1) ?? '' }))
+    .filter(({ prefix }) => path.startsWith(prefix))
+    .sort((a, b) => b.prefix.length - a.prefix.length);
+  if (prefixes.length === 0) throw new Error(`no location for ${path}`);
+  return prefixes[0].l;
+}
+
+/** A directive's arguments as they hold in `location`: its own, else the server's, else the http block's. */
+export function effective(config: Directive[], server: Directive, location: Directive, name: string): string[] | null {
+  for (const block of [location.block, server.block, one(config, 'http').block]) {
+    const found = all(block, name);
+    if (found.length > 0) return found[0].args;
+  }
+  return null;
+}
+
+/** Where nginx sends `path` from `location`, as its proxy_pass with a URI replaces the matched part. */
+export function forwardedTo(location: Directive, path: string): string | null {
+  const pass = all(location.block, 'proxy_pass')[0]?.args[0];
+  if (pass === undefined) return null;
+  if (location.args[0] === '=') return pass;
+  const prefix = location.args.at(-1) ?? '';
+  return pass + path.slice(prefix.length);
+}
+
+/** Seconds of an nginx time like "30s", "5" or "1m". */
+export function seconds(time: string): number {
+  const m = /^(\d+)(ms|s|m)?$/.exec(time);
+  if (!m) throw new Error(`not a time: ${time}`);
+  return Number(m[1]) * ({ ms: 0.001, s: 1, m: 60 } as Record<string, number>)[m[2] ?? 's'];
+}

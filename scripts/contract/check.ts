@@ -1,8 +1,12 @@
 // The services checker: sends the catalogue's calls to a hospital's services the
 // way the client sends them, and says for each reply whether the client can read
 // it; with an app origin, also whether a browser on that origin may call them.
+import { spawn } from 'node:child_process';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { request as httpsRequest } from 'node:https';
 import { createInterface } from 'node:readline';
 import type { Readable, Writable } from 'node:stream';
+import { rootCertificates } from 'node:tls';
 import { z } from 'zod';
 import type { CallEntry, CallKind, Service } from '../../src/api/catalogue/index';
 import { documentedCalls, type DocumentedCall } from '../../src/api/catalogue/docs';
@@ -17,6 +21,12 @@ export interface CheckOptions {
   credentials?: { email: string; password: string };
   /** A session token to use instead of signing in. */
   token?: string;
+  /** A shell command whose output is the OTP (it gets the send-OTP reply's text in QORVEN_OTP_MESSAGE); else the OTP is read from `io.input`. */
+  otpCommand?: string;
+  /** Certificates (PEM) to trust besides the usual ones: a hospital's own authority. */
+  ca?: string;
+  /** Real ids for the look-ups of one record (`RECORD_IDS`), by call name; a look-up without one is not checked. */
+  ids?: Readonly<Record<string, string>>;
   /** Names of calls that change data to send as well, in this order, after the read-only ones. */
   write?: readonly string[];
   /** The origin the app is served from: adds the CORS report. */
@@ -39,7 +49,24 @@ export interface CheckIo {
   interactive: boolean;
 }
 
-export type RowStatus = number | 'time-out' | 'unreachable' | 'not sent';
+export type RowStatus = number | 'time-out' | 'unreachable' | 'not sent' | 'not checked';
+
+/**
+ * The read calls that look up one record by its id, and the id's field. Their
+ * examples name records of the demo hospital, which a hospital's services do
+ * not hold: sent as they are, they would only be refused.
+ */
+export const RECORD_IDS: Readonly<Record<string, string>> = {
+  ticketRePrint: 'ticket_number',
+  opdTktDetailInfo: 'tkt_id',
+  fastTrackTktDetailInfo: 'tkt_id',
+  ticketAndPatInfoByTicketNo: 'ticket_id',
+  patInfoByRegNo: 'reg_no',
+  patInfoByIndoorId: 'pat_id',
+  tktDetailForApprovalPhone: 'tkt_id',
+  servicesByReceiptIdForPhone: 'receipt_id',
+  servicesByReceiptIdForApproval: 'receipt_id',
+};
 
 export interface Row {
   desk: string;
@@ -75,6 +102,8 @@ export interface CheckResult {
   problems: string[];
   calls: number;
   mismatches: number;
+  /** Look-ups whose 200 reply was not seen: no id was given, or the service refused the one given. */
+  notChecked: string[];
   /** Some service could not be reached. */
   unreachable: boolean;
   /** Exit code of the command line: 1 on any mismatch, problem, unreachable service or blocked origin. */
@@ -167,26 +196,64 @@ function judge(entry: CallEntry, ex: Exchange): Pick<Row, 'status' | 'decodes' |
 
 // ---- sending ---------------------------------------------------------------
 
-async function exchange(url: string, init: { method: string; headers: Record<string, string>; body?: string }, limitMs: number): Promise<Exchange> {
-  const controller = new AbortController();
-  let timedOut = false;
-  // The limit covers reading the body too, as in the client.
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, limitMs);
-  try {
-    const response = await fetch(url, { ...init, signal: controller.signal });
-    const text = await response.text();
-    return { status: response.status, text, headers: response.headers, failure: null };
-  } catch (e) {
-    if (timedOut) return { status: 'time-out', text: '', headers: null, failure: `no reply within ${limitMs / 1000} s` };
-    const cause = (e as { cause?: { code?: string; message?: string } }).cause;
-    const why = cause?.code ?? cause?.message ?? (e as Error).message;
-    return { status: 'unreachable', text: '', headers: null, failure: `the service could not be reached (${why})` };
-  } finally {
-    clearTimeout(timer);
-  }
+function headersOf(raw: IncomingHttpHeaders): Headers {
+  const h = new Headers();
+  for (const [k, v] of Object.entries(raw)) if (v !== undefined) h.set(k, Array.isArray(v) ? v.join(', ') : v);
+  return h;
+}
+
+interface Sent {
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+/** One request and its whole reply, within `limitMs`; `ca` adds certificates to trust. */
+function exchange(url: string, init: Sent, limitMs: number, ca?: readonly string[]): Promise<Exchange> {
+  return new Promise((resolve) => {
+    const controller = new AbortController();
+    let timedOut = false;
+    // The limit covers reading the body too, as in the client.
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, limitMs);
+    const done = (ex: Exchange) => {
+      clearTimeout(timer);
+      resolve(ex);
+    };
+    const failed = (e: Error & { code?: string }) => {
+      if (timedOut) return done({ status: 'time-out', text: '', headers: null, failure: `no reply within ${limitMs / 1000} s` });
+      done({ status: 'unreachable', text: '', headers: null, failure: `the service could not be reached (${e.code ?? e.message})` });
+    };
+    const target = new URL(url);
+    const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
+    const headers = init.body === undefined ? init.headers : { ...init.headers, 'content-length': String(Buffer.byteLength(init.body)) };
+    const req = send(target, { method: init.method, headers, signal: controller.signal, ...(ca && target.protocol === 'https:' ? { ca: [...ca] } : {}) }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => done({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8'), headers: headersOf(res.headers), failure: null }));
+      res.on('error', failed);
+    });
+    req.on('error', failed);
+    req.end(init.body);
+  });
+}
+
+/** The OTP as the command prints it (its first line). */
+function otpFromCommand(command: string, message: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, { shell: true, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, QORVEN_OTP_MESSAGE: message } });
+    let out = '';
+    child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      const otp = out.split('\n')[0].trim();
+      if (code !== 0) reject(new Error(`the OTP command ended with ${code}`));
+      else if (otp === '') reject(new Error('the OTP command printed nothing'));
+      else resolve(otp);
+    });
+  });
 }
 
 function readLine(input: Readable): Promise<string> {
@@ -242,6 +309,7 @@ async function corsOf(
   entries: { name: string; call: CallEntry }[],
   replies: Map<Service, Headers>,
   limitMs: number,
+  ca?: readonly string[],
 ): Promise<CorsReport> {
   const origin = originOf(base);
   const report: CorsReport = { service, origin, verdict: 'allowed', preflight: null, reply: '', missing: [] };
@@ -260,6 +328,7 @@ async function corsOf(
         headers: { Origin: appOrigin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': requested.join(',') },
       },
       limitMs,
+      ca,
     );
     const problems = preflightProblems(ex, appOrigin, requested);
     const methods = ex.headers?.get('access-control-allow-methods') ?? null;
@@ -289,6 +358,11 @@ export async function checkServices(options: CheckOptions, io: CheckIo): Promise
   const write = options.write ?? [];
   const unknown = write.filter((n) => !byName.has(n));
   if (unknown.length > 0) throw new Error(`no call named ${unknown.join(', ')} in the catalogue`);
+  const ids = options.ids ?? {};
+  const notLookUps = Object.keys(ids).filter((n) => RECORD_IDS[n] === undefined);
+  if (notLookUps.length > 0) throw new Error(`--ids: ${notLookUps.join(', ')} is no look-up by id (those are ${Object.keys(RECORD_IDS).join(', ')})`);
+  const ca = options.ca === undefined ? undefined : [...rootCertificates, options.ca];
+  const notChecked: string[] = [];
 
   const rows: Row[] = [];
   const problems: string[] = [];
@@ -317,7 +391,7 @@ export async function checkServices(options: CheckOptions, io: CheckIo): Promise
     }
     const wire = wireRequest(call.kind, request, token);
     const headers = origin === undefined ? wire.headers : { ...wire.headers, Origin: origin };
-    const ex = await exchange(options.bases[call.service] + call.path, { method: 'POST', headers, body: wire.body }, call.timeoutMs ?? capMs);
+    const ex = await exchange(options.bases[call.service] + call.path, { method: 'POST', headers, body: wire.body }, call.timeoutMs ?? capMs, ca);
     // A call without a limit of its own waits as long as the browser does; the checker stops sooner.
     if (ex.status === 'time-out' && call.timeoutMs === null) ex.failure += " (the checker's limit: the call has none of its own)";
     if (ex.headers !== null && !replies.has(call.service)) replies.set(call.service, ex.headers);
@@ -336,22 +410,48 @@ export async function checkServices(options: CheckOptions, io: CheckIo): Promise
     if (sent.row.status !== 200 || sent.row.mismatch !== null) {
       problems.push(`sign-in: the OTP was not sent (${sent.row.mismatch ?? sent.row.note ?? sent.row.status})`);
     } else {
-      if (io.interactive) {
-        const message = (JSON.parse(sent.text) as { error: string }).error;
-        io.output.write(`${message}\nOTP: `);
+      const message = (JSON.parse(sent.text) as { error: string }).error;
+      let otp: string | null = null;
+      if (options.otpCommand !== undefined) {
+        otp = await otpFromCommand(options.otpCommand, message).catch((e: Error) => {
+          problems.push(`sign-in: no OTP (${e.message})`);
+          return null;
+        });
+      } else {
+        if (io.interactive) io.output.write(`${message}\nOTP: `);
+        otp = await readLine(io.input);
       }
-      const otp = await readLine(io.input);
-      const signed = await send(second.name, second.call, requestOf(second, { Otp: otp }));
-      const session = signed.row.status === 200 && signed.row.mismatch === null ? (JSON.parse(signed.text) as { rememberToken?: unknown }) : null;
-      if (session !== null && typeof session.rememberToken === 'string') token = session.rememberToken;
-      else problems.push(`sign-in: no session (${signed.row.mismatch ?? signed.row.note ?? signed.row.status})`);
+      if (otp !== null) {
+        const signed = await send(second.name, second.call, requestOf(second, { Otp: otp }));
+        const session = signed.row.status === 200 && signed.row.mismatch === null ? (JSON.parse(signed.text) as { rememberToken?: unknown }) : null;
+        if (session !== null && typeof session.rememberToken === 'string') token = session.rememberToken;
+        else problems.push(`sign-in: no session (${signed.row.mismatch ?? signed.row.note ?? signed.row.status})`);
+      }
     }
   }
 
   for (const e of entries) {
-    if (e.call.changesData || done.has(e.name)) continue;
-    done.add(e.name);
-    await send(e.name, e.call, requestOf(e));
+    const { name, call } = e;
+    if (call.changesData || done.has(name)) continue;
+    done.add(name);
+    const idField = RECORD_IDS[name];
+    if (idField === undefined) {
+      await send(name, call, requestOf(e));
+      continue;
+    }
+    const id = ids[name];
+    if (id === undefined) {
+      notChecked.push(name);
+      const note = `not checked: give a real ${idField} with --ids ${name}=...`;
+      rows.push({ desk: call.desk, name, service: call.service, path: call.path, status: 'not checked', decodes: null, mismatch: null, note });
+      continue;
+    }
+    const { row } = await send(name, call, { ...(e.example as Record<string, unknown>), [idField]: id });
+    // A refusal is a reply the client reads, but what the look-up finds was not seen.
+    if (row.status === 202 && row.mismatch === null) {
+      notChecked.push(name);
+      row.note = `${row.note ?? 'refused'}; not checked: its ${idField} ${id} was refused`;
+    }
   }
   for (const name of write) {
     const e = byName.get(name);
@@ -362,14 +462,14 @@ export async function checkServices(options: CheckOptions, io: CheckIo): Promise
 
   const cors: CorsReport[] = [];
   if (origin !== undefined) {
-    for (const service of SERVICES) cors.push(await corsOf(service, options.bases[service], origin, entries, replies, capMs));
+    for (const service of SERVICES) cors.push(await corsOf(service, options.bases[service], origin, entries, replies, capMs, ca));
   }
 
   const mismatches = rows.filter((r) => r.mismatch !== null).length;
   const unreachable = rows.some((r) => r.status === 'unreachable');
   const blocked = cors.some((c) => c.verdict === 'blocked');
   const exitCode = mismatches > 0 || unreachable || blocked || problems.length > 0 ? 1 : 0;
-  return { rows, cors, problems, calls: rows.length, mismatches, unreachable, exitCode };
+  return { rows, cors, problems, calls: rows.length, mismatches, notChecked, unreachable, exitCode };
 }
 
 // ---- the report ------------------------------------------------------------
@@ -403,6 +503,7 @@ export function formatReport(result: CheckResult): string {
   }
   const blocked = result.cors.filter((c) => c.verdict === 'blocked').map((c) => c.service);
   if (blocked.length > 0) out.push('', `A browser on the app origin cannot call: ${blocked.join(', ')}`);
-  out.push('', `${result.calls} calls, ${result.mismatches} mismatches`);
+  const unseen = result.notChecked.length > 0 ? `, ${result.notChecked.length} not checked` : '';
+  out.push('', `${result.calls} ${result.calls === 1 ? 'call' : 'calls'}, ${result.mismatches} ${result.mismatches === 1 ? 'mismatch' : 'mismatches'}${unseen}`);
   return out.join('\n');
 }

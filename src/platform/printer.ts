@@ -3,7 +3,7 @@
 import { settings } from '../settings';
 import { globals } from '../store';
 
-const DIRECT_TIMEOUT_MS = 15_000;
+export const DIRECT_TIMEOUT_MS = 15_000;
 // Longest wait for the PDF viewer to load before asking it to print anyway.
 const LOAD_TIMEOUT_MS = 10_000;
 // Longest wait for the dialog to be closed when the browser tells nothing.

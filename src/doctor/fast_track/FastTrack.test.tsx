@@ -149,6 +149,21 @@ describe('FastTrackScanner', () => {
     expect(calls.map((c) => c.raw)).toEqual(['{"token":"test-token","tkt_id":"2612200002"}']);
     expect(stackNames()).toEqual(['FastTrackMain', 'FastTrackTicketDetails']);
   });
+
+  it('looks a typed ticket number up at the same fast-track path', async () => {
+    vi.mocked(scan).mockClear();
+    serveQueue();
+    const calls = replyWith(LOOKUP, { status: 200, json: { pat_name: 'Rahima Khatun', age: '42 Y', phone_number: '017', gender: 'Female' } });
+    replyWith(SETUP_URL, { status: 200, json: { service_list: [] } });
+    const { user } = renderScreen(<FastTrackMain />);
+    await user.click(screen.getByRole('button', { name: 'Barcode' }));
+    await user.type(screen.getByRole('textbox', { name: 'Ticket number' }), '2612200002');
+    await user.click(screen.getByRole('button', { name: 'OPEN' }));
+    await screen.findByRole('heading', { name: 'Fast Track Ticket Details' });
+    expect(calls.map((c) => c.raw)).toEqual(['{"token":"test-token","tkt_id":"2612200002"}']);
+    expect(globals().ticketId).toBe('2612200002');
+    expect(scan).not.toHaveBeenCalled();
+  });
 });
 
 describe('FastTrackTicketDetails', () => {

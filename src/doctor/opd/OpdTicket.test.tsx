@@ -105,6 +105,54 @@ describe('OpdScanner', () => {
     expect(stackNames()).toEqual(['Login']);
   });
 
+  describe('the typed ticket number', () => {
+    const field = () => screen.getByRole('textbox', { name: 'Ticket number' });
+    const openButton = () => screen.getByRole('button', { name: 'OPEN' });
+
+    it.each([
+      ['pressing OPEN', 'click'],
+      ['pressing Enter', 'enter'],
+    ])('goes to the same look-up as a scan by %s: digits only, and opens the details', async (_how, how) => {
+      const calls = replyWith(LOOKUP, { status: 200, json: patient });
+      serveDetails();
+      const { user } = renderScreen(<OpdTicketMain />);
+      expect(openButton()).toBeDisabled();
+      await user.click(field());
+      await user.paste('2612 2000-01x');
+      expect(field()).toHaveValue('2612200001');
+      if (how === 'click') await user.click(openButton());
+      else await user.keyboard('{Enter}');
+      await screen.findByRole('heading', { name: 'OPD Ticket Details' });
+      expect(calls.map((c) => c.raw)).toEqual(['{"token":"test-token","tkt_id":"2612200001"}']);
+      expect(ticketGlobals()).toEqual({ ticketPatName: 'Selim Reza', ticketPatAge: '31 Y', ticketPatGender: 'Male', ticketId: '2612200001' });
+      expect(stackNames()).toEqual(['OpdTicketMain', 'OpdTicketDetails']);
+      expect(scan).not.toHaveBeenCalled();
+    });
+
+    it("shows the service's refusal, stays with the number typed, and sends one look-up at a time", async () => {
+      const held = heldReply(LOOKUP, 202, { error: 'Ticket not found!' });
+      const { user } = renderScreen(<OpdTicketMain />);
+      await user.type(field(), '2612209999');
+      await user.click(openButton());
+      await waitFor(() => expect(held.calls).toHaveLength(1));
+      expect([openButton(), pressScanner()].map((b) => (b as HTMLButtonElement).disabled)).toEqual([true, true]);
+      fireEvent.submit(field().closest('form')!);
+      held.release();
+      expect(await alertShown(user)).toBe('Ticket not found!');
+      expect(held.calls).toHaveLength(1);
+      expect(stackNames()).toEqual(['OpdTicketMain']);
+      expect(field()).toHaveValue('2612209999');
+      expect(ticketGlobals()).toEqual(earlier);
+    });
+
+    it('takes no more than 20 digits', async () => {
+      const { user } = renderScreen(<OpdTicketMain />);
+      await user.click(field());
+      await user.paste('1'.repeat(25));
+      expect(field()).toHaveValue('1'.repeat(20));
+    });
+  });
+
   it('a press while a look-up is under way opens no scanner and sends nothing more', async () => {
     scanned('2612200001');
     const held = heldReply(LOOKUP, 202, { error: 'Ticket not found!' });
