@@ -13,7 +13,7 @@ import { PDFDocument, StandardFonts, rgb } from '@cantoo/pdf-lib';
 import woff2ttfExport from 'fonteditor-core/lib/ttf/woff2ttf';
 import { inflate } from 'pako';
 import { createScriptSetter } from '../src/counter/print/scriptText';
-import { facesFor, printedText } from '../src/counter/print/faces';
+import { facesToLoad, printedText } from '../src/counter/print/faces';
 
 const out = process.argv[2];
 if (!out?.endsWith('.png')) throw new Error('usage: compare-ticket-names.ts OUT.png');
@@ -47,7 +47,7 @@ try {
   const doc = await PDFDocument.create();
   const helvetica = await doc.embedFont(StandardFonts.HelveticaBold);
   const page = doc.addPage([720, 70 + ROW * NAMES.length]);
-  const setter = await createScriptSetter(doc, facesFor(NAMES.map((text) => ({ text, weight: 'bold' as const }))));
+  const setter = await createScriptSetter(doc, await facesToLoad(NAMES.map((text) => ({ text, weight: 'bold' as const }))));
   const top = page.getHeight();
   page.drawText('ticket print path (pdftoppm)', { x: 20, y: top - 30, size: 12, font: helvetica });
   page.drawText('pango-view (HarfBuzz + cairo), same Noto fonts', { x: 370, y: top - 30, size: 12, font: helvetica });

@@ -21,11 +21,24 @@ import devanagariBold from '@fontsource/noto-sans/files/noto-sans-devanagari-700
 import devanagariRegular from '@fontsource/noto-sans/files/noto-sans-devanagari-400-normal.woff?url';
 import bengaliBold from '@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-700-normal.woff?url';
 import bengaliRegular from '@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-400-normal.woff?url';
-import type { FaceId } from './faces';
+import arabicBold from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-700-normal.woff?url';
+import arabicRegular from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-400-normal.woff?url';
+import tamilBold from '@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-700-normal.woff?url';
+import tamilRegular from '@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-400-normal.woff?url';
+import myanmarBold from '@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-myanmar-700-normal.woff?url';
+import myanmarRegular from '@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-myanmar-400-normal.woff?url';
+import type { FaceId, Script, Weight } from './faces';
+
+// Every numbered slice of Noto Sans SC, bold: each is a file of the build, fetched only when a name needs it.
+const chineseSlices = import.meta.glob<string>('/node_modules/@fontsource/noto-sans-sc/files/noto-sans-sc-[0-9]*-700-normal.woff', {
+  query: '?url',
+  import: 'default',
+  eager: true,
+});
 
 export const wasmUrls = { shape: shapeWasm, subset: subsetWasm };
 
-export const faceUrls: Record<FaceId, string> = {
+const scriptUrls: Record<`${Script}-${Weight}`, string> = {
   'latin-bold': latinBold,
   'latin-regular': latinRegular,
   'latin-ext-bold': latinExtBold,
@@ -44,4 +57,20 @@ export const faceUrls: Record<FaceId, string> = {
   'devanagari-regular': devanagariRegular,
   'bengali-bold': bengaliBold,
   'bengali-regular': bengaliRegular,
+  'arabic-bold': arabicBold,
+  'arabic-regular': arabicRegular,
+  'tamil-bold': tamilBold,
+  'tamil-regular': tamilRegular,
+  'myanmar-bold': myanmarBold,
+  'myanmar-regular': myanmarRegular,
 };
+
+export function faceUrl(id: FaceId): string {
+  const slice = /^sc-(\d+)$/.exec(id)?.[1];
+  const url =
+    slice === undefined
+      ? scriptUrls[id as keyof typeof scriptUrls]
+      : chineseSlices[`/node_modules/@fontsource/noto-sans-sc/files/noto-sans-sc-${slice}-700-normal.woff`];
+  if (url === undefined) throw new Error(`no font file for ${id}`);
+  return url;
+}

@@ -83,14 +83,15 @@ describe.skipIf(popplerMissing)('names in any script on the printed tickets', ()
   });
 
   it('a character no font has: the ticket is printed with the rest, and the clerk is told which character of which field', async () => {
-    await print.opdTicketPrintCall(...opd('করিম 😀 Ahmed', 'Rahim 山'));
+    await print.opdTicketPrintCall(...opd('করিম 😀 Ahmed', 'Rahim 𓀀'));
     expect(printer.printDirect).toHaveBeenCalledTimes(1);
     const words = pdfWords(printedPdf());
     // The text layer still holds the name as typed; the paper shows an empty box for the emoji.
     expect(phrase(words, 'Pat Name : করিম 😀 Ahmed')).toBeDefined();
     const shown = notice.usePrintNotice.getState().notice!;
     expect(shown.message).toBe(
-      'Ticket 2500012345 was not printed in full: the user name\'s "山" (U+5C71) and the patient name\'s "😀" (U+1F600) cannot be printed',
+      'Ticket 2500012345 was not printed in full: the user name\'s "𓀀" (U+13000) and the patient name\'s "😀" (U+1F600) cannot be printed. ' +
+        'Write it on the ticket by hand, or type the name in Bengali or Latin letters',
     );
     // Printing again would print the same.
     expect(shown.printAgain).toBeUndefined();
@@ -115,7 +116,8 @@ describe.skipIf(popplerMissing)('names in any script on the printed tickets', ()
     await print.printFastTrackDuplicate({ ...sampleFastTrackTicket, pat_name: 'সালমা 𓀀 বেগম' });
     expect(phrase(pdfWords(printedPdf()), 'Name : সালমা 𓀀 বেগম')).toBeDefined();
     expect(notice.usePrintNotice.getState().notice?.message).toBe(
-      'Ticket 2500012346 was not printed in full: the patient name\'s "𓀀" (U+13000) cannot be printed',
+      'Ticket 2500012346 was not printed in full: the patient name\'s "𓀀" (U+13000) cannot be printed. ' +
+        'Write it on the ticket by hand, or type the name in Bengali or Latin letters',
     );
   });
 
@@ -138,7 +140,7 @@ describe('which faces a ticket needs', () => {
     ['a Latin word Helvetica cannot draw needs the Noto faces of its letters', ['Şükrü Öztürk'], ['latin-ext-bold', 'latin-bold']],
     ['a character no face has still needs one face for its box', ['Karim 😀'], ['latin-bold']],
   ])('%s', (_case, texts, faces) => {
-    expect(facesFor(texts.map((text) => ({ text, weight: 'bold' as const })))).toEqual(faces);
+    expect(facesFor(texts.map((text) => ({ text, weight: 'bold' as const }))).faces).toEqual(faces);
   });
 });
 
@@ -147,15 +149,15 @@ describe('Bengali shaping', () => {
     const [bengali] = await loadFaces(['bengali-bold']);
     const glyph = (ch: string) => bengali.glyphOf(ch.codePointAt(0)!);
     // ক্ষ is one glyph, not ka, virama, ssa.
-    expect(bengali.shape('ক্ষ')).toHaveLength(1);
+    expect(bengali.shape('ক্ষ', false)).toHaveLength(1);
     // The i sign is drawn before the consonant it follows in the text.
-    expect(bengali.shape('কি').map((g) => g.id)).toEqual([glyph('ি'), glyph('ক')]);
+    expect(bengali.shape('কি', false).map((g) => g.id)).toEqual([glyph('ি'), glyph('ক')]);
     // The e sign of ো is drawn before, the aa sign after the consonant.
-    const o = bengali.shape('কো').map((g) => g.id);
+    const o = bengali.shape('কো', false).map((g) => g.id);
     expect(o).toHaveLength(3);
     expect(o.slice(1)).toEqual([glyph('ক'), glyph('া')]);
     // র্ম: the ra becomes a reph mark drawn after the ma, not a ra and a virama.
-    const reph = bengali.shape('র্ম');
+    const reph = bengali.shape('র্ম', false);
     expect(reph).toHaveLength(2);
     expect(reph[0].id).toBe(glyph('ম'));
     expect([glyph('র'), glyph('্')]).not.toContain(reph[1].id);

@@ -3,7 +3,7 @@
 // the footer.
 import { PDFDocument, PDFImage, PDFObjectCopier, PngEmbedder, StandardFonts, type PDFContext, type PDFRef } from '@cantoo/pdf-lib';
 import { code128Bars } from './barcode';
-import { facesFor, helveticaDraws, printedText } from './faces';
+import { facesToLoad, helveticaDraws, printedText } from './faces';
 import {
   all,
   area,
@@ -103,7 +103,7 @@ export async function onePageDocument(
     layOutPage(page, format, CONTENT_PADDING, fonts, piece);
     return { pdf: await doc.save(), missing: [] };
   }
-  const faces = facesFor(textsOfPage(format, CONTENT_PADDING, fonts, piece));
+  const faces = await facesToLoad(textsOfPage(format, CONTENT_PADDING, fonts, piece));
   const { createScriptSetter } = await import('./scriptText');
   const script = await createScriptSetter(doc, faces);
   layOutPage(page, format, CONTENT_PADDING, fonts, piece, script);
