@@ -29,9 +29,10 @@ import myanmarBold from '@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-m
 import myanmarRegular from '@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-myanmar-400-normal.woff?url';
 import type { FaceId, Script, Weight } from './faces';
 
-// Every numbered slice of Noto Sans SC, bold: each is a file of the build, fetched only when a name needs it.
+// Every numbered slice of Noto Sans SC, bold: each a file of the build (the smallest too, not written into
+// this module), fetched only when a name needs it.
 const chineseSlices = import.meta.glob<string>('/node_modules/@fontsource/noto-sans-sc/files/noto-sans-sc-[0-9]*-700-normal.woff', {
-  query: '?url',
+  query: '?url&no-inline',
   import: 'default',
   eager: true,
 });
