@@ -351,18 +351,27 @@ export async function createScriptSetter(doc: PDFDocument, ids: readonly FaceId[
       if (typeof last === 'number') items[items.length - 1] = Math.round((last + n) * 1000) / 1000;
       else items.push(Math.round(n * 1000) / 1000);
     };
-    for (const g of glyphs) {
+    // Each glyph's place along the line, in thousandths of the size.
+    let pen = 0;
+    const placed = glyphs.map((g, i) => {
+      const at = (pen + g.dx) * k;
+      pen += g.advance;
+      return { g, at, bare: g.advance === 0 && texts[i] === '' };
+    });
+    // Right to left, a letter's dots come before its body, and an extractor, going by where each glyph stands,
+    // would break the word there: glyphs that take no room and stand for no text are drawn after the others.
+    const order = run.rtl ? [...placed.filter((p) => !p.bare), ...placed.filter((p) => p.bare)] : placed;
+    let cur = 0;
+    for (const { g, at } of order) {
       const dy = (g.dy * size) / face.upem;
       if (dy !== rise) {
         flush();
         ops.push(setTextRise(dy));
         rise = dy;
       }
-      const w = Math.round(face.advanceOf(g.id) * k);
-      const dx = g.dx * k;
-      adjust(-dx);
+      adjust(cur - at);
       items.push(PDFHexString.of(hex4(g.id)));
-      adjust(dx + w - g.advance * k);
+      cur = at + Math.round(face.advanceOf(g.id) * k);
     }
     flush();
     ops.push(endText());

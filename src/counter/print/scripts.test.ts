@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { phrase, pdfWords, popplerMissing } from '../../../tests/pdf/poppler';
+import { blankStretches, phrase, pdfLines, pdfWords, popplerMissing, type Word } from '../../../tests/pdf/poppler';
 import { emblemPng, sampleFastTrackTicket } from '../../../tests/fixtures/tickets';
-import { facesFor } from './faces';
+import { facesFor, facesToLoad } from './faces';
 import { loadFaces } from './shaping';
 
 vi.mock('../../platform/printer', () => ({ printWithDialog: vi.fn(), printDirect: vi.fn(), hasPrintRelay: vi.fn() }));
@@ -38,8 +38,8 @@ const opd = (patName: string, user = 'Rahim Uddin', dept = 'Medicine') =>
 /** The document the counter printer received. */
 const printedPdf = (): Uint8Array => printer.printDirect.mock.calls.at(-1)![0] as Uint8Array;
 
-// Each name as a clerk types it, and what it shows.
-const names: [string, string][] = [
+// Each name as a clerk types it, and what it shows; where pdftotext reads it out otherwise, how it does.
+const names: [string, string, string?][] = [
   ['reph', 'শর্মা'],
   ['conjunct ক্ষ', 'লক্ষ্মী'],
   ['conjunct ন্ত্র', 'মন্ত্রী'],
@@ -56,14 +56,51 @@ const names: [string, string][] = [
   ['Vietnamese', 'Đặng Thị Hồng'],
   ['Bengali and Latin', 'মো. রহিম Uddin'],
   ['a Bengali vowel sign typed after a Latin letter', 'Karim\u09bf'],
+  ['Latin then Bengali', 'Md. Tawhid রহমান'],
+  ['capitals Helvetica kerns, then Bengali', 'TAWA AVATAR ঋতু'],
+  ['Bengali then Latin', 'রহমান Md. Tawhid'],
+  ['Turkish capitals, partly in Noto', 'YAVUZ ÖZTÜRK ŞAHİN'],
+  ['Arabic, joined and right to left', 'محمد عبد الله'],
+  ['Urdu', 'عائشہ صدیقی'],
+  // The bidi algorithm sets the number on the left, where an Arabic reader ends; pdftotext reads it first.
+  ['Arabic then Latin digits', 'نور الدين 2', 'Pat Name : 2 نور الدين'],
+  ['Latin then Arabic', 'Ali محمد'],
+  ['Tamil', 'முருகன் செல்வம்'],
+  ['Myanmar (Marma)', 'အောင်ကျော်ဦး'],
+  ['Chinese', '王小明'],
+  ['Latin and Chinese', 'Chen 陈伟'],
 ];
 
+// Helvetica-Bold's space at the name's size 10: the least room between two words' ink.
+const SPACE = 2.78;
+
+/** The words of the line that starts with `first`, left to right, up to `right`. */
+function lineFrom(words: Word[], first: Word, right: number): Word[] {
+  return words
+    .filter((w) => w.yMin < first.yMax && w.yMax > first.yMin && w.xMin >= first.xMin && w.xMax <= right)
+    .sort((a, b) => a.xMin - b.xMin);
+}
+
 describe.skipIf(popplerMissing)('names in any script on the printed tickets', () => {
-  it.each(names)('OPD ticket, %s: "%s" reads back as typed (NFC) and nothing is said', async (_case, name) => {
+  it.each(names)('OPD ticket, %s: "%s" reads back as typed (NFC), a space between words, and nothing is said', async (_case, name, readBack) => {
     await print.opdTicketPrintCall(...opd(name));
-    const words = pdfWords(printedPdf());
-    expect(phrase(words, 'Pat Name : ' + name.normalize('NFC')).words.length).toBeGreaterThan(3);
+    const pdf = printedPdf();
+    const expected = 'Pat Name : ' + name.normalize('NFC');
+    expect(pdfLines(pdf)).toContain(readBack ?? expected);
+    const words = pdfWords(pdf);
     expect(words.some((w) => w.text.includes('?'))).toBe(false);
+    // Word by word as typed, nothing run together, none over the next.
+    const colon = phrase(words, 'Pat Name :').words[2];
+    const line = lineFrom(words, phrase(words, 'Pat Name :').words[0], 300);
+    expect(line).toHaveLength(expected.split(' ').length);
+    for (let i = 1; i < line.length; i++) expect(line[i].xMin, `after "${line[i - 1].text}"`).toBeGreaterThanOrEqual(line[i - 1].xMax);
+    // On paper: from the colon on, a blank a space wide before each word and nowhere else.
+    // The line's band, short of the box's border above and the next line below.
+    const top = colon.yMin - 3;
+    const bottom = colon.yMax + 3;
+    const blanks = blankStretches(pdf, { x: colon.xMin, y: top, width: 300 - colon.xMin, height: bottom - top });
+    const spaces = blanks.filter(([a, b]) => b - a >= SPACE - 0.4);
+    expect(spaces, JSON.stringify(blanks)).toHaveLength(name.split(' ').length);
     expect(notice.usePrintNotice.getState().notice).toBeNull();
   });
 
