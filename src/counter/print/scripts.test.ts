@@ -104,6 +104,58 @@ describe.skipIf(popplerMissing)('names in any script on the printed tickets', ()
     expect(notice.usePrintNotice.getState().notice).toBeNull();
   });
 
+  it.each([
+    ['Bengali', 'মোছাম্মৎ ফাতেমাতুজ্জোহরা খাতুন '.repeat(4) + 'চৌধুরী', 'last'],
+    ['Arabic', 'محمد عبد الله الرحمن '.repeat(6).trim(), 'first'],
+  ] as const)('a %s name too long for its box is cut and ends in "…" where its reading ends, and nothing is said', async (_script, name, where) => {
+    await print.printFastTrackDuplicate({ ...sampleFastTrackTicket, pat_name: name });
+    const words = pdfWords(printedPdf());
+    const label = phrase(words, 'Name :');
+    const value = lineFrom(words, label.words[0], 330).slice(2);
+    expect(value.length).toBeGreaterThan(3);
+    expect(value.length).toBeLessThan(name.split(' ').length);
+    // Left to right: the Bengali reading ends at the right, the Arabic one at the left.
+    if (where === 'last') expect(value.at(-1)!.text.endsWith('…')).toBe(true);
+    else expect(value[0].text.startsWith('…')).toBe(true);
+    expect(value.filter((w) => w.text.includes('…'))).toHaveLength(1);
+    // The "…" is Helvetica's: no empty box, nothing to tell the clerk.
+    expect(notice.usePrintNotice.getState().notice).toBeNull();
+  });
+
+  it('an emoji with a skin tone and a joiner is one empty box, named once by what shows of it', async () => {
+    await print.opdTicketPrintCall(...opd('Dr. 👩🏽\u200d⚕\ufe0f Rina'));
+    expect(pdfLines(printedPdf())).toContain('Pat Name : Dr. 👩🏽\u200d⚕\ufe0f Rina');
+    expect(notice.usePrintNotice.getState().notice?.message).toBe(
+      'Ticket 2500012345 was not printed in full: the patient name\'s "👩🏽\u200d⚕\ufe0f" (U+1F469 U+1F3FD U+2695) cannot be printed. ' +
+        'Write it on the ticket by hand, or type the name in Bengali or Latin letters',
+    );
+  });
+
+  it.each([
+    ['an all-Latin ticket loads none', 'Karim Ahmed', []],
+    ['a Bengali name loads the Bengali face alone', 'রহিম উদ্দিন', ['bengali-bold']],
+    ['an Arabic name loads the Arabic face alone', 'محمد عبد الله', ['arabic-bold']],
+    ['a Tamil name loads the Tamil face alone', 'முருகன்', ['tamil-bold']],
+    ['a Myanmar name loads the Myanmar face alone', 'အောင်ကျော်ဦး', ['myanmar-bold']],
+    ['a Chinese name loads only the slices of its characters', '王小明', null],
+  ])('fonts: %s', async (_case, name, expected) => {
+    const asked: string[] = [];
+    vi.doMock('./shaping', async (original) => {
+      const real = await original<typeof import('./shaping')>();
+      return { ...real, loadFaces: (ids: Parameters<typeof real.loadFaces>[0]) => (asked.push(...ids), real.loadFaces(ids)) };
+    });
+    await print.opdTicketPrintCall(...opd(name));
+    vi.doUnmock('./shaping');
+    expect(pdfLines(printedPdf())).toContain('Pat Name : ' + name);
+    if (expected) expect(asked).toEqual(expected);
+    else {
+      const { chineseFaces } = await import('./chineseSlices');
+      const slices = chineseFaces(Array.from(name, (c) => c.codePointAt(0)!));
+      expect(slices.length).toBeLessThanOrEqual(3);
+      expect(asked.sort()).toEqual(slices.sort());
+    }
+  });
+
   it('fast-track ticket: the patient, user, department, doctor and meeting days read back in Bengali', async () => {
     await print.fastTrackTicketPrintCall(
       '5', 'হৃদরোগ', 1000, '2500012346', 'মহিলা', 'রহিম উদ্দিন', 'শর্মিষ্ঠা চক্রবর্তী', '38 Years', '2025-03-14 10:30:00 AM',
@@ -176,12 +228,26 @@ describe('which faces a ticket needs', () => {
     ['Bengali needs the Bengali face', ['রহিম উদ্দিন'], ['bengali-bold']],
     ['a Latin word Helvetica cannot draw needs the Noto faces of its letters', ['Şükrü Öztürk'], ['latin-ext-bold', 'latin-bold']],
     ['a character no face has still needs one face for its box', ['Karim 😀'], ['latin-bold']],
+    ['Arabic and Urdu need the Arabic face', ['محمد', 'عائشہ'], ['arabic-bold']],
+    ['Tamil and Myanmar need their faces', ['முருகன்', 'အောင်'], ['tamil-bold', 'myanmar-bold']],
+    ['Chinese needs no face of a script', ['王小明'], []],
   ])('%s', (_case, texts, faces) => {
     expect(facesFor(texts.map((text) => ({ text, weight: 'bold' as const }))).faces).toEqual(faces);
   });
+
+  it('Chinese needs the slices of Noto Sans SC that hold its characters, each once', async () => {
+    const texts = [{ text: 'Chen 陈伟', weight: 'bold' as const }, { text: '王小明 陈', weight: 'regular' as const }];
+    expect(facesFor(texts).chinese.sort()).toEqual(Array.from('陈伟王小明', (c) => c.codePointAt(0)!).sort());
+    // "Chen" is Helvetica's.
+    const slices = await facesToLoad(texts);
+    expect(new Set(slices).size).toBe(slices.length);
+    expect(slices.length).toBeGreaterThan(0);
+    expect(slices.length).toBeLessThanOrEqual(5);
+    for (const f of slices) expect(f).toMatch(/^sc-\d+$/);
+  });
 });
 
-describe('Bengali shaping', () => {
+describe('shaping', () => {
   it('forms conjuncts, puts vowel signs before their consonant and the reph after its cluster', async () => {
     const [bengali] = await loadFaces(['bengali-bold']);
     const glyph = (ch: string) => bengali.glyphOf(ch.codePointAt(0)!);
@@ -198,5 +264,15 @@ describe('Bengali shaping', () => {
     expect(reph).toHaveLength(2);
     expect(reph[0].id).toBe(glyph('ম'));
     expect([glyph('র'), glyph('্')]).not.toContain(reph[1].id);
+  });
+
+  it('joins Arabic letters and gives the glyphs last character first', async () => {
+    const [arabic] = await loadFaces(['arabic-bold']);
+    const glyphs = arabic.shape('محمد', true);
+    expect(glyphs.map((g) => g.cluster)).toEqual([3, 2, 1, 0]);
+    // Initial, medial and final forms, not the letters standing alone.
+    const alone = Array.from('محمد', (c) => arabic.glyphOf(c.codePointAt(0)!));
+    expect(glyphs.map((g) => g.id)).not.toEqual([...alone].reverse());
+    expect(glyphs[3].id).not.toBe(alone[0]);
   });
 });
