@@ -54,7 +54,7 @@ const PACKAGES: Partial<Record<Script, string>> = {
 };
 
 /** The face's file in its font package, and the font's family name. */
-function packageFace(id: FaceId): { file: string; family: string } {
+export function packageFace(id: FaceId): { file: string; family: string } {
   const slice = /^sc-(\d+)$/.exec(id)?.[1];
   if (slice !== undefined) return { file: `@fontsource/noto-sans-sc/files/noto-sans-sc-${slice}-700-normal.woff`, family: 'NotoSansSC' };
   const [, script, weight] = /^(.+)-(bold|regular)$/.exec(id)! as unknown as [string, Script, Weight];
