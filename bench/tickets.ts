@@ -1,6 +1,6 @@
 // Ticket build benchmark: `node --import tsx bench/tickets.ts`.
-// Builds each ticket next to a bare pdf-lib page that replays exactly the same
-// drawing operations (no layout, no barcode encoding), in alternating pairs
+// Builds each ticket next to a bare pdf-lib page that replays the same drawing
+// operations (no layout) and encodes its own bars, in alternating pairs
 // (ticket then page, page then ticket, ...), so that both meet the same state
 // of the machine; prints min/median/max of the pair ratios.
 // Then a ticket with a Bengali, and one with an Arabic patient name, against
@@ -15,7 +15,9 @@ import { performance } from 'node:perf_hooks';
 import { PDFDocument, PDFPage, StandardFonts, type PDFFont, type PDFImage } from '@cantoo/pdf-lib';
 import { buildOpdTicket, buildOpdTicketPdf, buildOpdTicketPdfFrom, prepareScripts } from '../src/counter/print/opdTicketPrint';
 import { buildFastTrackTicketPdf, DUPLICATE } from '../src/counter/print/fastTrackTicketPrint';
-import { embedEmblem } from '../src/counter/print/ticketBlocks';
+import { BARCODE, embedEmblem } from '../src/counter/print/ticketBlocks';
+import { code128Bars } from '../src/counter/print/barcode';
+import { barsPath } from '../src/counter/print/layout';
 import { opdPrinted, type OpdTicketValues } from '../src/counter/print/ticketValues';
 import { emblemPng, sampleFastTrackTicket, sampleOpdTicket } from '../tests/fixtures/tickets';
 
@@ -49,10 +51,12 @@ const fastTrack = sampleFastTrackTicket;
 const opd = sampleOpdTicket;
 
 // Each run gets its own ticket number, as at the counter.
-const tickets: [string, (i: number) => Promise<Uint8Array | null>][] = [
-  ['OPD ticket (A4)', (i) => buildOpdTicketPdf(emblem, opd.srl_no, opd.unit_name, opd.net_amount, String(2500012345 + i), opd.gender, opd.room_opd, opd.name, opd.pat_name, opd.age, opd.create_date, opd.now)],
-  ['Fast-track ticket (US Legal)', (i) => buildFastTrackTicketPdf(emblem, { ...fastTrack, ticket_no: String(2500012346 + i) }, '')],
-  ['Fast-track duplicate', (i) => buildFastTrackTicketPdf(emblem, { ...fastTrack, ticket_no: String(2500012346 + i) }, DUPLICATE)],
+const opdNo = (i: number) => String(2500012345 + i);
+const fastTrackNo = (i: number) => String(2500012346 + i);
+const tickets: [string, (i: number) => Promise<Uint8Array | null>, (i: number) => string][] = [
+  ['OPD ticket (A4)', (i) => buildOpdTicketPdf(emblem, opd.srl_no, opd.unit_name, opd.net_amount, opdNo(i), opd.gender, opd.room_opd, opd.name, opd.pat_name, opd.age, opd.create_date, opd.now), opdNo],
+  ['Fast-track ticket (US Legal)', (i) => buildFastTrackTicketPdf(emblem, { ...fastTrack, ticket_no: fastTrackNo(i) }, ''), fastTrackNo],
+  ['Fast-track duplicate', (i) => buildFastTrackTicketPdf(emblem, { ...fastTrack, ticket_no: fastTrackNo(i) }, DUPLICATE), fastTrackNo],
 ];
 
 type Method = 'drawText' | 'drawRectangle' | 'drawImage' | 'drawSvgPath';
@@ -87,7 +91,7 @@ async function record(build: () => Promise<unknown>): Promise<{ ops: Op[]; size:
  * coordinates, then saved. The emblem either the plain pdf-lib way (decoded and
  * compressed per document) or copied ready-made as the tickets do it.
  */
-async function bare(ops: Op[], size: [number, number], emblemWay: 'embedPng' | 'copied'): Promise<Uint8Array> {
+async function bare(ops: Op[], size: [number, number], emblemWay: 'embedPng' | 'copied', ticketNo: string): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const [regular, bold, image] = await Promise.all([
     doc.embedFont(StandardFonts.Helvetica),
@@ -106,7 +110,7 @@ async function bare(ops: Op[], size: [number, number], emblemWay: 'embedPng' | '
     if (op.method === 'drawText') page.drawText(op.args[0] as string, swap(op.args[1]) as never);
     else if (op.method === 'drawRectangle') page.drawRectangle(op.args[0] as never);
     else if (op.method === 'drawImage') page.drawImage(image as PDFImage, op.args[1] as never);
-    else page.drawSvgPath(op.args[0] as string, op.args[1] as never);
+    else page.drawSvgPath(barsPath(code128Bars(ticketNo), BARCODE), op.args[1] as never);
   }
   return doc.save();
 }
@@ -159,12 +163,12 @@ const spread = (r: number[]) => `${r[0].toFixed(2)}/${med(r).toFixed(2)}/${r[r.l
 
 const rows: string[][] = [];
 let worst = 0;
-for (const [name, build] of tickets) {
+for (const [name, build, ticketNo] of tickets) {
   const { ops, size } = await record(() => build(0));
   const bytes = (await build(0))!.length;
-  const bareBytes = (await bare(ops, size, 'copied')).length;
-  const copied = await pairs(build, () => bare(ops, size, 'copied'));
-  const plain = await pairs(build, () => bare(ops, size, 'embedPng'));
+  const bareBytes = (await bare(ops, size, 'copied', ticketNo(0))).length;
+  const copied = await pairs(build, (i) => bare(ops, size, 'copied', ticketNo(i)));
+  const plain = await pairs(build, (i) => bare(ops, size, 'embedPng', ticketNo(i)));
   worst = Math.max(worst, med(copied.ratios));
   const counts = methods.map((m) => `${ops.filter((o) => o.method === m).length} ${m.replace('draw', '').toLowerCase()}`).join(', ');
   rows.push([

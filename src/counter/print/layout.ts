@@ -353,19 +353,24 @@ export interface BarcodeStyle {
   textSize: number;
 }
 
+/** The bars as one SVG path from the top-left corner: a single fill, edges on exact multiples of the module width. */
+export function barsPath(bars: Bars, style: Omit<BarcodeStyle, 'textSize'>): string {
+  const module = style.width / (bars.modules + 2 * style.quietZone);
+  let path = '';
+  for (const [start, width] of bars.bars) {
+    const x0 = (style.quietZone + start) * module;
+    const x1 = x0 + width * module;
+    path += `M${x0.toFixed(3)} 0H${x1.toFixed(3)}V${style.height}H${x0.toFixed(3)}Z`;
+  }
+  return path;
+}
+
 /** Vector bars filling `width` x `height` (quiet zone included) and the content in Helvetica right under them. */
 export function barcode(bars: Bars, content: string, style: BarcodeStyle): Piece {
   const label = text(content, { size: style.textSize });
   return (env) => {
     const caption = label(env, style.width);
-    const module = style.width / (bars.modules + 2 * style.quietZone);
-    // One path for all bars: a single fill, edges on exact multiples of the module width.
-    let path = '';
-    for (const [start, width] of bars.bars) {
-      const x0 = (style.quietZone + start) * module;
-      const x1 = x0 + width * module;
-      path += `M${x0.toFixed(3)} 0H${x1.toFixed(3)}V${style.height}H${x0.toFixed(3)}Z`;
-    }
+    const path = barsPath(bars, style);
     return {
       w: style.width,
       h: style.height + caption.h,

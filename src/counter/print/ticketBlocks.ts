@@ -34,7 +34,7 @@ export const HOSPITAL = 'Qorven General Hospital';
 export const ADDRESS = '27/3, Alder Road, Eastmoor-2400';
 export const PHONE = 'Phone : 0255501100, 0255501200, 01800555600';
 
-const BARCODE = { width: 120, height: 25, quietZone: 10, textSize: 9 };
+export const BARCODE = { width: 120, height: 25, quietZone: 10, textSize: 9 };
 
 interface PreparedPng {
   context: PDFContext;
