@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { findChromium, useBrowser, openApp, phone, signIn } from './browser';
-import { pdfWords, phrase, popplerMissing } from '../tests/pdf/poppler';
+import { pdfLines, pdfWords, phrase, popplerMissing } from '../tests/pdf/poppler';
 import { counterPage, nextPrint, printJobs } from './pages/counter';
 
 const chromium = findChromium();
@@ -9,12 +9,15 @@ if (popplerMissing) console.log(`Ticket script journeys skipped: ${popplerMissin
 
 // A reph, conjuncts and vowel signs drawn before their consonant.
 const NAME = 'শর্মিষ্ঠা চক্রবর্তী';
-const SHAPING_FILE = /\/assets\/(harfbuzz[\w-]*\.wasm|noto-sans[\w-]*\.woff)$/;
+const ARABIC_NAME = 'محمد عبد الله';
+const SHAPING_FILE = /\/assets\/(harfbuzz[\w-]*\.wasm|noto-sans[\w-]*\.woff|chineseSlices-[\w-]*\.js)$/;
+// The fonts of the scripts the counter does not prefetch.
+const OTHER_SCRIPTS = /noto-sans-(arabic|tamil|myanmar|sc)|chineseSlices/;
 
-describe.skipIf(!chromium || popplerMissing)('tickets in Bengali', () => {
+describe.skipIf(!chromium || popplerMissing)('tickets in Bengali and Arabic', () => {
   const browser = useBrowser();
 
-  it('prints a Bengali name on an OPD and a fast-track ticket and on the reprint from History, each reading back as typed', async () => {
+  it('prints a Bengali name on an OPD and a fast-track ticket and on the reprint from History, and an Arabic one, each reading back as typed', async () => {
     const { page, foreign, context } = await openApp(browser(), phone);
     const shapingFiles: string[] = [];
     page.on('request', (r) => {
@@ -34,9 +37,21 @@ describe.skipIf(!chromium || popplerMissing)('tickets in Bengali', () => {
     const opdWords = pdfWords(opd.pdf);
     expect(phrase(opdWords, 'Pat Name : ' + NAME)).toBeDefined();
     expect(opdWords.some((w) => w.text.includes('?'))).toBe(false);
-    // The fonts and HarfBuzz came from the app's own origin.
+    // The fonts and HarfBuzz came from the app's own origin; no other script's font was fetched.
     expect(shapingFiles.length).toBeGreaterThan(0);
     for (const url of shapingFiles) expect(new URL(url).origin).toBe(new URL(page.url()).origin);
+    expect(shapingFiles.filter((u) => OTHER_SCRIPTS.test(u))).toEqual([]);
+
+    // An Arabic name fetches the Arabic font, and only that, and prints right to left, reading back as typed.
+    await counterPage.fillOpd(page, { phone: '01719990002', name: ARABIC_NAME, age: '41', gender: 'Male', department: 'Medicine' });
+    const beforeArabic = await printJobs();
+    await page.getByRole('button', { name: 'SAVE OPD TICKET' }).click();
+    await expect.poll(() => page.getByLabel('Patient Phone').inputValue()).toBe('');
+    const arabic = await nextPrint(beforeArabic, () => title.click({ timeout: 2000 }).catch(() => undefined));
+    expect(pdfLines(arabic.pdf)).toContain('Pat Name : ' + ARABIC_NAME);
+    expect(shapingFiles.filter((u) => OTHER_SCRIPTS.test(u)).map((u) => new URL(u).pathname.replace(/-[\w-]{8}\.woff$/, '.woff'))).toEqual([
+      '/assets/noto-sans-arabic-arabic-700-normal.woff',
+    ]);
 
     await page.goBack();
     await page.getByRole('button', { name: 'Fast Track' }).click();
