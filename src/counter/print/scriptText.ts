@@ -64,12 +64,55 @@ type Run =
   | { kind: 'helvetica'; text: string; drawn: string; width: number }
   | { kind: 'shaped'; face: LoadedFace; text: string; glyphs: Glyph[]; width: number; rtl: boolean };
 
+/**
+ * A face in the document. A character id is the glyph id, for the text the
+ * glyph first stood for; a glyph drawn again for another text (a letter that
+ * also carries vowel marks) gets a character id of its own past the font's
+ * glyphs, so each drawing reads back as its own text.
+ */
 interface Embedded {
   face: LoadedFace;
   ref: PDFRef;
   keys: WeakMap<PDFPage, PDFName>;
-  /** Glyph id → the text it stands for in the ToUnicode map. */
-  unicode: Map<number, string>;
+  /** Character id → the text it stands for in the ToUnicode map. */
+  texts: Map<number, string>;
+  /** The glyph of each character id past the font's glyphs. */
+  glyphOfExtra: Map<number, number>;
+  /** "glyph:text" → its character id past the font's glyphs. */
+  extras: Map<string, number>;
+}
+
+/** The character id drawing the glyph for the text. */
+function cidOf(e: Embedded, glyph: number, text: string): number {
+  if (glyph === 0) return 0;
+  const first = e.texts.get(glyph);
+  if (first === undefined) e.texts.set(glyph, text);
+  if (first === undefined || first === text) return glyph;
+  const key = `${glyph}:${text}`;
+  let cid = e.extras.get(key);
+  if (cid === undefined) {
+    cid = e.face.glyphCount + e.extras.size;
+    e.extras.set(key, cid);
+    e.glyphOfExtra.set(cid, glyph);
+    e.texts.set(cid, text);
+  }
+  return cid;
+}
+
+/**
+ * Right to left, each cluster's text goes to its letter, turned round (an
+ * extractor turns the whole run round), and its marks and dots stand for none.
+ */
+function clusterTexts(text: string, glyphs: Glyph[]): string[] {
+  const starts = [...new Set(glyphs.map((g) => g.cluster))].sort((a, b) => a - b);
+  const end = (c: number) => starts.find((s) => s > c) ?? text.length;
+  const texts = glyphs.map(() => '');
+  for (const c of starts) {
+    const members = glyphs.flatMap((g, i) => (g.cluster === c ? [i] : []));
+    const letter = members.find((i) => glyphs[i].advance > 0) ?? members[0];
+    texts[letter] = Array.from(text.slice(c, end(c))).reverse().join('');
+  }
+  return texts;
 }
 
 const black = rgb(0, 0, 0);
@@ -173,6 +216,18 @@ function glyphTexts(face: LoadedFace, text: string, glyphs: Glyph[]): { texts: s
     if (remaining !== '') texts[rest.find((i) => glyphs[i].advance > 0) ?? rest[0] ?? members[0]] += remaining;
   }
   return { texts, exact };
+}
+
+/** Two bytes per character id, its glyph: the glyph ids themselves, then the extra ids' glyphs. */
+function cidToGidMap(e: Embedded): Uint8Array {
+  const count = e.face.glyphCount + e.extras.size;
+  const map = new Uint8Array(2 * count);
+  for (let cid = 0; cid < count; cid++) {
+    const g = e.glyphOfExtra.get(cid) ?? cid;
+    map[2 * cid] = g >> 8;
+    map[2 * cid + 1] = g & 0xff;
+  }
+  return map;
 }
 
 function cmapOf(unicode: Map<number, string>): string {
@@ -308,7 +363,7 @@ export async function createScriptSetter(doc: PDFDocument, ids: readonly FaceId[
   function embeddedOf(face: LoadedFace, page: PDFPage): Embedded & { key: PDFName } {
     let e = embedded.get(face.id);
     if (!e) {
-      e = { face, ref: doc.context.nextRef(), keys: new WeakMap(), unicode: new Map() };
+      e = { face, ref: doc.context.nextRef(), keys: new WeakMap(), texts: new Map(), glyphOfExtra: new Map(), extras: new Map() };
       embedded.set(face.id, e);
     }
     let key = e.keys.get(page);
@@ -322,12 +377,8 @@ export async function createScriptSetter(doc: PDFDocument, ids: readonly FaceId[
   function paintShaped(run: Extract<Run, { kind: 'shaped' }>, page: PDFPage, x: number, y: number, size: number) {
     const { face, glyphs } = run;
     const e = embeddedOf(face, page);
-    const { texts, exact } = glyphTexts(face, run.text, glyphs);
-    glyphs.forEach((g, i) => {
-      // Right to left, the glyphs come last character first: an extractor turns the run round, a ligature's text with it.
-      if (g.id !== 0 && !e.unicode.has(g.id)) e.unicode.set(g.id, run.rtl ? Array.from(texts[i]).reverse().join('') : texts[i]);
-    });
-    const readBack = glyphs.map((g) => (g.id === 0 ? '' : (e.unicode.get(g.id) ?? ''))).join('');
+    const { texts, exact } = run.rtl ? { texts: clusterTexts(run.text, glyphs), exact: true } : glyphTexts(face, run.text, glyphs);
+    const cids = glyphs.map((g, i) => cidOf(e, g.id, texts[i]));
     const k = 1000 / face.upem;
     const ops: PDFOperator[] = [pushGraphicsState(), setFillingRgbColor(0, 0, 0)];
     // Without a span, an extractor reads the glyphs' own texts in drawing order, and breaks words
@@ -335,7 +386,7 @@ export async function createScriptSetter(doc: PDFDocument, ids: readonly FaceId[
     const sideBySide = glyphs.every((g) => g.id !== 0 && g.dx === 0 && g.dy === 0 && g.advance > 0 && g.advance === face.advanceOf(g.id));
     // Right-to-left text is written the way extractors expect it: glyphs from left to right, each with its own
     // text, which they turn round (a span's text would be taken for drawn order and turned round too).
-    const actual = !run.rtl && (!exact || readBack !== run.text || !sideBySide);
+    const actual = !run.rtl && (!exact || texts.join('') !== run.text || !sideBySide);
     if (actual) ops.push(op('BDC', PDFName.of('Span'), doc.context.obj({ ActualText: PDFHexString.fromText(run.text) })));
     ops.push(beginText(), setFontAndSize(e.key, size), setTextMatrix(1, 0, 0, 1, x, y));
     // Glyphs at the same height go into one TJ; the shaper's offsets and advances become its adjustments.
@@ -356,13 +407,13 @@ export async function createScriptSetter(doc: PDFDocument, ids: readonly FaceId[
     const placed = glyphs.map((g, i) => {
       const at = (pen + g.dx) * k;
       pen += g.advance;
-      return { g, at, bare: g.advance === 0 && texts[i] === '' };
+      return { g, cid: cids[i], at, bare: g.advance === 0 && texts[i] === '' };
     });
     // Right to left, a letter's dots come before its body, and an extractor, going by where each glyph stands,
     // would break the word there: glyphs that take no room and stand for no text are drawn after the others.
     const order = run.rtl ? [...placed.filter((p) => !p.bare), ...placed.filter((p) => p.bare)] : placed;
     let cur = 0;
-    for (const { g, at } of order) {
+    for (const { g, cid, at } of order) {
       const dy = (g.dy * size) / face.upem;
       if (dy !== rise) {
         flush();
@@ -370,7 +421,7 @@ export async function createScriptSetter(doc: PDFDocument, ids: readonly FaceId[
         rise = dy;
       }
       adjust(cur - at);
-      items.push(PDFHexString.of(hex4(g.id)));
+      items.push(PDFHexString.of(hex4(cid)));
       cur = at + Math.round(face.advanceOf(g.id) * k);
     }
     flush();
@@ -403,7 +454,9 @@ export async function createScriptSetter(doc: PDFDocument, ids: readonly FaceId[
       const ctx = doc.context;
       for (const e of embedded.values()) {
         const { face } = e;
-        const used = [...e.unicode.keys(), 0].sort((a, b) => a - b);
+        const glyphOf = (cid: number) => e.glyphOfExtra.get(cid) ?? cid;
+        const cidsUsed = [...e.texts.keys(), 0].sort((a, b) => a - b);
+        const used = [...new Set(cidsUsed.map(glyphOf))].sort((a, b) => a - b);
         const file = face.subset(used);
         const name = `${subsetTag(face.name, used)}+${face.name}`;
         const k = 1000 / face.upem;
@@ -423,7 +476,7 @@ export async function createScriptSetter(doc: PDFDocument, ids: readonly FaceId[
           }),
         );
         const widths: (number | number[])[] = [];
-        for (const g of used) widths.push(g, [s(face.advanceOf(g))]);
+        for (const cid of cidsUsed) widths.push(cid, [s(face.advanceOf(glyphOf(cid)))]);
         const cidFont = ctx.register(
           ctx.obj({
             Type: 'Font',
@@ -432,7 +485,7 @@ export async function createScriptSetter(doc: PDFDocument, ids: readonly FaceId[
             CIDSystemInfo: { Registry: PDFString.of('Adobe'), Ordering: PDFString.of('Identity'), Supplement: 0 },
             FontDescriptor: descriptor,
             W: widths,
-            CIDToGIDMap: 'Identity',
+            CIDToGIDMap: e.extras.size === 0 ? 'Identity' : ctx.register(ctx.flateStream(cidToGidMap(e))),
           }),
         );
         ctx.assign(
@@ -443,7 +496,7 @@ export async function createScriptSetter(doc: PDFDocument, ids: readonly FaceId[
             BaseFont: name,
             Encoding: 'Identity-H',
             DescendantFonts: [cidFont],
-            ToUnicode: ctx.register(ctx.flateStream(cmapOf(e.unicode))),
+            ToUnicode: ctx.register(ctx.flateStream(cmapOf(e.texts))),
           }),
         );
       }

@@ -61,6 +61,7 @@ const names: [string, string, string?][] = [
   ['Bengali then Latin', 'রহমান Md. Tawhid'],
   ['Turkish capitals, partly in Noto', 'YAVUZ ÖZTÜRK ŞAHİN'],
   ['Arabic, joined and right to left', 'محمد عبد الله'],
+  ['Arabic with vowel marks and a shadda', 'مُحَمَّد فاطمة'],
   ['Urdu', 'عائشہ صدیقی'],
   // The bidi algorithm sets the number on the left, where an Arabic reader ends; pdftotext reads it first.
   ['Arabic then Latin digits', 'نور الدين 2', 'Pat Name : 2 نور الدين'],

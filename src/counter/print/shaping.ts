@@ -28,6 +28,8 @@ export interface Glyph {
 export interface LoadedFace {
   id: FaceId;
   upem: number;
+  /** How many glyphs the font has: glyph ids are below it. */
+  glyphCount: number;
   /** Whether the font maps the code point to a glyph. */
   has(cp: number): boolean;
   /** The glyph of the code point, or 0. */
@@ -286,6 +288,7 @@ async function makeFace(id: FaceId): Promise<LoadedFace> {
   const unicodes = unicodesOf(hb, face);
   const head = tableOf(hb, face, 'head');
   const os2 = tableOf(hb, face, 'OS/2');
+  const maxp = tableOf(hb, face, 'maxp');
   const scratch = hb.malloc(48);
   hb.hb_font_get_h_extents(font, scratch);
   const [ascender, descender] = new Int32Array(hb.memory.buffer, scratch, 2);
@@ -299,6 +302,7 @@ async function makeFace(id: FaceId): Promise<LoadedFace> {
   return {
     id,
     upem,
+    glyphCount: (maxp[4] << 8) | maxp[5],
     name: `${packageFace(id).family}-${id.endsWith('regular') ? 'Regular' : 'Bold'}`,
     metrics: {
       ascent: ascender,
