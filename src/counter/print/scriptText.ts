@@ -386,7 +386,8 @@ export async function createScriptSetter(doc: PDFDocument, ids: readonly FaceId[
     const sideBySide = glyphs.every((g) => g.id !== 0 && g.dx === 0 && g.dy === 0 && g.advance > 0 && g.advance === face.advanceOf(g.id));
     // Right-to-left text is written the way extractors expect it: glyphs from left to right, each with its own
     // text, which they turn round (a span's text would be taken for drawn order and turned round too).
-    const actual = !run.rtl && (!exact || texts.join('') !== run.text || !sideBySide);
+    // An empty box stands for no text in the font: only a span keeps what was typed there.
+    const actual = glyphs.some((g) => g.id === 0) || (!run.rtl && (!exact || texts.join('') !== run.text || !sideBySide));
     if (actual) ops.push(op('BDC', PDFName.of('Span'), doc.context.obj({ ActualText: PDFHexString.fromText(run.text) })));
     ops.push(beginText(), setFontAndSize(e.key, size), setTextMatrix(1, 0, 0, 1, x, y));
     // Glyphs at the same height go into one TJ; the shaper's offsets and advances become its adjustments.
