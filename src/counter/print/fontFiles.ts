@@ -29,14 +29,6 @@ import myanmarBold from '@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-m
 import myanmarRegular from '@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-myanmar-400-normal.woff?url';
 import type { FaceId, Script, Weight } from './faces';
 
-// Every numbered slice of Noto Sans SC, bold: each a file of the build (the smallest too, not written into
-// this module), fetched only when a name needs it.
-const chineseSlices = import.meta.glob<string>('/node_modules/@fontsource/noto-sans-sc/files/noto-sans-sc-[0-9]*-700-normal.woff', {
-  query: '?url&no-inline',
-  import: 'default',
-  eager: true,
-});
-
 export const wasmUrls = { shape: shapeWasm, subset: subsetWasm };
 
 const scriptUrls: Record<`${Script}-${Weight}`, string> = {
@@ -66,12 +58,10 @@ const scriptUrls: Record<`${Script}-${Weight}`, string> = {
   'myanmar-regular': myanmarRegular,
 };
 
-export function faceUrl(id: FaceId): string {
+export async function faceUrl(id: FaceId): Promise<string> {
   const slice = /^sc-(\d+)$/.exec(id)?.[1];
-  const url =
-    slice === undefined
-      ? scriptUrls[id as keyof typeof scriptUrls]
-      : chineseSlices[`/node_modules/@fontsource/noto-sans-sc/files/noto-sans-sc-${slice}-700-normal.woff`];
+  // The hundred Chinese files are named in a module of their own, loaded with the first Chinese name.
+  const url = slice === undefined ? scriptUrls[id as keyof typeof scriptUrls] : (await import('./chineseFontFiles')).sliceUrl(Number(slice));
   if (url === undefined) throw new Error(`no font file for ${id}`);
   return url;
 }

@@ -236,6 +236,14 @@ describe('which faces a ticket needs', () => {
     expect(facesFor(texts.map((text) => ({ text, weight: 'bold' as const }))).faces).toEqual(faces);
   });
 
+  it('every slice of Noto Sans SC a character may need is a file of the build', async () => {
+    const { default: slices } = await import('@fontsource/noto-sans-sc/unicode.json');
+    const numbered = Object.keys(slices).flatMap((k) => /^\[(\d+)\]$/.exec(k)?.[1] ?? []);
+    expect(numbered.length).toBeGreaterThan(90);
+    const { sliceUrl } = await import('./chineseFontFiles');
+    for (const n of numbered) expect(sliceUrl(Number(n)), `slice ${n}`).toMatch(/noto-sans-sc-\d+-700-normal\.woff/);
+  });
+
   it('Chinese needs the slices of Noto Sans SC that hold its characters, each once', async () => {
     const texts = [{ text: 'Chen 陈伟', weight: 'bold' as const }, { text: '王小明 陈', weight: 'regular' as const }];
     expect(facesFor(texts).chinese.sort()).toEqual(Array.from('陈伟王小明', (c) => c.codePointAt(0)!).sort());

@@ -87,7 +87,7 @@ async function fetched(url: string): Promise<Uint8Array> {
 async function faceFile(id: FaceId): Promise<Uint8Array> {
   if (inNode) return packageFile(packageFace(id).file);
   const { faceUrl } = await import('./fontFiles');
-  return fetched(faceUrl(id));
+  return fetched(await faceUrl(id));
 }
 
 async function wasmFile(which: keyof typeof WASM): Promise<Uint8Array> {
