@@ -126,7 +126,8 @@ function helveticaLine(font: PDFFont, content: string, size: number, maxW: numbe
 function scriptLine(script: ScriptSetter, font: PDFFont, weight: Weight, content: string, size: number, maxW: number): TextLine {
   const lines = new Map<string, ReturnType<ScriptSetter['line']>>();
   const lineOf = (t: string, cut: boolean) => {
-    const key = cut ? t + ELLIPSIS : t;
+    // A printed text holds no control character: the cut ones cannot meet a typed "…".
+    const key = cut ? `\u0000${t}` : t;
     let l = lines.get(key);
     if (!l) lines.set(key, (l = script.line(t, weight, font, cut)));
     return l;
