@@ -42,17 +42,19 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,png,avif,svg,wasm,woff2,webmanifest}'],
         // The ticket text shaping (HarfBuzz and the Noto fonts) is not in the
         // first install: the counter desk fetches it at idle time and keeps
-        // it, so a Bengali ticket prints on a flaky network after that.
-        globIgnores: ['**/harfbuzz*.wasm'],
+        // it, so a Bengali ticket prints on a flaky network after that. The
+        // other scripts' fonts, and the tables of the Chinese font's slices,
+        // are fetched by the first ticket that needs them and kept likewise.
+        globIgnores: ['**/harfbuzz*.wasm', '**/chineseSlices-*.js', '**/chineseFontFiles-*.js'],
         navigateFallback: 'index.html',
         // The app is its page at "/" alone; other paths are the server's to answer (404).
         navigateFallbackAllowlist: [/^\/(\?.*)?$/],
         navigateFallbackDenylist: [/^\/(dotnet|employee_api|api|print-relay|__test|probe|clear-site-data)(\/|$)/],
         runtimeCaching: [
           {
-            urlPattern: /\/assets\/(harfbuzz[\w-]*\.wasm|noto-sans[\w-]*\.woff)$/,
+            urlPattern: /\/assets\/(harfbuzz[\w-]*\.wasm|noto-sans[\w-]*\.woff|chinese(Slices|FontFiles)-[\w-]*\.js)$/,
             handler: 'CacheFirst',
-            options: { cacheName: 'ticket-text-shaping', expiration: { maxEntries: 60 } },
+            options: { cacheName: 'ticket-text-shaping', expiration: { maxEntries: 120 } },
           },
         ],
         cleanupOutdatedCaches: true,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { findChromium, useBrowser, openApp, phone, signIn } from './browser';
-import { pdfWords, phrase, popplerMissing } from '../tests/pdf/poppler';
+import { pdfLines, pdfWords, phrase, popplerMissing } from '../tests/pdf/poppler';
 import { counterPage, nextPrint, printJobs } from './pages/counter';
 
 const chromium = findChromium();
@@ -9,12 +9,16 @@ if (popplerMissing) console.log(`Ticket script journeys skipped: ${popplerMissin
 
 // A reph, conjuncts and vowel signs drawn before their consonant.
 const NAME = 'শর্মিষ্ঠা চক্রবর্তী';
-const SHAPING_FILE = /\/assets\/(harfbuzz[\w-]*\.wasm|noto-sans[\w-]*\.woff)$/;
+const ARABIC_NAME = 'محمد عبد الله';
+const CHINESE_NAME = '王小明';
+const SHAPING_FILE = /\/assets\/(harfbuzz[\w-]*\.wasm|noto-sans[\w-]*\.woff|chinese(Slices|FontFiles)-[\w-]*\.js)$/;
+// The fonts of the scripts the counter does not prefetch.
+const OTHER_SCRIPTS = /noto-sans-(arabic|tamil|myanmar|sc)|chinese(Slices|FontFiles)/;
 
-describe.skipIf(!chromium || popplerMissing)('tickets in Bengali', () => {
+describe.skipIf(!chromium || popplerMissing)('tickets in Bengali, Arabic and Chinese', () => {
   const browser = useBrowser();
 
-  it('prints a Bengali name on an OPD and a fast-track ticket and on the reprint from History, each reading back as typed', async () => {
+  it('prints a Bengali name on an OPD and a fast-track ticket and on the reprint from History, and an Arabic and a Chinese one, each reading back as typed', async () => {
     const { page, foreign, context } = await openApp(browser(), phone);
     const shapingFiles: string[] = [];
     page.on('request', (r) => {
@@ -34,9 +38,34 @@ describe.skipIf(!chromium || popplerMissing)('tickets in Bengali', () => {
     const opdWords = pdfWords(opd.pdf);
     expect(phrase(opdWords, 'Pat Name : ' + NAME)).toBeDefined();
     expect(opdWords.some((w) => w.text.includes('?'))).toBe(false);
-    // The fonts and HarfBuzz came from the app's own origin.
+    // The fonts and HarfBuzz came from the app's own origin; no other script's font was fetched.
     expect(shapingFiles.length).toBeGreaterThan(0);
     for (const url of shapingFiles) expect(new URL(url).origin).toBe(new URL(page.url()).origin);
+    expect(shapingFiles.filter((u) => OTHER_SCRIPTS.test(u))).toEqual([]);
+
+    // An Arabic name fetches the Arabic font, and only that, and prints right to left, reading back as typed.
+    await counterPage.fillOpd(page, { phone: '01719990002', name: ARABIC_NAME, age: '41', gender: 'Male', department: 'Medicine' });
+    const beforeArabic = await printJobs();
+    await page.getByRole('button', { name: 'SAVE OPD TICKET' }).click();
+    await expect.poll(() => page.getByLabel('Patient Phone').inputValue()).toBe('');
+    const arabic = await nextPrint(beforeArabic, () => title.click({ timeout: 2000 }).catch(() => undefined));
+    expect(pdfLines(arabic.pdf)).toContain('Pat Name : ' + ARABIC_NAME);
+    const others = () => shapingFiles.filter((u) => OTHER_SCRIPTS.test(u)).map((u) => new URL(u).pathname.replace(/-[\w-]{8}\.(woff|js)$/, '.$1'));
+    expect(others()).toEqual(['/assets/noto-sans-arabic-arabic-700-normal.woff']);
+
+    // A Chinese name fetches the tables of the slices, then the slices of its characters alone.
+    await counterPage.fillOpd(page, { phone: '01719990003', name: CHINESE_NAME, age: '35', gender: 'Male', department: 'Medicine' });
+    const beforeChinese = await printJobs();
+    await page.getByRole('button', { name: 'SAVE OPD TICKET' }).click();
+    await expect.poll(() => page.getByLabel('Patient Phone').inputValue()).toBe('');
+    const chinese = await nextPrint(beforeChinese, () => title.click({ timeout: 2000 }).catch(() => undefined));
+    expect(pdfLines(chinese.pdf)).toContain('Pat Name : ' + CHINESE_NAME);
+    const slices = others().slice(1);
+    expect(slices.filter((u) => u.endsWith('.js')).sort()).toEqual(['/assets/chineseFontFiles.js', '/assets/chineseSlices.js']);
+    const woffs = slices.filter((u) => u.endsWith('.woff'));
+    expect(woffs.length).toBeGreaterThan(0);
+    expect(woffs.length).toBeLessThanOrEqual(3);
+    for (const u of woffs) expect(u).toMatch(/^\/assets\/noto-sans-sc-\d+-700-normal\.woff$/);
 
     await page.goBack();
     await page.getByRole('button', { name: 'Fast Track' }).click();

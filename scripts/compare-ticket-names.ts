@@ -13,14 +13,17 @@ import { PDFDocument, StandardFonts, rgb } from '@cantoo/pdf-lib';
 import woff2ttfExport from 'fonteditor-core/lib/ttf/woff2ttf';
 import { inflate } from 'pako';
 import { createScriptSetter } from '../src/counter/print/scriptText';
-import { facesFor, printedText } from '../src/counter/print/faces';
+import { facesToLoad, printedText } from '../src/counter/print/faces';
+import { packageFace } from '../src/counter/print/shaping';
 
 const out = process.argv[2];
 if (!out?.endsWith('.png')) throw new Error('usage: compare-ticket-names.ts OUT.png');
 
 const NAMES = [
   'শর্মা', 'লক্ষ্মী', 'মন্ত্রী', 'রহিম উদ্দিন', 'শর্মিষ্ঠা চক্রবর্তী', 'দেবনাথ', 'মৈত্রী', 'রোকেয়া', 'চৌধুরী',
-  'আ\u09dfেশা ব\u09dcুয়া', 'মো. রহিম Uddin', 'Şükrü Öztürk', 'Đặng Thị Hồng',
+  'আ\u09dfেশা ব\u09dcুয়া', 'মো. রহিম Uddin', 'Md. Tawhid রহমান', 'TAWA AVATAR ঋতু', 'Şükrü Öztürk', 'YAVUZ ÖZTÜRK ŞAHİN',
+  'Đặng Thị Hồng', 'محمد عبد الله', 'مُحَمَّد فاطمة', 'عائشہ صدیقی', 'نور الدين 2', 'Ali محمد (علي)', 'முருகன் செல்வம்',
+  'அன்புச்செல்வி', 'အောင်ကျော်ဦး', 'မမြင့်သန်း', '王小明', 'Chen 陈伟',
 ];
 const SIZE = 22;
 const DPI = 150;
@@ -32,22 +35,21 @@ const require = createRequire(import.meta.url);
 const dir = mkdtempSync(join(tmpdir(), 'ticket-names-'));
 try {
   // pango-view finds the same font files through a font configuration of their own.
-  for (const [pkg, file] of [
-    ['noto-sans-bengali', 'noto-sans-bengali-bengali-700-normal'],
-    ['noto-sans', 'noto-sans-latin-700-normal'],
-    ['noto-sans', 'noto-sans-latin-ext-700-normal'],
-    ['noto-sans', 'noto-sans-vietnamese-700-normal'],
-  ]) {
-    const woff = readFileSync(require.resolve(`@fontsource/${pkg}/files/${file}.woff`));
+  const faces = await facesToLoad(NAMES.map((text) => ({ text, weight: 'bold' as const })));
+  const families = new Set<string>();
+  for (const id of faces) {
+    const { file, family } = packageFace(id);
+    const woff = readFileSync(require.resolve(file));
     const ttf = woff2ttf(woff.buffer.slice(woff.byteOffset, woff.byteOffset + woff.length), { inflate: (d) => inflate(Uint8Array.from(d)) });
-    writeFileSync(join(dir, `${file}.ttf`), new Uint8Array(ttf));
+    writeFileSync(join(dir, `${id}.ttf`), new Uint8Array(ttf));
+    families.add(family.replace(/([a-z])([A-Z])/g, '$1 $2'));
   }
   writeFileSync(join(dir, 'fonts.conf'), `<?xml version="1.0"?><fontconfig><dir>${dir}</dir><cachedir>${dir}/cache</cachedir></fontconfig>`);
 
   const doc = await PDFDocument.create();
   const helvetica = await doc.embedFont(StandardFonts.HelveticaBold);
   const page = doc.addPage([720, 70 + ROW * NAMES.length]);
-  const setter = await createScriptSetter(doc, facesFor(NAMES.map((text) => ({ text, weight: 'bold' as const }))));
+  const setter = await createScriptSetter(doc, faces);
   const top = page.getHeight();
   page.drawText('ticket print path (pdftoppm)', { x: 20, y: top - 30, size: 12, font: helvetica });
   page.drawText('pango-view (HarfBuzz + cairo), same Noto fonts', { x: 370, y: top - 30, size: 12, font: helvetica });
@@ -55,7 +57,8 @@ try {
     const y = top - 70 - i * ROW;
     const text = printedText(name);
     setter.line(text, 'bold', helvetica).paint(page, 20, y, SIZE);
-    const family = /[\u0980-\u09ff]/.test(text) ? 'Noto Sans Bengali Bold' : 'Noto Sans Bold';
+    // Noto Sans first, as the ticket tries it; pango picks the face of each character among these.
+    const family = `${[...families].sort((a, b) => a.length - b.length).join(', ')} Bold`;
     const png = join(dir, 'line.png');
     execFileSync('pango-view', ['--no-display', `--font=${family} ${SIZE}`, `--dpi=${DPI}`, '--margin=0', `--text=${text}`, '-o', png], {
       env: { ...process.env, FONTCONFIG_FILE: join(dir, 'fonts.conf') },

@@ -28,12 +28,34 @@ describe('PrintNoticeHost', () => {
     expect(screen.queryByRole('button', { name: 'PRINT' })).toBeNull();
   });
 
-  it('names the characters a printed ticket lacks, with no PRINT: printing again would print the same', async () => {
+  it('names the characters a printed ticket lacks as a person sees them and says what to do, with no PRINT: printing again would print the same', async () => {
     renderScreen(<PrintNoticeHost />);
-    act(() => showNotPrintedInFull('2503150007', [{ field: 'patient name', chars: ['😀', '山'] }, { field: 'doctor name', chars: ['\u200b'] }]));
+    act(() =>
+      showNotPrintedInFull('2503150007', [
+        { field: 'patient name', chars: ['😀', '👩🏽\u200d⚕\ufe0f'] },
+        // Nothing of a zero-width space shows, so nothing is said of it.
+        { field: 'doctor name', chars: ['\u200b'] },
+      ]),
+    );
     expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Ticket 2503150007 was not printed in full: the patient name\'s "😀" (U+1F600), "山" (U+5C71) and the doctor name\'s "\u200b" (U+200B) cannot be printed',
+      'Ticket 2503150007 was not printed in full: the patient name\'s "😀" (U+1F600), "👩🏽\u200d⚕\ufe0f" (U+1F469 U+1F3FD U+2695) cannot be printed. ' +
+        'Write it on the ticket by hand, or type the name in Bengali or Latin letters',
     );
     expect(screen.queryByRole('button', { name: 'PRINT' })).toBeNull();
+  });
+
+  it.each([
+    ['only invisible characters are missing: nothing is said', [{ field: 'patient name', chars: ['\u200d', '\ufe0f'] }], null],
+    [
+      'a field the clerk does not type: only writing it by hand is offered',
+      [{ field: 'doctor name', chars: ['𓀀'] }],
+      'Ticket 2503150007 was not printed in full: the doctor name\'s "𓀀" (U+13000) cannot be printed. Write it on the ticket by hand',
+    ],
+  ])('%s', async (_case, unprinted, message) => {
+    usePrintNotice.setState({ notice: null });
+    renderScreen(<PrintNoticeHost />);
+    act(() => showNotPrintedInFull('2503150007', unprinted));
+    if (message === null) expect(usePrintNotice.getState().notice).toBeNull();
+    else expect(await screen.findByRole('alert')).toHaveTextContent(message);
   });
 });

@@ -71,6 +71,21 @@ describe('TextInput', () => {
     expect(screen.getByRole('textbox', { name: 'Field' })).toHaveValue(kept);
   });
 
+  it('says the limit when a paste is cut to it, until the next edit; a paste that fits says nothing', async () => {
+    const user = userEvent.setup();
+    render(<Field kind="text" rule={{ maxLength: 30 }} initial="মোছাম্মৎ " />);
+    const input = screen.getByRole('textbox', { name: 'Field' });
+    await user.click(input);
+    await user.paste('ফাতেমা');
+    expect(screen.queryByText(/At most 30 characters/)).toBeNull();
+    // 30 code points are about 18 Bengali letters: the rest of a long paste does not fit.
+    await user.paste(' ফাতেমাতুজ্জোহরা খাতুন চৌধুরী');
+    expect(Array.from((input as HTMLInputElement).value)).toHaveLength(30);
+    expect(screen.getByText('At most 30 characters: the rest of the pasted text was left out')).toBeInTheDocument();
+    await user.keyboard('{Backspace}');
+    expect(screen.queryByText(/At most 30 characters/)).toBeNull();
+  });
+
   it('keeps the attributes given for the input element along with its own', () => {
     render(<TextInput label="Total" value="1030" rule={{ maxLength: 10 }} numeric slotProps={{ htmlInput: { readOnly: true, 'data-kind': 'total' } }} />);
     const input = screen.getByRole('textbox', { name: 'Total' });

@@ -1,3 +1,4 @@
+import { useRef, useState } from 'react';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import { filterInput, useFilteredCaret, type FilterRule } from './inputFilters';
 
@@ -15,18 +16,41 @@ export interface TextInputProps extends Omit<TextFieldProps, 'value' | 'onChange
 /** An outlined text field whose every edit goes through the input filter. */
 export function TextInput({ label, value, onValue, rule = {}, numeric, counter, slotProps, ...rest }: TextInputProps) {
   const keepCaret = useFilteredCaret();
+  // A paste cut at the limit is said at the field for as long as the field holds what was kept of it.
+  const [cutValue, setCutValue] = useState<string | null>(null);
+  const pasteCut = useRef(false);
+  const limit = rule.maxLength;
+  const helperText =
+    limit !== undefined && cutValue === value
+      ? `At most ${limit} characters: the rest of the pasted text was left out`
+      : counter && limit !== undefined
+        ? `${Array.from(value).length}/${limit}`
+        : rest.helperText;
   return (
     <TextField
       {...rest}
       label={label}
       value={value}
+      onPaste={(e) => {
+        rest.onPaste?.(e);
+        const input = e.target as HTMLInputElement;
+        if (limit === undefined || typeof input.selectionStart !== 'number') return;
+        const pasted = e.clipboardData.getData('text/plain');
+        const whole = value.slice(0, input.selectionStart) + pasted + value.slice(input.selectionEnd ?? input.selectionStart);
+        const unlimited = filterInput(value, whole, { ...rule, maxLength: undefined });
+        pasteCut.current = Array.from(unlimited).length > limit;
+        // A field already full does not change; the change that follows a paste sets what was kept.
+        setCutValue(pasteCut.current ? value : null);
+      }}
       onChange={(e) => {
         // An edit the filter refuses is no change at all.
         const next = filterInput(value, e.target.value, rule);
         keepCaret(e.target, value, next, rule);
+        if (pasteCut.current) setCutValue(next);
+        pasteCut.current = false;
         if (next !== value) onValue?.(next);
       }}
-      helperText={counter && rule.maxLength !== undefined ? `${Array.from(value).length}/${rule.maxLength}` : rest.helperText}
+      helperText={helperText}
       slotProps={{
         ...slotProps,
         formHelperText: counter ? { sx: { textAlign: 'right', mr: 0 } } : undefined,

@@ -53,6 +53,18 @@ export function pdfWords(pdf: Uint8Array): Word[] {
   return words.sort((a, b) => a.yMax - b.yMax || a.xMin - b.xMin);
 }
 
+// Marks pdftotext puts around the right-to-left stretches it turned into reading order.
+const EMBEDDING_MARKS = /[\u202a-\u202e\u2066-\u2069]/g;
+
+/**
+ * The first page's text as pdftotext reads it out, line by line in reading
+ * order: right-to-left text, drawn from left to right, comes out as typed.
+ */
+export function pdfLines(pdf: Uint8Array): string[] {
+  const text = withFile(pdf, (file) => execFileSync('pdftotext', ['-f', '1', '-l', '1', file, '-'], { encoding: 'utf8' }));
+  return text.replace(EMBEDDING_MARKS, '').split('\n').map((l) => l.trim());
+}
+
 export interface Phrase extends Word {
   words: Word[];
 }
@@ -122,4 +134,37 @@ export function renderPng(pdf: Uint8Array, dpi: number, crop?: Crop): Uint8Array
     execFileSync('pdftoppm', [...args, file, join(dir, 'out')]);
     return new Uint8Array(readFileSync(join(dir, 'out.png')));
   });
+}
+
+/**
+ * The blank stretches (no dark pixel in any row) across the part `crop` of
+ * the first page rendered at `dpi`, as [start, end] in points from the page's
+ * left edge; the blank margins at either end of the crop are left out.
+ */
+export function blankStretches(pdf: Uint8Array, crop: Crop, dpi = 200): [number, number][] {
+  const pgm = withFile(pdf, (file, dir) => {
+    const px = (pt: number) => String(Math.round((pt * dpi) / 72));
+    execFileSync('pdftoppm', ['-gray', '-r', String(dpi), '-f', '1', '-l', '1', '-singlefile',
+      '-x', px(crop.x), '-y', px(crop.y), '-W', px(crop.width), '-H', px(crop.height), file, join(dir, 'out')]);
+    return readFileSync(join(dir, 'out.pgm'));
+  });
+  // A binary PGM: "P5", width, height, maxval, one byte per pixel.
+  const header = /^P5\s+(\d+)\s+(\d+)\s+(\d+)\s/.exec(pgm.subarray(0, 64).toString('latin1'))!;
+  const [width, height] = [Number(header[1]), Number(header[2])];
+  const pixels = pgm.subarray(header[0].length);
+  const inked = Array.from({ length: width }, (_, x) => {
+    for (let y = 0; y < height; y++) if (pixels[y * width + x] < 128) return true;
+    return false;
+  });
+  const out: [number, number][] = [];
+  const pt = (x: number) => crop.x + (x * 72) / dpi;
+  for (let x = inked.indexOf(true); x >= 0 && x < width; ) {
+    const start = inked.indexOf(false, x);
+    if (start < 0) break;
+    const end = inked.indexOf(true, start);
+    if (end < 0) break;
+    out.push([pt(start), pt(end)]);
+    x = end;
+  }
+  return out;
 }

@@ -2,17 +2,26 @@
 // font, nothing to load) draws every text it can; the Noto faces draw the
 // rest. Each face is one file of the Noto font packages, cut by script; the
 // Unicode ranges below are those the packages give for their files, so a
-// ticket knows which files it needs before it loads any. Kept free of the
-// PDF and shaping code: it decides whether those load at all.
+// ticket knows which files it needs before it loads any. Chinese comes in
+// many small files (slices of Noto Sans SC) whose long table of characters
+// is looked up only for a ticket that has Chinese (chineseSlices.ts). Kept
+// free of the PDF and shaping code: it decides whether those load at all.
 
 export type Weight = 'bold' | 'regular';
 
 /** The scripts of the Noto files, in the order they are tried for a character. */
-export const SCRIPTS = ['latin', 'latin-ext', 'vietnamese', 'greek', 'greek-ext', 'cyrillic', 'cyrillic-ext', 'devanagari', 'bengali'] as const;
+export const SCRIPTS = [
+  'latin', 'latin-ext', 'vietnamese', 'greek', 'greek-ext', 'cyrillic', 'cyrillic-ext', 'devanagari', 'bengali', 'arabic', 'tamil',
+  'myanmar',
+] as const;
 export type Script = (typeof SCRIPTS)[number];
 
-/** One file: a script of Noto Sans (Noto Sans Bengali for Bengali) in one weight. */
-export type FaceId = `${Script}-${Weight}`;
+/**
+ * One file: a script of Noto Sans (of Noto Sans Bengali, Arabic, Tamil or
+ * Myanmar for those scripts) in one weight, or one numbered slice of Noto
+ * Sans SC. The ticket's values are all bold, so Chinese comes in bold only.
+ */
+export type FaceId = `${Script}-${Weight}` | `sc-${number}`;
 
 const RANGES: Record<Script, string> = {
   latin:
@@ -26,21 +35,33 @@ const RANGES: Record<Script, string> = {
   'cyrillic-ext': '0460-052F,1C80-1C8A,20B4,2DE0-2DFF,A640-A69F,FE2E-FE2F',
   devanagari: '0900-097F,1CD0-1CF9,200C-200D,20A8,20B9,20F0,25CC,A830-A839,A8E0-A8FF,11B00-11B09',
   bengali: '0951-0952,0964-0965,0980-09FE,1CD0,1CD2,1CD5-1CD6,1CD8,1CE1,1CEA,1CED,1CF2,1CF5-1CF7,200C-200D,20B9,25CC,A8F1',
+  arabic:
+    '0600-06FF,0750-077F,0870-088E,0890-0891,0897-08E1,08E3-08FF,200C-200E,2010-2011,204F,2E41,FB50-FDFF,FE70-FE74,FE76-FEFC,' +
+    '102E0-102FB,10E60-10E7E,10EC2-10EC4,10EFC-10EFF,1EE00-1EEF1',
+  tamil: '0964-0965,0B82-0BFA,200C-200D,20B9,25CC',
+  myanmar: '1000-109F,200C-200D,25CC,A92E,A9E0-A9FE,AA60-AA7F,116D0-116E3',
 };
 
-const ranges: Record<Script, [number, number][]> = Object.fromEntries(
-  SCRIPTS.map((s) => [
-    s,
-    RANGES[s].split(',').map((r) => {
-      const [a, b = a] = r.split('-');
-      return [parseInt(a, 16), parseInt(b, 16)] as [number, number];
-    }),
-  ]),
-) as Record<Script, [number, number][]>;
+// Han ideographs, kana, bopomofo and CJK punctuation and forms: the characters Noto Sans SC's slices are for.
+const CHINESE = parseRanges('2E80-2FDF,3000-312F,31A0-31FF,3200-33FF,3400-4DBF,4E00-9FFF,F900-FAFF,FE30-FE4F,FF00-FFEF,20000-2FA1F');
+
+function parseRanges(list: string): [number, number][] {
+  return list.split(',').map((r) => {
+    const [a, b = a] = r.split('-');
+    return [parseInt(a, 16), parseInt(b, 16)];
+  });
+}
+
+const inRanges = (list: readonly [number, number][], cp: number) => list.some(([a, b]) => cp >= a && cp <= b);
+
+/** Whether the character is one that Noto Sans SC's slices draw (Chinese). */
+export const isChinese = (cp: number): boolean => cp >= 0x2e80 && inRanges(CHINESE, cp);
+
+const ranges = Object.fromEntries(SCRIPTS.map((s) => [s, parseRanges(RANGES[s])])) as Record<Script, [number, number][]>;
 
 /** Whether the file of this script is said to hold the code point (its font may still lack it). */
 export function scriptHas(script: Script, cp: number): boolean {
-  return ranges[script].some(([a, b]) => cp >= a && cp <= b);
+  return inRanges(ranges[script], cp);
 }
 
 export const faceId = (script: Script, weight: Weight): FaceId => `${script}-${weight}`;
@@ -95,13 +116,26 @@ export function scriptsFor(grapheme: string): Script[] {
   return SCRIPTS.filter((s) => cps.every((cp) => scriptHas(s, cp)));
 }
 
+export interface Needed {
+  /** The files of the scripts, in each weight. */
+  faces: FaceId[];
+  /** Chinese characters, whose slices of Noto Sans SC `chineseFaces` names. */
+  chinese: number[];
+}
+
 /**
- * The files a ticket with these texts needs, in each weight: none when
- * Helvetica draws every text. A character no file holds still needs one
- * face, whose empty-glyph box stands in its place.
+ * The files a ticket with these texts needs: none when Helvetica draws every
+ * text. A character no file holds still needs one face, whose empty-glyph box
+ * stands in its place.
  */
-export function facesFor(texts: Iterable<{ text: string; weight: Weight }>): FaceId[] {
-  const out = new Set<FaceId>();
+export function facesFor(texts: Iterable<{ text: string; weight: Weight }>): Needed {
+  const faces = new Set<FaceId>();
+  const chinese = new Set<number>();
+  const add = (ch: string, weight: Weight) => {
+    const cp = ch.codePointAt(0)!;
+    if (isChinese(cp)) chinese.add(cp);
+    else faces.add(faceId(scriptsFor(ch)[0] ?? 'latin', weight));
+  };
   for (const { text, weight } of texts) {
     const printed = printedText(text);
     if (helveticaDraws(printed)) continue;
@@ -109,11 +143,19 @@ export function facesFor(texts: Iterable<{ text: string; weight: Weight }>): Fac
       if (helveticaDraws(word)) continue;
       for (const g of graphemes(word)) {
         const [whole] = scriptsFor(g);
-        if (whole) out.add(faceId(whole, weight));
-        // A mark typed on a letter of another script: each character in its own script's face.
-        else for (const ch of g) out.add(faceId(scriptsFor(ch)[0] ?? 'latin', weight));
+        if (whole) faces.add(faceId(whole, weight));
+        // A mark typed on a letter of another script, or Chinese: each character on its own.
+        else for (const ch of g) add(ch, weight);
       }
     }
   }
-  return [...out];
+  return { faces: [...faces], chinese: [...chinese] };
+}
+
+/** The faces to load for these texts, Chinese slices included. */
+export async function facesToLoad(texts: Iterable<{ text: string; weight: Weight }>): Promise<FaceId[]> {
+  const { faces, chinese } = facesFor(texts);
+  if (chinese.length === 0) return faces;
+  const { chineseFaces } = await import('./chineseSlices');
+  return [...faces, ...chineseFaces(chinese)];
 }

@@ -21,11 +21,17 @@ import devanagariBold from '@fontsource/noto-sans/files/noto-sans-devanagari-700
 import devanagariRegular from '@fontsource/noto-sans/files/noto-sans-devanagari-400-normal.woff?url';
 import bengaliBold from '@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-700-normal.woff?url';
 import bengaliRegular from '@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-400-normal.woff?url';
-import type { FaceId } from './faces';
+import arabicBold from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-700-normal.woff?url';
+import arabicRegular from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-400-normal.woff?url';
+import tamilBold from '@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-700-normal.woff?url';
+import tamilRegular from '@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-400-normal.woff?url';
+import myanmarBold from '@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-myanmar-700-normal.woff?url';
+import myanmarRegular from '@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-myanmar-400-normal.woff?url';
+import type { FaceId, Script, Weight } from './faces';
 
 export const wasmUrls = { shape: shapeWasm, subset: subsetWasm };
 
-export const faceUrls: Record<FaceId, string> = {
+const scriptUrls: Record<`${Script}-${Weight}`, string> = {
   'latin-bold': latinBold,
   'latin-regular': latinRegular,
   'latin-ext-bold': latinExtBold,
@@ -44,4 +50,18 @@ export const faceUrls: Record<FaceId, string> = {
   'devanagari-regular': devanagariRegular,
   'bengali-bold': bengaliBold,
   'bengali-regular': bengaliRegular,
+  'arabic-bold': arabicBold,
+  'arabic-regular': arabicRegular,
+  'tamil-bold': tamilBold,
+  'tamil-regular': tamilRegular,
+  'myanmar-bold': myanmarBold,
+  'myanmar-regular': myanmarRegular,
 };
+
+export async function faceUrl(id: FaceId): Promise<string> {
+  const slice = /^sc-(\d+)$/.exec(id)?.[1];
+  // The hundred Chinese files are named in a module of their own, loaded with the first Chinese name.
+  const url = slice === undefined ? scriptUrls[id as keyof typeof scriptUrls] : (await import('./chineseFontFiles')).sliceUrl(Number(slice));
+  if (url === undefined) throw new Error(`no font file for ${id}`);
+  return url;
+}

@@ -6,6 +6,7 @@
 import { rgb, type PDFFont, type PDFImage, type PDFPage } from '@cantoo/pdf-lib';
 import type { Bars } from './barcode';
 import { graphemes, helveticaDraws, printedText, type Weight } from './faces';
+import { drawnWidth } from './helveticaWidth';
 import type { ScriptSetter } from './scriptText';
 
 const black = rgb(0, 0, 0);
@@ -49,48 +50,6 @@ const ELLIPSIS = '\u2026';
 // A line is this many times its font size high, with the glyphs centred in it.
 const LINE_HEIGHT = 1.15;
 
-const glyphWidths = new Map<string, Map<string, number>>();
-// Whole texts measured before, per font (at size 1000): labels and fixed lines recur on every ticket.
-const textWidths = new Map<string, Map<string, number>>();
-const MAX_REMEMBERED_TEXTS = 2000;
-
-/**
- * Width of the text as it is drawn. pdf-lib's own measure subtracts kerning,
- * which a plain PDF text drawing does not apply, so it comes out a few percent short.
- */
-export function drawnWidth(font: PDFFont, text: string, size: number): number {
-  let known = textWidths.get(font.name);
-  if (!known) {
-    known = new Map();
-    textWidths.set(font.name, known);
-  }
-  let total = known.get(text);
-  if (total === undefined) {
-    total = glyphsWidth(font, text);
-    if (known.size >= MAX_REMEMBERED_TEXTS) known.clear();
-    known.set(text, total);
-  }
-  return (total * size) / 1000;
-}
-
-function glyphsWidth(font: PDFFont, text: string): number {
-  let widths = glyphWidths.get(font.name);
-  if (!widths) {
-    widths = new Map();
-    glyphWidths.set(font.name, widths);
-  }
-  let total = 0;
-  for (const ch of text) {
-    let w = widths.get(ch);
-    if (w === undefined) {
-      w = font.widthOfTextAtSize(ch, 1000);
-      widths.set(ch, w);
-    }
-    total += w;
-  }
-  return total;
-}
-
 const baselines = new Map<string, Map<number, number>>();
 
 /** Where the baseline of a line of `size` lies below the line's top; the same for every text. */
@@ -109,36 +68,43 @@ function baselineOf(font: PDFFont, size: number): number {
   return b;
 }
 
+/** How a text fits into its width: whole at `size`, or its first `cut` units followed by "…". */
+interface Fit {
+  size: number;
+  cut: number | null;
+}
+
+/**
+ * The size, and the cut, at which a text fits into `maxW`: as given when it
+ * fits, else shrunk down to 60 % of its size, else cut at that size and ended
+ * with "…". `width(n)` is the text's width at size 1000, of its first `n`
+ * units and the "…" when `n` is given.
+ */
+function fitWith(width: (n: number | null) => number, units: number, size: number, maxW: number): Fit {
+  const full = (width(null) * size) / 1000;
+  if (full <= maxW) return { size, cut: null };
+  const scaled = (size * maxW) / full;
+  if (scaled >= size * MIN_SHRINK) return { size: Math.floor(scaled * 100) / 100, cut: null };
+  const small = size * MIN_SHRINK;
+  let lo = 0;
+  let hi = units;
+  while (lo < hi) {
+    const mid = Math.ceil((lo + hi) / 2);
+    if ((width(mid) * small) / 1000 <= maxW) lo = mid;
+    else hi = mid - 1;
+  }
+  return { size: small, cut: lo };
+}
+
 /**
  * The text and size that fit into `maxW`: as given when it fits, else
  * shrunk down to 60 % of its size, else cut at that size and ended with "…".
  */
 export function fitText(font: PDFFont, text: string, size: number, maxW: number): { text: string; size: number } {
   // Helvetica's texts hold no combining marks, so any cut between two code units is a cut between characters.
-  return fitWith((t, s) => drawnWidth(font, t, s), text, size, maxW, (t, n) => t.slice(0, n), text.length);
-}
-
-function fitWith(
-  width: (text: string, size: number) => number,
-  text: string,
-  size: number,
-  maxW: number,
-  head: (text: string, n: number) => string,
-  units: number,
-): { text: string; size: number } {
-  const full = width(text, size);
-  if (full <= maxW) return { text, size };
-  const scaled = (size * maxW) / full;
-  if (scaled >= size * MIN_SHRINK) return { text, size: Math.floor(scaled * 100) / 100 };
-  const small = size * MIN_SHRINK;
-  let lo = 0;
-  let hi = units;
-  while (lo < hi) {
-    const mid = Math.ceil((lo + hi) / 2);
-    if (width(head(text, mid) + ELLIPSIS, small) <= maxW) lo = mid;
-    else hi = mid - 1;
-  }
-  return { text: lo > 0 ? head(text, lo).trimEnd() + ELLIPSIS : '', size: small };
+  const head = (n: number) => text.slice(0, n).trimEnd() + ELLIPSIS;
+  const fit = fitWith((n) => drawnWidth(font, n === null ? text : head(n), 1000), text.length, size, maxW);
+  return { text: fit.cut === null ? text : fit.cut > 0 ? head(fit.cut) : '', size: fit.size };
 }
 
 /** A line of text as laid out: its width at its size, and how to paint it at a baseline. */
@@ -159,19 +125,22 @@ function helveticaLine(font: PDFFont, content: string, size: number, maxW: numbe
 
 function scriptLine(script: ScriptSetter, font: PDFFont, weight: Weight, content: string, size: number, maxW: number): TextLine {
   const lines = new Map<string, ReturnType<ScriptSetter['line']>>();
-  const lineOf = (t: string) => {
-    let l = lines.get(t);
-    if (!l) lines.set(t, (l = script.line(t, weight, font)));
+  const lineOf = (t: string, cut: boolean) => {
+    // A printed text holds no control character: the cut ones cannot meet a typed "…".
+    const key = cut ? `\u0000${t}` : t;
+    let l = lines.get(key);
+    if (!l) lines.set(key, (l = script.line(t, weight, font, cut)));
     return l;
   };
   // Shaped texts are cut only between whole characters, never inside a conjunct or before a mark.
   const parts = graphemes(content);
-  const fitted = fitWith((t, s) => (lineOf(t).width * s) / 1000, content, size, maxW, (_t, n) => parts.slice(0, n).join(''), parts.length);
-  const line = fitted.text === '' ? null : lineOf(fitted.text);
+  const head = (n: number) => parts.slice(0, n).join('').trimEnd();
+  const fit = fitWith((n) => (n === null ? lineOf(content, false) : lineOf(head(n), true)).width, parts.length, size, maxW);
+  const line = fit.cut === null ? lineOf(content, false) : fit.cut > 0 ? lineOf(head(fit.cut), true) : null;
   return {
-    w: line ? (line.width * fitted.size) / 1000 : 0,
+    w: line ? (line.width * fit.size) / 1000 : 0,
     paint(page, x, y) {
-      line?.paint(page, x, y, fitted.size);
+      line?.paint(page, x, y, fit.size);
     },
   };
 }
@@ -385,19 +354,24 @@ export interface BarcodeStyle {
   textSize: number;
 }
 
+/** The bars as one SVG path from the top-left corner: a single fill, edges on exact multiples of the module width. */
+export function barsPath(bars: Bars, style: Omit<BarcodeStyle, 'textSize'>): string {
+  const module = style.width / (bars.modules + 2 * style.quietZone);
+  let path = '';
+  for (const [start, width] of bars.bars) {
+    const x0 = (style.quietZone + start) * module;
+    const x1 = x0 + width * module;
+    path += `M${x0.toFixed(3)} 0H${x1.toFixed(3)}V${style.height}H${x0.toFixed(3)}Z`;
+  }
+  return path;
+}
+
 /** Vector bars filling `width` x `height` (quiet zone included) and the content in Helvetica right under them. */
 export function barcode(bars: Bars, content: string, style: BarcodeStyle): Piece {
   const label = text(content, { size: style.textSize });
   return (env) => {
     const caption = label(env, style.width);
-    const module = style.width / (bars.modules + 2 * style.quietZone);
-    // One path for all bars: a single fill, edges on exact multiples of the module width.
-    let path = '';
-    for (const [start, width] of bars.bars) {
-      const x0 = (style.quietZone + start) * module;
-      const x1 = x0 + width * module;
-      path += `M${x0.toFixed(3)} 0H${x1.toFixed(3)}V${style.height}H${x0.toFixed(3)}Z`;
-    }
+    const path = barsPath(bars, style);
     return {
       w: style.width,
       h: style.height + caption.h,

@@ -23,16 +23,32 @@ export function notPrintedText(ticketNo: string, fromHistory: boolean): string {
 export interface Unprinted {
   /** The field, as the clerk knows it: "patient name". */
   field: string;
+  /** Each as a person sees it: an emoji with its skin tone and joiners is one. */
   chars: string[];
 }
 
-const described = (ch: string) => `"${ch}" (U+${ch.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')})`;
+// Joiners and variation selectors are part of what a person sees, not something to name.
+const INVISIBLE = /\p{Default_Ignorable_Code_Point}/u;
 
-/** "Ticket <number> was not printed in full: the patient name's "…" (U+…) cannot be printed". */
+const visible = (g: string) => Array.from(g).filter((ch) => !INVISIBLE.test(ch));
+/** The fields with what a person can see of their unprinted characters. */
+const seen = (unprinted: readonly Unprinted[]): Unprinted[] =>
+  unprinted.map((u) => ({ ...u, chars: u.chars.filter((g) => visible(g).length > 0) })).filter((u) => u.chars.length > 0);
+
+const codePoint = (ch: string) => `U+${ch.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
+const described = (g: string) => `"${g}" (${visible(g).map(codePoint).join(' ')})`;
+
+/**
+ * "Ticket <number> was not printed in full: the patient name's "…" (U+…)
+ * cannot be printed. Write it on the ticket by hand, …". Only the patient
+ * name is the clerk's to type again in another script.
+ */
 export function notPrintedInFullText(ticketNo: string, unprinted: readonly Unprinted[]): string {
   const head = ticketNo === '' ? 'The ticket was not printed in full' : `Ticket ${ticketNo} was not printed in full`;
-  const what = unprinted.map((u) => `the ${u.field}'s ${u.chars.map(described).join(', ')}`).join(' and ');
-  return `${head}: ${what} cannot be printed`;
+  const shown = seen(unprinted);
+  const what = shown.map((u) => `the ${u.field}'s ${u.chars.map(described).join(', ')}`).join(' and ');
+  const retype = shown.some((u) => u.field === 'patient name') ? ', or type the name in Bengali or Latin letters' : '';
+  return `${head}: ${what} cannot be printed. Write it on the ticket by hand${retype}`;
 }
 
 /**
@@ -40,6 +56,7 @@ export function notPrintedInFullText(ticketNo: string, unprinted: readonly Unpri
  * has. Printing it again would print the same, so nothing is offered.
  */
 export function showNotPrintedInFull(ticketNo: string, unprinted: readonly Unprinted[]): void {
+  if (seen(unprinted).length === 0) return;
   usePrintNotice.setState({ notice: { id: nextId++, message: notPrintedInFullText(ticketNo, unprinted) } });
 }
 

@@ -23,7 +23,9 @@ import {
   type PDFPage,
   type PDFRef,
 } from '@cantoo/pdf-lib';
+import bidiFactory from 'bidi-js';
 import { SCRIPTS, faceId, graphemes, helveticaDraws, type FaceId, type Weight } from './faces';
+import { drawnWidth } from './helveticaWidth';
 import { loadFaces, type Glyph, type LoadedFace } from './shaping';
 
 export interface SetLine {
@@ -34,27 +36,146 @@ export interface SetLine {
 }
 
 export interface ScriptSetter {
-  /** Lays out a printed text (composed, no control characters) that Helvetica cannot draw whole. */
-  line(text: string, weight: Weight, helvetica: PDFFont): SetLine;
-  /** Characters no embedded font can draw, in the order met. */
+  /**
+   * Lays out a printed text (composed, no control characters) that Helvetica
+   * cannot draw whole, in the order the Unicode bidirectional algorithm gives.
+   * With `cut`, the text was cut short: a Helvetica "…" ends it, on the side
+   * where its last character's reading ends.
+   */
+  line(text: string, weight: Weight, helvetica: PDFFont, cut?: boolean): SetLine;
+  /** What no embedded font can draw, in the order met: each a character as a person sees it (an emoji with its modifiers is one). */
   readonly missing: ReadonlySet<string>;
   /** Writes the fonts the page used into the document; called once, before saving. */
   finish(): void;
 }
 
-type Run =
-  | { kind: 'helvetica'; text: string }
-  | { kind: 'shaped'; face: LoadedFace; text: string; glyphs: Glyph[]; width: number };
+/** A stretch of the line in one face and one direction, in the order of the text. */
+interface Item {
+  /** A face, Helvetica, or the empty box of a character no face has (drawn with that face's glyph 0). */
+  kind: 'face' | 'helvetica' | 'box';
+  face: LoadedFace | null;
+  start: number;
+  end: number;
+  level: number;
+}
 
+/** A stretch as drawn, each at its place from left to right. */
+type Run =
+  | { kind: 'helvetica'; text: string; drawn: string; width: number }
+  | { kind: 'shaped'; face: LoadedFace; text: string; glyphs: Glyph[]; width: number; rtl: boolean };
+
+/**
+ * A face in the document. A character id is the glyph id, for the text the
+ * glyph first stood for; a glyph drawn again for another text (a letter that
+ * also carries vowel marks) gets a character id of its own past the font's
+ * glyphs, so each drawing reads back as its own text.
+ */
 interface Embedded {
   face: LoadedFace;
   ref: PDFRef;
   keys: WeakMap<PDFPage, PDFName>;
-  /** Glyph id → the text it stands for in the ToUnicode map. */
-  unicode: Map<number, string>;
+  /** Character id → the text it stands for in the ToUnicode map. */
+  texts: Map<number, string>;
+  /** The glyph of each character id past the font's glyphs. */
+  glyphOfExtra: Map<number, number>;
+  /** "glyph:text" → its character id past the font's glyphs. */
+  extras: Map<string, number>;
+}
+
+/** The character id drawing the glyph for the text. */
+function cidOf(e: Embedded, glyph: number, text: string): number {
+  if (glyph === 0) return 0;
+  const first = e.texts.get(glyph);
+  if (first === undefined) e.texts.set(glyph, text);
+  if (first === undefined || first === text) return glyph;
+  const key = `${glyph}:${text}`;
+  let cid = e.extras.get(key);
+  if (cid === undefined) {
+    cid = e.face.glyphCount + e.extras.size;
+    e.extras.set(key, cid);
+    e.glyphOfExtra.set(cid, glyph);
+    e.texts.set(cid, text);
+  }
+  return cid;
+}
+
+/**
+ * Right to left, each cluster's text goes to its letter, turned round (an
+ * extractor turns the whole run round), and its marks and dots stand for none.
+ */
+function clusterTexts(text: string, glyphs: Glyph[]): string[] {
+  const starts = [...new Set(glyphs.map((g) => g.cluster))].sort((a, b) => a - b);
+  const end = (c: number) => starts.find((s) => s > c) ?? text.length;
+  const texts = glyphs.map(() => '');
+  for (const c of starts) {
+    const members = glyphs.flatMap((g, i) => (g.cluster === c ? [i] : []));
+    const letter = members.find((i) => glyphs[i].advance > 0) ?? members[0];
+    texts[letter] = Array.from(text.slice(c, end(c))).reverse().join('');
+  }
+  return texts;
 }
 
 const black = rgb(0, 0, 0);
+const bidi = bidiFactory();
+const ELLIPSIS = '\u2026';
+// Joiners, variation selectors and the like: shaping draws nothing for them.
+const INVISIBLE = /^\p{Default_Ignorable_Code_Point}$/u;
+// Characters that are or may make text right to left; a line without any is laid out left to right as typed.
+const RIGHT_TO_LEFT = /[\u0590-\u08ff\u200f\u202b\u202e\u2067\ufb1d-\ufdff\ufe70-\ufefc\u{10800}-\u{10fff}\u{1e800}-\u{1efff}]/u;
+
+/**
+ * The items with the bidi levels of their characters, split where the level
+ * changes. The levels are the Unicode bidirectional algorithm's for the line,
+ * its direction that of its first strong character; blanks at its end take
+ * that direction (rule L1), and every character of a grapheme takes its
+ * first one's level. An added "…" (the last item) takes the level of the
+ * character before it, so it stands where that character's reading ends.
+ */
+function withLevels(items: Item[], text: string, cut: boolean): Item[] {
+  const body = cut ? text.slice(0, -ELLIPSIS.length) : text;
+  if (!RIGHT_TO_LEFT.test(body)) return items;
+  const { levels, paragraphs } = bidi.getEmbeddingLevels(body);
+  const base = paragraphs[0]?.level ?? 0;
+  const level = Array.from(levels);
+  for (let i = body.length - 1; i >= 0 && body[i] === ' '; i--) level[i] = base;
+  let at = 0;
+  for (const g of graphemes(body)) {
+    for (let k = 1; k < g.length; k++) level[at + k] = level[at];
+    at += g.length;
+  }
+  if (cut) level.push(body.length > 0 ? level[body.length - 1] : base);
+  const out: Item[] = [];
+  for (const item of items) {
+    let start = item.start;
+    for (let i = item.start + 1; i <= item.end; i++) {
+      if (i < item.end && level[i] === level[start]) continue;
+      out.push({ ...item, start, end: i, level: level[start] });
+      start = i;
+    }
+  }
+  return out;
+}
+
+/** The items from left to right: every sequence at a level or above reversed, from the highest level down to the lowest odd one (rule L2). */
+function inVisualOrder(items: Item[]): Item[] {
+  const order = [...items];
+  const levels = order.map((i) => i.level);
+  const highest = Math.max(0, ...levels);
+  const lowestOdd = Math.min(...levels) | 1;
+  for (let lv = highest; lv >= lowestOdd; lv--) {
+    for (let i = 0; i < order.length; ) {
+      if (order[i].level < lv) {
+        i++;
+        continue;
+      }
+      let j = i;
+      while (j < order.length && order[j].level >= lv) j++;
+      order.splice(i, j - i, ...order.slice(i, j).reverse());
+      i = j;
+    }
+  }
+  return order;
+}
 
 // The dictionary operand of BDC is written out as any other operand.
 const op = (name: string, ...args: unknown[]) => PDFOperator.of(name as PDFOperatorNames, args as Parameters<typeof PDFOperator.of>[1]);
@@ -91,9 +212,22 @@ function glyphTexts(face: LoadedFace, text: string, glyphs: Glyph[]): { texts: s
     }
     const remaining = chars.filter((_, j) => left[j]).join('');
     if (remaining !== '' || rest.length > 0) exact = false;
-    if (remaining !== '') texts[rest[0] ?? members[0]] += remaining;
+    // The rest goes to a glyph that takes room (a letter drawn as a body and a dot stands for the letter at its body).
+    if (remaining !== '') texts[rest.find((i) => glyphs[i].advance > 0) ?? rest[0] ?? members[0]] += remaining;
   }
   return { texts, exact };
+}
+
+/** Two bytes per character id, its glyph: the glyph ids themselves, then the extra ids' glyphs. */
+function cidToGidMap(e: Embedded): Uint8Array {
+  const count = e.face.glyphCount + e.extras.size;
+  const map = new Uint8Array(2 * count);
+  for (let cid = 0; cid < count; cid++) {
+    const g = e.glyphOfExtra.get(cid) ?? cid;
+    map[2 * cid] = g >> 8;
+    map[2 * cid + 1] = g & 0xff;
+  }
+  return map;
 }
 
 function cmapOf(unicode: Map<number, string>): string {
@@ -132,44 +266,104 @@ export async function createScriptSetter(doc: PDFDocument, ids: readonly FaceId[
   const embedded = new Map<FaceId, Embedded>();
   const missing = new Set<string>();
 
+  // The faces a text of each weight may use, in the order they are tried: the scripts', then Chinese (bold only).
+  const chinese = loaded.filter((f) => f.id.startsWith('sc-'));
+  const ordered = new Map<Weight, LoadedFace[]>();
   function facesOf(weight: Weight): LoadedFace[] {
-    const ofWeight = SCRIPTS.map((s) => byId.get(faceId(s, weight))).filter((f): f is LoadedFace => f !== undefined);
-    return ofWeight.length > 0 ? ofWeight : loaded;
+    let faces = ordered.get(weight);
+    if (!faces) {
+      faces = [...SCRIPTS.map((s) => byId.get(faceId(s, weight))).filter((f): f is LoadedFace => f !== undefined), ...chinese];
+      if (faces.length === 0) faces = loaded;
+      ordered.set(weight, faces);
+    }
+    return faces;
   }
 
   /**
    * The grapheme in pieces, each with its face: whole, in the first face that
    * has all of it; else each character in the first face that has it (a mark
-   * typed on a letter of another script). A character no face has goes to the
-   * face before it, which draws its empty box.
+   * typed on a letter of another script). A grapheme whose first character no
+   * face has is one empty box (an emoji with its modifiers, say), and a mark
+   * no face has is one too, in the face before it; an invisible character
+   * (a joiner, a variation selector) no face has goes with the piece before
+   * it, whose shaping hides it.
    */
-  function piecesOf(g: string, weight: Weight, before: LoadedFace | null): [string, LoadedFace][] {
+  function piecesOf(g: string, weight: Weight, before: LoadedFace | null): { text: string; face: LoadedFace; box: boolean }[] {
     const candidates = facesOf(weight);
     const cps = Array.from(g, (c) => c.codePointAt(0)!);
     const whole = candidates.find((f) => cps.every((cp) => f.has(cp)));
-    if (whole) return [[g, whole]];
-    const out: [string, LoadedFace][] = [];
+    if (whole) return [{ text: g, face: whole, box: false }];
+    const faceOf = (ch: string) => candidates.find((f) => f.has(ch.codePointAt(0)!));
+    const chars = Array.from(g);
+    if (chars.every((ch) => INVISIBLE.test(ch))) return [{ text: g, face: before ?? candidates[0], box: false }];
+    if (!faceOf(chars[0])) {
+      missing.add(g);
+      return [{ text: g, face: before ?? candidates[0], box: true }];
+    }
+    const out: { text: string; face: LoadedFace; box: boolean }[] = [];
     for (const ch of g) {
-      let face = candidates.find((f) => f.has(ch.codePointAt(0)!));
-      if (!face) {
+      const face = faceOf(ch);
+      const last = out.at(-1)!;
+      if (face) out.push({ text: ch, face, box: false });
+      else if (INVISIBLE.test(ch)) last.text += ch;
+      else {
         missing.add(ch);
-        face = out.at(-1)?.[1] ?? before ?? candidates[0];
+        out.push({ text: ch, face: last.face, box: true });
       }
-      out.push([ch, face]);
     }
     return out;
   }
 
-  function shaped(face: LoadedFace, text: string): Run {
-    const glyphs = face.shape(text);
+  /** The text's stretches by face, in text order, without their bidi levels yet. */
+  function itemsOf(text: string, weight: Weight): Item[] {
+    const items: Item[] = [];
+    const push = (kind: Item['kind'], face: LoadedFace | null, start: number, end: number) => {
+      const last = items.at(-1);
+      if (last && kind !== 'box' && last.kind === kind && last.face === face) last.end = end;
+      else items.push({ kind, face, start, end, level: 0 });
+    };
+    let at = 0;
+    for (const word of text.split(/( +)/)) {
+      const start = at;
+      at += word.length;
+      if (word === '') continue;
+      // Words Helvetica draws stay in Helvetica, like the rest of the ticket; a word it cannot draw is set whole in Noto.
+      if (helveticaDraws(word)) {
+        push('helvetica', null, start, at);
+        continue;
+      }
+      let face: LoadedFace | null = null;
+      let i = start;
+      for (const g of graphemes(word)) {
+        for (const piece of piecesOf(g, weight, face)) {
+          push(piece.box ? 'box' : 'face', piece.face, i, i + piece.text.length);
+          face = piece.face;
+          i += piece.text.length;
+        }
+      }
+    }
+    return items;
+  }
+
+  function runOf(item: Item, text: string, helvetica: PDFFont): Run {
+    const part = text.slice(item.start, item.end);
+    const rtl = item.level % 2 === 1;
+    if (item.kind === 'helvetica') {
+      // Helvetica has no shaper: a right-to-left stretch (spaces, brackets, digits' signs) is turned round, brackets mirrored.
+      const drawn = rtl ? graphemes(part).reverse().map((g) => bidi.getMirroredCharacter(g) ?? g).join('') : part;
+      return { kind: 'helvetica', text: part, drawn, width: drawnWidth(helvetica, drawn, 1000) };
+    }
+    const face = item.face!;
+    const glyphs: Glyph[] =
+      item.kind === 'box' ? [{ id: 0, cluster: 0, advance: face.advanceOf(0), dx: 0, dy: 0 }] : face.shape(part, rtl);
     const width = (glyphs.reduce((s, g) => s + g.advance, 0) * 1000) / face.upem;
-    return { kind: 'shaped', face, text, glyphs, width };
+    return { kind: 'shaped', face, text: part, glyphs, width, rtl };
   }
 
   function embeddedOf(face: LoadedFace, page: PDFPage): Embedded & { key: PDFName } {
     let e = embedded.get(face.id);
     if (!e) {
-      e = { face, ref: doc.context.nextRef(), keys: new WeakMap(), unicode: new Map() };
+      e = { face, ref: doc.context.nextRef(), keys: new WeakMap(), texts: new Map(), glyphOfExtra: new Map(), extras: new Map() };
       embedded.set(face.id, e);
     }
     let key = e.keys.get(page);
@@ -183,17 +377,17 @@ export async function createScriptSetter(doc: PDFDocument, ids: readonly FaceId[
   function paintShaped(run: Extract<Run, { kind: 'shaped' }>, page: PDFPage, x: number, y: number, size: number) {
     const { face, glyphs } = run;
     const e = embeddedOf(face, page);
-    const { texts, exact } = glyphTexts(face, run.text, glyphs);
-    glyphs.forEach((g, i) => {
-      if (g.id !== 0 && !e.unicode.has(g.id)) e.unicode.set(g.id, texts[i]);
-    });
-    const readBack = glyphs.map((g) => (g.id === 0 ? '' : (e.unicode.get(g.id) ?? ''))).join('');
+    const { texts, exact } = run.rtl ? { texts: clusterTexts(run.text, glyphs), exact: true } : glyphTexts(face, run.text, glyphs);
+    const cids = glyphs.map((g, i) => cidOf(e, g.id, texts[i]));
     const k = 1000 / face.upem;
     const ops: PDFOperator[] = [pushGraphicsState(), setFillingRgbColor(0, 0, 0)];
     // Without a span, an extractor reads the glyphs' own texts in drawing order, and breaks words
     // at marks drawn over their base; only plain glyphs side by side read back well that way.
     const sideBySide = glyphs.every((g) => g.id !== 0 && g.dx === 0 && g.dy === 0 && g.advance > 0 && g.advance === face.advanceOf(g.id));
-    const actual = !exact || readBack !== run.text || !sideBySide;
+    // Right-to-left text is written the way extractors expect it: glyphs from left to right, each with its own
+    // text, which they turn round (a span's text would be taken for drawn order and turned round too).
+    // An empty box stands for no text in the font: only a span keeps what was typed there.
+    const actual = glyphs.some((g) => g.id === 0) || (!run.rtl && (!exact || texts.join('') !== run.text || !sideBySide));
     if (actual) ops.push(op('BDC', PDFName.of('Span'), doc.context.obj({ ActualText: PDFHexString.fromText(run.text) })));
     ops.push(beginText(), setFontAndSize(e.key, size), setTextMatrix(1, 0, 0, 1, x, y));
     // Glyphs at the same height go into one TJ; the shaper's offsets and advances become its adjustments.
@@ -209,18 +403,27 @@ export async function createScriptSetter(doc: PDFDocument, ids: readonly FaceId[
       if (typeof last === 'number') items[items.length - 1] = Math.round((last + n) * 1000) / 1000;
       else items.push(Math.round(n * 1000) / 1000);
     };
-    for (const g of glyphs) {
+    // Each glyph's place along the line, in thousandths of the size.
+    let pen = 0;
+    const placed = glyphs.map((g, i) => {
+      const at = (pen + g.dx) * k;
+      pen += g.advance;
+      return { g, cid: cids[i], at, bare: g.advance === 0 && texts[i] === '' };
+    });
+    // Right to left, a letter's dots come before its body, and an extractor, going by where each glyph stands,
+    // would break the word there: glyphs that take no room and stand for no text are drawn after the others.
+    const order = run.rtl ? [...placed.filter((p) => !p.bare), ...placed.filter((p) => p.bare)] : placed;
+    let cur = 0;
+    for (const { g, cid, at } of order) {
       const dy = (g.dy * size) / face.upem;
       if (dy !== rise) {
         flush();
         ops.push(setTextRise(dy));
         rise = dy;
       }
-      const w = Math.round(face.advanceOf(g.id) * k);
-      const dx = g.dx * k;
-      adjust(-dx);
-      items.push(PDFHexString.of(hex4(g.id)));
-      adjust(dx + w - g.advance * k);
+      adjust(cur - at);
+      items.push(PDFHexString.of(hex4(cid)));
+      cur = at + Math.round(face.advanceOf(g.id) * k);
     }
     flush();
     ops.push(endText());
@@ -231,46 +434,20 @@ export async function createScriptSetter(doc: PDFDocument, ids: readonly FaceId[
 
   return {
     missing,
-    line(text, weight, helvetica) {
-      const runs: Run[] = [];
-      let plain = '';
-      const flushPlain = () => {
-        if (plain !== '') runs.push({ kind: 'helvetica', text: plain });
-        plain = '';
-      };
-      for (const word of text.split(/( +)/)) {
-        if (word === '') continue;
-        // Words Helvetica draws stay in Helvetica, like the rest of the ticket; a word it cannot draw is set whole in Noto.
-        if (helveticaDraws(word)) {
-          plain += word;
-          continue;
-        }
-        flushPlain();
-        let face: LoadedFace | null = null;
-        let part = '';
-        for (const g of graphemes(word)) {
-          for (const [piece, f] of piecesOf(g, weight, face)) {
-            if (face && f !== face) {
-              runs.push(shaped(face, part));
-              part = '';
-            }
-            face = f;
-            part += piece;
-          }
-        }
-        if (face) runs.push(shaped(face, part));
-      }
-      flushPlain();
-      const widths = runs.map((r) => (r.kind === 'shaped' ? r.width : helvetica.widthOfTextAtSize(r.text, 1000)));
+    line(text, weight, helvetica, cut = false) {
+      const items = itemsOf(text, weight);
+      if (cut) items.push({ kind: 'helvetica', face: null, start: text.length, end: text.length + 1, level: 0 });
+      const full = cut ? text + ELLIPSIS : text;
+      const visual = inVisualOrder(withLevels(items, full, cut)).map((item) => runOf(item, full, helvetica));
       return {
-        width: widths.reduce((s, w) => s + w, 0),
+        width: visual.reduce((s, r) => s + r.width, 0),
         paint(page, x, y, size) {
           let cx = x;
-          runs.forEach((r, i) => {
-            if (r.kind === 'helvetica') page.drawText(r.text, { x: cx, y, size, font: helvetica, color: black });
+          for (const r of visual) {
+            if (r.kind === 'helvetica') page.drawText(r.drawn, { x: cx, y, size, font: helvetica, color: black });
             else paintShaped(r, page, cx, y, size);
-            cx += (widths[i] * size) / 1000;
-          });
+            cx += (r.width * size) / 1000;
+          }
         },
       };
     },
@@ -278,7 +455,9 @@ export async function createScriptSetter(doc: PDFDocument, ids: readonly FaceId[
       const ctx = doc.context;
       for (const e of embedded.values()) {
         const { face } = e;
-        const used = [...e.unicode.keys(), 0].sort((a, b) => a - b);
+        const glyphOf = (cid: number) => e.glyphOfExtra.get(cid) ?? cid;
+        const cidsUsed = [...e.texts.keys(), 0].sort((a, b) => a - b);
+        const used = [...new Set(cidsUsed.map(glyphOf))].sort((a, b) => a - b);
         const file = face.subset(used);
         const name = `${subsetTag(face.name, used)}+${face.name}`;
         const k = 1000 / face.upem;
@@ -298,7 +477,7 @@ export async function createScriptSetter(doc: PDFDocument, ids: readonly FaceId[
           }),
         );
         const widths: (number | number[])[] = [];
-        for (const g of used) widths.push(g, [s(face.advanceOf(g))]);
+        for (const cid of cidsUsed) widths.push(cid, [s(face.advanceOf(glyphOf(cid)))]);
         const cidFont = ctx.register(
           ctx.obj({
             Type: 'Font',
@@ -307,7 +486,7 @@ export async function createScriptSetter(doc: PDFDocument, ids: readonly FaceId[
             CIDSystemInfo: { Registry: PDFString.of('Adobe'), Ordering: PDFString.of('Identity'), Supplement: 0 },
             FontDescriptor: descriptor,
             W: widths,
-            CIDToGIDMap: 'Identity',
+            CIDToGIDMap: e.extras.size === 0 ? 'Identity' : ctx.register(ctx.flateStream(cidToGidMap(e))),
           }),
         );
         ctx.assign(
@@ -318,7 +497,7 @@ export async function createScriptSetter(doc: PDFDocument, ids: readonly FaceId[
             BaseFont: name,
             Encoding: 'Identity-H',
             DescendantFonts: [cidFont],
-            ToUnicode: ctx.register(ctx.flateStream(cmapOf(e.unicode))),
+            ToUnicode: ctx.register(ctx.flateStream(cmapOf(e.texts))),
           }),
         );
       }

@@ -9,7 +9,7 @@
 // the app's own files when a ticket asks, like the fonts.
 import woff2ttfExport from 'fonteditor-core/lib/ttf/woff2ttf';
 import { inflate } from 'pako';
-import type { FaceId } from './faces';
+import type { FaceId, Script, Weight } from './faces';
 
 // A CommonJS module: Node hands over its exports object, bundlers its default export.
 const woff2ttf: typeof woff2ttfExport =
@@ -28,12 +28,15 @@ export interface Glyph {
 export interface LoadedFace {
   id: FaceId;
   upem: number;
+  /** How many glyphs the font has: glyph ids are below it. */
+  glyphCount: number;
   /** Whether the font maps the code point to a glyph. */
   has(cp: number): boolean;
   /** The glyph of the code point, or 0. */
   glyphOf(cp: number): number;
   advanceOf(glyph: number): number;
-  shape(text: string): Glyph[];
+  /** Glyphs in drawing order, left to right: a right-to-left text's last character comes first. */
+  shape(text: string, rtl: boolean): Glyph[];
   /** The font file cut down to these glyphs; glyph ids stay as they are. */
   subset(glyphs: Iterable<number>): Uint8Array;
   /** PostScript name of the font. */
@@ -44,20 +47,23 @@ export interface LoadedFace {
 
 /* Where the files come from: the app's own origin in the browser, node_modules in Node. */
 
-const PACKAGE_FILES: Record<FaceId, string> = Object.fromEntries(
-  (
-    [
-      ['latin', 'noto-sans'], ['latin-ext', 'noto-sans'], ['vietnamese', 'noto-sans'], ['greek', 'noto-sans'],
-      ['greek-ext', 'noto-sans'], ['cyrillic', 'noto-sans'], ['cyrillic-ext', 'noto-sans'], ['devanagari', 'noto-sans'],
-      ['bengali', 'noto-sans-bengali'],
-    ] as const
-  ).flatMap(([script, pkg]) =>
-    (['bold', 'regular'] as const).map((w) => [
-      `${script}-${w}`,
-      `@fontsource/${pkg}/files/${pkg}-${script}-${w === 'bold' ? 700 : 400}-normal.woff`,
-    ]),
-  ),
-) as Record<FaceId, string>;
+// The package of each script's file; the others are Noto Sans's.
+const PACKAGES: Partial<Record<Script, string>> = {
+  bengali: 'noto-sans-bengali',
+  arabic: 'noto-sans-arabic',
+  tamil: 'noto-sans-tamil',
+  myanmar: 'noto-sans-myanmar',
+};
+
+/** The face's file in its font package, and the font's family name. */
+export function packageFace(id: FaceId): { file: string; family: string } {
+  const slice = /^sc-(\d+)$/.exec(id)?.[1];
+  if (slice !== undefined) return { file: `@fontsource/noto-sans-sc/files/noto-sans-sc-${slice}-700-normal.woff`, family: 'NotoSansSC' };
+  const [, script, weight] = /^(.+)-(bold|regular)$/.exec(id)! as unknown as [string, Script, Weight];
+  const pkg = PACKAGES[script] ?? 'noto-sans';
+  const family = pkg.replace(/(^|-)(\w)/g, (_m, _d, c: string) => c.toUpperCase());
+  return { file: `@fontsource/${pkg}/files/${pkg}-${script}-${weight === 'bold' ? 700 : 400}-normal.woff`, family };
+}
 
 const WASM = { shape: 'harfbuzzjs/dist/harfbuzz.wasm', subset: 'harfbuzzjs/dist/harfbuzz-subset.wasm' } as const;
 
@@ -79,9 +85,9 @@ async function fetched(url: string): Promise<Uint8Array> {
 }
 
 async function faceFile(id: FaceId): Promise<Uint8Array> {
-  if (inNode) return packageFile(PACKAGE_FILES[id]);
-  const { faceUrls } = await import('./fontFiles');
-  return fetched(faceUrls[id]);
+  if (inNode) return packageFile(packageFace(id).file);
+  const { faceUrl } = await import('./fontFiles');
+  return fetched(await faceUrl(id));
 }
 
 async function wasmFile(which: keyof typeof WASM): Promise<Uint8Array> {
@@ -117,6 +123,7 @@ interface ShapeExports {
   hb_buffer_destroy(buffer: number): void;
   hb_buffer_add_utf16(buffer: number, text: number, length: number, offset: number, itemLength: number): void;
   hb_buffer_guess_segment_properties(buffer: number): void;
+  hb_buffer_set_direction(buffer: number, direction: number): void;
   hb_buffer_get_length(buffer: number): number;
   hb_buffer_get_glyph_infos(buffer: number, length: number): number;
   hb_buffer_get_glyph_positions(buffer: number, length: number): number;
@@ -198,6 +205,8 @@ function loadSubsetter(): Promise<SubsetExports> {
 }
 
 const HB_MEMORY_MODE_READONLY = 1;
+const HB_DIRECTION_LTR = 4;
+const HB_DIRECTION_RTL = 5;
 const SETS_DROP_TABLE_TAG = 3;
 // No hinting (paper needs none), glyph ids kept (they are the PDF's character ids), the
 // empty-glyph box kept (it stands for a character no face has), no glyphs added through
@@ -279,6 +288,7 @@ async function makeFace(id: FaceId): Promise<LoadedFace> {
   const unicodes = unicodesOf(hb, face);
   const head = tableOf(hb, face, 'head');
   const os2 = tableOf(hb, face, 'OS/2');
+  const maxp = tableOf(hb, face, 'maxp');
   const scratch = hb.malloc(48);
   hb.hb_font_get_h_extents(font, scratch);
   const [ascender, descender] = new Int32Array(hb.memory.buffer, scratch, 2);
@@ -289,11 +299,11 @@ async function makeFace(id: FaceId): Promise<LoadedFace> {
 
   const glyphs = new Map<number, number>();
   const advances = new Map<number, number>();
-  const family = id.startsWith('bengali') ? 'NotoSansBengali' : 'NotoSans';
   return {
     id,
     upem,
-    name: `${family}-${id.endsWith('bold') ? 'Bold' : 'Regular'}`,
+    glyphCount: (maxp[4] << 8) | maxp[5],
+    name: `${packageFace(id).family}-${id.endsWith('regular') ? 'Regular' : 'Bold'}`,
     metrics: {
       ascent: ascender,
       descent: descender,
@@ -315,13 +325,15 @@ async function makeFace(id: FaceId): Promise<LoadedFace> {
       if (a === undefined) advances.set(g, (a = hb.hb_font_get_glyph_h_advance(font, g)));
       return a;
     },
-    shape(text) {
+    shape(text, rtl) {
       const buffer = hb.hb_buffer_create();
       const units = hb.malloc(text.length * 2 || 2);
       try {
         const view = new Uint16Array(hb.memory.buffer, units, text.length);
         for (let i = 0; i < text.length; i++) view[i] = text.charCodeAt(i);
         hb.hb_buffer_add_utf16(buffer, units, text.length, 0, text.length);
+        // The direction comes from the line's bidi levels; script and language are guessed.
+        hb.hb_buffer_set_direction(buffer, rtl ? HB_DIRECTION_RTL : HB_DIRECTION_LTR);
         hb.hb_buffer_guess_segment_properties(buffer);
         hb.hb_shape(font, buffer, 0, 0);
         const n = hb.hb_buffer_get_length(buffer);

@@ -3,7 +3,7 @@
 // the footer.
 import { PDFDocument, PDFImage, PDFObjectCopier, PngEmbedder, StandardFonts, type PDFContext, type PDFRef } from '@cantoo/pdf-lib';
 import { code128Bars } from './barcode';
-import { facesFor, helveticaDraws, printedText } from './faces';
+import { facesToLoad, helveticaDraws, printedText } from './faces';
 import {
   all,
   area,
@@ -34,7 +34,7 @@ export const HOSPITAL = 'Qorven General Hospital';
 export const ADDRESS = '27/3, Alder Road, Eastmoor-2400';
 export const PHONE = 'Phone : 0255501100, 0255501200, 01800555600';
 
-const BARCODE = { width: 120, height: 25, quietZone: 10, textSize: 9 };
+export const BARCODE = { width: 120, height: 25, quietZone: 10, textSize: 9 };
 
 interface PreparedPng {
   context: PDFContext;
@@ -103,7 +103,7 @@ export async function onePageDocument(
     layOutPage(page, format, CONTENT_PADDING, fonts, piece);
     return { pdf: await doc.save(), missing: [] };
   }
-  const faces = facesFor(textsOfPage(format, CONTENT_PADDING, fonts, piece));
+  const faces = await facesToLoad(textsOfPage(format, CONTENT_PADDING, fonts, piece));
   const { createScriptSetter } = await import('./scriptText');
   const script = await createScriptSetter(doc, faces);
   layOutPage(page, format, CONTENT_PADDING, fonts, piece, script);
