@@ -88,6 +88,22 @@ const lineRefundAt = (r: RefundTimes, l: ServiceLine): Date | null =>
 const isConsultantTicket = (t: IssuedTicket): boolean => t.tkt_type === 'Fast Track' || t.tkt_type === 'Evening';
 const isXray = (l: ServiceLine): boolean => /x-?ray/i.test(l.service_name);
 
+/** The tickets a period's figures can touch, in issue order: issued in it, or refunded by an approval in it. */
+function ticketsOf(h: Hospital, p: Period, refunds: RefundTimes): IssuedTicket[] {
+  const out = h.tickets.between(p.from, p.to);
+  const seen = new Set(out.map((t) => t.ticket_no));
+  let added = false;
+  for (const [no, at] of refunds.tickets) {
+    if (seen.has(no) || !inPeriod(p, at)) continue;
+    const t = h.tickets.byNumber.get(no);
+    if (t) {
+      out.push(t);
+      added = true;
+    }
+  }
+  return added ? out.sort((a, b) => h.tickets.placeOf(a) - h.tickets.placeOf(b)) : out;
+}
+
 function lines(h: Hospital): { line: ServiceLine; invoice: Invoice }[] {
   return h.services.invoices.flatMap((invoice) => invoice.lines.map((line) => ({ line, invoice })));
 }
@@ -147,7 +163,7 @@ export function userCollection(h: Hospital, p: Period, shift: string, refunds: R
     return r;
   };
   const counts = (d: Date | null): d is Date => d !== null && inPeriod(p, d) && (shift === 'All' || shiftAt(d) === shift);
-  for (const t of h.tickets.list) {
+  for (const t of ticketsOf(h, p, refunds)) {
     const fee = milli(t.net_amount);
     const consultant = isConsultantTicket(t) ? pct(fee, CONSULTANT_SHARE_PCT) : 0;
     const add = (sign: number) => {
@@ -216,7 +232,7 @@ export function unitCollection(h: Hospital, p: Period, refunds: RefundTimes = NO
   let consult = 0;
   let college = 0;
   let advance = 0;
-  for (const t of h.tickets.list) {
+  for (const t of ticketsOf(h, p, refunds)) {
     const fee = milli(t.net_amount);
     const shares = (sign: number) => {
       if (!isConsultantTicket(t)) return;
@@ -307,7 +323,7 @@ function fastTrackMoney(h: Hospital, p: Period, refunds: RefundTimes): Map<Issue
     return e;
   };
   const within = (d: Date | null): boolean => d !== null && inPeriod(p, d);
-  for (const t of h.tickets.list) {
+  for (const t of ticketsOf(h, p, refunds)) {
     if (!isConsultantTicket(t)) continue;
     const fee = milli(t.net_amount);
     if (taken(t) && within(t.issued_at)) entry(t).ticket += fee;

@@ -180,11 +180,13 @@ export function testKit(options: KitOptions = {}): Kit {
       stores[path] = await (await app.request(path)).json();
     }
     const accounts = [...ctx.users.values()].map((u) => [u.email, u.password, u.roles]);
+    const passwords = ctx.storedPasswords();
     return JSON.stringify(
       {
-        hospital: hospital(ctx),
+        hospital: hospital(ctx).snapshot(),
         stores,
         accounts,
+        passwords,
         sessions: ctx.sessionCount,
         otps: Object.values(ACCOUNTS).map((email) => ctx.lastOtp(email)?.code ?? null),
       },
