@@ -2,19 +2,33 @@
 import { serve } from '@hono/node-server';
 import { fileURLToPath } from 'node:url';
 import { createApp } from './app';
+import { dataSettings } from './dataFolder';
+import { DataFileError } from './hospital/store';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 // Test controls only when asked for by name; they also answer only to the loopback.
 const testMode = process.env.QORVEN_TEST_MODE === '1';
 
-const { app } = createApp({
-  testMode,
-  otpInReply: process.env.DEMO_OTP_IN_REPLY !== '0',
-  demoPassword: process.env.DEMO_PASSWORD ?? 'qorven-demo',
-  staticDir: process.env.QORVEN_STATIC_DIR ?? fileURLToPath(new URL('../dist', import.meta.url)),
-  log: (line) => console.log(line),
-});
+function start() {
+  try {
+    return createApp({
+      testMode,
+      otpInReply: process.env.DEMO_OTP_IN_REPLY !== '0',
+      demoPassword: process.env.DEMO_PASSWORD ?? 'qorven-demo',
+      staticDir: process.env.QORVEN_STATIC_DIR ?? fileURLToPath(new URL('../dist', import.meta.url)),
+      log: (line) => console.log(line),
+      ...dataSettings(process.env, testMode),
+    });
+  } catch (err) {
+    // A data file that cannot be kept is said plainly; the server does not start without its books.
+    if (!(err instanceof DataFileError)) throw err;
+    console.error(err.message);
+    process.exit(1);
+  }
+}
+
+const { app } = start();
 
 serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   console.log(`Qorven staff client and demo back end: http://${host}:${info.port}${testMode ? ' (test mode)' : ''}`);

@@ -58,6 +58,8 @@ export interface KitOptions {
   staticDir?: string;
   /** Where the server's messages (the OTP) go; dropped by default. */
   log?: (line: string) => void;
+  /** A database file to keep the books in; by default a fresh database in memory. */
+  dataFile?: string;
 }
 
 export interface Kit {
@@ -110,8 +112,8 @@ function replacer(_key: string, value: unknown): unknown {
 }
 
 export function testKit(options: KitOptions = {}): Kit {
-  const { testMode = true, staticDir, log = () => {} } = options;
-  const { app, ctx } = createApp({ testMode, otpInReply: true, demoPassword: PASSWORD, log, staticDir });
+  const { testMode = true, staticDir, log = () => {}, dataFile } = options;
+  const { app, ctx } = createApp({ testMode, otpInReply: true, demoPassword: PASSWORD, log, staticDir, dataFile });
 
   const signIn = (who: Account) => {
     const user = ctx.users.get(ACCOUNTS[who]);

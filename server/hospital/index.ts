@@ -209,7 +209,8 @@ const hospitals = new WeakMap<ServerContext, Hospital>();
 /**
  * Must be registered before every module that reads the hospital. The books
  * of the server's database are loaded, or seeded when it holds none; every
- * reset seeds them afresh.
+ * reset seeds them afresh. Outside test mode a reset keeps the counters, so
+ * no number given before the reset is given again.
  */
 export function registerHospital(ctx: ServerContext): void {
   const h = new Hospital(ctx.db);
@@ -222,7 +223,7 @@ export function registerHospital(ctx: ServerContext): void {
       return;
     }
     started = true;
-    h.seed();
+    h.seed(new Date(), !ctx.options.testMode);
   });
 }
 

@@ -1,0 +1,19 @@
+// "npm run demo:reset": starts the demo day afresh in the data file. The
+// books are seeded again, sessions and changed passwords end; the counters
+// are kept, so a ticket number printed before is never given to another
+// patient. The server must be stopped first (the file is locked while it runs).
+import { createApp } from './app';
+import { dataSettings } from './dataFolder';
+import { DataFileError } from './hospital/store';
+
+const settings = dataSettings(process.env, false);
+try {
+  const { ctx } = createApp({ testMode: false, otpInReply: false, demoPassword: '', log: () => {}, ...settings });
+  ctx.reset();
+  ctx.db.close();
+  console.log(`The demo day starts afresh in ${settings.dataFile}.`);
+} catch (err) {
+  if (!(err instanceof DataFileError)) throw err;
+  console.error(err.message);
+  process.exit(1);
+}
