@@ -4,7 +4,7 @@
 // patient. The server must be stopped first (the file is locked while it runs).
 import { createApp } from './app';
 import { dataSettings } from './dataFolder';
-import { DataFileError } from './hospital/store';
+import { dataFileProblem } from './hospital/store';
 
 const settings = dataSettings(process.env, false);
 try {
@@ -13,7 +13,8 @@ try {
   ctx.db.close();
   console.log(`The demo day starts afresh in ${settings.dataFile}.`);
 } catch (err) {
-  if (!(err instanceof DataFileError)) throw err;
-  console.error(err.message);
+  const problem = dataFileProblem(settings.dataFile ?? 'in memory', err);
+  if (!problem) throw err;
+  console.error(problem.message);
   process.exit(1);
 }

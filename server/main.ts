@@ -3,12 +3,14 @@ import { serve } from '@hono/node-server';
 import { fileURLToPath } from 'node:url';
 import { createApp } from './app';
 import { dataSettings } from './dataFolder';
-import { DataFileError } from './hospital/store';
+import { dataFileProblem } from './hospital/store';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 // Test controls only when asked for by name; they also answer only to the loopback.
 const testMode = process.env.QORVEN_TEST_MODE === '1';
+
+const data = dataSettings(process.env, testMode);
 
 function start() {
   try {
@@ -18,12 +20,13 @@ function start() {
       demoPassword: process.env.DEMO_PASSWORD ?? 'qorven-demo',
       staticDir: process.env.QORVEN_STATIC_DIR ?? fileURLToPath(new URL('../dist', import.meta.url)),
       log: (line) => console.log(line),
-      ...dataSettings(process.env, testMode),
+      ...data,
     });
   } catch (err) {
-    // A data file that cannot be kept is said plainly; the server does not start without its books.
-    if (!(err instanceof DataFileError)) throw err;
-    console.error(err.message);
+    // A data file that cannot be kept (locked, read-only, full) is said plainly; the server does not start without its books.
+    const problem = dataFileProblem(data.dataFile ?? 'in memory', err);
+    if (!problem) throw err;
+    console.error(problem.message);
     process.exit(1);
   }
 }

@@ -79,11 +79,14 @@ export function openStore(options: StoreOptions = {}): Db {
     db.pragma('journal_mode = WAL');
     // A process that is killed loses nothing committed: WAL with NORMAL syncs on checkpoints only.
     db.pragma('synchronous = NORMAL');
+    prepare(db);
     if (options.maxMb) {
       const pageSize = Number(db.pragma('page_size', { simple: true }));
-      db.pragma(`max_page_count = ${Math.max(1, Math.floor((options.maxMb * 1024 * 1024) / pageSize))}`);
+      const maxPages = Math.max(1, Math.floor((options.maxMb * 1024 * 1024) / pageSize));
+      db.pragma(`max_page_count = ${maxPages}`);
+      // A file at its limit would refuse the day's first ticket: say so now.
+      if (Number(db.pragma('page_count', { simple: true })) >= maxPages) throw Object.assign(new Error('full'), { code: 'SQLITE_FULL' });
     }
-    prepare(db);
     // Takes the exclusive lock now and writes once: a locked, read-only or full file fails here.
     db.prepare("INSERT INTO meta (key, value) VALUES ('opened', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value").run(new Date().toISOString());
     return db;
@@ -102,8 +105,12 @@ function prepare(db: Db): Db {
   return db;
 }
 
-/** The error of a data file that filled up or stopped being writable while the server runs, for the operator. */
-export const dataFileProblem = (file: string, err: unknown): DataFileError => explain(file, err);
+/** A database error (its code "SQLITE_..."), explained for the operator; null for any other error. */
+export function dataFileProblem(file: string, err: unknown): DataFileError | null {
+  if (err instanceof DataFileError) return err;
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_') ? explain(file, err) : null;
+}
 
 /** Running numbers kept in the database: `next` raises one and returns it, in the caller's transaction. */
 export class Counters {
