@@ -37,7 +37,7 @@ type BookName = keyof SmallBooks;
 const BOOKS: readonly BookName[] = ['people', 'wards', 'services', 'pharmacy', 'hr', 'consultations', 'rounds', 'requests', 'indoor'];
 
 /** Tables a reset empties; the counters too unless the numbers are to be kept. */
-const WIPED = ['tickets', 'patients', 'records'] as const;
+const WIPED = ['ticket_sums', 'tickets', 'patients', 'records'] as const;
 
 export class Hospital {
   readonly tickets: TicketBook;

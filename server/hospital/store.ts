@@ -32,6 +32,37 @@ CREATE TABLE IF NOT EXISTS tickets (
 CREATE INDEX IF NOT EXISTS tickets_by_clerk ON tickets (issued_by, day);
 CREATE INDEX IF NOT EXISTS tickets_by_day ON tickets (day);
 CREATE INDEX IF NOT EXISTS tickets_by_doctor ON tickets (doc_id, day);
+-- The tickets counted by what the collection reports add up (clerk, unit, doctor, fee, status, day,
+-- shift; a refunded ticket on its own, its refund has a time of its own). Kept by the database with
+-- every change of a ticket, so a report reads a few groups, not every ticket of its days.
+CREATE TABLE IF NOT EXISTS ticket_sums (
+  day TEXT NOT NULL, shift TEXT NOT NULL, issued_by TEXT NOT NULL, issued_by_name TEXT NOT NULL, tkt_type TEXT NOT NULL,
+  unit_name TEXT NOT NULL, doc_id TEXT NOT NULL, net_amount REAL NOT NULL, status TEXT NOT NULL, refunded TEXT NOT NULL,
+  n INTEGER NOT NULL, first_seq INTEGER NOT NULL, first_at INTEGER NOT NULL,
+  PRIMARY KEY (day, shift, issued_by, issued_by_name, tkt_type, unit_name, doc_id, net_amount, status, refunded)
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS ticket_sums_on_issue AFTER INSERT ON tickets BEGIN
+  INSERT INTO ticket_sums (day, shift, issued_by, issued_by_name, tkt_type, unit_name, doc_id, net_amount, status, refunded, n, first_seq, first_at)
+  VALUES (new.day, new.shift, new.issued_by, new.issued_by_name, new.tkt_type, new.unit_name, coalesce(new.doc_id, ''), new.net_amount, new.status,
+    CASE WHEN new.status = 'Refunded' THEN new.ticket_no ELSE '' END, 1, new.seq, new.issued_at)
+  ON CONFLICT DO UPDATE SET n = n + 1, first_seq = min(first_seq, excluded.first_seq),
+    first_at = CASE WHEN excluded.first_seq < first_seq THEN excluded.first_at ELSE first_at END;
+END;
+CREATE TRIGGER IF NOT EXISTS ticket_sums_on_change AFTER UPDATE ON tickets
+WHEN old.day IS NOT new.day OR old.shift IS NOT new.shift OR old.issued_by IS NOT new.issued_by OR old.issued_by_name IS NOT new.issued_by_name
+  OR old.tkt_type IS NOT new.tkt_type OR old.unit_name IS NOT new.unit_name OR old.doc_id IS NOT new.doc_id
+  OR old.net_amount IS NOT new.net_amount OR old.status IS NOT new.status
+BEGIN
+  UPDATE ticket_sums SET n = n - 1 WHERE day = old.day AND shift = old.shift AND issued_by = old.issued_by AND issued_by_name = old.issued_by_name AND tkt_type = old.tkt_type AND unit_name = old.unit_name AND doc_id = coalesce(old.doc_id, '') AND net_amount = old.net_amount AND status = old.status AND refunded = CASE WHEN old.status = 'Refunded' THEN old.ticket_no ELSE '' END;
+  DELETE FROM ticket_sums WHERE n = 0 AND day = old.day AND shift = old.shift AND issued_by = old.issued_by AND issued_by_name = old.issued_by_name AND tkt_type = old.tkt_type AND unit_name = old.unit_name AND doc_id = coalesce(old.doc_id, '') AND net_amount = old.net_amount AND status = old.status AND refunded = CASE WHEN old.status = 'Refunded' THEN old.ticket_no ELSE '' END;
+  UPDATE ticket_sums SET (first_seq, first_at) = (SELECT seq, issued_at FROM tickets WHERE day = old.day AND shift = old.shift AND issued_by = old.issued_by AND issued_by_name = old.issued_by_name AND tkt_type = old.tkt_type AND unit_name = old.unit_name AND coalesce(doc_id, '') = coalesce(old.doc_id, '') AND net_amount = old.net_amount AND status = old.status AND (old.status <> 'Refunded' OR ticket_no = old.ticket_no) ORDER BY seq LIMIT 1)
+    WHERE first_seq = old.seq AND day = old.day AND shift = old.shift AND issued_by = old.issued_by AND issued_by_name = old.issued_by_name AND tkt_type = old.tkt_type AND unit_name = old.unit_name AND doc_id = coalesce(old.doc_id, '') AND net_amount = old.net_amount AND status = old.status AND refunded = CASE WHEN old.status = 'Refunded' THEN old.ticket_no ELSE '' END;
+  INSERT INTO ticket_sums (day, shift, issued_by, issued_by_name, tkt_type, unit_name, doc_id, net_amount, status, refunded, n, first_seq, first_at)
+  VALUES (new.day, new.shift, new.issued_by, new.issued_by_name, new.tkt_type, new.unit_name, coalesce(new.doc_id, ''), new.net_amount, new.status,
+    CASE WHEN new.status = 'Refunded' THEN new.ticket_no ELSE '' END, 1, new.seq, new.issued_at)
+  ON CONFLICT DO UPDATE SET n = n + 1, first_seq = min(first_seq, excluded.first_seq),
+    first_at = CASE WHEN excluded.first_seq < first_seq THEN excluded.first_at ELSE first_at END;
+END;
 -- The small books (wards, services, pharmacy, hr, ...): one row per record, read whole at start.
 CREATE TABLE IF NOT EXISTS records (book TEXT NOT NULL, key TEXT NOT NULL, body TEXT NOT NULL, bytes BLOB, PRIMARY KEY (book, key)) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS sessions (token_hash TEXT PRIMARY KEY, email TEXT NOT NULL, expires INTEGER NOT NULL);

@@ -145,6 +145,34 @@ export function doctorLimitProblem(tickets: TicketBook, doctor: FastTrackDoctor,
   return day === today ? `Today's ticket limit of ${doctor.doc_name} is full!` : `The ticket limit of ${doctor.doc_name} on ${day} is full!`;
 }
 
+/**
+ * Tickets that count alike in the collection reports, `count` of them: the
+ * same clerk, kind, unit, doctor, fee, status, day and shift. A refunded
+ * ticket is a group of its own, under its number (its refund has a time of
+ * its own); other groups have no number. `issued_at` is that of the group's
+ * first ticket, `place` its place in issue order.
+ */
+export type TicketGroup = Pick<IssuedTicket, 'ticket_no' | 'tkt_type' | 'day' | 'issued_at' | 'shift' | 'issued_by' | 'issued_by_name' | 'unit_name' | 'net_amount' | 'doc_id' | 'status'> & {
+  count: number;
+  place: number;
+};
+
+interface GroupRow {
+  day: string;
+  shift: Shift;
+  issued_by: string;
+  issued_by_name: string;
+  tkt_type: TicketType;
+  unit_name: string;
+  doc_id: string;
+  net_amount: number;
+  status: IssuedTicket['status'];
+  refunded: string;
+  n: number;
+  first_seq: number;
+  first_at: number;
+}
+
 interface TicketRow {
   seq: number;
   ticket_no: string;
@@ -197,6 +225,7 @@ export class TicketBook {
   private readonly lastSeq;
   private readonly all;
   private readonly closeBefore;
+  private readonly groups;
   private readonly seqs = new WeakMap<IssuedTicket, number>();
   /** Tickets read in the running change, with their row as read, by number. */
   private readonly loaded = new Map<string, { ticket: IssuedTicket; row: string }>();
@@ -221,6 +250,7 @@ export class TicketBook {
     this.lastSeq = db.prepare<[], { seq: number | null }>('SELECT max(seq) AS seq FROM tickets');
     this.all = db.prepare<[], TicketRow>(`SELECT ${COLUMNS} FROM tickets ORDER BY seq`);
     this.closeBefore = db.prepare<[string]>("UPDATE tickets SET met_status = 'Done' WHERE day < ?");
+    this.groups = db.prepare<[string, string], GroupRow>('SELECT * FROM ticket_sums WHERE day BETWEEN ? AND ? ORDER BY first_seq');
     this.byNumber = { get: (no) => this.find(no) };
     work.onFlush(() => this.flush());
     work.onEnd(() => this.loaded.clear());
@@ -306,6 +336,25 @@ export class TicketBook {
   /** Tickets issued from `from` to `to` ("yyyy-MM-dd"), in issue order. */
   between(from: string, to: string): IssuedTicket[] {
     return this.ofDays.all(from, to).map((r) => this.toTicket(r));
+  }
+
+  /** The tickets issued from `from` to `to` in groups that count alike, in the order of each group's first ticket. */
+  groupsBetween(from: string, to: string): TicketGroup[] {
+    return this.groups.all(from, to).map((g) => ({
+      ticket_no: g.refunded,
+      tkt_type: g.tkt_type,
+      day: g.day,
+      issued_at: new Date(g.first_at),
+      shift: g.shift,
+      issued_by: g.issued_by,
+      issued_by_name: g.issued_by_name,
+      unit_name: g.unit_name,
+      net_amount: g.net_amount,
+      doc_id: g.doc_id === '' ? null : g.doc_id,
+      status: g.status,
+      count: g.n,
+      place: g.first_seq,
+    }));
   }
 
   /** A doctor's tickets issued from `from` to `to`, in issue order. */
