@@ -113,8 +113,9 @@ async function main() {
       ['unit report, yesterday', true, REQUESTS * 2, () => post('/employee_api/unit_income_ref_yesterday', { token: manager })],
       ['user collection, yesterday', true, REQUESTS * 2, () => post('/employee_api/all_user_collection', { token: manager, from_date: yesterday, to_date: yesterday, shift: 'All' })],
       ['fast-track collection, last week', true, REQUESTS * 2, () => post('/employee_api/unit_wise_fast_track_collection', { token: manager, from_date: format(new Date(Date.now() - 7 * 24 * 3600 * 1000), 'yyyy-MM-dd'), to_date: yesterday })],
+      ['unit report, today', true, REQUESTS * 2, () => post('/employee_api/unit_income_ref_today', { token: manager })],
+      ['user collection, today', true, REQUESTS * 2, () => post('/employee_api/all_user_collection', { token: manager, from_date: today, to_date: today, shift: 'All' })],
       ['control: OPD departments', false, REQUESTS * 2, () => post('/employee_api/all_opd_dept', { token: lister })],
-      ["unit report, today (sums the day's tickets)", false, Math.max(50, REQUESTS / 10), () => post('/employee_api/unit_income_ref_today', { token: manager })],
     ];
 
     const empty: Figure[] = [];
