@@ -75,6 +75,19 @@ describe('the data file', () => {
     expect(hospital(second.ctx).tickets.byNumber.get(b.no)!.reg_no).toBe(String(Number(reg) + 1));
   });
 
+  it('starts a book the file does not have yet from its seed, and keeps the rest of the day', async () => {
+    const file = dataFile();
+    const first = serverOn(file);
+    const a = await issue(first, first.signIn('clerk'), { department: 'Eye' });
+    // A file written before the rounds were kept.
+    first.ctx.db.prepare("DELETE FROM records WHERE book = 'rounds'").run();
+    stop(first);
+    const second = serverOn(file);
+    expect(hospital(second.ctx).tickets.byNumber.get(a.no)?.unit_name).toBe('Eye');
+    expect(hospital(second.ctx).rounds.rounds.length).toBeGreaterThan(0);
+    expect(second.ctx.db.prepare("SELECT count(*) AS n FROM records WHERE book = 'rounds'").get()).not.toEqual({ n: 0 });
+  });
+
   it('keeps a signed-out token out after a restart', async () => {
     const file = dataFile();
     const first = serverOn(file);

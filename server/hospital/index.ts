@@ -70,16 +70,23 @@ export class Hospital {
     });
   }
 
-  /** Loads the books from the database; false when it holds none yet. */
+  /**
+   * Loads the books from the database; false when it holds none yet. A book
+   * the file does not have yet (one added since it was written) starts from
+   * its seed, and the rest of the day stays as it was.
+   */
   load(): boolean {
     const seed = seedBooks(new Date(), this.tickets);
     const loaded = {} as Record<BookName, unknown>;
+    const missing: BookName[] = [];
     for (const name of BOOKS) {
       const book = this.records.load(name, seed[name]);
-      if (book === undefined) return false;
-      loaded[name] = book;
+      if (book === undefined) missing.push(name);
+      loaded[name] = book ?? seed[name];
     }
+    if (missing.length === BOOKS.length) return false;
     this.setBooks(loaded as unknown as SmallBooks);
+    if (missing.length > 0) this.work.change(() => missing.forEach((name) => this.touched.add(name)));
     return true;
   }
 
