@@ -31,7 +31,15 @@ function start() {
   }
 }
 
-const { app } = start();
+const { app, ctx } = start();
+
+// Ctrl+C or a service stop: the data file is closed between two changes (each is synchronous), its log folded in.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    ctx.db.close();
+    process.exit(0);
+  });
+}
 
 serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   console.log(`Qorven staff client and demo back end: http://${host}:${info.port}${testMode ? ' (test mode)' : ''}`);
