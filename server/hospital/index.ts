@@ -113,9 +113,16 @@ export class Hospital {
   private setBooks(books: SmallBooks): void {
     this.books = books;
     this.peopleView = Object.assign(Object.create(null) as object, books.people, { patients: this.patients }) as People;
-    // The staff lists are the book's own arrays: a change to a doctor's days is a change to the book.
+    // The lists are the book's own arrays. Only the doctors' records change (their days and limits):
+    // reading the staff, departments or units does not make the book one to write back.
     Object.defineProperties(this.peopleView, Object.fromEntries(
-      (['staff', 'departments', 'units', 'doctors'] as const).map((k) => [k, { get: () => this.books.people[k], enumerable: true }]),
+      (['staff', 'departments', 'units', 'doctors'] as const).map((k) => [k, {
+        get: () => {
+          if (k === 'doctors' && this.work.active) this.touched.add('people');
+          return this.books.people[k];
+        },
+        enumerable: true,
+      }]),
     ));
   }
 
@@ -143,7 +150,6 @@ export class Hospital {
   }
 
   get people(): People {
-    if (this.work.active) this.touched.add('people');
     return this.peopleView;
   }
   get wards(): WardBook {
