@@ -1,12 +1,13 @@
 // The substitute's cost as the day fills: `npm run bench:server`.
-// Starts server/main.ts on a data folder of its own (a temporary one) on
-// 127.0.0.1 (BENCH_PORT, default 8650), measures each route with a bounded
-// loop of requests, BENCH_CONCURRENCY (default 50) in flight, on an empty day,
-// then issues BENCH_FILL (default 10,000) OPD tickets for new patients and
-// measures again. Prints req/s and the median latency of each route on both
-// days and their ratio (the goal: at least 0.8x). Each figure is the best of
-// BENCH_ROUNDS (default 3) rounds, so a busy moment of the machine counts less.
-import { spawn } from 'node:child_process';
+// Starts two servers (server/main.ts, each on a temporary data folder of its
+// own) on 127.0.0.1: BENCH_PORT (default 8650) keeps an empty day, BENCH_PORT+1
+// first issues BENCH_FILL (default 10,000) OPD tickets for new patients. Then
+// each route is measured on the two in alternating pairs (BENCH_ROUNDS, default
+// 5), each a bounded loop of requests with BENCH_CONCURRENCY (default 50) in
+// flight, so both days of a pair meet the same load of the machine. Prints
+// the median req/s and latency of each route on both days and the median of
+// the pairs' ratios (the goal: at least 0.8x).
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,31 +15,25 @@ import { fileURLToPath } from 'node:url';
 import { format } from 'date-fns';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const port = process.env.BENCH_PORT ?? '8650';
-const base = `http://127.0.0.1:${port}`;
+const firstPort = Number(process.env.BENCH_PORT ?? 8650);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 50);
 const FILL = Number(process.env.BENCH_FILL ?? 10_000);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 1500);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 1000);
 const PASSWORD = 'bench-password';
 
 type Fields = Record<string, string>;
+type Reply = { status: number; json: Record<string, unknown> };
 
-async function post(path: string, fields: Fields, retried = false): Promise<{ status: number; json: Record<string, unknown> }> {
+async function post(base: string, path: string, fields: Fields, retried = false): Promise<Reply> {
   try {
     const r = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() });
     return { status: r.status, json: (await r.json()) as Record<string, unknown> };
   } catch (err) {
     // A kept-alive connection the server closed just as it was reused: asked again once.
     if (retried || (err as { cause?: { code?: string } }).cause?.code !== 'ECONNRESET') throw err;
-    return post(path, fields, true);
+    return post(base, path, fields, true);
   }
-}
-
-async function signIn(email: string): Promise<string> {
-  const r = await post('/dotnet/api/Auth/login', { Email: email, Password: PASSWORD });
-  if (r.status !== 200) throw new Error(`sign-in of ${email}: ${JSON.stringify(r.json)}`);
-  return String(r.json.rememberToken);
 }
 
 let serial = 0;
@@ -73,75 +68,102 @@ async function run(count: number, request: () => Promise<{ status: number }>): P
   return { rps: count / seconds, p50: times[Math.floor(times.length / 2)] };
 }
 
-async function best(count: number, request: () => Promise<{ status: number }>): Promise<Figure> {
-  // One warm-up round, then the best of the measured rounds.
-  await run(Math.min(count, 300), request);
-  let top: Figure = { rps: 0, p50: Infinity };
-  for (let i = 0; i < ROUNDS; i++) {
-    const f = await run(count, request);
-    if (f.rps > top.rps) top = f;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+interface Server {
+  base: string;
+  child: ChildProcess;
+  dir: string;
+  /** Sessions of the filling clerk, the issuing clerk, the listing clerk and the manager. */
+  tokens: { filler: string; issuer: string; lister: string; manager: string };
+}
+
+async function startServer(port: number): Promise<Server> {
+  const dir = mkdtempSync(join(tmpdir(), 'qorven-bench-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', QORVEN_DATA_DIR: dir, DEMO_PASSWORD: PASSWORD, QORVEN_TEST_MODE: '', QORVEN_STATIC_DIR: join(dir, 'none') },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    child.stdout!.on('data', (d: Buffer) => d.toString().includes('http://') && resolve());
+    child.on('exit', (code) => reject(new Error(`the server on ${port} ended (${code})`)));
+  });
+  const base = `http://127.0.0.1:${port}`;
+  const signIn = async (email: string) => {
+    const r = await post(base, '/dotnet/api/Auth/login', { Email: email, Password: PASSWORD });
+    if (r.status !== 200) throw new Error(`sign-in of ${email}: ${JSON.stringify(r.json)}`);
+    return String(r.json.rememberToken);
+  };
+  const [filler, issuer, lister, manager] = await Promise.all(
+    ['demo@qorven.test', 'rafiq.counter@qorven.test', 'salma.counter@qorven.test', 'accounts.manager@qorven.test'].map(signIn),
+  );
+  // The listing clerk's own day: twenty tickets, the same on both days.
+  for (let i = 0; i < 20; i++) await post(base, '/employee_api/new_opd_ticket', { token: lister, ...newPatient(), department: 'Surgery' });
+  return { base, child, dir, tokens: { filler, issuer, lister, manager } };
+}
+
+async function stopServer(s: Server): Promise<void> {
+  if (s.child.exitCode === null && s.child.signalCode === null) {
+    const gone = new Promise((r) => s.child.once('exit', r));
+    s.child.kill('SIGTERM');
+    await gone;
   }
-  return top;
+  rmSync(s.dir, { recursive: true, force: true });
 }
 
 async function main() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'qorven-bench-'));
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: port, HOST: '127.0.0.1', QORVEN_DATA_DIR: dataDir, DEMO_PASSWORD: PASSWORD, QORVEN_TEST_MODE: '', QORVEN_STATIC_DIR: join(dataDir, 'none') },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  server.on('exit', (code, signal) => {
-    if (code !== 0 && signal !== 'SIGTERM') console.error(`the server ended: ${code ?? signal}`);
-  });
+  const servers: Server[] = [];
   try {
-    await new Promise<void>((resolve, reject) => {
-      server.stdout.on('data', (d: Buffer) => d.toString().includes('http://') && resolve());
-      server.on('exit', (code) => reject(new Error(`the server ended (${code})`)));
-    });
-    const [filler, issuer, lister, manager] = await Promise.all(
-      ['demo@qorven.test', 'rafiq.counter@qorven.test', 'salma.counter@qorven.test', 'accounts.manager@qorven.test'].map(signIn),
-    );
-    const today = format(new Date(), 'yyyy-MM-dd');
-    const yesterday = format(new Date(Date.now() - 24 * 3600 * 1000), 'yyyy-MM-dd');
-    // The listing clerk's own day: twenty tickets, the same on both days measured.
-    for (let i = 0; i < 20; i++) await post('/employee_api/new_opd_ticket', { token: lister, ...newPatient(), department: 'Surgery' });
+    const empty = await startServer(firstPort);
+    servers.push(empty);
+    const full = await startServer(firstPort + 1);
+    servers.push(full);
+    const filled = await run(FILL, () => post(full.base, '/employee_api/new_opd_ticket', { token: full.tokens.filler, ...newPatient(), department: serial % 3 ? 'ENT' : 'Eye' }));
 
-    const routes: [name: string, goal: boolean, count: number, request: () => Promise<{ status: number }>][] = [
-      ['OPD issue (new patient)', true, Math.round(REQUESTS / 2), () => post('/employee_api/new_opd_ticket', { token: issuer, ...newPatient(), department: 'Medicine' })],
-      ["clerk's day list (20 tickets)", true, REQUESTS * 2, () => post('/employee_api/user_wise_daily_ticket_report', { token: lister, date: today, shift: 'All' })],
-      ['unit report, yesterday', true, REQUESTS * 2, () => post('/employee_api/unit_income_ref_yesterday', { token: manager })],
-      ['user collection, yesterday', true, REQUESTS * 2, () => post('/employee_api/all_user_collection', { token: manager, from_date: yesterday, to_date: yesterday, shift: 'All' })],
-      ['fast-track collection, last week', true, REQUESTS * 2, () => post('/employee_api/unit_wise_fast_track_collection', { token: manager, from_date: format(new Date(Date.now() - 7 * 24 * 3600 * 1000), 'yyyy-MM-dd'), to_date: yesterday })],
-      ['unit report, today', true, REQUESTS * 2, () => post('/employee_api/unit_income_ref_today', { token: manager })],
-      ['user collection, today', true, REQUESTS * 2, () => post('/employee_api/all_user_collection', { token: manager, from_date: today, to_date: today, shift: 'All' })],
-      ['control: OPD departments', false, REQUESTS * 2, () => post('/employee_api/all_opd_dept', { token: lister })],
+    const day = (d: number) => format(new Date(Date.now() - d * 24 * 3600 * 1000), 'yyyy-MM-dd');
+    const today = day(0);
+    const yesterday = day(1);
+    type Route = [name: string, goal: boolean, count: number, request: (s: Server) => Promise<Reply>];
+    const routes: Route[] = [
+      ['OPD issue (new patient)', true, Math.round(REQUESTS / 2), (s) => post(s.base, '/employee_api/new_opd_ticket', { token: s.tokens.issuer, ...newPatient(), department: 'Medicine' })],
+      ["clerk's day list (20 tickets)", true, REQUESTS, (s) => post(s.base, '/employee_api/user_wise_daily_ticket_report', { token: s.tokens.lister, date: today, shift: 'All' })],
+      ['unit report, today', true, REQUESTS, (s) => post(s.base, '/employee_api/unit_income_ref_today', { token: s.tokens.manager })],
+      ['user collection, today', true, REQUESTS, (s) => post(s.base, '/employee_api/all_user_collection', { token: s.tokens.manager, from_date: today, to_date: today, shift: 'All' })],
+      ['fast-track collection, last week', true, REQUESTS, (s) => post(s.base, '/employee_api/unit_wise_fast_track_collection', { token: s.tokens.manager, from_date: day(7), to_date: today })],
+      ['unit report, yesterday', true, REQUESTS, (s) => post(s.base, '/employee_api/unit_income_ref_yesterday', { token: s.tokens.manager })],
+      ['user collection, yesterday', true, REQUESTS, (s) => post(s.base, '/employee_api/all_user_collection', { token: s.tokens.manager, from_date: yesterday, to_date: yesterday, shift: 'All' })],
+      ['control: OPD departments', false, REQUESTS, (s) => post(s.base, '/employee_api/all_opd_dept', { token: s.tokens.lister })],
     ];
 
-    const empty: Figure[] = [];
-    for (const [, , count, request] of routes) empty.push(await best(count, request));
-    const filled = await run(FILL, () => post('/employee_api/new_opd_ticket', { token: filler, ...newPatient(), department: serial % 3 ? 'ENT' : 'Eye' }));
-    const full: Figure[] = [];
-    for (const [, , count, request] of routes) full.push(await best(count, request));
-
-    const cell = (f: Figure) => `${Math.round(f.rps).toLocaleString('en')} req/s (p50 ${f.p50.toFixed(1)} ms)`;
-    console.log(`\n${CONCURRENCY} requests in flight on the loopback; best of ${ROUNDS} rounds; the fill issued ${FILL.toLocaleString('en')} tickets at ${Math.round(filled.rps).toLocaleString('en')} req/s.\n`);
-    console.log(`| route | empty day | after ${FILL.toLocaleString('en')} tickets | ratio | goal ≥ 0.8x |`);
-    console.log('|---|---|---|---|---|');
+    const cell = (fs: Figure[]) => `${Math.round(median(fs.map((f) => f.rps))).toLocaleString('en')} req/s (p50 ${median(fs.map((f) => f.p50)).toFixed(1)} ms)`;
+    const lines: string[] = [];
     let missed = 0;
-    routes.forEach(([name, goal], i) => {
-      const ratio = full[i].rps / empty[i].rps;
+    for (const [name, goal, count, request] of routes) {
+      // A warm-up round on each (the full day's server is warm from its fill), then alternating pairs.
+      await run(count, () => request(empty));
+      await run(count, () => request(full));
+      const onEmpty: Figure[] = [];
+      const onFull: Figure[] = [];
+      const ratios: number[] = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        const a = await run(count, () => request(empty));
+        const b = await run(count, () => request(full));
+        onEmpty.push(a);
+        onFull.push(b);
+        ratios.push(b.rps / a.rps);
+      }
+      const ratio = median(ratios);
       if (goal && ratio < 0.8) missed += 1;
-      console.log(`| ${name} | ${cell(empty[i])} | ${cell(full[i])} | ${ratio.toFixed(2)}x | ${goal ? (ratio >= 0.8 ? 'met' : 'MISSED') : '-'} |`);
-    });
+      lines.push(`| ${name} | ${cell(onEmpty)} | ${cell(onFull)} | ${ratio.toFixed(2)}x (${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}) | ${goal ? (ratio >= 0.8 ? 'met' : 'MISSED') : '-'} |`);
+    }
+    console.log(`\n${CONCURRENCY} requests in flight on the loopback; medians of ${ROUNDS} alternating pairs; the full day's ${FILL.toLocaleString('en')} tickets were issued at ${Math.round(filled.rps).toLocaleString('en')} req/s.\n`);
+    console.log(`| route | empty day | after ${FILL.toLocaleString('en')} tickets | ratio (min-max) | goal ≥ 0.8x |`);
+    console.log('|---|---|---|---|---|');
+    for (const l of lines) console.log(l);
     console.log(missed === 0 ? '\nEvery route with a goal stayed at 0.8x or better.' : `\n${missed} route(s) fell below 0.8x.`);
   } finally {
-    if (server.exitCode === null && server.signalCode === null) {
-      const gone = new Promise((r) => server.once('exit', r));
-      server.kill('SIGTERM');
-      await gone;
-    }
-    rmSync(dataDir, { recursive: true, force: true });
+    for (const s of servers) await stopServer(s);
   }
 }
 
