@@ -192,7 +192,8 @@ async function build(): Promise<string> {
 function startServer(dist: string) {
   return spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: port, HOST: '127.0.0.1', QORVEN_STATIC_DIR: dist, DEMO_OTP_IN_REPLY: '1' },
+    // A data folder of its own: the checkout's data file may be in use by a running demo.
+    env: { ...process.env, PORT: port, HOST: '127.0.0.1', QORVEN_STATIC_DIR: dist, DEMO_OTP_IN_REPLY: '1', QORVEN_DATA_DIR: mkdtempSync(join(tmpdir(), 'qorven-lh-data-')) },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }

@@ -42,7 +42,8 @@ describe('admin money service', () => {
       json: { status: 'Pending', kind: 'Refund', pat_info: { pat_name: 'Rahima Khatun', age: '42 Y', gender: 'Female', reg_no: '100001' } },
     });
 
-    const ticket = hospital(ctx).tickets.byNumber.get(no)!;
+    // A ticket read outside a change is a copy: each look is read afresh.
+    const ticket = { get status() { return hospital(ctx).tickets.byNumber.get(no)!.status; } };
     for (let i = 0; i < 2; i++) {
       expect(await post('tkt_cancel_refund_approval', { tkt_id: no, status: 'Active' })).toEqual({ status: 200, json: ['Refund Done!'] });
       expect(ticket.status).toBe('Refunded');
@@ -74,9 +75,9 @@ describe('admin money service', () => {
     const issued = await post('new_opd_ticket', { mobile_number: '01712345678', name: 'Selim Reza', date_of_birth: '1995-03-15', gender: 'Male', department: 'Medicine' });
     const no = (issued.json as unknown as { ticket: { ticket_no: string } }).ticket.ticket_no;
     expect((await post('ticket_cancel_or_refund_phone', { ticket_number: no, image: PNG })).json.kind).toBe('Cancel');
-    const ticket = hospital(ctx).tickets.byNumber.get(no)!;
+    const ticket = { get status() { return hospital(ctx).tickets.byNumber.get(no)!.status; } };
     // The doctor closes the consultation while the cancel waits.
-    ticket.met_status = 'Done';
+    hospital(ctx).change(() => (hospital(ctx).tickets.byNumber.get(no)!.met_status = 'Done'));
     const seen = { status: 202, json: { error: 'The patient has already been seen: file a refund instead.' } };
     expect(await post('tkt_cancel_refund_approval', { tkt_id: no, status: 'Active' })).toEqual(seen);
     expect(ticket.status).toBe('Active');

@@ -85,7 +85,7 @@ export function registerAdminMoney(ctx: ServerContext, services: Services, app: 
   // Filing a ticket's cancellation or refund, with the paper in the same call.
   const withImage = { right: FILE_REQUESTS, maxBody: IMAGE_BODY_BYTES };
 
-  callRoute(ctx, services, adminCalls.ticketCancelOrRefundPhone, withImage, async (c, s) => {
+  callRoute(ctx, services, adminCalls.ticketCancelOrRefundPhone, withImage, (c, s) => {
     const ticket = ticketOf(c, s.request.ticket_number);
     if (ticket instanceof Response) return ticket;
     const problem = ticketFilingProblem(book(), ticket);
@@ -98,7 +98,7 @@ export function registerAdminMoney(ctx: ServerContext, services: Services, app: 
     return s.ok({ message: `${r.kind} requested`, kind: r.kind });
   });
 
-  callRoute(ctx, services, adminCalls.tktDetailForApprovalPhone, APPROVALS, async (c, s) => {
+  callRoute(ctx, services, adminCalls.tktDetailForApprovalPhone, APPROVALS, (c, s) => {
     const ticket = ticketOf(c, s.request.tkt_id);
     if (ticket instanceof Response) return ticket;
     const r = latestTicketRequest(book(), ticket.ticket_no);
@@ -118,7 +118,7 @@ export function registerAdminMoney(ctx: ServerContext, services: Services, app: 
     return s.ok(detail);
   });
 
-  callRoute(ctx, services, adminCalls.tktCancelRefundApproval, APPROVALS, async (c, s) => {
+  callRoute(ctx, services, adminCalls.tktCancelRefundApproval, APPROVALS, (c, s) => {
     const ticket = ticketOf(c, s.request.tkt_id);
     if (ticket instanceof Response) return ticket;
     const on = decisionOf(s.request.status);
@@ -131,14 +131,14 @@ export function registerAdminMoney(ctx: ServerContext, services: Services, app: 
   });
 
   // The image of a service cancellation is stored first; its name comes back as "file".
-  callRoute(ctx, services, adminCalls.fileUploadPhone, withImage, async (c, s) => {
+  callRoute(ctx, services, adminCalls.fileUploadPhone, withImage, (c, s) => {
     const paper = paperOf(s.request.image, s.user.email);
     if (typeof paper === 'string') return refuse(c, paper);
     keepPaper(book(), paper);
     return s.ok({ file: paper.file });
   });
 
-  callRoute(ctx, services, adminCalls.servicesByReceiptIdForPhone, FILE_REQUESTS, async (c, s) => {
+  callRoute(ctx, services, adminCalls.servicesByReceiptIdForPhone, FILE_REQUESTS, (c, s) => {
     const invoice = invoiceOf(c, s.request.receipt_id);
     if (invoice instanceof Response) return invoice;
     const patient = findPatient(ctx, invoice.reg_no);
@@ -148,7 +148,7 @@ export function registerAdminMoney(ctx: ServerContext, services: Services, app: 
     });
   });
 
-  callRoute(ctx, services, adminCalls.patientServiceCancelRefund, FILE_REQUESTS, async (c, s) => {
+  callRoute(ctx, services, adminCalls.patientServiceCancelRefund, FILE_REQUESTS, (c, s) => {
     const f = s.request;
     const invoice = invoiceOf(c, f.receipt_id);
     if (invoice instanceof Response) return invoice;
@@ -180,7 +180,7 @@ export function registerAdminMoney(ctx: ServerContext, services: Services, app: 
     return s.ok({ message: 'Service Cancel/Refund requested' });
   });
 
-  callRoute(ctx, services, adminCalls.servicesByReceiptIdForApproval, APPROVALS, async (c, s) => {
+  callRoute(ctx, services, adminCalls.servicesByReceiptIdForApproval, APPROVALS, (c, s) => {
     const invoice = invoiceOf(c, s.request.receipt_id);
     if (invoice instanceof Response) return invoice;
     const rows = invoice.lines.flatMap((l) => {
@@ -191,7 +191,7 @@ export function registerAdminMoney(ctx: ServerContext, services: Services, app: 
     return s.ok({ services: rows, pat_info: { pat_name: findPatient(ctx, invoice.reg_no)?.name ?? '' } });
   });
 
-  callRoute(ctx, services, adminCalls.patServiceCancelRefundApproval, APPROVALS, async (c, s) => {
+  callRoute(ctx, services, adminCalls.patServiceCancelRefundApproval, APPROVALS, (c, s) => {
     const id = s.request.service_id;
     if (!id || !NUMBER_RE.test(id)) return refuse(c, 'Invalid Service!');
     const on = decisionOf(s.request.status);

@@ -150,7 +150,7 @@ describe('admin records service', () => {
       const today = h.tickets.list.find((t) => t.day === '2026-12-20' && t.doc_id === '102')!;
 
       // Dr. Farhana Yasmin takes two a day.
-      const farhana = [];
+      const farhana: string[] = [];
       for (let i = 0; i < 2; i++) {
         const r = await post('new_fast_track_ticket', { ...patient, unit_id: '6', doc_id: '601' });
         farhana.push((r.json.ticket as Json).ticket_no as string);
@@ -160,7 +160,7 @@ describe('admin records service', () => {
       // Her own tickets can still be corrected.
       expect((await move(farhana[0], '6', '601')).status).toBe(200);
       // A cancelled ticket no longer takes a place.
-      h.tickets.byNumber.get(farhana[1])!.status = 'Cancelled';
+      h.change(() => (h.tickets.byNumber.get(farhana[1])!.status = 'Cancelled'));
       expect(await move(today.ticket_no, '6', '601')).toEqual({ status: 200, json: { message: 'Ticket updated' } });
       expect(h.tickets.byNumber.get(today.ticket_no)).toMatchObject({ doc_id: '601', unit_id: '6', unit_name: 'Skin & VD' });
 
@@ -178,7 +178,7 @@ describe('admin records service', () => {
     it('refuses to edit a ticket whose money was taken back', async () => {
       const { post, ctx } = setup();
       const t = hospital(ctx).tickets.list.find((x) => x.tkt_type === 'Evening')!;
-      t.status = 'Refunded';
+      hospital(ctx).change(() => (hospital(ctx).tickets.byNumber.get(t.ticket_no)!.status = 'Refunded'));
       const r = await post('ticket_edit', {
         mobile_number: t.phone, name: t.pat_name, date_of_birth: t.date_of_birth, unit_id: t.unit_id!, doc_id: t.doc_id!,
         gender: t.gender, ticket_id: t.ticket_no, ticket_type: 'Evening',
@@ -208,10 +208,10 @@ describe('admin records service', () => {
       [{ name: 'Jamal\ufeff Hossain' }, 'Patient Name holds a hidden character (U+FEFF); delete the name and type it again.'],
     ])('refuses an update with %j', async (change, error) => {
       const { post, ctx } = setup();
-      const before = structuredClone(hospital(ctx).people.patients);
+      const before = hospital(ctx).people.patients.all;
       const r = await post('update_pat_info', { mobile_number: '01555000111', name: 'Jamal Hossain', date_of_birth: '1992-11-21', gender: 'Male', pat_id: '100003', ...change });
       expect(r).toEqual({ status: 202, json: { error } });
-      expect(hospital(ctx).people.patients).toEqual(before);
+      expect(hospital(ctx).people.patients.all).toEqual(before);
     });
   });
 

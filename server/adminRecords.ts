@@ -42,7 +42,7 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
   const indoorPhone = (a: Admission): string | null => {
     const r = indoor().get(a.id);
     if (r && r.phone !== undefined) return r.phone;
-    return hospital(ctx).people.patients.find((p) => p.reg_no === a.reg_no)?.phone ?? null;
+    return hospital(ctx).people.patients.byRegNo(a.reg_no)?.phone ?? null;
   };
 
   // Bed service state.
@@ -124,7 +124,7 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
       // A ticket may keep a doctor who has since stopped, but not move to one.
       if (!doctor.active && doctor.id !== t.doc_id) return refuse(c, 'Invalid Doctor!');
       if (doctor.id !== t.doc_id) {
-        const full = doctorLimitProblem(h.tickets.list, doctor, t.day, dayOf(new Date()), t);
+        const full = doctorLimitProblem(h.tickets, doctor, t.day, dayOf(new Date()), t);
         if (full) return refuse(c, full);
       }
       doctorId = doctor.id;
@@ -148,14 +148,14 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
   // Patient info edit.
 
   callRoute(ctx, services, adminCalls.patInfoByRegNo, RECORD_EDITS, (c, s) => {
-    const p = hospital(ctx).people.patients.find((x) => x.reg_no === s.request.reg_no);
+    const p = hospital(ctx).people.patients.byRegNo(s.request.reg_no ?? '');
     if (!p) return refuse(c, 'Patient not found!');
     return s.ok({ info: { phone_number: p.phone, pat_name: p.name, gender: p.gender, date_of_birth: `${p.date_of_birth} 00:00:00` } });
   });
 
   callRoute(ctx, services, adminCalls.updatePatInfo, RECORD_EDITS, (c, s) => {
     const f = s.request;
-    const p = hospital(ctx).people.patients.find((x) => x.reg_no === f.pat_id);
+    const p = hospital(ctx).people.patients.byRegNo(f.pat_id ?? '');
     if (!p) return refuse(c, 'Patient not found!');
     const problem = patientProblem(f, dayOf(new Date()));
     if (problem) return refuse(c, problem);
@@ -173,7 +173,7 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
   callRoute(ctx, services, adminCalls.patInfoByIndoorId, HOLD_FLED, (c, s) => {
     const a = currentAdmission(s.request.pat_id);
     if (!a) return refuse(c, 'No admitted patient with this registration number!');
-    const p = hospital(ctx).people.patients.find((x) => x.reg_no === a.reg_no);
+    const p = hospital(ctx).people.patients.byRegNo(a.reg_no);
     return s.ok({ pat_info: { pat_name: p?.name ?? '', phone_number: indoorPhone(a) } });
   });
 

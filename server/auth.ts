@@ -1,6 +1,6 @@
 // Sign-in calls of the JSON service: password check, OTP by "text message",
 // re-sign-in, and the sign-out that ends a token.
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { readForm, refuse, type ServerContext, type Services, type User } from './context';
 import { hospital } from './hospital';
@@ -59,10 +59,6 @@ class GuessLimit {
   }
 }
 
-const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
-/** Compares without the time taken telling how much of the password was right. */
-const samePassword = (a: string, b: string) => timingSafeEqual(digest(a), digest(b));
-
 interface PendingOtp {
   code: string;
   expires: number;
@@ -100,7 +96,7 @@ export function registerAuth(ctx: ServerContext, services: Services, app: Hono):
     const address = clientAddress(c);
     if (wrongPasswords.waitMs(email, address) > 0) return 'locked';
     const user = ctx.users.get(email);
-    if (user && samePassword(user.password, fields.Password ?? '')) {
+    if (user && ctx.passwordMatches(user, fields.Password ?? '')) {
       wrongPasswords.succeeded(email, address);
       return user;
     }

@@ -1,15 +1,17 @@
 // Shared pieces of the substitute back end: the three service apps, the demo
 // data's reset hooks, sessions and the form readers every route uses.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { z } from 'zod';
 import type { CallEntry, CallKind } from '../src/api/catalogue/types';
 import type { Role } from './hospital/people';
 import { allows, refusalOf, type Right } from './rights';
+import { openStore, type Db } from './hospital/store';
 
 export interface User {
   email: string;
+  /** The demo password the account starts with; a password the user sets is kept hashed in the database. */
   password: string;
   name: string;
   empId: string;
@@ -51,6 +53,10 @@ export interface ServerOptions {
   log: (line: string) => void;
   /** Folder with the built client, served at "/"; none when absent. */
   staticDir?: string;
+  /** The database file the books, sessions and changed passwords are kept in; none: in memory, gone with the process. */
+  dataFile?: string;
+  /** Largest size of the data file in MiB; none: as much as the disk holds. */
+  dataMaxMb?: number;
 }
 
 export interface Services {
@@ -71,16 +77,54 @@ const SWEEP_EVERY_MS = 60_000;
 /** Largest request body of a route that names no limit of its own. */
 export const DEFAULT_BODY_LIMIT = 1024 * 1024;
 
+/** Tokens are kept as their hash: the data file does not hold a usable token. */
+const tokenHash = (token: string) => createHash('sha256').update(token, 'utf8').digest('base64url');
+
+/** A changed password is kept as a salted scrypt hash. */
+function passwordHash(password: string): string {
+  const salt = randomBytes(16);
+  return `scrypt:${salt.toString('base64url')}:${scryptSync(password, salt, 32).toString('base64url')}`;
+}
+
+function passwordMatchesHash(hash: string, given: string): boolean {
+  const [kind, salt, key] = hash.split(':');
+  if (kind !== 'scrypt' || !salt || !key) return false;
+  const want = Buffer.from(key, 'base64url');
+  return timingSafeEqual(scryptSync(given, Buffer.from(salt, 'base64url'), want.length), want);
+}
+
 export class ServerContext {
   readonly users = new Map<string, User>();
-  private readonly sessions = new Map<string, { email: string; expires: number }>();
+  /** The database of the books, the sessions and the changed passwords. */
+  readonly db: Db;
   private readonly resetHooks: (() => void)[] = [];
   private lastSweep = 0;
   private readonly sentOtps = new Map<string, { code: string; at: Date }>();
   private readonly prefixes = new Map<Hono, string>();
   private readonly declared: RouteEntry[] = [];
+  private readonly sql;
 
-  constructor(readonly options: ServerOptions) {}
+  constructor(readonly options: ServerOptions) {
+    this.db = openStore({ file: options.dataFile, maxMb: options.dataMaxMb });
+    const db = this.db;
+    this.sql = {
+      add: db.prepare<[string, string, number]>('INSERT INTO sessions (token_hash, email, expires) VALUES (?, ?, ?)'),
+      find: db.prepare<[string], { email: string; expires: number }>('SELECT email, expires FROM sessions WHERE token_hash = ?'),
+      drop: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
+      // The user's oldest sessions beyond the newest `keep`.
+      dropOldestOf: db.prepare<[string, string, number]>(
+        'DELETE FROM sessions WHERE email = ? AND rowid NOT IN (SELECT rowid FROM sessions WHERE email = ? ORDER BY rowid DESC LIMIT ?)',
+      ),
+      dropOldest: db.prepare<[number]>('DELETE FROM sessions WHERE rowid IN (SELECT rowid FROM sessions ORDER BY rowid LIMIT ?)'),
+      dropAllOf: db.prepare<[string, string]>('DELETE FROM sessions WHERE email = ? AND token_hash <> ?'),
+      count: db.prepare<[], { n: number }>('SELECT count(*) AS n FROM sessions'),
+      expired: db.prepare<[number]>('DELETE FROM sessions WHERE expires < ?'),
+      clear: db.prepare('DELETE FROM sessions'),
+      password: db.prepare<[string], { hash: string }>('SELECT hash FROM passwords WHERE email = ?'),
+      setPassword: db.prepare<[string, string]>('INSERT INTO passwords (email, hash) VALUES (?, ?) ON CONFLICT (email) DO UPDATE SET hash = excluded.hash'),
+      clearPasswords: db.prepare('DELETE FROM passwords'),
+    };
+  }
 
   /** Names the path prefix a service app is mounted under, so its routes are listed by their full paths. */
   mount(app: Hono, prefix: string): void {
@@ -112,16 +156,49 @@ export class ServerContext {
     return this.sentOtps.get(email);
   }
 
-  /** Registers seeding code; it runs now and on every reset. */
+  /**
+   * Registers seeding code; it runs now and on every reset. The first run
+   * finds the books of a data file kept from an earlier start.
+   */
   onReset(seed: () => void): void {
     this.resetHooks.push(seed);
     seed();
   }
 
+  /** Starts the demo data afresh: books, sessions and changed passwords. */
   reset(): void {
     this.sentOtps.clear();
-    this.sessions.clear();
+    this.sql.clear.run();
+    this.sql.clearPasswords.run();
     for (const seed of this.resetHooks) seed();
+  }
+
+  /**
+   * Whether `given` is the user's password: the one they set, else the demo
+   * password; compared without the time taken telling how much was right.
+   */
+  passwordMatches(user: User, given: string): boolean {
+    const stored = this.sql.password.get(user.email);
+    if (stored) return passwordMatchesHash(stored.hash, given);
+    const a = createHash('sha256').update(user.password, 'utf8').digest();
+    const b = createHash('sha256').update(given, 'utf8').digest();
+    return timingSafeEqual(a, b);
+  }
+
+  /** The passwords users set, as stored (hashed), for tests that compare everything a call could change. */
+  storedPasswords(): { email: string; hash: string }[] {
+    return this.db.prepare<[], { email: string; hash: string }>('SELECT email, hash FROM passwords ORDER BY email').all();
+  }
+
+  /**
+   * Runs a call that changes data as one change of the books (the hospital
+   * sets this): all of it is kept, or none of it.
+   */
+  runChange: <T>(work: () => T) => T = (work) => work();
+
+  /** Sets a user's own password; it outlasts a restart. */
+  setPassword(email: string, password: string): void {
+    this.sql.setPassword.run(email, passwordHash(password));
   }
 
   /**
@@ -135,48 +212,47 @@ export class ServerContext {
   openSession(user: User): string {
     const now = Date.now();
     this.sweep(now);
-    // The user's oldest sessions go first, then everyone's.
-    const mine = [...this.sessions].filter(([, s]) => s.email === user.email);
-    for (const [token] of mine.slice(0, Math.max(0, mine.length - MAX_SESSIONS_PER_USER + 1))) this.sessions.delete(token);
-    while (this.sessions.size >= MAX_SESSIONS) {
-      const oldest = this.sessions.keys().next().value;
-      if (oldest === undefined) break;
-      this.sessions.delete(oldest);
-    }
     const token = randomBytes(32).toString('base64url');
-    this.sessions.set(token, { email: user.email, expires: now + SESSION_LIFETIME_MS });
+    this.db.transaction(() => {
+      // The user's oldest sessions go first, then everyone's.
+      this.sql.dropOldestOf.run(user.email, user.email, MAX_SESSIONS_PER_USER - 1);
+      const over = this.sessionCount - MAX_SESSIONS + 1;
+      if (over > 0) this.sql.dropOldest.run(over);
+      this.sql.add.run(tokenHash(token), user.email, now + SESSION_LIFETIME_MS);
+    }).immediate();
     return token;
   }
 
-  /** Ends every session of a user (a password change). */
-  closeSessionsOf(email: string): void {
-    for (const [token, s] of this.sessions) if (s.email === email) this.sessions.delete(token);
+  /** Ends every session of a user but `keep` (a password change keeps the session that made it). */
+  closeSessionsOf(email: string, keep?: string): void {
+    this.sql.dropAllOf.run(email, keep === undefined ? '' : tokenHash(keep));
   }
 
   /** Ends one session (sign-out); an unknown token changes nothing. */
   closeSession(token: string | undefined | null): void {
-    if (token) this.sessions.delete(token);
+    if (token) this.sql.drop.run(tokenHash(token));
   }
 
   /** Sessions held now (for the limits' tests and the operator). */
   get sessionCount(): number {
-    return this.sessions.size;
+    return this.sql.count.get()!.n;
   }
 
   /** Drops expired sessions, at most once a minute unless forced. */
   sweep(now = Date.now(), force = false): void {
     if (!force && now - this.lastSweep < SWEEP_EVERY_MS) return;
     this.lastSweep = now;
-    for (const [token, s] of this.sessions) if (s.expires < now) this.sessions.delete(token);
+    this.sql.expired.run(now);
   }
 
   /** The user a token belongs to, or null for an unknown or expired token. */
   userFor(token: string | undefined | null): User | null {
     if (!token) return null;
-    const s = this.sessions.get(token);
+    const hash = tokenHash(token);
+    const s = this.sql.find.get(hash);
     if (!s) return null;
     if (s.expires < Date.now()) {
-      this.sessions.delete(token);
+      this.sql.drop.run(hash);
       return null;
     }
     return this.users.get(s.email) ?? null;
@@ -339,7 +415,8 @@ export function callRoute<E extends CallEntry>(
   signedInRoute(ctx, serviceOf(services, entry), '/' + entry.path, kind, needs, read, (c, user, body, token) => {
     const parsed = entry.request.safeParse(body);
     if (!parsed.success) return c.json(refusalFor(entry, requestProblem(parsed.error)), 202);
-    return handler(c, { user, token, request: parsed.data as Shape<E>, ok: (reply) => c.json(reply as object, 200) });
+    const run = () => handler(c, { user, token, request: parsed.data as Shape<E>, ok: (reply) => c.json(reply as object, 200) });
+    return entry.changesData ? ctx.runChange(run) : run();
   }, entry);
 }
 

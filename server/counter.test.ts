@@ -9,10 +9,8 @@ function setup() {
   const kit = testKit({ testMode: false });
   const { app, ctx } = kit;
   const token = kit.signIn('demo');
-  // The day starts with no tickets, so the numbers below are the day's first.
-  const book = hospital(ctx).tickets;
-  book.list = book.list.filter((x) => x.day !== '2026-12-20');
-  book.byNumber = new Map(book.list.map((x) => [x.ticket_no, x]));
+  // Seeded as the day began, before its first tickets: the numbers below are the day's first.
+  hospital(ctx).seed(new Date(2026, 11, 20, 0, 1));
   const post = (path: string, fields: Record<string, string>, withToken = true) =>
     kit.post(path, withToken ? token : null, fields) as Promise<{ status: number; json: Record<string, Record<string, unknown>> }>;
   return { app, ctx, token, post };
@@ -148,7 +146,7 @@ describe('counter service', () => {
     expect((await post('new_fast_track_ticket', ticket)).status).toBe(202);
     const no = String(first.json.ticket.ticket_no);
     for (const status of ['Cancelled', 'Refunded'] as const) {
-      findTicket(ctx, no)!.status = status;
+      hospital(ctx).change(() => (findTicket(ctx, no)!.status = status));
       expect(await post('ticket_re_print', { ticket_number: no })).toEqual({
         status: 202,
         json: { error: `This ticket was ${status.toLowerCase()}!` },
@@ -164,8 +162,10 @@ describe('counter service', () => {
     for (const department of ['Medicine', 'Cardiology', 'Surgery']) {
       nos.push(String((await post('new_opd_ticket', { ...patient, department })).json.ticket.ticket_no));
     }
-    findTicket(ctx, nos[0])!.status = 'Cancelled';
-    findTicket(ctx, nos[1])!.status = 'Refunded';
+    hospital(ctx).change(() => {
+      findTicket(ctx, nos[0])!.status = 'Cancelled';
+      findTicket(ctx, nos[1])!.status = 'Refunded';
+    });
     const r = await post('user_wise_daily_ticket_report', { date: '2026-12-20', shift: 'All' });
     expect((r.json.cols as unknown as { id: string }[]).map((c) => c.id)).toEqual([nos[1], nos[2]]);
     expect(r.json.total).toBe(80);
@@ -189,9 +189,9 @@ describe('counter service', () => {
     const { post, ctx } = setup();
     const seeded = seedHospital().tickets.list.length;
     await post('new_opd_ticket', { ...patient, department: 'Medicine' });
-    expect(hospital(ctx).people.patients.some((p) => p.phone === patient.mobile_number)).toBe(true);
+    expect(hospital(ctx).people.patients.withPhone(patient.mobile_number)).not.toEqual([]);
     ctx.reset();
     expect(ticketsOf(ctx).length).toBe(seeded);
-    expect(hospital(ctx).people.patients.some((p) => p.phone === patient.mobile_number)).toBe(false);
+    expect(hospital(ctx).people.patients.withPhone(patient.mobile_number)).toEqual([]);
   });
 });

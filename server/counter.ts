@@ -5,23 +5,20 @@ import { callRoute, isDate, refuse, type ServerContext, type Services } from './
 import { counterCalls } from '../src/api/catalogue/counter';
 import { COUNTER, OWN_RECORDS, SIGNED_IN } from './rights';
 import { doctorById, hospital } from './hospital';
-import { meetingDaysText, nextRegNo, type People } from './hospital/people';
+import { meetingDaysText } from './hospital/people';
 import { PHONE_RE, patientProblem } from './hospital/patients';
 import {
-  FAST_TRACK_ROOM, SHIFTS, ageText, dayOf, doctorLimitProblem, issueTicket, serviceDateTime, type IssuedTicket, type NewTicket,
+  FAST_TRACK_ROOM, SHIFTS, ageText, dayOf, doctorLimitProblem, serviceDateTime, type IssuedTicket, type NewTicket,
 } from './hospital/tickets';
 
 
 /** Issues a ticket for the patient of that phone and name, registering a new patient when there is none. */
 function issue(ctx: ServerContext, t: Omit<NewTicket, 'reg_no'>): IssuedTicket {
   const h = hospital(ctx);
-  const people: People = h.people;
-  let patient = people.patients.find((p) => p.phone === t.phone && p.name === t.name);
-  if (!patient) {
-    patient = { reg_no: nextRegNo(people), phone: t.phone, name: t.name, gender: t.gender, date_of_birth: t.date_of_birth, address: '' };
-    people.patients.push(patient);
-  }
-  return issueTicket(h.tickets, { ...t, reg_no: patient.reg_no });
+  const patient =
+    h.people.patients.named(t.phone, t.name) ??
+    h.people.patients.register({ phone: t.phone, name: t.name, gender: t.gender, date_of_birth: t.date_of_birth, address: '' });
+  return h.tickets.issue({ ...t, reg_no: patient.reg_no });
 }
 
 function ticketJson(ctx: ServerContext, t: IssuedTicket) {
@@ -57,7 +54,7 @@ export function registerCounter(ctx: ServerContext, services: Services): void {
 
   callRoute(ctx, services, counterCalls.allOpdDept, SIGNED_IN, (_c, s) => s.ok({ dept: hospital(ctx).people.departments.map((d) => d.name) }));
 
-  callRoute(ctx, services, counterCalls.newOpdTicket, COUNTER, async (c, s) => {
+  callRoute(ctx, services, counterCalls.newOpdTicket, COUNTER, (c, s) => {
     const f = s.request;
     const now = new Date();
     const problem = patientProblem(f, dayOf(now));
@@ -73,17 +70,17 @@ export function registerCounter(ctx: ServerContext, services: Services): void {
     return s.ok(ticketReply(ctx, ticket, now));
   });
 
-  callRoute(ctx, services, counterCalls.allFastTrackDept, SIGNED_IN, async (_c, s) => {
+  callRoute(ctx, services, counterCalls.allFastTrackDept, SIGNED_IN, (_c, s) => {
     return s.ok({ dept: hospital(ctx).people.units.map((u) => ({ id: u.id, unit_name: u.unit_name })) });
   });
 
-  callRoute(ctx, services, counterCalls.allPatNameByPhone, COUNTER, async (c, s) => {
+  callRoute(ctx, services, counterCalls.allPatNameByPhone, COUNTER, (c, s) => {
     const phone = s.request.phone ?? '';
     if (!PHONE_RE.test(phone)) return refuse(c, 'Invalid Phone Number!');
-    return s.ok({ names: hospital(ctx).people.patients.filter((p) => p.phone === phone).map((p) => p.name) });
+    return s.ok({ names: hospital(ctx).people.patients.withPhone(phone).map((p) => p.name) });
   });
 
-  callRoute(ctx, services, counterCalls.allFastTrackActiveDocByUnitId, SIGNED_IN, async (c, s) => {
+  callRoute(ctx, services, counterCalls.allFastTrackActiveDocByUnitId, SIGNED_IN, (c, s) => {
     const store = hospital(ctx).people;
     const unit = store.units.find((u) => u.id === s.request.unit_id);
     if (!unit) return refuse(c, 'Invalid Unit!');
@@ -101,7 +98,7 @@ export function registerCounter(ctx: ServerContext, services: Services): void {
     return s.ok({ doc });
   });
 
-  callRoute(ctx, services, counterCalls.newFastTrackTicket, COUNTER, async (c, s) => {
+  callRoute(ctx, services, counterCalls.newFastTrackTicket, COUNTER, (c, s) => {
     const f = s.request;
     const now = new Date();
     const problem = patientProblem(f, dayOf(now));
@@ -114,7 +111,7 @@ export function registerCounter(ctx: ServerContext, services: Services): void {
     // The service assigns the ticket to the doctor's meeting days, which come back to be printed;
     // only the daily limit refuses a ticket.
     const today = dayOf(now);
-    const full = doctorLimitProblem(hospital(ctx).tickets.list, doctor, today, today);
+    const full = doctorLimitProblem(hospital(ctx).tickets, doctor, today, today);
     if (full) return refuse(c, full);
     const ticket = issue(ctx, {
       type: 'Fast Track', user: s.user, phone: f.mobile_number, name: f.name.trim(), gender: f.gender,
@@ -125,14 +122,14 @@ export function registerCounter(ctx: ServerContext, services: Services): void {
     return s.ok({ ...reply, ticket: { ...reply.ticket, doc_name: doctor.doc_name } });
   });
 
-  callRoute(ctx, services, counterCalls.userWiseDailyTicketReport, OWN_RECORDS, async (c, s) => {
+  callRoute(ctx, services, counterCalls.userWiseDailyTicketReport, OWN_RECORDS, (c, s) => {
     const { date, shift } = s.request;
     if (!isDate(date)) return refuse(c, 'Invalid Date!');
     if (shift !== 'All' && !(SHIFTS as readonly string[]).includes(shift ?? '')) return refuse(c, 'Invalid Shift!');
     // A cancelled ticket took no money and is no longer the clerk's; a refund is money out on the day it is approved.
-    const rows = hospital(ctx).tickets.list.filter(
-      (t) => t.issued_by === s.user.email && t.day === date && (shift === 'All' || t.shift === shift) && t.status !== 'Cancelled',
-    );
+    const rows = hospital(ctx)
+      .tickets.issuedBy(s.user.email, date)
+      .filter((t) => (shift === 'All' || t.shift === shift) && t.status !== 'Cancelled');
     return s.ok({
       cols: rows.map((t) => ({
         id: t.ticket_no,
@@ -146,7 +143,7 @@ export function registerCounter(ctx: ServerContext, services: Services): void {
     });
   });
 
-  callRoute(ctx, services, counterCalls.ticketRePrint, COUNTER, async (c, s) => {
+  callRoute(ctx, services, counterCalls.ticketRePrint, COUNTER, (c, s) => {
     const ticket = hospital(ctx).tickets.byNumber.get(s.request.ticket_number ?? '');
     if (!ticket) return refuse(c, 'Ticket not found!');
     // No duplicate of a ticket whose money was given back.

@@ -169,8 +169,8 @@ export function registerDoctor(ctx: ServerContext, services: Services): void {
   doctorRoute(doctorCalls.fastTrackTicketQueue, (_c, s, doctor) => {
     const today = dayOf(new Date());
     const h = hospital(ctx);
-    const waiting = h.tickets.list.filter(
-      (t) => isFastTrack(t) && t.doc_id === doctor.id && t.day === today && t.status === 'Active' && t.met_status !== 'Done',
+    const waiting = h.tickets.ofDoctor(doctor.id, today, today).filter(
+      (t) => isFastTrack(t) && t.status === 'Active' && t.met_status !== 'Done',
     );
     return s.ok({ list: inQueueOrder(book(ctx), h.tickets, waiting).map(queueRow) });
   });
@@ -179,7 +179,7 @@ export function registerDoctor(ctx: ServerContext, services: Services): void {
     const from = textField(s.request, 'from_date');
     const to = textField(s.request, 'to_date');
     if (!isDate(from) || !isDate(to)) return refuse(c, 'Invalid Date!');
-    const rows = hospital(ctx).tickets.list.filter((t) => isFastTrack(t) && t.doc_id === doctor.id && t.day >= from && t.day <= to);
+    const rows = hospital(ctx).tickets.ofDoctor(doctor.id, from, to).filter(isFastTrack);
     return s.ok(rows.length === 0 ? {} : { list: rows.map(queueRow) });
   });
 

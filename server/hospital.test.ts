@@ -425,7 +425,7 @@ describe('beds and admissions across admin and the ward', () => {
 
   it('shows a patient renamed at admin under the new name at the ward and the counter', async () => {
     const { form, ward, ctx } = desks();
-    const p = hospital(ctx).people.patients.find((x) => x.name === 'Harun Or Rashid')!;
+    const p = hospital(ctx).people.patients.all.find((x) => x.name === 'Harun Or Rashid')!;
     const r = await form('update_pat_info', { mobile_number: p.phone, name: 'Harun Rashid', date_of_birth: p.date_of_birth, gender: p.gender, pat_id: p.reg_no });
     expect(r.status).toBe(200);
     const lists = await ward.lists('Male Medicine Ward');

@@ -138,7 +138,7 @@ describe('report service', () => {
       unit: (await post('unit_income_ref_today', {})).json,
       docs: (await post('doc_wise_fast_track_collection', { ...period, unit_name: 'Medicine' })).json,
     };
-    hospital(ctx).tickets.byNumber.get(t.ticket_no as string)!.status = 'Refunded';
+    hospital(ctx).change(() => (hospital(ctx).tickets.byNumber.get(t.ticket_no as string)!.status = 'Refunded'));
     const user = milli((await post('all_user_collection', { ...period, shift: 'All' })).json.total as string);
     const unit = (await post('unit_income_ref_today', {})).json;
     const docs = (await post('doc_wise_fast_track_collection', { ...period, unit_name: 'Medicine' })).json;

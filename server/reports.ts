@@ -12,7 +12,7 @@ import { callRoute, isDate, refuse, type ServerContext, type Services } from './
 import { reportsCalls } from '../src/api/catalogue/reports';
 import { REPORTS } from './rights';
 import { hospital, type Hospital } from './hospital';
-import { dayOf, shiftAt, SHIFTS, type IssuedTicket } from './hospital/tickets';
+import { dayOf, shiftAt, SHIFTS, type IssuedTicket, type TicketGroup } from './hospital/tickets';
 import { saleNet } from './hospital/pharmacy';
 import { approvedRequests } from './hospital/requests';
 import type { Invoice, ServiceLine } from './hospital/services';
@@ -60,8 +60,11 @@ function periodOf(c: Context, fields: Record<string, string>): Period | Response
   return { from, to };
 }
 
+/** What the figures read of a ticket, or of a group of tickets that count alike (see TicketGroup). */
+type Counted = Pick<IssuedTicket, 'ticket_no' | 'tkt_type' | 'issued_at' | 'issued_by' | 'issued_by_name' | 'unit_name' | 'net_amount' | 'doc_id' | 'status'>;
+
 /** Money taken on the day of issue: everything but what a cancellation undid. */
-const taken = (t: IssuedTicket): boolean => t.status !== 'Cancelled';
+const taken = (t: Counted): boolean => t.status !== 'Cancelled';
 const takenLine = (l: ServiceLine): boolean => l.status !== 'Cancelled';
 
 /** When approved refunds gave money back, by ticket number and by service line id. */
@@ -81,12 +84,31 @@ function refundTimes(ctx: ServerContext): RefundTimes {
 }
 
 // A refund without an approval on record is taken as given back when the money was taken.
-const ticketRefundAt = (r: RefundTimes, t: IssuedTicket): Date | null =>
+const ticketRefundAt = (r: RefundTimes, t: Counted): Date | null =>
   t.status === 'Refunded' ? (r.tickets.get(t.ticket_no) ?? t.issued_at) : null;
 const lineRefundAt = (r: RefundTimes, l: ServiceLine): Date | null =>
   l.status === 'Refunded' ? (r.lines.get(l.id) ?? l.status_changed_at ?? l.created_at) : null;
-const isConsultantTicket = (t: IssuedTicket): boolean => t.tkt_type === 'Fast Track' || t.tkt_type === 'Evening';
+const isConsultantTicket = (t: Pick<IssuedTicket, 'tkt_type'>): boolean => t.tkt_type === 'Fast Track' || t.tkt_type === 'Evening';
 const isXray = (l: ServiceLine): boolean => /x-?ray/i.test(l.service_name);
+
+/**
+ * The tickets a period's figures can touch, in issue order: those issued in
+ * it, in groups that count alike, and those refunded by an approval in it.
+ */
+function ticketsOf(h: Hospital, p: Period, refunds: RefundTimes): TicketGroup[] {
+  const out = h.tickets.groupsBetween(p.from, p.to);
+  const seen = new Set(out.filter((g) => g.status === 'Refunded').map((g) => g.ticket_no));
+  let added = false;
+  for (const [no, at] of refunds.tickets) {
+    if (seen.has(no) || !inPeriod(p, at)) continue;
+    const t = h.tickets.byNumber.get(no);
+    if (t) {
+      out.push({ ...t, count: 1, place: h.tickets.placeOf(t) });
+      added = true;
+    }
+  }
+  return added ? out.sort((a, b) => a.place - b.place) : out;
+}
 
 function lines(h: Hospital): { line: ServiceLine; invoice: Invoice }[] {
   return h.services.invoices.flatMap((invoice) => invoice.lines.map((line) => ({ line, invoice })));
@@ -147,7 +169,7 @@ export function userCollection(h: Hospital, p: Period, shift: string, refunds: R
     return r;
   };
   const counts = (d: Date | null): d is Date => d !== null && inPeriod(p, d) && (shift === 'All' || shiftAt(d) === shift);
-  for (const t of h.tickets.list) {
+  for (const t of ticketsOf(h, p, refunds)) {
     const fee = milli(t.net_amount);
     const consultant = isConsultantTicket(t) ? pct(fee, CONSULTANT_SHARE_PCT) : 0;
     const add = (sign: number) => {
@@ -155,8 +177,8 @@ export function userCollection(h: Hospital, p: Period, shift: string, refunds: R
       r.consultant += sign * consultant;
       r.ticket_hospital += sign * (fee - consultant);
     };
-    if (taken(t) && counts(t.issued_at)) add(1);
-    if (counts(ticketRefundAt(refunds, t))) add(-1);
+    if (taken(t) && counts(t.issued_at)) add(t.count);
+    if (counts(ticketRefundAt(refunds, t))) add(-t.count);
   }
   for (const { line } of lines(h)) {
     const rate = milli(line.rate);
@@ -216,7 +238,7 @@ export function unitCollection(h: Hospital, p: Period, refunds: RefundTimes = NO
   let consult = 0;
   let college = 0;
   let advance = 0;
-  for (const t of h.tickets.list) {
+  for (const t of ticketsOf(h, p, refunds)) {
     const fee = milli(t.net_amount);
     const shares = (sign: number) => {
       if (!isConsultantTicket(t)) return;
@@ -225,14 +247,14 @@ export function unitCollection(h: Hospital, p: Period, refunds: RefundTimes = NO
     };
     if (inPeriod(p, t.issued_at)) {
       const key: UnitAmount = t.tkt_type === 'OPD' ? 'opd_amount' : t.tkt_type === 'Evening' ? 'evening_amount' : 'fast_track_amount';
-      row(t.unit_name)[key] += fee;
-      if (taken(t)) shares(1);
-      else others += fee;
+      row(t.unit_name)[key] += fee * t.count;
+      if (taken(t)) shares(t.count);
+      else others += fee * t.count;
     }
     const back = ticketRefundAt(refunds, t);
     if (back && inPeriod(p, back)) {
-      others += fee;
-      shares(-1);
+      others += fee * t.count;
+      shares(-t.count);
     }
   }
   const catalogue = new Map(h.services.catalogue.map((s) => [s.id, s]));
@@ -298,20 +320,20 @@ interface FastTrackMoney {
   investigation: number;
 }
 
-/** Fast-track and evening money taken in the period less refunds approved in it, per ticket. */
-function fastTrackMoney(h: Hospital, p: Period, refunds: RefundTimes): Map<IssuedTicket, FastTrackMoney> {
-  const out = new Map<IssuedTicket, FastTrackMoney>();
-  const entry = (t: IssuedTicket) => {
+/** Fast-track and evening money taken in the period less refunds approved in it, per ticket or group of tickets. */
+function fastTrackMoney(h: Hospital, p: Period, refunds: RefundTimes): Map<Pick<IssuedTicket, 'unit_name' | 'doc_id'>, FastTrackMoney> {
+  const out = new Map<Pick<IssuedTicket, 'unit_name' | 'doc_id'>, FastTrackMoney>();
+  const entry = (t: Pick<IssuedTicket, 'unit_name' | 'doc_id'>) => {
     let e = out.get(t);
     if (!e) out.set(t, (e = { ticket: 0, investigation: 0 }));
     return e;
   };
   const within = (d: Date | null): boolean => d !== null && inPeriod(p, d);
-  for (const t of h.tickets.list) {
+  for (const t of ticketsOf(h, p, refunds)) {
     if (!isConsultantTicket(t)) continue;
     const fee = milli(t.net_amount);
-    if (taken(t) && within(t.issued_at)) entry(t).ticket += fee;
-    if (within(ticketRefundAt(refunds, t))) entry(t).ticket -= fee;
+    if (taken(t) && within(t.issued_at)) entry(t).ticket += fee * t.count;
+    if (within(ticketRefundAt(refunds, t))) entry(t).ticket -= fee * t.count;
   }
   for (const { line, invoice } of lines(h)) {
     const t = invoice.ticket_no ? h.tickets.byNumber.get(invoice.ticket_no) : undefined;

@@ -123,7 +123,7 @@ const TABLE: Record<string, Case> = {
     who: ADMIN,
     body: async (k) => {
       const a = admitted(k);
-      const phone = h(k).people.patients.find((p) => p.reg_no === a.reg_no)!.phone;
+      const phone = h(k).people.patients.byRegNo(a.reg_no)!.phone;
       return { phone, discount: '0', name: 'x', gender: 'Hold', pat_id: a.indoor_reg_no, release_type: 'Hold', hold_date: TODAY, paper: await storedPaper(k), dead: 'false' };
     },
   },

@@ -165,7 +165,7 @@ export function registerSelf(ctx: ServerContext, services: Services): void {
     if (pass.length > PASSWORD_MAX || /\s/u.test(pass)) return refuse(c, 'Password must be at most 50 characters, without spaces.');
     const account = ctx.users.get(user.email);
     if (!account) return refuse(c, 'Unknown user.');
-    account.password = pass;
+    ctx.setPassword(account.email, pass);
     // Every session of this user ends, the changing one too: whoever holds a copy of
     // its token (an old device, a taken token) is out, and the app signs in again anyway.
     ctx.closeSessionsOf(user.email);

@@ -89,10 +89,12 @@ export function registerSetup(ctx: ServerContext, services: Services, app: Hono)
       if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_SEEDED) {
         return c.json({ error: `count must be a whole number from 0 to ${MAX_SEEDED}` }, 400);
       }
-      const book = h().hr;
-      book.schedules = makeSchedules(h().people, new Date(), count);
-      book.nextScheduleId = count + 1;
-      return c.json({ ok: true, count });
+      return h().change(() => {
+        const book = h().hr;
+        book.schedules = makeSchedules(h().people, new Date(), count);
+        book.nextScheduleId = count + 1;
+        return c.json({ ok: true, count });
+      });
     });
   }
 }

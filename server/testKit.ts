@@ -60,6 +60,8 @@ export interface KitOptions {
   staticDir?: string;
   /** Where the server's messages (the OTP) go; dropped by default. */
   log?: (line: string) => void;
+  /** A database file to keep the books in; by default a fresh database in memory. */
+  dataFile?: string;
 }
 
 export interface Kit {
@@ -112,8 +114,8 @@ function replacer(_key: string, value: unknown): unknown {
 }
 
 export function testKit(options: KitOptions = {}): Kit {
-  const { testMode = true, staticDir, log = () => {} } = options;
-  const { app, ctx } = createApp({ testMode, otpInReply: true, demoPassword: PASSWORD, log, staticDir });
+  const { testMode = true, staticDir, log = () => {}, dataFile } = options;
+  const { app, ctx } = createApp({ testMode, otpInReply: true, demoPassword: PASSWORD, log, staticDir, dataFile });
 
   const signIn = (who: Account) => {
     const user = ctx.users.get(ACCOUNTS[who]);
@@ -182,11 +184,13 @@ export function testKit(options: KitOptions = {}): Kit {
       stores[path] = await (await app.request(path)).json();
     }
     const accounts = [...ctx.users.values()].map((u) => [u.email, u.password, u.roles]);
+    const passwords = ctx.storedPasswords();
     return JSON.stringify(
       {
-        hospital: hospital(ctx),
+        hospital: hospital(ctx).snapshot(),
         stores,
         accounts,
+        passwords,
         sessions: ctx.sessionCount,
         otps: Object.values(ACCOUNTS).map((email) => ctx.lastOtp(email)?.code ?? null),
       },

@@ -6,7 +6,7 @@ import { callRoute, isDate, readJson, refuse, textField, type CallSession, type 
 import { wardCalls } from '../src/api/catalogue/ward';
 import { PATIENT_SERVICES, ROUNDS, SIGNED_IN, WARD_VIEW } from './rights';
 import { findPatient, hospital, staffOf } from './hospital';
-import { activeServices, nextNumber, type Invoice, type ServiceLine } from './hospital/services';
+import { activeServices, type Invoice, type ServiceLine } from './hospital/services';
 import { serviceDateTime } from './hospital/tickets';
 import {
   admissionByIndoorRegNo, bedStatus, freeBedCount, occupantOf, type Admission, type WardBook,
@@ -74,7 +74,7 @@ function invoiceOf(ctx: ServerContext, a: Admission, user: User, now: Date): Inv
   const open = book.invoices.find((inv) => inv.admission_id === a.id);
   if (open) return open;
   const invoice: Invoice = {
-    invoice_no: nextNumber(book.invoices.map((i) => i.invoice_no), 500000),
+    invoice_no: hospital(ctx).nextNumber('invoice', book.invoices.map((i) => i.invoice_no), 500000),
     reg_no: a.reg_no,
     ticket_no: null,
     admission_id: a.id,
@@ -106,7 +106,7 @@ function patientService(ctx: ServerContext, c: Context, s: CallSession<typeof wa
     const invoice = invoiceOf(ctx, a, user, now);
     const lineIds = book.services.invoices.flatMap((inv) => inv.lines.map((l) => l.id));
     invoice.lines.push({
-      id: nextNumber(lineIds, 0),
+      id: book.nextNumber('service line', lineIds, 0),
       invoice_no: invoice.invoice_no,
       service_id: service.id,
       service_name: service.service_name,
@@ -147,7 +147,7 @@ function saveRound(ctx: ServerContext, c: Context, s: CallSession<typeof wardCal
     return refuse(c, 'This round is already recorded.');
   }
   book.rounds.push({
-    id: nextNumber(book.rounds.map((r) => r.id), 0),
+    id: h.nextNumber('round', book.rounds.map((r) => r.id), 0),
     admission_id: a.id,
     doc_id: doctor.id,
     date,
@@ -214,10 +214,12 @@ export function registerWard(ctx: ServerContext, services: Services, app: Hono):
     // Journeys take a bed in or out of service through the data, whatever desk does it in the app.
     app.post('/__test/ward/bed', async (c) => {
       const body = await readJson(c);
-      const bed = hospital(ctx).wards.beds.find((b) => b.bed_no === body?.bed_no);
-      if (!bed || typeof body?.active !== 'boolean') return c.json({ error: 'bed_no and active expected' }, 400);
-      bed.active = body.active;
-      return c.json({ ok: true });
+      return hospital(ctx).change(() => {
+        const bed = hospital(ctx).wards.beds.find((b) => b.bed_no === body?.bed_no);
+        if (!bed || typeof body?.active !== 'boolean') return c.json({ error: 'bed_no and active expected' }, 400);
+        bed.active = body.active;
+        return c.json({ ok: true });
+      });
     });
   }
 }

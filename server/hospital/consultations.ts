@@ -39,13 +39,12 @@ export function seedConsultations(): ConsultationBook {
 /** Sends a waiting ticket behind every ticket issued so far; later tickets still queue behind it. */
 export function moveToEnd(book: ConsultationBook, tickets: TicketBook, ticket: IssuedTicket): void {
   book.moves += 1;
-  book.moved.set(ticket.ticket_no, [tickets.list.length - 1, book.moves]);
+  book.moved.set(ticket.ticket_no, [tickets.lastPlace, book.moves]);
 }
 
 /** The tickets in queue order: issue order, with rearranged tickets at the place they were moved to. */
 export function inQueueOrder(book: ConsultationBook, tickets: TicketBook, chosen: IssuedTicket[]): IssuedTicket[] {
-  const index = new Map(tickets.list.map((t, i) => [t.ticket_no, i]));
-  const key = (t: IssuedTicket): [number, number] => book.moved.get(t.ticket_no) ?? [index.get(t.ticket_no) ?? 0, 0];
+  const key = (t: IssuedTicket): [number, number] => book.moved.get(t.ticket_no) ?? [tickets.placeOf(t), 0];
   return [...chosen].sort((a, b) => {
     const [a1, a2] = key(a);
     const [b1, b2] = key(b);

@@ -1,7 +1,7 @@
 // Staff records for self-service and setup: attendance punches, salary
 // statements, overtime types and claims, duty schedules of counter users.
 // Everything is derived from the staff of people.ts, deterministically.
-import { seedPeople, type People, type Staff } from './people';
+import { seedPeople, type StaffBook, type Staff } from './people';
 
 export const MONTH_NAMES = [
   'January', 'February', 'March', 'April', 'May', 'June',
@@ -108,7 +108,7 @@ function hash(text: string): number {
 }
 
 /** Counter users are the clerks; their id is empIdNew as text. */
-export const counterUsers = (people: People): Staff[] => people.staff.filter((s) => s.roles.includes('clerk'));
+export const counterUsers = (people: StaffBook): Staff[] => people.staff.filter((s) => s.roles.includes('clerk'));
 
 /**
  * The punches of one employee in a month, up to `now`: an arrival and a
@@ -169,7 +169,7 @@ export const payablePaisa = (s: SalaryStatement): number =>
  * been sent to the bank and waits for the employee's receipt, older ones are
  * received. The current month is not paid yet.
  */
-function seedSalaries(people: People, now: Date): SalaryStatement[] {
+function seedSalaries(people: StaffBook, now: Date): SalaryStatement[] {
   const out: SalaryStatement[] = [];
   const lastIndex = now.getFullYear() * 12 + now.getMonth() - 1;
   for (const staff of people.staff) {
@@ -190,7 +190,7 @@ function seedSalaries(people: People, now: Date): SalaryStatement[] {
   return out;
 }
 
-function seedOvertimeTypes(people: People): OvertimeType[] {
+function seedOvertimeTypes(people: StaffBook): OvertimeType[] {
   const out: OvertimeType[] = [];
   let id = 11;
   for (const s of people.staff) {
@@ -233,7 +233,7 @@ export function scheduleTimes(s: Pick<DutySchedule, 'date' | 'shift'>): { start:
 }
 
 /** `count` schedules of the counter users, on the days before and after `now`. */
-export function makeSchedules(people: People, now: Date, count: number, firstId = 1): DutySchedule[] {
+export function makeSchedules(people: StaffBook, now: Date, count: number, firstId = 1): DutySchedule[] {
   const users = counterUsers(people);
   const out: DutySchedule[] = [];
   const created = dateTimeText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 9, 30, 0));
@@ -246,7 +246,7 @@ export function makeSchedules(people: People, now: Date, count: number, firstId 
   return out;
 }
 
-export function seedHr(now = new Date(), people: People = seedPeople()): HrBook {
+export function seedHr(now = new Date(), people: StaffBook = seedPeople()): HrBook {
   const overtimeTypes = seedOvertimeTypes(people);
   const overtime = seedOvertime(now, overtimeTypes);
   // A week of duty around today for the three counter users.

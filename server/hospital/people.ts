@@ -2,6 +2,8 @@
 // Every staff member signs in and holds only their own roles. The demo user
 // holds every role and is the fast-track doctor record of Dr. Nasrin Sultana
 // (Medicine), so every desk works with the demo account.
+import type { Counters, Db } from './store';
+import type { UnitOfWork } from './unitOfWork';
 
 export type Weekday = 'saturday' | 'sunday' | 'monday' | 'tuesday' | 'wednesday' | 'thursday' | 'friday';
 export const WEEKDAYS: readonly Weekday[] = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
@@ -64,12 +66,16 @@ export interface Patient {
   address: string;
 }
 
-export interface People {
+/** The people the hospital knows but its patients, who are a table of their own (`PatientBook`). */
+export interface StaffBook {
   staff: Staff[];
   departments: OpdDepartment[];
   units: FastTrackUnit[];
   doctors: FastTrackDoctor[];
-  patients: Patient[];
+}
+
+export interface People extends StaffBook {
+  patients: PatientBook;
 }
 
 export const DEMO_EMAIL = 'demo@qorven.test';
@@ -90,7 +96,7 @@ export function meetingDaysText(doctor: FastTrackDoctor): string | null {
   return open.map((day) => day[0].toUpperCase() + day.slice(1)).join(', ');
 }
 
-export function seedPeople(): People {
+export function seedPeople(): StaffBook & { patients: Patient[] } {
   const staff: Staff[] = [
     { email: DEMO_EMAIL, name: 'Demo Clerk', empId: 'QGH-1024', empIdNew: 1024, phone: '01700000078', designation: 'Counter Officer', department: 'Front Desk', roles: ['clerk', 'doctor', 'ward', 'admin', 'pharmacist', 'manager', 'supervisor'], doctorId: '102' },
     { email: 'salma.counter@qorven.test', name: 'Salma Begum', empId: 'QGH-1031', empIdNew: 1031, phone: '01700000131', designation: 'Counter Officer', department: 'Front Desk', roles: ['clerk'], doctorId: null },
@@ -156,8 +162,83 @@ export function seedPeople(): People {
   return { staff, departments, units, doctors, patients };
 }
 
-/** The next free registration number. */
-export function nextRegNo(people: People): string {
-  const max = people.patients.reduce((m, p) => Math.max(m, Number(p.reg_no)), 100000);
-  return String(max + 1);
+const FIRST_REG_NO = 100000;
+const REG_NO = 'reg_no';
+
+/**
+ * Registered patients, in the "patients" table, found by number or by phone.
+ * A patient read inside a change and changed in place is written back when
+ * the change ends. Registration numbers come from a counter.
+ */
+export class PatientBook {
+  private readonly insert;
+  private readonly one;
+  private readonly byPhone;
+  private readonly namedStmt;
+  private readonly update;
+  private readonly every;
+  private readonly loaded = new Map<string, { patient: Patient; row: string }>();
+
+  constructor(db: Db, private readonly counters: Counters, private readonly work: UnitOfWork) {
+    this.insert = db.prepare<Patient>('INSERT INTO patients (reg_no, phone, name, gender, date_of_birth, address) VALUES (@reg_no, @phone, @name, @gender, @date_of_birth, @address)');
+    this.one = db.prepare<[string], Patient>('SELECT reg_no, phone, name, gender, date_of_birth, address FROM patients WHERE reg_no = ?');
+    this.byPhone = db.prepare<[string], Patient>('SELECT reg_no, phone, name, gender, date_of_birth, address FROM patients WHERE phone = ? ORDER BY reg_no');
+    this.namedStmt = db.prepare<[string, string], Patient>('SELECT reg_no, phone, name, gender, date_of_birth, address FROM patients WHERE phone = ? AND name = ? ORDER BY reg_no LIMIT 1');
+    this.update = db.prepare<Patient>('UPDATE patients SET phone = @phone, name = @name, gender = @gender, date_of_birth = @date_of_birth, address = @address WHERE reg_no = @reg_no');
+    this.every = db.prepare<[], Patient>('SELECT reg_no, phone, name, gender, date_of_birth, address FROM patients ORDER BY reg_no');
+    work.onFlush(() => {
+      for (const held of this.loaded.values()) {
+        const row = JSON.stringify(held.patient);
+        if (row === held.row) continue;
+        this.update.run(held.patient);
+        held.row = row;
+      }
+    });
+    work.onEnd(() => this.loaded.clear());
+  }
+
+  private held(p: Patient): Patient {
+    if (!this.work.active) return p;
+    const known = this.loaded.get(p.reg_no);
+    if (known) return known.patient;
+    this.loaded.set(p.reg_no, { patient: p, row: JSON.stringify(p) });
+    return p;
+  }
+
+  /** The patient of that registration number. */
+  byRegNo(regNo: string): Patient | undefined {
+    const p = this.one.get(regNo);
+    return p && this.held(p);
+  }
+
+  /** Patients of one phone (a family), oldest registration first. */
+  withPhone(phone: string): Patient[] {
+    return this.byPhone.all(phone).map((p) => this.held(p));
+  }
+
+  /** The patient of that phone and name, if registered. */
+  named(phone: string, name: string): Patient | undefined {
+    const p = this.namedStmt.get(phone, name);
+    return p && this.held(p);
+  }
+
+  /** Registers a patient under the next registration number. */
+  register(p: Omit<Patient, 'reg_no'>): Patient {
+    return this.work.change(() => {
+      const patient: Patient = { reg_no: String(FIRST_REG_NO + this.counters.next(REG_NO)), ...p };
+      this.insert.run(patient);
+      return this.held(patient);
+    });
+  }
+
+  /** A seeded patient under its own number; later registrations come after it. */
+  seed(p: Patient): void {
+    this.insert.run(p);
+    this.counters.raise(REG_NO, Number(p.reg_no) - FIRST_REG_NO);
+  }
+
+  /** Every patient: for tests and tools; routes look patients up by number or phone. */
+  get all(): Patient[] {
+    return this.every.all().map((p) => this.held(p));
+  }
 }

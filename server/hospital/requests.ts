@@ -79,7 +79,8 @@ export function seedRequests(tickets: TicketBook, services: ServiceBook, now: Da
     return p.file;
   };
   // Yesterday's Cardiology ticket of Abdul Karim waits for a refund approval.
-  const ticket = tickets.list.find((t) => t.reg_no === '100002' && t.unit_name === 'Cardiology' && t.day !== dayOf(now));
+  const yesterday = dayOf(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1));
+  const ticket = tickets.between(yesterday, yesterday).find((t) => t.reg_no === '100002' && t.unit_name === 'Cardiology');
   if (ticket) fileTicketRequest(book, ticket, paper(), 'salma.counter@qorven.test', now, dayOf(now));
   // A ward service waits for a refund approval.
   const line = findInvoice(services, '500002')?.lines.find((l) => l.service_name === 'IV Cannulation');

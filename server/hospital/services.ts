@@ -2,6 +2,7 @@
 // rates) and the invoices that bill them. Ward staff add services to an
 // admitted patient; the counter bills investigations; the admin desk cancels
 // and refunds lines; the reports add them up.
+import type { TicketBook } from './tickets';
 
 export type ServiceKind = 'investigation' | 'patient';
 
@@ -56,14 +57,11 @@ export const findInvoice = (book: ServiceBook, invoiceNo: string): Invoice | und
 export const invoiceTotal = (inv: Invoice): number =>
   inv.lines.filter((l) => l.status !== 'Cancelled' && l.status !== 'Refunded').reduce((s, l) => s + l.rate, 0);
 
-/** Number of the seeded ticket of `daysBack` days ago with that running number of its day. */
-const seededTicketNo = (now: Date, daysBack: number, ofDay: number): string => {
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysBack);
-  const p2 = (n: number) => String(n).padStart(2, '0');
-  return p2(d.getFullYear() % 100) + p2(d.getMonth() + 1) + p2(d.getDate()) + String(ofDay).padStart(4, '0');
-};
-
-export function seedServices(now: Date): ServiceBook {
+/** Seeds the catalogue and the invoices of yesterday's first two seeded tickets and of two admissions. */
+export function seedServices(now: Date, tickets: TicketBook): ServiceBook {
+  const y = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  const yesterday = `${y.getFullYear()}-${String(y.getMonth() + 1).padStart(2, '0')}-${String(y.getDate()).padStart(2, '0')}`;
+  const [first, second] = tickets.between(yesterday, yesterday);
   const inv: [string, string, number][] = [
     ['CBC', 'investigation', 400], ['ESR', 'investigation', 150], ['Random Blood Sugar', 'investigation', 120],
     ['Fasting Blood Sugar', 'investigation', 120], ['HbA1c', 'investigation', 900], ['Serum Creatinine', 'investigation', 350],
@@ -91,10 +89,10 @@ export function seedServices(now: Date): ServiceBook {
   const nurse: [string, string] = ['ward.nurse@qorven.test', 'Shirin Akhter'];
   const invoices: Invoice[] = [
     // Investigations ordered on yesterday's first two tickets.
-    { invoice_no: '500001', reg_no: '100001', ticket_no: seededTicketNo(now, 1, 1), admission_id: null, created_at: at(1, 10), created_by: demo[0], lines: [] },
+    { invoice_no: '500001', reg_no: '100001', ticket_no: first?.ticket_no ?? null, admission_id: null, created_at: at(1, 10), created_by: demo[0], lines: [] },
     { invoice_no: '500002', reg_no: '100008', ticket_no: null, admission_id: '1', created_at: at(3, 12), created_by: nurse[0], lines: [] },
     { invoice_no: '500003', reg_no: '100007', ticket_no: null, admission_id: '4', created_at: at(4, 12), created_by: nurse[0], lines: [] },
-    { invoice_no: '500004', reg_no: '100003', ticket_no: seededTicketNo(now, 1, 2), admission_id: null, created_at: at(1, 11), created_by: demo[0], lines: [] },
+    { invoice_no: '500004', reg_no: '100003', ticket_no: second?.ticket_no ?? null, admission_id: null, created_at: at(1, 11), created_by: demo[0], lines: [] },
   ];
   invoices[0].lines = ['CBC', 'Random Blood Sugar', 'ECG', 'Chest X-Ray P/A View'].map((n) => line('500001', n, 'Done', at(1, 10), demo));
   invoices[1].lines = [line('500002', 'IV Cannulation', 'Done', at(3, 12), nurse), line('500002', 'Nebulization', 'Pending', at(1, 9), nurse)];
@@ -103,9 +101,3 @@ export function seedServices(now: Date): ServiceBook {
   return { catalogue, invoices };
 }
 
-/** The next free number of a kind of record, given the numbers in use. */
-export function nextNumber(used: Iterable<string>, floor: number): string {
-  let max = floor;
-  for (const u of used) max = Math.max(max, Number(u) || 0);
-  return String(max + 1);
-}
