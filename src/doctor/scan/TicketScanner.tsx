@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
-import { once, useRunningAction } from '../../api/once';
+import { once, resultClosed, useRunningAction } from '../../api/once';
 import { useScreenSize } from '../../ui/screenSize';
 import { scan } from './scan';
 
@@ -20,11 +20,16 @@ export interface TicketScannerProps {
 export function TicketScanner({ actionKey, lookUp }: TicketScannerProps) {
   const running = useRunningAction(actionKey);
   const size = useScreenSize();
-  const start = () =>
-    once(actionKey, async () => {
+  const start = async () => {
+    let closed = false;
+    await once(actionKey, async () => {
       const outcome = await scan();
       if (outcome.kind === 'read') await lookUp(outcome.text);
+      else closed = true;
     });
+    // The scanner stood over the page like a sheet: closed without a code, the button takes the next tap.
+    if (closed) resultClosed(actionKey);
+  };
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center', p: 3 }}>
       <Box sx={{ border: '2px solid #fff', borderRadius: 4, p: 2, mb: 4, background: 'rgba(255,255,255,0.12)' }}>
