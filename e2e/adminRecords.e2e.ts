@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core';
 import { baseUrl, expectAccessible, journeys, overrideNext, phone, tablet, useBrowser, withApp } from './browser';
 import { homePage, signInAsDemo } from './pages/signIn';
 import { counterPage } from './pages/counter';
-import { laterGesture, useClock } from './pages/gesture';
 import { alertSays, back, choose, countRequests, home, paperPng, shots } from './pages/steps';
 
 interface Indoor {
@@ -39,7 +38,6 @@ journeys('admin records and beds journeys', () => {
 
   it('Bed Status: a bed taken out of service stays so after reopening, and the ward desk counts one free bed less', async () => {
     await withApp(browser(), phone, async ({ page, foreign }) => {
-      await useClock(page);
       await signInAsDemo(page);
       const before = await freeBeds(page, '3');
 
@@ -59,8 +57,6 @@ journeys('admin records and beds journeys', () => {
       await expect.poll(() => page.getByTestId('bed-row').filter({ hasText: 'S-01' }).textContent()).toMatch(/No$/);
       // A bed with a patient cannot go out of service: the switch stays on.
       await back(page);
-      // Another ward is a later gesture than the tap that opened this one, however fast the journey goes.
-      await laterGesture(page);
       await page.getByRole('button', { name: '(1) Male Medicine Ward' }).click();
       const m01 = page.getByRole('switch', { name: 'Bed M-01 in service' });
       await m01.click();
@@ -70,7 +66,6 @@ journeys('admin records and beds journeys', () => {
       await back(page);
       await back(page);
       await page.getByRole('button', { name: 'Bed Status', exact: true }).click();
-      await laterGesture(page);
       await page.getByRole('button', { name: '(3) Surgery Ward' }).click();
       await page.getByRole('heading', { name: '(3) Surgery Ward' }).waitFor();
       expect(await page.getByRole('switch', { name: 'Bed S-01 in service' }).isChecked()).toBe(false);

@@ -83,3 +83,21 @@ export async function laterGesture(): Promise<void> {
   await waitFor(() => expect(anyRunning()).toBe(false));
   _passSettleTimeForTests();
 }
+
+/**
+ * Lets the held reply of `replies` go (once a request is held) with the settle
+ * clock standing still: the control its action settles stays held for the
+ * rest of the test, as if no time passed after the reply, so every later tap
+ * comes at once after it, however slow the machine. Returns when every action
+ * has ended.
+ */
+export async function answerWithSettleTimeStill(replies: { held: () => boolean; release: () => void }): Promise<void> {
+  await waitFor(() => expect(replies.held()).toBe(true));
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldClearNativeTimers: true });
+  try {
+    replies.release();
+    while (anyRunning()) await new Promise((r) => setImmediate(r));
+  } finally {
+    vi.useRealTimers();
+  }
+}

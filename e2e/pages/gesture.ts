@@ -54,6 +54,26 @@ export async function doubleTap(page: Page, control: Locator, delay: number, o: 
   }
 }
 
+/** Between two deliberate taps: longer than a double tap, within the settle time. */
+export const PERSONS_PAUSE_MS = 300;
+
+/**
+ * Taps at a person's pace: the page's clock stands still while `steps` run,
+ * and `pause()` moves it on by exactly `PERSONS_PAUSE_MS`, however slow the
+ * machine, so a tap that a settle time would drop is dropped every time.
+ * `steps` wait for what each tap shows before the next; no dialog may be
+ * left closing while the clock stands.
+ */
+export async function atPersonsPace(page: Page, steps: (pause: () => Promise<void>) => Promise<void>): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('.MuiModal-root') === null);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  try {
+    await steps(() => page.clock.runFor(PERSONS_PAUSE_MS));
+  } finally {
+    await page.clock.resume();
+  }
+}
+
 /** The open dialogs' titles and texts, newest last. */
 export async function dialogsShown(page: Page): Promise<string[]> {
   return page.getByRole('dialog').evaluateAll((ds) => ds.map((d) => (d.textContent ?? '').replace(/Okay$/, '')));

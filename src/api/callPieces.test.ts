@@ -2,9 +2,10 @@
 // quiet call and callChain, the silent look-up, the newest-only group, the in-flight guard,
 // and what a refusal shows.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createElement } from 'react';
 import { renderHook } from '@testing-library/react';
 import { globals, setGlobals } from '../store';
-import { useStack } from '../navigation/stack';
+import { pageChanged, pop, push, replaceAll, useStack } from '../navigation/stack';
 import { closeAlert, showAlertDialog, useAlerts } from '../ui/alerts';
 import { CallError, replyOf, type Reply } from './calls';
 import { callChain, callService, latestOnly, quietCall, silentLookup, type CallPlan } from './service';
@@ -238,13 +239,17 @@ describe('once', () => {
 
 describe('once: taps of one gesture act once', () => {
   // A tap counts when the action runs: the count says which taps were taken.
-  const tapper = (key: string, body: () => void = () => {}) => {
+  const tapper = (key: string, body: () => void | Promise<void> = () => {}, control = key) => {
     let taken = 0;
     const tap = () =>
-      once(key, async () => {
-        taken++;
-        body();
-      });
+      once(
+        key,
+        async () => {
+          taken++;
+          await body();
+        },
+        { control },
+      );
     return { tap, taken: () => taken };
   };
   const lastAlertId = () => useAlerts.getState().alerts.at(-1)!.id;
@@ -330,6 +335,58 @@ describe('once: taps of one gesture act once', () => {
     await b.tap();
     await a.tap();
     expect([a.taken(), b.taken()]).toEqual([1, 1]);
+  });
+
+  it('controls of one key: only the one just used settles; another is taken at once, but none while the key runs', async () => {
+    const h = held();
+    const cbc = tapper('setup', () => {}, 'remove.CBC');
+    const rbs = tapper('setup', () => {}, 'remove.RBS');
+    const pick = tapper('setup', async () => void (await h.send()), 'pick.ECG');
+    await cbc.tap();
+    await rbs.tap();
+    await cbc.tap();
+    await rbs.tap();
+    expect([cbc.taken(), rbs.taken()]).toEqual([1, 1]);
+    const picking = pick.tap();
+    // The busy view stands over the others while the key runs.
+    vi.advanceTimersByTime(SETTLE_MS);
+    await cbc.tap();
+    expect([cbc.taken(), pick.taken()]).toEqual([1, 1]);
+    h.answer(json(200, {}));
+    await picking;
+    await cbc.tap();
+    await pick.tap();
+    expect([cbc.taken(), pick.taken()]).toEqual([2, 1]);
+  });
+
+  it.each<[string, () => void]>([
+    ['another screen opens over it', () => push(createElement('p'))],
+    ['its screen is closed', () => pop()],
+    ['the tab host shows another page', () => pageChanged()],
+    ['the sign-in return replaces every screen', () => replaceAll(createElement('p'))],
+  ])('leaving the screen frees the control at once when %s, even with its own dialog open', async (_what, leave) => {
+    push(createElement('p'));
+    push(createElement('p'));
+    const plain = tapper('open.A');
+    const alerted = tapper('open.B', () => showAlertDialog('Ward not found!', 'Error!'));
+    await plain.tap();
+    await alerted.tap();
+    leave();
+    await plain.tap();
+    await alerted.tap();
+    expect([plain.taken(), alerted.taken()]).toEqual([2, 2]);
+    // The freed control settles again after its next action, as on any screen.
+    await plain.tap();
+    expect(plain.taken()).toBe(2);
+  });
+
+  it('an action that opened the next screen leaves its control free: back on its screen, the first tap is taken', async () => {
+    push(createElement('p'));
+    const open = tapper('ward.wards', () => push(createElement('p')));
+    await open.tap();
+    pop();
+    await open.tap();
+    expect(open.taken()).toBe(2);
   });
 });
 

@@ -1,10 +1,14 @@
 // One action per gesture. While an action (a call or a chain of calls) is
 // under way, another tap on it sends nothing; after it has ended, the control
-// that started it still ignores taps until the dialog it left has been
-// answered or, when it left none, for a settle time. A fast reply would
-// otherwise let the second tap of a double tap act on the fresh screen:
-// approve, then withdraw.
+// that started it, and only that one, still ignores taps until the dialog it
+// left has been answered or, when it left none, for a settle time. A fast
+// reply would otherwise let the second tap of a double tap act on the fresh
+// screen: approve, then withdraw. A control is what the finger touched (each
+// row's icon, each switch, each button), so a deliberate tap on another one is
+// taken at once; and once its screen is left the control is free again, since
+// no second tap of that gesture can reach it.
 import { create } from 'zustand';
+import { useStack } from '../navigation/stack';
 import { nextAlertId, useAlerts } from '../ui/alerts';
 
 /** How long an action that leaves no dialog keeps its control still after it ended. */
@@ -33,21 +37,30 @@ export const anyRunning = (): boolean => useRunning.getState().keys.size > 0;
 export const isFree = (key: string, control: string | null = key): boolean =>
   !isRunning(key) && (control === null || !settling.has(control));
 
+const viewNow = (): number => useStack.getState().view;
+
 /**
- * Holds a control after its action ended. Dialogs opened since the action
- * started are its own: while one is open the control stays held; once they
- * are all answered it is free. With none, the settle time frees it, unless a
- * dialog opens meanwhile.
+ * Holds a control after its action ended, while the screen it was tapped on
+ * is still in view (`view`, as the action started). Dialogs opened since the
+ * action started are its own: while one is open the control stays held; once
+ * they are all answered it is free. With none, the settle time frees it,
+ * unless a dialog opens meanwhile. Leaving the screen frees it at once.
  */
-function settle(control: string, firstAlertId: number): void {
+function settle(control: string, firstAlertId: number, view: number): void {
+  if (viewNow() !== view) return;
   const ownOpen = () => useAlerts.getState().alerts.some((a) => a.id >= firstAlertId);
   let timer: ReturnType<typeof setTimeout> | undefined;
   let unsubscribe = () => {};
+  let unsubscribeView = () => {};
   const free = () => {
     clearTimeout(timer);
     unsubscribe();
+    unsubscribeView();
     if (settling.get(control)?.free === free) settling.delete(control);
   };
+  unsubscribeView = useStack.subscribe((s) => {
+    if (s.view !== view) free();
+  });
   let dialogShown = ownOpen();
   unsubscribe = useAlerts.subscribe(() => {
     if (ownOpen()) {
@@ -65,9 +78,10 @@ function settle(control: string, firstAlertId: number): void {
 export interface OnceOptions {
   /**
    * The control the tap came from, when one key guards the actions of several
-   * controls (a screen's load and its approval never run side by side, but a
-   * load just ended must not hold the approval's switch). Default: the key;
-   * null for an action no tap started (a load on opening): nothing settles.
+   * controls that never run side by side (each row of a list, a load and an
+   * approval): only the one just used settles. While the key's action runs,
+   * the others wait behind the busy view. Default: the key; null for an
+   * action no tap started (a load on opening): nothing settles.
    */
   control?: string | null;
 }
@@ -79,12 +93,13 @@ export interface OnceOptions {
 export async function once(key: string, action: () => Promise<void>, { control = key }: OnceOptions = {}): Promise<void> {
   if (!isFree(key, control)) return;
   const firstAlertId = nextAlertId();
+  const view = viewNow();
   mark(key, true);
   try {
     await action();
   } finally {
     mark(key, false);
-    if (control !== null) settle(control, firstAlertId);
+    if (control !== null) settle(control, firstAlertId, view);
   }
 }
 

@@ -45,6 +45,27 @@ describe('navigation stack', () => {
     act(() => backToFirst());
     expect(useStack.getState().entries).toHaveLength(1);
   });
+
+  it('moves its view on with every change of the top screen, and only then', async () => {
+    renderScreen(<Counter name="a" />);
+    const view = () => useStack.getState().view;
+    const moves = async (change: () => void) => {
+      const before = view();
+      await act(async () => change());
+      return view() - before;
+    };
+    expect(await moves(() => push(<Counter name="b" />))).toBe(1);
+    expect(await moves(() => pop())).toBe(1);
+    // The bottom screen is never closed: nothing changed.
+    expect(await moves(() => pop())).toBe(0);
+    const idOfA = useStack.getState().entries[0].id;
+    expect(await moves(() => [push(<Counter name="b" />), push(<Counter name="c" />)])).toBe(2);
+    expect(await moves(() => window.dispatchEvent(new PopStateEvent('popstate', { state: { qorvenScreen: idOfA } })))).toBe(1);
+    // The popstate of a pop finds the stack already there.
+    expect(await moves(() => window.dispatchEvent(new PopStateEvent('popstate', { state: { qorvenScreen: idOfA } })))).toBe(0);
+    expect(await moves(() => [push(<Counter name="b" />), backToFirst()])).toBe(2);
+    expect(await moves(() => replaceAll(<Counter name="d" />))).toBe(1);
+  });
 });
 
 describe('TabHost', () => {
@@ -85,6 +106,26 @@ describe('TabHost', () => {
     expect(screen.getByRole('button', { name: 'Act' })).not.toHaveClass('Mui-selected');
     expect(screen.getByRole('button', { name: 'One' })).toHaveClass('Mui-selected');
     expect(screen.getByText('extra')).toBeInTheDocument();
+  });
+
+  it('moves the stack\'s view on when it shows another page, not for the page already shown nor an action tab', async () => {
+    const { user } = renderScreen(
+      <TabHost
+        title="Tabs"
+        tabs={[
+          { label: 'One', icon: <Home />, page: () => <Counter name="one" /> },
+          { label: 'Two', icon: <Home />, page: () => <Counter name="two" /> },
+          { label: 'Act', icon: <Home />, action: () => {} },
+        ]}
+      />,
+    );
+    const view = () => useStack.getState().view;
+    const before = view();
+    await user.click(screen.getByRole('button', { name: 'Two' }));
+    expect(view()).toBe(before + 1);
+    await user.click(screen.getByRole('button', { name: 'Two' }));
+    await user.click(screen.getByRole('button', { name: 'Act' }));
+    expect(view()).toBe(before + 1);
   });
 });
 

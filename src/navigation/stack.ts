@@ -10,9 +10,11 @@ export interface StackEntry {
 
 interface StackState {
   entries: StackEntry[];
+  /** Moves on whenever what the user looks at changes: another screen on top, or another page of a tab host. */
+  view: number;
 }
 
-export const useStack = create<StackState>(() => ({ entries: [] }));
+export const useStack = create<StackState>(() => ({ entries: [], view: 0 }));
 let nextId = 1;
 const hasHistory = () => typeof window !== 'undefined' && typeof window.history?.pushState === 'function';
 
@@ -20,10 +22,19 @@ function entry(element: ReactElement): StackEntry {
   return { id: nextId++, element };
 }
 
+function show(entries: StackEntry[]): void {
+  useStack.setState((s) => ({ entries, view: entries.at(-1)?.id === s.entries.at(-1)?.id ? s.view : s.view + 1 }));
+}
+
+/** A tab host has drawn another page: the one left is gone from view like a closed screen. */
+export function pageChanged(): void {
+  useStack.setState((s) => ({ view: s.view + 1 }));
+}
+
 /** Opens a screen on top. */
 export function push(element: ReactElement): void {
   const e = entry(element);
-  useStack.setState((s) => ({ entries: [...s.entries, e] }));
+  show([...useStack.getState().entries, e]);
   if (hasHistory()) window.history.pushState({ qorvenScreen: e.id }, '');
 }
 
@@ -31,7 +42,7 @@ export function push(element: ReactElement): void {
 export function pop(): void {
   const { entries } = useStack.getState();
   if (entries.length <= 1) return;
-  useStack.setState({ entries: entries.slice(0, -1) });
+  show(entries.slice(0, -1));
   // Keep the browser's history in step; the popstate that follows finds the stack already there.
   if (hasHistory()) window.history.back();
 }
@@ -39,7 +50,7 @@ export function pop(): void {
 /** Makes `element` the only screen (sign-in steps, sign-out, sign-in return). */
 export function replaceAll(element: ReactElement): void {
   const e = entry(element);
-  useStack.setState({ entries: [e] });
+  show([e]);
   if (hasHistory()) window.history.replaceState({ qorvenScreen: e.id }, '');
 }
 
@@ -48,7 +59,7 @@ export function backToFirst(): void {
   const { entries } = useStack.getState();
   if (entries.length <= 1) return;
   const steps = entries.length - 1;
-  useStack.setState({ entries: entries.slice(0, 1) });
+  show(entries.slice(0, 1));
   if (hasHistory()) window.history.go(-steps);
 }
 
@@ -58,7 +69,7 @@ export function onHistoryMove(state: unknown): void {
   const { entries } = useStack.getState();
   const index = entries.findIndex((x) => x.id === id);
   if (index >= 0) {
-    if (index < entries.length - 1) useStack.setState({ entries: entries.slice(0, index + 1) });
+    if (index < entries.length - 1) show(entries.slice(0, index + 1));
     return;
   }
   // A history entry from before a replace-all: stay where we are, and keep the entry current.
@@ -67,5 +78,5 @@ export function onHistoryMove(state: unknown): void {
 }
 
 export function resetStack(): void {
-  useStack.setState({ entries: [] });
+  show([]);
 }

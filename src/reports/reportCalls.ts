@@ -233,7 +233,7 @@ export function fetchUnitFastTrack(period: Period, alive: () => boolean, open: (
   );
 }
 
-/** One unit's doctors over the same period; on 200 `open` shows the doctor page. */
+/** One unit's doctors over the same period; on 200 `open` shows the doctor page. One load at a time; each unit's row settles on its own. */
 export function fetchDoctorFastTrack(
   period: Period,
   unitName: string,
@@ -251,5 +251,6 @@ export function fetchDoctorFastTrack(
       on401: 'failedToLoad',
       onOther: refused,
     }),
+    { control: `reports.fastTrack.doctors.${unitName}` },
   );
 }

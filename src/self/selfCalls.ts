@@ -313,12 +313,11 @@ const NO_OTP = 'You dont have any OTP!';
 
 const OTP_KEY = 'self.otp';
 
-/**
- * The latest OTP the service holds for the user, with its time. `tapped`:
- * the refresh button or a pull asked for it (false for the load on opening),
- * so a double tap fetches once.
- */
-export async function getOtp(view: OtpView, tapped = true): Promise<void> {
+/** What asked for the OTP: the refresh button or a pull, each settling on its own; null for the load on opening. */
+export type OtpAsk = 'button' | 'pull' | null;
+
+/** The latest OTP the service holds for the user, with its time; a double tap fetches once. */
+export async function getOtp(view: OtpView, from: OtpAsk = 'button'): Promise<void> {
   const placeholder = settings.otpPlaceholder;
   const none = () => view.show(NO_OTP, null);
   await once(
@@ -333,6 +332,6 @@ export async function getOtp(view: OtpView, tapped = true): Promise<void> {
         on202: none,
         onOther: none,
       }),
-    { control: tapped ? OTP_KEY : null },
+    { control: from && `${OTP_KEY}.${from}` },
   );
 }

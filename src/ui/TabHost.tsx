@@ -5,6 +5,7 @@ import Paper from '@mui/material/Paper';
 import HomeIcon from '@mui/icons-material/Home';
 import { ScreenScaffold, type ScreenScaffoldProps } from './ScreenScaffold';
 import { pushHome } from '../navigation/screens';
+import { pageChanged } from '../navigation/stack';
 
 interface PageTab {
   label: string;
@@ -46,7 +47,10 @@ export function TabHost({ tabs, initial = 0, children, ...scaffold }: { tabs: Ta
                 tab.action();
                 return;
               }
-              if (next !== index) setGeneration((g) => g + 1);
+              if (next !== index) {
+                setGeneration((g) => g + 1);
+                pageChanged();
+              }
               setIndex(next);
               tab?.onSelect?.();
             }}

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { renderScreen } from '../../tests/render';
-import { replyWith, urls, type Answer } from '../../tests/msw';
+import { heldReplies, replyWith, urls, type Answer } from '../../tests/msw';
 import { globals, setGlobals } from '../globals';
 import { useAlerts } from '../ui/alerts';
 import { PatService } from './PatService';
-import { alertShown } from '../../tests/screenSteps';
+import { alertShown, answerWithSettleTimeStill } from '../../tests/screenSteps';
 
 const PATH = urls.dotnet('api/Mobile/add_or_remove_admitted_pat_service');
 const entry = (service_name: string, status: string, created_at: string | null = '2026-12-19 09:00:00 AM', user_name: string | null = 'Shirin Akhter') => {
@@ -108,5 +108,33 @@ describe('PatService', () => {
     expect(screen.queryByRole('combobox')).toBeNull();
     expect(await screen.findByRole('combobox', { name: 'Select Patient Service' })).toBeInTheDocument();
     expect(globals().isLoading).toBe(false);
+  });
+
+  it('each service\'s remove icon is a control of its own: "Remove Dressing", then "Remove Nebulization" right after, both go', async () => {
+    const calls = heldReplies(
+      PATH,
+      start,
+      listOf(entry('IV Cannulation', 'Done'), entry('Nebulization', 'Pending')),
+      listOf(entry('IV Cannulation', 'Done')),
+      listOf(entry('IV Cannulation', 'Done'), entry('Injection Push', 'Pending')),
+    );
+    const { user } = renderScreen(<PatService />);
+    const answer = async (names: string[]) => {
+      await answerWithSettleTimeStill(calls);
+      await waitFor(() => expect(entries().map((e) => e?.match(/^\D+/)?.[0])).toEqual(names));
+    };
+    await answer(['IV Cannulation', 'Nebulization', 'Dressing']);
+    await user.click(screen.getByRole('button', { name: 'Remove Dressing' }));
+    await answer(['IV Cannulation', 'Nebulization']);
+    await user.click(screen.getByRole('button', { name: 'Remove Nebulization' }));
+    await answer(['IV Cannulation']);
+    await user.type(screen.getByRole('combobox', { name: 'Select Patient Service' }), 'push');
+    await user.click(await screen.findByRole('option', { name: 'Injection Push' }));
+    await answer(['IV Cannulation', 'Injection Push']);
+    expect(calls.bodies.slice(1).map((b) => [b.service_name, b.add_or_remove])).toEqual([
+      ['Dressing', false],
+      ['Nebulization', false],
+      ['Injection Push', true],
+    ]);
   });
 });

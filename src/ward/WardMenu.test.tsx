@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { findAlert, renderScreen, stackNames } from '../../tests/render';
-import { replyWith, urls, type Answer } from '../../tests/msw';
+import { heldReplies, replyWith, urls, type Answer } from '../../tests/msw';
 import { globals, setGlobals } from '../globals';
 import { secureStore } from '../platform/secureStore';
 import { useUpdateState } from '../platform/updatePrompt';
 import { useAlerts } from '../ui/alerts';
 import { WardMenu } from './WardMenu';
-import { alertShown } from '../../tests/screenSteps';
+import { alertShown, answerWithSettleTimeStill } from '../../tests/screenSteps';
 
 const wards = { wards: [{ ward_no: 1, ward_name: 'Male Medicine Ward' }, { ward_no: '3', ward_name: 'Surgery Ward' }] };
 const services = { service: ['Nebulization', 'Dressing'] };
@@ -147,6 +147,28 @@ describe('WardMenu', () => {
     expect((await findAlert('Error!')).message).toBe('TimeoutException: no reply within 5 seconds');
     expect(globals().isLoading).toBe(false);
     expect(stackNames()).toEqual(['WardMenu']);
+  });
+
+  it('"Bed-Pat Wards" left and opened again right away opens again; so do two wards of the list, one after the other', async () => {
+    const list = replyWith(urls.employee('all_ward_list'), { status: 200, json: wards });
+    const active = heldReplies(urls.employee('all_active_only_service_without_sp_filter'), { status: 200, json: services });
+    const patients = heldReplies(urls.employee('ward_reg_pat_names'), { status: 200, json: ward });
+    const { user } = renderScreen(<WardMenu />);
+    const back = () => user.click(screen.getByRole('button', { name: 'Back' }));
+    for (let i = 0; i < 2; i++) {
+      await user.click(screen.getByRole('button', { name: 'Bed-Pat Wards' }));
+      await answerWithSettleTimeStill(active);
+      await screen.findByRole('heading', { name: 'Pat Bed Wards' });
+      if (i === 0) await back();
+    }
+    for (const name of ['(1) Male Medicine Ward', '(3) Surgery Ward', '(1) Male Medicine Ward']) {
+      await user.click(screen.getByRole('button', { name }));
+      await answerWithSettleTimeStill(patients);
+      await screen.findByRole('heading', { level: 1, name });
+      await back();
+    }
+    expect([list.length, active.calls.length]).toEqual([2, 2]);
+    expect(patients.bodies.map((b) => b.ward_name)).toEqual(['Male Medicine Ward', 'Surgery Ward', 'Male Medicine Ward']);
   });
 
   it('"Free Bed Status" opens its screen without waiting for anything', async () => {

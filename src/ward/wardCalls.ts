@@ -76,6 +76,7 @@ export function getRoundDocList(openRounds: () => void): Promise<void> {
  * emptied before the call, so after a failed load it stays empty.
  */
 export function fetchReportData(wardName: string, openWard: () => void): Promise<void> {
+  // One load at a time; each ward's row settles on its own.
   return once('ward.patients', () => {
     setGlobals({ selectedWardName: wardName, wardPatNameAndReg: [] });
     return callService({
@@ -93,7 +94,7 @@ export function fetchReportData(wardName: string, openWard: () => void): Promise
       on401: 'failedToLoad',
       onOther: showError,
     });
-  });
+  }, { control: `ward.patients.${wardName}` });
 }
 
 /**
@@ -106,8 +107,8 @@ export function addOrRemoveTestList(
   add: boolean,
   show: (entries: PatServiceEntry[]) => void,
 ): Promise<void> {
-  // The list read on opening is no tap; a pick and a remove button settle apart.
-  const control = serviceName === null ? null : add ? 'ward.patService.pick' : 'ward.patService.remove';
+  // The list read on opening is no tap; each pick and each service's remove icon settles on its own.
+  const control = serviceName === null ? null : `ward.patService.${add ? 'pick' : 'remove'}.${serviceName}`;
   return once('ward.patService', () =>
     callService({
       send: () =>

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { findAlert, renderScreen, stackNames } from '../../../tests/render';
-import { replyWith, urls, type Answer } from '../../../tests/msw';
+import { heldReplies as held, replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals, setGlobals } from '../../globals';
 import { heldReplies, openAlerts } from '../records/testKit';
 import { WardListBedStatus } from './WardListBedStatus';
 import { BedListByWard } from './BedListByWard';
-import { alertWithKind } from '../../../tests/screenSteps';
+import { alertWithKind, answerWithSettleTimeStill } from '../../../tests/screenSteps';
 
 const wards = { wards: [{ ward_no: 1, ward_name: 'Male Medicine Ward' }, { ward_no: '3', ward_name: 'Surgery Ward' }] };
 const surgery = {
@@ -114,6 +114,22 @@ describe('WardListBedStatus', () => {
     await screen.findByRole('heading', { name: '(3) Surgery Ward' });
     expect(beds).toHaveLength(1);
     expect(stackNames()).toEqual(['WardListBedStatus', 'BedListByWard']);
+  });
+});
+
+describe('WardListBedStatus at a person\'s pace', () => {
+  it('a ward opened, Back, and another ward right away opens that one; the first again too', async () => {
+    serveWards();
+    const beds = held(urls.employee('bed_list_by_ward'), { status: 200, json: surgery });
+    const { user } = renderScreen(<WardListBedStatus />);
+    await waitFor(() => expect(wardRows()).toHaveLength(2));
+    for (const name of ['(3) Surgery Ward', '(1) Male Medicine Ward', '(3) Surgery Ward']) {
+      await user.click(screen.getByRole('button', { name }));
+      await answerWithSettleTimeStill(beds);
+      await screen.findByRole('heading', { level: 1, name });
+      await user.click(screen.getByRole('button', { name: 'Back' }));
+    }
+    expect(beds.bodies.map((b) => b.ward_name)).toEqual(['Surgery Ward', 'Male Medicine Ward', 'Surgery Ward']);
   });
 });
 

@@ -30,9 +30,12 @@ export function getAllWardList(): Promise<void> {
 
 export const BED_LIST_ACTION = 'admin.bed.list';
 
+/** The row of one ward: each settles on its own. */
+const wardRow = (wardNo: string) => ({ control: `${BED_LIST_ACTION}.${wardNo}` });
+
 /** Loads the beds of a ward into `bedListForStatusChange`, then `open`s the bed list. One load at a time. */
 export function fetchData(wardNo: string, wardName: string, open: () => void): Promise<void> {
-  if (!isFree(BED_LIST_ACTION)) return Promise.resolve();
+  if (!isFree(BED_LIST_ACTION, wardRow(wardNo).control)) return Promise.resolve();
   return once(BED_LIST_ACTION, async () => {
     setGlobals({ selectedWardNo: wardNo, selectedWardName: wardName, bedListForStatusChange: [] });
     await callService({
@@ -45,7 +48,7 @@ export function fetchData(wardNo: string, wardName: string, open: () => void): P
       on401: 'failedToLoad',
       onOther: refusal,
     });
-  });
+  }, wardRow(wardNo));
 }
 
 export const switchAction = (bedId: string): string => `admin.bed.switch.${bedId}`;

@@ -11,10 +11,9 @@ import { showUploadAlertDialog } from '../../ui/alerts';
 import { ServiceApprovalRow } from './records';
 
 export const SERVICE_APPROVAL = 'admin.serviceApproval';
-// The load and the switches settle apart; every switch of the list is one control,
-// so the second tap of a double tap finds no switch to move.
+// The load and each service's switch settle apart; while one runs the busy view stands over them all.
 const LOAD_CONTROL = { control: 'admin.serviceApproval.load' };
-const SWITCH_CONTROL = { control: 'admin.serviceApproval.switch' };
+const switchOf = (serviceId: string) => ({ control: `admin.serviceApproval.switch.${serviceId}` });
 
 /** The invoice the screen shows, with the number it was loaded under. */
 export interface LoadedInvoice {
@@ -74,6 +73,6 @@ export async function approve(invoice: LoadedInvoice, serviceId: string, on: boo
       },
       loadStep(invoice.receiptId, view),
     ]),
-    SWITCH_CONTROL,
+    switchOf(serviceId),
   );
 }

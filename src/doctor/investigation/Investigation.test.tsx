@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { renderScreen, stackNames } from '../../../tests/render';
-import { HttpResponse, http, replyWith, server, type Answer } from '../../../tests/msw';
+import { HttpResponse, heldReplies, http, replyWith, server, type Answer } from '../../../tests/msw';
 import { globals, setGlobals } from '../../globals';
 import { useAlerts } from '../../ui/alerts';
 import { CATALOGUE_URL, chosenRows, pickFrom, SETUP_URL } from '../testKit';
 import { InvestigationSetup } from './InvestigationSetup';
 import { InvestigationSearchPractice } from './InvestigationSearchPractice';
-import { alertShown } from '../../../tests/screenSteps';
+import { alertShown, answerWithSettleTimeStill } from '../../../tests/screenSteps';
 
 const catalogue = ['CBC', 'ESR', 'ECG', 'Echocardiogram', 'Lipid Profile'];
 const title = () => screen.getByRole('heading', { level: 1 }).textContent;
@@ -75,6 +75,39 @@ describe('InvestigationSetup', () => {
     await user.click(screen.getByRole('button', { name: 'Remove ECG' }));
     await waitFor(() => expect(screen.getByText('No investigation in the setup')).toBeInTheDocument());
     expect(setup[1].body).toEqual({ token: 'test-token', service_name: 'ECG', add_or_remove: false, status_code: 200 });
+  });
+
+  it('each cancel icon and each pick is a control of its own: a tap on another one right after a change is taken', async () => {
+    replyWith(CATALOGUE_URL, { status: 200, json: catalogue });
+    const setup = heldReplies(
+      SETUP_URL,
+      { status: 200, json: { service_list: ['CBC', 'ESR', 'ECG'] } },
+      { status: 200, json: { service_list: ['ESR', 'ECG'] } },
+      { status: 200, json: { service_list: ['ECG'] } },
+      { status: 200, json: { service_list: ['ECG', 'Lipid Profile'] } },
+      { status: 200, json: { service_list: ['Lipid Profile'] } },
+    );
+    const answer = async (rows: string[]) => {
+      await answerWithSettleTimeStill(setup);
+      await waitFor(() => expect(chosenRows()).toEqual(rows));
+    };
+    const { user } = renderScreen(<InvestigationSetup />);
+    await answer(['CBC', 'ESR', 'ECG']);
+    const remove = (name: string) => user.click(screen.getByRole('button', { name: `Remove ${name}` }));
+    await remove('CBC');
+    await answer(['ESR', 'ECG']);
+    await remove('ESR');
+    await answer(['ECG']);
+    await pickFrom(user, 'Select Patient Service', 'lip', 'Lipid Profile');
+    await answer(['ECG', 'Lipid Profile']);
+    await remove('ECG');
+    await answer(['Lipid Profile']);
+    expect(setup.bodies.slice(1).map((b) => [b.service_name, b.add_or_remove])).toEqual([
+      ['CBC', false],
+      ['ESR', false],
+      ['Lipid Profile', true],
+      ['ECG', false],
+    ]);
   });
 
   it.each<[string, Answer, string]>([

@@ -24,12 +24,13 @@ export function InvestigationSetup() {
     void openInvestigationSetup(setSetup);
   }, []);
 
+  // One change at a time; each pick and each entry's cancel icon settles on its own.
   const add = (name: string) => {
     if (setup.includes(name)) return;
-    void once(CHANGE_KEY, () => addOrRemoveTestList({ service_name: name, add_or_remove: true }, setSetup));
+    void once(CHANGE_KEY, () => addOrRemoveTestList({ service_name: name, add_or_remove: true }, setSetup), { control: `${CHANGE_KEY}.pick.${name}` });
   };
   const removeEntry = (_index: number, name: string) =>
-    void once(CHANGE_KEY, () => addOrRemoveTestList({ service_name: name, add_or_remove: false }, setSetup));
+    void once(CHANGE_KEY, () => addOrRemoveTestList({ service_name: name, add_or_remove: false }, setSetup), { control: `${CHANGE_KEY}.remove.${name}` });
 
   return (
     <ScreenScaffold title={`Investigation Setup of ${sessionName}`}>

@@ -7,7 +7,7 @@ import { useAlerts } from '../../ui/alerts';
 import { scan } from '../scan/scan';
 import { chosenRows, heldReply, longPress, pickFrom, SETUP_URL, shortTap, tickSetup } from '../testKit';
 import { OpdTicketMain } from './OpdTicketMain';
-import { alertShown } from '../../../tests/screenSteps';
+import { alertShown, answerWithSettleTimeStill } from '../../../tests/screenSteps';
 
 vi.mock('../scan/scan', () => ({ scan: vi.fn() }));
 
@@ -66,16 +66,30 @@ describe('OpdScanner', () => {
     expect(globals().isLoading).toBe(false);
   });
 
-  it.each(['cancelled', 'failed'] as const)('a %s scan sends nothing and shows nothing', async (kind) => {
-    vi.mocked(scan).mockResolvedValue({ kind });
+  it.each(['cancelled', 'failed'] as const)('a %s scan sends nothing and shows nothing, and the button opens the scanner again at once', async (kind) => {
+    // The scanner stays open until the test closes it.
+    const sheet = { open: false, close: () => {} };
+    vi.mocked(scan).mockImplementation(
+      () =>
+        new Promise((done) => {
+          sheet.open = true;
+          sheet.close = () => {
+            sheet.open = false;
+            done({ kind });
+          };
+        }),
+    );
     const calls = replyWith(LOOKUP, { status: 200, json: patient });
     const { user } = renderScreen(<OpdTicketMain />);
     await user.click(pressScanner());
+    await answerWithSettleTimeStill({ held: () => sheet.open, release: () => sheet.close() });
     await waitFor(() => expect(pressScanner()).toBeEnabled());
     expect(scan).toHaveBeenCalledTimes(1);
     expect(calls).toEqual([]);
     expect(useAlerts.getState().alerts).toEqual([]);
     expect(stackNames()).toEqual(['OpdTicketMain']);
+    await user.click(pressScanner());
+    expect(scan).toHaveBeenCalledTimes(2);
   });
 
   it.each<[string, Answer, string]>([

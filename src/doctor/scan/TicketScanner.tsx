@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
-import { once, useRunningAction } from '../../api/once';
+import { once, resultClosed, useRunningAction } from '../../api/once';
 import { TextInput } from '../../ui/TextInput';
 import { useScreenSize } from '../../ui/screenSize';
 import { scan } from './scan';
@@ -30,13 +30,19 @@ export function TicketScanner({ actionKey, lookUp }: TicketScannerProps) {
   const running = useRunningAction(actionKey);
   const size = useScreenSize();
   const [typed, setTyped] = useState('');
-  const start = () =>
-    once(actionKey, async () => {
+  const start = async () => {
+    let closed = false;
+    await once(actionKey, async () => {
       const outcome = await scan();
       if (outcome.kind === 'read') await lookUp(outcome.text);
+      else closed = true;
     });
+    // The scanner stood over the page like a sheet: closed without a code, the button takes the next tap.
+    if (closed) resultClosed(actionKey);
+  };
+  // The typed number is a control of its own: it shares the scan's look-up, not its settling.
   const open = () => {
-    if (typed !== '') void once(actionKey, () => lookUp(typed));
+    if (typed !== '') void once(actionKey, () => lookUp(typed), { control: `${actionKey}.typed` });
   };
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center', p: 3, gap: 3 }}>

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
 import { findAlert, renderScreen, stackNames } from '../../../tests/render';
-import { replyWith, urls, type Answer } from '../../../tests/msw';
+import { heldReplies, replyWith, urls, type Answer } from '../../../tests/msw';
 import { pop, push } from '../../navigation/stack';
 import { useGlobals } from '../../globals';
 import { pickDay, reportRows } from '../testKit';
 import { UnitWiseFastTrackCollection } from './UnitWiseFastTrackCollection';
-import { alertShown, laterGesture } from '../../../tests/screenSteps';
+import { alertShown, answerWithSettleTimeStill } from '../../../tests/screenSteps';
 
 const UNITS = urls.employee('unit_wise_fast_track_collection');
 const DOCTORS = urls.employee('doc_wise_fast_track_collection');
@@ -114,12 +114,35 @@ describe('fast-track referral collection', () => {
     await waitFor(() => expect(stackNames()).toEqual(['Menu', 'UnitWiseFastTrackCollection', 'UnitWiseCollectionRefShow']));
     expect(calls).toHaveLength(1);
 
+    // Back on the period page, its button takes the first tap at once.
     pop();
-    await laterGesture();
     await user.click(await screen.findByRole('button', { name: 'Get Report' }));
     pop();
     await waitFor(() => expect(calls).toHaveLength(2));
     await waitFor(() => expect(useGlobals.getState().isLoading).toBe(false));
     expect(stackNames()).toEqual(['Menu']);
+  });
+});
+
+describe('fast-track referral collection at a person\'s pace', () => {
+  it('Get Report, Back, Get Report right away opens the unit page again; two units one after the other open their doctors', async () => {
+    const unitCalls = heldReplies(UNITS, units);
+    const docCalls = heldReplies(DOCTORS, doctors);
+    const { user } = renderScreen(<UnitWiseFastTrackCollection />);
+    const back = () => user.click(screen.getByRole('button', { name: 'Back' }));
+    for (let i = 0; i < 2; i++) {
+      await user.click(screen.getByRole('button', { name: 'Get Report' }));
+      await answerWithSettleTimeStill(unitCalls);
+      await waitFor(() => expect(stackNames()).toEqual(['UnitWiseFastTrackCollection', 'UnitWiseCollectionRefShow']));
+      if (i === 0) await back();
+    }
+    for (const row of [0, 1]) {
+      await user.click(page().getAllByTestId('report-row')[row]);
+      await answerWithSettleTimeStill(docCalls);
+      await waitFor(() => expect(stackNames()).toHaveLength(3));
+      await back();
+    }
+    expect(unitCalls.calls).toHaveLength(2);
+    expect(docCalls.bodies.map((b) => b.unit_name)).toEqual(['Medicine', 'Cardiology']);
   });
 });

@@ -2,14 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { renderScreen, stackNames } from '../../../tests/render';
-import { replyWith, urls, type Answer } from '../../../tests/msw';
+import { heldReplies, replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals } from '../../globals';
 import { settings } from '../../settings';
 import { secureStore } from '../../platform/secureStore';
 import { useAlerts } from '../../ui/alerts';
 import { SelfCredentials } from './SelfCredentials';
 import { Otp } from './Otp';
-import { alertShown } from '../../../tests/screenSteps';
+import { anyRunning } from '../../api/once';
+import { alertShown, answerWithSettleTimeStill } from '../../../tests/screenSteps';
 
 const UPDATE = urls.employee('self_email_pass_update');
 const OTP = urls.dotnet('api/Report/self_otp');
@@ -118,6 +119,27 @@ describe('Otp', () => {
     await waitFor(() => expect(screen.getByTestId('otp-code')).toHaveTextContent('482913'));
     expect(screen.getByTestId('otp-time')).toHaveTextContent('20--12--2026 09:41:07 AM');
     expect(calls[0].body).toEqual({ token: 'test-token', Email: settings.otpPlaceholder, Password: settings.otpPlaceholder });
+  });
+
+  it('the pull\'s Refresh and "Get OTP again" settle apart: one right after the other both fetch, a second tap on the same one does not', async () => {
+    const calls = heldReplies(
+      OTP,
+      { status: 200, json: { otp: '111222', dateTime: '19--12--2026 08:00:00 PM' } },
+      { status: 200, json: { otp: '333444', dateTime: '19--12--2026 08:01:00 PM' } },
+      { status: 200, json: { otp: '555666', dateTime: '19--12--2026 08:02:00 PM' } },
+    );
+    const { user } = renderScreen(<Otp />);
+    await answerWithSettleTimeStill(calls);
+    await user.click(await screen.findByRole('button', { name: 'Refresh' }));
+    await answerWithSettleTimeStill(calls);
+    await waitFor(() => expect(screen.getByTestId('otp-code')).toHaveTextContent('333444'));
+    await user.click(screen.getByRole('button', { name: 'Get OTP again' }));
+    await answerWithSettleTimeStill(calls);
+    await waitFor(() => expect(screen.getByTestId('otp-code')).toHaveTextContent('555666'));
+    await user.click(screen.getByRole('button', { name: 'Get OTP again' }));
+    // A tap taken would have started its call at once.
+    expect(anyRunning()).toBe(false);
+    expect(calls.calls).toHaveLength(3);
   });
 
   it('keeps the start time when the first reply has no OTP', async () => {

@@ -8,7 +8,7 @@ import { BusyPanel } from '../../ui/BusyPanel';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { useScreenSize } from '../../ui/screenSize';
 import { WhitePagePull } from '../WhitePagePull';
-import { getOtp } from '../selfCalls';
+import { getOtp, type OtpAsk } from '../selfCalls';
 
 /** The latest one-time password the service holds for the user, with its time. */
 export function Otp() {
@@ -17,7 +17,7 @@ export function Otp() {
   const [code, setCode] = useState('000000');
   const [time, setTime] = useState('00--00--0000');
   const fetchOtp = useCallback(
-    (tapped = true) =>
+    (from: OtpAsk) =>
       getOtp(
         {
           show: (c, t) => {
@@ -26,19 +26,19 @@ export function Otp() {
             if (t !== null) setTime(t);
           },
         },
-        tapped,
+        from,
       ),
     [],
   );
   useEffect(() => {
-    void fetchOtp(false);
+    void fetchOtp(null);
   }, [fetchOtp]);
   return (
     <ScreenScaffold title="One Time Password" background="#fff">
       {isLoading ? (
         <BusyPanel />
       ) : (
-        <WhitePagePull onRefresh={() => fetchOtp()}>
+        <WhitePagePull onRefresh={() => fetchOtp('pull')}>
           <Box sx={{ textAlign: 'center', px: 2, overflowY: 'auto' }}>
             <Box sx={{ height: size.h(35) - 48 }} />
             <Typography data-testid="otp-code" sx={{ fontWeight: 700, fontSize: code.length > 8 ? Math.max(22, size.w(7)) : Math.min(size.w(17), 96), lineHeight: 1.1, overflowWrap: 'anywhere' }}>
@@ -48,7 +48,7 @@ export function Otp() {
               {time}
             </Typography>
             <Box sx={{ height: size.h(2) }} />
-            <IconButton aria-label="Get OTP again" onClick={() => void fetchOtp()} sx={{ color: '#000' }}>
+            <IconButton aria-label="Get OTP again" onClick={() => void fetchOtp('button')} sx={{ color: '#000' }}>
               <Refresh sx={{ fontSize: size.w(20) }} />
             </IconButton>
           </Box>
