@@ -13,6 +13,18 @@ export class CallError extends Error {
   }
 }
 
+/**
+ * A change whose reply was lost: the request may have reached the service and
+ * been acted on (a time-out, the connection lost once it may have left, a 200
+ * that cannot be read). Never shown as a plain failure: the client finds out.
+ */
+export class LostReplyError extends CallError {
+  constructor(readonly cause: CallError) {
+    super(cause.message, cause.kind);
+    this.name = 'LostReplyError';
+  }
+}
+
 /** The error a screen raises itself: shown as "Exception: " and its message. */
 export function screenError(message: string): CallError {
   return new CallError('Exception: ' + message, 'screen');
@@ -23,6 +35,8 @@ export interface Reply {
   readonly text: string;
   /** The body decoded as JSON; throws a format error when it is not JSON. */
   json(): unknown;
+  /** The reply of a change whose lost reply is found out: a 200 that cannot be read is a lost reply too. */
+  readonly ofChange?: boolean;
 }
 
 export interface CallOptions {
