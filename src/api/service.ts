@@ -162,11 +162,14 @@ async function runChain(steps: CallPlan[], busy: boolean): Promise<void> {
   if (!last) return;
   const group = last.latest;
   const isLatest = group?.next() ?? (() => true);
-  let holding = busy;
-  if (busy) {
+  let holding = false;
+  const hold = () => {
+    if (!busy || holding) return;
+    holding = true;
     setLoading(true);
     if (group) runningBusy.set(group, (runningBusy.get(group) ?? 0) + 1);
-  }
+  };
+  hold();
   const release = () => {
     if (!holding) return;
     holding = false;
@@ -192,7 +195,9 @@ async function runChain(steps: CallPlan[], busy: boolean): Promise<void> {
   } catch (error) {
     if (error instanceof LostReplyError) {
       if (!isLatest()) return;
-      // Still busy: nothing can be tapped until the user knows whether the change is there.
+      // Busy (again, after a 200 that could not be read): nothing can be tapped
+      // until the user knows whether the change is there.
+      hold();
       const after = await tellLostReply(current.findOut, current.alert ?? 'standard');
       release();
       await after();
