@@ -28,10 +28,10 @@ export function sendCall(entry: CallWire, request: unknown, from?: string): Prom
   return findsOut(entry) ? asChange(sent) : sent;
 }
 
-/** Whether a lost reply of the entry is found out with a read (its catalogue entry names one). */
+/** Whether a lost reply of the entry is found out (or said to be unknown) rather than the plain failure. */
 const findsOut = (entry: CallWire): boolean => {
   const declared = (entry as Partial<CallEntry>).lostReply;
-  return declared !== undefined && 'read' in declared;
+  return declared !== undefined && !('repeat' in declared);
 };
 
 /**

@@ -40,6 +40,7 @@ export const adminCalls = {
     example: { id: '8', status: 'false' },
     timeoutMs: null,
     changesData: true,
+    lostReply: { read: 'bed_list_by_ward', match: 'The bed\'s active_inactive in its ward\'s list is the state asked for.' },
     replies: { 200: z.unknown() },
   }),
 
@@ -103,6 +104,7 @@ export const adminCalls = {
     },
     timeoutMs: 15_000,
     changesData: true,
+    lostReply: { read: 'ticket_and_pat_info_by_ticket_no', match: 'The ticket shows the patient, unit and doctor sent.' },
     replies: { 200: z.unknown(), 202: refusal },
   }),
 
@@ -131,6 +133,7 @@ export const adminCalls = {
     example: { mobile_number: '01711000099', name: 'Rahima Khatun', date_of_birth: '1984-06-02', gender: 'Female', pat_id: '100001' },
     timeoutMs: 3000,
     changesData: true,
+    lostReply: { read: 'pat_info_by_reg_no', match: 'The record shows the phone, name, gender and date of birth sent.' },
     replies: { 200: z.unknown(), 202: refusal },
   }),
 
@@ -159,6 +162,7 @@ export const adminCalls = {
     example: { image: 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==' },
     timeoutMs: 5000,
     changesData: true,
+    lostReply: { repeat: 'The paper is only stored for the request sent next: storing it again files nothing.' },
     replies: { 200: z.looseObject({ file: z.string().min(1) }), 202: refusal },
   }),
 
@@ -193,6 +197,7 @@ export const adminCalls = {
     },
     timeoutMs: 3000,
     changesData: true,
+    lostReply: { read: 'pat_info_by_indoor_id', match: 'A fled admission is no longer found (the read is refused); a hold does not show in it, so the user is told to look before sending again (the service refuses a hold already made).' },
     replies: { 200: anyObject, 202: refusal },
   }),
 
@@ -207,6 +212,7 @@ export const adminCalls = {
     example: { image: 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', ticket_number: '2612190001' },
     timeoutMs: 5000,
     changesData: true,
+    lostReply: { read: 'tkt_detail_for_approval_phone', match: 'The ticket has a cancel/refund request (the read is refused while it has none).' },
     replies: { 200: z.unknown(), 202: refusal },
   }),
 
@@ -236,6 +242,7 @@ export const adminCalls = {
     example: { tkt_id: '2612190006', status: 'Active' },
     timeoutMs: 3000,
     changesData: true,
+    lostReply: { read: 'tkt_detail_for_approval_phone', match: 'The request\'s status is the one sent.' },
     replies: { 200: z.union([z.array(z.string()), z.string()]), 202: refusal },
   }),
 
@@ -270,6 +277,7 @@ export const adminCalls = {
     },
     timeoutMs: 5000,
     changesData: true,
+    lostReply: { read: 'get_all_services_by_receipt_id_for_phone', match: 'The struck-out services are no longer among those that can be cancelled or refunded.' },
     replies: { 200: z.unknown(), 202: refusal },
   }),
 
@@ -304,6 +312,7 @@ export const adminCalls = {
     example: { service_id: '5', status: 'Active' },
     timeoutMs: 3000,
     changesData: true,
+    lostReply: { read: 'get_all_services_by_receipt_id_for_approval', match: 'The service\'s approval state is the one sent.' },
     replies: { 200: z.unknown(), 202: refusal },
   }),
 } satisfies Record<string, CallEntry>;

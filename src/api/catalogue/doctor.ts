@@ -54,6 +54,7 @@ export const doctorCalls = {
     example: { service_name: 'HbA1c', add_or_remove: true, status_code: 200 },
     timeoutMs: null,
     changesData: true,
+    lostReply: { read: 'api/Mobile/add_or_remove_doc_setup_investigation', match: 'The same call sent as a read (service_name null): the investigation is in the setup, or not, as asked.' },
     replies: { 200: setupReply, 202: refusal },
   }),
   opdTktDetailInfo: entry({
@@ -93,6 +94,7 @@ export const doctorCalls = {
     example: { tkt_id: '2612200003', test_list: ['CBC', 'ECG'], status_code: '200' },
     timeoutMs: 5000,
     changesData: true,
+    lostReply: { unread: 'No read shows a closed OPD consultation: the doctor is told it may be closed and to scan the ticket again (a closed one is refused).' },
     replies: { 200: anyJson, 202: refusal },
   }),
   fastTrackTktMeetingDone: entry({
@@ -106,6 +108,7 @@ export const doctorCalls = {
     example: { tkt_id: '2612200001', test_list: ['CBC'], status_code: '200' },
     timeoutMs: 15000,
     changesData: true,
+    lostReply: { read: 'api/Doctor/fast_track_ticket_queue', match: 'A closed ticket is no longer in the queue.' },
     replies: { 200: anyJson, 202: z.looseObject({ error: z.union([z.string(), z.looseObject({ error: z.string() })]) }) },
   }),
   fastTrackTktSerialRearrange: entry({
@@ -119,6 +122,7 @@ export const doctorCalls = {
     example: { tkt_id: '2612200001' },
     timeoutMs: 5000,
     changesData: true,
+    lostReply: { read: 'api/Doctor/fast_track_ticket_queue', match: 'The ticket is last in the queue.' },
     replies: { 200: anyJson, 202: refusal },
   }),
   fastTrackTicketQueue: entry({
@@ -171,6 +175,7 @@ export const doctorCalls = {
     example: { dayName: 'sunday', openClose: true },
     timeoutMs: null,
     changesData: true,
+    lostReply: { read: 'api/Mobile/doc_fast_track_days_status', match: 'The weekday is open or closed as asked.' },
     replies: { 200: anyObject, 202: refusal },
   }),
   docFastTrackTktLimits: entry({
@@ -197,6 +202,7 @@ export const doctorCalls = {
     example: { dayName: 'fast_track_sunday', limit: '25' },
     timeoutMs: null,
     changesData: true,
+    lostReply: { read: 'api/Mobile/doc_fast_track_tkt_limits', match: 'The weekday\'s limit is the one sent.' },
     replies: { 200: anyObject, 202: refusal },
   }),
 } satisfies Record<string, CallEntry>;

@@ -19,6 +19,7 @@ export const fileUploadCalls = {
     },
     timeoutMs: 5000,
     changesData: true,
+    lostReply: { repeat: 'An image stored again is only a second temporary file.' },
     replies: { 200: z.unknown() },
   }),
 } satisfies Record<string, CallEntry>;

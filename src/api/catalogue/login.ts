@@ -22,6 +22,7 @@ export const loginCalls = {
     request: z.object({ Password: field, Email: field }),
     example: { Password: 'qorven-demo', Email: 'demo@qorven.test' },
     changesData: true,
+    lostReply: { repeat: 'A second request only sends another code; the newest one counts.' },
     replies: { 200: z.looseObject({ error: z.string() }), 202: refusal },
   }),
   loginWithOtp: entry({
@@ -32,6 +33,7 @@ export const loginCalls = {
     request: z.object({ Email: field, Otp: field, Password: field }),
     example: { Email: 'demo@qorven.test', Otp: '123456', Password: 'qorven-demo' },
     changesData: true,
+    lostReply: { repeat: 'Trading the code again only opens another session.' },
     replies: { 200: session, 202: refusal },
   }),
   login: entry({
@@ -42,6 +44,7 @@ export const loginCalls = {
     request: z.object({ Email: field, Password: field }),
     example: { Email: 'demo@qorven.test', Password: 'qorven-demo' },
     changesData: true,
+    lostReply: { repeat: 'Signing in again only opens another session.' },
     replies: { 200: session },
   }),
   logout: entry({
@@ -53,6 +56,7 @@ export const loginCalls = {
     request: z.object({}),
     example: {},
     changesData: true,
+    lostReply: { repeat: 'Ending a session twice ends it once.' },
     // Any body will do: sign-out goes on whatever the service answers.
     replies: { 200: z.unknown() },
   }),

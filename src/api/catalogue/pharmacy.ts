@@ -31,6 +31,7 @@ export const pharmacyCalls = {
     example: { indent_id: 7001, approved_quantity: 200 },
     timeoutMs: 5000,
     changesData: true,
+    lostReply: { read: 'api/Pharmacy/pharmacy_indent_info', match: 'The indent has an approval_id.' },
     replies: { 200: z.looseObject({}), 202: refusal },
   }),
 } satisfies Record<string, CallEntry>;

@@ -63,6 +63,7 @@ export const selfCalls = {
     example: { EmpId: 'QGH-1024', Month: 'November', Year: '2026', Name: 'Nothing', JobId: 'SAL-202611-1024' },
     timeoutMs: 15_000,
     changesData: true,
+    lostReply: { read: 'api/Report/salary_report_mobile', match: 'The statement\'s status is "Received".' },
     replies: { 200: z.unknown(), 202: refusal },
   }),
 
@@ -134,6 +135,7 @@ export const selfCalls = {
     example: { OvertimeSetupId: '11', EmpId: '1024', start: '2025-01-05 18:00:00.000', end: '2025-01-05 20:00:00.000', DeptId: '1' },
     timeoutMs: 15_000,
     changesData: true,
+    lostReply: { read: 'api/HR/overtime_list_by_emp_id', match: 'A claim with the start and end sent is in the list.' },
     replies: { 200: z.looseObject({ message: z.unknown().optional() }), 202: refusal },
   }),
 
@@ -148,6 +150,7 @@ export const selfCalls = {
     example: { email: 'demo@qorven.test', pass: 'changed-password-1' },
     timeoutMs: 3000,
     changesData: true,
+    lostReply: { unread: 'No read shows a password: the user is told it may have changed and to sign in with the new one, or the old one if that is refused.' },
     replies: { 200: z.unknown(), 202: refusal },
   }),
 

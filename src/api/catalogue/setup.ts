@@ -48,6 +48,7 @@ export const setupCalls = {
     example: { date: ['2027-01-04', '2027-01-05'], id: '1031', shift: 'Morning' },
     timeoutMs: 3000,
     changesData: true,
+    lostReply: { read: 'get_all_schedule', match: 'The user\'s shift is set on every date sent.' },
     replies: { 200: z.looseObject({}), 201: message, 202: message },
   }),
 } satisfies Record<string, CallEntry>;

@@ -29,6 +29,7 @@ export interface CallEntry<Req extends z.ZodType = z.ZodType> extends CallWire {
    * time-out, the connection lost once the request may have left, a 200 it
    * cannot read). `read` is the path of the read that finds out whether the
    * change is there and `match` how the change is recognised in its reply;
+   * `unread` says why no read shows it and what the user is told instead;
    * `repeat` says why sending it again does no harm, so a lost reply is the
    * plain failure alert.
    */
@@ -37,7 +38,7 @@ export interface CallEntry<Req extends z.ZodType = z.ZodType> extends CallWire {
   replies: Replies;
 }
 
-export type LostReply = { read: string; match: string } | { repeat: string };
+export type LostReply = { read: string; match: string } | { unread: string } | { repeat: string };
 
 export type Replies = Partial<Record<ReplyStatus, z.ZodType>>;
 

@@ -88,6 +88,7 @@ export const wardCalls = {
     example: { service_name: 'Dressing', pat_id: '2612170001', add_or_remove: true, status_code: 200 },
     timeoutMs: null,
     changesData: true,
+    lostReply: { read: 'api/Mobile/add_or_remove_admitted_pat_service', match: 'The same call sent as a read (service_name null): the service is in the patient\'s list, or not, as asked.' },
     replies: { 200: patServiceReply, 202: refusal },
   }),
   freeBedAvailabilityByWard: entry({
@@ -119,6 +120,7 @@ export const wardCalls = {
     example: { reg_no: '2612170001', doc_id: '102', date: '2026-12-20' },
     timeoutMs: 5000,
     changesData: true,
+    lostReply: { read: 'api/Mobile/doc_round_report', match: 'A round of the doctor for the patient on the day sent is in the doctor\'s report of that day.' },
     replies: { 200: z.unknown(), 202: refusal },
   }),
   docRoundReport: entry({
