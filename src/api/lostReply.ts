@@ -74,11 +74,15 @@ export async function tellLostReply(findOut: FindOut | undefined, kind: AlertKin
   };
 }
 
-/** Reads a value back for a check: undefined when the read failed in any way (nothing is shown). */
-export async function readBack<T>(send: () => Promise<Reply>, read: (reply: Reply) => T): Promise<T | undefined> {
+/**
+ * Reads a value back for a check: undefined when the read failed in any way
+ * (nothing is shown). `read` gets a reply of the `statuses` that answer (200 by
+ * default; a 202 where the service's refusal is itself the answer).
+ */
+export async function readBack<T>(send: () => Promise<Reply>, read: (reply: Reply) => T, statuses: readonly number[] = [200]): Promise<T | undefined> {
   try {
     const reply = await send();
-    return reply.status === 200 ? read(reply) : undefined;
+    return statuses.includes(reply.status) ? read(reply) : undefined;
   } catch {
     return undefined;
   }

@@ -7,6 +7,7 @@ import { selfCalls } from '../api/catalogue';
 import { callService, latestOnly, quietCall, showFailure, signInReturn, silentLookup, type LoadView } from '../api/service';
 import { isObject, listAt, objectOf, refusalText, requireText, textOf } from '../api/reply';
 import { decode } from '../api/decode';
+import { readBack } from '../api/lostReply';
 import { isFree, once } from '../api/once';
 import { getAttendanceMonth, getAttendanceYear, globals, setGlobals } from '../globals';
 import { settings } from '../settings';
@@ -137,9 +138,26 @@ export function receiveSalary(statement: SalaryStatement, view: ReceiptView): Pr
         await view.reload();
       },
       onOther: failedToLoadData,
+      // The statement read again says whether the receipt is there; the screen then shows it as it is.
+      findOut: {
+        check: async () => {
+          const status = await readBack(() => sendCall(selfCalls.salaryReportMobile, salaryFields(statement.period)), (reply) => textOf(objectOf(reply).status));
+          if (status === undefined) return 'unknown';
+          return status === RECEIVED ? 'there' : 'missing';
+        },
+        words: {
+          what: `the receipt of your salary of ${statement.period.month} ${statement.period.year}`,
+          made: 'recorded',
+          checkAt: 'pull the statement down to load it again',
+        },
+        then: () => view.reload(),
+      },
     }),
   );
 }
+
+/** The status of a statement whose receipt has been confirmed. */
+const RECEIVED = 'Received';
 
 // Overtime -------------------------------------------------------------------
 
