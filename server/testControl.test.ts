@@ -38,7 +38,7 @@ describe('test controls: a reply lost or late after the service acted', () => {
   it('"lose": the ticket is made and the connection is reset', async () => {
     const token = kit.signIn('clerk');
     await control({ path: '/employee_api/new_opd_ticket', lose: true });
-    await expect(issue(token)).rejects.toThrow();
+    await expect(issue(token).then((r) => r.text())).rejects.toThrow();
     expect(await ticketsOf(token)).toHaveLength(1);
   });
 
@@ -50,6 +50,6 @@ describe('test controls: a reply lost or late after the service acted', () => {
     // The list shows the ticket while its reply is still held.
     await expect.poll(async () => (await ticketsOf(token)).length).toBe(before + 1);
     void sent.catch(() => {});
-    server.closeAllConnections();
+    (server as unknown as { closeAllConnections: () => void }).closeAllConnections();
   });
 });

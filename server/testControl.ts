@@ -13,13 +13,31 @@ interface Override {
   delay?: number;
   /** The service acts as usual, then its reply waits this long (a reply past the client's time-out). */
   replyDelay?: number;
-  /** The service acts as usual, then the connection is reset: the reply is lost. */
+  /** The service acts as usual, then its reply is cut off: the reply is lost. */
   lose?: boolean;
 }
 
-/** The socket of the request, where the app runs behind the Node server (not in-process). */
-const socketOf = (env: unknown): { destroy: () => void } | undefined =>
-  (env as { incoming?: { socket?: { destroy: () => void } } } | undefined)?.incoming?.socket;
+interface Outgoing {
+  writeHead: (status: number, headers: Record<string, string>) => void;
+  write: (chunk: string, done: () => void) => void;
+  destroy: () => void;
+}
+
+/**
+ * Cuts the reply off after its first byte, where the app runs behind the Node
+ * server (not in-process). A browser sends a request again by itself when a
+ * connection is reset before any reply came; one that has begun is lost.
+ */
+async function cutOff(env: unknown): Promise<Response | undefined> {
+  const out = (env as { outgoing?: Outgoing } | undefined)?.outgoing;
+  if (!out) return undefined;
+  out.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
+  // The first byte leaves before the connection goes.
+  await new Promise<void>((r) => out.write('{', r));
+  out.destroy();
+  // Nothing more is written: the middlewares around this one never see a reply.
+  return new Promise<never>(() => {});
+}
 
 const MAX_DELAY_MS = 60_000;
 
@@ -61,7 +79,7 @@ export function testControls(ctx: ServerContext, app: Hono): MiddlewareHandler {
     if (o.lose || o.replyDelay) {
       await next();
       if (o.replyDelay) await new Promise((r) => setTimeout(r, o.replyDelay));
-      if (o.lose) socketOf(c.env)?.destroy();
+      if (o.lose) return cutOff(c.env);
       return;
     }
     if (o.status === undefined) return next();
