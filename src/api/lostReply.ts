@@ -2,7 +2,7 @@
 // the screen reads the record again (the read its catalogue entry declares)
 // and the user is told plainly whether the change is there.
 import { showAlertDialog, showUploadAlertDialog } from '../ui/alerts';
-import type { Reply } from './calls';
+import { CallError, LostReplyError, type Reply } from './calls';
 type AlertKind = 'standard' | 'upload';
 
 /** What the read found: the change is there, it is not, or the read could not tell. */
@@ -88,3 +88,16 @@ export async function readBack<T>(send: () => Promise<Reply>, read: (reply: Repl
   }
 }
 
+
+/**
+ * Reads a reply's body before its status is looked at: a change's 200 that
+ * cannot be read says nothing the user can trust, so it is a lost reply.
+ */
+export function readAtOnce<T>(reply: Reply, read: (reply: Reply) => T): T {
+  try {
+    return read(reply);
+  } catch (e) {
+    if (reply.ofChange === true && reply.status === 200 && e instanceof CallError) throw new LostReplyError(e);
+    throw e;
+  }
+}

@@ -63,9 +63,10 @@ export interface CallPlan {
   /**
    * A change: how its screen finds out, when the reply is lost, whether the
    * change is there (the read its catalogue entry declares). It runs under the
-   * same busy view and action, before the user can act again.
+   * same busy view and action, before the user can act again. null: the call
+   * was sent in its read-only form, so a lost reply is the plain failure.
    */
-  findOut?: FindOut;
+  findOut?: FindOut | null;
 }
 
 async function branch(plan: CallPlan, reply: Reply): Promise<void> {
@@ -193,7 +194,7 @@ async function runChain(steps: CallPlan[], busy: boolean): Promise<void> {
       return;
     }
   } catch (error) {
-    if (error instanceof LostReplyError) {
+    if (error instanceof LostReplyError && current.findOut !== null) {
       if (!isLatest()) return;
       // Busy (again, after a 200 that could not be read): nothing can be tapped
       // until the user knows whether the change is there.
