@@ -287,6 +287,26 @@ export async function overtimeEntry(f: OvertimeForm, showHistory: (history: Over
       },
       on202: 'Warning!',
       onOther: () => showAlertDialog('Something Wrong!', 'Warning!'),
+      // The claims read again show whether one with this start and end is there; the history is shown as it is.
+      findOut: (() => {
+        let history: OvertimeRecord[] | undefined;
+        const minute = (t: string) => t.replace('T', ' ').slice(0, 16);
+        return {
+          check: async () => {
+            const empId = empIdNumber();
+            if (empId === null) return 'unknown';
+            history = await readBack(() => sendCall(selfCalls.overtimeListByEmpId, { EmpId: empId }), (reply) =>
+              listAt(objectOf(reply), 'list').map((r) => decode(overtimeRecord, r, 'an overtime entry')),
+            );
+            if (history === undefined) return 'unknown';
+            return history.some((r) => minute(r.start) === minute(body.start)) ? 'there' : 'missing';
+          },
+          words: { what: `the overtime claim from ${minute(body.start)}`, made: 'saved', checkAt: 'look at your overtime list' },
+          then: () => {
+            if (history) showHistory(history);
+          },
+        };
+      })(),
     }),
   );
 }
@@ -313,6 +333,12 @@ export async function updatePatCredential(email: string, password: string, confi
       send: () => sendCall(selfCalls.selfEmailPassUpdate, { email, pass: password }),
       on200: () => signInReturn(),
       on202: 'Error!',
+      // No read shows a password: the user is told so and signs in again, with the new one or, if refused, the old.
+      findOut: {
+        check: async () => 'unknown',
+        words: { what: 'your password', made: 'changed', checkAt: 'sign in again with the new password, and with the old one if the new one is refused,' },
+        then: () => signInReturn(),
+      },
     }),
   );
 }
