@@ -25,6 +25,11 @@ export class LostReplyError extends CallError {
   }
 }
 
+/** A change's 200 that could not be read, whatever failed in reading it, as a lost reply. */
+export function unreadChange(e: unknown): LostReplyError {
+  return new LostReplyError(e instanceof CallError ? e : new CallError(`FormatException: ${e instanceof Error ? e.message : 'the reply is not as expected'}`, 'format'));
+}
+
 /** The error a screen raises itself: shown as "Exception: " and its message. */
 export function screenError(message: string): CallError {
   return new CallError('Exception: ' + message, 'screen');

@@ -2,7 +2,7 @@
 // the screen reads the record again (the read its catalogue entry declares)
 // and the user is told plainly whether the change is there.
 import { showAlertDialog, showUploadAlertDialog } from '../ui/alerts';
-import { CallError, LostReplyError, type Reply } from './calls';
+import { unreadChange, type Reply } from './calls';
 type AlertKind = 'standard' | 'upload';
 
 /** What the read found: the change is there, it is not, or the read could not tell. */
@@ -97,7 +97,7 @@ export function readAtOnce<T>(reply: Reply, read: (reply: Reply) => T): T {
   try {
     return read(reply);
   } catch (e) {
-    if (reply.ofChange === true && reply.status === 200 && e instanceof CallError) throw new LostReplyError(e);
+    if (reply.ofChange === true && reply.status === 200) throw unreadChange(e);
     throw e;
   }
 }

@@ -6,7 +6,7 @@ import { showAlertDialog, showUploadAlertDialog } from '../ui/alerts';
 import { replaceAll } from '../navigation/stack';
 import { signInScreen } from '../navigation/screens';
 import { refusalText, failureText } from './reply';
-import { CallError, LostReplyError, screenError, type Reply } from './calls';
+import { LostReplyError, screenError, unreadChange, type Reply } from './calls';
 import { tellLostReply, type FindOut } from './lostReply';
 import { latestOnly, type LatestOnly } from './latest';
 
@@ -94,7 +94,7 @@ async function readChange(plan: CallPlan, reply: Reply): Promise<void> {
   try {
     await plan.on200(reply);
   } catch (e) {
-    if (reply.ofChange === true && e instanceof CallError) throw new LostReplyError(e);
+    if (reply.ofChange === true) throw unreadChange(e);
     throw e;
   }
 }
