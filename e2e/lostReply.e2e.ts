@@ -2,7 +2,7 @@
 // before the user can act again, and the service holds the change once.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, journeys, overrideNext, phone, signIn, tablet, useBrowser, withApp } from './browser';
+import { baseUrl, expectAccessible, journeys, overrideNext, phone, shotPath, signIn, tablet, useBrowser, withApp } from './browser';
 import { popplerMissing } from '../tests/pdf/poppler';
 import { counterPage, nextPrint, printJobs, readTicket } from './pages/counter';
 import { STAFF, backEnd } from './pages/staff';
@@ -22,9 +22,13 @@ async function ticketsOf(patient: string): Promise<{ id: string; unit_name: stri
 }
 
 /** The lost-reply alert of a ticket that was issued: its number, then PRINT. */
-async function printFound(page: Page, patient: string): Promise<string> {
+async function printFound(page: Page, patient: string, shot?: string): Promise<string> {
   const dialog = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Warning!', exact: true }) });
   await dialog.waitFor({ timeout: 20_000 });
+  if (shot) {
+    await expectAccessible(page, 'a ticket found after a lost reply');
+    await page.screenshot({ path: shotPath(shot) });
+  }
   const said = (await dialog.locator('[id^="alert-message"]').textContent()) ?? '';
   const ticketNo = new RegExp(`Ticket (\\d{10}) for ${patient} was issued; it has not been printed\\.`).exec(said)?.[1];
   if (!ticketNo) throw new Error(`the alert says: ${said}`);
@@ -51,7 +55,7 @@ journeys(
         await overrideNext('/employee_api/new_opd_ticket', override);
         await page.getByRole('button', { name: 'SAVE OPD TICKET' }).click();
         await page.getByRole('status').filter({ hasText: 'Please Wait ...' }).waitFor();
-        const ticketNo = await printFound(page, 'Selim Reza');
+        const ticketNo = await printFound(page, 'Selim Reza', 'lostReply-opdFound-phone.png');
         const { pdf } = await nextPrint(before, counterPage.backFromPrintDialog(page));
         const ticket = await readTicket(pdf);
         expect(ticket.text).toMatch(/OPD Ticket(?! +\(Duplicate\))/);
@@ -73,7 +77,7 @@ journeys(
         const before = await printJobs();
         await overrideNext('/employee_api/new_fast_track_ticket', { lose: true });
         await page.getByRole('button', { name: 'SAVE FAST TRACK TICKET' }).click();
-        const ticketNo = await printFound(page, 'Jamal Hossain');
+        const ticketNo = await printFound(page, 'Jamal Hossain', 'lostReply-fastTrackFound-tablet.png');
         const ticket = await readTicket((await nextPrint(before)).pdf);
         expect(ticket.text).toMatch(/Fast Track Ticket(?! +\(Duplicate\))/);
         expect(ticket.text).toContain('Dr. Farhana Yasmin');
