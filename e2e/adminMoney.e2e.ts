@@ -111,14 +111,13 @@ journeys('admin money journeys', () => {
       await expectAccessible(page, 'ticket approval');
       await page.screenshot({ path: shotPath('adminMoney-ticketApproval-tablet.png') });
 
-      // An approval whose reply is lost to the 3-second time-out is still applied, once.
-      await overrideNext('/employee_api/tkt_cancel_refund_approval', { delay: 3600 });
+      // An approval applied by the service whose reply comes after the 3-second time-out: the ticket is
+      // read again, the approval is said to be there and the switch shows it.
+      await overrideNext('/employee_api/tkt_cancel_refund_approval', { replyDelay: 3600 });
       await page.getByRole('switch').click();
-      await alertSays(page, 'Error!', /TimeoutException/);
-      await page.getByText('Not Approved Yet').waitFor();
-      await expect.poll(async () => (await filed()).tickets.find((r) => r.ticket_no === ticketNo)?.state, { timeout: 10_000 }).toBe('Approved');
-      await page.getByRole('button', { name: 'GET TICKET DETAIL' }).click();
+      await alertSays(page, 'Done!', `the approval of ticket ${ticketNo}'s request was saved.`);
       await page.getByText('Already Approved').waitFor();
+      expect((await filed()).tickets.find((r) => r.ticket_no === ticketNo)?.state).toBe('Approved');
 
       // The switch, now on, asks to revoke; a double tap is one request.
       await page.getByRole('switch').dblclick();
@@ -222,7 +221,7 @@ journeys('admin money journeys', () => {
     });
   });
 
-  it('a request whose reply is lost to the time-out is filed once; sending it again is refused', async () => {
+  it('a request whose reply comes after the time-out is said to be filed, and is filed once; sending it again is refused', async () => {
     await withApp(browser(), phone, async ({ page }) => {
       await signIn(page);
       await openAdmin(page);
@@ -230,10 +229,10 @@ journeys('admin money journeys', () => {
       await page.getByRole('button', { name: 'T. Cancel/Refund' }).click();
       await page.getByLabel('Ticket Number').fill(ticketNo);
       await attachPaper(page, 'Gallery');
-      await overrideNext('/employee_api/ticket_cancel_or_refund_phone', { delay: 5600 });
+      await overrideNext('/employee_api/ticket_cancel_or_refund_phone', { replyDelay: 5600 });
       await page.getByRole('button', { name: 'SUBMIT' }).click();
-      await alertSays(page, 'Error!', /TimeoutException/);
-      await expect.poll(async () => (await filed()).tickets.filter((r) => r.ticket_no === ticketNo).length, { timeout: 10_000 }).toBe(1);
+      await alertSays(page, 'Done!', `the cancel/refund request of ticket ${ticketNo} was filed.`);
+      expect((await filed()).tickets.filter((r) => r.ticket_no === ticketNo)).toHaveLength(1);
       await page.getByRole('button', { name: 'SUBMIT' }).click();
       await alertSays(page, 'Error!', 'A cancel/refund request for this ticket is already waiting for approval.');
       expect((await filed()).tickets.filter((r) => r.ticket_no === ticketNo)).toHaveLength(1);
@@ -244,11 +243,11 @@ journeys('admin money journeys', () => {
       await page.getByRole('button', { name: 'GET SERVICE/S' }).click();
       await page.getByRole('button', { name: 'Strike out Lipid Profile' }).click();
       await attachPaper(page, 'Gallery');
-      await overrideNext('/employee_api/patient_service_cancel_refund', { delay: 5600 });
+      await overrideNext('/employee_api/patient_service_cancel_refund', { replyDelay: 5600 });
       await page.getByRole('button', { name: 'SERVICE CANCEL/REFUND' }).click();
-      await alertSays(page, 'Error!', /TimeoutException/);
+      await alertSays(page, 'Done!', 'the cancel/refund request of invoice 500004 was filed.');
       const ofInvoice = async () => (await filed()).services.filter((r) => r.invoice_no === '500004');
-      await expect.poll(async () => (await ofInvoice()).length, { timeout: 10_000 }).toBe(1);
+      expect(await ofInvoice()).toHaveLength(1);
       await page.getByRole('button', { name: 'SERVICE CANCEL/REFUND' }).click();
       await alertSays(page, 'Error!', 'A cancel/refund request for "Lipid Profile" is already open.');
       expect(await ofInvoice()).toEqual([expect.objectContaining({ kind: 'Refund', state: 'Pending' })]);

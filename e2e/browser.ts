@@ -93,7 +93,12 @@ export async function control(path: string, body: unknown = {}): Promise<unknown
   return r.json();
 }
 
-export const overrideNext = (path: string, o: { status?: number; body?: string; delay?: number; times?: number }) =>
+/**
+ * The next reply of `path` (or `times` replies): another status and body, a
+ * delay before the service acts, or, with `replyDelay` and `lose`, the service
+ * acts and its reply comes late or never (the connection is reset).
+ */
+export const overrideNext = (path: string, o: { status?: number; body?: string; delay?: number; times?: number; replyDelay?: number; lose?: boolean }) =>
   control('/__test/override', { path, ...o });
 export const resetData = () => control('/__test/reset');
 

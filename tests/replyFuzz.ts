@@ -7,7 +7,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { replyWith, urls, watchReads, type Answer, type Captured } from './msw';
-import type { CallEntry, Service } from '../src/api/catalogue';
+import { allCalls, type CallEntry, type Service } from '../src/api/catalogue';
+import { LOST_REPLY } from '../src/api/lostReply';
 import { renderScreen } from './render';
 import { globals } from '../src/store';
 import { push, useStack } from '../src/navigation/stack';
@@ -46,6 +47,7 @@ export type FuzzCase = (typeof FUZZ_CASES)[number] | MoreFuzzCase;
 /**
  * What a case must end in:
  * - 'alert': an alert is open (any title), or the `message` given;
+ * - 'lostReply': the change was found out: one alert, whose message says the reply was lost;
  * - { alert: title, message?: text or pattern }: exactly that alert is open;
  * - 'silent': no alert, and the screen stays;
  * - 'signIn': the sign-in screen is the only screen, busy flag off;
@@ -55,6 +57,7 @@ export type FuzzCase = (typeof FUZZ_CASES)[number] | MoreFuzzCase;
  */
 export type FuzzOutcome =
   | 'alert'
+  | 'lostReply'
   | 'silent'
   | 'signIn'
   | 'any'
@@ -90,6 +93,13 @@ export interface FuzzTarget {
   arrange?: (user: UserEvent) => Promise<void>;
   /** The routine's time-out in milliseconds; null when it has none (the slow case is then left out). */
   timeoutMs: number | null;
+  /**
+   * A change found out after a lost reply: the URL of the read its entry
+   * declares (null where no read shows it). The harness answers that read with
+   * a 500 unless `setup` answers it, and a time-out or a lost connection must
+   * end in the lost-reply alert.
+   */
+  findOut?: { readUrl: string | null };
   /** Outcome of each case; cases not named take `defaults`. */
   outcomes?: Partial<Record<FuzzCase, FuzzOutcome>>;
   /**
@@ -225,6 +235,7 @@ const BASE_DEFAULTS: Required<NonNullable<FuzzTarget['defaults']>> = {
 export function outcomeOf(target: FuzzTarget, c: FuzzCase): FuzzOutcome {
   const outcome = target.outcomes?.[c] ?? target.defaults?.[GROUP[c]];
   if (outcome !== undefined) return outcome;
+  if (target.findOut !== undefined && (GROUP[c] === 'timeout' || GROUP[c] === 'failure')) return 'lostReply';
   // The failure alert names the routine's own time-out.
   if (c === 'slow past the time-out' && target.timeoutMs !== null) {
     return { alert: 'Error!', message: `TimeoutException: no reply within ${target.timeoutMs / 1000} seconds` };
@@ -258,6 +269,11 @@ async function expectOutcome(outcome: FuzzOutcome, calls: Captured[], eventually
   } else if (outcome === 'silent') {
     expect(openAlerts()).toEqual([]);
     expect(onSignIn()).toBe(false);
+  } else if (outcome === 'lostReply') {
+    await settle(() => {
+      expect(openAlerts()).toHaveLength(1);
+      expect(openAlerts()[0].message.startsWith(LOST_REPLY)).toBe(true);
+    });
   } else if (outcome === 'alert') {
     await settle(() => expect(openAlerts().length).toBeGreaterThan(0));
   } else if (typeof outcome === 'object') {
@@ -286,6 +302,8 @@ export async function runFuzzCase(target: FuzzTarget, c: FuzzCase): Promise<void
     };
     if (slow) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     try {
+      const readUrl = target.findOut?.readUrl;
+      if (readUrl) replyWith(readUrl, { status: 500, text: 'Internal Server Error' });
       await target.setup?.();
       if (onScreen) {
         if (!target.run) answerCall();
@@ -381,7 +399,18 @@ export const entryUrl = (entry: CallEntry): string => SERVICE_URL[entry.service]
 export function fuzzEntry(entry: CallEntry, { by, ...target }: TargetSpec): FuzzTarget {
   if (by !== undefined && !(entry.timeoutBy && by in entry.timeoutBy)) throw new Error(`${entry.path} has no time-out of its own for ${by}`);
   const timeoutMs = by === undefined ? entry.timeoutMs : entry.timeoutBy![by];
-  return { ...target, url: entryUrl(entry), timeoutMs };
+  return { ...target, url: entryUrl(entry), timeoutMs, ...findOutOf(entry) };
+}
+
+/** How the entry's lost reply is found out: the URL of the read it declares (null: no read shows it). */
+function findOutOf(entry: CallEntry): { findOut?: { readUrl: string | null } } {
+  const declared = entry.lostReply;
+  if (declared === undefined || 'repeat' in declared) return {};
+  if (!('read' in declared)) return { findOut: { readUrl: null } };
+  const read = allCalls().find(({ call }) => call.path === declared.read);
+  if (!read) throw new Error(`${entry.path} names no catalogue read for a lost reply: ${declared.read}`);
+  // A call that is its own read is answered by the case itself.
+  return { findOut: { readUrl: read.call === entry ? null : entryUrl(read.call) } };
 }
 
 export interface CatalogueTable<D extends Record<string, CallEntry> = Record<string, CallEntry>> {

@@ -13,6 +13,23 @@ export class CallError extends Error {
   }
 }
 
+/**
+ * A change whose reply was lost: the request may have reached the service and
+ * been acted on (a time-out, the connection lost once it may have left, a 200
+ * that cannot be read). Never shown as a plain failure: the client finds out.
+ */
+export class LostReplyError extends CallError {
+  constructor(readonly cause: CallError) {
+    super(cause.message, cause.kind);
+    this.name = 'LostReplyError';
+  }
+}
+
+/** A change's 200 that could not be read, whatever failed in reading it, as a lost reply. */
+export function unreadChange(e: unknown): LostReplyError {
+  return new LostReplyError(e instanceof CallError ? e : new CallError(`FormatException: ${e instanceof Error ? e.message : 'the reply is not as expected'}`, 'format'));
+}
+
 /** The error a screen raises itself: shown as "Exception: " and its message. */
 export function screenError(message: string): CallError {
   return new CallError('Exception: ' + message, 'screen');
@@ -23,6 +40,8 @@ export interface Reply {
   readonly text: string;
   /** The body decoded as JSON; throws a format error when it is not JSON. */
   json(): unknown;
+  /** The reply of a change whose lost reply is found out: a 200 that cannot be read is a lost reply too. */
+  readonly ofChange?: boolean;
 }
 
 export interface CallOptions {

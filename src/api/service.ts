@@ -6,7 +6,8 @@ import { showAlertDialog, showUploadAlertDialog } from '../ui/alerts';
 import { replaceAll } from '../navigation/stack';
 import { signInScreen } from '../navigation/screens';
 import { refusalText, failureText } from './reply';
-import { screenError, type Reply } from './calls';
+import { LostReplyError, screenError, unreadChange, type Reply } from './calls';
+import { tellLostReply, type FindOut } from './lostReply';
 import { latestOnly, type LatestOnly } from './latest';
 
 /** Sign-in return: clear the busy flag first, then make the sign-in screen the only screen. */
@@ -59,13 +60,20 @@ export interface CallPlan {
   onFailure?: (error: unknown) => void;
   /** Only the newest call of this group may apply its reply; older replies are dropped unseen. */
   latest?: LatestOnly;
+  /**
+   * A change: how its screen finds out, when the reply is lost, whether the
+   * change is there (the read its catalogue entry declares). It runs under the
+   * same busy view and action, before the user can act again. null: the call
+   * was sent in its read-only form, so a lost reply is the plain failure.
+   */
+  findOut?: FindOut | null;
 }
 
 async function branch(plan: CallPlan, reply: Reply): Promise<void> {
   const kind = plan.alert ?? 'standard';
   switch (reply.status) {
     case 200:
-      await plan.on200(reply);
+      await readChange(plan, reply);
       break;
     case 202:
       if (typeof plan.on202 === 'function') await plan.on202(reply);
@@ -78,6 +86,16 @@ async function branch(plan: CallPlan, reply: Reply): Promise<void> {
       break;
     default:
       if (plan.onOther) await plan.onOther(reply);
+  }
+}
+
+/** A change's 200 that its handler cannot read says nothing the client can trust: a lost reply. */
+async function readChange(plan: CallPlan, reply: Reply): Promise<void> {
+  try {
+    await plan.on200(reply);
+  } catch (e) {
+    if (reply.ofChange === true) throw unreadChange(e);
+    throw e;
   }
 }
 
@@ -145,11 +163,14 @@ async function runChain(steps: CallPlan[], busy: boolean): Promise<void> {
   if (!last) return;
   const group = last.latest;
   const isLatest = group?.next() ?? (() => true);
-  let holding = busy;
-  if (busy) {
+  let holding = false;
+  const hold = () => {
+    if (!busy || holding) return;
+    holding = true;
     setLoading(true);
     if (group) runningBusy.set(group, (runningBusy.get(group) ?? 0) + 1);
-  }
+  };
+  hold();
   const release = () => {
     if (!holding) return;
     holding = false;
@@ -158,12 +179,14 @@ async function runChain(steps: CallPlan[], busy: boolean): Promise<void> {
     // A stale reply keeps the flag on while a newer call of its group runs.
     if (isLatest() || others === 0) setLoading(false);
   };
+  let current = last;
   try {
     for (const [i, step] of steps.entries()) {
+      current = step;
       const reply = await step.send();
       if (!isLatest()) return;
       if (i < steps.length - 1 && reply.status === 200) {
-        await step.on200(reply);
+        await readChange(step, reply);
         continue;
       }
       release();
@@ -171,6 +194,16 @@ async function runChain(steps: CallPlan[], busy: boolean): Promise<void> {
       return;
     }
   } catch (error) {
+    if (error instanceof LostReplyError && current.findOut !== null) {
+      if (!isLatest()) return;
+      // Busy (again, after a 200 that could not be read): nothing can be tapped
+      // until the user knows whether the change is there.
+      hold();
+      const after = await tellLostReply(current.findOut, current.alert ?? 'standard');
+      release();
+      await after();
+      return;
+    }
     release();
     if (isLatest()) fail(last, error);
   } finally {

@@ -3,7 +3,7 @@
 import { settings } from '../settings';
 import { globals } from '../store';
 import type { z } from 'zod';
-import { postRequest, type Reply } from './calls';
+import { CallError, LostReplyError, postRequest, type Reply } from './calls';
 import { wireRequest } from './wire';
 import type { CallEntry } from './catalogue/types';
 import type { CallWire, Service } from './catalogue/kinds';
@@ -24,5 +24,26 @@ export function sendCall<R extends z.ZodType>(entry: CallEntry<R>, request: z.in
 export function sendCall(entry: CallWire & { request?: never }, request: Record<string, string>, from?: string): Promise<Reply>;
 export function sendCall(entry: CallWire, request: unknown, from?: string): Promise<Reply> {
   const limit = from !== undefined && entry.timeoutBy && from in entry.timeoutBy ? entry.timeoutBy[from] : entry.timeoutMs;
-  return postRequest(baseOf(entry.service) + entry.path, wireRequest(entry.kind, request, token()), limit === null ? {} : { timeoutMs: limit });
+  const sent = postRequest(baseOf(entry.service) + entry.path, wireRequest(entry.kind, request, token()), limit === null ? {} : { timeoutMs: limit });
+  return findsOut(entry) ? asChange(sent) : sent;
+}
+
+/** Whether a lost reply of the entry is found out (or said to be unknown) rather than the plain failure. */
+const findsOut = (entry: CallWire): boolean => {
+  const declared = (entry as Partial<CallEntry>).lostReply;
+  return declared !== undefined && !('repeat' in declared);
+};
+
+/**
+ * A change's failure once the request may have left is a lost reply. Only a
+ * browser that knows it is offline has surely sent nothing: that stays the
+ * plain failure.
+ */
+async function asChange(sent: Promise<Reply>): Promise<Reply> {
+  try {
+    return { ...(await sent), ofChange: true };
+  } catch (e) {
+    if (e instanceof CallError && (e.kind === 'timeout' || (e.kind === 'network' && navigator.onLine !== false))) throw new LostReplyError(e);
+    throw e;
+  }
 }

@@ -26,3 +26,9 @@ export function pleaseWait(): HTMLElement {
   return block;
 }
 
+
+/** A row of the clerk's day list ("user_wise_daily_ticket_report"). */
+export const dayRow = (id: string, pat_name: string, unit_name: string, tkt_type = 'OPD', age = '30 Y') => ({ id, pat_name, age, unit_name, tkt_type });
+
+/** The day list's reply with these rows. */
+export const dayList = (...rows: ReturnType<typeof dayRow>[]) => ({ status: 200, json: { cols: rows, total: rows.length * 30 } });

@@ -9,6 +9,7 @@ import { doctorCalls } from '../api/catalogue';
 import { callService, quietCall } from '../api/service';
 import { failureText, objectOf, refusalText } from '../api/reply';
 import { decode } from '../api/decode';
+import { readBack, type FindOut } from '../api/lostReply';
 import { once } from '../api/once';
 import { setGlobals, setLoading } from '../globals';
 import { push, replaceAll } from '../navigation/stack';
@@ -87,7 +88,27 @@ export function addOrRemoveTestList(change: SetupChange, show: (list: string[]) 
     on202: o.onOther ?? showRefusal,
     onOther: o.onOther ?? showRefusal,
     onFailure: o.onFailure,
+    findOut: change.service_name === null ? null : setupFindOut(change.service_name, change.add_or_remove, show),
   });
+}
+
+/** The setup read again shows whether the investigation is in it, as asked; the screen shows it. */
+function setupFindOut(name: string, add: boolean, show: (list: string[]) => void): FindOut {
+  let list: string[] | undefined;
+  return {
+    check: async () => {
+      list = await readBack(
+        () => sendCall(doctorCalls.addOrRemoveDocSetupInvestigation, { service_name: null, add_or_remove: true, status_code: 200 }),
+        (reply) => decode(setupReply, reply.json(), 'the investigation setup').service_list,
+      );
+      if (list === undefined) return 'unknown';
+      return list.includes(name) === add ? 'there' : 'missing';
+    },
+    words: { what: `the ${add ? 'adding' : 'removal'} of ${name} ${add ? 'to' : 'from'} your setup`, made: 'saved', checkAt: 'open the setup again' },
+    then: () => {
+      if (list) show(list);
+    },
+  };
 }
 
 /** The failure alert that leaves the busy flag alone (for a screen that waits for two calls). */
@@ -133,6 +154,11 @@ export function submitOpdTicket(tktId: string, tests: readonly string[], host: C
       on401: 'failedToLoad',
       on202: showRefusal,
       onOther: showRefusal,
+      // No read shows a closed OPD consultation: the doctor is told so, and a second close is refused by the service.
+      findOut: {
+        check: async () => 'unknown',
+        words: { what: `the consultation of ticket ${tktId}`, made: 'closed', checkAt: 'scan the ticket again (a closed one is refused)' },
+      },
     }),
   );
 }

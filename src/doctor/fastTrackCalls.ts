@@ -2,11 +2,12 @@
 // the queue, the history, and the doctor's meeting days and ticket limits.
 import { createElement, type ComponentType } from 'react';
 import { CallError, type Reply } from '../api/calls';
+import { readAtOnce, readBack, type FindOut } from '../api/lostReply';
 import { sendCall } from '../api/session';
 import { doctorCalls } from '../api/catalogue';
 import { callService, quietCall, signInReturn } from '../api/service';
 import { latestOnly } from '../api/latest';
-import { isObject, objectOf, refusalText } from '../api/reply';
+import { isObject, objectOf, refusalText, textOf } from '../api/reply';
 import { once } from '../api/once';
 import { replaceAll } from '../navigation/stack';
 import { showAlertDialog } from '../ui/alerts';
@@ -19,8 +20,29 @@ export const FAST_TRACK_ACTION = 'doctor.fastTrack.action';
 /** The reply, read as JSON before its status is looked at: a reply that is not JSON is a failure. */
 async function readFirst(call: Promise<Reply>): Promise<Reply> {
   const reply = await call;
-  reply.json();
+  readAtOnce(reply, (r) => r.json());
   return reply;
+}
+
+/** The doctor's queue read again, for finding out a lost reply: the tickets in queue order. */
+const queueNow = () =>
+  readBack(() => sendCall(doctorCalls.fastTrackTicketQueue, { from_mobile: true }), (reply) =>
+    (decodeRecord(() => FastTrack.fromMap(reply.json()), 'the queue').list ?? []).map((row) => textOf(row.tkt_id)),
+  );
+
+/** A change of the queue found out by reading it; when it is there, the host opens as after a reply. */
+function queueFindOut(tktId: string, isThere: (queue: string[]) => boolean, what: string, host: ComponentType): FindOut {
+  return {
+    check: async () => {
+      const queue = await queueNow();
+      if (queue === undefined) return 'unknown';
+      return isThere(queue) ? 'there' : 'missing';
+    },
+    words: { what: `${what} of ticket ${tktId}`, made: 'saved', checkAt: 'open the queue again' },
+    then: (found) => {
+      if (found === 'there') replaceAll(createElement(host));
+    },
+  };
 }
 
 /** The refusal text of a meeting-done reply: "error" is an object holding "error", or plain text. */
@@ -40,6 +62,7 @@ export function submitFastTrackTicket(tktId: string, tests: readonly string[], h
       on401: 'failedToLoad',
       on202: nestedRefusal,
       onOther: nestedRefusal,
+      findOut: queueFindOut(tktId, (queue) => !queue.includes(tktId), 'the closing of the consultation', host),
     }),
   );
 }
@@ -53,6 +76,7 @@ export function tktSlRearrange(tktId: string, host: ComponentType): Promise<void
       on401: 'failedToLoad',
       on202: showRefusal,
       onOther: showRefusal,
+      findOut: queueFindOut(tktId, (queue) => queue[queue.length - 1] === tktId, 'the move to the end of the queue', host),
     }),
   );
 }

@@ -5,6 +5,7 @@ import { sendCall } from '../api/session';
 import { doctorCalls } from '../api/catalogue';
 import { callService, quietCall } from '../api/service';
 import { decode } from '../api/decode';
+import { readAtOnce, readBack } from '../api/lostReply';
 import { failureText, objectOf, refusalText, textOf } from '../api/reply';
 import { once } from '../api/once';
 import { backToFirst } from '../navigation/stack';
@@ -20,7 +21,7 @@ export const DAY_NAMES: Record<Day, string> = {
 /** The reply, which must be a JSON object whatever its status. */
 async function objectReply(call: Promise<Reply>): Promise<Reply> {
   const reply = await call;
-  objectOf(reply);
+  readAtOnce(reply, objectOf);
   return reply;
 }
 
@@ -51,6 +52,18 @@ export function ftDaysStatusChange(day: Day, open: boolean, moved: () => void): 
     quietCall({
       send: () => objectReply(sendCall(doctorCalls.docFastTrackDaysStatusChange, { dayName: day, openClose: open })),
       on200: moved,
+      // The days read again show whether the day is open or closed as asked; only then does the switch move.
+      findOut: {
+        check: async () => {
+          const days = await readBack(() => sendCall(doctorCalls.docFastTrackDaysStatus, {}), (reply) => decode(daysSchema, reply.json(), 'the meeting days'));
+          if (days === undefined) return 'unknown';
+          return days[day] === open ? 'there' : 'missing';
+        },
+        words: { what: `the ${open ? 'opening' : 'closing'} of ${DAY_NAMES[day]}`, made: 'saved', checkAt: 'open the meeting days again' },
+        then: (found) => {
+          if (found === 'there') moved();
+        },
+      },
     }),
   );
 }
@@ -84,6 +97,17 @@ export function sendLimit(day: Day, limit: string, done: (accepted: boolean) => 
     onFailure: (e) => {
       done(false);
       showAlertDialog(failureText(e), 'Error!');
+    },
+    // The limits read again show whether the day's limit is the one sent.
+    findOut: {
+      check: async () => {
+        const limits = await readBack(() => sendCall(doctorCalls.docFastTrackTktLimits, {}), (reply) => decode(limitsSchema, reply.json(), 'the ticket limits'));
+        if (limits === undefined) return 'unknown';
+        const now = limits[day];
+        return now !== null && now !== undefined && textOf(now) === limit ? 'there' : 'missing';
+      },
+      words: { what: `the limit of ${limit} for ${DAY_NAMES[day]}`, made: 'saved', checkAt: 'open the limits again' },
+      then: (found) => done(found === 'there'),
     },
   });
 }

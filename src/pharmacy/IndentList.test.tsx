@@ -87,10 +87,11 @@ describe('IndentList', () => {
   it.each([
     { what: 'a 500 with an error text', answer: { status: 500, json: { error: 'Stock is locked' } } as Answer, text: /^Stock is locked$/ },
     { what: 'a refusal', answer: { status: 202, json: { error: 'This indent is already approved!' } } as Answer, text: /^This indent is already approved!$/ },
-    { what: 'a 200 that is not JSON', answer: { status: 200, text: '<html>' } as Answer, text: /^FormatException/ },
     { what: 'a 500 that is not JSON', answer: { status: 500, text: 'Internal error' } as Answer, text: /^FormatException/ },
-    { what: 'a lost connection', answer: 'network-error' as Answer, text: /^Connection failed/ },
-  ])('leaves the switch on "No" after $what, with an alert, and loads the list again', async ({ answer, text }) => {
+    // Lost replies: the list read again still shows the indent without an approval.
+    { what: 'a 200 that is not JSON', answer: { status: 200, text: '<html>' } as Answer, text: /^The reply of the service was lost on the way\. The record was read again: the approval of indent 7001 was not saved\./, reads: 3 },
+    { what: 'a lost connection', answer: 'network-error' as Answer, text: /^The reply of the service was lost on the way\. The record was read again: the approval of indent 7001 was not saved\./, reads: 3 },
+  ])('leaves the switch on "No" after $what, with an alert, and loads the list again', async ({ answer, text, reads = 2 }) => {
     const lists = replyWith(LIST, list(napa));
     replyWith(APPROVE, answer);
     const { user } = renderScreen(<IndentList />);
@@ -100,7 +101,7 @@ describe('IndentList', () => {
     expect(alert.message).toMatch(text);
     await user.click(within(alert.dialog).getByRole('button', { name: 'Okay' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await waitFor(() => expect(lists).toHaveLength(2));
+    await waitFor(() => expect(lists).toHaveLength(reads));
     await waitFor(() => expect(toggle('Napa 500 mg Tablet 200pc/s')).toBeEnabled());
     expect(toggle('Napa 500 mg Tablet 200pc/s')).not.toBeChecked();
     expect(rowText()).toEqual(['Napa 500 mg Tablet 200pc/sNo']);

@@ -4,12 +4,13 @@ import { sendCall } from '../api/session';
 import { pharmacyCalls } from '../api/catalogue';
 import { loadInto, quietCall, type LoadView } from '../api/service';
 import { decode } from '../api/decode';
+import { readBack } from '../api/lostReply';
 import { objectOf, refusalText } from '../api/reply';
 import type { LatestOnly } from '../api/latest';
 import type { Reply } from '../api/calls';
 import { once } from '../api/once';
 import { showAlertDialog } from '../ui/alerts';
-import { PharmacyIndentCollection, type PharmacyIndentModel } from './records';
+import { PharmacyIndentCollection, PharmacyIndentModel } from './records';
 
 /** Loads the indents; only the newest load of `latest` is shown. Failures are silent. */
 export function fetchDataBottom(latest: LatestOnly, view: LoadView<PharmacyIndentCollection>): Promise<void> {
@@ -47,6 +48,19 @@ export function tktMetStatusUpdate(indent: PharmacyIndentModel & { indent_id: nu
       on202: refused,
       on401: 'failedToLoad',
       onOther: refused,
+      // The indent list read again shows whether this indent has an approval now.
+      findOut: {
+        check: async () => {
+          const list = await readBack(() => sendCall(pharmacyCalls.pharmacyIndentInfo, {}), (reply) => decode(PharmacyIndentCollection.schema, reply.json(), 'the indent list').list);
+          const now = list?.find((i) => i.indent_id === indent.indent_id);
+          if (!now) return 'unknown';
+          return PharmacyIndentModel.isApproved(now) ? 'there' : 'missing';
+        },
+        words: { what: `the approval of indent ${indent.indent_id}`, made: 'saved', checkAt: 'pull the list down to load it again' },
+        then: (found) => {
+          if (found === 'there') view.approved();
+        },
+      },
     }),
   );
 }

@@ -24,6 +24,8 @@ interface Call extends Pick<FuzzTarget, 'name' | 'call' | 'valid' | 'run'> {
   silent: boolean;
   /** The cases whose reply is taken as it is (handed on once, nothing shown). */
   accepts: FuzzCase[];
+  /** A change: a 200 it cannot read is a lost reply, found out. */
+  change?: true;
 }
 
 const calls = {
@@ -31,7 +33,7 @@ const calls = {
     accepts: ['missing keys'], run: () => fetchIndents(latestOnly(), { loaded: show, failed: fail }) },
   // The approval reads no member of its 200: any object will do.
   pharmacyIndentApproval: { name: 'indent approval', call: tktMetStatusUpdate, valid: { message: 'Indent approved.' },
-    silent: false, accepts: ['missing keys', 'wrong types', '1 MB string'], run: () => tktMetStatusUpdate(napa, { approved: () => show('approved') }) },
+    silent: false, accepts: ['missing keys', 'wrong types', '1 MB string'], change: true, run: () => tktMetStatusUpdate(napa, { approved: () => show('approved') }) },
   allUserCollection: { name: 'billing user-wise', call: fetchUserWiseReport, valid: { collection: [], total: 0 }, silent: false,
     accepts: [], run: () => fetchUserWiseReport('billing', { ...period, shift: 'All' }, alive, show) },
   allUserCollectionPharmacy: { name: 'pharmacy user-wise', call: fetchUserWiseReport, valid: { collection: [], total: 0 },
@@ -51,7 +53,7 @@ const calls = {
 const unreadable = { alert: 'Error!', message: /^FormatException/ } as const;
 const refusedWith = (message: string) => ({ alert: 'Error!', message }) as const;
 
-function target({ silent, accepts, ...call }: Call): TargetSpec {
+function target({ silent, accepts, change, ...call }: Call): TargetSpec {
   const taken = Object.fromEntries(accepts.map((c) => [c, 'silent'])) as FuzzTarget['outcomes'];
   return {
     ...call,
@@ -62,7 +64,7 @@ function target({ silent, accepts, ...call }: Call): TargetSpec {
     more: ['1 MB text for {}', '202 with field errors', '403 with an error text', '500 with a 1 MB error'],
     defaults: silent
       ? { malformed200: 'silent', refused: 'silent', otherStatus: 'silent', timeout: 'silent', unauthorized: { signIn: null } }
-      : { malformed200: unreadable, unauthorized: { signIn: refusedWith('Exception: Failed to load') } },
+      : { malformed200: change ? 'lostReply' : unreadable, unauthorized: { signIn: refusedWith('Exception: Failed to load') } },
     outcomes: {
       ...(!silent && {
         // A refusal's body is read as JSON first: an HTML page is an unreadable reply.

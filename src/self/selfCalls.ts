@@ -8,6 +8,7 @@ import { callService, latestOnly, quietCall, showFailure, signInReturn, silentLo
 import { isObject, listAt, objectOf, refusalText, requireText, textOf } from '../api/reply';
 import { decode } from '../api/decode';
 import { revokeSession } from '../api/revoke';
+import { readBack } from '../api/lostReply';
 import { isFree, once } from '../api/once';
 import { getAttendanceMonth, getAttendanceYear, globals, setGlobals } from '../globals';
 import { settings } from '../settings';
@@ -138,9 +139,26 @@ export function receiveSalary(statement: SalaryStatement, view: ReceiptView): Pr
         await view.reload();
       },
       onOther: failedToLoadData,
+      // The statement read again says whether the receipt is there; the screen then shows it as it is.
+      findOut: {
+        check: async () => {
+          const status = await readBack(() => sendCall(selfCalls.salaryReportMobile, salaryFields(statement.period)), (reply) => textOf(objectOf(reply).status));
+          if (status === undefined) return 'unknown';
+          return status === RECEIVED ? 'there' : 'missing';
+        },
+        words: {
+          what: `the receipt of your salary of ${statement.period.month} ${statement.period.year}`,
+          made: 'recorded',
+          checkAt: 'pull the statement down to load it again',
+        },
+        then: () => view.reload(),
+      },
     }),
   );
 }
+
+/** The status of a statement whose receipt has been confirmed. */
+const RECEIVED = 'Received';
 
 // Overtime -------------------------------------------------------------------
 
@@ -270,6 +288,26 @@ export async function overtimeEntry(f: OvertimeForm, showHistory: (history: Over
       },
       on202: 'Warning!',
       onOther: () => showAlertDialog('Something Wrong!', 'Warning!'),
+      // The claims read again show whether one with this start and end is there; the history is shown as it is.
+      findOut: (() => {
+        let history: OvertimeRecord[] | undefined;
+        const minute = (t: string) => t.replace('T', ' ').slice(0, 16);
+        return {
+          check: async () => {
+            const empId = empIdNumber();
+            if (empId === null) return 'unknown';
+            history = await readBack(() => sendCall(selfCalls.overtimeListByEmpId, { EmpId: empId }), (reply) =>
+              listAt(objectOf(reply), 'list').map((r) => decode(overtimeRecord, r, 'an overtime entry')),
+            );
+            if (history === undefined) return 'unknown';
+            return history.some((r) => minute(r.start) === minute(body.start)) ? 'there' : 'missing';
+          },
+          words: { what: `the overtime claim from ${minute(body.start)}`, made: 'saved', checkAt: 'look at your overtime list' },
+          then: () => {
+            if (history) showHistory(history);
+          },
+        };
+      })(),
     }),
   );
 }
@@ -301,6 +339,15 @@ export async function updatePatCredential(email: string, password: string, confi
         signInReturn();
       },
       on202: 'Error!',
+      // No read shows a password: the user is told so and signs in again, with the new one or, if refused, the old.
+      findOut: {
+        check: async () => 'unknown',
+        words: { what: 'your password', made: 'changed', checkAt: 'sign in again with the new password, and with the old one if the new one is refused,' },
+        then: () => {
+          revokeSession(globals().sessionToken);
+          signInReturn();
+        },
+      },
     }),
   );
 }

@@ -135,8 +135,10 @@ describe('NewSchedule', () => {
     { what: 'a 202', answer: { status: 202, json: { message: 'Already scheduled: 2026-12-22' } } as Answer, title: 'Warning!', text: 'Already scheduled: 2026-12-22' },
     { what: 'a 500', answer: { status: 500, text: 'oops' } as Answer, title: 'Warning!', text: 'Something Wrong!' },
     { what: 'a message that is not text', answer: { status: 202, json: { message: ['x'] } } as Answer, title: 'Error!', text: /^Exception: "message" is not text/ },
-    { what: 'a reply that is not an object', answer: { status: 200, json: [] } as Answer, title: 'Error!', text: /^FormatException/ },
+    // A lost reply: the schedules read again (none here) do not hold the duty.
+    { what: 'a reply that is not an object', answer: { status: 200, json: [] } as Answer, title: 'Error!', text: 'The reply of the service was lost on the way. The record was read again: the Morning duty on 2026-12-22 was not set. You can try again.' },
   ])('shows $what', async ({ answer, title, text }) => {
+    replyWith(LIST, { status: 200, json: { shedule: [] } });
     replyWith(USERS, { status: 200, json: users });
     replyWith(SAVE, answer);
     const { user } = await open();
@@ -149,7 +151,9 @@ describe('NewSchedule', () => {
     expect(screen.getByRole('combobox', { name: 'Select User' })).toHaveTextContent('Rafiqul Islam');
   });
 
-  it('gives the save up after 3 seconds', async () => {
+  it('gives the save up after 3 seconds and finds the duty set in the schedules read again', async () => {
+    const schedule = { id: '9', user_id: '1045', userid: '1045', shift: 'Morning', start_date_time: '2026-12-22 08:00:00', user_name: 'Rafiqul Islam' };
+    replyWith(LIST, { status: 200, json: { shedule: [schedule] } });
     replyWith(USERS, { status: 200, json: users });
     replyWith(SAVE, { status: 200, json: {}, delayMs: 60_000 });
     const { user } = await open();
@@ -162,7 +166,7 @@ describe('NewSchedule', () => {
     await act(() => vi.advanceTimersByTimeAsync(2_800));
     expect(useAlerts.getState().alerts).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(400));
-    expect(await alertShown(user, 'Error!')).toMatch(/^TimeoutException: no reply within 3 seconds/);
+    expect(await alertShown(user, 'Done!')).toBe('The reply of the service was lost on the way. The record was read again: the Morning duty on 2026-12-22 was set.');
   });
 
   it('leaves the user selector empty when the users cannot be loaded', async () => {

@@ -7,6 +7,7 @@ import { setupCalls } from '../api/catalogue';
 import { callService, latestOnly, quietCall, showFailure, silentLookup } from '../api/service';
 import { isObject, listAt, objectOf, textOf } from '../api/reply';
 import { isFree, once } from '../api/once';
+import { readBack } from '../api/lostReply';
 import { showAlertDialog } from '../ui/alerts';
 import { Shedule } from './records';
 
@@ -96,6 +97,19 @@ export async function updatePatCredential(f: ScheduleForm): Promise<void> {
       onOther: (reply) => {
         if (reply.status === 201) showAlertDialog(messageOf(reply), 'Warning!');
         else showAlertDialog('Something Wrong!', 'Warning!');
+      },
+      // The schedules read again show on how many of the dates the user has that shift.
+      findOut: {
+        check: async () => {
+          const list = await readBack(() => sendCall(setupCalls.getAllSchedule, {}), (reply) => listAt(objectOf(reply), 'shedule').map((x) => Shedule.fromMap(x)));
+          if (list === undefined) return 'unknown';
+          const set = body.date.filter((d) =>
+            list.some((x) => (x.user_id === body.id || x.userid === body.id) && x.shift === body.shift && Shedule.startDate(x) === d),
+          ).length;
+          if (set === body.date.length) return 'there';
+          return set === 0 ? 'missing' : 'unknown';
+        },
+        words: { what: `the ${body.shift} duty on ${body.date.join(', ')}`, made: 'set', checkAt: 'look at the schedule list' },
       },
     }),
   );

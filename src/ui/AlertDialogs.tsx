@@ -34,6 +34,17 @@ export default function AlertDialogs() {
             </DialogContentText>
           </DialogContent>
           <DialogActions>
+            {a.action && (
+              <Button
+                variant="contained"
+                onClick={() => {
+                  closeAlert(a.id);
+                  a.action?.run();
+                }}
+              >
+                {a.action.label}
+              </Button>
+            )}
             <Button onClick={() => closeAlert(a.id)} autoFocus>
               Okay
             </Button>

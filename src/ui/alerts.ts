@@ -8,6 +8,13 @@ export interface Alert {
   message: string;
   /** The upload alert also closes on a tap outside it. */
   closeOnOutsideTap: boolean;
+  /** A button beside "Okay" that closes the alert and acts (PRINT an issued ticket). */
+  action?: AlertAction;
+}
+
+export interface AlertAction {
+  label: string;
+  run: () => void;
 }
 
 interface AlertState {
@@ -34,15 +41,15 @@ export function announce(text: string): void {
 // not always spoken when it opens.
 const RESULT_TEXTS = new Set(['Success!', 'Done!']);
 
-function open(message: string, title: string, closeOnOutsideTap: boolean): void {
-  const alert: Alert = { id: nextId++, title, message, closeOnOutsideTap };
+function open(message: string, title: string, closeOnOutsideTap: boolean, action?: AlertAction): void {
+  const alert: Alert = { id: nextId++, title, message, closeOnOutsideTap, ...(action ? { action } : {}) };
   useAlerts.setState((s) => ({ alerts: [...s.alerts, alert] }));
   if (RESULT_TEXTS.has(message) || RESULT_TEXTS.has(title)) announce(`${title} ${message}`);
 }
 
-/** The standard alert: title, message, "Okay"; a tap outside does not close it. */
-export function showAlertDialog(message: string, title: string): void {
-  open(message, title, false);
+/** The standard alert: title, message, "Okay" (and the action, if any); a tap outside does not close it. */
+export function showAlertDialog(message: string, title: string, action?: AlertAction): void {
+  open(message, title, false, action);
 }
 
 /** The upload alert: as the standard one, but a tap outside closes it too. */

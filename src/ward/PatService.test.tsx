@@ -83,9 +83,6 @@ describe('PatService', () => {
   it.each([
     { what: 'a refusal', answer: { status: 202, json: { error: 'This service is not offered.' } } as Answer, text: /^This service is not offered\.$/ },
     { what: 'another status', answer: { status: 500, json: { error: 'Server busy' } } as Answer, text: /^Server busy$/ },
-    { what: 'a 200 without the list', answer: { status: 200, json: { service_list_with_info: null } } as Answer, text: /^FormatException/ },
-    { what: 'a reply that is not JSON', answer: { status: 200, text: '<html>' } as Answer, text: /^FormatException/ },
-    { what: 'a lost connection', answer: 'network-error' as Answer, text: /^Connection failed/ },
   ])('after $what the list stays as it was and the screen is not busy', async ({ answer, text }) => {
     const { user, calls } = await open(start, answer);
     await user.click(screen.getByRole('button', { name: 'Remove Nebulization' }));
@@ -93,6 +90,20 @@ describe('PatService', () => {
     expect(calls).toHaveLength(2);
     expect(globals().isLoading).toBe(false);
     expect(entries()).toHaveLength(3);
+  });
+
+  const removed = listOf(entry('IV Cannulation', 'Done', '2026-12-17 12:00:00 PM'), entry('Dressing', 'done'));
+  it.each([
+    { what: 'a 200 without the list', answer: { status: 200, json: { service_list_with_info: null } } as Answer, read: removed, title: 'Done!', said: 'the removal of Nebulization was saved.', rows: 2 },
+    { what: 'a reply that is not JSON', answer: { status: 200, text: '<html>' } as Answer, read: start, title: 'Error!', said: 'the removal of Nebulization was not saved. You can try again.', rows: 3 },
+    { what: 'a lost connection', answer: 'network-error' as Answer, read: { status: 500, text: 'down' } as Answer, title: 'Warning!', said: 'whether the removal of Nebulization was saved.', rows: 3 },
+  ])('after $what the list is read again (the same call without a service), said so and shown', async ({ answer, read, title, said, rows }) => {
+    const { user, calls } = await open(start, answer, read);
+    await user.click(screen.getByRole('button', { name: 'Remove Nebulization' }));
+    expect(await alertShown(user, title)).toContain(said);
+    expect(calls.map((c) => c.body.service_name)).toEqual([null, 'Nebulization', null]);
+    expect(globals().isLoading).toBe(false);
+    await waitFor(() => expect(entries()).toHaveLength(rows));
   });
 
   it('a refused token takes the sign-in return', async () => {

@@ -9,7 +9,6 @@ const noop = () => {};
 const loud = { outcomes: { '1 MB string': 'silent' }, defaults: { otherStatus: 'alert' } } as const;
 const failedToLoadData = { alert: 'Error!', message: 'Exception: Failed to load data' } as const;
 const saved = { alert: 'Success!', message: 'Doc Round Saved.' } as const;
-const unreadable = { alert: 'Error!', message: /^FormatException/ } as const;
 
 // The ward list and the active services load together: each is fuzzed while the other answers well.
 const together = [
@@ -59,9 +58,10 @@ export const wardFuzz = fuzzTable(wardCalls, {
       'missing keys': saved,
       'wrong types': saved,
       '1 MB string': saved,
-      'non-JSON': unreadable,
-      empty: unreadable,
-      'HTML page': unreadable,
+      // A 200 that cannot be read is a lost reply, found out.
+      'non-JSON': 'lostReply',
+      empty: 'lostReply',
+      'HTML page': 'lostReply',
     },
     defaults: { refused: { alert: 'Error!' } },
   },

@@ -17,7 +17,6 @@ describe('ward calls', () => {
   it.each<[string, string, () => Promise<void>, number]>([
     ['round doctors', urls.dotnet('api/MobileCommon/all_round_doc_name_id'), () => getRoundDocList(noop), 5],
     ['ward patients', urls.employee('ward_reg_pat_names'), () => fetchReportData('Surgery Ward', noop), 20],
-    ['save round', urls.dotnet('api/Mobile/save_doc_round'), () => addRound(round), 5],
     ['round report', urls.dotnet('api/Mobile/doc_round_report'), () => roundReport({ docId: '101', from: '2026-12-01', to: '2026-12-20' }, noop, noop), 5],
     ['free beds', urls.dotnet('api/MobileCommon/free_bed_availability_by_ward'), () => fetchData(noop, noop), 15],
   ])('%s waits %s seconds, no less, then shows the failure alert', async (_name, url, run, seconds) => {
@@ -33,6 +32,21 @@ describe('ward calls', () => {
     await done;
     expect(useAlerts.getState().alerts.map((a) => [a.title, a.message])).toEqual([['Error!', `TimeoutException: no reply within ${seconds} seconds`]]);
     expect(globals().isLoading).toBe(false);
+  });
+
+  it('a round whose save is past its 5 seconds is looked for in the report of that day', async () => {
+    replyWith(urls.dotnet('api/Mobile/save_doc_round'), { status: 200, json: {}, delayMs: 120_000 });
+    const reports = replyWith(urls.dotnet('api/Mobile/doc_round_report'), { status: 200, json: [{ pat_name: 'X', doc_name: 'Y', reg_no: '2612170001', date: '2026-12-20' }] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const done = addRound(round);
+    await act(() => vi.advanceTimersByTimeAsync(4900));
+    expect(reports).toHaveLength(0);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    await done;
+    expect(reports.map((r) => r.body)).toEqual([{ token: '', doc_id: '101', date: '2026-12-20', to_date: '2026-12-20' }]);
+    expect(useAlerts.getState().alerts.map((a) => [a.title, a.message])).toEqual([
+      ['Done!', 'The reply of the service was lost on the way. The record was read again: the round of 2612170001 on 2026-12-20 was saved.'],
+    ]);
   });
 
   it.each<Answer>([

@@ -9,6 +9,7 @@ import { wardCalls } from '../api/catalogue';
 import { callChain, callService, quietCall } from '../api/service';
 import { latestOnly } from '../api/latest';
 import { once } from '../api/once';
+import { readBack } from '../api/lostReply';
 import { failureText, listAt, objectOf, refusalText, textOf } from '../api/reply';
 import { setGlobals } from '../globals';
 import { showAlertDialog } from '../ui/alerts';
@@ -109,22 +110,45 @@ export function addOrRemoveTestList(
 ): Promise<void> {
   // The list read on opening is no tap; each pick and each service's remove icon settles on its own.
   const control = serviceName === null ? null : `ward.patService.${add ? 'pick' : 'remove'}.${serviceName}`;
+  const send = (name: string | null, adds: boolean) => () =>
+    sendCall(wardCalls.addOrRemoveAdmittedPatService, { service_name: name, pat_id: regNo, add_or_remove: adds, status_code: 200 });
+  const entriesOf = (reply: Reply) => listAt(objectOf(reply), 'service_list_with_info').map((e) => patServiceEntry.parse(e));
+  const showing = (entries: PatServiceEntry[]) => {
+    shownServices = { regNo, entries };
+    show(entries);
+  };
+  const before = shownServices?.regNo === regNo ? shownServices.entries : null;
   return once('ward.patService', () =>
     callService({
-      send: () =>
-        sendCall(wardCalls.addOrRemoveAdmittedPatService, {
-          service_name: serviceName,
-          pat_id: regNo,
-          add_or_remove: add,
-          status_code: 200,
-        }),
-      on200: (reply) => show(listAt(objectOf(reply), 'service_list_with_info').map((e) => patServiceEntry.parse(e))),
+      send: send(serviceName, add),
+      on200: (reply) => showing(entriesOf(reply)),
       on202: showError,
       onOther: showError,
+      // The list read again (the same call without a service) tells by the count of that service.
+      findOut: serviceName === null ? null : (() => {
+        let after: PatServiceEntry[] | undefined;
+        const count = (list: PatServiceEntry[]) => list.filter((e) => e.service_name === serviceName).length;
+        return {
+          check: async () => {
+            after = await readBack(send(null, true), entriesOf);
+            if (after === undefined || before === null) return 'unknown';
+            const change = count(after) - count(before);
+            if (change === 0) return 'missing';
+            return change === (add ? 1 : -1) ? 'there' : 'unknown';
+          },
+          words: { what: `the ${add ? 'adding' : 'removal'} of ${serviceName}`, made: 'saved', checkAt: "open the patient's services again" },
+          then: () => {
+            if (after) showing(after);
+          },
+        };
+      })(),
     }),
     { control },
   );
 }
+
+// The services last shown, to tell what a change whose reply was lost did.
+let shownServices: { regNo: string; entries: PatServiceEntry[] } | null = null;
 
 /** The placeholder body of the free-bed call; the session travels in the header. */
 export const FREE_BED_BODY = { token: 'string', date_of_birth: 'string', id: 'string' } as const;

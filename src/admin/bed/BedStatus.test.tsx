@@ -170,7 +170,6 @@ describe('BedListByWard', () => {
   it.each([
     { what: 'a refusal', answer: { status: 202, json: { error: 'A bed with a patient cannot be taken out of service!' } } as Answer },
     { what: 'a server error', answer: { status: 500, text: 'oops' } as Answer },
-    { what: 'a lost connection', answer: 'network-error' as Answer },
   ])('leaves the switch where it was, silently, after $what', async ({ answer }) => {
     const calls = replyWith(urls.employee('bed_status_change'), answer);
     const { user } = showBeds();
@@ -180,6 +179,24 @@ describe('BedListByWard', () => {
     expect(switchOf('S-03').checked).toBe(true);
     expect(openAlerts()).toEqual([]);
     expect(globals().isLoading).toBe(false);
+  });
+
+  it.each([
+    { what: 'out of service', active: '0', title: 'Done!', said: 'the switch of bed S-03 out of service was saved.', on: false },
+    { what: 'still in service', active: '1', title: 'Error!', said: 'the switch of bed S-03 out of service was not saved.', on: true },
+  ])('after a lost connection the ward read again shows the bed $what, said so, and the switch follows', async ({ active, title, said, on }) => {
+    replyWith(urls.employee('bed_status_change'), 'network-error');
+    const reads = replyWith(urls.employee('bed_list_by_ward'), {
+      status: 200,
+      json: { ...surgery, beds: surgery.beds.map((b) => (b.bed_no === 'S-03' ? { ...b, active_inactive: active } : b)) },
+    });
+    const { user } = showBeds();
+    await user.click(switchOf('S-03'));
+    const alert = await findAlert(title);
+    expect(alert.message).toContain(said);
+    expect(reads.map((r) => r.body)).toEqual([{ token: 'test-token', ward_name: 'Surgery Ward' }]);
+    await user.click(within(alert.dialog).getByRole('button', { name: 'Okay' }));
+    await waitFor(() => expect(switchOf('S-03').checked).toBe(on));
   });
 
   it("a late reply after another ward's beds were loaded changes none of them", async () => {

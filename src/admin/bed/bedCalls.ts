@@ -5,6 +5,7 @@ import { sendCall } from '../../api/session';
 import { adminCalls, wardCalls } from '../../api/catalogue';
 import { callService, quietCall } from '../../api/service';
 import { isFree, once } from '../../api/once';
+import { readBack } from '../../api/lostReply';
 import { isObject, listAt, objectOf, refusalText, textOf } from '../../api/reply';
 import type { Reply } from '../../api/calls';
 import { showAlertDialog } from '../../ui/alerts';
@@ -73,6 +74,33 @@ export function statusChange(bedId: string, on: boolean): Promise<void> {
       on202: () => {},
       onOther: () => {},
       onFailure: () => {},
+      // The ward's beds read again show the switch as the service holds it.
+      findOut: (() => {
+        let beds: unknown[] | undefined;
+        const wardName = globals().selectedWardName;
+        return {
+          check: async () => {
+            beds = await readBack(() => sendCall(adminCalls.bedListByWard, { ward_name: wardName }), (reply) => listAt(objectOf(reply), 'beds'));
+            const bed = beds?.find((b) => bedIdOf(b) === bedId);
+            if (!isObject(bed)) return 'unknown';
+            return textOf(bed.active_inactive) === (on ? '1' : '0') ? 'there' : 'missing';
+          },
+          words: {
+            what: `the switch of bed ${textOf(bedOf(bedId)?.bed_no ?? bedId)} ${on ? 'into' : 'out of'} service`,
+            made: 'saved',
+            checkAt: 'open the ward again',
+          },
+          then: () => {
+            // Only onto the list of the same ward, if it is still the one shown.
+            if (beds && globals().selectedWardName === wardName) setGlobals({ bedListForStatusChange: beds });
+          },
+        };
+      })(),
     }),
   );
 }
+
+const bedOf = (bedId: string) => {
+  const bed = globals().bedListForStatusChange.find((b) => bedIdOf(b) === bedId);
+  return isObject(bed) ? bed : undefined;
+};

@@ -5,7 +5,7 @@ import { renderScreen } from '../../../tests/render';
 import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals } from '../../globals';
 import { useAlerts } from '../../ui/alerts';
-import { alertsNow, busyShown, oneAlert, untilSent, valueOf } from './testKit';
+import { busyShown, oneAlert, untilSent, valueOf } from './testKit';
 import { ServiceApproval } from './ServiceApproval';
 import { paste } from '../../../tests/screenSteps';
 
@@ -86,7 +86,6 @@ describe('ServiceApproval', () => {
   it.each<[string, Answer, { title: string; message: RegExp; upload: boolean } | null]>([
     ['a refusal', { status: 202, json: { error: 'You are not allowed to approve cancellations or refunds.' } }, { title: 'Error!', message: /^You are not allowed/, upload: true }],
     ['another status', { status: 500, json: {} }, null],
-    ['a lost connection', 'network-error', { title: 'Error!', message: /^Connection failed/, upload: false }],
   ])('an approval answered by %s keeps the list and reloads nothing', async (_what, answer, expected) => {
     const list = replyWith(LIST, { status: 200, json: pending });
     const approvals = replyWith(APPROVE, answer);
@@ -116,8 +115,24 @@ describe('ServiceApproval', () => {
     expect(approvals).toHaveLength(1);
   });
 
-  it('an approval slower than 3 seconds ends in the failure alert and reloads nothing', async () => {
-    const list = replyWith(LIST, { status: 200, json: pending });
+  it.each([
+    ['approved', invoice(service(11, 'Lipid Profile', null), service('12', 'HbA1c', 'Active')), 'Done!', 'the approval of HbA1c was saved.', true],
+    ['still waiting', pending, 'Error!', 'the approval of HbA1c was not saved. You can try again.', false],
+  ] as const)('an approval whose reply is lost: the invoice read again shows it %s, said so and shown', async (_what, after, title, said, on) => {
+    const list = replyWith(LIST, { status: 200, json: pending }, { status: 200, json: after });
+    replyWith(APPROVE, 'network-error');
+    const { user } = renderScreen(<ServiceApproval />);
+    await load(user);
+    fireEvent.click(screen.getByRole('switch', { name: 'HbA1c: None' }));
+    const a = await oneAlert();
+    expect(a.title).toBe(title);
+    expect(a.message).toContain(said);
+    expect(list).toHaveLength(2);
+    await waitFor(() => expect(rows()).toEqual([['Lipid Profile: None', false], [on ? 'HbA1c: Done' : 'HbA1c: None', on]]));
+  });
+
+  it('an approval slower than 3 seconds is found out with the invoice read again', async () => {
+    const list = replyWith(LIST, { status: 200, json: pending }, { status: 500, text: 'down' });
     const approvals = replyWith(APPROVE, { status: 200, json: {}, delayMs: 60_000 });
     const { user } = renderScreen(<ServiceApproval />);
     await load(user);
@@ -128,8 +143,8 @@ describe('ServiceApproval', () => {
     expect(useAlerts.getState().alerts).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(200));
     vi.useRealTimers();
-    expect(alertsNow()).toEqual([{ title: 'Error!', message: expect.stringMatching(/^TimeoutException/), upload: false }]);
-    expect(list).toHaveLength(1);
+    expect(await oneAlert()).toEqual({ title: 'Warning!', message: expect.stringContaining('could not be found out whether the approval of Lipid Profile was saved'), upload: false });
+    expect(list).toHaveLength(2);
     expect(rows()).toEqual([['Lipid Profile: None', false], ['HbA1c: None', false]]);
   });
 

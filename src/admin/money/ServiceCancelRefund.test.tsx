@@ -7,7 +7,7 @@ import { laterGesture, paste, stubObjectUrls } from '../../../tests/screenSteps'
 import { globals } from '../../globals';
 import { useAlerts } from '../../ui/alerts';
 import { pickImage } from '../../platform/imagePicker';
-import { alertsNow, busyShown, imageBase64Of, oneAlert, pick, picked, untilSent } from './testKit';
+import { busyShown, imageBase64Of, oneAlert, pick, picked, untilSent } from './testKit';
 import { ServiceCancelRefund, strike } from './ServiceCancelRefund';
 
 vi.mock('../../platform/imagePicker', () => ({ pickImage: vi.fn() }));
@@ -182,8 +182,9 @@ describe('ServiceCancelRefund', () => {
     expect(actions).toHaveLength(1);
   });
 
-  it('a request slower than 5 seconds ends in the failure alert', async () => {
+  it('a request slower than 5 seconds is found out: the invoice read again no longer offers the struck-out service', async () => {
     const { user, actions } = await ready({ action: { status: 200, json: {}, delayMs: 60_000 } });
+    const lists = replyWith(LIST, { status: 200, json: { services: ['Lipid Profile', 'HbA1c', 'Urine R/E'] } }, { status: 200, json: { services: ['Lipid Profile', 'Urine R/E'] } });
     await load(user);
     await strikeOut(user, 'HbA1c');
     await withImage(user);
@@ -195,7 +196,12 @@ describe('ServiceCancelRefund', () => {
     expect(busyShown()).toBe(true);
     await act(() => vi.advanceTimersByTimeAsync(200));
     vi.useRealTimers();
-    expect(alertsNow()).toEqual([{ title: 'Error!', message: expect.stringMatching(/^TimeoutException/), upload: false }]);
+    expect(await oneAlert()).toEqual({
+      title: 'Done!',
+      message: 'The reply of the service was lost on the way. The record was read again: the cancel/refund request of invoice 500004 was filed.',
+      upload: false,
+    });
+    expect(lists).toHaveLength(2);
     expect(globals().isLoading).toBe(false);
   });
 

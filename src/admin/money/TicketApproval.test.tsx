@@ -5,7 +5,7 @@ import { renderScreen } from '../../../tests/render';
 import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals } from '../../globals';
 import { useAlerts } from '../../ui/alerts';
-import { alertsNow, busyShown, closeAlerts, oneAlert, untilSent, valueOf } from './testKit';
+import { busyShown, closeAlerts, oneAlert, untilSent, valueOf } from './testKit';
 import { TicketApproval } from './TicketApproval';
 import { paste } from '../../../tests/screenSteps';
 
@@ -131,7 +131,7 @@ describe('TicketApproval', () => {
     expect(calls).toHaveLength(1);
   });
 
-  it('an approval slower than 3 seconds ends in the failure alert, the switch unchanged; a reload shows what the service holds', async () => {
+  it('an approval slower than 3 seconds is found out: the ticket read again shows it approved, and the switch follows', async () => {
     replyWith(DETAIL, { status: 200, json: detail('Pending') }, { status: 200, json: detail('Active') });
     const calls = replyWith(APPROVE, { status: 200, json: ['Cancel Done!'], delayMs: 60_000 });
     const { user } = renderScreen(<TicketApproval />);
@@ -143,10 +143,8 @@ describe('TicketApproval', () => {
     expect(useAlerts.getState().alerts).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(200));
     vi.useRealTimers();
-    expect(alertsNow()).toEqual([{ title: 'Error!', message: expect.stringMatching(/^TimeoutException/), upload: false }]);
+    expect(await oneAlert()).toEqual({ title: 'Done!', message: expect.stringContaining('the approval of ticket 2612190001'), upload: false });
     await closeAlerts(user);
-    expect(toggle().checked).toBe(false);
-    await user.click(screen.getByRole('button', { name: 'GET TICKET DETAIL' }));
     await waitFor(() => expect(toggle().checked).toBe(true));
     expect(label()).toBe('Already Approved');
   });

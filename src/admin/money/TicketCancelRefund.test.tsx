@@ -6,7 +6,7 @@ import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals } from '../../globals';
 import { useAlerts } from '../../ui/alerts';
 import { pickImage } from '../../platform/imagePicker';
-import { alertsNow, busyShown, imageBase64Of, oneAlert, pick, picked, untilSent, valueOf } from './testKit';
+import { busyShown, imageBase64Of, oneAlert, pick, picked, untilSent, valueOf } from './testKit';
 import { TicketCancelRefund } from './TicketCancelRefund';
 import { paste, stubObjectUrls } from '../../../tests/screenSteps';
 
@@ -88,7 +88,6 @@ describe('TicketCancelRefund', () => {
     ['a refusal', { status: 202, json: { error: 'A cancel/refund request for this ticket is already waiting for approval.' } },
       { title: 'Error!', message: 'A cancel/refund request for this ticket is already waiting for approval.', upload: true }],
     ['another status', { status: 500, text: 'oops' }, null],
-    ['a lost connection', 'network-error', { title: 'Error!', message: /^Connection failed/, upload: false }],
   ])('%s: shows what it must and keeps the form', async (_what, answer, expected) => {
     const { user, calls } = await filled(answer);
     await submit(user);
@@ -103,6 +102,22 @@ describe('TicketCancelRefund', () => {
     }
     expect(valueOf('Ticket Number')).toBe('2612190001');
     expect(imageShown()).toBe(true);
+  });
+
+  const LOST = 'The reply of the service was lost on the way.';
+  it.each([
+    ['the request there', { status: 200, json: { status: 'Pending', pat_info: {} } }, 'Done!', `${LOST} The record was read again: the cancel/refund request of ticket 2612190001 was filed.`],
+    ['no request', { status: 202, json: { error: 'No cancel/refund request for this ticket.' } }, 'Error!', `${LOST} The record was read again: the cancel/refund request of ticket 2612190001 was not filed. You can try again.`],
+    ['a read that fails', { status: 500, text: 'down' }, 'Warning!', `${LOST} It could not be found out whether the cancel/refund request of ticket 2612190001 was filed. Look the ticket up in Ticket Approval before you try again.`],
+  ] as const)('a lost connection: the ticket read again shows %s, said so; the form is kept', async (_what, read, title, message) => {
+    const { user, calls } = await filled('network-error');
+    const reads = replyWith(urls.employee('tkt_detail_for_approval_phone'), read);
+    await submit(user);
+    expect(await oneAlert()).toEqual({ title, message, upload: false });
+    expect(reads.map((r) => r.body)).toEqual([{ token: 'test-token', tkt_id: '2612190001' }]);
+    expect(calls).toHaveLength(1);
+    expect(globals().isLoading).toBe(false);
+    expect(valueOf('Ticket Number')).toBe('2612190001');
   });
 
   it('a refused token takes the sign-in return', async () => {
@@ -124,8 +139,9 @@ describe('TicketCancelRefund', () => {
     expect(busyShown()).toBe(false);
   });
 
-  it('gives up after 5 seconds with the failure alert', async () => {
+  it('gives up after 5 seconds and reads the ticket again before saying anything', async () => {
     const { calls } = await filled({ status: 200, json: {}, delayMs: 60_000 });
+    replyWith(urls.employee('tkt_detail_for_approval_phone'), { status: 200, json: { status: 'Pending', pat_info: {} } });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
     await untilSent(calls);
@@ -134,7 +150,7 @@ describe('TicketCancelRefund', () => {
     expect(busyShown()).toBe(true);
     await act(() => vi.advanceTimersByTimeAsync(200));
     vi.useRealTimers();
-    expect(alertsNow()).toEqual([{ title: 'Error!', message: expect.stringMatching(/^TimeoutException/), upload: false }]);
+    expect(await oneAlert()).toEqual({ title: 'Done!', message: expect.stringContaining('ticket 2612190001 was filed.'), upload: false });
     expect(globals().isLoading).toBe(false);
   });
 });

@@ -4,6 +4,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
+import { LOST_REPLY } from '../../api/lostReply';
+import { allCalls } from '../../api/catalogue';
 import type { ReactElement } from 'react';
 import { renderScreen, stackNames } from '../../../tests/render';
 import { replyWith, urls, type Answer, type Captured } from '../../../tests/msw';
@@ -31,7 +33,7 @@ const good: Record<string, Answer> = {
   patient_service_cancel_refund: { status: 200, json: { message: 'requested' } },
 };
 
-type Outcome = 'done' | 'format' | 'silent';
+type Outcome = 'done' | 'format' | 'silent' | 'lostReply';
 
 interface Call {
   path: keyof typeof good;
@@ -71,7 +73,7 @@ const calls: Call[] = [
       return screen.getByRole('button', { name: 'GET TICKET DETAIL' });
     },
   },
-  { path: 'tkt_cancel_refund_approval', screen: () => <TicketApproval />, money: true, odd200: ['format', 'silent', 'silent'], prepare: ticketLoaded },
+  { path: 'tkt_cancel_refund_approval', screen: () => <TicketApproval />, money: true, odd200: ['lostReply', 'silent', 'silent'], prepare: ticketLoaded },
   {
     path: 'ticket_cancel_or_refund_phone', screen: () => <TicketCancelRefund />, money: true, odd200: ['done', 'done', 'done'],
     prepare: async (user) => {
@@ -101,6 +103,9 @@ const calls: Call[] = [
   { path: 'patient_service_cancel_refund', screen: () => <ServiceCancelRefund />, money: true, odd200: ['done', 'done', 'done'], prepare: servicesStruckWithImage },
 ];
 
+// The changes whose lost reply is found out, as the catalogue declares them.
+const foundOut = new Set(allCalls().flatMap(({ call }) => (call.lostReply && !('repeat' in call.lostReply) ? [call.path] : [])));
+
 type Expect = Outcome | 'refused' | 'refusedFallback' | 'signIn' | 'failure';
 const replies = (c: Call): [string, Answer, Expect][] => [
   ['200 that is not JSON', { status: 200, text: '<html>' }, c.odd200[0]],
@@ -111,7 +116,8 @@ const replies = (c: Call): [string, Answer, Expect][] => [
   ['401', { status: 401, json: { error: 'Unauthenticated.' } }, 'signIn'],
   ['404', { status: 404, text: '<html>not found</html>' }, 'silent'],
   ['500', { status: 500, json: { error: 'Internal Server Error' } }, 'silent'],
-  ['a lost connection', 'network-error', 'failure'],
+  // A change whose reply is lost is found out (here the read the screen makes answers as good).
+  ['a lost connection', 'network-error', foundOut.has(c.path) ? 'lostReply' : 'failure'],
 ];
 
 async function outcomeShown(expected: Expect) {
@@ -133,6 +139,9 @@ async function outcomeShown(expected: Expect) {
       break;
     case 'failure':
       expect(alerts).toEqual([{ title: 'Error!', message: expect.stringMatching(/^Connection failed/), upload: false }]);
+      break;
+    case 'lostReply':
+      expect(alerts).toEqual([{ title: expect.stringMatching(/^(Done|Error|Warning)!$/), message: expect.stringMatching(new RegExp('^' + LOST_REPLY)), upload: false }]);
       break;
     case 'refused':
       expect(alerts).toEqual([{ title: 'Error!', message: 'Refused by the service.', upload: true }]);

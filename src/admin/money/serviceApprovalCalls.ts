@@ -8,7 +8,8 @@ import { callChain, callService, type CallPlan } from '../../api/service';
 import { listAt, objectAt, objectOf, refusalText, requireText } from '../../api/reply';
 import { isFree, once } from '../../api/once';
 import { showUploadAlertDialog } from '../../ui/alerts';
-import { ServiceApprovalRow } from './records';
+import { ServiceApprovalRow, isServiceApproved } from './records';
+import { readBack } from '../../api/lostReply';
 
 export const SERVICE_APPROVAL = 'admin.serviceApproval';
 // The load and each service's switch settle apart; while one runs the busy view stands over them all.
@@ -30,18 +31,19 @@ export interface ServiceApprovalView {
 
 const refusedInUploadAlert = (reply: Reply) => showUploadAlertDialog(refusalText(reply), 'Error!');
 
+function invoiceOf(reply: Reply, receiptId: string): LoadedInvoice {
+  const body = objectOf(reply);
+  const services = listAt(body, 'services').flatMap((s) => {
+    const row = ServiceApprovalRow.fromMap(s);
+    return row ? [row] : [];
+  });
+  return { receiptId, patName: requireText(objectAt(body, 'pat_info'), 'pat_name'), services };
+}
+
 function loadStep(receiptId: string, view: ServiceApprovalView): CallPlan {
   return {
     send: () => sendCall(adminCalls.servicesByReceiptIdForApproval, { receipt_id: receiptId }),
-    on200: (reply) => {
-      const body = objectOf(reply);
-      const services = listAt(body, 'services').flatMap((s) => {
-        const row = ServiceApprovalRow.fromMap(s);
-        return row ? [row] : [];
-      });
-      const patName = requireText(objectAt(body, 'pat_info'), 'pat_name');
-      view.show({ receiptId, patName, services });
-    },
+    on200: (reply) => view.show(invoiceOf(reply, receiptId)),
     on202: refusedInUploadAlert,
   };
 }
@@ -70,6 +72,26 @@ export async function approve(invoice: LoadedInvoice, serviceId: string, on: boo
         send: () => sendCall(adminCalls.patServiceCancelRefundApproval, { service_id: serviceId, status: on ? 'Active' : 'Inactive' }),
         on200: () => view.clear(),
         on202: refusedInUploadAlert,
+        // The invoice read again shows whether the service's switch has the state asked for, and is shown.
+        findOut: (() => {
+          let read: LoadedInvoice | undefined;
+          return {
+            check: async () => {
+              read = await readBack(() => sendCall(adminCalls.servicesByReceiptIdForApproval, { receipt_id: invoice.receiptId }), (reply) => invoiceOf(reply, invoice.receiptId));
+              const row = read?.services.find((r) => r.id === serviceId);
+              if (!row) return 'unknown';
+              return isServiceApproved(row) === on ? 'there' : 'missing';
+            },
+            words: {
+              what: `the ${on ? 'approval' : 'withdrawal'} of ${invoice.services.find((r) => r.id === serviceId)?.service_name ?? 'the service'}`,
+              made: 'saved',
+              checkAt: 'load the invoice again',
+            },
+            then: () => {
+              if (read) view.show(read);
+            },
+          };
+        })(),
       },
       loadStep(invoice.receiptId, view),
     ]),

@@ -8,6 +8,7 @@ import { adminCalls } from '../../api/catalogue';
 import { callChain, callService } from '../../api/service';
 import { listAt, objectOf, refusalText, textOf } from '../../api/reply';
 import { isFree, once } from '../../api/once';
+import { readBack } from '../../api/lostReply';
 import { showUploadAlertDialog } from '../../ui/alerts';
 import { imageBase64 } from '../../ui/images';
 import type { PickedImage } from '../../platform/imagePicker';
@@ -87,6 +88,20 @@ export async function fileupload(invoice: InvoiceServices | null, image: PickedI
           }),
         on200: () => showUploadAlertDialog('Service Cancel/Refund Done!', 'Done!'),
         on202: refusedInUploadAlert,
+        // Filed services are no longer among those that can be cancelled or refunded.
+        findOut: {
+          check: async () => {
+            const left = await readBack(
+              () => sendCall(adminCalls.servicesByReceiptIdForPhone, { receipt_id: receiptId }),
+              (reply) => listAt(objectOf(reply), 'services').map(textOf),
+            );
+            if (left === undefined) return 'unknown';
+            const stillOpen = removed.filter((name) => left.includes(name)).length;
+            if (stillOpen === 0) return 'there';
+            return stillOpen === removed.length ? 'missing' : 'unknown';
+          },
+          words: { what: `the cancel/refund request of invoice ${receiptId}`, made: 'filed', checkAt: 'load the invoice again' },
+        },
       },
     ]);
   }, FILE_CONTROL);

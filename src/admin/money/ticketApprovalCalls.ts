@@ -7,6 +7,7 @@ import { callService } from '../../api/service';
 import { objectOf, refusalText, textOf } from '../../api/reply';
 import { decode } from '../../api/decode';
 import { isFree, once } from '../../api/once';
+import { readBack } from '../../api/lostReply';
 import { showAlertDialog, showUploadAlertDialog } from '../../ui/alerts';
 import { ticketApprovalDetail } from './records';
 
@@ -80,6 +81,24 @@ export async function approve(ticket: LoadedTicket | null, on: boolean, setAppro
         showAlertDialog(outcome.message, 'Success!');
       },
       on202: refusedInUploadAlert,
+      // The ticket read again shows whether its request has the state asked for; the switch follows it.
+      findOut: (() => {
+        let approved: boolean | undefined;
+        return {
+          check: async () => {
+            approved = await readBack(
+              () => sendCall(adminCalls.tktDetailForApprovalPhone, { tkt_id: ticket.tktId }),
+              (reply) => decode(ticketApprovalDetail, objectOf(reply), 'the ticket detail').status === 'Active',
+            );
+            if (approved === undefined) return 'unknown';
+            return approved === on ? 'there' : 'missing';
+          },
+          words: { what: `the ${on ? 'approval' : 'revocation'} of ticket ${ticket.tktId}'s request`, made: 'saved', checkAt: 'load the ticket again' },
+          then: () => {
+            if (approved !== undefined) setApproved(approved);
+          },
+        };
+      })(),
     }),
     SWITCH_CONTROL,
   );

@@ -4,6 +4,7 @@ import { sendCall } from '../../api/session';
 import { adminCalls } from '../../api/catalogue';
 import { callService } from '../../api/service';
 import { refusalText } from '../../api/reply';
+import { readBack } from '../../api/lostReply';
 import { isFree, once } from '../../api/once';
 import { showUploadAlertDialog } from '../../ui/alerts';
 import { imageBase64 } from '../../ui/images';
@@ -28,6 +29,15 @@ export async function uploadImage(ticketNumber: string, image: PickedImage | nul
       send: async () => sendCall(adminCalls.ticketCancelOrRefundPhone, { image: await imageBase64(image.bytes), ticket_number: ticketNumber }),
       on200: () => showUploadAlertDialog('Cancel/Refund Done!', 'Done!'),
       on202: (reply) => showUploadAlertDialog(refusalText(reply), 'Error!'),
+      // The approval desk's read of the ticket is refused while it has no request.
+      findOut: {
+        check: async () => {
+          const status = await readBack(() => sendCall(adminCalls.tktDetailForApprovalPhone, { tkt_id: ticketNumber }), (reply) => reply.status, [200, 202]);
+          if (status === undefined) return 'unknown';
+          return status === 200 ? 'there' : 'missing';
+        },
+        words: { what: `the cancel/refund request of ticket ${ticketNumber}`, made: 'filed', checkAt: 'look the ticket up in Ticket Approval' },
+      },
     }),
   );
 }

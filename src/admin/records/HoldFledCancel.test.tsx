@@ -163,7 +163,8 @@ describe('HoldFledCancel', () => {
     { what: 'an upload reply with a null file name', answer: { upload: { status: 200, json: { file: null } } }, text: /^FormatException/, upload: false, releases: 0 },
     { what: 'a lost connection on the upload', answer: { upload: 'network-error' } , text: /^Connection failed/, upload: false, releases: 0 },
     { what: 'a release refusal', answer: { release: { status: 202, json: { error: 'The patient is already on hold!' } } }, text: /^The patient is already on hold!$/, upload: true, releases: 1 },
-    { what: 'a release reply that is not JSON', answer: { release: { status: 200, text: 'OK' } }, text: /^FormatException/, upload: false, releases: 1 },
+    // Found out: the admission is still found, so the patient was not marked fled.
+    { what: 'a release reply that is not JSON', answer: { release: { status: 200, text: 'OK' } }, text: /^The reply of the service was lost on the way\. The record was read again: the fled mark of .+ was not saved\./, upload: false, releases: 1 },
     { what: 'a release server error', answer: { release: { status: 500, json: { error: 'Server busy' } } }, text: /^Server busy$/, upload: false, releases: 1 },
   ] as { what: string; answer: Record<string, Answer>; text: RegExp; upload: boolean; releases: number }[])('$what: the alert says so and the busy flag is cleared', async ({ answer, text, upload, releases }) => {
     const calls = serve(answer);

@@ -6,6 +6,7 @@ import { adminCalls, counterCalls } from '../../api/catalogue';
 import { callChain, callService, quietCall, silentLookup } from '../../api/service';
 import { latestOnly } from '../../api/latest';
 import { isFree, once } from '../../api/once';
+import { readBack } from '../../api/lostReply';
 import { CallError, type Reply } from '../../api/calls';
 import { decode, decodeEach } from '../../api/decode';
 import { listAt, objectOf, refusalText, textOf } from '../../api/reply';
@@ -136,6 +137,21 @@ export function updateInfo(f: TicketEditFields): Promise<void> {
         uploadRefusal(reply);
       },
       onOther: otherStatus,
+      // The ticket read again shows whether it holds what was sent.
+      findOut: {
+        check: async () => {
+          const read = await readBack(
+            () => sendCall(adminCalls.ticketAndPatInfoByTicketNo, { ticket_id: f.ticketNo }),
+            (reply) => ({ ...decode(ticketInfo, objectOf(reply).info, 'the ticket'), date_of_birth: textOf(objectOf(reply).date_of_birth) }),
+          );
+          if (read === undefined) return 'unknown';
+          const same =
+            read.phone_number === f.phone && read.pat_name === f.name && read.gender === f.gender && read.date_of_birth.slice(0, 10) === f.birthDate &&
+            (read.unit_id ?? '') === f.unitId && (read.doc_id ?? '') === f.docId;
+          return same ? 'there' : 'missing';
+        },
+        words: { what: `the correction of ticket ${f.ticketNo}`, made: 'saved', checkAt: 'load the ticket again' },
+      },
     }),
   );
 }
@@ -186,6 +202,16 @@ export function updatePatInfo(p: PatientUpdate): Promise<void> {
       on200: () => showAlertDialog('Patient Info Updated Successfully!', 'Success!'),
       on202: uploadRefusal,
       onOther: otherStatus,
+      // The record read again shows whether it holds what was sent.
+      findOut: {
+        check: async () => {
+          const info = await readBack(() => sendCall(adminCalls.patInfoByRegNo, { reg_no: p.regNo }), (reply) => decode(patientInfo, objectOf(reply).info, 'the patient'));
+          if (info === undefined) return 'unknown';
+          const same = info.phone_number === p.phone && info.pat_name === p.name && info.gender === p.gender && textOf(info.date_of_birth).slice(0, 10) === p.birthDate;
+          return same ? 'there' : 'missing';
+        },
+        words: { what: `the correction of patient ${p.regNo}`, made: 'saved', checkAt: 'load the patient again' },
+      },
     }),
   );
 }
@@ -288,6 +314,20 @@ export function fileupload(s: HoldFledSave): Promise<void> {
         },
         on202: uploadRefusal,
         onOther: otherStatus,
+        // A fled admission is no longer found; a hold does not show in the read, so only the user can look.
+        findOut: {
+          check: async () => {
+            if (type !== 'Fled') return 'unknown';
+            const status = await readBack(() => sendCall(adminCalls.patInfoByIndoorId, { pat_id: admission.regNo }), (reply) => reply.status, [200, 202]);
+            if (status === undefined) return 'unknown';
+            return status === 202 ? 'there' : 'missing';
+          },
+          words: {
+            what: `the ${type === 'Fled' ? 'fled mark' : 'hold'} of ${admission.pat_name} (${admission.regNo})`,
+            made: 'saved',
+            checkAt: 'load the patient again (the service refuses a hold or fled already recorded)',
+          },
+        },
       },
     ]);
   });

@@ -100,6 +100,8 @@ const calls = {
     },
     run: (user) => user.click(screen.getByRole('switch', { name: 'Bed S-01 in service' })),
     kind: 'quiet',
+    // Silent by its rules, but a lost reply is always found out and said.
+    outcomes: { 'lost connection': 'lostReply' },
   },
   allOpdDeptUnitNameAndId: { entry: adminCalls.allOpdDeptUnitNameAndId, call: getAllOpdTicketUnitList, screen: () => createElement(TicketEdit), kind: 'quiet' },
   allFastTrackActiveDocByUnitId: {

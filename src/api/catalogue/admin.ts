@@ -36,6 +36,7 @@ export const adminCalls = {
     request: z.object({ id: field, status: field }),
     timeoutMs: null,
     changesData: true,
+    lostReply: { read: 'bed_list_by_ward', match: 'The bed\'s active_inactive in its ward\'s list is the state asked for.' },
     replies: { 200: z.unknown() },
   }),
 
@@ -84,6 +85,7 @@ export const adminCalls = {
     }),
     timeoutMs: 15_000,
     changesData: true,
+    lostReply: { read: 'ticket_and_pat_info_by_ticket_no', match: 'The ticket shows the patient, unit and doctor sent.' },
     replies: { 200: z.unknown(), 202: refusal },
   }),
 
@@ -108,6 +110,7 @@ export const adminCalls = {
     request: z.object({ mobile_number: field, name: field, date_of_birth: field, gender: field, pat_id: field }),
     timeoutMs: 3000,
     changesData: true,
+    lostReply: { read: 'pat_info_by_reg_no', match: 'The record shows the phone, name, gender and date of birth sent.' },
     replies: { 200: z.unknown(), 202: refusal },
   }),
 
@@ -132,6 +135,7 @@ export const adminCalls = {
     request: z.object({ image: field }),
     timeoutMs: 5000,
     changesData: true,
+    lostReply: { repeat: 'The paper is only stored for the request sent next: storing it again files nothing.' },
     replies: { 200: z.looseObject({ file: z.string().min(1) }), 202: refusal },
   }),
 
@@ -154,6 +158,7 @@ export const adminCalls = {
     }),
     timeoutMs: 3000,
     changesData: true,
+    lostReply: { read: 'pat_info_by_indoor_id', match: 'A fled admission is no longer found (the read is refused); a hold does not show in it, so the user is told to look before sending again (the service refuses a hold already made).' },
     replies: { 200: anyObject, 202: refusal },
   }),
 
@@ -166,6 +171,7 @@ export const adminCalls = {
     request: z.object({ image: field, ticket_number: field }),
     timeoutMs: 5000,
     changesData: true,
+    lostReply: { read: 'tkt_detail_for_approval_phone', match: 'The ticket has a cancel/refund request (the read is refused while it has none).' },
     replies: { 200: z.unknown(), 202: refusal },
   }),
 
@@ -190,6 +196,7 @@ export const adminCalls = {
     request: z.object({ tkt_id: field, status: field }),
     timeoutMs: 3000,
     changesData: true,
+    lostReply: { read: 'tkt_detail_for_approval_phone', match: 'The request\'s status is the one sent.' },
     replies: { 200: z.union([z.array(z.string()), z.string()]), 202: refusal },
   }),
 
@@ -214,6 +221,7 @@ export const adminCalls = {
     request: z.object({ receipt_id: field, removed_service_names: field, paper: field, phone: field, services: field }),
     timeoutMs: 5000,
     changesData: true,
+    lostReply: { read: 'get_all_services_by_receipt_id_for_phone', match: 'The struck-out services are no longer among those that can be cancelled or refunded.' },
     replies: { 200: z.unknown(), 202: refusal },
   }),
 
@@ -244,6 +252,7 @@ export const adminCalls = {
     request: z.object({ service_id: field, status: field }),
     timeoutMs: 3000,
     changesData: true,
+    lostReply: { read: 'get_all_services_by_receipt_id_for_approval', match: 'The service\'s approval state is the one sent.' },
     replies: { 200: z.unknown(), 202: refusal },
   }),
 } satisfies Record<string, CallEntry>;

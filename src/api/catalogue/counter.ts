@@ -17,7 +17,7 @@ const patientFields = { mobile_number: field, name: field, date_of_birth: field 
 /** The reply members both ticket prints read beside the ticket itself. */
 const printedTimes = { age: shown, create_date: z.string(), now: shown };
 
-const opdTicket = z.looseObject({
+export const opdTicket = z.looseObject({
   srl_no: shown,
   unit_name: shown,
   net_amount: shown,
@@ -27,6 +27,9 @@ const opdTicket = z.looseObject({
   name: shown,
   pat_name: shown,
 });
+
+/** An OPD ticket as its print reads it, in an issue reply (or a reprint reply that carries it). */
+export const opdTicketPrinted = z.looseObject({ ticket: opdTicket, ...printedTimes });
 
 /** A fast-track ticket as its print reads it; the reprint prints the number it asked for. */
 const fastTrackPrint = {
@@ -99,7 +102,12 @@ export const counterCalls = {
     request: z.object({ ...patientFields, department: field, gender: field }),
     timeoutMs: 4000,
     changesData: true,
-    replies: { 200: z.looseObject({ ticket: opdTicket, ...printedTimes }), 202: refusal },
+    lostReply: {
+      read: 'user_wise_daily_ticket_report',
+      match:
+        'A ticket of the clerk\'s list of today that was not there before the issue, with the patient\'s name, age and unit; it is printed from "ticket_re_print" when that gives the OPD ticket, else from the values sent.',
+    },
+    replies: { 200: opdTicketPrinted, 202: refusal },
   }),
   newFastTrackTicket: entry({
     desk: 'counter',
@@ -110,6 +118,11 @@ export const counterCalls = {
     request: z.object({ ...patientFields, unit_id: field, doc_id: field, gender: field }),
     timeoutMs: 4000,
     changesData: true,
+    lostReply: {
+      read: 'user_wise_daily_ticket_report',
+      match:
+        'A fast-track ticket of the clerk\'s list of today that was not there before the issue, with the patient\'s name, age and unit, whose "ticket_re_print" names the doctor chosen; it is printed from that reply.',
+    },
     replies: { 200: z.looseObject({ ticket: z.looseObject({ ...fastTrackPrint, ticket_no: ticketNumber }), ...printedTimes }), 202: refusal },
   }),
   userWiseDailyTicketReport: entry({

@@ -49,6 +49,7 @@ export const doctorCalls = {
     request: z.object({ service_name: z.string().nullable(), add_or_remove: z.boolean(), status_code: z.literal(200) }),
     timeoutMs: null,
     changesData: true,
+    lostReply: { read: 'api/Mobile/add_or_remove_doc_setup_investigation', match: 'The same call sent as a read (service_name null): the investigation is in the setup, or not, as asked.' },
     replies: { 200: setupReply, 202: refusal },
   }),
   opdTktDetailInfo: entry({
@@ -82,6 +83,7 @@ export const doctorCalls = {
     request: closeRequest,
     timeoutMs: 5000,
     changesData: true,
+    lostReply: { unread: 'No read shows a closed OPD consultation: the doctor is told it may be closed and to scan the ticket again (a closed one is refused).' },
     replies: { 200: anyJson, 202: refusal },
   }),
   fastTrackTktMeetingDone: entry({
@@ -93,6 +95,7 @@ export const doctorCalls = {
     request: closeRequest,
     timeoutMs: 15000,
     changesData: true,
+    lostReply: { read: 'api/Doctor/fast_track_ticket_queue', match: 'A closed ticket is no longer in the queue.' },
     replies: { 200: anyJson, 202: z.looseObject({ error: z.union([z.string(), z.looseObject({ error: z.string() })]) }) },
   }),
   fastTrackTktSerialRearrange: entry({
@@ -104,6 +107,7 @@ export const doctorCalls = {
     request: z.object({ tkt_id: field }),
     timeoutMs: 5000,
     changesData: true,
+    lostReply: { read: 'api/Doctor/fast_track_ticket_queue', match: 'The ticket is last in the queue.' },
     replies: { 200: anyJson, 202: refusal },
   }),
   fastTrackTicketQueue: entry({
@@ -148,6 +152,7 @@ export const doctorCalls = {
     request: z.object({ dayName: z.enum(DAYS), openClose: z.boolean() }),
     timeoutMs: null,
     changesData: true,
+    lostReply: { read: 'api/Mobile/doc_fast_track_days_status', match: 'The weekday is open or closed as asked.' },
     replies: { 200: anyObject, 202: refusal },
   }),
   docFastTrackTktLimits: entry({
@@ -170,6 +175,7 @@ export const doctorCalls = {
     request: z.object({ dayName: z.enum(DAYS.map((d) => `fast_track_${d}` as const)), limit: z.string() }),
     timeoutMs: null,
     changesData: true,
+    lostReply: { read: 'api/Mobile/doc_fast_track_tkt_limits', match: 'The weekday\'s limit is the one sent.' },
     replies: { 200: anyObject, 202: refusal },
   }),
 } satisfies Record<string, CallEntry>;

@@ -78,6 +78,7 @@ function operation({ name, call, summary }: NamedCall): JsonSchema {
     'x-timeout-ms': call.timeoutMs,
     ...(call.timeoutBy ? { 'x-timeout-ms-by-screen': call.timeoutBy } : {}),
     'x-changes-data': call.changesData,
+    ...(call.lostReply ? { 'x-lost-reply': call.lostReply } : {}),
   };
 }
 
@@ -124,6 +125,12 @@ export function servicesTable(calls: readonly NamedCall[]): string {
     'schemas are in `services.openapi.json`. Every call is a POST; the service is the base setting its path is joined to.',
     '',
   ];
+  const lostReply = (call: CallEntry): string => {
+    const l = call.lostReply;
+    if (!l) return '';
+    if ('read' in l) return `read \`${cell(l.read)}\`: ${cell(l.match)}`;
+    return cell('unread' in l ? l.unread : `No read: sending it again does no harm. ${l.repeat}`);
+  };
   for (const desk of [...new Set(calls.map((c) => c.call.desk))]) {
     lines.push(`## ${desk}`, '', '| Screens | Call | Service | Path | Kind | Time-out | Changes data |', '|---|---|---|---|---|---|---|');
     for (const { name, call } of calls.filter((c) => c.call.desk === desk)) {
@@ -136,5 +143,20 @@ export function servicesTable(calls: readonly NamedCall[]): string {
     }
     lines.push('');
   }
+  lines.push(
+    '## After a lost reply',
+    '',
+    'When a call that changes data ends without a reply the client can trust (its time-out, the connection lost once',
+    'the request may have left, a 200 it cannot read), the client does not offer the same request again at once: before',
+    'the user can act, it reads the record with the call named here and tells the user whether the change is there.',
+    'A hospital whose services can take an `Idempotency-Key` header (the same key sent again answers with the first',
+    "result instead of acting twice) would make a repeated request harmless as well; the client does not send one, since",
+    'every service would have to accept it and it would make the form calls preflight across origins.',
+    '',
+    '| Call | Path | Found out with |',
+    '|---|---|---|',
+    ...calls.filter((c) => c.call.changesData).map(({ name, call }) => `| \`${name}\` | \`${cell(call.path)}\` | ${lostReply(call)} |`),
+    '',
+  );
   return lines.join('\n');
 }

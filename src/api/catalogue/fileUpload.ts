@@ -12,6 +12,7 @@ export const fileUploadCalls = {
     request: z.object({ image: field, name: field, file_name: field }),
     timeoutMs: 5000,
     changesData: true,
+    lostReply: { repeat: 'An image stored again is only a second temporary file.' },
     replies: { 200: z.unknown() },
   }),
 } satisfies Record<string, CallEntry>;

@@ -20,6 +20,7 @@ export const loginCalls = {
     ...loginWire.sendOtpMobile,
     request: z.object({ Password: field, Email: field }),
     changesData: true,
+    lostReply: { repeat: 'A second request only sends another code; the newest one counts.' },
     replies: { 200: z.looseObject({ error: z.string() }), 202: refusal },
   }),
   loginWithOtp: entry({
@@ -28,6 +29,7 @@ export const loginCalls = {
     ...loginWire.loginWithOtp,
     request: z.object({ Email: field, Otp: field, Password: field }),
     changesData: true,
+    lostReply: { repeat: 'Trading the code again only opens another session.' },
     replies: { 200: session, 202: refusal },
   }),
   login: entry({
@@ -36,6 +38,7 @@ export const loginCalls = {
     ...loginWire.login,
     request: z.object({ Email: field, Password: field }),
     changesData: true,
+    lostReply: { repeat: 'Signing in again only opens another session.' },
     replies: { 200: session },
   }),
   logout: entry({
@@ -44,6 +47,7 @@ export const loginCalls = {
     ...loginWire.logout,
     request: z.object({}),
     changesData: true,
+    lostReply: { repeat: 'Ending a session twice ends it once.' },
     // Any body will do: sign-out goes on whatever the service answers.
     replies: { 200: z.unknown() },
   }),

@@ -26,6 +26,7 @@ export const pharmacyCalls = {
     request: z.object({ indent_id: z.number().int(), approved_quantity: z.number().int().nullable() }),
     timeoutMs: 5000,
     changesData: true,
+    lostReply: { read: 'api/Pharmacy/pharmacy_indent_info', match: 'The indent has an approval_id.' },
     replies: { 200: z.looseObject({}), 202: refusal },
   }),
 } satisfies Record<string, CallEntry>;

@@ -56,6 +56,7 @@ export const selfCalls = {
     request: z.object({ EmpId: field, Month: field, Year: field, Name: field, JobId: field }),
     timeoutMs: 15_000,
     changesData: true,
+    lostReply: { read: 'api/Report/salary_report_mobile', match: 'The statement\'s status is "Received".' },
     replies: { 200: z.unknown(), 202: refusal },
   }),
 
@@ -116,6 +117,7 @@ export const selfCalls = {
     request: z.object({ OvertimeSetupId: field, EmpId: field, start: field, end: field, DeptId: field }),
     timeoutMs: 15_000,
     changesData: true,
+    lostReply: { read: 'api/HR/overtime_list_by_emp_id', match: 'A claim with the start and end sent is in the list.' },
     replies: { 200: z.looseObject({ message: z.unknown().optional() }), 202: refusal },
   }),
 
@@ -128,6 +130,7 @@ export const selfCalls = {
     request: z.object({ email: field, pass: field }),
     timeoutMs: 3000,
     changesData: true,
+    lostReply: { unread: 'No read shows a password: the user is told it may have changed and to sign in with the new one, or the old one if that is refused.' },
     replies: { 200: z.unknown(), 202: refusal },
   }),
 

@@ -42,6 +42,7 @@ export const setupCalls = {
     request: z.object({ date: z.array(z.string()), id: field, shift: field }),
     timeoutMs: 3000,
     changesData: true,
+    lostReply: { read: 'get_all_schedule', match: 'The user\'s shift is set on every date sent.' },
     replies: { 200: z.looseObject({}), 201: message, 202: message },
   }),
 } satisfies Record<string, CallEntry>;

@@ -20,9 +20,21 @@ export interface CallEntry<Req extends z.ZodType = z.ZodType> extends CallWire {
   request: Req;
   /** True when the call changes data: the checker sends it only when asked to by name. */
   changesData: boolean;
+  /**
+   * A call that changes data: what the client does when its reply is lost (a
+   * time-out, the connection lost once the request may have left, a 200 it
+   * cannot read). `read` is the path of the read that finds out whether the
+   * change is there and `match` how the change is recognised in its reply;
+   * `unread` says why no read shows it and what the user is told instead;
+   * `repeat` says why sending it again does no harm, so a lost reply is the
+   * plain failure alert.
+   */
+  lostReply?: LostReply;
   /** The body the client reads, per status. */
   replies: Replies;
 }
+
+export type LostReply = { read: string; match: string } | { unread: string } | { repeat: string };
 
 export type Replies = Partial<Record<ReplyStatus, z.ZodType>>;
 

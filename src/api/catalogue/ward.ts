@@ -77,6 +77,7 @@ export const wardCalls = {
     request: z.object({ service_name: z.string().nullable(), pat_id: z.string(), add_or_remove: z.boolean(), status_code: z.literal(200) }),
     timeoutMs: null,
     changesData: true,
+    lostReply: { read: 'api/Mobile/add_or_remove_admitted_pat_service', match: 'The same call sent as a read (service_name null): the service is in the patient\'s list, or not, as asked.' },
     replies: { 200: patServiceReply, 202: refusal },
   }),
   freeBedAvailabilityByWard: entry({
@@ -104,6 +105,7 @@ export const wardCalls = {
     request: z.object({ reg_no: z.string(), doc_id: z.string(), date: z.string() }),
     timeoutMs: 5000,
     changesData: true,
+    lostReply: { read: 'api/Mobile/doc_round_report', match: 'A round of the doctor for the patient on the day sent is in the doctor\'s report of that day.' },
     replies: { 200: z.unknown(), 202: refusal },
   }),
   docRoundReport: entry({

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
-import { renderScreen } from '../../../tests/render';
+import { findAlert, renderScreen } from '../../../tests/render';
 import { heldReplies, replyWith, urls, watchReads, type Answer } from '../../../tests/msw';
 import { globals } from '../../globals';
 import { useAlerts } from '../../ui/alerts';
-import { pleaseWait } from '../testKit';
+import { dayList, dayRow, pleaseWait } from '../testKit';
+import { _forgetDayListForTests } from '../counterCalls';
 import { fastTrackTicketPrintCall } from '../print';
 import { FastTrackTicketEntry } from './FastTrackTicketEntry';
 import { alertShown, choose, optionsOf, paste, sentFields, shown } from '../../../tests/screenSteps';
@@ -32,6 +33,8 @@ function serve({ issue = { status: 200, json: issued } as Answer, names = ['Rahi
     names: replyWith(urls.employee('all_pat_name_by_phone'), { status: 200, json: { names } }),
     doctors: replyWith(urls.employee('all_fast_track_active_doc_by_unit_id'), ...doctors),
     tickets: replyWith(urls.employee('new_fast_track_ticket'), issue),
+    // The clerk's day list, read when the form opens.
+    dayList: replyWith(urls.employee('user_wise_daily_ticket_report'), dayList()),
   };
 }
 
@@ -73,6 +76,7 @@ describe('FastTrackTicketEntry', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 2, 15, 10, 0, 0));
     vi.mocked(fastTrackTicketPrintCall).mockClear();
+    _forgetDayListForTests();
   });
   afterEach(() => vi.useRealTimers());
 
@@ -226,7 +230,6 @@ describe('FastTrackTicketEntry', () => {
 
   it.each([
     { what: 'another status', answer: { status: 503, text: 'busy' } as Answer, alert: null },
-    { what: 'a lost connection', answer: 'network-error' as Answer, alert: /^Connection failed/ },
   ])('after $what the form is kept', async ({ answer, alert }) => {
     serve({ issue: answer });
     const { user } = renderScreen(<FastTrackTicketEntry />);
@@ -239,18 +242,50 @@ describe('FastTrackTicketEntry', () => {
     expect(globals().isLoading).toBe(false);
   });
 
-  it('gives up after 4 seconds', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    vi.setSystemTime(new Date(2025, 2, 15, 10, 0, 0));
-    serve({ issue: { status: 200, json: issued, delayMs: 60_000 } });
-    const { user } = renderScreen(<FastTrackTicketEntry />);
-    await fill(user);
-    await user.click(save());
-    await act(() => vi.advanceTimersByTimeAsync(3900));
-    expect(pleaseWait()).toHaveTextContent('Please Wait ...');
-    await act(() => vi.advanceTimersByTimeAsync(200));
-    expect(await alertShown(user)).toMatch(/^TimeoutException/);
-    expect(fastTrackTicketPrintCall).not.toHaveBeenCalled();
+  describe('a lost reply: the day list and the reprint tell whether the ticket was issued', () => {
+    const reprinted = (doc_name: string) => ({ ...issued, ticket: { ...issued.ticket, tkt_type: 'Fast Track', doc_name, ticket_no: 2503150007 } });
+    const row = dayRow('2503150007', 'Rahima Khatun', 'Medicine', 'Fast Track', '40 Y');
+    const lists = (after: Answer) => replyWith(urls.employee('user_wise_daily_ticket_report'), dayList(), after);
+
+    it('finds the chosen doctor\'s new ticket after the time-out and prints it once as the original', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      vi.setSystemTime(new Date(2025, 2, 15, 10, 0, 0));
+      const calls = serve({ issue: { status: 200, json: issued, delayMs: 60_000 } });
+      lists(dayList(row));
+      const reprint = replyWith(urls.employee('ticket_re_print'), { status: 200, json: reprinted('Dr. Nasrin Sultana') });
+      const { user } = renderScreen(<FastTrackTicketEntry />);
+      await fill(user);
+      await user.click(save());
+      await act(() => vi.advanceTimersByTimeAsync(3900));
+      expect(pleaseWait()).toHaveTextContent('Please Wait ...');
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      const said = await findAlert('Warning!');
+      expect(said.message).toContain('Ticket 2503150007 for Rahima Khatun was issued; it has not been printed.');
+      expect(sentFields(reprint)).toEqual({ token: 'test-token', ticket_number: '2503150007' });
+      await user.click(within(said.dialog).getByRole('button', { name: 'PRINT' }));
+      await waitFor(() => expect(fastTrackTicketPrintCall).toHaveBeenCalledTimes(1));
+      expect(fastTrackTicketPrintCall).toHaveBeenCalledWith(
+        3, 'Medicine', 600, '2503150007', 'Female', 'Test Clerk', 'Rahima Khatun', '40 Y', '2025-03-15 10:00:05 AM', '2025-03-15 10:00:06 AM',
+        'MBBS, MD (Medicine)', '---', '---', 'Saturday, Monday', 'Dr. Nasrin Sultana',
+      );
+      expect(calls.tickets).toHaveLength(1);
+    });
+
+    it.each([
+      { what: "another doctor's new ticket", doctor: 'Dr. Anisur Rahman', said: 'no ticket was issued for Rahima Khatun. You can issue it again.', title: 'Error!' },
+      { what: 'a new ticket whose reprint fails', doctor: null, said: 'may have been issued. Look in History before you issue it again.', title: 'Warning!' },
+    ])('with $what it keeps the form and says so', async ({ doctor, said, title }) => {
+      serve({ issue: 'network-error' });
+      lists(dayList(row));
+      replyWith(urls.employee('ticket_re_print'), doctor === null ? { status: 500, text: 'down' } : { status: 200, json: reprinted(doctor) });
+      const { user } = renderScreen(<FastTrackTicketEntry />);
+      await fill(user);
+      await user.click(save());
+      expect(await alertShown(user, title)).toContain(said);
+      expect(await screen.findByRole('combobox', { name: 'Select Doctor' })).toBeInTheDocument();
+      expect(formShown()).toEqual(['01711000001', 'Rahima Khatun', '40', '1985-03-15', 'Female', 'Medicine', 'Dr. Nasrin Sultana']);
+      expect(fastTrackTicketPrintCall).not.toHaveBeenCalled();
+    });
   });
 
   it('issues one ticket on a double tap', async () => {

@@ -11,6 +11,7 @@ import {
   fastTrackTicketSubmit,
   getAllFastTrackDocList,
   getAllPatNameList,
+  rememberDayList,
   type FastTrackTicketForm,
 } from '../counterCalls';
 import { unitsOf } from '../records';
@@ -70,6 +71,7 @@ export function FastTrackTicketEntry() {
 
   useEffect(() => {
     prefetchTicketPrinting();
+    void rememberDayList();
     // A returning patient never types a name, so the units must not depend on that field alone.
     if (globals().allFastTrackDept.length === 0) void reloadUnits();
   }, [reloadUnits]);

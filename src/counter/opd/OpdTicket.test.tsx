@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
-import { renderScreen } from '../../../tests/render';
-import { replyWith, urls, type Answer } from '../../../tests/msw';
+import { findAlert, renderScreen } from '../../../tests/render';
+import { heldReplies, replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals, setGlobals } from '../../globals';
 import { useAlerts } from '../../ui/alerts';
-import { openPicker, pleaseWait } from '../testKit';
+import { dayList, dayRow, openPicker, pleaseWait } from '../testKit';
+import { _forgetDayListForTests } from '../counterCalls';
 import { opdTicketPrintCall } from '../print';
 import { OpdTicket } from './OpdTicket';
 import { alertShown, choose, optionsOf, paste, replaceText, sentFields, shown } from '../../../tests/screenSteps';
@@ -25,6 +26,8 @@ const issued = {
 function serve(issue: Answer = { status: 200, json: issued }) {
   const depts = replyWith(urls.employee('all_opd_dept'), { status: 200, json: { dept: ['Medicine', 'ENT', 'Skin & VD'] } });
   const tickets = replyWith(urls.employee('new_opd_ticket'), issue);
+  // The clerk's day list, read when the form opens.
+  replyWith(urls.employee('user_wise_daily_ticket_report'), dayList());
   return { depts, tickets };
 }
 
@@ -57,6 +60,7 @@ describe('OpdTicket', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 2, 15, 10, 0, 0));
     vi.mocked(opdTicketPrintCall).mockClear();
+    _forgetDayListForTests();
   });
   afterEach(() => vi.useRealTimers());
 
@@ -171,35 +175,127 @@ describe('OpdTicket', () => {
     expect(opdTicketPrintCall).not.toHaveBeenCalled();
   });
 
-  it.each([
-    { what: 'a lost connection', answer: 'network-error' as const, text: /^Connection failed/ },
-    { what: 'a reply that is not JSON', answer: { status: 200, text: '<html>' }, text: /^FormatException/ },
-    { what: 'a reply without a ticket', answer: { status: 200, json: { age: '30 Y' } }, text: /"ticket" is not an object/ },
-  ])('shows $what under "Error!" and keeps the form', async ({ answer, text }) => {
-    serve(answer);
-    const { user } = renderScreen(<OpdTicket />);
-    await fill(user);
-    await user.click(save());
-    expect(await alertShown(user)).toMatch(text);
-    expect(shown('Patient Name')).toBe('Selim Reza');
-    expect(opdTicketPrintCall).not.toHaveBeenCalled();
-    expect(globals().isLoading).toBe(false);
-  });
+  describe('a lost reply: the day list is read again before the clerk can act', () => {
+    const earlier = dayRow('2503150003', 'Selim Reza', 'ENT');
+    const made = dayRow('2503150012', 'Selim Reza', 'Medicine');
+    const reprinted = { ...issued, ticket: { ...issued.ticket, ticket_no: 2503150012 }, now: '2025-03-15 10:01:00 AM' };
 
-  it('gives up after 4 seconds', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    vi.setSystemTime(new Date(2025, 2, 15, 10, 0, 0));
-    serve({ status: 200, json: issued, delayMs: 60_000 });
-    const { user } = renderScreen(<OpdTicket />);
-    await fill(user);
-    await user.click(save());
-    expect(pleaseWait()).toHaveTextContent('Please Wait ...');
-    await act(() => vi.advanceTimersByTimeAsync(3900));
-    expect(useAlerts.getState().alerts).toEqual([]);
-    await act(() => vi.advanceTimersByTimeAsync(200));
-    expect(await alertShown(user)).toMatch(/^TimeoutException/);
-    expect(save()).toBeInTheDocument();
-    expect(opdTicketPrintCall).not.toHaveBeenCalled();
+    it.each([
+      { what: 'a lost connection', answer: 'network-error' as const },
+      { what: 'a reply that is not JSON', answer: { status: 200, text: '<html>' } },
+      { what: 'a reply without a ticket', answer: { status: 200, json: { age: '30 Y' } } },
+    ])('after $what, a new ticket of this patient is said to be issued and PRINT prints it once as the original', async ({ answer }) => {
+      const { tickets } = serve(answer);
+      const list = heldReplies(urls.employee('user_wise_daily_ticket_report'), dayList(earlier), dayList(earlier, made));
+      const reprint = replyWith(urls.employee('ticket_re_print'), { status: 200, json: reprinted });
+      const { user } = renderScreen(<OpdTicket />);
+      await waitFor(() => expect(list.held()).toBe(true));
+      list.release();
+      await fill(user);
+      await user.click(save());
+      // The list is read again under the busy view: nothing can be tapped meanwhile.
+      await waitFor(() => expect(list.calls).toHaveLength(2));
+      expect(pleaseWait()).toHaveTextContent('Please Wait ...');
+      expect(useAlerts.getState().alerts).toEqual([]);
+      list.release();
+      const said = await findAlert('Warning!');
+      expect(said.message).toContain('Ticket 2503150012 for Selim Reza was issued; it has not been printed.');
+      expect(sentFields(reprint)).toEqual({ token: 'test-token', ticket_number: '2503150012' });
+      expect(opdTicketPrintCall).not.toHaveBeenCalled();
+      await user.dblClick(within(said.dialog).getByRole('button', { name: 'PRINT' }));
+      await waitFor(() => expect(opdTicketPrintCall).toHaveBeenCalledTimes(1));
+      await screen.findByRole('textbox', { name: 'Patient Phone' });
+      expect(formShown()).toEqual(['', '', '', '', '', '']);
+      expect(opdTicketPrintCall).toHaveBeenCalledWith(
+        7, 'Medicine', 30, '2503150012', 'Male', '101', 'Test Clerk', 'Selim Reza', '30 Y', '2025-03-15 10:00:05 AM', '2025-03-15 10:01:00 AM',
+      );
+      expect(tickets).toHaveLength(1);
+      expect(globals().isLoading).toBe(false);
+    });
+
+    it('prints from the values sent when the reprint does not give the OPD ticket', async () => {
+      serve('network-error');
+      replyWith(urls.employee('user_wise_daily_ticket_report'), dayList(), dayList(made));
+      replyWith(urls.employee('ticket_re_print'), { status: 200, json: { ticket: { tkt_type: 'OPD' } } });
+      setGlobals({ sessionName: 'Test Clerk' });
+      const { user } = renderScreen(<OpdTicket />);
+      await fill(user);
+      await user.click(save());
+      const said = await findAlert('Warning!');
+      await user.click(within(said.dialog).getByRole('button', { name: 'PRINT' }));
+      await waitFor(() => expect(opdTicketPrintCall).toHaveBeenCalledTimes(1));
+      expect(opdTicketPrintCall).toHaveBeenCalledWith('', 'Medicine', '', '2503150012', 'Male', '', 'Test Clerk', 'Selim Reza', '30 Y', '', '');
+    });
+
+    it.each([
+      { what: 'no new ticket in the list', after: dayList(earlier) },
+      {
+        what: 'new tickets of other patients only',
+        after: dayList(earlier, dayRow('2503150013', 'Selim Reza', 'Medicine', 'OPD', '31 Y'), dayRow('2503150014', 'Selim Rezaa', 'Medicine'), dayRow('2503150015', 'Selim Reza', 'Medicine', 'Fast Track')),
+      },
+    ])('with $what it says no ticket was issued, keeps the form and lets the clerk issue again', async ({ after }) => {
+      const { tickets } = serve('network-error');
+      replyWith(urls.employee('user_wise_daily_ticket_report'), dayList(earlier), after);
+      const { user } = renderScreen(<OpdTicket />);
+      await fill(user);
+      await user.click(save());
+      expect(await alertShown(user)).toBe(
+        "The reply of the service was lost on the way. Today's tickets were read again: no ticket was issued for Selim Reza. You can issue it again.",
+      );
+      expect(formShown()).toEqual(['01712345678', 'Selim Reza', '30', '1995-03-15', 'Male', 'Medicine']);
+      await user.click(await screen.findByRole('button', { name: 'SAVE OPD TICKET' }));
+      await waitFor(() => expect(tickets).toHaveLength(2));
+    });
+
+    it.each([
+      { what: 'the list read again fails', lists: [dayList(earlier), { status: 500, text: 'down' }] as Answer[] },
+      { what: 'the list before could not be read', lists: [{ status: 500, text: 'down' }] as Answer[] },
+    ])('when $what it says the ticket may have been issued, where to look, and keeps the form', async ({ lists }) => {
+      serve('network-error');
+      replyWith(urls.employee('user_wise_daily_ticket_report'), ...lists);
+      const { user } = renderScreen(<OpdTicket />);
+      await fill(user);
+      await user.click(save());
+      expect(await alertShown(user, 'Warning!')).toBe(
+        "The reply of the service was lost on the way. Today's tickets could not be read, so the ticket for Selim Reza may have been issued. Look in History before you issue it again.",
+      );
+      expect(shown('Patient Name')).toBe('Selim Reza');
+      expect(opdTicketPrintCall).not.toHaveBeenCalled();
+    });
+
+    it('finds the ticket after the 4-second time-out', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      vi.setSystemTime(new Date(2025, 2, 15, 10, 0, 0));
+      serve({ status: 200, json: issued, delayMs: 60_000 });
+      replyWith(urls.employee('user_wise_daily_ticket_report'), dayList(earlier), dayList(earlier, made));
+      replyWith(urls.employee('ticket_re_print'), { status: 200, json: reprinted });
+      const { user } = renderScreen(<OpdTicket />);
+      await fill(user);
+      await user.click(save());
+      expect(pleaseWait()).toHaveTextContent('Please Wait ...');
+      await act(() => vi.advanceTimersByTimeAsync(3900));
+      expect(useAlerts.getState().alerts).toEqual([]);
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect((await findAlert('Warning!')).message).toContain('Ticket 2503150012 for Selim Reza was issued; it has not been printed.');
+      expect(opdTicketPrintCall).not.toHaveBeenCalled();
+    });
+
+    it('stays the plain failure when the browser knows it is offline: nothing can have left', async () => {
+      serve('network-error');
+      const list = replyWith(urls.employee('user_wise_daily_ticket_report'), dayList(earlier));
+      const { user } = renderScreen(<OpdTicket />);
+      await fill(user);
+      await waitFor(() => expect(list).toHaveLength(1));
+      const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      try {
+        await user.click(save());
+        expect(await alertShown(user)).toBe('Connection failed: the service could not be reached');
+      } finally {
+        online.mockRestore();
+      }
+      expect(list).toHaveLength(1);
+      expect(shown('Patient Name')).toBe('Selim Reza');
+    });
   });
 
   it('issues one ticket on a double tap: the button turns into "Please Wait ..." at once', async () => {

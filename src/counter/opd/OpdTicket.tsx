@@ -5,7 +5,7 @@ import { FormColumn, FormPanel } from '../../ui/FormColumn';
 import { HintSelect } from '../../ui/HintSelect';
 import { SaveButton } from '../../ui/SaveButton';
 import { TextInput } from '../../ui/TextInput';
-import { opdTicketSubmit, type OpdTicketForm } from '../counterCalls';
+import { opdTicketSubmit, rememberDayList, type OpdTicketForm } from '../counterCalls';
 import { prefetchTicketPrinting } from '../print';
 import { PatientAgeFields } from '../PatientAgeFields';
 import { PatientNameField, nameRule, phoneRule } from '../../ui/PatientFields';
@@ -22,7 +22,11 @@ export function OpdTicket() {
   const [openedAt] = useState(() => new Date());
   const [form, setForm] = useState<Fields>(empty);
   const set = (patch: Partial<Fields>) => setForm((f) => ({ ...f, ...patch }));
-  useEffect(prefetchTicketPrinting, []);
+  useEffect(() => {
+    prefetchTicketPrinting();
+    // The day list before the issue tells a ticket a lost reply made from the ones before.
+    void rememberDayList();
+  }, []);
 
   // Emptied at once, before the print starts, so the next patient can be typed while it prints.
   const resetForm = () => flushSync(() => setForm(empty));

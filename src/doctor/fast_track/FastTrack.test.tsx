@@ -200,8 +200,6 @@ describe('FastTrackTicketDetails', () => {
     ['a plain refusal', { status: 202, json: { error: 'Ticket not found!' } }, 'Ticket not found!'],
     ['another status, nested', { status: 500, json: { error: { error: 'Server busy' } } }, 'Server busy'],
     ['an error of another kind', { status: 202, json: { error: 3 } }, 'FormatException: "error" is not as expected'],
-    ['a 200 that is not JSON', { status: 200, text: 'OK' }, 'FormatException: the reply is not valid JSON'],
-    ['no connection', 'network-error', 'Connection failed: the service could not be reached'],
   ])('meeting done with %s shows "%s" and keeps the screen', async (_case, answer, message) => {
     const { user } = await openTicket(answer);
     await longPress('Meeting Done');
@@ -211,12 +209,25 @@ describe('FastTrackTicketDetails', () => {
 
   it.each<[string, Answer, string]>([
     ['a refusal', { status: 202, json: { error: 'Only a waiting ticket can be rearranged!' } }, 'Only a waiting ticket can be rearranged!'],
-    ['a 200 that is not JSON', { status: 200, text: '' }, 'FormatException: the reply is not valid JSON'],
   ])('rearrange with %s shows its text and keeps the screen', async (_case, answer, message) => {
     const { user } = await openTicket(undefined, answer);
     await longPress('Rearrange Serial');
     expect(await alertShown(user)).toBe(message);
     expect(stackNames()).toEqual(['FastTrackMain', 'FastTrackTicketDetails']);
+  });
+
+  const queueOf = (...ids: string[]) => ({ status: 200, json: { list: ids.map((tkt_id) => ({ tkt_id, pat_name: 'X', gender: 'Male', age: '30 Y', phone_number: '01711000001', met_status: '0' })) } });
+  it.each<[string, 'Meeting Done' | 'Rearrange Serial', Answer, Answer, string, string[]]>([
+    ['a closed ticket gone from the queue', 'Meeting Done', 'network-error', queueOf('2612200003'), 'Done!', ['FastTrackMain']],
+    ['the ticket still waiting', 'Meeting Done', { status: 200, text: 'OK' }, queueOf('2612200002', '2612200003'), 'Error!', ['FastTrackMain', 'FastTrackTicketDetails']],
+    ['the ticket now last', 'Rearrange Serial', { status: 200, text: '' }, queueOf('2612200003', '2612200002'), 'Done!', ['FastTrackMain']],
+    ['a queue that cannot be read', 'Rearrange Serial', 'network-error', { status: 500, text: 'down' }, 'Warning!', ['FastTrackMain', 'FastTrackTicketDetails']],
+  ])('a lost reply: the queue read again shows %s; the doctor is told and moves on only when it is done', async (_case, action, answer, queue, title, stack) => {
+    const { user } = action === 'Meeting Done' ? await openTicket(answer) : await openTicket(undefined, answer);
+    replyWith(QUEUE, queue);
+    await longPress(action);
+    expect(await alertShown(user, title)).toMatch(/^The reply of the service was lost on the way\. .*ticket 2612200002/);
+    await waitFor(() => expect(stackNames()).toEqual(stack));
   });
 
   it('a 401 to either action ends on the sign-in screen with "Exception: Failed to load"', async () => {

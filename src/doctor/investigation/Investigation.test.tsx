@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
-import { renderScreen, stackNames } from '../../../tests/render';
+import { findAlert, renderScreen, stackNames } from '../../../tests/render';
 import { HttpResponse, heldReplies, http, replyWith, server, type Answer } from '../../../tests/msw';
 import { globals, setGlobals } from '../../globals';
 import { useAlerts } from '../../ui/alerts';
@@ -113,7 +113,6 @@ describe('InvestigationSetup', () => {
   it.each<[string, Answer, string]>([
     ['a refusal', { status: 202, json: { error: 'ECG is not in your setup!' } }, 'ECG is not in your setup!'],
     ['another status', { status: 500, json: { error: 'Internal Server Error' } }, 'Internal Server Error'],
-    ['no connection', 'network-error', 'Connection failed: the service could not be reached'],
   ])('a change answered with %s shows its text and keeps the list', async (_case, answer, message) => {
     replyWith(CATALOGUE_URL, { status: 200, json: catalogue });
     replyWith(SETUP_URL, { status: 200, json: { service_list: ['ECG'] } }, answer);
@@ -122,6 +121,21 @@ describe('InvestigationSetup', () => {
     await user.click(screen.getByRole('button', { name: 'Remove ECG' }));
     expect(await alertShown(user)).toBe(message);
     expect(chosenRows()).toEqual(['ECG']);
+    expect(globals().isLoading).toBe(false);
+  });
+
+  it.each<[string, Answer, string, string[]]>([
+    ['gone', { status: 200, json: { service_list: [] } }, 'The reply of the service was lost on the way. The record was read again: the removal of ECG from your setup was saved.', []],
+    ['still there', { status: 200, json: { service_list: ['ECG'] } }, 'The reply of the service was lost on the way. The record was read again: the removal of ECG from your setup was not saved. You can try again.', ['ECG']],
+  ])('a removal whose reply is lost: the setup read again shows ECG %s, says so and shows it', async (_case, read, message, rows) => {
+    replyWith(CATALOGUE_URL, { status: 200, json: catalogue });
+    const setup = replyWith(SETUP_URL, { status: 200, json: { service_list: ['ECG'] } }, 'network-error', read);
+    const { user } = renderScreen(<InvestigationSetup />);
+    await waitFor(() => expect(chosenRows()).toEqual(['ECG']));
+    await user.click(screen.getByRole('button', { name: 'Remove ECG' }));
+    expect((await findAlert(rows.length === 0 ? 'Done!' : 'Error!')).message).toBe(message);
+    expect(setup[2].body).toEqual({ token: 'test-token', service_name: null, add_or_remove: true, status_code: 200 });
+    await waitFor(() => expect(chosenRows()).toEqual(rows));
     expect(globals().isLoading).toBe(false);
   });
 

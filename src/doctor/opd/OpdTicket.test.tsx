@@ -268,13 +268,14 @@ describe('OpdTicketDetails', () => {
   it.each<[string, Answer, string]>([
     ['a refusal', { status: 202, json: { error: 'Meeting already done!' } }, 'Meeting already done!'],
     ['another status', { status: 500, json: { error: 'Internal Server Error' } }, 'Internal Server Error'],
-    ['no connection', 'network-error', 'Connection failed: the service could not be reached'],
+    // No read shows a closed OPD consultation: the doctor is told the outcome is unknown and how to see.
+    ['no connection', 'network-error', 'The reply of the service was lost on the way. It could not be found out whether the consultation of ticket 2612200001 was closed. Scan the ticket again (a closed one is refused) before you try again.'],
   ])('%s shows its text and keeps the screen and its choices for another long press', async (_case, answer, message) => {
     const calls = replyWith(DONE, answer, { status: 200, json: {} });
     const { user } = await openDetails();
     await pickFrom(user, 'Select From All', 'cbc', 'CBC');
     await longPress('Meeting Done');
-    expect(await alertShown(user)).toBe(message);
+    expect(await alertShown(user, answer === 'network-error' ? 'Warning!' : 'Error!')).toBe(message);
     expect(stackNames()).toEqual(['OpdTicketMain', 'OpdTicketDetails']);
     expect(chosenRows()).toEqual(['CBC']);
     await longPress('Meeting Done');

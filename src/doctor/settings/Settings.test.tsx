@@ -48,8 +48,9 @@ describe('DoctorFastTrackDaysStatus', () => {
   it.each<[string, Answer, string | null]>([
     ['a refusal', { status: 202, json: { error: 'Day is locked!' } }, 'Day is locked!'],
     ['another status', { status: 500, json: { error: 'x' } }, null],
-    ['a reply that is not an object', { status: 200, json: [true] }, 'FormatException: the reply is not a JSON object'],
-    ['no connection', 'network-error', 'Connection failed: the service could not be reached'],
+    // Lost replies: the days read again still show Monday open.
+    ['a reply that is not an object', { status: 200, json: [true] }, 'The reply of the service was lost on the way. The record was read again: the closing of Monday was not saved. You can try again.'],
+    ['no connection', 'network-error', 'The reply of the service was lost on the way. The record was read again: the closing of Monday was not saved. You can try again.'],
   ])('a flip answered with %s leaves the switch where it was', async (_case, answer, message) => {
     replyWith(DAYS_URL, { status: 200, json: week });
     const change = replyWith(DAYS_CHANGE, answer);

@@ -86,7 +86,7 @@ describe('SelfCredentials', () => {
     expect(useAlerts.getState().alerts).toEqual([]);
   });
 
-  it('gives up after 3 seconds, and a success that comes after the failure was shown does not sign the user out', async () => {
+  it('after 3 seconds without a reply the user is told the change may have been made and signs in again', async () => {
     replyWith(UPDATE, { status: 200, json: {}, delayMs: 5_000 });
     const { user } = renderScreen(<SelfCredentials />);
     await user.type(screen.getByLabelText('Password'), 'abcdefgh');
@@ -99,11 +99,10 @@ describe('SelfCredentials', () => {
       expect(useAlerts.getState().alerts).toEqual([]);
       expect(screen.getByLabelText('Loading')).toBeInTheDocument();
       await act(() => vi.advanceTimersByTimeAsync(200));
-      expect(useAlerts.getState().alerts.map((a) => [a.title, a.message])).toEqual([['Error!', expect.stringMatching(/^TimeoutException: no reply within 3 seconds/)]]);
-      await act(() => vi.advanceTimersByTimeAsync(3_000));
-      expect(stackNames()).toEqual(['SelfCredentials']);
-      expect(await alertShown(user, 'Error!')).toMatch(/^TimeoutException/);
-      expect(screen.getByLabelText('Password')).toHaveValue('abcdefgh');
+      await waitFor(() => expect(stackNames()).toEqual(['Login']));
+      expect(await alertShown(user, 'Warning!')).toBe(
+        'The reply of the service was lost on the way. It could not be found out whether your password was changed. Sign in again with the new password, and with the old one if the new one is refused, before you try again.',
+      );
     } finally {
       vi.useRealTimers();
     }

@@ -163,9 +163,10 @@ describe('OvertimeEntry', () => {
   it.each([
     { what: 'a refusal', answer: { status: 202, json: { error: 'You already claimed overtime for this time.' } } as Answer, title: 'Warning!', text: 'You already claimed overtime for this time.' },
     { what: 'another status', answer: { status: 500, json: { error: 'x' } } as Answer, title: 'Warning!', text: 'Something Wrong!' },
-    { what: 'a 200 that is not an object', answer: { status: 200, json: [] } as Answer, title: 'Error!', text: /^FormatException/ },
-    { what: 'a lost connection', answer: 'network-error' as Answer, title: 'Error!', text: /^Connection failed/ },
-  ])('shows $what on save and leaves the busy state', async ({ answer, title, text }) => {
+    // Lost replies: the claims read again hold this one.
+    { what: 'a 200 that is not an object', answer: { status: 200, json: [] } as Answer, title: 'Done!', text: /^The reply of the service was lost on the way\. The record was read again: the overtime claim from 2026-12-10 10:00 was saved\./, reads: 2 },
+    { what: 'a lost connection', answer: 'network-error' as Answer, title: 'Done!', text: /^The reply of the service was lost on the way\. The record was read again: the overtime claim from 2026-12-10 10:00 was saved\./, reads: 2 },
+  ])('shows $what on save and leaves the busy state', async ({ answer, title, text, reads = 1 }) => {
     const calls = serve({ saved: [answer] });
     const { user } = renderScreen(<OvertimeEntry />);
     await fill(user, '10:00', '12:00');
@@ -174,10 +175,10 @@ describe('OvertimeEntry', () => {
     expect(await alertShown(user, title)).toMatch(text);
     expect(globals().isLoading).toBe(false);
     expect(screen.getByRole('button', { name: 'SAVE' })).toBeInTheDocument();
-    expect(calls.history).toHaveLength(1);
+    expect(calls.history).toHaveLength(reads);
   });
 
-  it('gives the save up after 15 seconds', async () => {
+  it('gives the save up after 15 seconds and finds out', async () => {
     serve({ saved: [{ status: 200, json: {}, delayMs: 60_000 }] });
     const { user } = renderScreen(<OvertimeEntry />);
     await fill(user, '10:00', '12:00');
@@ -188,7 +189,8 @@ describe('OvertimeEntry', () => {
     await act(() => vi.advanceTimersByTimeAsync(14_800));
     expect(useAlerts.getState().alerts).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(400));
-    expect((await alertShown(user, 'Error!')) ?? '').toMatch(/^TimeoutException: no reply within 15 seconds/);
+    // Past the time-out the claims are read again before anything is said.
+    expect((await alertShown(user, 'Done!')) ?? '').toMatch(/^The reply of the service was lost on the way\. The record was read again: the overtime claim from 2026-12-10 10:00 was saved\./);
   });
 
   it('without an employee number loads only the departments and stops at the type check', async () => {

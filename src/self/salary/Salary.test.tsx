@@ -120,7 +120,6 @@ describe('salary statement', () => {
 
   it.each([
     { what: 'another status', answer: { status: 500, json: {} } as Answer, text: 'Exception: Failed to load data' },
-    { what: 'a lost connection', answer: 'network-error' as Answer, text: /^Connection failed/ },
   ])('keeps the statement and the control after $what on the receipt', async ({ answer, text }) => {
     const reports = replyWith(REPORT, { status: 200, json: statement() });
     const receipts = replyWith(RECEIVE, answer, { status: 200, json: {} });
@@ -136,6 +135,26 @@ describe('salary statement', () => {
     fireEvent.pointerDown(button, { button: 0, pointerId: 1 });
     await hold(3100);
     await waitFor(() => expect(receipts).toHaveLength(2));
+  });
+
+  it.each([
+    { what: 'Received', after: 'Received', title: 'Done!', said: 'was recorded.', control: false },
+    { what: 'still Sent To Bank', after: 'Sent To Bank', title: 'Error!', said: 'was not recorded. You can try again.', control: true },
+  ])('a receipt whose reply is lost: the statement read again shows it $what, said so, and shown as it is', async ({ after, title, said, control: shown }) => {
+    const reports = replyWith(REPORT, { status: 200, json: statement() }, { status: 200, json: statement(after) });
+    const receipts = replyWith(RECEIVE, 'network-error');
+    const { user } = renderScreen(<SalaryReport />);
+    const button = await screen.findByRole('button', { name: 'HOLD TO RECEIVE (press and hold)' });
+    fireEvent.pointerDown(button, { button: 0, pointerId: 1 });
+    await hold(3100);
+    fireEvent.pointerUp(button);
+    expect(await alertShown(user, title)).toMatch(new RegExp(`^The reply of the service was lost on the way\\. .*the receipt of your salary of .* ${said.replace('.', '\\.')}$`));
+    expect(await screen.findByText(`Status : ${after}`)).toBeInTheDocument();
+    // The statement is read for the check and once more to be shown.
+    expect(reports).toHaveLength(3);
+    expect(receipts).toHaveLength(1);
+    if (shown) expect(control()).toBeInTheDocument();
+    else expect(screen.queryByRole('button', { name: 'HOLD TO RECEIVE (press and hold)' })).toBeNull();
   });
 
   it('sends no receipt for a hold cut short by leaving the screen or a pointer cancel', async () => {

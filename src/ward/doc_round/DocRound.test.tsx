@@ -3,7 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { findAlert, renderScreen, stackNames } from '../../../tests/render';
 import { replyWith, urls, type Answer } from '../../../tests/msw';
-import { globals, setGlobals } from '../../globals';
+import { formatDate, globals, setGlobals } from '../../globals';
 import { useAlerts } from '../../ui/alerts';
 import { DocRoundReport } from '../records';
 import { pickToday } from '../testKit';
@@ -12,6 +12,8 @@ import { alertShown, choose } from '../../../tests/screenSteps';
 
 const SAVE = urls.dotnet('api/Mobile/save_doc_round');
 const REPORT = urls.dotnet('api/Mobile/doc_round_report');
+// The day a round is saved for: the picker's today.
+const roundDay = formatDate(new Date());
 const doctors = [{ doc_name: 'Dr. Anisur Rahman', doc_id: 101 }, { doc_name: 'Dr. Nasrin Sultana', doc_id: '102' }];
 const rounds = [
   { pat_name: 'Harun Or Rashid', doc_name: 'Dr. Anisur Rahman', reg_no: '2612170001', date: '2026-12-18' },
@@ -111,8 +113,9 @@ describe('DocRoundMain', () => {
   it.each([
     { what: 'a refusal shows its reason', answer: { status: 202, json: { error: 'This round is already recorded.' } } as Answer, alert: ['Error!', 'This round is already recorded.'] },
     { what: 'another status shows nothing', answer: { status: 500, json: { error: 'Server busy' } } as Answer, alert: null },
-    { what: 'a lost connection shows the failure', answer: 'network-error' as Answer, alert: ['Error!', 'Connection failed: the service could not be reached'] },
+    { what: 'a lost connection is found out in the report of that day', answer: 'network-error' as Answer, alert: ['Done!', `The reply of the service was lost on the way. The record was read again: the round of 2612170001 on ${roundDay} was saved.`] },
   ])('saving: $what, and the busy view ends', async ({ answer, alert }) => {
+    replyWith(REPORT, { status: 200, json: [{ pat_name: 'Momena Bibi', doc_name: 'Dr. Nasrin Sultana', reg_no: '2612170001', date: roundDay }] });
     const calls = replyWith(SAVE, answer);
     const { user } = renderScreen(<DocRoundMain />);
     await fillRound(user, { reg: '2612170001', doctor: 'Dr. Nasrin Sultana', date: true });

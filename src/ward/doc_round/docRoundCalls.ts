@@ -1,5 +1,6 @@
 // Doctor rounds: saving a round and the round report of one doctor.
-import type { Reply } from '../../api/calls';
+import { screenError, type Reply } from '../../api/calls';
+import { readBack } from '../../api/lostReply';
 import { sendCall } from '../../api/session';
 import { wardCalls } from '../../api/catalogue';
 import { callService } from '../../api/service';
@@ -53,6 +54,22 @@ export async function addRound(entry: RoundEntry): Promise<void> {
         showAlertDialog('Doc Round Saved.', 'Success!');
       },
       on202: showError,
+      // The doctor's report of that day read again shows whether the round is in it.
+      findOut: {
+        check: async () => {
+          const rounds = await readBack(
+            () => sendCall(wardCalls.docRoundReport, { doc_id: entry.docId, date: entry.date, to_date: entry.date }),
+            (reply) => {
+              const list = reply.json();
+              if (!Array.isArray(list)) throw screenError('the round report is not a list');
+              return list.map((r) => DocRoundReport.fromMap(r));
+            },
+          );
+          if (rounds === undefined) return 'unknown';
+          return rounds.some((r) => r.reg_no === entry.regNo && (r.date ?? '').startsWith(entry.date)) ? 'there' : 'missing';
+        },
+        words: { what: `the round of ${entry.regNo} on ${entry.date}`, made: 'saved', checkAt: "open the doctor's round report" },
+      },
     }),
   );
 }
