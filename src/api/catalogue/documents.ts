@@ -1,13 +1,15 @@
 // The documents a hospital's IT reads: an OpenAPI 3.1 description of every
 // call and a table of them by desk, both made from the catalogue alone.
 import { z } from 'zod';
-import { TOKEN_PLACES, type CallEntry, type CallKind, type Service } from './types';
+import { TOKEN_PLACES, refusal, type CallEntry, type CallKind, type Service } from './types';
 
 /** An entry with its name and its one line for the documents (`docs/index.ts` `documentedCalls`). */
 export interface NamedCall {
   name: string;
   call: CallEntry;
   summary: string;
+  /** Further statuses the service answers, each with when (`CallDoc.statuses`). */
+  statuses?: Readonly<Record<number, string>>;
 }
 
 /** Each base's setting, and the prefix the substitute (and the proxy recipe) serves it under. */
@@ -17,7 +19,7 @@ export const SERVICES: Record<Service, { setting: string; variable: string; pref
   internet: { setting: 'internetIPProvider', variable: 'VITE_INTERNET_API_BASE', prefix: '/api/', what: 'the form service, general paths' },
 };
 
-const KIND_TEXT: Record<CallKind, string> = {
+export const KIND_TEXT: Record<CallKind, string> = {
   form: 'form, no session',
   tokenForm: 'form, "token" first',
   authForm: 'form, "Authorization"',
@@ -33,40 +35,104 @@ const MEDIA = { form: 'application/x-www-form-urlencoded', json: 'application/js
 const STATUS_TEXT: Record<string, string> = {
   '200': 'Done: the body the screen reads.',
   '201': 'The body the screen reads for this status.',
-  '202': 'Refused: the screen shows the reason.',
 };
 
 type JsonSchema = Record<string, unknown>;
+type ZodNode = z.core.$ZodType;
+
+const isUndefined = (s: ZodNode): boolean => s._zod.def.type === 'undefined';
+
+/** Whether a member may be left out: its schema takes undefined. */
+function takesAbsent(s: ZodNode): boolean {
+  try {
+    return z.safeParse(s, undefined).success;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * JSON has no undefined: a union member `undefined` means the key may be absent,
+ * so it leaves the union (it would be an empty schema) and the key leaves `required`.
+ * An empty `prefixItems` (a tuple of none) is not allowed in JSON Schema 2020-12.
+ */
+function fitToJson({ zodSchema, jsonSchema }: { zodSchema: ZodNode; jsonSchema: JsonSchema }): void {
+  const def = zodSchema._zod.def as { type: string; options?: ZodNode[]; shape?: Record<string, ZodNode> };
+  const { anyOf, required, prefixItems } = jsonSchema;
+  if (def.type === 'union' && def.options && Array.isArray(anyOf) && def.options.some(isUndefined)) {
+    jsonSchema.anyOf = anyOf.filter((_, i) => !isUndefined(def.options![i]));
+  }
+  if (def.type === 'object' && def.shape && Array.isArray(required)) {
+    const kept = (required as string[]).filter((key) => !def.shape![key] || !takesAbsent(def.shape![key]));
+    if (kept.length > 0) jsonSchema.required = kept;
+    else delete jsonSchema.required;
+  }
+  if (Array.isArray(prefixItems) && prefixItems.length === 0) delete jsonSchema.prefixItems;
+}
 
 /** A schema as the client accepts it (its input side), without the dialect line. */
 function jsonSchema(schema: z.ZodType): JsonSchema {
-  const { $schema: _dialect, ...rest } = z.toJSONSchema(schema, { io: 'input', unrepresentable: 'any', target: 'draft-2020-12' }) as JsonSchema;
+  const options = { io: 'input', unrepresentable: 'any', target: 'draft-2020-12', override: fitToJson } as const;
+  const { $schema: _dialect, ...rest } = z.toJSONSchema(schema, options) as JsonSchema;
   return rest;
 }
 
 function requestSchema(call: CallEntry): JsonSchema {
   const body = jsonSchema(call.request);
-  if (!TOKEN_PLACES[call.kind].field) return body;
-  const properties = { token: { type: 'string', description: 'The session token of the signed-in user.' }, ...((body.properties as object) ?? {}) };
-  const required = ['token', ...((body.required as string[]) ?? [])];
-  return { ...body, properties, required };
+  const place = TOKEN_PLACES[call.kind];
+  if (!place.field) return body;
+  // A kind that also sends "Authorization" is authenticated by the header: the body's copy may be left out.
+  const token = place.header
+    ? { type: 'string', description: 'The session token again, sent first; the service authenticates by "Authorization" and need not read it.' }
+    : { type: 'string', description: 'The session token of the signed-in user.' };
+  const properties = { token, ...((body.properties as object) ?? {}) };
+  const required = place.header ? ((body.required as string[]) ?? []) : ['token', ...((body.required as string[]) ?? [])];
+  return { ...body, properties, ...(required.length > 0 ? { required } : {}) };
 }
 
 /** The path of an entry as the substitute serves it: its service's prefix and its path. */
 export const servedPath = (call: CallEntry): string => SERVICES[call.service].prefix + call.path;
 
-function operation({ name, call, summary }: NamedCall): JsonSchema {
+/** The body of a reply whose reason is under "error", as the substitute sends it. */
+const REASON: JsonSchema = { type: 'object', properties: { error: { type: 'string', description: 'The reason.' } }, required: ['error'] };
+
+const json = (schema: JsonSchema) => ({ content: { 'application/json': { schema } } });
+
+const REFUSED =
+  'Refused: the screen shows the reason. The service refuses so as well a request its schema does not take ("Invalid request: " and the first wrong member, under the member this schema names).';
+
+function operation({ name, call, summary, statuses }: NamedCall): JsonSchema {
   const place = TOKEN_PLACES[call.kind];
   const responses: Record<string, unknown> = {};
   for (const [status, schema] of Object.entries(call.replies)) {
-    if (schema === undefined) continue;
-    responses[status] = { description: STATUS_TEXT[status] ?? 'The body the screen reads.', content: { 'application/json': { schema: jsonSchema(schema) } } };
+    if (schema === undefined || status === '202') continue;
+    responses[status] = { description: STATUS_TEXT[status] ?? 'The body the screen reads.', ...json(jsonSchema(schema)) };
   }
-  if (place.field || place.header) responses['401'] = { description: 'The session was refused: the app returns to the sign-in screen.' };
-  responses.default = { description: 'Any other status: the screen shows what its own rules say; the body is not read.' };
+  // Every call can be refused: the screens read a 202 by its own schema, or as the usual refusal.
+  const refusalSchema = jsonSchema(call.replies[202] ?? refusal);
+  responses['202'] = { description: REFUSED, ...json(refusalSchema) };
+  for (const [status, why] of Object.entries(statuses ?? {})) {
+    responses[status] = { description: `${why}${call.otherStatuses ? ' The screen shows the reason.' : ''}`, ...json(call.otherStatuses ? refusalSchema : REASON) };
+  }
+  if (place.field || place.header) {
+    responses['401'] = {
+      description: 'The session was refused (a token the service does not know, or one that has ended): the app returns to the sign-in screen. The body is not read.',
+    };
+  }
+  responses['413'] = {
+    description: `The request is larger than the service takes.${call.otherStatuses ? ' The screen shows the reason.' : ' The body is not read.'}`,
+    ...json(call.otherStatuses ? refusalSchema : REASON),
+  };
+  if (call.otherStatuses) {
+    for (const range of ['4XX', '5XX']) responses[range] = { description: 'Any other status: the screen shows the reason, as for a refusal.', ...json(refusalSchema) };
+  }
+  const others = call.otherStatuses
+    ? 'Any other status: the screen shows the body\'s "error" text, as for a refusal.'
+    : 'Any other status is a failure: the screen shows its own words (or nothing) and does not read the body.';
   return {
     operationId: name,
     summary,
+    description: `${KIND_TEXT[call.kind]}; screens ${call.screens.join(', ')}. ${others}`,
     tags: [call.desk],
     // A token in the body is a member of the request schema; OpenAPI has no scheme for it.
     security: place.header ? [{ sessionHeader: [] }] : [],
@@ -104,7 +170,7 @@ export function openApiDocument(calls: readonly NamedCall[], version: string): J
         'A reply schema describes what the client reads; other members are allowed.',
     },
     servers: [{ url: '/', description: 'The app\'s own origin (or a reverse proxy in front of the services).' }],
-    tags: [...new Set(calls.map((c) => c.call.desk))].map((name) => ({ name })),
+    tags: [...new Set(calls.map((c) => c.call.desk))].map((name) => ({ name, description: `The calls of the ${name} desk's screens.` })),
     paths,
     components: {
       securitySchemes: {
