@@ -102,6 +102,7 @@ export const doctorCalls = {
     changesData: true,
     lostReply: { read: 'api/Doctor/fast_track_ticket_queue', match: 'A closed ticket is no longer in the queue.' },
     otherStatuses: 'refusal',
+    readsFirst: 'json',
     replies: { 200: anyJson, 202: z.looseObject({ error: z.union([z.string(), z.looseObject({ error: z.string() })]) }) },
   }),
   fastTrackTktSerialRearrange: entry({
@@ -115,6 +116,7 @@ export const doctorCalls = {
     changesData: true,
     lostReply: { read: 'api/Doctor/fast_track_ticket_queue', match: 'The ticket is last in the queue.' },
     otherStatuses: 'refusal',
+    readsFirst: 'json',
     replies: { 200: anyJson, 202: refusal },
   }),
   fastTrackTicketQueue: entry({
@@ -126,7 +128,8 @@ export const doctorCalls = {
     request: z.object({ from_mobile: z.literal(true) }),
     timeoutMs: 15000,
     changesData: false,
-    replies: { 200: queueReply },
+    // A refusal's text takes the place of the queue's rows.
+    replies: { 200: queueReply, 202: refusal },
   }),
   fastTrackTicketHistoryByDoctor: entry({
     desk: 'doctor',
@@ -161,6 +164,7 @@ export const doctorCalls = {
     timeoutMs: null,
     changesData: true,
     lostReply: { read: 'api/Mobile/doc_fast_track_days_status', match: 'The weekday is open or closed as asked.' },
+    readsFirst: 'object',
     replies: { 200: anyObject, 202: refusal },
   }),
   docFastTrackTktLimits: entry({
@@ -184,6 +188,7 @@ export const doctorCalls = {
     timeoutMs: null,
     changesData: true,
     lostReply: { read: 'api/Mobile/doc_fast_track_tkt_limits', match: 'The weekday\'s limit is the one sent.' },
+    readsFirst: 'object',
     replies: { 200: anyObject, 202: refusal },
   }),
 } satisfies Record<string, CallEntry>;

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { Validator } from '@seriousme/openapi-schema-validator';
 import { z } from 'zod';
-import { TOKEN_PLACES, allCalls, counterCalls, fileUploadCalls, loginCalls, type CallEntry, type CallKind } from '.';
+import { TOKEN_PLACES, allCalls, counterCalls, fileUploadCalls, loginCalls, pharmacyCalls, type CallEntry, type CallKind } from '.';
 import { documentedCalls } from './docs';
 import { PRINT_RELAY_PATH, openApiDocument, servedPath, servicesTable } from './documents';
 import { MAX_PDF_BYTES, PRINT_RELAY_PATH as SERVED_RELAY_PATH } from '../../../server/printRelay';
@@ -138,12 +138,16 @@ describe('the statuses of each operation', () => {
     expect(responses['202'].content?.['application/json'].schema).toBeDefined();
     const place = TOKEN_PLACES[call.kind];
     expect('401' in responses).toBe(place.field || place.header);
+    // Its body is described only where the routine reads it before the status.
+    if ('401' in responses) expect(responses['401'].content !== undefined).toBe(call.readsFirst !== undefined);
     expect(responses['413']).toBeDefined();
     expect(['4XX' in responses, '5XX' in responses]).toEqual([call.otherStatuses === 'refusal', call.otherStatuses === 'refusal']);
+    // A screen that reads other statuses as a refusal reads the 202 itself too.
+    if (call.otherStatuses) expect(call.replies[202]).toBeDefined();
   });
 
   it('say whether any other status shows the body\'s error text', () => {
-    const shown = one({ ...counterCalls.allOpdDept, otherStatuses: 'refusal' });
+    const shown = one(pharmacyCalls.pharmacyIndentApproval);
     expect(shown.description).toContain('the screen shows the body\'s "error" text');
     expect(shown.responses['5XX'].content?.['application/json'].schema).toEqual(shown.responses['202'].content?.['application/json'].schema);
     expect(one(counterCalls.allOpdDept).description).toContain('does not read the body');

@@ -98,8 +98,13 @@ const REASON: JsonSchema = { type: 'object', properties: { error: { type: 'strin
 
 const json = (schema: JsonSchema) => ({ content: { 'application/json': { schema } } });
 
-const REFUSED =
-  'Refused: the screen shows the reason. The service refuses so as well a request its schema does not take ("Invalid request: " and the first wrong member, under the member this schema names).';
+// The substitute refuses so a request its schema does not take (callRoute in server/context.ts).
+const INVALID = 'The service refuses so as well a request its schema does not take ("Invalid request: " and the first wrong member).';
+
+const FIRST = {
+  json: { text: 'a body that is not JSON ends in the failure alert', schema: {} },
+  object: { text: 'a body that is not a JSON object ends in the failure alert', schema: { type: 'object' } },
+} as const;
 
 function operation({ name, call, summary, statuses }: NamedCall): JsonSchema {
   const place = TOKEN_PLACES[call.kind];
@@ -108,31 +113,38 @@ function operation({ name, call, summary, statuses }: NamedCall): JsonSchema {
     if (schema === undefined || status === '202') continue;
     responses[status] = { description: STATUS_TEXT[status] ?? 'The body the screen reads.', ...json(jsonSchema(schema)) };
   }
-  // Every call can be refused: the screens read a 202 by its own schema, or as the usual refusal.
+  // Every call can be refused: the screens read a 202 by its own schema; where they do not read it, it is the usual refusal.
+  const read202 = call.replies[202] !== undefined;
   const refusalSchema = jsonSchema(call.replies[202] ?? refusal);
-  responses['202'] = { description: REFUSED, ...json(refusalSchema) };
-  for (const [status, why] of Object.entries(statuses ?? {})) {
-    responses[status] = { description: `${why}${call.otherStatuses ? ' The screen shows the reason.' : ''}`, ...json(call.otherStatuses ? refusalSchema : REASON) };
-  }
-  if (place.field || place.header) {
-    responses['401'] = {
-      description: 'The session was refused (a token the service does not know, or one that has ended): the app returns to the sign-in screen. The body is not read.',
-    };
-  }
-  responses['413'] = {
-    description: `The request is larger than the service takes.${call.otherStatuses ? ' The screen shows the reason.' : ' The body is not read.'}`,
-    ...json(call.otherStatuses ? refusalSchema : REASON),
+  responses['202'] = {
+    description: `Refused: ${read202 ? 'the screen shows the reason' : 'the screen shows its own words (or nothing) and does not read the reason'}. ${INVALID}`,
+    ...json(read202 ? refusalSchema : REASON),
   };
+  // A status the screens do not name: the reason under "error", shown only where other statuses are read as refusals.
+  const other = (why: string) => {
+    if (call.otherStatuses) return { description: `${why} The screen shows the reason.`, ...json(refusalSchema) };
+    const read = call.readsFirst ? `The body is read first: ${FIRST[call.readsFirst].text}.` : 'The body is not read.';
+    return { description: `${why} ${read}`, ...json(REASON) };
+  };
+  for (const [status, why] of Object.entries(statuses ?? {})) responses[status] = other(why);
+  if (place.field || place.header) {
+    const refused = 'The session was refused (a token the service does not know, or one that has ended): the app returns to the sign-in screen.';
+    responses['401'] = call.readsFirst
+      ? { description: `${refused} The body is read first: ${FIRST[call.readsFirst].text}.`, ...json(FIRST[call.readsFirst].schema) }
+      : { description: `${refused} The body is not read.` };
+  }
+  responses['413'] = other('The request is larger than the service takes.');
   if (call.otherStatuses) {
     for (const range of ['4XX', '5XX']) responses[range] = { description: 'Any other status: the screen shows the reason, as for a refusal.', ...json(refusalSchema) };
   }
   const others = call.otherStatuses
     ? 'Any other status: the screen shows the body\'s "error" text, as for a refusal.'
-    : 'Any other status is a failure: the screen shows its own words (or nothing) and does not read the body.';
+    : `Any other status is a failure: the screen shows its own words (or nothing)${call.readsFirst ? '' : ' and does not read the body'}.`;
+  const first = call.readsFirst ? ` Whatever the status, ${FIRST[call.readsFirst].text}.` : '';
   return {
     operationId: name,
     summary,
-    description: `${KIND_TEXT[call.kind]}; screens ${call.screens.join(', ')}. ${others}`,
+    description: `${KIND_TEXT[call.kind]}; screens ${call.screens.join(', ')}. ${others}${first}`,
     tags: [call.desk],
     // A token in the body is a member of the request schema; OpenAPI has no scheme for it.
     security: place.header ? [{ sessionHeader: [] }] : [],

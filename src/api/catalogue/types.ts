@@ -36,6 +36,12 @@ export interface CallEntry<Req extends z.ZodType = z.ZodType> extends CallWire {
    * their own words for any other status (or nothing) and never read its body.
    */
   otherStatuses?: 'refusal';
+  /**
+   * The routine reads the body before it looks at the status: whatever the
+   * status (401 included), a body that is not JSON (`'json'`) or not a JSON
+   * object (`'object'`) ends in the failure alert.
+   */
+  readsFirst?: 'json' | 'object';
   /** The body the client reads, per status. */
   replies: Replies;
 }

@@ -11,7 +11,7 @@ export const fileUploadDocs: DeskDocs<typeof fileUploadCalls> = {
     },
     statuses: {
       400:
-        'name or file_name empty or longer than 255 characters, or image not strict standard Base64 ("=" padding, no whitespace) of a PNG, JPEG or BMP picture of at most 8,000,000 bytes. The client sends the picked file\'s name and a typed name of at least 3 characters, and the Base64 of the picked picture; the screen shows its own words.',
+        'Not kept: name or file_name empty or longer than 255 characters, or image not strict standard Base64 ("=" padding, no whitespace) of a PNG, JPEG or BMP picture of at most 8,000,000 bytes. The client sends the picked file\'s name and a typed name of at least 3 characters, and the Base64 of the picked picture; the screen shows its own words.',
     },
   },
 };
