@@ -132,12 +132,12 @@ describe('the schemas of the services document', () => {
 describe('the statuses of each operation', () => {
   const doc = openApiDocument(documentedCalls(), pkg.version) as Doc;
 
-  it.each(documentedCalls().map((c) => [c.name, c.call] as const))('%s: no catch-all, a 202 refusal with its body, 401 where a session is sent, 413', (_name, call) => {
+  it.each(documentedCalls().map((c) => [c.name, c.call, c.unread] as const))('%s: no catch-all, a 202 refusal with its body, 401 where a session is sent and read, 413', (_name, call, unread) => {
     const { responses } = doc.paths[servedPath(call)].post;
     expect(responses).not.toHaveProperty('default');
     expect(responses['202'].content?.['application/json'].schema).toBeDefined();
     const place = TOKEN_PLACES[call.kind];
-    expect('401' in responses).toBe(place.field || place.header);
+    expect('401' in responses).toBe((place.field || place.header) && unread === undefined);
     // Its body is described only where the routine reads it before the status.
     if ('401' in responses) expect(responses['401'].content !== undefined).toBe(call.readsFirst !== undefined);
     expect(responses['413']).toBeDefined();

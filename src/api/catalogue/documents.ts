@@ -10,6 +10,8 @@ export interface NamedCall {
   summary: string;
   /** Further statuses the service answers, each with when (`CallDoc.statuses`). */
   statuses?: Readonly<Record<number, string>>;
+  /** Why the client reads no reply of this call (`CallDoc.unread`). */
+  unread?: string;
 }
 
 /** Each base's setting, and the prefix the substitute (and the proxy recipe) serves it under. */
@@ -106,7 +108,12 @@ const FIRST = {
   object: { text: 'a body that is not a JSON object ends in the failure alert', schema: { type: 'object' } },
 } as const;
 
-function operation({ name, call, summary, statuses }: NamedCall): JsonSchema {
+function otherStatusesText(call: CallEntry): string {
+  if (call.otherStatuses) return 'Any other status: the screen shows the body\'s "error" text, as for a refusal.';
+  return `Any other status is a failure: the screen shows its own words (or nothing)${call.readsFirst ? '' : ' and does not read the body'}.`;
+}
+
+function operation({ name, call, summary, statuses, unread }: NamedCall): JsonSchema {
   const place = TOKEN_PLACES[call.kind];
   const responses: Record<string, unknown> = {};
   for (const [status, schema] of Object.entries(call.replies)) {
@@ -127,7 +134,7 @@ function operation({ name, call, summary, statuses }: NamedCall): JsonSchema {
     return { description: `${why} ${read}`, ...json(REASON) };
   };
   for (const [status, why] of Object.entries(statuses ?? {})) responses[status] = other(why);
-  if (place.field || place.header) {
+  if ((place.field || place.header) && unread === undefined) {
     const refused = 'The session was refused (a token the service does not know, or one that has ended): the app returns to the sign-in screen.';
     responses['401'] = call.readsFirst
       ? { description: `${refused} The body is read first: ${FIRST[call.readsFirst].text}.`, ...json(FIRST[call.readsFirst].schema) }
@@ -137,10 +144,9 @@ function operation({ name, call, summary, statuses }: NamedCall): JsonSchema {
   if (call.otherStatuses) {
     for (const range of ['4XX', '5XX']) responses[range] = { description: 'Any other status: the screen shows the reason, as for a refusal.', ...json(refusalSchema) };
   }
-  const others = call.otherStatuses
-    ? 'Any other status: the screen shows the body\'s "error" text, as for a refusal.'
-    : `Any other status is a failure: the screen shows its own words (or nothing)${call.readsFirst ? '' : ' and does not read the body'}.`;
+  if (unread !== undefined) for (const response of Object.values(responses)) (response as { description: string }).description = 'The client does not read this reply.';
   const first = call.readsFirst ? ` Whatever the status, ${FIRST[call.readsFirst].text}.` : '';
+  const others = unread !== undefined ? `No reply is read: ${unread}` : otherStatusesText(call);
   return {
     operationId: name,
     summary,

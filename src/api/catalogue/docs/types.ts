@@ -12,6 +12,8 @@ export interface CallDoc<E extends CallEntry = CallEntry> {
    * it does; the body holds the reason under "error".
    */
   statuses?: Readonly<Record<number, string>>;
+  /** The client reads no reply of this call at all, and why: no status has a meaning of its own. */
+  unread?: string;
 }
 
 /** One desk's docs: every entry of its catalogue file, by entry name. */
