@@ -100,22 +100,26 @@ const REASON: JsonSchema = { type: 'object', properties: { error: { type: 'strin
 
 const json = (schema: JsonSchema) => ({ content: { 'application/json': { schema } } });
 
-// The substitute refuses so a request its schema does not take (callRoute in server/context.ts).
-const INVALID = 'The service refuses so as well a request its schema does not take ("Invalid request: " and the first wrong member).';
+// A call with a session is read by its entry's request schema first (callRoute in server/context.ts).
+const INVALID = ' The service also refuses so a request its schema cannot read ("Invalid request: " and the first wrong member).';
 
 const FIRST = {
   json: { text: 'a body that is not JSON ends in the failure alert', schema: {} },
   object: { text: 'a body that is not a JSON object ends in the failure alert', schema: { type: 'object' } },
 } as const;
 
+const REFUSED_SESSION = 'The session was refused (a token the service does not know, or one that has ended): the app returns to the sign-in screen.';
+
 function otherStatusesText(call: CallEntry): string {
   if (call.otherStatuses) return 'Any other status: the screen shows the body\'s "error" text, as for a refusal.';
   return `Any other status is a failure: the screen shows its own words (or nothing)${call.readsFirst ? '' : ' and does not read the body'}.`;
 }
 
-function operation({ name, call, summary, statuses, unread }: NamedCall): JsonSchema {
+/** Every status the call can answer, each with the body the client reads (no catch-all). */
+function responsesOf({ call, statuses, unread }: NamedCall): Record<string, { description: string }> {
   const place = TOKEN_PLACES[call.kind];
-  const responses: Record<string, unknown> = {};
+  const session = place.field || place.header;
+  const responses: Record<string, { description: string }> = {};
   for (const [status, schema] of Object.entries(call.replies)) {
     if (schema === undefined || status === '202') continue;
     responses[status] = { description: STATUS_TEXT[status] ?? 'The body the screen reads.', ...json(jsonSchema(schema)) };
@@ -124,7 +128,7 @@ function operation({ name, call, summary, statuses, unread }: NamedCall): JsonSc
   const read202 = call.replies[202] !== undefined;
   const refusalSchema = jsonSchema(call.replies[202] ?? refusal);
   responses['202'] = {
-    description: `Refused: ${read202 ? 'the screen shows the reason' : 'the screen shows its own words (or nothing) and does not read the reason'}. ${INVALID}`,
+    description: `Refused: ${read202 ? 'the screen shows the reason' : 'the screen shows its own words (or nothing) and does not read the reason'}.${session ? INVALID : ''}`,
     ...json(read202 ? refusalSchema : REASON),
   };
   // A status the screens do not name: the reason under "error", shown only where other statuses are read as refusals.
@@ -134,17 +138,22 @@ function operation({ name, call, summary, statuses, unread }: NamedCall): JsonSc
     return { description: `${why} ${read}`, ...json(REASON) };
   };
   for (const [status, why] of Object.entries(statuses ?? {})) responses[status] = other(why);
-  if ((place.field || place.header) && unread === undefined) {
-    const refused = 'The session was refused (a token the service does not know, or one that has ended): the app returns to the sign-in screen.';
+  if (session && unread === undefined) {
     responses['401'] = call.readsFirst
-      ? { description: `${refused} The body is read first: ${FIRST[call.readsFirst].text}.`, ...json(FIRST[call.readsFirst].schema) }
-      : { description: `${refused} The body is not read.` };
+      ? { description: `${REFUSED_SESSION} The body is read first: ${FIRST[call.readsFirst].text}.`, ...json(FIRST[call.readsFirst].schema) }
+      : { description: `${REFUSED_SESSION} The body is not read.` };
   }
   responses['413'] = other('The request is larger than the service takes.');
   if (call.otherStatuses) {
     for (const range of ['4XX', '5XX']) responses[range] = { description: 'Any other status: the screen shows the reason, as for a refusal.', ...json(refusalSchema) };
   }
-  if (unread !== undefined) for (const response of Object.values(responses)) (response as { description: string }).description = 'The client does not read this reply.';
+  if (unread !== undefined) for (const response of Object.values(responses)) response.description = 'The client does not read this reply.';
+  return responses;
+}
+
+function operation(named: NamedCall): JsonSchema {
+  const { name, call, summary, unread } = named;
+  const place = TOKEN_PLACES[call.kind];
   const first = call.readsFirst ? ` Whatever the status, ${FIRST[call.readsFirst].text}.` : '';
   const others = unread !== undefined ? `No reply is read: ${unread}` : otherStatusesText(call);
   return {
@@ -155,7 +164,7 @@ function operation({ name, call, summary, statuses, unread }: NamedCall): JsonSc
     // A token in the body is a member of the request schema; OpenAPI has no scheme for it.
     security: place.header ? [{ sessionHeader: [] }] : [],
     requestBody: { required: true, content: { [MEDIA[place.body]]: { schema: requestSchema(call) } } },
-    responses,
+    responses: responsesOf(named),
     'x-service': SERVICES[call.service].setting,
     'x-kind': call.kind,
     'x-screens': [...call.screens],
@@ -258,10 +267,10 @@ export function servicesTable(calls: readonly NamedCall[]): string {
     '  does. "none; InvestigationSetup: 5 s": the screen named sends the call with a limit of its own.',
     '- **Changes data**: the services checker (`npm run contract:check`) sends such a call only when named; after a lost',
     '  reply the client finds out as the last table says.',
-    '- **Statuses**: 200 is done; 202 a refusal whose `error` the screen shows (every call, a request the service cannot',
-    '  read included); 401 a token the service does not know or has ended, after which the app returns to the sign-in',
-    '  screen; 413 a request over the service\'s size limit. For any other status the screen shows its own words, or the',
-    '  body\'s `error` text where `services.openapi.json` says so.',
+    '- **Statuses**: 200 is done; 202 a refusal with its reason under `error`, which most screens show (any call can be',
+    '  refused, a call with a session also for a request its schema cannot read); 401 a token the service does not know',
+    '  or has ended, after which the app returns to the sign-in screen; 413 a request over the service\'s size limit. For',
+    '  any other status the screen shows its own words, or the body\'s `error` text where `services.openapi.json` says so.',
     '',
   ];
   const lostReply = (call: CallEntry): string => {
