@@ -8,7 +8,10 @@ import { z } from 'zod';
 import { allCalls, counterCalls, fileUploadCalls, pharmacyCalls, TOKEN_PLACES } from '../src/api/catalogue';
 import { DEFAULT_BODY_LIMIT } from './context';
 import { documentedCalls } from '../src/api/catalogue/docs';
-import { openApiDocument, servedPath } from '../src/api/catalogue/documents';
+import { PRINT_RELAY_PATH, openApiDocument, servedPath, servicesTable } from '../src/api/catalogue/documents';
+import { DIRECT_TIMEOUT_MS } from '../src/platform/printer';
+import { settings } from '../src/settings';
+import { MAX_PDF_BYTES, PRINT_RELAY_PATH as SERVED_RELAY_PATH } from './printRelay';
 import { testKit } from './testKit';
 
 const REASON = z.object({ error: z.string() });
@@ -61,5 +64,16 @@ describe('the documented statuses, against the substitute', () => {
     expect(reply.status).toBe(413);
     expect(REASON.safeParse(reply.json).success).toBe(true);
     expect(doc.paths[servedPath(call)].post.responses).toHaveProperty('413');
+  });
+});
+
+describe('the print relay in the services table', () => {
+  const table = servicesTable(documentedCalls());
+
+  it('names the path, time-out and size limit the client and the substitute use', () => {
+    expect(PRINT_RELAY_PATH).toBe(SERVED_RELAY_PATH);
+    expect(new URL(settings.printRelayUrl).pathname).toBe(PRINT_RELAY_PATH);
+    expect(table).toContain(`time-out ${DIRECT_TIMEOUT_MS / 1000} s`);
+    expect(table).toContain(`413 over ${MAX_PDF_BYTES / 1024 / 1024} MB`);
   });
 });

@@ -5,10 +5,7 @@ import { Validator } from '@seriousme/openapi-schema-validator';
 import { z } from 'zod';
 import { TOKEN_PLACES, allCalls, counterCalls, fileUploadCalls, loginCalls, pharmacyCalls, type CallEntry, type CallKind } from '.';
 import { documentedCalls } from './docs';
-import { PRINT_RELAY_PATH, openApiDocument, servedPath, servicesTable } from './documents';
-import { MAX_PDF_BYTES, PRINT_RELAY_PATH as SERVED_RELAY_PATH } from '../../../server/printRelay';
-import { DIRECT_TIMEOUT_MS } from '../../platform/printer';
-import { settings } from '../../settings';
+import { openApiDocument, servedPath, servicesTable } from './documents';
 import pkg from '../../../package.json';
 
 const committed = (name: string) => readFileSync(new URL(`../../../docs/${name}`, import.meta.url), 'utf8');
@@ -63,17 +60,6 @@ describe('every catalogue entry', () => {
     if (TOKEN_PLACES[call.kind].body === 'form') {
       for (const [key, value] of Object.entries(example as Record<string, unknown>)) expect([key, typeof value]).toEqual([key, 'string']);
     }
-  });
-});
-
-describe('the print relay in the services table', () => {
-  const table = servicesTable(documentedCalls());
-
-  it('names the path, time-out and size limit the client and the substitute use', () => {
-    expect(PRINT_RELAY_PATH).toBe(SERVED_RELAY_PATH);
-    expect(new URL(settings.printRelayUrl).pathname).toBe(PRINT_RELAY_PATH);
-    expect(table).toContain(`time-out ${DIRECT_TIMEOUT_MS / 1000} s`);
-    expect(table).toContain(`413 over ${MAX_PDF_BYTES / 1024 / 1024} MB`);
   });
 });
 
