@@ -21,6 +21,7 @@ export const adminCalls = {
     request: z.object({ ward_name: field }),
     timeoutMs: 20_000,
     changesData: false,
+    otherStatuses: 'refusal',
     replies: {
       200: z.looseObject({ beds: z.array(z.looseObject({ id: shown, bed_no: shown, status: shown, active_inactive: shown })) }),
       202: refusal,
@@ -61,6 +62,7 @@ export const adminCalls = {
     request: z.object({ ticket_id: field }),
     timeoutMs: 5000,
     changesData: false,
+    otherStatuses: 'refusal',
     replies: {
       200: z.looseObject({ info: ticketInfo, date_of_birth: shown }),
       202: refusal,
@@ -86,6 +88,7 @@ export const adminCalls = {
     timeoutMs: 15_000,
     changesData: true,
     lostReply: { read: 'ticket_and_pat_info_by_ticket_no', match: 'The ticket shows the patient, unit and doctor sent.' },
+    otherStatuses: 'refusal',
     replies: { 200: z.unknown(), 202: refusal },
   }),
 
@@ -98,6 +101,7 @@ export const adminCalls = {
     request: z.object({ reg_no: field }),
     timeoutMs: 5000,
     changesData: false,
+    otherStatuses: 'refusal',
     replies: { 200: z.looseObject({ info: patientInfo }), 202: refusal },
   }),
 
@@ -111,6 +115,7 @@ export const adminCalls = {
     timeoutMs: 3000,
     changesData: true,
     lostReply: { read: 'pat_info_by_reg_no', match: 'The record shows the phone, name, gender and date of birth sent.' },
+    otherStatuses: 'refusal',
     replies: { 200: z.unknown(), 202: refusal },
   }),
 
@@ -123,6 +128,7 @@ export const adminCalls = {
     request: z.object({ pat_id: field }),
     timeoutMs: 5000,
     changesData: false,
+    otherStatuses: 'refusal',
     replies: { 200: z.looseObject({ pat_info: indoorPatient }), 202: refusal },
   }),
 
@@ -136,6 +142,7 @@ export const adminCalls = {
     timeoutMs: 5000,
     changesData: true,
     lostReply: { repeat: 'The paper is only stored for the request sent next: storing it again files nothing.' },
+    otherStatuses: 'refusal',
     replies: { 200: z.looseObject({ file: z.string().min(1) }), 202: refusal },
   }),
 
@@ -159,6 +166,7 @@ export const adminCalls = {
     timeoutMs: 3000,
     changesData: true,
     lostReply: { read: 'pat_info_by_indoor_id', match: 'A fled admission is no longer found (the read is refused); a hold does not show in it, so the user is told to look before sending again (the service refuses a hold already made).' },
+    otherStatuses: 'refusal',
     replies: { 200: anyObject, 202: refusal },
   }),
 

@@ -134,6 +134,7 @@ export const counterCalls = {
     request: z.object({ date: field, shift: field }),
     timeoutMs: 5000,
     changesData: false,
+    otherStatuses: 'refusal',
     replies: { 200: z.looseObject({ cols: z.array(ticketRow), total: shown }), 202: refusal },
   }),
   ticketRePrint: entry({
@@ -145,6 +146,7 @@ export const counterCalls = {
     request: z.object({ ticket_number: field }),
     timeoutMs: 5000,
     changesData: false,
+    otherStatuses: 'refusal',
     replies: {
       200: z.union([
         z.looseObject({ ticket: z.looseObject({ ...fastTrackPrint, tkt_type: z.literal(FAST_TRACK) }), ...printedTimes }),

@@ -38,6 +38,7 @@ export const doctorCalls = {
     timeoutMs: null,
     timeoutBy: { InvestigationSetup: 5000 },
     changesData: false,
+    otherStatuses: 'refusal',
     replies: { 200: testNames, 202: refusal },
   }),
   addOrRemoveDocSetupInvestigation: entry({
@@ -50,6 +51,7 @@ export const doctorCalls = {
     timeoutMs: null,
     changesData: true,
     lostReply: { read: 'api/Mobile/add_or_remove_doc_setup_investigation', match: 'The same call sent as a read (service_name null): the investigation is in the setup, or not, as asked.' },
+    otherStatuses: 'refusal',
     replies: { 200: setupReply, 202: refusal },
   }),
   opdTktDetailInfo: entry({
@@ -61,6 +63,7 @@ export const doctorCalls = {
     request: z.object({ tkt_id: z.string() }),
     timeoutMs: 5000,
     changesData: false,
+    otherStatuses: 'refusal',
     replies: { 200: ticketPatient, 202: refusal },
   }),
   fastTrackTktDetailInfo: entry({
@@ -72,6 +75,7 @@ export const doctorCalls = {
     request: z.object({ tkt_id: z.string() }),
     timeoutMs: 5000,
     changesData: false,
+    otherStatuses: 'refusal',
     replies: { 200: ticketPatient, 202: refusal },
   }),
   opdTktMeetingDone: entry({
@@ -84,6 +88,7 @@ export const doctorCalls = {
     timeoutMs: 5000,
     changesData: true,
     lostReply: { unread: 'No read shows a closed OPD consultation: the doctor is told it may be closed and to scan the ticket again (a closed one is refused).' },
+    otherStatuses: 'refusal',
     replies: { 200: anyJson, 202: refusal },
   }),
   fastTrackTktMeetingDone: entry({
@@ -96,6 +101,8 @@ export const doctorCalls = {
     timeoutMs: 15000,
     changesData: true,
     lostReply: { read: 'api/Doctor/fast_track_ticket_queue', match: 'A closed ticket is no longer in the queue.' },
+    otherStatuses: 'refusal',
+    readsFirst: 'json',
     replies: { 200: anyJson, 202: z.looseObject({ error: z.union([z.string(), z.looseObject({ error: z.string() })]) }) },
   }),
   fastTrackTktSerialRearrange: entry({
@@ -108,6 +115,8 @@ export const doctorCalls = {
     timeoutMs: 5000,
     changesData: true,
     lostReply: { read: 'api/Doctor/fast_track_ticket_queue', match: 'The ticket is last in the queue.' },
+    otherStatuses: 'refusal',
+    readsFirst: 'json',
     replies: { 200: anyJson, 202: refusal },
   }),
   fastTrackTicketQueue: entry({
@@ -119,7 +128,8 @@ export const doctorCalls = {
     request: z.object({ from_mobile: z.literal(true) }),
     timeoutMs: 15000,
     changesData: false,
-    replies: { 200: queueReply },
+    // A refusal's text takes the place of the queue's rows.
+    replies: { 200: queueReply, 202: refusal },
   }),
   fastTrackTicketHistoryByDoctor: entry({
     desk: 'doctor',
@@ -130,6 +140,7 @@ export const doctorCalls = {
     request: z.object({ from_date: z.string(), to_date: z.string() }),
     timeoutMs: 5000,
     changesData: false,
+    otherStatuses: 'refusal',
     replies: { 200: z.union([z.tuple([]), queueReply]), 202: refusal },
   }),
   docFastTrackDaysStatus: entry({
@@ -153,6 +164,7 @@ export const doctorCalls = {
     timeoutMs: null,
     changesData: true,
     lostReply: { read: 'api/Mobile/doc_fast_track_days_status', match: 'The weekday is open or closed as asked.' },
+    readsFirst: 'object',
     replies: { 200: anyObject, 202: refusal },
   }),
   docFastTrackTktLimits: entry({
@@ -176,6 +188,7 @@ export const doctorCalls = {
     timeoutMs: null,
     changesData: true,
     lostReply: { read: 'api/Mobile/doc_fast_track_tkt_limits', match: 'The weekday\'s limit is the one sent.' },
+    readsFirst: 'object',
     replies: { 200: anyObject, 202: refusal },
   }),
 } satisfies Record<string, CallEntry>;

@@ -4,13 +4,16 @@ import { z } from 'zod';
 import { entry, field, refusal, type CallEntry } from './types';
 import { loginWire } from './loginWire';
 
-/** The session a sign-in opens; name and ids are shown and sent on as text. */
+// Name and ids are shown and sent on as text; an absent one reads as "".
+const shownText = (what: string) => z.union([z.string(), z.number()]).optional().meta({ description: `${what}, kept as text; may be absent (read as "").` });
+
+/** The session a sign-in opens. */
 const session = z.looseObject({
   rememberToken: z.string(),
-  name: z.string(),
+  name: shownText('The display name'),
   email: z.string(),
-  empId: z.union([z.string(), z.number()]),
-  empIdNew: z.union([z.string(), z.number()]),
+  empId: shownText('The employee id'),
+  empIdNew: shownText('The numeric employee id'),
 });
 
 export const loginCalls = {
@@ -39,7 +42,8 @@ export const loginCalls = {
     request: z.object({ Email: field, Password: field }),
     changesData: true,
     lostReply: { repeat: 'Signing in again only opens another session.' },
-    replies: { 200: session },
+    // The silent re-sign-in reads the e-mail as text as well: an absent one reads as "".
+    replies: { 200: session.extend({ email: shownText('The e-mail') }) },
   }),
   logout: entry({
     desk: 'login',

@@ -27,6 +27,7 @@ export const pharmacyCalls = {
     timeoutMs: 5000,
     changesData: true,
     lostReply: { read: 'api/Pharmacy/pharmacy_indent_info', match: 'The indent has an approval_id.' },
+    otherStatuses: 'refusal',
     replies: { 200: z.looseObject({}), 202: refusal },
   }),
 } satisfies Record<string, CallEntry>;

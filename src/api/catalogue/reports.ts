@@ -31,6 +31,7 @@ export const reportsCalls = {
     request: z.object({ from_date: field, to_date: field, shift: field }),
     timeoutMs: 10_000,
     changesData: false,
+    otherStatuses: 'refusal',
     replies: { 200: userWise(['ticket_hospital', 'consultant', 'receipt']), 202: refusal },
   }),
 
@@ -43,6 +44,7 @@ export const reportsCalls = {
     request: z.object({ from_date: field, to_date: field, shift: field }),
     timeoutMs: 10_000,
     changesData: false,
+    otherStatuses: 'refusal',
     replies: { 200: userWise(['receipt']), 202: refusal },
   }),
 
@@ -79,6 +81,7 @@ export const reportsCalls = {
     request: z.object({ from_date: field, to_date: field }),
     timeoutMs: 30_000,
     changesData: false,
+    otherStatuses: 'refusal',
     replies: { 200: unitWise, 202: refusal },
   }),
 
@@ -91,6 +94,7 @@ export const reportsCalls = {
     request: z.object({ from_date: field, to_date: field }),
     timeoutMs: 30_000,
     changesData: false,
+    otherStatuses: 'refusal',
     replies: { 200: fastTrack, 202: refusal },
   }),
 
@@ -103,6 +107,7 @@ export const reportsCalls = {
     request: z.object({ from_date: field, to_date: field, unit_name: field }),
     timeoutMs: 10_000,
     changesData: false,
+    otherStatuses: 'refusal',
     replies: { 200: fastTrack, 202: refusal },
   }),
 } satisfies Record<string, CallEntry>;

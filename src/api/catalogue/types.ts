@@ -30,6 +30,18 @@ export interface CallEntry<Req extends z.ZodType = z.ZodType> extends CallWire {
    * plain failure alert.
    */
   lostReply?: LostReply;
+  /**
+   * `'refusal'`: a reply of any status but 200, 201, 202 and 401 is read as
+   * the 202 refusal is, and its `error` text shown. Absent: the screens show
+   * their own words for any other status (or nothing) and never read its body.
+   */
+  otherStatuses?: 'refusal';
+  /**
+   * The routine reads the body before it looks at the status: whatever the
+   * status (401 included), a body that is not JSON (`'json'`) or not a JSON
+   * object (`'object'`) ends in the failure alert.
+   */
+  readsFirst?: 'json' | 'object';
   /** The body the client reads, per status. */
   replies: Replies;
 }
@@ -45,4 +57,9 @@ export const entry = <Req extends z.ZodType, Rep extends Replies>(e: CallEntry<R
 export const field = z.string();
 
 /** The usual refusal: 202 with the reason under "error" (text, a list, or an object of texts). */
-export const refusal = z.looseObject({ error: z.unknown() });
+export const refusal = z.looseObject({
+  error: z.unknown().meta({
+    description:
+      'The reason, shown to the user as text. A number shows as its decimals; a list or an object shows its text members, one a line; anything else shows "The request was refused."',
+  }),
+});

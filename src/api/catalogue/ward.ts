@@ -26,6 +26,7 @@ export const wardCalls = {
     request: z.object({}),
     timeoutMs: null,
     changesData: false,
+    otherStatuses: 'refusal',
     replies: { 200: z.looseObject({ wards: z.array(z.looseObject({ ward_no: shown, ward_name: shown })) }), 202: refusal },
   }),
   allActiveOnlyServiceWithoutSpFilter: entry({
@@ -37,6 +38,7 @@ export const wardCalls = {
     request: z.object({}),
     timeoutMs: null,
     changesData: false,
+    otherStatuses: 'refusal',
     replies: { 200: z.looseObject({ service: z.array(shown) }), 202: refusal },
   }),
   allRoundDocNameId: entry({
@@ -59,6 +61,7 @@ export const wardCalls = {
     request: z.object({ ward_name: field }),
     timeoutMs: 20000,
     changesData: false,
+    otherStatuses: 'refusal',
     replies: {
       200: z.looseObject({
         data: z.array(z.looseObject({ reg_no: shown, pat_name: shown })),
@@ -78,6 +81,7 @@ export const wardCalls = {
     timeoutMs: null,
     changesData: true,
     lostReply: { read: 'api/Mobile/add_or_remove_admitted_pat_service', match: 'The same call sent as a read (service_name null): the service is in the patient\'s list, or not, as asked.' },
+    otherStatuses: 'refusal',
     replies: { 200: patServiceReply, 202: refusal },
   }),
   freeBedAvailabilityByWard: entry({
@@ -117,6 +121,7 @@ export const wardCalls = {
     request: z.object({ doc_id: z.string(), date: z.string(), to_date: z.string() }),
     timeoutMs: 5000,
     changesData: false,
+    otherStatuses: 'refusal',
     replies: {
       200: z.array(z.looseObject({ pat_name: roundText, doc_name: roundText, reg_no: roundText, date: roundText })),
       202: refusal,

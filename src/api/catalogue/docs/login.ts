@@ -17,5 +17,6 @@ export const loginDocs: DeskDocs<typeof loginCalls> = {
   logout: {
     summary: 'Sign-out ends the session token. Its address is the setting VITE_SIGN_OUT_URL, by default the JSON service + "api/Auth/logout" ("" sends nothing); best effort, the reply is not read.',
     example: {},
+    unread: 'Sign-out goes on whatever the service answers, and does not wait for it. The service answers the same for any token (the substitute: 200), so its answer tells nothing.',
   },
 };

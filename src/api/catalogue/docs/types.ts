@@ -7,6 +7,13 @@ export interface CallDoc<E extends CallEntry = CallEntry> {
   summary: string;
   /** A request the demo hospital answers with data; the checker sends it to read-only calls. */
   example: z.input<E['request']>;
+  /**
+   * Statuses the service answers besides 200, 202, 401 and 413, each with when
+   * it does; the body holds the reason under "error".
+   */
+  statuses?: Readonly<Record<number, string>>;
+  /** The client reads no reply of this call at all, and why: no status has a meaning of its own. */
+  unread?: string;
 }
 
 /** One desk's docs: every entry of its catalogue file, by entry name. */
