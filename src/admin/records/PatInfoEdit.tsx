@@ -1,16 +1,12 @@
 import { useState } from 'react';
 import { showAlertDialog, showUploadAlertDialog } from '../../ui/alerts';
 import { FormPanel } from '../../ui/FormColumn';
-import { BirthDateField, GenderSelect, PatientNameField, phoneRule } from '../../ui/PatientFields';
+import { AgeBirthDateFields, GenderSelect, PatientNameField, phoneRule } from '../../ui/PatientFields';
 import { SaveButton } from '../../ui/SaveButton';
 import { TextInput } from '../../ui/TextInput';
 import { LookUpByNumber, useLookUp } from '../LookUpByNumber';
 import { getPatInfo, updatePatInfo, type LoadedPatient } from './recordCalls';
-import { birthDateForWholeAge } from './records';
 import { genderOf, hiddenCharacterProblem, type Gender } from '../../model/patient';
-
-// Three characters: a whole age of at most 3 digits, or a text such as "1.5" that changes nothing.
-const ageRule = { maxLength: 3, noWhitespace: true };
 
 interface Form {
   phone: string;
@@ -79,17 +75,7 @@ export function PatInfoEdit() {
         <TextInput label="Phone Number" value={form.phone} onValue={(phone) => set({ phone })} rule={phoneRule} numeric type="tel" />
         <PatientNameField value={form.name} onValue={(name) => set({ name })} />
         <GenderSelect value={form.gender} onChoose={(gender) => set({ gender })} />
-        <TextInput
-          label="Age (Year/s)"
-          value={form.age}
-          onValue={(typed) => {
-            const age = typed.replace(/[^0-9.]/g, '');
-            setForm((f) => (age === f.age ? f : { ...f, age, birthDate: birthDateForWholeAge(age, openedAt, f.birthDate) }));
-          }}
-          rule={ageRule}
-          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-        />
-        <BirthDateField value={form.birthDate} onPick={(birthDate) => set({ birthDate })} openedAt={openedAt} />
+        <AgeBirthDateFields ageLabel="Age (Year/s)" form={form} set={set} openedAt={openedAt} decimal />
       </FormPanel>
     </LookUpByNumber>
   );

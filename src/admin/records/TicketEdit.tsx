@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
 import { showUploadAlertDialog, showAlertDialog } from '../../ui/alerts';
 import { FormPanel } from '../../ui/FormColumn';
-import { BirthDateField, GenderSelect, PatientNameField, UnitDoctorFields, ageRule, phoneRule } from '../../ui/PatientFields';
+import { AgeBirthDateFields, GenderSelect, PatientNameField, UnitDoctorFields, phoneRule } from '../../ui/PatientFields';
 import { SaveButton } from '../../ui/SaveButton';
 import { TextInput } from '../../ui/TextInput';
 import { LookUpByNumber, useLookUp } from '../LookUpByNumber';
 import {
   cancelTicketLoad, clearDoctorList, getAllFastTrackDocList, getAllOpdTicketUnitList, loadTicket, updateInfo, type LoadedTicket,
 } from './recordCalls';
-import { birthDateForWholeAge } from './records';
 import { genderOf, hiddenCharacterProblem, type Gender, type UnitDoctor, type UnitEntry } from '../../model/patient';
 
 /** Only these ticket types have a unit and a doctor to correct. */
@@ -122,14 +121,7 @@ export function TicketEdit() {
         <TextInput label="Phone Number" value={form.phone} onValue={(phone) => set({ phone })} rule={phoneRule} numeric type="tel" />
         <PatientNameField value={form.name} onValue={(name) => set({ name })} />
         <GenderSelect value={form.gender} onChoose={(gender) => set({ gender })} />
-        <TextInput
-          label="Age"
-          value={form.age}
-          onValue={(age) => setForm((f) => ({ ...f, age, birthDate: birthDateForWholeAge(age, openedAt, f.birthDate) }))}
-          rule={ageRule}
-          numeric
-        />
-        <BirthDateField value={form.birthDate} onPick={(birthDate) => set({ birthDate })} openedAt={openedAt} />
+        <AgeBirthDateFields ageLabel="Age" form={form} set={set} openedAt={openedAt} />
         {withDoctor && <UnitDoctorFields units={units} doctors={doctors} form={form} set={set} onUnit={chooseUnit} />}
       </FormPanel>
     </LookUpByNumber>
