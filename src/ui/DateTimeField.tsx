@@ -1,17 +1,11 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import EventNote from '@mui/icons-material/EventNote';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { format } from 'date-fns';
 import { appBarBackgroundColor } from './colours';
+import { DatePickerDialog } from './DatePickerDialog';
 
 export interface DateTimeFieldProps {
   /** Name of the field and title of its picker ("From"). */
@@ -33,7 +27,6 @@ export function DateTimeField({ label, text, value, onPick, minDate, maxDate }: 
   const [open, setOpen] = useState(false);
   const [day, setDay] = useState<Date>(value);
   const [time, setTime] = useState(timeText(value));
-  const titleId = useId();
   const show = () => {
     setDay(value);
     setTime(timeText(value));
@@ -70,27 +63,17 @@ export function DateTimeField({ label, text, value, onPick, minDate, maxDate }: 
           {text}
         </Typography>
       </ButtonBase>
-      <Dialog open={open} onClose={() => setOpen(false)} aria-labelledby={titleId} slotProps={{ paper: { sx: { borderRadius: 3, m: 1.5 } } }}>
-        <Box sx={{ background: appBarBackgroundColor, color: '#fff', px: 3, py: 2 }}>
-          <Typography id={titleId} variant="overline" sx={{ opacity: 0.85, lineHeight: 1.6 }}>
-            {label}
-          </Typography>
-          <Typography variant="h5" component="p" sx={{ fontWeight: 600 }}>
-            {format(day, 'EEE, d MMM yyyy')}
-          </Typography>
-        </Box>
-        <LocalizationProvider dateAdapter={AdapterDateFns}>
-          <DateCalendar
-            value={day}
-            onChange={(d: Date | null) => {
-              if (d) setDay(d);
-            }}
-            minDate={minDate}
-            maxDate={maxDate}
-            views={['year', 'month', 'day']}
-            openTo="day"
-          />
-        </LocalizationProvider>
+      <DatePickerDialog
+        open={open}
+        label={label}
+        day={day}
+        onDay={setDay}
+        minDate={minDate}
+        maxDate={maxDate}
+        onCancel={() => setOpen(false)}
+        onOk={pick}
+        okDisabled={!/^\d{2}:\d{2}/.test(time)}
+      >
         <Box sx={{ px: 3 }}>
           <TextField
             label="Time"
@@ -100,13 +83,7 @@ export function DateTimeField({ label, text, value, onPick, minDate, maxDate }: 
             slotProps={{ htmlInput: { step: 60 }, inputLabel: { shrink: true } }}
           />
         </Box>
-        <DialogActions>
-          <Button onClick={() => setOpen(false)}>CANCEL</Button>
-          <Button onClick={pick} disabled={!/^\d{2}:\d{2}/.test(time)}>
-            OK
-          </Button>
-        </DialogActions>
-      </Dialog>
+      </DatePickerDialog>
     </>
   );
 }
