@@ -1,9 +1,8 @@
-import { useState } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import { format } from 'date-fns';
-import { DatePickerDialog } from './DatePickerDialog';
+import { DatePickerDialog, useDatePicker } from './DatePickerDialog';
 
 export interface DateFieldProps {
   label: string;
@@ -19,12 +18,8 @@ export interface DateFieldProps {
 
 /** A read-only field that opens a date picker; cancelling leaves the field as it was. */
 export function DateField({ label, value, onPick, minDate, maxDate, initialDate }: DateFieldProps) {
-  const [open, setOpen] = useState(false);
-  const [draft, setDraft] = useState<Date>(initialDate);
-  const show = () => {
-    setDraft(initialDate);
-    setOpen(true);
-  };
+  const picker = useDatePicker(initialDate);
+  const show = () => picker.openOn(initialDate);
   return (
     <>
       <TextField
@@ -49,16 +44,13 @@ export function DateField({ label, value, onPick, minDate, maxDate, initialDate 
         }}
       />
       <DatePickerDialog
-        open={open}
+        picker={picker}
         label={label}
-        day={draft}
-        onDay={setDraft}
         minDate={minDate}
         maxDate={maxDate}
-        onCancel={() => setOpen(false)}
         onOk={() => {
-          setOpen(false);
-          onPick(format(draft, 'yyyy-MM-dd'));
+          picker.close();
+          onPick(format(picker.day, 'yyyy-MM-dd'));
         }}
       />
     </>

@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -10,28 +10,49 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { format } from 'date-fns';
 import { appBarBackgroundColor } from './colours';
 
-export interface DatePickerDialogProps {
+/** A picker's state: whether it is open, and the day chosen in it so far. */
+export interface DatePicker {
   open: boolean;
+  day: Date;
+  setDay: (day: Date) => void;
+  /** Opens the picker on `day`: what was chosen before and cancelled is forgotten. */
+  openOn: (day: Date) => void;
+  close: () => void;
+}
+
+export function useDatePicker(initial: Date): DatePicker {
+  const [open, setOpen] = useState(false);
+  const [day, setDay] = useState<Date>(initial);
+  return {
+    open,
+    day,
+    setDay,
+    openOn: (start) => {
+      setDay(start);
+      setOpen(true);
+    },
+    close: () => setOpen(false),
+  };
+}
+
+export interface DatePickerDialogProps {
+  picker: DatePicker;
   /** The field's name, the dialog's title. */
   label: string;
-  /** The day the calendar shows as chosen. */
-  day: Date;
-  onDay: (day: Date) => void;
   minDate?: Date;
   maxDate?: Date;
   /** Below the calendar (a time field). */
   children?: ReactNode;
   okDisabled?: boolean;
   onOk: () => void;
-  /** CANCEL, Escape or a tap outside: nothing is picked. */
-  onCancel: () => void;
 }
 
-/** The picker of the date fields: the chosen day in the brand colour over a calendar, CANCEL and OK. */
-export function DatePickerDialog({ open, label, day, onDay, minDate, maxDate, children, okDisabled, onOk, onCancel }: DatePickerDialogProps) {
+/** The picker of the date fields: the chosen day in the brand colour over a calendar, CANCEL and OK; CANCEL, Escape or a tap outside pick nothing. */
+export function DatePickerDialog({ picker, label, minDate, maxDate, children, okDisabled, onOk }: DatePickerDialogProps) {
   const titleId = useId();
+  const { day } = picker;
   return (
-    <Dialog open={open} onClose={onCancel} aria-labelledby={titleId} slotProps={{ paper: { sx: { borderRadius: 3, m: 1.5 } } }}>
+    <Dialog open={picker.open} onClose={picker.close} aria-labelledby={titleId} slotProps={{ paper: { sx: { borderRadius: 3, m: 1.5 } } }}>
       <Box sx={{ background: appBarBackgroundColor, color: '#fff', px: 3, py: 2 }}>
         <Typography id={titleId} variant="overline" sx={{ opacity: 0.85, lineHeight: 1.6 }}>
           {label}
@@ -44,7 +65,7 @@ export function DatePickerDialog({ open, label, day, onDay, minDate, maxDate, ch
         <DateCalendar
           value={day}
           onChange={(d: Date | null) => {
-            if (d) onDay(d);
+            if (d) picker.setDay(d);
           }}
           minDate={minDate}
           maxDate={maxDate}
@@ -54,7 +75,7 @@ export function DatePickerDialog({ open, label, day, onDay, minDate, maxDate, ch
       </LocalizationProvider>
       {children}
       <DialogActions>
-        <Button onClick={onCancel}>CANCEL</Button>
+        <Button onClick={picker.close}>CANCEL</Button>
         <Button onClick={onOk} disabled={okDisabled}>
           OK
         </Button>

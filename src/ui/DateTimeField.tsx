@@ -5,7 +5,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import EventNote from '@mui/icons-material/EventNote';
 import { appBarBackgroundColor } from './colours';
-import { DatePickerDialog } from './DatePickerDialog';
+import { DatePickerDialog, useDatePicker } from './DatePickerDialog';
 
 export interface DateTimeFieldProps {
   /** Name of the field and title of its picker ("From"). */
@@ -24,18 +24,17 @@ const timeText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
 /** A tappable line that opens a date-and-time picker starting at `value`; cancelling changes nothing. */
 export function DateTimeField({ label, text, value, onPick, minDate, maxDate }: DateTimeFieldProps) {
-  const [open, setOpen] = useState(false);
-  const [day, setDay] = useState<Date>(value);
+  const picker = useDatePicker(value);
   const [time, setTime] = useState(timeText(value));
   const show = () => {
-    setDay(value);
+    picker.openOn(value);
     setTime(timeText(value));
-    setOpen(true);
   };
   const pick = () => {
     const m = /^(\d{2}):(\d{2})/.exec(time);
     if (!m) return;
-    setOpen(false);
+    const day = picker.day;
+    picker.close();
     onPick(new Date(day.getFullYear(), day.getMonth(), day.getDate(), Number(m[1]), Number(m[2]), 0, 0));
   };
   return (
@@ -64,13 +63,10 @@ export function DateTimeField({ label, text, value, onPick, minDate, maxDate }: 
         </Typography>
       </ButtonBase>
       <DatePickerDialog
-        open={open}
+        picker={picker}
         label={label}
-        day={day}
-        onDay={setDay}
         minDate={minDate}
         maxDate={maxDate}
-        onCancel={() => setOpen(false)}
         onOk={pick}
         okDisabled={!/^\d{2}:\d{2}/.test(time)}
       >
