@@ -1,8 +1,6 @@
 // The shared values and helpers the desks use, in one place: each lives in
 // the layer it belongs to, and the desks import them from here. The layers
 // below the desks import those modules themselves.
-import { settings } from './settings';
-
 export { showAlertDialog, showUploadAlertDialog } from './ui/alerts';
 export { appBarBackgroundColor, backgroundColor, pageColor80, transparentColor } from './ui/colours';
 export { formatDate, numberFormat } from './format';
@@ -22,13 +20,3 @@ export {
 export { getAllOpdTicketUnitList, getAllFastTrackDept } from './api/lists';
 export { connection } from './platform/connectivity';
 
-/** Base URL of the JSON service; a routine, as callers may later resolve it at run time. */
-export async function dotNetIPProvider(): Promise<string> {
-  return settings.dotNetBase;
-}
-/** Base URL of the form service's employee paths. */
-export const employeeApiBase: string = settings.employeeApiBase;
-/** Base URL of the form service's general paths. */
-export async function internetIPProvider(): Promise<string> {
-  return settings.internetApiBase;
-}

@@ -1,17 +1,11 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import EventNote from '@mui/icons-material/EventNote';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { format } from 'date-fns';
 import { appBarBackgroundColor } from './colours';
+import { DatePickerDialog, useDatePicker } from './DatePickerDialog';
 
 export interface DateTimeFieldProps {
   /** Name of the field and title of its picker ("From"). */
@@ -30,19 +24,17 @@ const timeText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
 /** A tappable line that opens a date-and-time picker starting at `value`; cancelling changes nothing. */
 export function DateTimeField({ label, text, value, onPick, minDate, maxDate }: DateTimeFieldProps) {
-  const [open, setOpen] = useState(false);
-  const [day, setDay] = useState<Date>(value);
+  const picker = useDatePicker(value);
   const [time, setTime] = useState(timeText(value));
-  const titleId = useId();
   const show = () => {
-    setDay(value);
+    picker.openOn(value);
     setTime(timeText(value));
-    setOpen(true);
   };
   const pick = () => {
     const m = /^(\d{2}):(\d{2})/.exec(time);
     if (!m) return;
-    setOpen(false);
+    const day = picker.day;
+    picker.close();
     onPick(new Date(day.getFullYear(), day.getMonth(), day.getDate(), Number(m[1]), Number(m[2]), 0, 0));
   };
   return (
@@ -70,27 +62,14 @@ export function DateTimeField({ label, text, value, onPick, minDate, maxDate }: 
           {text}
         </Typography>
       </ButtonBase>
-      <Dialog open={open} onClose={() => setOpen(false)} aria-labelledby={titleId} slotProps={{ paper: { sx: { borderRadius: 3, m: 1.5 } } }}>
-        <Box sx={{ background: appBarBackgroundColor, color: '#fff', px: 3, py: 2 }}>
-          <Typography id={titleId} variant="overline" sx={{ opacity: 0.85, lineHeight: 1.6 }}>
-            {label}
-          </Typography>
-          <Typography variant="h5" component="p" sx={{ fontWeight: 600 }}>
-            {format(day, 'EEE, d MMM yyyy')}
-          </Typography>
-        </Box>
-        <LocalizationProvider dateAdapter={AdapterDateFns}>
-          <DateCalendar
-            value={day}
-            onChange={(d: Date | null) => {
-              if (d) setDay(d);
-            }}
-            minDate={minDate}
-            maxDate={maxDate}
-            views={['year', 'month', 'day']}
-            openTo="day"
-          />
-        </LocalizationProvider>
+      <DatePickerDialog
+        picker={picker}
+        label={label}
+        minDate={minDate}
+        maxDate={maxDate}
+        onOk={pick}
+        okDisabled={!/^\d{2}:\d{2}/.test(time)}
+      >
         <Box sx={{ px: 3 }}>
           <TextField
             label="Time"
@@ -100,13 +79,7 @@ export function DateTimeField({ label, text, value, onPick, minDate, maxDate }: 
             slotProps={{ htmlInput: { step: 60 }, inputLabel: { shrink: true } }}
           />
         </Box>
-        <DialogActions>
-          <Button onClick={() => setOpen(false)}>CANCEL</Button>
-          <Button onClick={pick} disabled={!/^\d{2}:\d{2}/.test(time)}>
-            OK
-          </Button>
-        </DialogActions>
-      </Dialog>
+      </DatePickerDialog>
     </>
   );
 }

@@ -12,6 +12,10 @@ describe('birthDateForAge', () => {
     ['999', new Date(2025, 2, 15), '1026-03-15'],
     ['2000', new Date(2025, 2, 15), '0025-03-15'],
   ])('age %j on %s gives %s', (age, on, expected) => {
-    expect(birthDateForAge(age, on)).toBe(expected);
+    expect(birthDateForAge(age, on, '1980-06-01')).toBe(expected);
+  });
+
+  it.each(['1.5', '.', '3.', ' 3', '3a'])('age %j is no whole number: the date stays as it was', (age) => {
+    expect(birthDateForAge(age, new Date(2025, 2, 15), '1980-06-01')).toBe('1980-06-01');
   });
 });

@@ -1,15 +1,11 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import Cancel from '@mui/icons-material/Cancel';
-import { appBarBackgroundColor, useGlobals } from '../../globals';
-import { BusyPanel } from '../../ui/BusyPanel';
-import { FormColumn, FormPanel } from '../../ui/FormColumn';
+import { appBarBackgroundColor } from '../../globals';
+import { FormPanel } from '../../ui/FormColumn';
 import { ImageArea, useImageChoice } from '../../ui/images';
-import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { TextInput } from '../../ui/TextInput';
+import { LookUpByNumber, PanelButton, useLookUp } from '../LookUpByNumber';
 import { WindowedList } from '../../ui/WindowedList';
 import { fileupload, getAllServices, type InvoiceServices } from './serviceCancelRefundCalls';
 
@@ -22,87 +18,63 @@ export function strike(invoice: InvoiceServices, name: string): InvoiceServices 
 
 /** Cancels or refunds services of an invoice, with a photo of the signed paper. */
 export function ServiceCancelRefund() {
-  const isLoading = useGlobals((s) => s.isLoading);
   const choice = useImageChoice();
-  const [invoiceNumber, setInvoiceNumber] = useState('');
-  const [invoice, setInvoice] = useState<InvoiceServices | null>(null);
-
-  const edit = (value: string) => {
-    setInvoiceNumber(value);
-    // The shown services belong to the number they were loaded under.
-    setInvoice(null);
-  };
+  const lookUp = useLookUp<InvoiceServices>();
+  const invoice = lookUp.shown;
 
   return (
-    <ScreenScaffold title="Service Cancel / Refund">
-      {isLoading ? (
-        <BusyPanel />
-      ) : (
-        <FormColumn maxWidth={560}>
-          <FormPanel>
-            <TextInput label="Invoice Number" value={invoiceNumber} onValue={edit} numeric margin="dense" />
-            <Button
-              variant="contained"
-              size="large"
-              onClick={() => void getAllServices(invoiceNumber, () => setInvoice(null), setInvoice)}
-              sx={{ minHeight: 48, mt: 1 }}
-            >
-              GET SERVICE/S
-            </Button>
-          </FormPanel>
-          {invoice && (invoice.remaining.length > 0 || invoice.removed.length > 0) && (
-            <FormPanel title="Services">
-              <WindowedList
-                items={invoice.remaining}
-                rowHeight={52}
-                label="Services"
-                sx={{ maxHeight: 360 }}
-                renderRow={(name) => (
-                  <Box
-                    sx={{
-                      display: 'flex',
-                      alignItems: 'center',
-                      gap: 1,
-                      pl: 2,
-                      pr: 0.5,
-                      mb: 0.75,
-                      minHeight: 46,
-                      borderRadius: 2,
-                      background: appBarBackgroundColor,
-                      color: '#fff',
-                    }}
-                  >
-                    <Typography sx={{ flex: 1, fontWeight: 600 }}>{name}</Typography>
-                    <IconButton aria-label={`Strike out ${name}`} onClick={() => setInvoice((v) => (v ? strike(v, name) : v))} sx={{ color: '#fff' }}>
-                      <Cancel fontSize="small" />
-                    </IconButton>
-                  </Box>
-                )}
-              />
-              {invoice.removed.length > 0 && (
-                <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5 }}>
-                  Struck out:{' '}
-                  <Box component="span" sx={{ textDecoration: 'line-through' }} aria-label="Struck-out services">
-                    {invoice.removed.join(', ')}
-                  </Box>
-                </Typography>
-              )}
-            </FormPanel>
+    <LookUpByNumber
+      title="Service Cancel / Refund"
+      group="money"
+      maxWidth={560}
+      lookUp={lookUp}
+      label="Invoice Number"
+      button={{ label: 'GET SERVICE/S', onClick: () => void getAllServices(lookUp.number, () => lookUp.show(null), lookUp.show) }}
+    >
+      {invoice && (invoice.remaining.length > 0 || invoice.removed.length > 0) && (
+        <FormPanel title="Services">
+          <WindowedList
+            items={invoice.remaining}
+            rowHeight={52}
+            label="Services"
+            sx={{ maxHeight: 360 }}
+            renderRow={(name) => (
+              <Box
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 1,
+                  pl: 2,
+                  pr: 0.5,
+                  mb: 0.75,
+                  minHeight: 46,
+                  borderRadius: 2,
+                  background: appBarBackgroundColor,
+                  color: '#fff',
+                }}
+              >
+                <Typography sx={{ flex: 1, fontWeight: 600 }}>{name}</Typography>
+                <IconButton aria-label={`Strike out ${name}`} onClick={() => lookUp.show((v) => (v ? strike(v, name) : v))} sx={{ color: '#fff' }}>
+                  <Cancel fontSize="small" />
+                </IconButton>
+              </Box>
+            )}
+          />
+          {invoice.removed.length > 0 && (
+            <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5 }}>
+              Struck out:{' '}
+              <Box component="span" sx={{ textDecoration: 'line-through' }} aria-label="Struck-out services">
+                {invoice.removed.join(', ')}
+              </Box>
+            </Typography>
           )}
-          <FormPanel>
-            <ImageArea choice={choice} iconSize={160} maxImageHeight="40dvh" />
-            <Button
-              variant="contained"
-              size="large"
-              onClick={() => void fileupload(invoice, choice.chosen ? choice.image : null)}
-              sx={{ minHeight: 48, mt: 1 }}
-            >
-              SERVICE CANCEL/REFUND
-            </Button>
-          </FormPanel>
-        </FormColumn>
+        </FormPanel>
       )}
-    </ScreenScaffold>
+      <FormPanel>
+        <ImageArea choice={choice} iconSize={160} maxImageHeight="40dvh" />
+        <PanelButton label="SERVICE CANCEL/REFUND" onClick={() => void fileupload(invoice, choice.chosen ? choice.image : null)} />
+      </FormPanel>
+    </LookUpByNumber>
   );
 }
 

@@ -1,20 +1,12 @@
 import { useState } from 'react';
-import Button from '@mui/material/Button';
-import { useGlobals } from '../../globals';
 import { showAlertDialog, showUploadAlertDialog } from '../../ui/alerts';
-import { BusyPanel } from '../../ui/BusyPanel';
-import { FormColumn, FormPanel } from '../../ui/FormColumn';
-import { BirthDateField, GenderSelect, PatientNameField, phoneRule } from '../../ui/PatientFields';
+import { FormPanel } from '../../ui/FormColumn';
+import { AgeBirthDateFields, GenderSelect, PatientNameField, phoneRule } from '../../ui/PatientFields';
 import { SaveButton } from '../../ui/SaveButton';
-import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { TextInput } from '../../ui/TextInput';
+import { LookUpByNumber, useLookUp } from '../LookUpByNumber';
 import { getPatInfo, updatePatInfo, type LoadedPatient } from './recordCalls';
-import { birthDateForWholeAge } from './records';
 import { genderOf, hiddenCharacterProblem, type Gender } from '../../model/patient';
-
-// Three characters: a whole age of at most 3 digits, or a text such as "1.5" that changes nothing.
-const ageRule = { maxLength: 3, noWhitespace: true };
-const regRule = { noWhitespace: true };
 
 interface Form {
   phone: string;
@@ -27,21 +19,18 @@ const emptyForm: Form = { phone: '', name: '', gender: null, age: '', birthDate:
 
 /** Corrects a registered patient's name, phone, gender and date of birth. */
 export function PatInfoEdit() {
-  const isLoading = useGlobals((s) => s.isLoading);
   const [openedAt] = useState(() => new Date());
-  const [regNo, setRegNo] = useState('');
-  // The registration number of the record the form shows; null when none is loaded.
-  const [loadedNo, setLoadedNo] = useState<string | null>(null);
+  // The registration number of the record the form shows.
+  const lookUp = useLookUp<string>();
+  const regNo = lookUp.number;
+  const loadedNo = lookUp.shown;
   const [form, setForm] = useState<Form>(emptyForm);
   const set = (patch: Partial<Form>) => setForm((f) => ({ ...f, ...patch }));
 
   const changeRegNo = (value: string) => {
-    setRegNo(value);
+    lookUp.edit(value);
     // The form no longer shows the patient of that number: an update would write their data onto another.
-    if (loadedNo !== null) {
-      setLoadedNo(null);
-      setForm(emptyForm);
-    }
+    if (loadedNo !== null) setForm(emptyForm);
   };
 
   const load = () => {
@@ -50,7 +39,7 @@ export function PatInfoEdit() {
       return;
     }
     void getPatInfo(regNo, (p: LoadedPatient) => {
-      setLoadedNo(p.regNo);
+      lookUp.show(p.regNo);
       setForm((f) => ({ ...f, phone: p.phone, name: p.name, gender: genderOf(p.gender), birthDate: p.birthDate }));
     });
   };
@@ -72,36 +61,23 @@ export function PatInfoEdit() {
   };
 
   return (
-    <ScreenScaffold title="Patient Info Edit">
-      {isLoading ? (
-        <BusyPanel />
-      ) : (
-        <FormColumn maxWidth={520}>
-          <FormPanel title="Patient">
-            <TextInput label="Registration Number" value={regNo} onValue={changeRegNo} rule={regRule} numeric />
-            <Button variant="outlined" size="large" onClick={load} sx={{ mt: 1, minHeight: 48 }}>
-              GET PAT INFO
-            </Button>
-          </FormPanel>
-          <FormPanel title="Details" action={<SaveButton label="UPDATE PAT INFO" onClick={update} />}>
-            <TextInput label="Phone Number" value={form.phone} onValue={(phone) => set({ phone })} rule={phoneRule} numeric type="tel" />
-            <PatientNameField value={form.name} onValue={(name) => set({ name })} />
-            <GenderSelect value={form.gender} onChoose={(gender) => set({ gender })} />
-            <TextInput
-              label="Age (Year/s)"
-              value={form.age}
-              onValue={(typed) => {
-                const age = typed.replace(/[^0-9.]/g, '');
-                setForm((f) => (age === f.age ? f : { ...f, age, birthDate: birthDateForWholeAge(age, openedAt, f.birthDate) }));
-              }}
-              rule={ageRule}
-              slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-            />
-            <BirthDateField value={form.birthDate} onPick={(birthDate) => set({ birthDate })} openedAt={openedAt} />
-          </FormPanel>
-        </FormColumn>
-      )}
-    </ScreenScaffold>
+    <LookUpByNumber
+      title="Patient Info Edit"
+      group="records"
+      maxWidth={520}
+      lookUp={lookUp}
+      label="Registration Number"
+      onEdit={changeRegNo}
+      heading="Patient"
+      button={{ label: 'GET PAT INFO', onClick: load }}
+    >
+      <FormPanel title="Details" action={<SaveButton label="UPDATE PAT INFO" onClick={update} />}>
+        <TextInput label="Phone Number" value={form.phone} onValue={(phone) => set({ phone })} rule={phoneRule} numeric type="tel" />
+        <PatientNameField value={form.name} onValue={(name) => set({ name })} />
+        <GenderSelect value={form.gender} onChoose={(gender) => set({ gender })} />
+        <AgeBirthDateFields ageLabel="Age (Year/s)" form={form} set={set} openedAt={openedAt} decimal />
+      </FormPanel>
+    </LookUpByNumber>
   );
 }
 

@@ -1,20 +1,15 @@
 import { useEffect, useState } from 'react';
-import Button from '@mui/material/Button';
-import { useGlobals } from '../../globals';
 import { showUploadAlertDialog, showAlertDialog } from '../../ui/alerts';
-import { BusyPanel } from '../../ui/BusyPanel';
-import { FormColumn, FormPanel } from '../../ui/FormColumn';
-import { BirthDateField, GenderSelect, PatientNameField, UnitDoctorFields, ageRule, phoneRule } from '../../ui/PatientFields';
+import { FormPanel } from '../../ui/FormColumn';
+import { AgeBirthDateFields, GenderSelect, PatientNameField, UnitDoctorFields, phoneRule } from '../../ui/PatientFields';
 import { SaveButton } from '../../ui/SaveButton';
-import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { TextInput } from '../../ui/TextInput';
+import { LookUpByNumber, useLookUp } from '../LookUpByNumber';
 import {
   cancelTicketLoad, clearDoctorList, getAllFastTrackDocList, getAllOpdTicketUnitList, loadTicket, updateInfo, type LoadedTicket,
 } from './recordCalls';
-import { birthDateForWholeAge } from './records';
 import { genderOf, hiddenCharacterProblem, type Gender, type UnitDoctor, type UnitEntry } from '../../model/patient';
 
-const ticketRule = { noWhitespace: true };
 /** Only these ticket types have a unit and a doctor to correct. */
 const WITH_DOCTOR = ['Fast Track', 'Evening'];
 
@@ -37,11 +32,11 @@ const emptyForm: Form = {
 
 /** Corrects an issued ticket: the patient's details and, for doctor tickets, the unit and doctor. */
 export function TicketEdit() {
-  const isLoading = useGlobals((s) => s.isLoading);
   const [openedAt] = useState(() => new Date());
-  const [ticketNo, setTicketNo] = useState('');
-  // The ticket number of the record the form shows; null when none is loaded.
-  const [loadedNo, setLoadedNo] = useState<string | null>(null);
+  // The ticket number of the record the form shows.
+  const lookUp = useLookUp<string>();
+  const ticketNo = lookUp.number;
+  const loadedNo = lookUp.shown;
   const [form, setForm] = useState<Form>(emptyForm);
   const [units, setUnits] = useState<UnitEntry[]>([]);
   const [doctors, setDoctors] = useState<UnitDoctor[]>([]);
@@ -53,13 +48,13 @@ export function TicketEdit() {
 
   const clearRecord = () => {
     cancelTicketLoad();
-    setLoadedNo(null);
+    lookUp.show(null);
     setForm(emptyForm);
     clearDoctorList(setDoctors);
   };
 
   const changeTicketNo = (value: string) => {
-    setTicketNo(value);
+    lookUp.edit(value);
     // The form no longer shows the ticket of that number, nor fills in from a load under way.
     cancelTicketLoad();
     if (loadedNo !== null || form !== emptyForm) clearRecord();
@@ -71,7 +66,7 @@ export function TicketEdit() {
       return;
     }
     void loadTicket(ticketNo, (t: LoadedTicket) => {
-      setLoadedNo(t.ticketNo);
+      lookUp.show(t.ticketNo);
       setForm({
         ...emptyForm,
         name: t.pat_name,
@@ -111,35 +106,25 @@ export function TicketEdit() {
   const withDoctor = form.ticketType !== null && WITH_DOCTOR.includes(form.ticketType);
 
   return (
-    <ScreenScaffold title="Ticket Edit">
-      {isLoading ? (
-        <BusyPanel />
-      ) : (
-        <FormColumn maxWidth={520}>
-          <FormPanel title="Ticket">
-            <TextInput label="Ticket Number" value={ticketNo} onValue={changeTicketNo} rule={ticketRule} numeric />
-            <Button variant="outlined" size="large" onClick={getTicketDetail} sx={{ mt: 1, minHeight: 48 }}>
-              GET TICKET DETAIL
-            </Button>
-          </FormPanel>
-          <FormPanel title="Patient" action={<SaveButton label="UPDATE PAT INFO" onClick={update} />}>
-            <TextInput label="Reg. No." value={form.regNo} slotProps={{ htmlInput: { readOnly: true } }} />
-            <TextInput label="Phone Number" value={form.phone} onValue={(phone) => set({ phone })} rule={phoneRule} numeric type="tel" />
-            <PatientNameField value={form.name} onValue={(name) => set({ name })} />
-            <GenderSelect value={form.gender} onChoose={(gender) => set({ gender })} />
-            <TextInput
-              label="Age"
-              value={form.age}
-              onValue={(age) => setForm((f) => ({ ...f, age, birthDate: birthDateForWholeAge(age, openedAt, f.birthDate) }))}
-              rule={ageRule}
-              numeric
-            />
-            <BirthDateField value={form.birthDate} onPick={(birthDate) => set({ birthDate })} openedAt={openedAt} />
-            {withDoctor && <UnitDoctorFields units={units} doctors={doctors} form={form} set={set} onUnit={chooseUnit} />}
-          </FormPanel>
-        </FormColumn>
-      )}
-    </ScreenScaffold>
+    <LookUpByNumber
+      title="Ticket Edit"
+      group="records"
+      maxWidth={520}
+      lookUp={lookUp}
+      label="Ticket Number"
+      onEdit={changeTicketNo}
+      heading="Ticket"
+      button={{ label: 'GET TICKET DETAIL', onClick: getTicketDetail }}
+    >
+      <FormPanel title="Patient" action={<SaveButton label="UPDATE PAT INFO" onClick={update} />}>
+        <TextInput label="Reg. No." value={form.regNo} slotProps={{ htmlInput: { readOnly: true } }} />
+        <TextInput label="Phone Number" value={form.phone} onValue={(phone) => set({ phone })} rule={phoneRule} numeric type="tel" />
+        <PatientNameField value={form.name} onValue={(name) => set({ name })} />
+        <GenderSelect value={form.gender} onChoose={(gender) => set({ gender })} />
+        <AgeBirthDateFields ageLabel="Age" form={form} set={set} openedAt={openedAt} />
+        {withDoctor && <UnitDoctorFields units={units} doctors={doctors} form={form} set={set} onUnit={chooseUnit} />}
+      </FormPanel>
+    </LookUpByNumber>
   );
 }
 

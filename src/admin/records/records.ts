@@ -1,7 +1,5 @@
-// Records of the ticket, patient and admission replies, and the age rule of the edit forms.
+// Records of the ticket, patient and admission replies.
 import { z } from 'zod';
-import { formatDate } from '../../format';
-import { birthDateForAge } from '../../ui/birthDate';
 
 // An id that may be missing reads as "".
 const optionalId = z.union([z.string(), z.number(), z.null(), z.undefined()]).transform((v) => (v === null || v === undefined ? '' : String(v)));
@@ -32,14 +30,3 @@ export const indoorPatient = z.object({
   phone_number: z.union([z.string(), z.null(), z.undefined()]).transform((v) => (v === undefined || v === '' ? null : v)),
 });
 export type IndoorPatient = z.infer<typeof indoorPatient>;
-
-/**
- * The date of birth an Age field gives: the opening day for an empty age, the
- * same day `age` years back for a whole number, and `current` unchanged for
- * anything else ("1.5", "."), which a lenient parse would read as 1.
- */
-export function birthDateForWholeAge(age: string, on: Date, current: string): string {
-  if (age === '') return formatDate(on);
-  if (!/^\d+$/.test(age)) return current;
-  return birthDateForAge(age, on);
-}

@@ -17,8 +17,7 @@ import {
 import { unitsOf } from '../records';
 import type { UnitDoctor, UnitEntry } from '../../model/patient';
 import { prefetchTicketPrinting } from '../print';
-import { PatientAgeFields } from '../PatientAgeFields';
-import { PatientNameField, UnitDoctorFields, nameRule, phoneRule } from '../../ui/PatientFields';
+import { AgeBirthDateFields, GenderSelect, PatientNameField, UnitDoctorFields, nameRule, phoneRule } from '../../ui/PatientFields';
 
 
 interface Fields extends FastTrackTicketForm {
@@ -108,7 +107,8 @@ export function FastTrackTicketEntry() {
             autoFocus
           />
         )}
-        <PatientAgeFields ageLabel="Age (Year)" form={form} set={set} openedAt={openedAt} />
+        <AgeBirthDateFields ageLabel="Age (Year)" form={form} set={set} openedAt={openedAt} />
+        <GenderSelect value={form.gender} onChoose={(gender) => set({ gender })} />
       </FormPanel>
       <FormPanel title="Doctor" action={<SaveButton label="SAVE FAST TRACK TICKET" onClick={submit} />}>
         <UnitDoctorFields units={units} doctors={doctors} form={form} set={set} onUnit={chooseUnit} />

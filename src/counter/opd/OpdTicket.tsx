@@ -7,8 +7,7 @@ import { SaveButton } from '../../ui/SaveButton';
 import { TextInput } from '../../ui/TextInput';
 import { opdTicketSubmit, rememberDayList, type OpdTicketForm } from '../counterCalls';
 import { prefetchTicketPrinting } from '../print';
-import { PatientAgeFields } from '../PatientAgeFields';
-import { PatientNameField, nameRule, phoneRule } from '../../ui/PatientFields';
+import { AgeBirthDateFields, GenderSelect, PatientNameField, nameRule, phoneRule } from '../../ui/PatientFields';
 
 
 interface Fields extends OpdTicketForm {
@@ -43,7 +42,8 @@ export function OpdTicket() {
           }}
           rule={nameRule}
         />
-        <PatientAgeFields ageLabel="Age" form={form} set={set} openedAt={openedAt} />
+        <AgeBirthDateFields ageLabel="Age" form={form} set={set} openedAt={openedAt} />
+        <GenderSelect value={form.gender} onChoose={(gender) => set({ gender })} />
       </FormPanel>
       <FormPanel title="Consultation" action={<SaveButton label="SAVE OPD TICKET" onClick={() => void opdTicketSubmit(form, resetForm)} />}>
         <HintSelect hint="Select Doctor Unit" items={allOpdDept} value={form.department} onChoose={(department) => set({ department })} />
