@@ -325,10 +325,13 @@ export async function runFuzzCase(target: FuzzTarget, c: FuzzCase): Promise<void
         await act(() => vi.advanceTimersByTimeAsync((target.timeoutMs ?? 0) + 100));
         await vi.waitFor(() => expect(ended).toBe(true), { timeout: 10_000 });
       }
-      // The routine must end without throwing.
-      await act(async () => {
-        await running;
-      });
+      // The routine must end without throwing. A gesture's events are already
+      // wrapped in act by user-event; wrapping them again warns of the act environment.
+      if (onScreen) await running;
+      else
+        await act(async () => {
+          await running;
+        });
       if (onScreen) {
         await waitFor(() => expect(calls).toHaveLength(1));
         if (!slow && answer !== 'network-error') await reads.read(1);
