@@ -322,6 +322,8 @@ export async function runFuzzCase(target: FuzzTarget, c: FuzzCase): Promise<void
         });
       if (slow) {
         await vi.waitFor(() => expect(calls.length).toBeGreaterThan(0), { timeout: 10_000 });
+        // The gesture runs outside act: it ends before the clock moves inside one.
+        if (onScreen) await vi.waitFor(() => expect(ended).toBe(true), { timeout: 10_000 });
         await act(() => vi.advanceTimersByTimeAsync((target.timeoutMs ?? 0) + 100));
         await vi.waitFor(() => expect(ended).toBe(true), { timeout: 10_000 });
       }

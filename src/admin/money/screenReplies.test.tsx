@@ -12,12 +12,12 @@ import { replyWith, urls, type Answer, type Captured } from '../../../tests/msw'
 import { globals } from '../../globals';
 import { useAlerts } from '../../ui/alerts';
 import { pickImage } from '../../platform/imagePicker';
-import { alertsNow, busyShown, pick, picked } from './testKit';
+import { busyShown, picked } from './testKit';
 import { TicketApproval } from './TicketApproval';
 import { TicketCancelRefund } from './TicketCancelRefund';
 import { ServiceApproval } from './ServiceApproval';
 import { ServiceCancelRefund } from './ServiceCancelRefund';
-import { paste } from '../../../tests/screenSteps';
+import { alertsNow, paste, pick } from '../../../tests/screenSteps';
 
 vi.mock('../../platform/imagePicker', () => ({ pickImage: vi.fn() }));
 const picker = vi.mocked(pickImage);
