@@ -40,6 +40,7 @@ export const MORE_FUZZ_CASES = [
   '403 with an error text',
   '500 with a 1 MB error',
   'lost connection',
+  '202 with an error text',
 ] as const;
 export type MoreFuzzCase = (typeof MORE_FUZZ_CASES)[number];
 export type FuzzCase = (typeof FUZZ_CASES)[number] | MoreFuzzCase;
@@ -48,7 +49,7 @@ export type FuzzCase = (typeof FUZZ_CASES)[number] | MoreFuzzCase;
  * What a case must end in:
  * - 'alert': an alert is open (any title), or the `message` given;
  * - 'lostReply': the change was found out: one alert, whose message says the reply was lost;
- * - { alert: title, message?: text or pattern }: exactly that alert is open;
+ * - { alert: title, message?: text or pattern, upload?: whether it is the upload alert }: exactly that alert is open;
  * - 'silent': no alert, and the screen stays;
  * - 'signIn': the sign-in screen is the only screen, busy flag off;
  * - { signIn: alert or null }: the same, with exactly that alert over it (null: none);
@@ -61,9 +62,16 @@ export type FuzzOutcome =
   | 'silent'
   | 'signIn'
   | 'any'
-  | { alert: string; message?: string | RegExp }
-  | { signIn: { alert: string; message?: string | RegExp } | null }
+  | ExpectedAlert
+  | { signIn: ExpectedAlert | null }
   | ((ctx: { calls: Captured[] }) => void | Promise<void>);
+
+export interface ExpectedAlert {
+  alert: string;
+  message?: string | RegExp;
+  /** Whether it is the upload alert (closed by a tap outside); left out, either. */
+  upload?: boolean;
+}
 
 /** A routine under test, as its module exports it. */
 export type Routine = (...args: never[]) => unknown;
@@ -194,6 +202,8 @@ export function fuzzAnswer(c: FuzzCase, valid: unknown, timeoutMs: number | null
       return { status: 202, json: { error: { from_date: ['Invalid From Date!'] } } };
     case '403 with an error text':
       return { status: 403, json: { error: 'Forbidden' } };
+    case '202 with an error text':
+      return { status: 202, json: { error: 'Refused by the service.' } };
     case '500 with a 1 MB error':
       return { status: 500, json: { error: 'x'.repeat(MB) } };
     case 'lost connection':
@@ -219,6 +229,7 @@ const GROUP: Record<FuzzCase, keyof NonNullable<FuzzTarget['defaults']>> = {
   '1 MB text for {}': 'malformed200',
   '202 not JSON': 'refused',
   '202 with field errors': 'refused',
+  '202 with an error text': 'refused',
   '403 with an error text': 'otherStatus',
   '500 with a 1 MB error': 'otherStatus',
   'lost connection': 'failure',
@@ -249,8 +260,9 @@ const onSignIn = () => {
   return entries.length === 1 && (entries[0].element.type as { name?: string }).name === 'Login';
 };
 
-function expectAlert({ alert, message }: { alert: string; message?: string | RegExp }): void {
+function expectAlert({ alert, message, upload }: ExpectedAlert): void {
   expect(openAlerts().map((a) => a.title)).toEqual([alert]);
+  if (upload !== undefined) expect(openAlerts()[0].closeOnOutsideTap).toBe(upload);
   if (message === undefined) return;
   const shown = openAlerts()[0].message;
   if (typeof message === 'string') expect(shown).toBe(message);
