@@ -15,6 +15,7 @@ import { push, useStack } from '../src/navigation/stack';
 import { closeAllAlerts, useAlerts } from '../src/ui/alerts';
 import { anyRunning } from '../src/api/once';
 import { DeskNotReady } from './DeskNotReady';
+import type { z } from 'zod';
 
 export const FUZZ_CASES = [
   'non-JSON',
@@ -293,6 +294,23 @@ async function expectOutcome(outcome: FuzzOutcome, calls: Captured[], eventually
   } else if (typeof outcome === 'function') {
     await outcome({ calls });
   }
+}
+
+/**
+ * Stands in for the callback a routine hands its result to, in place of a
+ * no-op: `run(start)` starts the routine with `to` as that callback, and
+ * `check` asserts that every value handed on has the shape the screen reads.
+ */
+export function handedOn(shape: z.ZodType): { run: (start: (to: (value: unknown) => void) => unknown) => () => unknown; check: () => void } {
+  let values: unknown[] = [];
+  const to = (value: unknown) => void values.push(value);
+  return {
+    run: (start) => () => {
+      values = [];
+      return start(to);
+    },
+    check: () => expect(values.filter((v) => !shape.safeParse(v).success)).toEqual([]),
+  };
 }
 
 /** Runs one case; exported for targets that need a single case inside their own test. */

@@ -1,11 +1,15 @@
 // Every ward call as a reply-fuzz table.
-import { entryUrl, fuzzTable, type TargetSpec } from '../../tests/replyFuzz';
+import { z } from 'zod';
+import { entryUrl, fuzzTable, handedOn, type TargetSpec } from '../../tests/replyFuzz';
 import { replyWith } from '../../tests/msw';
 import { wardCalls } from '../api/catalogue';
 import { addOrRemoveTestList, fetchData, fetchReportData, getAllWardList, getRoundDocList } from './wardCalls';
 import { addRound, fetchReportData as roundReport } from './doc_round/docRoundCalls';
 
 const noop = () => {};
+// What a routine hands its screen, as the screen reads it: a malformed reply must not get through.
+const rounds = handedOn(z.array(z.strictObject({ pat_name: z.string(), doc_name: z.string(), reg_no: z.string(), date: z.string() })));
+const freeBeds = handedOn(z.array(z.unknown()));
 const loud = { outcomes: { '1 MB string': 'silent' }, defaults: { otherStatus: 'alert' } } as const;
 const failedToLoadData = { alert: 'Error!', message: 'Exception: Failed to load data' } as const;
 const saved = { alert: 'Success!', message: 'Doc Round Saved.' } as const;
@@ -69,7 +73,8 @@ export const wardFuzz = fuzzTable(wardCalls, {
     name: 'round report',
     call: roundReport,
     valid: [{ pat_name: 'Harun Or Rashid', doc_name: 'Dr. Nasrin Sultana', reg_no: '2612170001', date: '2026-12-20' }],
-    run: () => roundReport({ docId: '102', from: '2026-12-01', to: '2026-12-20' }, noop, noop),
+    run: rounds.run((to) => roundReport({ docId: '102', from: '2026-12-01', to: '2026-12-20' }, noop, to)),
+    check: rounds.check,
     outcomes: { '[] for {}': 'silent', '1 MB string': 'silent' },
     defaults: { otherStatus: 'alert' },
   },
@@ -77,7 +82,8 @@ export const wardFuzz = fuzzTable(wardCalls, {
     name: 'free beds',
     call: fetchData,
     valid: { status_code: 200, list: [{ ward_no: '1', ward_name: 'Male Medicine Ward', free_bed_limit: 2, available_free_bed: 5 }] },
-    run: () => fetchData(noop, noop),
+    run: freeBeds.run((to) => fetchData(to, noop)),
+    check: freeBeds.check,
     outcomes: { '1 MB string': 'silent', 'missing keys': failedToLoadData, 'wrong types': failedToLoadData },
     defaults: { refused: failedToLoadData, otherStatus: failedToLoadData },
   },
