@@ -146,12 +146,22 @@ const targets = {
   }),
 };
 
-// One part per pair of screens, each run by its own file so that they run in
-// parallel (approvals.fuzz, cancelRefund.fuzz).
-const { tktDetailForApprovalPhone, tktCancelRefundApproval, servicesByReceiptIdForApproval, patServiceCancelRefundApproval, ...cancelRefund } = targets;
+// One part per screen, each run by its own file so that they run in parallel
+// (ticketApproval.fuzz, serviceApproval.fuzz, ticketCancelRefund.fuzz, serviceCancelRefund.fuzz).
+const t = targets;
 export const moneyFuzzBy = {
-  approvals: fuzzPart(adminCalls, { tktDetailForApprovalPhone, tktCancelRefundApproval, servicesByReceiptIdForApproval, patServiceCancelRefundApproval }),
-  cancelRefund: fuzzPart(adminCalls, cancelRefund),
+  ticketApproval: fuzzPart(adminCalls, { tktDetailForApprovalPhone: t.tktDetailForApprovalPhone, tktCancelRefundApproval: t.tktCancelRefundApproval }),
+  serviceApproval: fuzzPart(adminCalls, {
+    servicesByReceiptIdForApproval: t.servicesByReceiptIdForApproval,
+    patServiceCancelRefundApproval: t.patServiceCancelRefundApproval,
+  }),
+  ticketCancelRefund: fuzzPart(adminCalls, { ticketCancelOrRefundPhone: t.ticketCancelOrRefundPhone }),
+  serviceCancelRefund: fuzzPart(adminCalls, {
+    servicesByReceiptIdForPhone: t.servicesByReceiptIdForPhone,
+    fileUploadPhone: t.fileUploadPhone,
+    patientServiceCancelRefund: t.patientServiceCancelRefund,
+  }),
 };
 /** The parts together: the money screens' share of the admin desk's table. */
-export const moneyFuzz = fuzzPart(adminCalls, { ...moneyFuzzBy.approvals.table, ...moneyFuzzBy.cancelRefund.table });
+const by = moneyFuzzBy;
+export const moneyFuzz = fuzzPart(adminCalls, { ...by.ticketApproval.table, ...by.serviceApproval.table, ...by.ticketCancelRefund.table, ...by.serviceCancelRefund.table });

@@ -1,4 +1,4 @@
-// Every call of the ticket and service approval screens against malformed and unusual
+// Every call of the service approval screen against malformed and unusual
 // replies, each made from its screen as the user makes it.
 import { beforeEach, vi } from 'vitest';
 import { fuzzCatalogue } from '../../../tests/replyFuzz';
@@ -13,4 +13,4 @@ beforeEach(() => {
   stubObjectUrls();
 });
 
-fuzzCatalogue('admin money', moneyFuzzBy.approvals);
+fuzzCatalogue('admin money', moneyFuzzBy.serviceApproval);

@@ -1,4 +1,4 @@
-// Every call of the ticket and service cancel/refund screens against malformed and unusual
+// Every call of the ticket cancel/refund screen against malformed and unusual
 // replies, each made from its screen as the user makes it.
 import { beforeEach, vi } from 'vitest';
 import { fuzzCatalogue } from '../../../tests/replyFuzz';
@@ -13,4 +13,4 @@ beforeEach(() => {
   stubObjectUrls();
 });
 
-fuzzCatalogue('admin money', moneyFuzzBy.cancelRefund);
+fuzzCatalogue('admin money', moneyFuzzBy.ticketCancelRefund);
