@@ -96,54 +96,58 @@ function targetOf({ entry, malformed, outcomes, ...call }: Call): TargetSpec {
   };
 }
 
+/** A look-up: a number typed, a button tapped; an unreadable reply is said to be one. */
+const lookUp = (entry: CallEntry, name: string, call: Call['call'], screen: Call['screen'], field: string, value: string, button: string) =>
+  targetOf({ entry, name, call, screen, arrange: typed(field, value), run: tap(button), malformed: format, outcomes: takenAsIs });
+/** A money action: its control tapped twice on a screen brought to it by `arrange`. */
+const moneyAction = (action: Pick<Call, 'entry' | 'name' | 'call' | 'screen' | 'arrange' | 'malformed' | 'outcomes'>, control: () => HTMLElement) =>
+  targetOf({ ...action, run: tapTwice(control), check: oneSent });
+
 const c = adminCalls;
+const ticketApproval = () => createElement(TicketApproval);
+const serviceApproval = () => createElement(ServiceApproval);
+const serviceCancelRefund = () => createElement(ServiceCancelRefund);
+const cancelRefundButton = () => screen.getByRole('button', { name: 'SERVICE CANCEL/REFUND' });
 const targets = {
-  tktDetailForApprovalPhone: targetOf({
-    entry: c.tktDetailForApprovalPhone, name: 'ticket detail for approval', call: loadTicket, screen: () => createElement(TicketApproval),
-    arrange: typed('Ticket Number', '2612190001'), run: tap('GET TICKET DETAIL'), malformed: format, outcomes: takenAsIs,
-  }),
-  tktCancelRefundApproval: targetOf({
-    entry: c.tktCancelRefundApproval, name: 'ticket approval', call: approveTicket, screen: () => createElement(TicketApproval),
-    arrange: ticketLoaded, run: tapTwice(() => screen.getByRole('switch')), check: oneSent,
-    // An unreadable body may hide a change: the ticket is read again. A decoded reply that is not one of the four texts is silent.
-    malformed: 'lostReply',
-    outcomes: { null: 'silent', '[] for {}': 'silent', 'missing keys': 'silent', 'wrong types': 'silent', '1 MB string': 'silent', '1 MB text for {}': 'silent' },
-  }),
-  ticketCancelOrRefundPhone: targetOf({
-    entry: c.ticketCancelOrRefundPhone, name: 'ticket cancel/refund', call: fileTicketRequest, screen: () => createElement(TicketCancelRefund),
-    arrange: async (user) => {
-      await paste(user, 'Ticket Number', '2612190001');
-      await withImage(user);
+  tktDetailForApprovalPhone: lookUp(c.tktDetailForApprovalPhone, 'ticket detail for approval', loadTicket, ticketApproval, 'Ticket Number', '2612190001', 'GET TICKET DETAIL'),
+  tktCancelRefundApproval: moneyAction(
+    {
+      entry: c.tktCancelRefundApproval, name: 'ticket approval', call: approveTicket, screen: ticketApproval, arrange: ticketLoaded,
+      // An unreadable body may hide a change: the ticket is read again. A decoded reply that is not one of the four texts is silent.
+      malformed: 'lostReply',
+      outcomes: { null: 'silent', '[] for {}': 'silent', 'missing keys': 'silent', 'wrong types': 'silent', '1 MB string': 'silent', '1 MB text for {}': 'silent' },
     },
-    run: tapTwice(() => screen.getByRole('button', { name: 'SUBMIT' })), check: oneSent,
-    // The body of a 200 is not read.
-    malformed: done,
-  }),
-  servicesByReceiptIdForApproval: targetOf({
-    entry: c.servicesByReceiptIdForApproval, name: 'services for approval', call: loadForApproval, screen: () => createElement(ServiceApproval),
-    arrange: typed('Invoice Number', '500004'), run: tap('GET SERVICES'), malformed: format, outcomes: takenAsIs,
-  }),
-  patServiceCancelRefundApproval: targetOf({
-    entry: c.patServiceCancelRefundApproval, name: 'service approval', call: approveService, screen: () => createElement(ServiceApproval),
-    arrange: invoiceLoadedForApproval, run: tapTwice(() => screen.getByRole('switch', { name: 'Lipid Profile: None' })), check: oneSent,
+    () => screen.getByRole('switch'),
+  ),
+  ticketCancelOrRefundPhone: moneyAction(
+    {
+      entry: c.ticketCancelOrRefundPhone, name: 'ticket cancel/refund', call: fileTicketRequest, screen: () => createElement(TicketCancelRefund),
+      arrange: async (user) => {
+        await paste(user, 'Ticket Number', '2612190001');
+        await withImage(user);
+      },
+      // The body of a 200 is not read.
+      malformed: done,
+    },
+    () => screen.getByRole('button', { name: 'SUBMIT' }),
+  ),
+  servicesByReceiptIdForApproval: lookUp(c.servicesByReceiptIdForApproval, 'services for approval', loadForApproval, serviceApproval, 'Invoice Number', '500004', 'GET SERVICES'),
+  patServiceCancelRefundApproval: moneyAction(
     // The body of a 200 is not read: the reload that follows shows the list, silently.
-    malformed: 'silent',
-  }),
-  servicesByReceiptIdForPhone: targetOf({
-    entry: c.servicesByReceiptIdForPhone, name: 'services to cancel or refund', call: loadForCancel, screen: () => createElement(ServiceCancelRefund),
-    arrange: typed('Invoice Number', '500004'), run: tap('GET SERVICE/S'), malformed: format, outcomes: takenAsIs,
-  }),
-  fileUploadPhone: targetOf({
-    entry: c.fileUploadPhone, name: 'paper upload', call: fileupload, screen: () => createElement(ServiceCancelRefund),
-    arrange: servicesStruckWithImage, run: tapTwice(() => screen.getByRole('button', { name: 'SERVICE CANCEL/REFUND' })), check: oneSent,
+    { entry: c.patServiceCancelRefundApproval, name: 'service approval', call: approveService, screen: serviceApproval, arrange: invoiceLoadedForApproval, malformed: 'silent' },
+    () => screen.getByRole('switch', { name: 'Lipid Profile: None' }),
+  ),
+  servicesByReceiptIdForPhone: lookUp(c.servicesByReceiptIdForPhone, 'services to cancel or refund', loadForCancel, serviceCancelRefund, 'Invoice Number', '500004', 'GET SERVICE/S'),
+  // The paper is stored, then the request sent: each call is fuzzed on its own.
+  fileUploadPhone: moneyAction(
     // Any text is a stored name; anything else stops before the request.
-    malformed: format, outcomes: { '1 MB string': done },
-  }),
-  patientServiceCancelRefund: targetOf({
-    entry: c.patientServiceCancelRefund, name: 'service cancel/refund', call: fileupload, screen: () => createElement(ServiceCancelRefund),
-    arrange: servicesStruckWithImage, run: tapTwice(() => screen.getByRole('button', { name: 'SERVICE CANCEL/REFUND' })), check: oneSent,
-    malformed: done,
-  }),
+    { entry: c.fileUploadPhone, name: 'paper upload', call: fileupload, screen: serviceCancelRefund, arrange: servicesStruckWithImage, malformed: format, outcomes: { '1 MB string': done } },
+    cancelRefundButton,
+  ),
+  patientServiceCancelRefund: moneyAction(
+    { entry: c.patientServiceCancelRefund, name: 'service cancel/refund', call: fileupload, screen: serviceCancelRefund, arrange: servicesStruckWithImage, malformed: done },
+    cancelRefundButton,
+  ),
 };
 
 // One part per screen, each run by its own file so that they run in parallel
