@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { baseUrl, expectAccessible, journeys, overrideNext, phone, signIn, tablet, useBrowser, withApp, shotPath } from './browser';
 import { alertSays, back, choose, countRequests, paperPng } from './pages/steps';
 import { laterGesture, useClock } from './pages/gesture';
+import { pad } from '../src/format';
 
 interface Filed {
   papers: { file: string; type: string; size: number; user: string }[];
@@ -26,8 +27,7 @@ async function attachPaper(page: Page, source: 'Camera' | 'Gallery') {
 function yesterdaysFirstTicket(): string {
   const d = new Date();
   d.setDate(d.getDate() - 1);
-  const p2 = (n: number) => String(n).padStart(2, '0');
-  return p2(d.getFullYear() % 100) + p2(d.getMonth() + 1) + p2(d.getDate()) + '0001';
+  return pad(d.getFullYear() % 100) + pad(d.getMonth() + 1) + pad(d.getDate()) + '0001';
 }
 
 
@@ -54,8 +54,7 @@ async function issueAtCounter(page: Page): Promise<string> {
   await row.waitFor();
   // Today's numbers: "yyMMdd" and the day's running number.
   const d = new Date();
-  const p2 = (n: number) => String(n).padStart(2, '0');
-  const prefix = p2(d.getFullYear() % 100) + p2(d.getMonth() + 1) + p2(d.getDate());
+  const prefix = pad(d.getFullYear() % 100) + pad(d.getMonth() + 1) + pad(d.getDate());
   const no = new RegExp(prefix + '\\d{4}').exec((await row.textContent()) ?? '')?.[0];
   if (!no) throw new Error('no ticket number in the history');
   await page.getByRole('button', { name: 'Home' }).click();

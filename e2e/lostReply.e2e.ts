@@ -7,11 +7,11 @@ import { popplerMissing } from '../tests/pdf/poppler';
 import { counterPage, nextPrint, printJobs, readTicket } from './pages/counter';
 import { STAFF, backEnd } from './pages/staff';
 import { alertSays, choose, paperPng } from './pages/steps';
+import { pad } from '../src/format';
 
-const p2 = (n: number) => String(n).padStart(2, '0');
 const today = () => {
   const d = new Date();
-  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 };
 
 /** The demo clerk's tickets of today for one patient, as the service holds them. */
@@ -98,7 +98,7 @@ journeys(
         await page.getByRole('heading', { name: 'Administrative Tasks' }).waitFor();
         const d = new Date();
         d.setDate(d.getDate() - 1);
-        const ticketNo = p2(d.getFullYear() % 100) + p2(d.getMonth() + 1) + p2(d.getDate()) + '0001';
+        const ticketNo = pad(d.getFullYear() % 100) + pad(d.getMonth() + 1) + pad(d.getDate()) + '0001';
         await page.getByRole('button', { name: 'T. Cancel/Refund' }).click();
         await page.getByLabel('Ticket Number').fill(ticketNo);
         const png = await paperPng(page, 'REFUND APPLICATION');

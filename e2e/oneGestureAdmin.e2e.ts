@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { baseUrl, journeys, signIn, tablet, useBrowser, withApp } from './browser';
 import { home } from './pages/steps';
 import { REPLY_DELAYS, countRequests, dialogsShown, doubleTap, laterGesture, oneDialog, replyAfter, useClock } from './pages/gesture';
+import { pad } from '../src/format';
 
 interface Filed {
   papers: { file: string }[];
@@ -26,8 +27,7 @@ const filed = async (): Promise<Filed> => (await fetch(baseUrl() + '/__test/mone
 function yesterdaysTicket(n: number): string {
   const d = new Date();
   d.setDate(d.getDate() - 1);
-  const p2 = (x: number) => String(x).padStart(2, '0');
-  return p2(d.getFullYear() % 100) + p2(d.getMonth() + 1) + p2(d.getDate()) + String(n).padStart(4, '0');
+  return pad(d.getFullYear() % 100) + pad(d.getMonth() + 1) + pad(d.getDate()) + pad(n, 4);
 }
 
 /** Picks a drawn paper; `sheet`: the image area asks "Camera" or "Gallery" first (the hold/fled one opens the camera at once). */

@@ -3,8 +3,8 @@ import type { Request } from 'playwright-core';
 import { control, expectAccessible, journeys, phone, tablet, useBrowser, withApp } from './browser';
 import { homePage, signInAsDemo } from './pages/signIn';
 import { alertSays, choose } from './pages/steps';
+import { pad } from '../src/format';
 
-const pad = (n: number) => String(n).padStart(2, '0');
 
 journeys('setup journeys', () => {
   const browser = useBrowser();

@@ -1,15 +1,15 @@
 // The demo printer's page: what the print relay received, newest first, each
 // ticket's PDF a link away. Plain HTML (no script), in the app's colours.
 import type { PrintJob } from './hospital/prints';
+import { pad } from '../src/format';
 
 const escape = (text: string): string =>
   text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch);
 
-const two = (n: number) => String(n).padStart(2, '0');
 /** The time on this machine's clock, as a clerk reads it off a printout. */
 function when(iso: string): string {
   const d = new Date(iso);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
 const size = (bytes: number) => (bytes >= 1024 * 1024 ? `${(bytes / 1024 / 1024).toFixed(1)} MB` : `${Math.max(1, Math.round(bytes / 1024))} kB`);

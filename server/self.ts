@@ -9,6 +9,7 @@ import {
   FIRST_RECORD_YEAR, MONTH_NAMES, RECEIVED, SENT_TO_BANK, dateTimeText, payablePaisa, punchesOf, wholeHours,
   type HrBook, type SalaryStatement,
 } from './hospital/hr';
+import { pad } from '../src/format';
 
 const TABLE_RE = /^auth_logs_(\d{4})(0[1-9]|1[0-2])$/;
 const DATE_TIME_RE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})$/;
@@ -18,7 +19,6 @@ const MIN_AMOUNT = 25;
 const PASSWORD_MIN = 8;
 const PASSWORD_MAX = 50;
 
-const pad = (n: number) => String(n).padStart(2, '0');
 const amount = (paisa: number) => paisa / 100;
 
 /** A local date-time "yyyy-MM-dd HH:mm:ss.SSS" that exists on the calendar, or null. */

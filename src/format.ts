@@ -9,8 +9,9 @@ export const numberFormat = {
   },
 };
 
-export const pad2 = (n: number): string => String(n).padStart(2, '0');
+/** A number in `width` digits, with leading zeros (dates, times, running numbers). */
+export const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
 /** Today in the form every call uses. */
 export const formatDate = (d: Date): string =>
-  `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+  `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;

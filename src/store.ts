@@ -2,7 +2,7 @@
 // that screens redraw when a value changes. `globals.ts` re-exports all of it;
 // the layers below the desks (api, platform, ui, navigation, startup) import it from here.
 import { create } from 'zustand';
-import { pad2 } from './format';
+import { pad } from './format';
 
 type Json = unknown;
 
@@ -106,7 +106,7 @@ export const monthNames = [
   'January', 'February', 'March', 'April', 'May', 'June',
   'July', 'August', 'September', 'October', 'November', 'December',
 ] as const;
-export const getAttendanceMonth = (): string => periodDefault('attendanceMonth', (d) => pad2(d.getMonth() + 1));
+export const getAttendanceMonth = (): string => periodDefault('attendanceMonth', (d) => pad(d.getMonth() + 1));
 export const getAttendanceYear = (): string => periodDefault('attendanceYear', (d) => String(d.getFullYear()));
 export const getSalaryMonth = (): string => periodDefault('salaryMonth', (d) => monthNames[d.getMonth()]);
 export const getSalaryYear = (): number => periodDefault('salaryYear', (d) => d.getFullYear());

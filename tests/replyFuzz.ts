@@ -15,6 +15,7 @@ import { push, useStack } from '../src/navigation/stack';
 import { closeAllAlerts, useAlerts } from '../src/ui/alerts';
 import { anyRunning } from '../src/api/once';
 import { DeskNotReady } from './DeskNotReady';
+import type { z } from 'zod';
 
 export const FUZZ_CASES = [
   'non-JSON',
@@ -40,6 +41,7 @@ export const MORE_FUZZ_CASES = [
   '403 with an error text',
   '500 with a 1 MB error',
   'lost connection',
+  '202 with an error text',
 ] as const;
 export type MoreFuzzCase = (typeof MORE_FUZZ_CASES)[number];
 export type FuzzCase = (typeof FUZZ_CASES)[number] | MoreFuzzCase;
@@ -48,7 +50,7 @@ export type FuzzCase = (typeof FUZZ_CASES)[number] | MoreFuzzCase;
  * What a case must end in:
  * - 'alert': an alert is open (any title), or the `message` given;
  * - 'lostReply': the change was found out: one alert, whose message says the reply was lost;
- * - { alert: title, message?: text or pattern }: exactly that alert is open;
+ * - { alert: title, message?: text or pattern, upload?: whether it is the upload alert }: exactly that alert is open;
  * - 'silent': no alert, and the screen stays;
  * - 'signIn': the sign-in screen is the only screen, busy flag off;
  * - { signIn: alert or null }: the same, with exactly that alert over it (null: none);
@@ -61,9 +63,16 @@ export type FuzzOutcome =
   | 'silent'
   | 'signIn'
   | 'any'
-  | { alert: string; message?: string | RegExp }
-  | { signIn: { alert: string; message?: string | RegExp } | null }
+  | ExpectedAlert
+  | { signIn: ExpectedAlert | null }
   | ((ctx: { calls: Captured[] }) => void | Promise<void>);
+
+export interface ExpectedAlert {
+  alert: string;
+  message?: string | RegExp;
+  /** Whether it is the upload alert (closed by a tap outside); left out, either. */
+  upload?: boolean;
+}
 
 /** A routine under test, as its module exports it. */
 export type Routine = (...args: never[]) => unknown;
@@ -194,6 +203,8 @@ export function fuzzAnswer(c: FuzzCase, valid: unknown, timeoutMs: number | null
       return { status: 202, json: { error: { from_date: ['Invalid From Date!'] } } };
     case '403 with an error text':
       return { status: 403, json: { error: 'Forbidden' } };
+    case '202 with an error text':
+      return { status: 202, json: { error: 'Refused by the service.' } };
     case '500 with a 1 MB error':
       return { status: 500, json: { error: 'x'.repeat(MB) } };
     case 'lost connection':
@@ -219,6 +230,7 @@ const GROUP: Record<FuzzCase, keyof NonNullable<FuzzTarget['defaults']>> = {
   '1 MB text for {}': 'malformed200',
   '202 not JSON': 'refused',
   '202 with field errors': 'refused',
+  '202 with an error text': 'refused',
   '403 with an error text': 'otherStatus',
   '500 with a 1 MB error': 'otherStatus',
   'lost connection': 'failure',
@@ -249,8 +261,9 @@ const onSignIn = () => {
   return entries.length === 1 && (entries[0].element.type as { name?: string }).name === 'Login';
 };
 
-function expectAlert({ alert, message }: { alert: string; message?: string | RegExp }): void {
+function expectAlert({ alert, message, upload }: ExpectedAlert): void {
   expect(openAlerts().map((a) => a.title)).toEqual([alert]);
+  if (upload !== undefined) expect(openAlerts()[0].closeOnOutsideTap).toBe(upload);
   if (message === undefined) return;
   const shown = openAlerts()[0].message;
   if (typeof message === 'string') expect(shown).toBe(message);
@@ -281,6 +294,23 @@ async function expectOutcome(outcome: FuzzOutcome, calls: Captured[], eventually
   } else if (typeof outcome === 'function') {
     await outcome({ calls });
   }
+}
+
+/**
+ * Stands in for the callback a routine hands its result to, in place of a
+ * no-op: `run(start)` starts the routine with `to` as that callback, and
+ * `check` asserts that every value handed on has the shape the screen reads.
+ */
+export function handedOn(shape: z.ZodType): { run: (start: (to: (value: unknown) => void) => unknown) => () => unknown; check: () => void } {
+  let values: unknown[] = [];
+  const to = (value: unknown) => void values.push(value);
+  return {
+    run: (start) => () => {
+      values = [];
+      return start(to);
+    },
+    check: () => expect(values.filter((v) => !shape.safeParse(v).success)).toEqual([]),
+  };
 }
 
 /** Runs one case; exported for targets that need a single case inside their own test. */
@@ -322,13 +352,18 @@ export async function runFuzzCase(target: FuzzTarget, c: FuzzCase): Promise<void
         });
       if (slow) {
         await vi.waitFor(() => expect(calls.length).toBeGreaterThan(0), { timeout: 10_000 });
+        // The gesture runs outside act: it ends before the clock moves inside one.
+        if (onScreen) await vi.waitFor(() => expect(ended).toBe(true), { timeout: 10_000 });
         await act(() => vi.advanceTimersByTimeAsync((target.timeoutMs ?? 0) + 100));
         await vi.waitFor(() => expect(ended).toBe(true), { timeout: 10_000 });
       }
-      // The routine must end without throwing.
-      await act(async () => {
-        await running;
-      });
+      // The routine must end without throwing. A gesture's events are already
+      // wrapped in act by user-event; wrapping them again warns of the act environment.
+      if (onScreen) await running;
+      else
+        await act(async () => {
+          await running;
+        });
       if (onScreen) {
         await waitFor(() => expect(calls).toHaveLength(1));
         if (!slow && answer !== 'network-error') await reads.read(1);

@@ -5,6 +5,7 @@ import { expect, vi } from 'vitest';
 import { findAlert } from './render';
 import { useAlerts } from '../src/ui/alerts';
 import { _passSettleTimeForTests, anyRunning } from '../src/api/once';
+import type { PickedImage } from '../src/platform/imagePicker';
 
 /** Opens the drop-down named `name` and taps `option`. */
 export async function choose(user: UserEvent, name: string, option: string): Promise<void> {
@@ -65,6 +66,28 @@ export async function alertWithKind(user: UserEvent, title: string): Promise<{ m
 /** The message of the open alert titled `title` ("Error!" unless told), which is then closed with "Okay". */
 export async function alertShown(user: UserEvent, title = 'Error!'): Promise<string | null> {
   return (await alertWithKind(user, title)).message;
+}
+
+/** The alerts open now: title, message, and whether it is the upload alert. */
+export const alertsNow = () =>
+  useAlerts.getState().alerts.map((a) => ({ title: a.title, message: a.message, upload: a.closeOnOutsideTap }));
+
+/**
+ * Opens the Camera/Gallery sheet and taps a row; the mocked picker (`vi.mocked(pickImage)`)
+ * answers `result`. Ends once the picker was asked for that source and the sheet has left.
+ */
+export async function pick(
+  user: UserEvent,
+  picker: ReturnType<typeof vi.fn>,
+  result: PickedImage | null,
+  source: 'Camera' | 'Gallery' = 'Gallery',
+): Promise<void> {
+  picker.mockResolvedValueOnce(result);
+  await user.click(await screen.findByRole('button', { name: /Pick an image|Change image/ }));
+  await user.click(await screen.findByRole('button', { name: source }));
+  await waitFor(() => expect(picker).toHaveBeenCalledWith(source === 'Camera' ? 'camera' : 'gallery'));
+  // Until the sheet has left, the page under it is hidden from the accessibility tree.
+  await waitFor(() => expect(screen.queryByRole('button', { name: source, hidden: true })).toBeNull());
 }
 
 /** Stands in for the browser's object URLs of picked images: `blob:test/1`, `blob:test/2`, ... from each call on. */

@@ -1,7 +1,7 @@
 // The ward desk's steps and the seeded data its journeys use.
 import type { Page } from 'playwright-core';
+import { pad } from '../../src/format';
 
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A day as the services write it, "yyyy-MM-dd". */
 export const dayOf = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;

@@ -2,6 +2,7 @@
 // statements, overtime types and claims, duty schedules of counter users.
 // Everything is derived from the staff of people.ts, deterministically.
 import { seedPeople, type StaffBook, type Staff } from './people';
+import { pad } from '../../src/format';
 
 export const MONTH_NAMES = [
   'January', 'February', 'March', 'April', 'May', 'June',
@@ -95,7 +96,6 @@ export interface HrBook {
   nextScheduleId: number;
 }
 
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 export const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 export const dateTimeText = (d: Date) => `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 const clock12 = (h: number, m: number, s: number) => `${pad(h % 12 === 0 ? 12 : h % 12)}:${pad(m)}:${pad(s)} ${h < 12 ? 'AM' : 'PM'}`;

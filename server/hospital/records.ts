@@ -5,6 +5,7 @@
 // the change's transaction. A document image (bytes) goes into the row's
 // blob column, not into its text.
 import type { Db } from './store';
+import { pad } from '../../src/format';
 
 type Book = object;
 
@@ -39,7 +40,6 @@ function decode(body: string, bytes: Buffer | null): unknown {
   });
 }
 
-const pad = (i: number) => String(i).padStart(9, '0');
 
 /** The rows of a book: key → value. */
 function rowsOf(book: Book): Map<string, unknown> {
@@ -52,7 +52,7 @@ function rowsOf(book: Book): Map<string, unknown> {
     return out;
   }
   for (const [prop, v] of Object.entries(book) as [string, unknown][]) {
-    if (Array.isArray(v)) v.forEach((x, i) => out.set(`${prop}#${pad(i)}`, x));
+    if (Array.isArray(v)) v.forEach((x, i) => out.set(`${prop}#${pad(i, 9)}`, x));
     else if (v instanceof Map) addMap(prop, v);
     else out.set(prop, v);
   }

@@ -1,6 +1,7 @@
 // Doctors' rounds of admitted patients, as the ward desk records them.
 import type { FastTrackDoctor } from './people';
 import type { Admission } from './wards';
+import { pad } from '../../src/format';
 
 export interface Round {
   id: string;
@@ -16,8 +17,7 @@ export interface RoundBook {
   rounds: Round[];
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-export const dayText = (d: Date): string => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+export const dayText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 /** Doctors who make ward rounds: the active doctors. */
 export const roundDoctorsOf = (doctors: readonly FastTrackDoctor[]): FastTrackDoctor[] => doctors.filter((d) => d.active);

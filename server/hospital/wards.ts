@@ -1,5 +1,6 @@
 // Wards, beds and admissions. The ward desk shows them; the admin desk takes
 // beds in and out of service and puts admissions on hold or marks them fled.
+import { pad } from '../../src/format';
 
 export interface Ward {
   ward_no: string;
@@ -66,7 +67,6 @@ export function freeBedCount(book: WardBook, wardNo: string): number {
   return book.beds.filter((b) => b.ward_no === wardNo && bedStatus(book, b) === 'Empty').length;
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** The indoor registration number of the `serial`-th admission, admitted on `at`. */
 export function indoorRegNo(at: Date, serial: number): string {
@@ -86,7 +86,7 @@ export function seedWards(now: Date): WardBook {
   let id = 1;
   for (const w of wards) {
     const [prefix, count] = perWard[w.ward_no];
-    for (let i = 1; i <= count; i++) beds.push({ id: String(id++), ward_no: w.ward_no, bed_no: `${prefix}-${String(i).padStart(2, '0')}`, active: true });
+    for (let i = 1; i <= count; i++) beds.push({ id: String(id++), ward_no: w.ward_no, bed_no: `${prefix}-${pad(i)}`, active: true });
   }
   // One bed of the surgery ward is out of service for repair.
   beds.find((b) => b.bed_no === 'S-06')!.active = false;

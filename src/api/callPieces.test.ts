@@ -10,11 +10,11 @@ import { closeAlert, showAlertDialog, useAlerts } from '../ui/alerts';
 import { CallError, replyOf, type Reply } from './calls';
 import { callChain, callService, latestOnly, quietCall, silentLookup, type CallPlan } from './service';
 import { useAlive } from './latest';
+import { alertsNow } from '../../tests/screenSteps';
 import { isFree, isRunning, once, resultClosed, SETTLE_MS } from './once';
 import { REFUSED_FALLBACK, refusalText, textOf } from './reply';
 
 const json = (status: number, body: unknown) => replyOf(status, JSON.stringify(body));
-const alerts = () => useAlerts.getState().alerts.map((a) => ({ title: a.title, message: a.message, upload: a.closeOnOutsideTap }));
 const onSignIn = () => {
   const { entries } = useStack.getState();
   return entries.length === 1 && (entries[0].element.type as { name?: string }).name === 'Login';
@@ -57,14 +57,14 @@ describe.each([
     else h.answer(answer);
     await done;
     expect(globals().isLoading).toBe(false);
-    expect(alerts()).toEqual(shown);
+    expect(alertsNow()).toEqual(shown);
     expect(onSignIn()).toBe(signIn);
     expect(on200).toHaveBeenCalledTimes(answer instanceof Error || answer.status !== 200 ? 0 : 1);
   });
 
   it('a handler that throws (a reply that does not decode) ends in the failure alert, busy off', async () => {
     await run({ send: async () => replyOf(200, 'not json'), on200: (r) => void r.json() });
-    expect(alerts()).toEqual([{ title: 'Error!', message: 'FormatException: the reply is not valid JSON', upload: false }]);
+    expect(alertsNow()).toEqual([{ title: 'Error!', message: 'FormatException: the reply is not valid JSON', upload: false }]);
     expect(globals().isLoading).toBe(false);
   });
 });
@@ -117,7 +117,7 @@ describe('callChain', () => {
     const onOther = vi.fn();
     await callChain([{ send: async () => first, on200: vi.fn(), onOther }, { send: action, on200: vi.fn() }]);
     expect(action).not.toHaveBeenCalled();
-    expect(alerts()).toEqual(shown);
+    expect(alertsNow()).toEqual(shown);
     expect(onOther).toHaveBeenCalledTimes(first.status === 500 ? 1 : 0);
     expect(globals().isLoading).toBe(false);
   });
@@ -164,7 +164,7 @@ describe('latest (newest reply only)', () => {
     group.cancel();
     h.refuse(new Error('late failure'));
     await done;
-    expect(alerts()).toEqual([]);
+    expect(alertsNow()).toEqual([]);
     expect(globals().isLoading).toBe(false);
   });
 
@@ -209,14 +209,14 @@ describe('silentLookup', () => {
     await expect(
       silentLookup(latestOnly(), async () => (answer instanceof Error ? Promise.reject(answer) : answer), (r) => void r.json()),
     ).resolves.toBeUndefined();
-    expect(alerts()).toEqual([]);
+    expect(alertsNow()).toEqual([]);
     expect(onSignIn()).toBe(false);
   });
 
   it('401 takes the sign-in return', async () => {
     await silentLookup(latestOnly(), async () => json(401, {}), vi.fn());
     expect(onSignIn()).toBe(true);
-    expect(alerts()).toEqual([]);
+    expect(alertsNow()).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { waitFor } from '@testing-library/react';
 import { replyWith, urls } from '../../tests/msw';
 import { setGlobals } from '../globals';
@@ -6,6 +6,7 @@ import { useAlerts } from '../ui/alerts';
 import { _passSettleTimeForTests } from '../api/once';
 import { fastTrackTicketSubmit, opdTicketSubmit } from './counterCalls';
 import { fastTrackTicketPrintCall, opdTicketPrintCall } from './print';
+import { dayList } from './testKit';
 
 vi.mock('./print', () => import('../../tests/printMock'));
 
@@ -13,6 +14,9 @@ const patient = { phone: '01712345678', name: 'Selim Reza', birthDate: '1995-03-
 const reply = { ticket: { ticket_no: '2503150001' }, age: '30 Y', create_date: 'x', now: 'y' };
 
 describe('issue routines', () => {
+  // An issue reads the clerk's day list first, to find a lost reply out.
+  beforeEach(() => void replyWith(urls.employee('user_wise_daily_ticket_report'), dayList()));
+
   it.each([
     { kind: 'OPD', path: 'new_opd_ticket', submit: (reset: () => void) => opdTicketSubmit({ ...patient, department: 'ENT' }, reset), print: opdTicketPrintCall },
     { kind: 'fast-track', path: 'new_fast_track_ticket', submit: (reset: () => void) => fastTrackTicketSubmit({ ...patient, unitId: '1', docId: '101' }, reset), print: fastTrackTicketPrintCall },

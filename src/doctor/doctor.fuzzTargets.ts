@@ -1,6 +1,7 @@
 // Every call of the doctor desk as a reply-fuzz table.
 import { createElement } from 'react';
-import { entryUrl, fuzzTable, type TargetSpec } from '../../tests/replyFuzz';
+import { z } from 'zod';
+import { entryUrl, fuzzTable, handedOn, type TargetSpec } from '../../tests/replyFuzz';
 import { replyWith } from '../../tests/msw';
 import { DeskNotReady } from '../../tests/DeskNotReady';
 import { doctorCalls } from '../api/catalogue';
@@ -21,6 +22,18 @@ const anyJson = { null: 'silent', '[] for {}': 'silent', 'missing keys': 'silent
 // Any JSON object will do; anything else, whatever the status, is an unreadable reply.
 const anyObject = { outcomes: { 'missing keys': 'silent', 'wrong types': 'silent', '1 MB string': 'silent' }, otherStatus: unreadable } as const;
 const perDay = <T>(value: T) => Object.fromEntries(DAYS.map((d) => [d, value]));
+// What each routine hands its screen, as the screen reads it: a malformed reply must not get through.
+const texts = z.array(z.string());
+const text = z.string().nullish();
+const row = z.strictObject({ tkt_id: text, pat_name: text, gender: text, age: text, phone_number: text, met_status: text });
+const byDay = (value: z.ZodType) => z.strictObject(Object.fromEntries(DAYS.map((d) => [d, value])));
+const setupList = handedOn(texts);
+const setupChange = handedOn(texts);
+const queue = handedOn(z.union([z.array(row), z.strictObject({ failed: z.string() })]));
+const history = handedOn(z.array(row));
+const days = handedOn(byDay(z.boolean()));
+const limits = handedOn(byDay(z.string()));
+const limitSent = handedOn(z.boolean());
 
 const lookUp = (kind: 'opd' | 'fastTrack', name: string): TargetSpec => ({
   name,
@@ -48,7 +61,8 @@ export const doctorFuzz = fuzzTable(doctorCalls, {
       call: openInvestigationSetup,
       valid: ['CBC', 'X-Ray Chest'],
       setup: () => void replyWith(entryUrl(doctorCalls.addOrRemoveDocSetupInvestigation), { status: 200, json: setup }),
-      run: () => openInvestigationSetup(noop),
+      run: setupList.run((to) => openInvestigationSetup(to)),
+      check: setupList.check,
       outcomes: { '[] for {}': 'silent', '1 MB string': 'silent' },
       defaults: { otherStatus: 'alert' },
     },
@@ -57,7 +71,8 @@ export const doctorFuzz = fuzzTable(doctorCalls, {
     name: 'investigation setup change',
     call: addOrRemoveTestList,
     valid: setup,
-    run: () => addOrRemoveTestList({ service_name: 'CBC', add_or_remove: true }, noop),
+    run: setupChange.run((to) => addOrRemoveTestList({ service_name: 'CBC', add_or_remove: true }, to)),
+    check: setupChange.check,
     outcomes: { '1 MB string': 'silent' },
     defaults: { otherStatus: 'alert' },
   },
@@ -93,14 +108,16 @@ export const doctorFuzz = fuzzTable(doctorCalls, {
     name: 'fast-track queue',
     call: fetchQueue,
     valid: { list: [{ tkt_id: '2612190001', pat_name: 'Rahima Khatun', gender: 'Female', age: '42 Y', phone_number: '01711000001', met_status: '0' }] },
-    run: () => fetchQueue(noop),
+    run: queue.run((to) => fetchQueue(to)),
+    check: queue.check,
     defaults: { malformed200: 'silent', refused: 'silent', timeout: 'silent' },
   },
   fastTrackTicketHistoryByDoctor: {
     name: 'fast-track history',
     call: fetchHistory,
     valid: { list: [{ tkt_id: '2612190001', pat_name: 'Rahima Khatun', gender: 'Female', age: '42 Y', phone_number: '01711000001', met_status: '1' }] },
-    run: () => fetchHistory('2026-12-01', '2026-12-20', noop),
+    run: history.run((to) => fetchHistory('2026-12-01', '2026-12-20', to)),
+    check: history.check,
     outcomes: { '1 MB string': 'silent' },
     defaults: { otherStatus: 'alert' },
   },
@@ -108,7 +125,8 @@ export const doctorFuzz = fuzzTable(doctorCalls, {
     name: 'meeting days',
     call: ftDaysStatus,
     valid: perDay(true),
-    run: () => ftDaysStatus(noop),
+    run: days.run((to) => ftDaysStatus(to)),
+    check: days.check,
     mayNavigate: true,
     defaults: { otherStatus: somethingWrong },
   },
@@ -124,7 +142,8 @@ export const doctorFuzz = fuzzTable(doctorCalls, {
     name: 'ticket limits',
     call: ftLimits,
     valid: perDay(10),
-    run: () => ftLimits(noop),
+    run: limits.run((to) => ftLimits(to)),
+    check: limits.check,
     mayNavigate: true,
     // Every limit may be left out.
     outcomes: { 'missing keys': 'silent' },
@@ -134,7 +153,8 @@ export const doctorFuzz = fuzzTable(doctorCalls, {
     name: 'a ticket limit',
     call: sendLimit,
     valid: { message: 'Updated' },
-    run: () => sendLimit('monday', '15', noop),
+    run: limitSent.run((to) => sendLimit('monday', '15', to)),
+    check: limitSent.check,
     outcomes: anyObject.outcomes,
     defaults: { otherStatus: anyObject.otherStatus },
   },

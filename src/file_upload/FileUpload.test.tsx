@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { findAlert, renderScreen } from '../../tests/render';
+import { alertsNow, pick } from '../../tests/screenSteps';
 import { HttpResponse, http, replyWith, server, urls, type Answer } from '../../tests/msw';
 import { useAlerts } from '../ui/alerts';
 import { globals } from '../globals';
@@ -28,15 +29,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Opens the sheet and taps a row; the picker answers `result`. */
-async function pick(user: UserEvent, result: PickedImage | null, source: 'Camera' | 'Gallery' = 'Gallery') {
-  picker.mockResolvedValueOnce(result);
-  await user.click(await screen.findByRole('button', { name: /Pick an image|Change image/ }));
-  await user.click(await screen.findByRole('button', { name: source }));
-  await waitFor(() => expect(picker).toHaveBeenCalledWith(source === 'Camera' ? 'camera' : 'gallery'));
-  await waitFor(() => expect(screen.queryByRole('button', { name: source })).toBeNull());
-}
-
 // `hidden`: an open alert hides the page from the accessibility tree, not from view.
 const shownImage = () => screen.queryByRole('img', { name: 'Chosen image', hidden: true });
 const cameraIcon = () => screen.queryByRole('img', { name: 'No image chosen', hidden: true });
@@ -49,7 +41,6 @@ async function dismissAlert(user: UserEvent) {
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   await screen.findByRole('button', { name: 'Upload Image' });
 }
-const alertsNow = () => useAlerts.getState().alerts.map((a) => ({ title: a.title, message: a.message, upload: a.closeOnOutsideTap }));
 
 function renderFileUpload() {
   const r = renderScreen(<FileUpload />);
@@ -60,20 +51,20 @@ function renderFileUpload() {
 describe('FileUpload', () => {
   const sent = (answer: Answer) => async (user: UserEvent) => {
     replyWith(urls.employee('temp_file'), answer);
-    await pick(user, image('scan.jpg'));
+    await pick(user, picker, image('scan.jpg'));
     await user.type(screen.getByLabelText('File Name'), 'Discharge');
     await upload(user);
   };
   // The failure table: every situation, its title and message, and which alert kind shows it.
   it.each<[string, (user: UserEvent) => Promise<void>, string, string, boolean]>([
-    ['picker cancelled', (user) => pick(user, null), 'Error Uploading!', 'No Image was selected.', true],
-    ['wrong extension', (user) => pick(user, image('scan.gif')), 'Error Uploading!', 'Image format should be png/jpg/jpeg/bmp.', true],
-    ['file larger than 8000000 bytes', (user) => pick(user, image('scan.jpg', 8_000_001)), 'Error Uploading!', 'Image Size should be less than 8000KB.', true],
+    ['picker cancelled', (user) => pick(user, picker, null), 'Error Uploading!', 'No Image was selected.', true],
+    ['wrong extension', (user) => pick(user, picker, image('scan.gif')), 'Error Uploading!', 'Image format should be png/jpg/jpeg/bmp.', true],
+    ['file larger than 8000000 bytes', (user) => pick(user, picker, image('scan.jpg', 8_000_001)), 'Error Uploading!', 'Image Size should be less than 8000KB.', true],
     ['upload without an image', (user) => upload(user), 'Error Uploading!', 'No Image was selected.', true],
     [
       'file name shorter than 3 characters',
       async (user) => {
-        await pick(user, image('scan.jpg'));
+        await pick(user, picker, image('scan.jpg'));
         await user.type(screen.getByLabelText('File Name'), 'ab');
         await upload(user);
       },
@@ -105,7 +96,7 @@ describe('FileUpload', () => {
 
   it('a time-out after 5 seconds ends in the failure alert', async () => {
     const { user } = renderFileUpload();
-    await pick(user, image('scan.jpg'));
+    await pick(user, picker, image('scan.jpg'));
     await user.type(screen.getByLabelText('File Name'), 'Discharge');
     const calls = replyWith(urls.employee('temp_file'), { status: 200, json: {}, delayMs: 60_000 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -125,7 +116,7 @@ describe('FileUpload', () => {
   it('sends exactly the token, the Base64 of the bytes, the last path segment and the typed name', async () => {
     const calls = replyWith(urls.employee('temp_file'), { status: 200, json: { message: 'File saved', id: 'x' } });
     const { user } = renderFileUpload();
-    await pick(user, image('DCIM/Camera/scan.jpg'), 'Camera');
+    await pick(user, picker, image('DCIM/Camera/scan.jpg'), 'Camera');
     await user.type(screen.getByLabelText('File Name'), 'Ward 3 note');
     await upload(user);
     await findAlert('Image Sent!');
@@ -148,7 +139,7 @@ describe('FileUpload', () => {
       }),
     );
     const { user } = renderFileUpload();
-    await pick(user, image('scan.jpg'));
+    await pick(user, picker, image('scan.jpg'));
     await user.type(screen.getByLabelText('File Name'), 'Discharge');
     await upload(user);
     expect(await screen.findByRole('progressbar')).toBeInTheDocument();
@@ -163,9 +154,9 @@ describe('FileUpload', () => {
   it.each(['Camera', 'Gallery'] as const)('cancelling the %s after a choice clears it', async (source) => {
     const calls = replyWith(urls.employee('temp_file'), { status: 200, json: {} });
     const { user } = renderFileUpload();
-    await pick(user, image('scan.png'), source === 'Camera' ? 'Gallery' : 'Camera');
+    await pick(user, picker, image('scan.png'), source === 'Camera' ? 'Gallery' : 'Camera');
     expect(shownImage()).toBeInTheDocument();
-    await pick(user, null, source);
+    await pick(user, picker, null, source);
     await findAlert('Error Uploading!');
     expect(cameraIcon()).toBeInTheDocument();
     expect(shownImage()).toBeNull();
@@ -184,9 +175,9 @@ describe('FileUpload', () => {
     const first = Uint8Array.of(1, 2, 3, 4, 5);
     const calls = replyWith(urls.employee('temp_file'), { status: 200, json: {} });
     const { user } = renderFileUpload();
-    await pick(user, image('first.jpg', undefined, first));
+    await pick(user, picker, image('first.jpg', undefined, first));
     const src = shownImage()?.getAttribute('src');
-    await pick(user, image(name, size), 'Camera');
+    await pick(user, picker, image(name, size), 'Camera');
     await findAlert('Error Uploading!');
     expect(shownImage()).toHaveAttribute('src', src);
     await dismissAlert(user);
@@ -198,7 +189,7 @@ describe('FileUpload', () => {
 
   it('accepts a file of exactly 8000000 bytes', async () => {
     const { user } = renderFileUpload();
-    await pick(user, image('scan.jpeg', 8_000_000));
+    await pick(user, picker, image('scan.jpeg', 8_000_000));
     expect(shownImage()).toBeInTheDocument();
     expect(useAlerts.getState().alerts).toEqual([]);
   });
@@ -212,7 +203,7 @@ describe('FileUpload', () => {
   ])('file name %j accepted: %s (spaces count)', async (name, accepted) => {
     const calls = replyWith(urls.employee('temp_file'), { status: 200, json: {} });
     const { user } = renderFileUpload();
-    await pick(user, image('scan.jpg'));
+    await pick(user, picker, image('scan.jpg'));
     await user.type(screen.getByLabelText('File Name'), name);
     await upload(user);
     await findAlert(accepted ? 'Image Sent!' : 'Error Uploading!');

@@ -14,6 +14,7 @@ import { getAttendanceMonth, getAttendanceYear, globals, setGlobals } from '../g
 import { settings } from '../settings';
 import { showAlertDialog } from '../ui/alerts';
 import { choiceOf, decimal, overtimeRecord, punch, salaryRow, type Choice, type OvertimeRecord, type Punch, type SalaryRow } from './records';
+import { pad } from '../format';
 
 const failedToLoadData = () => showFailure(screenError('Failed to load data'));
 
@@ -256,7 +257,6 @@ export function overtimeProblem(f: OvertimeForm): string | null {
   return checks.find(([failed]) => failed)?.[1] ?? null;
 }
 
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 /** Local "yyyy-MM-dd HH:mm:ss.SSS", no zone. */
 export const localDateTime = (d: Date): string =>
   `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;

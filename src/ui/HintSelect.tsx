@@ -155,8 +155,8 @@ function LongSelect({ hint, texts, index, disabled, onChoose }: SelectViewProps)
           },
         }}
       >
-        {/* Only the chosen entry: the field shows its text; the entries live in the menu below. */}
-        {index >= 0 && <MenuItem value={String(index)}>{texts[index]}</MenuItem>}
+        {/* Only the chosen entry (an empty one for none): the field shows its text; the entries live in the menu below. */}
+        {index >= 0 ? <MenuItem value={String(index)}>{texts[index]}</MenuItem> : <MenuItem value="" />}
       </TextField>
       <Popover
         open={open}

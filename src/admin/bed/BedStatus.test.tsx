@@ -3,10 +3,10 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { findAlert, renderScreen, stackNames } from '../../../tests/render';
 import { heldReplies as held, replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals, setGlobals } from '../../globals';
-import { heldReplies, openAlerts } from '../records/testKit';
+import { heldReplies } from '../records/testKit';
 import { WardListBedStatus } from './WardListBedStatus';
 import { BedListByWard } from './BedListByWard';
-import { alertWithKind, answerWithSettleTimeStill } from '../../../tests/screenSteps';
+import { alertsNow, alertWithKind, answerWithSettleTimeStill } from '../../../tests/screenSteps';
 
 const wards = { wards: [{ ward_no: 1, ward_name: 'Male Medicine Ward' }, { ward_no: '3', ward_name: 'Surgery Ward' }] };
 const surgery = {
@@ -164,7 +164,7 @@ describe('BedListByWard', () => {
     const list = globals().bedListForStatusChange as Record<string, unknown>[];
     expect(list.map((b) => b.active_inactive)).toEqual(['0', '1', 1, '1']);
     expect(globals().isLoading).toBe(false);
-    expect(openAlerts()).toEqual([]);
+    expect(alertsNow()).toEqual([]);
   });
 
   it.each([
@@ -177,7 +177,7 @@ describe('BedListByWard', () => {
     await waitFor(() => expect(calls).toHaveLength(1));
     await waitFor(() => expect(switchOf('S-03')).toBeEnabled());
     expect(switchOf('S-03').checked).toBe(true);
-    expect(openAlerts()).toEqual([]);
+    expect(alertsNow()).toEqual([]);
     expect(globals().isLoading).toBe(false);
   });
 

@@ -3,11 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { renderScreen } from '../../../tests/render';
 import { replyWith, urls, type Answer } from '../../../tests/msw';
-import { laterGesture, paste, stubObjectUrls } from '../../../tests/screenSteps';
+import { laterGesture, paste, pick, stubObjectUrls } from '../../../tests/screenSteps';
 import { globals } from '../../globals';
 import { useAlerts } from '../../ui/alerts';
 import { pickImage } from '../../platform/imagePicker';
-import { busyShown, imageBase64Of, oneAlert, pick, picked, untilSent } from './testKit';
+import { busyShown, imageBase64Of, oneAlert, picked, untilSent } from './testKit';
 import { ServiceCancelRefund, strike } from './ServiceCancelRefund';
 
 vi.mock('../../platform/imagePicker', () => ({ pickImage: vi.fn() }));

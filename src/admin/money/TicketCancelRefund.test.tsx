@@ -6,9 +6,9 @@ import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals } from '../../globals';
 import { useAlerts } from '../../ui/alerts';
 import { pickImage } from '../../platform/imagePicker';
-import { busyShown, imageBase64Of, oneAlert, pick, picked, untilSent, valueOf } from './testKit';
+import { busyShown, imageBase64Of, oneAlert, picked, untilSent, valueOf } from './testKit';
 import { TicketCancelRefund } from './TicketCancelRefund';
-import { paste, stubObjectUrls } from '../../../tests/screenSteps';
+import { paste, pick, stubObjectUrls } from '../../../tests/screenSteps';
 
 vi.mock('../../platform/imagePicker', () => ({ pickImage: vi.fn() }));
 const picker = vi.mocked(pickImage);

@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { expect, vi } from 'vitest';
 import { useAlerts } from '../../ui/alerts';
+import { alertsNow } from '../../../tests/screenSteps';
 import type { PickedImage } from '../../platform/imagePicker';
 
 export const imageBytes = Uint8Array.from({ length: 300 }, (_, i) => (i * 7 + 3) % 256);
@@ -12,24 +13,6 @@ export const picked = (name = 'paper.jpg', size?: number): PickedImage => {
   const blob = new Blob([imageBytes], { type: 'image/jpeg' });
   return { name, bytes: blob, size: size ?? blob.size };
 };
-
-/** Opens the Camera/Gallery sheet and taps a row; the mocked picker answers `result`. */
-export async function pick(
-  user: UserEvent,
-  picker: ReturnType<typeof vi.fn>,
-  result: PickedImage | null,
-  source: 'Camera' | 'Gallery' = 'Gallery',
-): Promise<void> {
-  picker.mockResolvedValueOnce(result);
-  await user.click(screen.getByRole('button', { name: /Pick an image|Change image/ }));
-  await user.click(await screen.findByRole('button', { name: source }));
-  // Until the sheet has left, the page under it is hidden from the accessibility tree.
-  await waitFor(() => expect(screen.queryByRole('button', { name: source, hidden: true })).toBeNull());
-}
-
-/** The alerts open now: title, message, and whether it is the upload alert. */
-export const alertsNow = () =>
-  useAlerts.getState().alerts.map((a) => ({ title: a.title, message: a.message, upload: a.closeOnOutsideTap }));
 
 /** Waits for exactly one alert and returns it. */
 export async function oneAlert() {

@@ -5,9 +5,9 @@ import { renderScreen, stackNames } from '../../../tests/render';
 import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals } from '../../globals';
 import { pickImage } from '../../platform/imagePicker';
-import { heldReplies, openAlerts } from './testKit';
+import { heldReplies } from './testKit';
 import { HoldFledCancel } from './HoldFledCancel';
-import { alertWithKind, choose, replaceText, shown, stubObjectUrls } from '../../../tests/screenSteps';
+import { alertsNow, alertWithKind, choose, replaceText, shown, stubObjectUrls } from '../../../tests/screenSteps';
 
 vi.mock('../../platform/imagePicker', () => ({ pickImage: vi.fn() }));
 const picker = vi.mocked(pickImage);
@@ -180,7 +180,7 @@ describe('HoldFledCancel', () => {
     expect(calls.releases).toHaveLength(releases);
     expect(globals().isLoading).toBe(false);
     expect(screen.getByRole('img', { name: 'Chosen image' })).toBeInTheDocument();
-    expect(openAlerts()).toEqual([]);
+    expect(alertsNow()).toEqual([]);
   });
 
   it('a cancelled camera clears the picture and says so', async () => {

@@ -4,9 +4,9 @@ import type { UserEvent } from '@testing-library/user-event';
 import { findAlert, renderScreen, stackNames } from '../../../tests/render';
 import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals } from '../../globals';
-import { heldReplies, openAlerts } from './testKit';
+import { heldReplies } from './testKit';
 import { TicketEdit } from './TicketEdit';
-import { alertWithKind, choose, laterGesture, optionsOf, replaceText, sentFields, shown } from '../../../tests/screenSteps';
+import { alertsNow, alertWithKind, choose, laterGesture, optionsOf, replaceText, sentFields, shown } from '../../../tests/screenSteps';
 
 const units = { dept: [{ id: 1, unit_name: 'Medicine' }, { id: '2', unit_name: 'Cardiology' }, { id: '101', unit_name: 'Surgery' }] };
 const doctorsOf: Record<string, unknown> = {
@@ -306,6 +306,6 @@ describe('TicketEdit', () => {
     expect(slow.calls).toHaveLength(1);
     expect(calls.updates).toHaveLength(1);
     expect(shown('Patient Name')).toBe('Jamal Hossain');
-    expect(openAlerts()).toEqual([]);
+    expect(alertsNow()).toEqual([]);
   });
 });

@@ -147,20 +147,34 @@ function targetOf({ entry, kind, ...call }: Call): TargetSpec {
   };
 }
 
-// The ward list and a unit's doctors belong to other desks, and these screens send them too.
-export const recordsFuzz = fuzzPart(
-  adminCalls,
-  {
-    bedListByWard: targetOf(calls.bedListByWard),
-    bedStatusChange: targetOf(calls.bedStatusChange),
-    allOpdDeptUnitNameAndId: targetOf(calls.allOpdDeptUnitNameAndId),
-    ticketAndPatInfoByTicketNo: targetOf(calls.ticketAndPatInfoByTicketNo),
-    ticketEdit: targetOf(calls.ticketEdit),
-    patInfoByRegNo: targetOf(calls.patInfoByRegNo),
-    updatePatInfo: targetOf(calls.updatePatInfo),
+// One part per screen group, each run by its own file so that they run in parallel
+// (beds.fuzz, ticketEdit.fuzz, patInfoEdit.fuzz, holdFledCancel.fuzz). The ward list and
+// a unit's doctors belong to other desks, and these screens send them too.
+export const recordsFuzzBy = {
+  beds: fuzzPart(adminCalls, { bedListByWard: targetOf(calls.bedListByWard), bedStatusChange: targetOf(calls.bedStatusChange) }, [
+    fuzzEntry(wardCalls.allWardList, targetOf(calls.allWardList)),
+  ]),
+  ticketEdit: fuzzPart(
+    adminCalls,
+    {
+      allOpdDeptUnitNameAndId: targetOf(calls.allOpdDeptUnitNameAndId),
+      ticketAndPatInfoByTicketNo: targetOf(calls.ticketAndPatInfoByTicketNo),
+      ticketEdit: targetOf(calls.ticketEdit),
+    },
+    [fuzzEntry(counterCalls.allFastTrackActiveDocByUnitId, targetOf(calls.allFastTrackActiveDocByUnitId))],
+  ),
+  patInfoEdit: fuzzPart(adminCalls, { patInfoByRegNo: targetOf(calls.patInfoByRegNo), updatePatInfo: targetOf(calls.updatePatInfo) }),
+  holdFledCancel: fuzzPart(adminCalls, {
     patInfoByIndoorId: targetOf(calls.patInfoByIndoorId),
     fileUploadPhone: targetOf(calls.fileUploadPhone),
     patientFinalReleaseCancelHoldFled: targetOf(calls.patientFinalReleaseCancelHoldFled),
-  },
-  [fuzzEntry(wardCalls.allWardList, targetOf(calls.allWardList)), fuzzEntry(counterCalls.allFastTrackActiveDocByUnitId, targetOf(calls.allFastTrackActiveDocByUnitId))],
+  }),
+};
+
+/** The parts together: the records and beds share of the admin desk's table. */
+const { beds, ticketEdit, patInfoEdit, holdFledCancel } = recordsFuzzBy;
+export const recordsFuzz = fuzzPart(
+  adminCalls,
+  { ...beds.table, ...ticketEdit.table, ...patInfoEdit.table, ...holdFledCancel.table },
+  [beds, ticketEdit, patInfoEdit, holdFledCancel].flatMap((part) => part.extra),
 );

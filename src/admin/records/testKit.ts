@@ -1,9 +1,5 @@
 // What the admin records and bed screen tests share beyond the common steps.
-import { useAlerts } from '../../ui/alerts';
 import { heldReplies as held } from '../../../tests/msw';
-
-/** The alerts now open, as [title, message, upload alert?]. */
-export const openAlerts = () => useAlerts.getState().alerts.map((a) => [a.title, a.message, a.closeOnOutsideTap]);
 
 /** The shared held replies, with `calls` as the requests' form fields. */
 export function heldReplies(url: string, answer?: { status: number; json?: unknown; text?: string }) {

@@ -378,6 +378,8 @@ describe('OpdTicket: departments and refusals', () => {
       status: 200,
       json: { dept: ['Medicine', { name: 'ENT' }, null, '', 7, ['Skin & VD'], 'Surgery'] },
     });
+    // The form reads the day list ahead when it opens.
+    replyWith(urls.employee('user_wise_daily_ticket_report'), dayList());
     const { user } = renderScreen(<OpdTicket />);
     await paste(user, 'Patient Name', 'Selim Reza');
     await waitFor(() => expect(globals().allOpdDept).not.toHaveLength(0));

@@ -75,6 +75,7 @@ describe('FastTrackQueuePage', () => {
 
   it('shows an absent name as "null" and does not open a row without a ticket id', async () => {
     serveQueue({ status: 200, json: { list: [ticket('7', 'x', { pat_name: undefined }), { pat_name: 'No Id' }] } });
+    const setupReads = replyWith(SETUP_URL, { status: 200, json: { service_list: [] } });
     const { user } = renderScreen(<FastTrackMain />);
     await waitFor(() => expect(rows()).toEqual(['1null7', '2No Idnull']));
     await user.click(screen.getAllByTestId('queue-row')[1]).catch(() => undefined);
@@ -82,6 +83,8 @@ describe('FastTrackQueuePage', () => {
     await user.click(screen.getAllByTestId('queue-row')[0]);
     expect(stackNames()).toEqual(['FastTrackMain', 'FastTrackTicketDetails']);
     expect(globals().ticketPatName).toBe('null');
+    // The opened ticket reads the doctor's investigation setup.
+    await waitFor(() => expect(setupReads).toHaveLength(1));
   });
 
   it.each<[string, Answer]>([

@@ -20,7 +20,8 @@ const statement = (status = 'Sent To Bank', change: Record<string, unknown> = {}
 
 const control = () => screen.queryByRole('button', { name: 'HOLD TO RECEIVE (press and hold)' });
 const rows = () => screen.queryAllByTestId('salary-row').map((r) => r.textContent);
-const hold = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+// An async act: the environment stays an act one while the updates the time set off are flushed.
+const hold = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
 
 describe('salary statement', () => {
   beforeEach(() => {
@@ -186,7 +187,7 @@ describe('salary statement', () => {
     const { user } = renderScreen(<SalaryReport />);
     if (!/No salary/.test(String(text))) expect(await alertShown(user, 'Error!')).toMatch(/^(Exception: Failed to load data|FormatException)/);
     expect(await screen.findByText(text)).toBeInTheDocument();
-    await act(() => user.click(screen.getByRole('button', { name: 'Refresh' })));
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
     await waitFor(() => expect(calls).toHaveLength(2));
   });
 
