@@ -173,29 +173,8 @@ interface GroupRow {
   first_at: number;
 }
 
-interface TicketRow {
-  seq: number;
-  ticket_no: string;
-  tkt_type: TicketType;
-  srl_no: number;
-  day: string;
-  issued_at: number;
-  shift: Shift;
-  issued_by: string;
-  issued_by_name: string;
-  reg_no: string;
-  phone: string;
-  pat_name: string;
-  gender: string;
-  date_of_birth: string;
-  unit_id: string | null;
-  unit_name: string;
-  room_opd: string;
-  net_amount: number;
-  doc_id: string | null;
-  met_status: string;
-  status: IssuedTicket['status'];
-}
+/** A ticket as its table holds it: the issue time in milliseconds, with its row's order. */
+type TicketRow = Omit<IssuedTicket, 'issued_at'> & { seq: number; issued_at: number };
 
 const COLUMNS = 'seq, ticket_no, tkt_type, srl_no, day, issued_at, shift, issued_by, issued_by_name, reg_no, phone, pat_name, gender, date_of_birth, unit_id, unit_name, room_opd, net_amount, doc_id, met_status, status';
 
