@@ -9,24 +9,25 @@ import { fileURLToPath } from 'node:url';
 // The desk folders are the ones the desk registry loads, and the shell's two;
 // only the registry and the desk itself may import from a desk folder.
 const root = dirname(fileURLToPath(import.meta.url));
-const registry = resolve(root, 'src/home/desks.tsx');
+const registry = resolve(root, 'src/desks/home/desks.tsx');
 // The home menu and the sign-in screen: start-up gives them to the shell
 // through navigation/screens.ts, so it alone may import them.
 const shellDesks = ['home', 'login'];
 const deskFolders = [...[...readFileSync(registry, 'utf8').matchAll(/import\('\.\.\/([\w-]+)\//g)].map((m) => m[1]), ...shellDesks];
 
 const deskImports = {
-  meta: { type: 'problem', schema: [], messages: { desk: 'Only the desk registry (src/home/desks.tsx), start-up for home and login, the catalogue of calls (records.ts only) and the desk itself import from src/{{desk}}/.' } },
+  meta: { type: 'problem', schema: [], messages: { desk: 'Only the desk registry (src/desks/home/desks.tsx), start-up for home and login, the catalogue of calls (records.ts only) and the desk itself import from src/desks/{{desk}}/.' } },
   create(context) {
     const file = context.filename;
-    const fromDesk = relative(resolve(root, 'src'), file).split(sep)[0];
+    const desks = resolve(root, 'src/desks');
+    const fromDesk = relative(desks, file).split(sep)[0];
     const inCatalogue = relative(resolve(root, 'src/api/catalogue'), file).split(sep)[0] !== '..';
     const check = (node, source) => {
       if (typeof source !== 'string' || !source.startsWith('.')) return;
-      const target = relative(resolve(root, 'src'), resolve(dirname(file), source)).split(sep);
+      const target = relative(desks, resolve(dirname(file), source)).split(sep);
       const desk = target[0];
       if (target.length < 2 || !deskFolders.includes(desk) || desk === fromDesk || file === registry) return;
-      if (fromDesk === 'startup' && shellDesks.includes(desk)) return;
+      if (relative(resolve(root, 'src/startup'), file).split(sep)[0] !== '..' && shellDesks.includes(desk)) return;
       // The catalogue of calls decodes with the desks' own records: their records.ts, nothing else.
       if (inCatalogue && target[target.length - 1].replace(/\.ts$/, '') === 'records') return;
       context.report({ node, messageId: 'desk', data: { desk } });
@@ -84,7 +85,7 @@ export default tseslint.config(
   },
   {
     // The facade is for the desks: the layers below them import the modules it re-exports.
-    files: ['src/{api,platform,ui,navigation,startup}/**/*.{ts,tsx}'],
+    files: ['src/{api,platform,ui,navigation,startup,print}/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -7,7 +7,7 @@ export default defineConfig({
   resolve: {
     alias: {
       // pdf-lib's SVG and XFA code is never called by the tickets: leave its HTML parser out.
-      'node-html-better-parser': fileURLToPath(new URL('./src/counter/print/htmlParserStub.ts', import.meta.url)),
+      'node-html-better-parser': fileURLToPath(new URL('./src/print/htmlParserStub.ts', import.meta.url)),
     },
   },
   plugins: [

@@ -13,12 +13,12 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { PDFDocument, PDFPage, StandardFonts, type PDFFont, type PDFImage } from '@cantoo/pdf-lib';
-import { buildOpdTicket, buildOpdTicketPdf, buildOpdTicketPdfFrom, prepareScripts } from '../src/counter/print/opdTicketPrint';
-import { buildFastTrackTicketPdf, DUPLICATE } from '../src/counter/print/fastTrackTicketPrint';
-import { BARCODE, embedEmblem } from '../src/counter/print/ticketBlocks';
-import { code128Bars } from '../src/counter/print/barcode';
-import { barsPath } from '../src/counter/print/layout';
-import { opdPrinted, type OpdTicketValues } from '../src/counter/print/ticketValues';
+import { buildOpdTicket, buildOpdTicketPdf, buildOpdTicketPdfFrom, prepareScripts } from '../src/print/opdTicketPrint';
+import { buildFastTrackTicketPdf, DUPLICATE } from '../src/print/fastTrackTicketPrint';
+import { BARCODE, embedEmblem } from '../src/print/ticketBlocks';
+import { code128Bars } from '../src/print/barcode';
+import { barsPath } from '../src/print/layout';
+import { opdPrinted, type OpdTicketValues } from '../src/print/ticketValues';
 import { emblemPng, sampleFastTrackTicket, sampleOpdTicket } from '../tests/fixtures/tickets';
 
 const BENGALI_NAME = 'শর্মিষ্ঠা চক্রবর্তী';

@@ -12,9 +12,9 @@ import { join } from 'node:path';
 import { PDFDocument, StandardFonts, rgb } from '@cantoo/pdf-lib';
 import woff2ttfExport from 'fonteditor-core/lib/ttf/woff2ttf';
 import { inflate } from 'pako';
-import { createScriptSetter } from '../src/counter/print/scriptText';
-import { facesToLoad, printedText } from '../src/counter/print/faces';
-import { packageFace } from '../src/counter/print/shaping';
+import { createScriptSetter } from '../src/print/scriptText';
+import { facesToLoad, printedText } from '../src/print/faces';
+import { packageFace } from '../src/print/shaping';
 
 const out = process.argv[2];
 if (!out?.endsWith('.png')) throw new Error('usage: compare-ticket-names.ts OUT.png');

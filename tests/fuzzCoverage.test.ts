@@ -3,14 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { adminCalls, allCalls } from '../src/api/catalogue';
 import { isNotFuzzed, type CatalogueTable, type DeskTable } from './replyFuzz';
 import { fileUploadFuzz, loginFuzz } from './shell.fuzzTargets';
-import { counterFuzz } from '../src/counter/counter.fuzzTargets';
-import { doctorFuzz } from '../src/doctor/doctor.fuzzTargets';
-import { wardFuzz } from '../src/ward/ward.fuzzTargets';
-import { moneyFuzz } from '../src/admin/money/money.fuzzTargets';
-import { recordsFuzz } from '../src/admin/records/records.fuzzTargets';
-import { pharmacyFuzz, reportsFuzz } from '../src/reports/reports.fuzzTargets';
-import { selfFuzz } from '../src/self/self.fuzzTargets';
-import { setupFuzz } from '../src/setup/setup.fuzzTargets';
+import { counterFuzz } from '../src/desks/counter/counter.fuzzTargets';
+import { doctorFuzz } from '../src/desks/doctor/doctor.fuzzTargets';
+import { wardFuzz } from '../src/desks/ward/ward.fuzzTargets';
+import { moneyFuzz } from '../src/desks/admin/money/money.fuzzTargets';
+import { recordsFuzz } from '../src/desks/admin/records/records.fuzzTargets';
+import { pharmacyFuzz, reportsFuzz } from '../src/desks/reports/reports.fuzzTargets';
+import { selfFuzz } from '../src/desks/self/self.fuzzTargets';
+import { setupFuzz } from '../src/desks/setup/setup.fuzzTargets';
 
 // The admin screens are fuzzed from two files: together they must name every admin entry.
 const adminTable: DeskTable<typeof adminCalls> = { ...moneyFuzz.table, ...recordsFuzz.table };

@@ -1,5 +1,5 @@
 // The one stand-in for the counter's ticket printing in screen tests:
-//   vi.mock('<path to>/counter/print', () => import('<path to>/tests/printMock'));
+//   vi.mock('<path to>/print', () => import('<path to>/tests/printMock'));
 // Each test file gets fresh mocks (Vitest isolates files).
 import { vi } from 'vitest';
 

@@ -8,10 +8,10 @@ import { globals, setGlobals } from '../src/store';
 import { useStack } from '../src/navigation/stack';
 import { useAlerts } from '../src/ui/alerts';
 import { secureStore } from '../src/platform/secureStore';
-import { sendOtp } from '../src/login/EmployeeLogin';
-import { printLatestValue } from '../src/login/OTPLogin';
+import { sendOtp } from '../src/desks/login/EmployeeLogin';
+import { printLatestValue } from '../src/desks/login/OTPLogin';
 import { checkInternetAccess } from '../src/startup/Main';
-import { uploadImage } from '../src/file_upload/uploadImage';
+import { uploadImage } from '../src/desks/file_upload/uploadImage';
 
 const topName = () => {
   const entries = useStack.getState().entries;

@@ -7,7 +7,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { readBarcodes } from 'zxing-wasm/reader';
 import { findChromium } from '../browser';
 import { renderPng } from '../../tests/pdf/poppler';
-import { buildOpdTicketPdf } from '../../src/counter/print/opdTicketPrint';
+import { buildOpdTicketPdf } from '../../src/print/opdTicketPrint';
 import { emblemPng } from '../../tests/fixtures/tickets';
 import { prepareZxing } from '../../tests/pdf/barcodes';
 

@@ -9,8 +9,8 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { SCAN_FORMATS, zxingReadOptions } from './scanner';
-import { buildOpdTicketPdf } from '../counter/print/opdTicketPrint';
-import { buildFastTrackTicketPdf } from '../counter/print/fastTrackTicketPrint';
+import { buildOpdTicketPdf } from '../print/opdTicketPrint';
+import { buildFastTrackTicketPdf } from '../print/fastTrackTicketPrint';
 import { popplerMissing, renderPng } from '../../tests/pdf/poppler';
 import { emblemPng, sampleFastTrackTicket as ft, sampleOpdTicket as opd } from '../../tests/fixtures/tickets';
 

@@ -13,7 +13,7 @@ import { Navigator } from '../navigation/Navigator';
 import { AlertHost } from '../ui/AlertHost';
 import { BusyView } from '../ui/BusyView';
 import { PlainPrimaryButton } from '../ui/PlainButton';
-import { EmployeeLogin } from '../login/EmployeeLogin';
+import { EmployeeLogin } from '../desks/login/EmployeeLogin';
 
 type Choice = 'signIn' | 'home';
 

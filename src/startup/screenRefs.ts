@@ -3,14 +3,14 @@
 import { createElement, lazy, startTransition, useEffect, useState, type ComponentType } from 'react';
 import { loadScreenFrame, plainScreen, provideScreenFrame, registerScreens } from '../navigation/screens';
 import { loadAfterFirstScreen } from '../navigation/firstScreen';
-import { Login } from '../login/Login';
+import { Login } from '../desks/login/Login';
 import { BusyView } from '../ui/BusyView';
 
 // The home menu is not part of the sign-in bundle. Its code is loaded while
 // the sign-in is checked, so that it usually draws at once.
 let loadedHome: ComponentType | null = null;
 const loadHome = () =>
-  import('../home/Home').then((m) => {
+  import('../desks/home/Home').then((m) => {
     loadedHome = m.Home;
     return m;
   });

@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { TextInput } from './TextInput';
 import { caretAfterFilter, type FilterRule } from './inputFilters';
-import { FilteredField } from '../login/PasswordField';
+import { FilteredField } from '../desks/login/PasswordField';
 
 function Field({ kind, rule, initial = '' }: { kind: 'text' | 'login'; rule: FilterRule; initial?: string }) {
   const [value, setValue] = useState(initial);

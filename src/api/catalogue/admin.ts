@@ -2,8 +2,8 @@
 // hold and fled, and the cancel/refund requests with their approvals.
 import { z } from 'zod';
 import { entry, field, refusal, type CallEntry } from './types';
-import { ticketApprovalDetail } from '../../admin/money/records';
-import { indoorPatient, patientInfo, ticketInfo } from '../../admin/records/records';
+import { ticketApprovalDetail } from '../../desks/admin/money/records';
+import { indoorPatient, patientInfo, ticketInfo } from '../../desks/admin/records/records';
 import { unitEntry } from '../../model/patient';
 
 // A value the screen shows or sends back through its text form.

@@ -2,7 +2,7 @@
 import { z } from 'zod';
 import { entry, field, refusal, type CallEntry } from './types';
 // The client decodes these replies with the desk's own records; the catalogue describes them with the same schemas.
-import { ticketRow } from '../../counter/records';
+import { ticketRow } from '../../desks/counter/records';
 import { unitDoctor, unitEntry } from '../../model/patient';
 
 // A value the counter shows or prints as its text form: text or a number.

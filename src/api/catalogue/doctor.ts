@@ -2,7 +2,7 @@
 import { z } from 'zod';
 import { entry, field, refusal, type CallEntry } from './types';
 // The client decodes these replies with the desk's own records; the catalogue describes them with the same schemas.
-import { setupReply, testNames, ticketPatient } from '../../doctor/records';
+import { setupReply, testNames, ticketPatient } from '../../desks/doctor/records';
 
 // The fast-track days a doctor sets, Saturday first; there is no Friday clinic.
 const DAYS = ['saturday', 'sunday', 'monday', 'tuesday', 'wednesday', 'thursday'] as const;

@@ -2,7 +2,7 @@
 // token first in the body and as "Authorization" too.
 import { z } from 'zod';
 import { entry, refusal, type CallEntry } from './types';
-import { PharmacyIndentCollection } from '../../pharmacy/records';
+import { PharmacyIndentCollection } from '../../desks/pharmacy/records';
 
 export const pharmacyCalls = {
   pharmacyIndentInfo: entry({

@@ -2,9 +2,9 @@
 // and the fast-track collection by unit and by doctor. Amounts are decimal texts.
 import { z } from 'zod';
 import { entry, field, refusal, type CallEntry } from './types';
-import { Collection as UserCollection } from '../../reports/user_wise/records';
-import { UNIT_AMOUNT_KEYS, UniteWiseCollection } from '../../reports/unit_wise/records';
-import { FastTrackCollectionUnitWise } from '../../reports/fast_track/records';
+import { Collection as UserCollection } from '../../desks/reports/user_wise/records';
+import { UNIT_AMOUNT_KEYS, UniteWiseCollection } from '../../desks/reports/unit_wise/records';
+import { FastTrackCollectionUnitWise } from '../../desks/reports/fast_track/records';
 
 // An amount as the reports read it: a plain decimal text (at most three decimals) or a JSON number.
 const amount = z.union([z.string().regex(/^\s*[+-]?\d+(\.\d{1,3})?\s*$/), z.number()]);

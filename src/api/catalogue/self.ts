@@ -3,7 +3,7 @@
 // only.
 import { z } from 'zod';
 import { entry, field, refusal, type CallEntry } from './types';
-import { decimal, overtimeRecord, punch, salaryRow } from '../../self/records';
+import { decimal, overtimeRecord, punch, salaryRow } from '../../desks/self/records';
 
 // A value the screen shows through its text form.
 const shown = z.union([z.string(), z.number()]);

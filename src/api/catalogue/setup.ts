@@ -1,7 +1,7 @@
 // The calls of the setup desk: the duty schedules and the counter users.
 import { z } from 'zod';
 import { entry, field, type CallEntry } from './types';
-import { SHEDULE_KEYS } from '../../setup/records';
+import { SHEDULE_KEYS } from '../../desks/setup/records';
 
 // Every member of a schedule is text or null (or left out).
 const schedule = z.looseObject(Object.fromEntries(SHEDULE_KEYS.map((k) => [k, z.string().nullish()])));

@@ -1,0 +1,106 @@
+// Bed status calls: the ward list, the beds of a ward and the in-service switch.
+// The lists live in the shared values, where the ward desk reads them too.
+import { globals, setGlobals } from '../../../globals';
+import { sendCall } from '../../../api/session';
+import { adminCalls, wardCalls } from '../../../api/catalogue';
+import { callService, quietCall } from '../../../api/service';
+import { isFree, once } from '../../../api/once';
+import { readBack } from '../../../api/lostReply';
+import { isObject, listAt, objectOf, refusalText, textOf } from '../../../api/reply';
+import type { Reply } from '../../../api/calls';
+import { showAlertDialog } from '../../../ui/alerts';
+
+/** The text a bed's `id` is compared and sent by, whatever JSON type it came in. */
+export const bedIdOf = (bed: unknown): string => (isObject(bed) ? textOf(bed.id) : '');
+
+/** The reply's "error" in an "Error!" alert; a reply that is not JSON fails like any unreadable reply. */
+function refusal(reply: Reply): void {
+  objectOf(reply);
+  showAlertDialog(refusalText(reply), 'Error!');
+}
+
+/** Loads every ward into `allWardList`; the busy flag is cleared on every path. */
+export function getAllWardList(): Promise<void> {
+  return callService({
+    send: () => sendCall(wardCalls.allWardList, {}),
+    on200: (reply) => setGlobals({ allWardList: listAt(objectOf(reply), 'wards') }),
+    on202: refusal,
+    onOther: refusal,
+  });
+}
+
+export const BED_LIST_ACTION = 'admin.bed.list';
+
+/** The row of one ward: each settles on its own. */
+const wardRow = (wardNo: string) => ({ control: `${BED_LIST_ACTION}.${wardNo}` });
+
+/** Loads the beds of a ward into `bedListForStatusChange`, then `open`s the bed list. One load at a time. */
+export function fetchData(wardNo: string, wardName: string, open: () => void): Promise<void> {
+  if (!isFree(BED_LIST_ACTION, wardRow(wardNo).control)) return Promise.resolve();
+  return once(BED_LIST_ACTION, async () => {
+    setGlobals({ selectedWardNo: wardNo, selectedWardName: wardName, bedListForStatusChange: [] });
+    await callService({
+      send: () => sendCall(adminCalls.bedListByWard, { ward_name: wardName }),
+      on200: (reply) => {
+        setGlobals({ bedListForStatusChange: listAt(objectOf(reply), 'beds') });
+        open();
+      },
+      on202: refusal,
+      on401: 'failedToLoad',
+      onOther: refusal,
+    });
+  }, wardRow(wardNo));
+}
+
+export const switchAction = (bedId: string): string => `admin.bed.switch.${bedId}`;
+
+/**
+ * Switches a bed in (`on`) or out of service. Only a 200 moves the switch, and
+ * it moves the bed of that id wherever it is now: a late reply after another
+ * ward was opened finds no such bed and changes nothing. Refusals and failures
+ * show nothing; a refused token takes the sign-in return.
+ */
+export function statusChange(bedId: string, on: boolean): Promise<void> {
+  return once(switchAction(bedId), () =>
+    quietCall({
+      send: () => sendCall(adminCalls.bedStatusChange, { id: bedId, status: on ? 'true' : 'false' }),
+      on200: () => {
+        const beds = globals().bedListForStatusChange;
+        if (!beds.some((b) => bedIdOf(b) === bedId)) return;
+        setGlobals({
+          bedListForStatusChange: beds.map((b) => (isObject(b) && bedIdOf(b) === bedId ? { ...b, active_inactive: on ? '1' : '0' } : b)),
+        });
+      },
+      on202: () => {},
+      onOther: () => {},
+      onFailure: () => {},
+      // The ward's beds read again show the switch as the service holds it.
+      findOut: (() => {
+        let beds: unknown[] | undefined;
+        const wardName = globals().selectedWardName;
+        return {
+          check: async () => {
+            beds = await readBack(() => sendCall(adminCalls.bedListByWard, { ward_name: wardName }), (reply) => listAt(objectOf(reply), 'beds'));
+            const bed = beds?.find((b) => bedIdOf(b) === bedId);
+            if (!isObject(bed)) return 'unknown';
+            return textOf(bed.active_inactive) === (on ? '1' : '0') ? 'there' : 'missing';
+          },
+          words: {
+            what: `the switch of bed ${textOf(bedOf(bedId)?.bed_no ?? bedId)} ${on ? 'into' : 'out of'} service`,
+            made: 'saved',
+            checkAt: 'open the ward again',
+          },
+          then: () => {
+            // Only onto the list of the same ward, if it is still the one shown.
+            if (beds && globals().selectedWardName === wardName) setGlobals({ bedListForStatusChange: beds });
+          },
+        };
+      })(),
+    }),
+  );
+}
+
+const bedOf = (bedId: string) => {
+  const bed = globals().bedListForStatusChange.find((b) => bedIdOf(b) === bedId);
+  return isObject(bed) ? bed : undefined;
+};

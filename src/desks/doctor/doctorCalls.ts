@@ -1,0 +1,164 @@
+// The doctor desk's calls: the investigations catalogue, ticket look-ups of
+// the scanners, the doctor's investigation setup and closing a consultation.
+// Screens hand in their values and get results back through callbacks; every
+// call's failure ends here.
+import { createElement, type ComponentType } from 'react';
+import type { Reply } from '../../api/calls';
+import { sendCall } from '../../api/session';
+import { doctorCalls } from '../../api/catalogue';
+import { callService, quietCall } from '../../api/service';
+import { failureText, objectOf, refusalText } from '../../api/reply';
+import { decode } from '../../api/decode';
+import { readBack, type FindOut } from '../../api/lostReply';
+import { once } from '../../api/once';
+import { setGlobals, setLoading } from '../../globals';
+import { push, replaceAll } from '../../navigation/stack';
+import { showAlertDialog } from '../../ui/alerts';
+import { setupReply, testNames, ticketPatient } from './records';
+
+/** A refusal's "error" text under "Error!"; a body that is not JSON is a failure. */
+export function showRefusal(reply: Reply): void {
+  objectOf(reply);
+  showAlertDialog(refusalText(reply), 'Error!');
+}
+
+const storeTestList = (reply: Reply): void => setGlobals({ testList: decode(testNames, reply.json(), 'the investigation list') });
+
+/**
+ * Loads every active investigation into `testList`, then runs `next`. Any
+ * non-200 shows the reply's error text; 401 takes the sign-in return instead.
+ * The token is read when the call is sent.
+ */
+export function loadTestList(key: string, next?: () => void): Promise<void> {
+  return once(key, () =>
+    callService({
+      send: () => sendCall(doctorCalls.allActiveInvestigations, {}),
+      on200: (reply) => {
+        storeTestList(reply);
+        next?.();
+      },
+      on202: showRefusal,
+      onOther: showRefusal,
+    }),
+  );
+}
+
+export type LookupKind = 'opd' | 'fastTrack';
+
+/**
+ * Looks up a scanned ticket. The whole reply is checked before any ticket
+ * global changes; then all four are set together and the details screen opens
+ * over its host, which becomes the only screen below it. Busy flag untouched.
+ */
+export function lookUpTicket(kind: LookupKind, tktId: string, host: ComponentType, details: ComponentType<{ host: ComponentType }>): Promise<void> {
+  return quietCall({
+    send: () => sendCall(kind === 'opd' ? doctorCalls.opdTktDetailInfo : doctorCalls.fastTrackTktDetailInfo, { tkt_id: tktId }),
+    on200: (reply) => {
+      const p = decode(ticketPatient, reply.json(), 'the ticket');
+      setGlobals({ ticketPatName: p.pat_name, ticketPatAge: p.age, ticketPatGender: p.gender, ticketId: tktId });
+      replaceAll(createElement(host));
+      push(createElement(details, { host }));
+    },
+    on401: 'failedToLoad',
+    on202: showRefusal,
+    onOther: showRefusal,
+  });
+}
+
+export interface SetupChange {
+  /** null only reads the list. */
+  service_name: string | null;
+  add_or_remove: boolean;
+}
+
+export interface SetupCallOptions {
+  /** Whether the call sets the shared busy flag (default true). */
+  busy?: boolean;
+  /** What any non-200 other than 401 shows (default the reply's error text). */
+  onOther?: (reply: Reply) => void;
+  /** Default: the failure alert. */
+  onFailure?: (error: unknown) => void;
+}
+
+/** Reads, adds to or removes from the doctor's investigation setup; `show` gets the whole new list. */
+export function addOrRemoveTestList(change: SetupChange, show: (list: string[]) => void, o: SetupCallOptions = {}): Promise<void> {
+  return (o.busy === false ? quietCall : callService)({
+    send: () => sendCall(doctorCalls.addOrRemoveDocSetupInvestigation, { service_name: change.service_name, add_or_remove: change.add_or_remove, status_code: 200 }),
+    on200: (reply) => show(decode(setupReply, reply.json(), 'the investigation setup').service_list),
+    on202: o.onOther ?? showRefusal,
+    onOther: o.onOther ?? showRefusal,
+    onFailure: o.onFailure,
+    findOut: change.service_name === null ? null : setupFindOut(change.service_name, change.add_or_remove, show),
+  });
+}
+
+/** The setup read again shows whether the investigation is in it, as asked; the screen shows it. */
+function setupFindOut(name: string, add: boolean, show: (list: string[]) => void): FindOut {
+  let list: string[] | undefined;
+  return {
+    check: async () => {
+      list = await readBack(
+        () => sendCall(doctorCalls.addOrRemoveDocSetupInvestigation, { service_name: null, add_or_remove: true, status_code: 200 }),
+        (reply) => decode(setupReply, reply.json(), 'the investigation setup').service_list,
+      );
+      if (list === undefined) return 'unknown';
+      return list.includes(name) === add ? 'there' : 'missing';
+    },
+    words: { what: `the ${add ? 'adding' : 'removal'} of ${name} ${add ? 'to' : 'from'} your setup`, made: 'saved', checkAt: 'open the setup again' },
+    then: () => {
+      if (list) show(list);
+    },
+  };
+}
+
+/** The failure alert that leaves the busy flag alone (for a screen that waits for two calls). */
+const alertFailure = (error: unknown): void => showAlertDialog(failureText(error), 'Error!');
+
+/**
+ * Opens the investigation setup: the catalogue and the doctor's setup load
+ * together, and the screen stays busy until both have ended.
+ */
+export async function openInvestigationSetup(showSetup: (list: string[]) => void): Promise<void> {
+  setLoading(true);
+  try {
+    await Promise.all([
+      quietCall({
+        send: () => sendCall(doctorCalls.allActiveInvestigations, {}, 'InvestigationSetup'),
+        on200: storeTestList,
+        on202: showRefusal,
+        onOther: showRefusal,
+        onFailure: alertFailure,
+      }),
+      addOrRemoveTestList({ service_name: null, add_or_remove: true }, showSetup, {
+        busy: false,
+        onFailure: alertFailure,
+      }),
+    ]);
+  } finally {
+    setLoading(false);
+  }
+}
+
+/**
+ * Closes an OPD consultation with the chosen investigations. On 200 the host
+ * becomes the only screen, then "Submission Done" shows. One call per tap.
+ */
+export function submitOpdTicket(tktId: string, tests: readonly string[], host: ComponentType): Promise<void> {
+  return once('doctor.opd.submit', () =>
+    callService({
+      send: () => sendCall(doctorCalls.opdTktMeetingDone, { tkt_id: tktId, test_list: [...tests], status_code: '200' }),
+      on200: () => {
+        replaceAll(createElement(host));
+        showAlertDialog('Submission Done', 'Success!');
+      },
+      on401: 'failedToLoad',
+      on202: showRefusal,
+      onOther: showRefusal,
+      // No read shows a closed OPD consultation: the doctor is told so, and a second close is refused by the service.
+      findOut: {
+        check: async () => 'unknown',
+        words: { what: `the consultation of ticket ${tktId}`, made: 'closed', checkAt: 'scan the ticket again (a closed one is refused)' },
+      },
+    }),
+  );
+}

@@ -1,0 +1,53 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { useGlobals } from '../../../globals';
+import { BusyPanel } from '../../../ui/BusyPanel';
+import { ScreenScaffold } from '../../../ui/ScreenScaffold';
+import { DAY_NAMES, DAYS, ftDaysStatus, ftDaysStatusChange, type Day } from '../settingsCalls';
+
+const closedWeek = (): Record<Day, boolean> => Object.fromEntries(DAYS.map((d) => [d, false])) as Record<Day, boolean>;
+
+/** The doctor's fast-track meeting days: one switch per weekday, moved only once the service agrees. */
+export function DoctorFastTrackDaysStatus() {
+  const isLoading = useGlobals((s) => s.isLoading);
+  const [days, setDays] = useState(closedWeek);
+  const loaded = useRef(false);
+
+  useEffect(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    void ftDaysStatus(setDays);
+  }, []);
+
+  return (
+    <ScreenScaffold title="Fast Track Meeting Days Setup">
+      {isLoading ? (
+        <BusyPanel />
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, maxWidth: 560, width: '100%', mx: 'auto' }}>
+          {DAYS.map((day) => (
+            <Box key={day} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', background: '#fff', borderRadius: 3, px: 2, py: 1 }}>
+              <Typography id={`day-${day}`} sx={{ fontWeight: 700, color: '#102a43' }}>
+                {DAY_NAMES[day]}
+              </Typography>
+              <FormControlLabel
+                labelPlacement="start"
+                label={days[day] ? 'Open' : 'Closed'}
+                control={
+                  <Switch
+                    checked={days[day]}
+                    slotProps={{ input: { 'aria-labelledby': `day-${day}` } }}
+                    onChange={(_e, on) => void ftDaysStatusChange(day, on, () => setDays((d) => ({ ...d, [day]: on })))}
+                  />
+                }
+              />
+            </Box>
+          ))}
+        </Box>
+      )}
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { waitFor } from '@testing-library/react';
+import { stackNames } from '../../../tests/render';
+import { alertsNow } from '../../../tests/screenSteps';
+import { replyWith, urls, type Answer } from '../../../tests/msw';
+import { globals, setGlobals } from '../../globals';
+import { replaceAll } from '../../navigation/stack';
+import { createElement } from 'react';
+import { uploadImage } from './uploadImage';
+
+const image = { name: 'docs/scan.jpg', bytes: new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), size: 3 };
+
+function Upload() {
+  return null;
+}
+
+async function upload(answer: Answer) {
+  setGlobals({ sessionToken: 'test-token' });
+  replaceAll(createElement(Upload));
+  const calls = replyWith(urls.employee('temp_file'), answer);
+  await uploadImage(image, 'Discharge paper');
+  expect(calls).toHaveLength(1);
+  return calls[0].body;
+}
+
+
+describe('uploadImage replies', () => {
+  it('sends the token, the picture in Base64, its file name and the typed name', async () => {
+    expect(await upload({ status: 200, json: {} })).toEqual({ token: 'test-token', image: 'AQID', name: 'scan.jpg', file_name: 'Discharge paper' });
+    expect(alertsNow()).toEqual([{ title: 'Image Sent!', message: 'Success!', upload: true }]);
+  });
+
+  it('returns to the sign-in screen on 401, with no upload error', async () => {
+    await upload({ status: 401, json: { error: 'Unauthenticated.' } });
+    await waitFor(() => expect(stackNames()).toEqual(['Login']));
+    expect(alertsNow()).toEqual([]);
+    expect(globals().isLoading).toBe(false);
+  });
+
+  it.each([
+    { status: 202, json: { error: 'File exists' } },
+    { status: 500, json: {} },
+  ])('answers $status with "Server Side Error." and stays on the screen', async (answer) => {
+    await upload(answer);
+    expect(alertsNow()).toEqual([{ title: 'Error Uploading!', message: 'Server Side Error.', upload: true }]);
+    expect(stackNames()).toEqual(['Upload']);
+  });
+});

@@ -1,0 +1,66 @@
+// The pharmacy's calls: the indent list and the approval of one indent, both
+// JSON calls with the bare session token as "Authorization".
+import { sendCall } from '../../api/session';
+import { pharmacyCalls } from '../../api/catalogue';
+import { loadInto, quietCall, type LoadView } from '../../api/service';
+import { decode } from '../../api/decode';
+import { readBack } from '../../api/lostReply';
+import { objectOf, refusalText } from '../../api/reply';
+import type { LatestOnly } from '../../api/latest';
+import type { Reply } from '../../api/calls';
+import { once } from '../../api/once';
+import { showAlertDialog } from '../../ui/alerts';
+import { PharmacyIndentCollection, PharmacyIndentModel } from './records';
+
+/** Loads the indents; only the newest load of `latest` is shown. Failures are silent. */
+export function fetchDataBottom(latest: LatestOnly, view: LoadView<PharmacyIndentCollection>): Promise<void> {
+  return loadInto(
+    view,
+    () => sendCall(pharmacyCalls.pharmacyIndentInfo, {}),
+    (reply) => decode(PharmacyIndentCollection.schema, reply.json(), 'the indent list'),
+    latest,
+  );
+}
+
+/** The action key of one indent's approval: one request per indent while it is out. */
+export const approvalKey = (indentId: number): string => `pharmacy.approve.${indentId}`;
+
+export interface ApprovalView {
+  /** The service approved the indent. */
+  approved: () => void;
+}
+
+// The reply is read as JSON before its status counts: a body that is not JSON is a failed call.
+function refused(reply: Reply): void {
+  objectOf(reply);
+  showAlertDialog(refusalText(reply), 'Error!');
+}
+
+/** Approves one indent for its full quantity, once per indent while the request is out. */
+export function tktMetStatusUpdate(indent: PharmacyIndentModel & { indent_id: number }, view: ApprovalView): Promise<void> {
+  return once(approvalKey(indent.indent_id), () =>
+    quietCall({
+      send: () => sendCall(pharmacyCalls.pharmacyIndentApproval, { indent_id: indent.indent_id, approved_quantity: indent.quantity }),
+      on200: (reply) => {
+        objectOf(reply);
+        view.approved();
+      },
+      on202: refused,
+      on401: 'failedToLoad',
+      onOther: refused,
+      // The indent list read again shows whether this indent has an approval now.
+      findOut: {
+        check: async () => {
+          const list = await readBack(() => sendCall(pharmacyCalls.pharmacyIndentInfo, {}), (reply) => decode(PharmacyIndentCollection.schema, reply.json(), 'the indent list').list);
+          const now = list?.find((i) => i.indent_id === indent.indent_id);
+          if (!now) return 'unknown';
+          return PharmacyIndentModel.isApproved(now) ? 'there' : 'missing';
+        },
+        words: { what: `the approval of indent ${indent.indent_id}`, made: 'saved', checkAt: 'pull the list down to load it again' },
+        then: (found) => {
+          if (found === 'there') view.approved();
+        },
+      },
+    }),
+  );
+}

@@ -1,0 +1,33 @@
+import { createElement } from 'react';
+import { useGlobals } from '../../../globals';
+import { BusyPanel } from '../../../ui/BusyPanel';
+import { fetchDoctorFastTrack, type FastTrackReport } from '../reportCalls';
+import { useAlive } from '../../../api/latest';
+import { AmountList, ReportPage, TotalBar, pushOnce } from '../widgets';
+import { DocWiseCollectionRefShow } from './DocWiseCollectionRefShow';
+
+/** One row per unit with its fast-track collection; a unit opens its doctors. */
+export function UnitWiseCollectionRefShow({ report }: { report: FastTrackReport }) {
+  const isLoading = useGlobals((s) => s.isLoading);
+  const alive = useAlive();
+  const period = { from: report.from, to: report.to };
+  return (
+    <ReportPage title={`From ${report.from} To ${report.to}`}>
+      {isLoading ? (
+        <BusyPanel />
+      ) : (
+        <AmountList
+          rows={report.rows}
+          label="Units"
+          suffix=" "
+          onRow={(_row, i) =>
+            void fetchDoctorFastTrack(period, report.rows[i].unitName ?? '', alive, (doctors) =>
+              pushOnce(createElement(DocWiseCollectionRefShow, { report: doctors })),
+            )
+          }
+        />
+      )}
+      <TotalBar label="Net Total : " total={report.total} />
+    </ReportPage>
+  );
+}

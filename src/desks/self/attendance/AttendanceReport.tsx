@@ -1,0 +1,75 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { backgroundColor, getAttendanceMonth, getAttendanceYear, monthNames, useGlobals } from '../../../globals';
+import { BusyPanel } from '../../../ui/BusyPanel';
+import { PullToRefresh } from '../../../ui/PullToRefresh';
+import { ScreenScaffold } from '../../../ui/ScreenScaffold';
+import { WindowedList } from '../../../ui/WindowedList';
+import { LoadNote } from '../LoadNote';
+import type { Punch } from '../records';
+import { fetchAttendance } from '../selfCalls';
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+/** The attendance log of the chosen month, as the service returns it. */
+export function AttendanceReport() {
+  const empName = useGlobals((s) => s.attendanceEmpName);
+  const [punches, setPunches] = useState<Punch[]>([]);
+  const [phase, setPhase] = useState<Phase>('loading');
+  const periodText = `${monthNames[Number(getAttendanceMonth()) - 1] ?? ''} ${getAttendanceYear()}`;
+
+  const fetchData = useCallback(
+    () =>
+      fetchAttendance({
+        loaded: (list) => {
+          setPunches(list);
+          setPhase('loaded');
+        },
+        // The list stays as it was.
+        failed: () => setPhase((p) => (p === 'loading' ? 'failed' : p)),
+      }),
+    [],
+  );
+  useEffect(() => {
+    void fetchData();
+  }, [fetchData]);
+
+  const body = useMemo(() => {
+    if (phase === 'loading') return <BusyPanel />;
+    if (punches.length === 0) {
+      return <LoadNote text={phase === 'failed' ? 'The attendance could not be loaded.' : `No attendance entries for ${periodText}.`} />;
+    }
+    return (
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <WindowedList
+          items={punches}
+          rowHeight={76}
+          label="Attendance"
+          renderRow={(p) => (
+            <Box sx={{ px: 1.5, py: 0.5, maxWidth: 760, mx: 'auto' }}>
+              <Paper elevation={1} sx={{ background: 'rgba(255,255,255,0.9)', borderRadius: 1.5, px: 2, py: 1 }}>
+                <Typography sx={{ fontWeight: 700 }}>{`${p.date} ${p.month} ${p.year}`}</Typography>
+                <Typography variant="body2" sx={{ color: 'text.secondary' }}>{`Day: ${p.dayName}, Time: ${p.time}`}</Typography>
+              </Paper>
+            </Box>
+          )}
+        />
+      </Box>
+    );
+  }, [phase, punches, periodText]);
+
+  return (
+    <ScreenScaffold title={empName.toUpperCase()} titleSize={3.7} background={backgroundColor}>
+      {phase === 'loading' ? (
+        body
+      ) : (
+        // A definite height, so that the list scrolls inside it and draws only the rows in view.
+        <Box sx={{ flex: 'none', height: 'calc(100dvh - 64px)', display: 'flex', flexDirection: 'column' }}>
+          <PullToRefresh onRefresh={fetchData}>{body}</PullToRefresh>
+        </Box>
+      )}
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,34 @@
+import { createElement } from 'react';
+import Box from '@mui/material/Box';
+import MoreHoriz from '@mui/icons-material/MoreHoriz';
+import PendingActions from '@mui/icons-material/PendingActions';
+import { useGlobals } from '../../globals';
+import { push } from '../../navigation/stack';
+import { BusyView } from '../../ui/BusyView';
+import { MenuRow, MenuTile } from '../../ui/MenuTiles';
+import { ScreenScaffold } from '../../ui/ScreenScaffold';
+import { ScheduleList } from './schedule/ScheduleList';
+
+/** The setup desk's menu: duty schedules. */
+export function SetupMenus() {
+  const isLoading = useGlobals((s) => s.isLoading);
+  return (
+    <ScreenScaffold title="SETUP MENU">
+      {isLoading ? (
+        <Box sx={{ pt: 4 }}>
+          <BusyView form="box" />
+        </Box>
+      ) : (
+        <Box sx={{ maxWidth: 900, width: '100%', mx: 'auto', pt: 2 }}>
+          <MenuRow heightPct={25}>
+            <MenuTile label="Schedule" icon={<PendingActions />} onClick={() => push(createElement(ScheduleList))} />
+            <MenuTile label="Upcoming.." icon={<MoreHoriz />} />
+            <MenuTile label="Upcoming.." icon={<MoreHoriz />} />
+          </MenuRow>
+        </Box>
+      )}
+    </ScreenScaffold>
+  );
+}
+
+export default SetupMenus;

@@ -1,0 +1,41 @@
+import { createElement } from 'react';
+import Box from '@mui/material/Box';
+import Bed from '@mui/icons-material/Bed';
+import EventAvailable from '@mui/icons-material/EventAvailable';
+import Route from '@mui/icons-material/Route';
+import { useGlobals } from '../../globals';
+import { push } from '../../navigation/stack';
+import { UpdatePrompt } from '../../platform/updatePrompt';
+import { BusyView } from '../../ui/BusyView';
+import { MenuRow, MenuTile } from '../../ui/MenuTiles';
+import { ScreenScaffold } from '../../ui/ScreenScaffold';
+import { getAllWardList, getRoundDocList } from './wardCalls';
+import { WardList } from './WardList';
+import { FreeBedStatus } from './FreeBedStatus';
+import { DocRoundMain } from './doc_round/DocRoundMain';
+
+const TITLE = 'Ward Menu';
+
+/** The ward desk: wards with their beds and patients, doctors' rounds, free beds. */
+export function WardMenu() {
+  const isLoading = useGlobals((s) => s.isLoading);
+  return (
+    <UpdatePrompt variant="full" againAfterSeconds={600}>
+      {isLoading ? (
+        <BusyView title={TITLE} />
+      ) : (
+        <ScreenScaffold title={TITLE} titleSize={4.6}>
+          <Box sx={{ maxWidth: 900, width: '100%', mx: 'auto', pt: 2 }}>
+            <MenuRow heightPct={20}>
+              <MenuTile label="Bed-Pat Wards" icon={<Bed />} onClick={() => void getAllWardList(() => push(createElement(WardList)))} />
+              <MenuTile label="Doc Round" icon={<Route />} onClick={() => void getRoundDocList(() => push(createElement(DocRoundMain)))} />
+              <MenuTile label="Free Bed Status" icon={<EventAvailable />} onClick={() => push(createElement(FreeBedStatus))} />
+            </MenuRow>
+          </Box>
+        </ScreenScaffold>
+      )}
+    </UpdatePrompt>
+  );
+}
+
+export default WardMenu;

@@ -1,0 +1,111 @@
+// Doctor rounds: saving a round and the round report of one doctor.
+import { screenError, type Reply } from '../../../api/calls';
+import { readBack } from '../../../api/lostReply';
+import { sendCall } from '../../../api/session';
+import { wardCalls } from '../../../api/catalogue';
+import { callService } from '../../../api/service';
+import { isFree, once } from '../../../api/once';
+import { refusalText } from '../../../api/reply';
+import { showAlertDialog } from '../../../ui/alerts';
+import { DocRoundReport } from '../records';
+
+type Check = readonly [failed: boolean, message: string];
+
+/** Shows the first failed check under "Alert!"; true when all passed. */
+function passes(checks: Check[]): boolean {
+  const failed = checks.find(([bad]) => bad);
+  if (failed) showAlertDialog(failed[1], 'Alert!');
+  return failed === undefined;
+}
+
+function showError(reply: Reply): void {
+  reply.json();
+  showAlertDialog(refusalText(reply), 'Error!');
+}
+
+export interface RoundEntry {
+  regNo: string;
+  /** "" until a doctor is picked. */
+  docId: string;
+  /** "yyyy-MM-dd", "" until picked. */
+  date: string;
+}
+
+export const SAVE_ROUND = 'ward.round.save';
+
+/** "SAVE DOC ROUND": checks, then one save per tap; the fields keep their values. */
+export async function addRound(entry: RoundEntry): Promise<void> {
+  if (!isFree(SAVE_ROUND)) return;
+  if (
+    !passes([
+      [entry.regNo === '', 'Registration No. Mandatory'],
+      [entry.docId === '', 'Select A Doctor'],
+      [entry.date === '', 'Select A Date'],
+    ])
+  ) {
+    return;
+  }
+  await once(SAVE_ROUND, () =>
+    callService({
+      send: () =>
+        sendCall(wardCalls.saveDocRound, { reg_no: entry.regNo, doc_id: entry.docId, date: entry.date }),
+      on200: (reply) => {
+        reply.json();
+        showAlertDialog('Doc Round Saved.', 'Success!');
+      },
+      on202: showError,
+      // The doctor's report of that day read again shows whether the round is in it.
+      findOut: {
+        check: async () => {
+          const rounds = await readBack(
+            () => sendCall(wardCalls.docRoundReport, { doc_id: entry.docId, date: entry.date, to_date: entry.date }),
+            (reply) => {
+              const list = reply.json();
+              if (!Array.isArray(list)) throw screenError('the round report is not a list');
+              return list.map((r) => DocRoundReport.fromMap(r));
+            },
+          );
+          if (rounds === undefined) return 'unknown';
+          return rounds.some((r) => r.reg_no === entry.regNo && (r.date ?? '').startsWith(entry.date)) ? 'there' : 'missing';
+        },
+        words: { what: `the round of ${entry.regNo} on ${entry.date}`, made: 'saved', checkAt: "open the doctor's round report" },
+      },
+    }),
+  );
+}
+
+export interface ReportQuery {
+  docId: string;
+  from: string;
+  to: string;
+}
+
+/** The action of "GET ROUND REPORT"; its sheet's closing frees it. */
+export const ROUND_REPORT_KEY = 'ward.round.report';
+
+/** "GET ROUND REPORT": checks, then the rounds of the doctor from `from` to `to`, handed to `open`. */
+export async function fetchReportData(q: ReportQuery, clear: () => void, open: (rounds: DocRoundReport[]) => void): Promise<void> {
+  if (
+    !passes([
+      [q.docId === '', 'Select A Doctor'],
+      [q.from === '', 'Select From Date'],
+      [q.to === '', 'Select To Date'],
+    ])
+  ) {
+    return;
+  }
+  await once(ROUND_REPORT_KEY, () => {
+    clear();
+    return callService({
+      send: () => sendCall(wardCalls.docRoundReport, { doc_id: q.docId, date: q.from, to_date: q.to }),
+      on200: (reply) => {
+        const list = reply.json();
+        if (!Array.isArray(list)) throw new Error('FormatException: the round report is not a list');
+        open(list.map((r) => DocRoundReport.fromMap(r)));
+      },
+      on202: showError,
+      on401: 'failedToLoad',
+      onOther: showError,
+    });
+  });
+}
