@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { waitFor } from '@testing-library/react';
 import { heldReplies, replyWith, urls } from '../tests/msw';
-import { getAllFastTrackDept, getAllOpdTicketUnitList, globals, numberFormat, setGlobals } from './globals';
+import { deskSlice, getAllFastTrackDept, getAllOpdTicketUnitList, globals, numberFormat, resetGlobals, setGlobals } from './globals';
 
 const OPD_DEPT = urls.employee('all_opd_dept');
 const FT_DEPT = urls.employee('all_fast_track_dep');
@@ -61,5 +61,17 @@ describe('numberFormat', () => {
     ['2500.5', '2,500.5'],
   ])('%s -> %s', (value, shown) => {
     expect(numberFormat.format(value)).toBe(shown);
+  });
+});
+
+describe('deskSlice', () => {
+  it('keeps a desk\'s typed values and empties them with the shared ones at sign-out', () => {
+    const slice = deskSlice(() => ({ wards: [] as { no: string }[], chosen: '' }));
+    slice.set({ wards: [{ no: '7' }], chosen: '7' });
+    setGlobals({ selectedWardName: 'Ward 7' });
+    expect(slice.get()).toEqual({ wards: [{ no: '7' }], chosen: '7' });
+    resetGlobals();
+    expect(slice.get()).toEqual({ wards: [], chosen: '' });
+    expect(globals().selectedWardName).toBe('');
   });
 });

@@ -10,6 +10,8 @@ export {
   setGlobals,
   setLoading,
   resetGlobals,
+  deskSlice,
+  type DeskSlice,
   monthNames,
   getAttendanceMonth,
   getAttendanceYear,

@@ -88,8 +88,28 @@ export const useGlobals = create<GlobalState>(() => initialState());
 export const globals = (): GlobalState => useGlobals.getState();
 export const setGlobals = (patch: Partial<GlobalState>): void => useGlobals.setState(patch);
 export const setLoading = (isLoading: boolean): void => useGlobals.setState({ isLoading });
-/** Back to the start values (sign-out keeps nothing in memory either). */
-export const resetGlobals = (): void => useGlobals.setState(initialState(), true);
+/** A desk's own typed values, kept beside the shared ones and emptied with them. */
+export interface DeskSlice<T extends object> {
+  /** For a component: redraws when the chosen value changes. */
+  use: <U>(pick: (state: T) => U) => U;
+  get: () => T;
+  set: (patch: Partial<T>) => void;
+}
+
+const sliceResets: (() => void)[] = [];
+
+/** Makes a desk's slice; `initial` gives its start values, again at every sign-out. */
+export function deskSlice<T extends object>(initial: () => T): DeskSlice<T> {
+  const store = create<T>(() => initial());
+  sliceResets.push(() => store.setState(initial(), true));
+  return { use: (pick) => store(pick), get: () => store.getState(), set: (patch) => store.setState(patch) };
+}
+
+/** Back to the start values, the desks' slices too (sign-out keeps nothing in memory either). */
+export const resetGlobals = (): void => {
+  useGlobals.setState(initialState(), true);
+  for (const reset of sliceResets) reset();
+};
 
 // The period fields start from the device's local date when first read.
 function periodDefault<K extends 'attendanceMonth' | 'attendanceYear' | 'salaryMonth' | 'salaryYear'>(

@@ -8,7 +8,8 @@ import { globals, setGlobals } from '../store';
 import { pageChanged, pop, push, replaceAll, useStack } from '../navigation/stack';
 import { closeAlert, showAlertDialog, useAlerts } from '../ui/alerts';
 import { CallError, replyOf, type Reply } from './calls';
-import { callChain, callService, latestOnly, quietCall, silentLookup, type CallPlan } from './service';
+import { z } from 'zod';
+import { callChain, callService, latestOnly, load, quietCall, showNothing, silentLookup, type CallPlan, type LoadState } from './service';
 import { useAlive } from './latest';
 import { alertsNow } from '../../tests/screenSteps';
 import { isFree, isRunning, once, resultClosed, SETTLE_MS } from './once';
@@ -182,6 +183,74 @@ describe('latest (newest reply only)', () => {
     expect(alive()).toBe(true);
     unmount();
     expect(alive()).toBe(false);
+  });
+});
+
+describe('a reply read by its entry', () => {
+  const schemas = { 200: z.object({ n: z.union([z.number(), z.string()]).transform(Number) }), 202: z.object({ error: z.string() }) };
+  it.each<[string, Reply<typeof schemas>, unknown]>([
+    ['200 decoded, the leniency applied', replyOf(200, '{"n":"7"}', schemas), { n: 7 }],
+    ['202 by its own schema', replyOf(202, '{"error":"No."}', schemas), { error: 'No.' }],
+  ])('%s', (_name, reply, body) => expect(reply.body()).toEqual(body));
+
+  it.each<[string, Reply<typeof schemas>, RegExp]>([
+    ['a body off its schema', replyOf(200, '{"n":[1]}', schemas, 'the reply to x'), /^FormatException: the reply to x is not as expected$/],
+    ['a body that is not JSON', replyOf(200, '<html>', schemas), /^FormatException: the reply is not valid JSON$/],
+    ['a status the entry reads no body of', replyOf(500, '{}', schemas), /^FormatException: a reply of status 500/],
+  ])('%s is a format error', (_name, reply, message) => {
+    expect(() => reply.body()).toThrow(CallError);
+    expect(() => reply.body()).toThrow(message);
+  });
+});
+
+describe('load', () => {
+  const states = () => {
+    const seen: LoadState<number>[] = [];
+    return { seen, view: (s: LoadState<number>) => void seen.push(s) };
+  };
+  const read = (r: Reply) => (r.json() as { n: number }).n;
+
+  it.each<[string, Reply | Error, Partial<CallPlan>, LoadState<number>[], number]>([
+    ['200 shows the value', json(200, { n: 3 }), {}, [{ phase: 'loading' }, { phase: 'shown', value: 3 }], 0],
+    ['202: the refusal alert, then failed', json(202, { error: 'No.' }), {}, [{ phase: 'loading' }, { phase: 'failed' }], 1],
+    ['202 kept silent', json(202, { error: 'No.' }), { on202: showNothing }, [{ phase: 'loading' }, { phase: 'failed' }], 0],
+    ['a 200 that does not decode: the failure alert, failed', json(200, {}), {}, [{ phase: 'loading' }, { phase: 'failed' }], 1],
+    ['a failure kept silent', new CallError('Connection failed', 'network'), { onFailure: showNothing }, [{ phase: 'loading' }, { phase: 'failed' }], 0],
+    ['500 (nothing shown by default) fails', json(500, {}), {}, [{ phase: 'loading' }, { phase: 'failed' }], 0],
+  ])('%s', async (_name, outcome, plan, expected, alerts) => {
+    const { seen, view } = states();
+    const send = () => (outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome));
+    await load(view, { latest: latestOnly(), send, read: (r) => {
+      const n = read(r);
+      if (n === undefined) throw new CallError('FormatException: no n', 'format');
+      return n;
+    }, ...plan });
+    expect(seen).toEqual(expected);
+    expect(alertsNow()).toHaveLength(alerts);
+  });
+
+  it('only the newest load of its group reaches the view; a stale one shows neither value nor failure', async () => {
+    const { seen, view } = states();
+    const latest = latestOnly();
+    const first = held();
+    const second = held();
+    const a = load(view, { latest, send: first.send, read, onFailure: showNothing });
+    const b = load(view, { latest, send: second.send, read });
+    second.answer(json(200, { n: 2 }));
+    await b;
+    first.refuse(new CallError('Connection failed', 'network'));
+    await a;
+    expect(seen).toEqual([{ phase: 'loading' }, { phase: 'loading' }, { phase: 'shown', value: 2 }]);
+  });
+
+  it('busy: the flag is held until the reply, and the value shown after it is cleared', async () => {
+    const { seen, view } = states();
+    const reply = held();
+    const running = load(view, { latest: latestOnly(), busy: true, send: reply.send, read, then: () => void seen.push({ phase: 'shown', value: globals().isLoading ? -1 : 0 }) });
+    expect(globals().isLoading).toBe(true);
+    reply.answer(json(200, { n: 5 }));
+    await running;
+    expect(seen).toEqual([{ phase: 'loading' }, { phase: 'shown', value: 5 }, { phase: 'shown', value: 0 }]);
   });
 });
 

@@ -1,6 +1,8 @@
 // The three call kinds of the back-end services. Every call is a POST; a reply
-// is read once, inside the time-out, and decoded by the screen that made it.
+// is read once, inside the time-out, and decoded by its catalogue entry's schema.
+import type { z } from 'zod';
 import type { WireRequest } from './wire';
+import type { Replies, ReplyStatus } from './catalogue/types';
 
 /** A failed exchange; its message is the text the failure alert shows. */
 export class CallError extends Error {
@@ -35,14 +37,28 @@ export function screenError(message: string): CallError {
   return new CallError('Exception: ' + message, 'screen');
 }
 
-export interface Reply {
+export interface Reply<R extends Replies = Replies> {
   readonly status: number;
   readonly text: string;
   /** The body decoded as JSON; throws a format error when it is not JSON. */
   json(): unknown;
+  /**
+   * The body as the call's catalogue entry reads it for this status: the
+   * entry's schema decodes it, the screens' leniencies included. A body that
+   * does not fit is a format error, like one that is not JSON.
+   */
+  body(): unknown;
+  /** The entry's reply schemas, per status. */
+  readonly schemas?: R;
   /** The reply of a change whose lost reply is found out: a 200 that cannot be read is a lost reply too. */
   readonly ofChange?: boolean;
 }
+
+/** What a handler of status `S` reads from `body()`. */
+export type BodyAt<R extends Replies, S extends ReplyStatus> = R[S] extends z.ZodType ? z.output<R[S]> : never;
+
+/** A reply as the handler of its status sees it: `body()` typed by the entry's schema for that status. */
+export type ReplyAt<R extends Replies, S extends ReplyStatus> = Omit<Reply<R>, 'body'> & { body(): BodyAt<R, S> };
 
 export interface CallOptions {
   /** Whole-exchange limit in milliseconds; none when left out. */
@@ -53,12 +69,23 @@ export interface CallOptions {
   keepalive?: boolean;
 }
 
-/** A reply of `status` with the body `text` (decoded on first use). */
-export function replyOf(status: number, text: string): Reply {
+/**
+ * A reply of `status` with the body `text` (decoded on first use); `schemas`
+ * are its entry's, `what` names the call in a format error.
+ */
+export function replyOf<R extends Replies = Replies>(status: number, text: string, schemas?: R, what = 'the reply'): Reply<R> {
   let decoded: { value: unknown } | null = null;
   return {
     status,
     text,
+    schemas,
+    body() {
+      const schema = (schemas as Replies | undefined)?.[status as ReplyStatus];
+      if (schema === undefined) throw new CallError(`FormatException: a reply of status ${status} has no body the client reads`, 'format');
+      const read = schema.safeParse(this.json());
+      if (!read.success) throw new CallError(`FormatException: ${what} is not as expected`, 'format');
+      return read.data;
+    },
     json() {
       if (decoded === null) {
         try {

@@ -6,7 +6,8 @@ import { showAlertDialog, showUploadAlertDialog } from '../ui/alerts';
 import { replaceAll } from '../navigation/stack';
 import { signInScreen } from '../navigation/screens';
 import { refusalText, failureText } from './reply';
-import { LostReplyError, screenError, unreadChange, type Reply } from './calls';
+import { LostReplyError, screenError, unreadChange, type Reply, type ReplyAt } from './calls';
+import type { Replies } from './catalogue/types';
 import { tellLostReply, type FindOut } from './lostReply';
 import { latestOnly, type LatestOnly } from './latest';
 
@@ -32,30 +33,27 @@ export function signInReturnFailedToLoad(kind: AlertKind = 'standard'): void {
   showFailure(screenError('Failed to load'), kind);
 }
 
-type Handler = (reply: Reply) => void | Promise<void>;
+type Handler<R extends Reply = Reply> = (reply: R) => void | Promise<void>;
 
-/** Where a load hands its result: the page that shows it. */
-export interface LoadView<T> {
-  loaded: (value: T) => void;
-  /** The load ended without a value; whatever it had to show is already shown. */
-  failed: () => void;
-}
-
-export interface CallPlan {
+/**
+ * One call of a screen. `send` is `sendCall` of a catalogue entry, so each
+ * handler's `reply.body()` is that status's body as the entry's schema reads it.
+ */
+export interface CallPlan<R extends Replies = Replies> {
   /** Starts the exchange. */
-  send: () => Promise<Reply>;
+  send: () => Promise<Reply<R>>;
   /** Which alert the default 202 and failure paths use (default the standard alert). */
   alert?: AlertKind;
-  on200: Handler;
+  on200: Handler<ReplyAt<R, 200>>;
   /** Default: the reply's "error" in an "Error!" alert. A title string keeps that with another title. */
-  on202?: Handler | string;
+  on202?: Handler<ReplyAt<R, 202>> | string;
   /**
    * Default: the sign-in return. 'failedToLoad' is the sign-in return followed by the
    * failure alert "Exception: Failed to load".
    */
-  on401?: Handler | 'failedToLoad';
+  on401?: Handler<Reply<R>> | 'failedToLoad';
   /** Any other status. Default: nothing is shown. */
-  onOther?: Handler;
+  onOther?: Handler<Reply<R>>;
   /** Default: the failure alert. */
   onFailure?: (error: unknown) => void;
   /** Only the newest call of this group may apply its reply; older replies are dropped unseen. */
@@ -67,16 +65,18 @@ export interface CallPlan {
    * was sent in its read-only form, so a lost reply is the plain failure.
    */
   findOut?: FindOut | null;
+  /** Runs once the call has ended in any way, unless a newer call of `latest` took over. */
+  ended?: () => void;
 }
 
-async function branch(plan: CallPlan, reply: Reply): Promise<void> {
+async function branch<R extends Replies>(plan: CallPlan<R>, reply: Reply<R>): Promise<void> {
   const kind = plan.alert ?? 'standard';
   switch (reply.status) {
     case 200:
       await readChange(plan, reply);
       break;
     case 202:
-      if (typeof plan.on202 === 'function') await plan.on202(reply);
+      if (typeof plan.on202 === 'function') await plan.on202(reply as ReplyAt<R, 202>);
       else alertOf(kind)(refusalText(reply), plan.on202 ?? 'Error!');
       break;
     case 401:
@@ -90,16 +90,19 @@ async function branch(plan: CallPlan, reply: Reply): Promise<void> {
 }
 
 /** A change's 200 that its handler cannot read says nothing the client can trust: a lost reply. */
-async function readChange(plan: CallPlan, reply: Reply): Promise<void> {
+async function readChange<R extends Replies>(plan: CallPlan<R>, reply: Reply<R>): Promise<void> {
   try {
-    await plan.on200(reply);
+    await plan.on200(reply as ReplyAt<R, 200>);
   } catch (e) {
     if (reply.ofChange === true) throw unreadChange(e);
     throw e;
   }
 }
 
-function fail(plan: CallPlan, error: unknown): void {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any entry's plan
+type AnyPlan = CallPlan<any>;
+
+function fail(plan: AnyPlan, error: unknown): void {
   if (plan.onFailure) plan.onFailure(error);
   else showFailure(error, plan.alert ?? 'standard');
 }
@@ -109,7 +112,7 @@ function fail(plan: CallPlan, error: unknown): void {
  * handler runs, so a handler may navigate or alert freely; an error thrown by a
  * handler (a reply that does not decode) ends in the failure alert.
  */
-export function callService(plan: CallPlan): Promise<void> {
+export function callService<R extends Replies>(plan: CallPlan<R>): Promise<void> {
   return runChain([plan], true);
 }
 
@@ -118,29 +121,59 @@ export function callService(plan: CallPlan): Promise<void> {
  * the call itself (the sign-in return and the default failure alert still clear
  * it). For loads a page shows in place and actions that show their own progress.
  */
-export function quietCall(plan: CallPlan): Promise<void> {
+export function quietCall<R extends Replies>(plan: CallPlan<R>): Promise<void> {
   return runChain([plan], false);
 }
 
-/**
- * A quiet load into a page's `view`: a 200 is read by `read` and shown; any
- * other reply or a failure leaves the page's failed state, and a 401 also takes
- * the sign-in return. Only the newest load of `latest`, when given, is shown.
- */
-export function loadInto<T>(view: LoadView<T>, send: () => Promise<Reply>, read: (reply: Reply) => T, latest?: LatestOnly): Promise<void> {
-  return quietCall({
-    latest,
-    send,
-    on200: (reply) => view.loaded(read(reply)),
-    on202: () => view.failed(),
-    on401: () => {
-      view.failed();
-      signInReturn();
-    },
-    onOther: () => view.failed(),
-    onFailure: () => view.failed(),
-  });
+/** Where a page's load stands, as the page shows it. */
+export type LoadState<T> = { phase: 'loading' } | { phase: 'shown'; value: T } | { phase: 'failed' };
+
+/** The one way a page hears of its load; a state setter is one. */
+export type LoadView<T> = (state: LoadState<T>) => void;
+
+export interface LoadPlan<R extends Replies, T> extends Omit<CallPlan<R>, 'on200' | 'latest'> {
+  /** The value a 200 shows. A body that does not decode takes the failure path. */
+  read: (reply: ReplyAt<R, 200>) => T | Promise<T>;
+  /** The page's load group: a newer load (or a cancel) makes an older one show nothing at all. */
+  latest: LatestOnly;
+  /** The app's busy view while the load runs; by default the page shows its own 'loading'. */
+  busy?: boolean;
+  /** After the value is shown, still part of the 200 (opening the screen that shows it). */
+  then?: (value: T) => void | Promise<void>;
 }
+
+/**
+ * The one load piece: `view` hears 'loading', then 'shown' with the value of
+ * a 200, or 'failed' once any other path has done what the plan says (the
+ * defaults of `callService`: a refusal's alert, the sign-in return, the
+ * failure alert; `showNothing` keeps a path silent). Only the newest load of
+ * `latest` reaches the view.
+ */
+export async function load<R extends Replies, T>(view: LoadView<T>, plan: LoadPlan<R, T>): Promise<void> {
+  const { read, busy, then, ...call } = plan;
+  let shown = false;
+  view({ phase: 'loading' });
+  await runChain(
+    [
+      {
+        ...call,
+        on200: async (reply) => {
+          const value = await read(reply);
+          shown = true;
+          view({ phase: 'shown', value });
+          await then?.(value);
+        },
+        ended: () => {
+          if (!shown) view({ phase: 'failed' });
+        },
+      },
+    ],
+    busy === true,
+  );
+}
+
+/** For a path that shows nothing (a silent load, a refusal the page shows itself). */
+export const showNothing = (): void => {};
 
 // Busy calls of each `latest` group still under way: a call whose reply went
 // stale leaves the busy flag to a newer call of its group, if one runs.
@@ -154,11 +187,11 @@ const runningBusy = new WeakMap<LatestOnly, number>();
  * failure path. Only the last step's `on200` runs with the flag cleared, and
  * the flag is cleared once: a call that a handler starts keeps its own.
  */
-export function callChain(steps: CallPlan[]): Promise<void> {
-  return runChain(steps, true);
+export function callChain<const Rs extends readonly Replies[]>(steps: { [K in keyof Rs]: CallPlan<Rs[K]> }): Promise<void> {
+  return runChain(steps as readonly AnyPlan[], true);
 }
 
-async function runChain(steps: CallPlan[], busy: boolean): Promise<void> {
+async function runChain(steps: readonly AnyPlan[], busy: boolean): Promise<void> {
   const last = steps[steps.length - 1];
   if (!last) return;
   const group = last.latest;
@@ -208,6 +241,7 @@ async function runChain(steps: CallPlan[], busy: boolean): Promise<void> {
     if (isLatest()) fail(last, error);
   } finally {
     release();
+    if (isLatest()) last.ended?.();
   }
 }
 
@@ -220,7 +254,7 @@ const ignore = (): void => {};
  * refused token still takes the sign-in return, since nothing else on the
  * screen can work.
  */
-export function silentLookup(latest: LatestOnly, send: () => Promise<Reply>, on200: (reply: Reply) => void): Promise<void> {
+export function silentLookup<R extends Replies>(latest: LatestOnly, send: () => Promise<Reply<R>>, on200: (reply: ReplyAt<R, 200>) => void): Promise<void> {
   return quietCall({ latest, send, on200, on202: ignore, onOther: ignore, onFailure: ignore });
 }
 

@@ -3,9 +3,9 @@
 import { settings } from '../settings';
 import { globals } from '../store';
 import type { z } from 'zod';
-import { CallError, LostReplyError, postRequest, type Reply } from './calls';
+import { CallError, LostReplyError, postRequest, replyOf, type Reply } from './calls';
 import { wireRequest } from './wire';
-import type { CallEntry } from './catalogue/types';
+import type { CallEntry, Replies } from './catalogue/types';
 import type { CallWire, Service } from './catalogue/kinds';
 
 const baseOf = (service: Service): string =>
@@ -19,12 +19,15 @@ const token = (): string => globals().sessionToken;
  * entry checks the request against its schema; the sign-in screen sends the
  * schema-free part of its entries (`loginWire`).
  */
-export function sendCall<R extends z.ZodType>(entry: CallEntry<R>, request: z.input<R>, from?: string): Promise<Reply>;
+export function sendCall<R extends z.ZodType, Rep extends Replies>(entry: CallEntry<R> & { replies: Rep }, request: z.input<R>, from?: string): Promise<Reply<Rep>>;
 // Only what has no schema: a full entry that fell through to here would skip the request's check.
 export function sendCall(entry: CallWire & { request?: never }, request: Record<string, string>, from?: string): Promise<Reply>;
 export function sendCall(entry: CallWire, request: unknown, from?: string): Promise<Reply> {
   const limit = from !== undefined && entry.timeoutBy && from in entry.timeoutBy ? entry.timeoutBy[from] : entry.timeoutMs;
-  const sent = postRequest(baseOf(entry.service) + entry.path, wireRequest(entry.kind, request, token()), limit === null ? {} : { timeoutMs: limit });
+  const schemas = (entry as Partial<CallEntry>).replies;
+  const sent = postRequest(baseOf(entry.service) + entry.path, wireRequest(entry.kind, request, token()), limit === null ? {} : { timeoutMs: limit }).then((r) =>
+    schemas === undefined ? r : replyOf(r.status, r.text, schemas, `the reply to ${entry.path}`),
+  );
   return findsOut(entry) ? asChange(sent) : sent;
 }
 
@@ -39,7 +42,7 @@ const findsOut = (entry: CallWire): boolean => {
  * browser that knows it is offline has surely sent nothing: that stays the
  * plain failure.
  */
-async function asChange(sent: Promise<Reply>): Promise<Reply> {
+async function asChange<R extends Replies>(sent: Promise<Reply<R>>): Promise<Reply<R>> {
   try {
     return { ...(await sent), ofChange: true };
   } catch (e) {

@@ -29,16 +29,14 @@ export function IndentList() {
 
   const load = useCallback(
     () =>
-      fetchDataBottom(latest, {
-        loaded: (c) => {
-          if (!alive()) return;
+      fetchDataBottom(latest, (state) => {
+        if (!alive()) return;
+        if (state.phase === 'shown') {
+          const c = state.value;
           setCollection(c);
           setApproved(new Set((c.list ?? []).flatMap((i) => (i.indent_id !== null && PharmacyIndentModel.isApproved(i) ? [i.indent_id] : []))));
           setFailed(false);
-        },
-        failed: () => {
-          if (alive()) setFailed(true);
-        },
+        } else if (state.phase === 'failed') setFailed(true);
       }),
     [latest, alive],
   );

@@ -2,7 +2,7 @@
 // JSON calls with the bare session token as "Authorization".
 import { sendCall } from '../../api/session';
 import { pharmacyCalls } from '../../api/catalogue';
-import { loadInto, quietCall, type LoadView } from '../../api/service';
+import { load, quietCall, showNothing, type LoadView } from '../../api/service';
 import { decode } from '../../api/decode';
 import { readBack } from '../../api/lostReply';
 import { objectOf, refusalText } from '../../api/reply';
@@ -14,12 +14,14 @@ import { PharmacyIndentCollection, PharmacyIndentModel } from './records';
 
 /** Loads the indents; only the newest load of `latest` is shown. Failures are silent. */
 export function fetchDataBottom(latest: LatestOnly, view: LoadView<PharmacyIndentCollection>): Promise<void> {
-  return loadInto(
-    view,
-    () => sendCall(pharmacyCalls.pharmacyIndentInfo, {}),
-    (reply) => decode(PharmacyIndentCollection.schema, reply.json(), 'the indent list'),
+  return load(view, {
     latest,
-  );
+    send: () => sendCall(pharmacyCalls.pharmacyIndentInfo, {}),
+    read: (reply) => decode(PharmacyIndentCollection.schema, reply.json(), 'the indent list'),
+    on202: showNothing,
+    onOther: showNothing,
+    onFailure: showNothing,
+  });
 }
 
 /** The action key of one indent's approval: one request per indent while it is out. */

@@ -4,7 +4,8 @@
 import type { Reply } from '../../api/calls';
 import { sendCall } from '../../api/session';
 import { reportsCalls } from '../../api/catalogue';
-import { callService, loadInto, type LoadView } from '../../api/service';
+import { callService, load, showNothing, type LoadView } from '../../api/service';
+import type { LatestOnly } from '../../api/latest';
 import { decode } from '../../api/decode';
 import { listAt, objectOf, refusalText } from '../../api/reply';
 import { once } from '../../api/once';
@@ -138,12 +139,15 @@ function unitReportOf(value: unknown): UnitReport {
 export type Day = 'yesterday' | 'today';
 
 /** Yesterday's or today's figures; silent, no busy flag; a 401 takes the sign-in return. */
-export function fetchDataBottom(day: Day, view: LoadView<UnitReport>): Promise<void> {
-  return loadInto(
-    view,
-    () => sendCall(day === 'yesterday' ? reportsCalls.unitIncomeRefYesterday : reportsCalls.unitIncomeRefToday, {}),
-    (reply) => unitReportOf(reply.json()),
-  );
+export function fetchDataBottom(day: Day, latest: LatestOnly, view: LoadView<UnitReport>): Promise<void> {
+  return load(view, {
+    latest,
+    send: () => sendCall(day === 'yesterday' ? reportsCalls.unitIncomeRefYesterday : reportsCalls.unitIncomeRefToday, {}),
+    read: (reply) => unitReportOf(reply.json()),
+    on202: showNothing,
+    onOther: showNothing,
+    onFailure: showNothing,
+  });
 }
 
 export interface UnitRangeReport extends UnitReport, Period {}

@@ -4,6 +4,7 @@ import { expect } from 'vitest';
 import { fuzzTable, type FuzzCase, type FuzzTarget, type TargetSpec } from '../../../tests/replyFuzz';
 import { pharmacyCalls, reportsCalls } from '../../api/catalogue';
 import { latestOnly } from '../../api/latest';
+import type { LoadState } from '../../api/service';
 import { fetchDataBottom as fetchIndents, tktMetStatusUpdate } from '../pharmacy/pharmacyCalls';
 import { PharmacyIndentModel } from '../pharmacy/records';
 import {
@@ -14,6 +15,8 @@ import {
 const handed = { shown: [] as unknown[], failed: 0 };
 const show = (value: unknown) => void handed.shown.push(value);
 const fail = () => void handed.failed++;
+/** A load's view: what it shows, or that it failed. */
+const view = (state: LoadState<unknown>) => (state.phase === 'shown' ? show(state.value) : state.phase === 'failed' ? fail() : undefined);
 
 const period = { from: '2025-03-15', to: '2025-03-15' };
 const alive = () => true;
@@ -30,7 +33,7 @@ interface Call extends Pick<FuzzTarget, 'name' | 'call' | 'valid' | 'run'> {
 
 const calls = {
   pharmacyIndentInfo: { name: 'indent list', call: fetchIndents, valid: { list: [] }, silent: true,
-    accepts: ['missing keys'], run: () => fetchIndents(latestOnly(), { loaded: show, failed: fail }) },
+    accepts: ['missing keys'], run: () => fetchIndents(latestOnly(), view) },
   // The approval reads no member of its 200: any object will do.
   pharmacyIndentApproval: { name: 'indent approval', call: tktMetStatusUpdate, valid: { message: 'Indent approved.' },
     silent: false, accepts: ['missing keys', 'wrong types', '1 MB string'], change: true, run: () => tktMetStatusUpdate(napa, { approved: () => show('approved') }) },
@@ -39,9 +42,9 @@ const calls = {
   allUserCollectionPharmacy: { name: 'pharmacy user-wise', call: fetchUserWiseReport, valid: { collection: [], total: 0 },
     silent: false, accepts: [], run: () => fetchUserWiseReport('pharmacy', { ...period, shift: 'All' }, alive, show) },
   unitIncomeRefYesterday: { name: 'yesterday', call: fetchDataBottom, valid: { collection: [] }, silent: true,
-    accepts: ['missing keys'], run: () => fetchDataBottom('yesterday', { loaded: show, failed: fail }) },
+    accepts: ['missing keys'], run: () => fetchDataBottom('yesterday', latestOnly(), view) },
   unitIncomeRefToday: { name: 'today', call: fetchDataBottom, valid: { collection: [] }, silent: true,
-    accepts: ['missing keys'], run: () => fetchDataBottom('today', { loaded: show, failed: fail }) },
+    accepts: ['missing keys'], run: () => fetchDataBottom('today', latestOnly(), view) },
   unitIncomeRefDate: { name: 'unit date to date', call: fetchUnitRangeReport, valid: { collection: [] }, silent: false,
     accepts: ['missing keys'], run: () => fetchUnitRangeReport(period, alive, show) },
   unitWiseFastTrackCollection: { name: 'fast-track units', call: fetchUnitFastTrack, valid: { data: [], total: 0 },

@@ -4,7 +4,7 @@
 import { screenError, type Reply } from '../../api/calls';
 import { sendCall } from '../../api/session';
 import { selfCalls } from '../../api/catalogue';
-import { callService, latestOnly, quietCall, showFailure, signInReturn, silentLookup, type LoadView } from '../../api/service';
+import { callService, latestOnly, quietCall, showFailure, signInReturn, silentLookup } from '../../api/service';
 import { isObject, listAt, objectOf, refusalText, requireText, textOf } from '../../api/reply';
 import { decode } from '../../api/decode';
 import { revokeSession } from '../../api/revoke';
@@ -24,6 +24,13 @@ export const attendanceTable = (): string => `auth_logs_${getAttendanceYear()}${
 const attendanceRequest = latestOnly();
 
 /** The attendance log of the period in the globals; the employee's name goes to `attendanceEmpName`. */
+/** Where a load hands its result: the page that shows it. */
+export interface LoadView<T> {
+  loaded: (value: T) => void;
+  /** The load ended without a value; whatever it had to show is already shown. */
+  failed: () => void;
+}
+
 export async function fetchAttendance(view: LoadView<Punch[]>): Promise<void> {
   const g = globals();
   const fields = { tableName: attendanceTable(), empId: g.sessionEmpId };

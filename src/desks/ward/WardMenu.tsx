@@ -3,10 +3,10 @@ import Box from '@mui/material/Box';
 import Bed from '@mui/icons-material/Bed';
 import EventAvailable from '@mui/icons-material/EventAvailable';
 import Route from '@mui/icons-material/Route';
-import { useGlobals } from '../../globals';
 import { push } from '../../navigation/stack';
 import { UpdatePrompt } from '../../platform/updatePrompt';
 import { BusyView } from '../../ui/BusyView';
+import { WhileBusy } from '../../ui/WhileBusy';
 import { MenuRow, MenuTile } from '../../ui/MenuTiles';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { getAllWardList, getRoundDocList } from './wardCalls';
@@ -18,12 +18,9 @@ const TITLE = 'Ward Menu';
 
 /** The ward desk: wards with their beds and patients, doctors' rounds, free beds. */
 export function WardMenu() {
-  const isLoading = useGlobals((s) => s.isLoading);
   return (
     <UpdatePrompt variant="full" againAfterSeconds={600}>
-      {isLoading ? (
-        <BusyView title={TITLE} />
-      ) : (
+      <WhileBusy busy={<BusyView title={TITLE} />}>
         <ScreenScaffold title={TITLE} titleSize={4.6}>
           <Box sx={{ maxWidth: 900, width: '100%', mx: 'auto', pt: 2 }}>
             <MenuRow heightPct={20}>
@@ -33,7 +30,7 @@ export function WardMenu() {
             </MenuRow>
           </Box>
         </ScreenScaffold>
-      )}
+      </WhileBusy>
     </UpdatePrompt>
   );
 }
