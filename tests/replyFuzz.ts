@@ -127,6 +127,8 @@ export interface FuzzTarget {
   more?: readonly MoreFuzzCase[];
   /** The routine's own check after every case (e.g. what it handed on), run after the outcome's. */
   check?: (c: FuzzCase, ctx: { calls: Captured[] }) => void | Promise<void>;
+  /** The entry's schema of a 200: `valid` must be a body it reads. */
+  schema200?: z.ZodType;
 }
 
 const MB = 1024 * 1024;
@@ -405,6 +407,8 @@ const casesOf = (target: FuzzTarget): FuzzCase[] =>
 export function replyFuzz(desk: string, targets: readonly FuzzTarget[]): void {
   describe(`reply fuzz: ${desk}`, () => {
     describe.each(targets.map((t) => [t.name, t] as const))('%s', (_name, target) => {
+      // The derived cases start from a good reply: one the entry itself reads.
+      if (target.schema200) it('its good reply is one the entry reads', () => expect(target.schema200!.safeParse(target.valid).error).toBeUndefined());
       it.each(casesOf(target))('%s', async (c) => {
         await runFuzzCase(target, c);
       });
@@ -434,7 +438,7 @@ export const entryUrl = (entry: CallEntry): string => SERVICE_URL[entry.service]
 export function fuzzEntry(entry: CallEntry, { by, ...target }: TargetSpec): FuzzTarget {
   if (by !== undefined && !(entry.timeoutBy && by in entry.timeoutBy)) throw new Error(`${entry.path} has no time-out of its own for ${by}`);
   const timeoutMs = by === undefined ? entry.timeoutMs : entry.timeoutBy![by];
-  return { ...target, url: entryUrl(entry), timeoutMs, ...findOutOf(entry) };
+  return { ...target, url: entryUrl(entry), timeoutMs, schema200: entry.replies[200], ...findOutOf(entry) };
 }
 
 /** How the entry's lost reply is found out: the URL of the read it declares (null: no read shows it). */

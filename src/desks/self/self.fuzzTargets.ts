@@ -16,7 +16,10 @@ const statement: SalaryStatement = {
   period, rows: [{ name: 'Basic Salary', sign: '+', amount: 100 }], netTotal: 100, empName: 'Demo Clerk', designation: '', department: '',
   empType: '', grade: '', increment: '', jobId: 'SAL-202611-1024', status: 'Sent To Bank',
 };
-const validStatement = { empName: 'Demo Clerk', jobId: 'SAL-202611-1024', status: 'Received', payable: 100, list: [{ name: 'Basic Salary', sign: '+', amount: 100 }] };
+const validStatement = {
+  empName: 'Demo Clerk', designation: 'Clerk', department: 'Billing', empType: 'Permanent', grade: '9', increment: '0',
+  jobId: 'SAL-202611-1024', status: 'Received', payable: 100, list: [{ name: 'Basic Salary', sign: '+', amount: 100 }],
+};
 
 // A report of the user's own: a refusal or another status says it failed to load.
 const ownReport = { setup: signedIn, outcomes: { '1 MB string': 'silent' }, defaults: { refused: failedToLoadData, otherStatus: failedToLoadData } } as const;
