@@ -3,6 +3,7 @@
 // the layers below the desks (api, platform, ui, navigation, startup) import it from here.
 import { create } from 'zustand';
 import { pad } from './format';
+import type { Ward } from './model/ward';
 
 type Json = unknown;
 
@@ -35,14 +36,9 @@ export interface GlobalState {
 
   allOpdDept: string[];
   allFastTrackDept: Json[];
-  allWardList: Json[];
-  wardPatNameAndReg: Json[];
-  wardPatNameAndBedNo: Json[];
-  bedInfos: Json[];
+  allWardList: Ward[];
   bedListForStatusChange: Json[];
-  roundDoctors: Json[];
   testList: string[];
-  serviceList: string[];
 }
 
 function initialState(): GlobalState {
@@ -72,13 +68,8 @@ function initialState(): GlobalState {
     allOpdDept: [],
     allFastTrackDept: [],
     allWardList: [],
-    wardPatNameAndReg: [],
-    wardPatNameAndBedNo: [],
-    bedInfos: [],
     bedListForStatusChange: [],
-    roundDoctors: [],
     testList: [],
-    serviceList: [],
   };
 }
 

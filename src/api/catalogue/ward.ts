@@ -1,17 +1,48 @@
-// The calls of the ward desk, its doctor rounds included.
+// The calls of the ward desk, its doctor rounds included. The reply schemas
+// hold the screens' leniencies: what they decode is what the screens show.
 import { z } from 'zod';
 import { entry, field, refusal, type CallEntry } from './types';
+import { wardEntry } from '../../model/ward';
+import { anyText, anyTextOrNull, keptEntries, orRead, presentText, textOrNullWord, textOrNumber } from '../../model/shown';
 
-// A value the ward screens show as its text form: text or a number.
-const shown = z.union([z.string(), z.number()]);
-// As the free-bed list shows a value: absent or null reads "null".
-const shownOrNull = shown.nullish();
+/** A patient of the ward: any entry that is no object reads empty. */
+const wardPatient = orRead(z.object({ reg_no: anyText, pat_name: anyText }), () => ({ reg_no: '', pat_name: '' }));
+/** An occupied bed and its patient. */
+const occupiedBed = orRead(z.object({ bed_no: anyText, pat_name: anyText }), () => ({ bed_no: '', pat_name: '' }));
+/** A bed and its status ("Empty" marks a free bed). */
+const bedInfo = orRead(z.object({ bed_no: anyText, status: anyText }), () => ({ bed_no: '', status: '' }));
+export type WardPatient = z.output<typeof wardPatient>;
+export type OccupiedBed = z.output<typeof occupiedBed>;
+export type BedInfo = z.output<typeof bedInfo>;
+
+/** A round doctor that can be offered: a name (which must be there) and the id sent as text. Others are left out. */
+const roundDoctor = z.object({ doc_name: presentText, doc_id: anyText });
+export type RoundDoctor = z.output<typeof roundDoctor>;
+
+/** An entry of a patient's service list as the service last returned it; an entry that is no object reads empty. */
+const patServiceEntry = orRead(z.object({ service_name: anyText, status: anyText, created_at: anyTextOrNull, user_name: anyTextOrNull }), () => ({
+  service_name: '',
+  status: '',
+  created_at: null,
+  user_name: null,
+}));
+export type PatServiceEntry = z.output<typeof patServiceEntry>;
+const patServiceReply = z.object({ service_list_with_info: z.array(patServiceEntry) });
+
+/** A ward of the free-bed list: every member shown as text, absent or null as "null". */
+const freeBed = orRead(
+  z.object({ ward_no: textOrNullWord, ward_name: textOrNullWord, free_bed_limit: textOrNullWord, available_free_bed: textOrNullWord }),
+  () => ({ ward_no: 'null', ward_name: 'null', free_bed_limit: 'null', available_free_bed: 'null' }),
+);
+export type FreeBed = z.output<typeof freeBed>;
+
 // A member of a round: absent or null stays empty, anything else must be text.
-const roundText = z.string().nullish();
-
-const patServiceReply = z.looseObject({
-  service_list_with_info: z.array(z.looseObject({ service_name: shown, status: shown, created_at: shownOrNull, user_name: shownOrNull })),
-});
+const roundText = z
+  .string()
+  .nullish()
+  .transform((v) => v ?? '');
+/** One round as the round report lists it. */
+export const docRoundRow = z.object({ pat_name: roundText, doc_name: roundText, reg_no: roundText, date: roundText });
 
 /** The fixed body of the free-bed call: placeholders only, the session travels in the header. */
 const placeholder = z.literal('string');
@@ -27,7 +58,7 @@ export const wardCalls = {
     timeoutMs: null,
     changesData: false,
     otherStatuses: 'refusal',
-    replies: { 200: z.looseObject({ wards: z.array(z.looseObject({ ward_no: shown, ward_name: shown })) }), 202: refusal },
+    replies: { 200: z.object({ wards: z.array(wardEntry) }), 202: refusal },
   }),
   allActiveOnlyServiceWithoutSpFilter: entry({
     desk: 'ward',
@@ -39,7 +70,7 @@ export const wardCalls = {
     timeoutMs: null,
     changesData: false,
     otherStatuses: 'refusal',
-    replies: { 200: z.looseObject({ service: z.array(shown) }), 202: refusal },
+    replies: { 200: z.object({ service: keptEntries(textOrNumber) }), 202: refusal },
   }),
   allRoundDocNameId: entry({
     desk: 'ward',
@@ -50,7 +81,7 @@ export const wardCalls = {
     request: z.object({}),
     timeoutMs: 5000,
     changesData: false,
-    replies: { 200: z.array(z.looseObject({ doc_name: shown, doc_id: shown })) },
+    replies: { 200: keptEntries(roundDoctor) },
   }),
   wardRegPatNames: entry({
     desk: 'ward',
@@ -63,11 +94,7 @@ export const wardCalls = {
     changesData: false,
     otherStatuses: 'refusal',
     replies: {
-      200: z.looseObject({
-        data: z.array(z.looseObject({ reg_no: shown, pat_name: shown })),
-        data_s: z.array(z.looseObject({ bed_no: shown, pat_name: shown })),
-        bed_infos: z.array(z.looseObject({ bed_no: shown, status: shown })),
-      }),
+      200: z.object({ data: z.array(wardPatient), data_s: z.array(occupiedBed), bed_infos: z.array(bedInfo) }),
       202: refusal,
     },
   }),
@@ -94,10 +121,8 @@ export const wardCalls = {
     timeoutMs: 15000,
     changesData: false,
     replies: {
-      200: z.looseObject({
-        status_code: z.literal(200),
-        list: z.array(z.looseObject({ ward_no: shownOrNull, ward_name: shownOrNull, free_bed_limit: shownOrNull, available_free_bed: shownOrNull })),
-      }),
+      // Any other "status_code" (the text "200" too) is "Failed to load data" before the list is read.
+      200: z.object({ status_code: z.literal(200), list: z.array(freeBed) }),
     },
   }),
   saveDocRound: entry({
@@ -123,7 +148,7 @@ export const wardCalls = {
     changesData: false,
     otherStatuses: 'refusal',
     replies: {
-      200: z.array(z.looseObject({ pat_name: roundText, doc_name: roundText, reg_no: roundText, date: roundText })),
+      200: z.array(docRoundRow),
       202: refusal,
     },
   }),

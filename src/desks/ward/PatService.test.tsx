@@ -3,6 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { renderScreen } from '../../../tests/render';
 import { heldReplies, replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals, setGlobals } from '../../globals';
+import { wardState } from './wardState';
 import { useAlerts } from '../../ui/alerts';
 import { PatService } from './PatService';
 import { alertShown, answerWithSettleTimeStill } from '../../../tests/screenSteps';
@@ -29,7 +30,8 @@ async function open(...answers: Answer[]) {
 
 describe('PatService', () => {
   beforeEach(() => {
-    setGlobals({ selectedPatName: 'Harun Or Rashid', selectedPatRegNo: '2612170001', serviceList: ['Nebulization', 'Dressing', 'Oxygen Therapy (per hour)', 'Injection Push'] });
+    setGlobals({ selectedPatName: 'Harun Or Rashid', selectedPatRegNo: '2612170001' });
+    wardState.set({ serviceList: ['Nebulization', 'Dressing', 'Oxygen Therapy (per hour)', 'Injection Push'] });
   });
 
   it('reads the list on opening with a null name, and shows each entry with its date and user', async () => {

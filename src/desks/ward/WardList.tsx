@@ -4,32 +4,29 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { setGlobals, useGlobals } from '../../globals';
+import type { Ward } from '../../model/ward';
 import { push } from '../../navigation/stack';
-import { BusyPanel } from '../../ui/BusyPanel';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
+import { WhileBusy } from '../../ui/WhileBusy';
 import { WindowedList } from '../../ui/WindowedList';
 import { useScreenSize } from '../../ui/screenSize';
-import { shownText } from './records';
 import { fetchReportData } from './wardCalls';
 import { WardPage } from './WardPage';
-import { EmptyText } from './wardUi';
+import { EmptyText } from './EmptyText';
 
 /** Opens a ward: its number and name become the selection, then its patients and beds load. */
-function openWard(ward: unknown): void {
-  setGlobals({ selectedWardNo: shownText(ward, 'ward_no') });
-  void fetchReportData(shownText(ward, 'ward_name'), () => push(createElement(WardPage)));
+function openWard(ward: Ward): void {
+  setGlobals({ selectedWardNo: ward.ward_no });
+  void fetchReportData(ward.ward_name, () => push(createElement(WardPage)));
 }
 
 /** Every ward of the hospital; a tap opens its patients and beds. */
 export function WardList() {
-  const isLoading = useGlobals((s) => s.isLoading);
   const wards = useGlobals((s) => s.allWardList);
   const size = useScreenSize();
   return (
     <ScreenScaffold title="Pat Bed Wards">
-      {isLoading ? (
-        <BusyPanel />
-      ) : (
+      <WhileBusy>
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, maxWidth: 760, width: '100%', mx: 'auto', px: 1.5, pt: 1.5 }}>
           <WindowedList
             items={wards}
@@ -38,7 +35,7 @@ export function WardList() {
             sx={{ flex: 'none', height: 'calc(100dvh - 88px)' }}
             empty={<EmptyText>No wards to show.</EmptyText>}
             renderRow={(ward) => {
-              const text = `(${shownText(ward, 'ward_no')}) ${shownText(ward, 'ward_name')}`;
+              const text = `(${ward.ward_no}) ${ward.ward_name}`;
               return (
                 <Box sx={{ pb: 1 }}>
                   <ButtonBase
@@ -53,7 +50,7 @@ export function WardList() {
             }}
           />
         </Box>
-      )}
+      </WhileBusy>
     </ScreenScaffold>
   );
 }

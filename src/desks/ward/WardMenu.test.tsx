@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { findAlert, renderScreen, stackNames } from '../../../tests/render';
 import { heldReplies, replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals, setGlobals } from '../../globals';
+import { wardState } from './wardState';
 import { secureStore } from '../../platform/secureStore';
 import { useUpdateState } from '../../platform/updatePrompt';
 import { useAlerts } from '../../ui/alerts';
@@ -75,7 +76,7 @@ describe('WardMenu', () => {
     expect(list.map((c) => c.body)).toEqual([{ token: 'test-token' }]);
     expect(active.map((c) => c.body)).toEqual([{ token: 'test-token' }]);
     expect(rowTexts('Wards')).toEqual(['(1) Male Medicine Ward', '(3) Surgery Ward']);
-    expect(globals().serviceList).toEqual(['Nebulization', 'Dressing']);
+    expect(wardState.get().serviceList).toEqual(['Nebulization', 'Dressing']);
     expect(globals().isLoading).toBe(false);
   });
 
@@ -113,19 +114,20 @@ describe('WardMenu', () => {
     expect(await screen.findByRole('heading', { name: 'Doctor Round' })).toBeInTheDocument();
     expect(calls[0].raw).toBe('{"token":"test-token"}');
     expect(calls[0].headers.get('content-type')).toBe('application/json');
-    expect(globals().roundDoctors).toEqual([{ doc_name: 'Dr. Anisur Rahman', doc_id: 101 }]);
+    // The id is kept as the text it is sent as.
+    expect(wardState.get().roundDoctors).toEqual([{ doc_name: 'Dr. Anisur Rahman', doc_id: '101' }]);
   });
 
   it.each([
     { status: 202, json: { error: 'No doctors' } },
     { status: 500, json: { error: 'Server busy' } },
   ])('a "Doc Round" answered $status empties the doctors, stays and shows nothing', async (answer) => {
-    setGlobals({ roundDoctors: [{ doc_name: 'Old', doc_id: 1 }] });
+    wardState.set({ roundDoctors: [{ doc_name: 'Old', doc_id: '1' }] });
     const calls = replyWith(urls.dotnet('api/MobileCommon/all_round_doc_name_id'), answer);
     const { user } = renderScreen(<WardMenu />);
     await user.click(screen.getByRole('button', { name: 'Doc Round' }));
     await waitFor(() => expect(calls).toHaveLength(1));
-    await waitFor(() => expect(globals().roundDoctors).toEqual([]));
+    await waitFor(() => expect(wardState.get().roundDoctors).toEqual([]));
     expect(globals().isLoading).toBe(false);
     expect(useAlerts.getState().alerts).toEqual([]);
     expect(stackNames()).toEqual(['WardMenu']);
@@ -239,11 +241,12 @@ describe('WardList and WardPage', () => {
     { what: 'a reply without the lists', answer: { status: 200, json: { data: [] } } as Answer, text: /^FormatException/ },
     { what: 'a lost connection', answer: 'network-error' as Answer, text: /^Connection failed/ },
   ])('after $what the ward list stays, the patients are emptied and the bed lists kept', async ({ answer, text }) => {
-    setGlobals({ wardPatNameAndReg: [{ reg_no: '1', pat_name: 'Old' }], bedInfos: [{ bed_no: 'X', status: 'Empty' }] });
+    wardState.set({ wardPatNameAndReg: [{ reg_no: '1', pat_name: 'Old' }], bedInfos: [{ bed_no: 'X', status: 'Empty' }] });
     const { user } = await openWard(answer);
     expect(await alertShown(user, 'Error!')).toMatch(text);
     expect(stackNames()).toEqual(['WardMenu', 'WardList']);
-    expect(globals()).toMatchObject({ wardPatNameAndReg: [], bedInfos: [{ bed_no: 'X', status: 'Empty' }], isLoading: false });
+    expect(wardState.get()).toMatchObject({ wardPatNameAndReg: [], bedInfos: [{ bed_no: 'X', status: 'Empty' }] });
+    expect(globals().isLoading).toBe(false);
   });
 
   it('a 401 for the ward ends on the sign-in screen with "Exception: Failed to load"', async () => {

@@ -17,36 +17,37 @@ import Settings from '@mui/icons-material/Settings';
 import { appBarBackgroundColor, setGlobals, useGlobals } from '../../globals';
 import { logOut } from '../../api/signOut';
 import { push } from '../../navigation/stack';
-import { BusyPanel } from '../../ui/BusyPanel';
 import { TabHost, type TabItem } from '../../ui/TabHost';
+import { WhileBusy } from '../../ui/WhileBusy';
 import { WindowedList } from '../../ui/WindowedList';
-import { shownText } from './records';
 import { PatDetail } from './PatDetail';
-import { EmptyText, FullScreenSheet } from './wardUi';
+import { EmptyText } from './EmptyText';
+import { FullScreenSheet } from './FullScreenSheet';
+import { wardState } from './wardState';
 
 const rowSx = { background: '#fff', borderRadius: 2, boxShadow: 1, px: 1.5, py: 1.25, display: 'flex', alignItems: 'center', gap: 1, minHeight: 48 } as const;
 
 /** A ward page: the busy view while busy, else its list at 82 % of the screen height. */
 function WardPageList<T>({ items, label, empty, renderRow }: { items: readonly T[]; label: string; empty: string; renderRow: (item: T, i: number) => ReactNode }) {
-  const isLoading = useGlobals((s) => s.isLoading);
-  if (isLoading) return <BusyPanel />;
   return (
-    <Box sx={{ maxWidth: 760, width: '100%', mx: 'auto', px: 1.5, pt: 1.5, display: 'flex', flexDirection: 'column' }}>
-      <WindowedList
-        items={items}
-        rowHeight={56}
-        label={label}
-        sx={{ flex: 'none', height: '82dvh' }}
-        empty={<EmptyText>{empty}</EmptyText>}
-        renderRow={(item, i) => <Box sx={{ pb: 0.75 }}>{renderRow(item, i)}</Box>}
-      />
-    </Box>
+    <WhileBusy>
+      <Box sx={{ maxWidth: 760, width: '100%', mx: 'auto', px: 1.5, pt: 1.5, display: 'flex', flexDirection: 'column' }}>
+        <WindowedList
+          items={items}
+          rowHeight={56}
+          label={label}
+          sx={{ flex: 'none', height: '82dvh' }}
+          empty={<EmptyText>{empty}</EmptyText>}
+          renderRow={(item, i) => <Box sx={{ pb: 0.75 }}>{renderRow(item, i)}</Box>}
+        />
+      </Box>
+    </WhileBusy>
   );
 }
 
 /** The ward's admitted patients; a tap opens the patient. */
 export function AllPatList() {
-  const patients = useGlobals((s) => s.wardPatNameAndReg);
+  const patients = wardState.use((s) => s.wardPatNameAndReg);
   return (
     <WardPageList
       items={patients}
@@ -56,15 +57,15 @@ export function AllPatList() {
         <ButtonBase
           sx={{ ...rowSx, width: '100%', justifyContent: 'flex-start', textAlign: 'left' }}
           onClick={() => {
-            setGlobals({ selectedPatName: shownText(p, 'pat_name'), selectedPatRegNo: shownText(p, 'reg_no') });
+            setGlobals({ selectedPatName: p.pat_name, selectedPatRegNo: p.reg_no });
             push(createElement(PatDetail));
           }}
         >
           <Typography component="span" sx={{ width: '30%', minWidth: 'max-content', flex: 'none', fontWeight: 700, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
-            {shownText(p, 'reg_no')}
+            {p.reg_no}
           </Typography>
           <Typography component="span" sx={{ width: '62.5%', overflowWrap: 'anywhere' }}>
-            {shownText(p, 'pat_name')}
+            {p.pat_name}
           </Typography>
         </ButtonBase>
       )}
@@ -74,7 +75,7 @@ export function AllPatList() {
 
 /** The ward's occupied beds and who is in them. */
 export function AllBedList() {
-  const beds = useGlobals((s) => s.wardPatNameAndBedNo);
+  const beds = wardState.use((s) => s.wardPatNameAndBedNo);
   return (
     <WardPageList
       items={beds}
@@ -83,10 +84,10 @@ export function AllBedList() {
       renderRow={(b) => (
         <Box sx={rowSx}>
           <Box component="span" sx={{ width: 72, flex: 'none', fontWeight: 700, textAlign: 'center', borderRadius: 1, background: 'rgba(19, 84, 145, 0.1)', color: appBarBackgroundColor, py: 0.5 }}>
-            {shownText(b, 'bed_no')}
+            {b.bed_no}
           </Box>
           <Typography component="span" sx={{ flex: 1, overflowWrap: 'anywhere' }}>
-            {shownText(b, 'pat_name')}
+            {b.pat_name}
           </Typography>
         </Box>
       )}
@@ -99,21 +100,21 @@ export const statusColour = (status: string): string => (status === 'Empty' ? gr
 
 /** Every bed of the ward with its status. */
 export function AllBedInfoList() {
-  const beds = useGlobals((s) => s.bedInfos);
+  const beds = wardState.use((s) => s.bedInfos);
   return (
     <WardPageList
       items={beds}
       label="Beds"
       empty="No beds in this ward."
       renderRow={(b, i) => {
-        const status = shownText(b, 'status');
+        const status = b.status;
         return (
           <Box sx={rowSx}>
             <Box component="span" sx={{ width: 32, flex: 'none', fontWeight: 700, color: 'text.secondary' }}>
               {i + 1}
             </Box>
             <Typography component="span" sx={{ flex: 1, fontWeight: 600 }}>
-              {shownText(b, 'bed_no')}
+              {b.bed_no}
             </Typography>
             <Box component="span" data-testid="bed-status" sx={{ flex: 'none', minWidth: 96, textAlign: 'center', color: '#fff', background: statusColour(status), borderRadius: 1, px: 1, py: 0.5, fontWeight: 700 }}>
               {status}

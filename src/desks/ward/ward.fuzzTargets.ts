@@ -5,20 +5,34 @@ import { entryUrl, fuzzTable, handedOn, type TargetSpec } from '../../../tests/r
 import { replyWith } from '../../../tests/msw';
 import { wardCalls } from '../../api/catalogue';
 import { globals } from '../../globals';
+import { wardState, type WardState } from './wardState';
 import { addOrRemoveTestList, fetchData, fetchReportData, getAllWardList, getRoundDocList } from './wardCalls';
 import { addRound, fetchReportData as roundReport } from './doc_round/docRoundCalls';
 
 const noop = () => {};
 // What a routine hands its screen, as the screen reads it: a malformed reply must not get through.
 const rounds = handedOn(z.array(z.strictObject({ pat_name: z.string(), doc_name: z.string(), reg_no: z.string(), date: z.string() })));
-const freeBeds = handedOn(z.array(z.unknown()));
+/** The states a load hands its page: 'shown' with a list of `entry`. */
+const loadStates = (entry: z.ZodType) => z.union([z.strictObject({ phase: z.enum(['loading', 'failed']) }), z.strictObject({ phase: z.literal('shown'), value: z.array(entry) })]);
+const freeBeds = handedOn(loadStates(z.strictObject({ ward_no: z.string(), ward_name: z.string(), free_bed_limit: z.string(), available_free_bed: z.string() })));
 const patServices = handedOn(
-  z.array(z.strictObject({ service_name: z.string(), status: z.string(), created_at: z.string().nullable(), user_name: z.string().nullable() })),
+  loadStates(z.strictObject({ service_name: z.string(), status: z.string(), created_at: z.string().nullable(), user_name: z.string().nullable() })),
 );
+const text = z.string();
+/** The typed lists the desk keeps, as its screens read them. */
+const storedShapes: { [K in keyof WardState]: z.ZodType } = {
+  wardPatNameAndReg: z.array(z.strictObject({ reg_no: text, pat_name: text })),
+  wardPatNameAndBedNo: z.array(z.strictObject({ bed_no: text, pat_name: text })),
+  bedInfos: z.array(z.strictObject({ bed_no: text, status: text })),
+  roundDoctors: z.array(z.strictObject({ doc_name: text, doc_id: text })),
+  serviceList: z.array(text),
+};
 /** What a routine that only opens its screen left in the globals for it: the lists the screen reads. */
-const storedLists = (...keys: ('allWardList' | 'serviceList' | 'roundDoctors' | 'wardPatNameAndReg' | 'wardPatNameAndBedNo' | 'bedInfos')[]) => () => {
-  for (const key of keys) expect(Array.isArray(globals()[key]), key).toBe(true);
-  expect(globals().serviceList.filter((s) => typeof s !== 'string')).toEqual([]);
+const storedLists = (...keys: ('allWardList' | keyof WardState)[]) => () => {
+  for (const key of keys) {
+    if (key === 'allWardList') expect(z.array(z.strictObject({ ward_no: text, ward_name: text })).safeParse(globals().allWardList).error, key).toBeUndefined();
+    else expect(storedShapes[key].safeParse(wardState.get()[key]).error, key).toBeUndefined();
+  }
 };
 const loud = { outcomes: { '1 MB string': 'silent' }, defaults: { otherStatus: 'alert' } } as const;
 const failedToLoadData = { alert: 'Error!', message: 'Exception: Failed to load data' } as const;
@@ -95,7 +109,7 @@ export const wardFuzz = fuzzTable(wardCalls, {
     name: 'free beds',
     call: fetchData,
     valid: { status_code: 200, list: [{ ward_no: '1', ward_name: 'Male Medicine Ward', free_bed_limit: 2, available_free_bed: 5 }] },
-    run: freeBeds.run((to) => fetchData(to, noop)),
+    run: freeBeds.run((to) => fetchData(to)),
     check: freeBeds.check,
     outcomes: { '1 MB string': 'silent', 'missing keys': failedToLoadData, 'wrong types': failedToLoadData },
     defaults: { refused: failedToLoadData, otherStatus: failedToLoadData },

@@ -18,7 +18,7 @@ describe('ward calls', () => {
     ['round doctors', urls.dotnet('api/MobileCommon/all_round_doc_name_id'), () => getRoundDocList(noop), 5],
     ['ward patients', urls.employee('ward_reg_pat_names'), () => fetchReportData('Surgery Ward', noop), 20],
     ['round report', urls.dotnet('api/Mobile/doc_round_report'), () => roundReport({ docId: '101', from: '2026-12-01', to: '2026-12-20' }, noop, noop), 5],
-    ['free beds', urls.dotnet('api/MobileCommon/free_bed_availability_by_ward'), () => fetchData(noop, noop), 15],
+    ['free beds', urls.dotnet('api/MobileCommon/free_bed_availability_by_ward'), () => fetchData(noop), 15],
   ])('%s waits %s seconds, no less, then shows the failure alert', async (_name, url, run, seconds) => {
     const sent = replyWith(url, { status: 200, json: {}, delayMs: 120_000 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -59,7 +59,9 @@ describe('ward calls', () => {
     setGlobals({ isLoading: true });
     replyWith(urls.dotnet('api/MobileCommon/free_bed_availability_by_ward'), answer);
     let failed = 0;
-    await fetchData(noop, () => failed++);
+    await fetchData((s) => {
+      if (s.phase === 'failed') failed++;
+    });
     expect(failed).toBe(1);
     expect(useAlerts.getState().alerts).toHaveLength(1);
     expect(globals().isLoading).toBe(true);

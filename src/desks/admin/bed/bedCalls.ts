@@ -23,7 +23,7 @@ function refusal(reply: Reply): void {
 export function getAllWardList(): Promise<void> {
   return callService({
     send: () => sendCall(wardCalls.allWardList, {}),
-    on200: (reply) => setGlobals({ allWardList: listAt(objectOf(reply), 'wards') }),
+    on200: (reply) => setGlobals({ allWardList: reply.body().wards }),
     on202: refusal,
     onOther: refusal,
   });

@@ -3,7 +3,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { findAlert, renderScreen, stackNames } from '../../../../tests/render';
 import { replyWith, urls, type Answer } from '../../../../tests/msw';
-import { formatDate, globals, setGlobals } from '../../../globals';
+import { formatDate, globals } from '../../../globals';
+import { wardState } from '../wardState';
 import { useAlerts } from '../../../ui/alerts';
 import { DocRoundReport } from '../records';
 import { pickToday } from '../testKit';
@@ -14,7 +15,7 @@ const SAVE = urls.dotnet('api/Mobile/save_doc_round');
 const REPORT = urls.dotnet('api/Mobile/doc_round_report');
 // The day a round is saved for: the picker's today.
 const roundDay = formatDate(new Date());
-const doctors = [{ doc_name: 'Dr. Anisur Rahman', doc_id: 101 }, { doc_name: 'Dr. Nasrin Sultana', doc_id: '102' }];
+const doctors = [{ doc_name: 'Dr. Anisur Rahman', doc_id: '101' }, { doc_name: 'Dr. Nasrin Sultana', doc_id: '102' }];
 const rounds = [
   { pat_name: 'Harun Or Rashid', doc_name: 'Dr. Anisur Rahman', reg_no: '2612170001', date: '2026-12-18' },
   { pat_name: 'Sohel Rana', doc_name: null, reg_no: '2612190003', date: '2026-12-19' },
@@ -50,7 +51,7 @@ async function askReport(user: UserEvent, doctor: string): Promise<string> {
 }
 
 describe('DocRoundMain', () => {
-  beforeEach(() => setGlobals({ roundDoctors: doctors }));
+  beforeEach(() => wardState.set({ roundDoctors: doctors }));
 
   it('starts on "Add Round"; a page switch builds the page afresh', async () => {
     const { user } = renderScreen(<DocRoundMain />);

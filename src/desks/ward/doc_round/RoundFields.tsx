@@ -1,19 +1,18 @@
 // The form, the doctor drop-down and the date fields both round pages use.
 import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import { useGlobals } from '../../../globals';
-import { BusyPanel } from '../../../ui/BusyPanel';
+import type { RoundDoctor } from '../../../api/catalogue/ward';
 import { DateField } from '../../../ui/DateField';
 import { FormColumn, FormPanel } from '../../../ui/FormColumn';
 import { HintSelect } from '../../../ui/HintSelect';
-import { roundDoctorsOf, type RoundDoctor } from '../records';
+import { WhileBusy } from '../../../ui/WhileBusy';
+import { wardState } from '../wardState';
 
 export const EARLIEST_ROUND = new Date(1920, 0, 1);
 
 /** "Select Doctor": one item per round doctor, by name; the pick gives its name and id. */
 export function DoctorSelect({ value, onChoose }: { value: string | null; onChoose: (d: RoundDoctor) => void }) {
-  const list = useGlobals((s) => s.roundDoctors);
-  const doctors = roundDoctorsOf(list);
+  const doctors = wardState.use((s) => s.roundDoctors);
   return <HintSelect hint="Select Doctor" items={doctors} itemText={(d) => d.doc_name} value={value} onChoose={(d) => onChoose(d)} />;
 }
 
@@ -45,20 +44,20 @@ export function useChosenDoctor(): ChosenDoctor {
 
 /** A round page's form: the busy view while a call runs, else the page's fields, "Select Doctor" and the wide button. */
 export function RoundForm({ action, onAction, doctor, children }: { action: string; onAction: () => void; doctor: ChosenDoctor; children: ReactNode }) {
-  const isLoading = useGlobals((s) => s.isLoading);
-  if (isLoading) return <BusyPanel />;
   return (
-    <FormColumn maxWidth={560}>
-      <FormPanel
-        action={
-          <Button variant="contained" size="large" fullWidth sx={{ minHeight: 48, letterSpacing: '0.06em' }} onClick={onAction}>
-            {action}
-          </Button>
-        }
-      >
-        {children}
-        <DoctorSelect value={doctor.name} onChoose={doctor.choose} />
-      </FormPanel>
-    </FormColumn>
+    <WhileBusy>
+      <FormColumn maxWidth={560}>
+        <FormPanel
+          action={
+            <Button variant="contained" size="large" fullWidth sx={{ minHeight: 48, letterSpacing: '0.06em' }} onClick={onAction}>
+              {action}
+            </Button>
+          }
+        >
+          {children}
+          <DoctorSelect value={doctor.name} onChoose={doctor.choose} />
+        </FormPanel>
+      </FormColumn>
+    </WhileBusy>
   );
 }

@@ -7,7 +7,7 @@ import type { DocRoundReport } from '../records';
 import { resultClosed } from '../../../api/once';
 import { fetchReportData, ROUND_REPORT_KEY } from './docRoundCalls';
 import { RoundDateField, RoundForm, useChosenDoctor } from './RoundFields';
-import { FullScreenSheet } from '../wardUi';
+import { FullScreenSheet } from '../FullScreenSheet';
 
 interface Sheet {
   from: string;

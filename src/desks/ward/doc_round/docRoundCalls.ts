@@ -1,5 +1,5 @@
 // Doctor rounds: saving a round and the round report of one doctor.
-import { screenError, type Reply } from '../../../api/calls';
+import type { Reply } from '../../../api/calls';
 import { readBack } from '../../../api/lostReply';
 import { sendCall } from '../../../api/session';
 import { wardCalls } from '../../../api/catalogue';
@@ -7,7 +7,7 @@ import { callService } from '../../../api/service';
 import { isFree, once } from '../../../api/once';
 import { refusalText } from '../../../api/reply';
 import { showAlertDialog } from '../../../ui/alerts';
-import { DocRoundReport } from '../records';
+import type { DocRoundReport } from '../records';
 
 type Check = readonly [failed: boolean, message: string];
 
@@ -49,8 +49,9 @@ export async function addRound(entry: RoundEntry): Promise<void> {
     callService({
       send: () =>
         sendCall(wardCalls.saveDocRound, { reg_no: entry.regNo, doc_id: entry.docId, date: entry.date }),
+      // Any JSON is a saved round; a 200 that is not JSON is a lost reply.
       on200: (reply) => {
-        reply.json();
+        reply.body();
         showAlertDialog('Doc Round Saved.', 'Success!');
       },
       on202: showError,
@@ -59,11 +60,7 @@ export async function addRound(entry: RoundEntry): Promise<void> {
         check: async () => {
           const rounds = await readBack(
             () => sendCall(wardCalls.docRoundReport, { doc_id: entry.docId, date: entry.date, to_date: entry.date }),
-            (reply) => {
-              const list = reply.json();
-              if (!Array.isArray(list)) throw screenError('the round report is not a list');
-              return list.map((r) => DocRoundReport.fromMap(r));
-            },
+            (reply) => reply.body(),
           );
           if (rounds === undefined) return 'unknown';
           return rounds.some((r) => r.reg_no === entry.regNo && (r.date ?? '').startsWith(entry.date)) ? 'there' : 'missing';
@@ -98,11 +95,7 @@ export async function fetchReportData(q: ReportQuery, clear: () => void, open: (
     clear();
     return callService({
       send: () => sendCall(wardCalls.docRoundReport, { doc_id: q.docId, date: q.from, to_date: q.to }),
-      on200: (reply) => {
-        const list = reply.json();
-        if (!Array.isArray(list)) throw new Error('FormatException: the round report is not a list');
-        open(list.map((r) => DocRoundReport.fromMap(r)));
-      },
+      on200: (reply) => open(reply.body()),
       on202: showError,
       on401: 'failedToLoad',
       onOther: showError,

@@ -1,4 +1,3 @@
-// Small pieces the ward screens share.
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Dialog from '@mui/material/Dialog';
@@ -6,11 +5,6 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { appBarBackgroundColor } from '../../globals';
-
-/** The line a list shows when it has no rows. */
-export function EmptyText({ children }: { children: ReactNode }) {
-  return <Typography sx={{ color: 'rgba(255,255,255,0.9)', textAlign: 'center', py: 4, px: 2 }}>{children}</Typography>;
-}
 
 export interface FullScreenSheetProps {
   open: boolean;
