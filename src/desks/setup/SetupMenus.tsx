@@ -2,23 +2,24 @@ import { createElement } from 'react';
 import Box from '@mui/material/Box';
 import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import PendingActions from '@mui/icons-material/PendingActions';
-import { useGlobals } from '../../globals';
 import { push } from '../../navigation/stack';
 import { BusyView } from '../../ui/BusyView';
+import { WhileBusy } from '../../ui/WhileBusy';
 import { MenuRow, MenuTile } from '../../ui/MenuTiles';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { ScheduleList } from './schedule/ScheduleList';
 
 /** The setup desk's menu: duty schedules. */
 export function SetupMenus() {
-  const isLoading = useGlobals((s) => s.isLoading);
   return (
     <ScreenScaffold title="SETUP MENU">
-      {isLoading ? (
-        <Box sx={{ pt: 4 }}>
-          <BusyView form="box" />
-        </Box>
-      ) : (
+      <WhileBusy
+        busy={
+          <Box sx={{ pt: 4 }}>
+            <BusyView form="box" />
+          </Box>
+        }
+      >
         <Box sx={{ maxWidth: 900, width: '100%', mx: 'auto', pt: 2 }}>
           <MenuRow heightPct={25}>
             <MenuTile label="Schedule" icon={<PendingActions />} onClick={() => push(createElement(ScheduleList))} />
@@ -26,7 +27,7 @@ export function SetupMenus() {
             <MenuTile label="Upcoming.." icon={<MoreHoriz />} />
           </MenuRow>
         </Box>
-      )}
+      </WhileBusy>
     </ScreenScaffold>
   );
 }

@@ -14,7 +14,7 @@ export const setupFuzz = fuzzTable(setupCalls, {
     name: 'schedule list',
     call: fetchData,
     valid: { shedule: [shedule] },
-    run: () => fetchData({ loaded: () => {}, ended: () => {} }),
+    run: () => fetchData(() => {}),
     outcomes: { '1 MB string': 'silent' },
     defaults: { refused: failedToLoad, otherStatus: failedToLoad },
   },

@@ -1,11 +1,12 @@
 // The setup desk's calls: the schedule list, the counter users and the new
-// schedule. Screens hand in their values and get results back through callbacks.
+// schedule. Each reply is read by its catalogue entry; the two lists load
+// into their screens' views.
 import { format } from 'date-fns';
-import { screenError, type Reply } from '../../api/calls';
+import { screenError, type ReplyAt } from '../../api/calls';
 import { sendCall } from '../../api/session';
 import { setupCalls } from '../../api/catalogue';
-import { callService, latestOnly, quietCall, showFailure, silentLookup } from '../../api/service';
-import { isObject, listAt, objectOf, textOf } from '../../api/reply';
+import type { CounterUser } from '../../api/catalogue/setup';
+import { callService, latestOnly, load, showFailure, showNothing, type LoadView } from '../../api/service';
 import { isFree, once } from '../../api/once';
 import { readBack } from '../../api/lostReply';
 import { showAlertDialog } from '../../ui/alerts';
@@ -13,46 +14,32 @@ import { Shedule } from './records';
 
 export const SHIFTS = ['Morning', 'Evening', 'Night'] as const;
 
-export interface ListView {
-  loaded: (list: Shedule[]) => void;
-  /** The load ended (with or without a list). */
-  ended: () => void;
-}
-
 const listRequest = latestOnly();
+const failedToLoad = () => showFailure(screenError('Failed to load'));
 
 /** Every schedule the service holds, in its order; each load replaces the whole list. */
-export async function fetchData(view: ListView): Promise<void> {
-  await quietCall({
+export function fetchData(view: LoadView<Shedule[]>): Promise<void> {
+  return load(view, {
     latest: listRequest,
     send: () => sendCall(setupCalls.getAllSchedule, {}),
-    on200: (reply) => {
-      const list = listAt(objectOf(reply), 'shedule').map((s) => Shedule.fromMap(s));
-      view.loaded(list);
-    },
-    on202: () => showFailure(screenError('Failed to load')),
-    onOther: () => showFailure(screenError('Failed to load')),
+    read: (reply) => reply.body().shedule,
+    on202: failedToLoad,
+    onOther: failedToLoad,
   });
-  view.ended();
-}
-
-export interface CounterUser {
-  id: string;
-  name: string;
 }
 
 const usersRequest = latestOnly();
 
 /** The counter users to choose from. Silent: without a reply the selector stays empty. */
-export async function getAllCounterUsers(show: (users: CounterUser[]) => void): Promise<void> {
-  await silentLookup(usersRequest, () => sendCall(setupCalls.getAllCounterUsers, {}), (reply) =>
-    show(
-      listAt(objectOf(reply), 'users').map((u) => {
-        if (!isObject(u)) throw screenError('a user is not an object');
-        return { id: textOf(u.id), name: textOf(u.name) };
-      }),
-    ),
-  );
+export function getAllCounterUsers(view: LoadView<CounterUser[]>): Promise<void> {
+  return load(view, {
+    latest: usersRequest,
+    send: () => sendCall(setupCalls.getAllCounterUsers, {}),
+    read: (reply) => reply.body().users,
+    on202: showNothing,
+    onOther: showNothing,
+    onFailure: showNothing,
+  });
 }
 
 export interface ScheduleForm {
@@ -64,12 +51,13 @@ export interface ScheduleForm {
 
 export const SAVE_SCHEDULE_KEY = 'setup.schedule.save';
 
+type ScheduleReplies = typeof setupCalls.newScheduleMultipleDate.replies;
+
 /** The reply's "message", "Unknown error" without one; a message that is not text is an unreadable reply. */
-function messageOf(reply: Reply): string {
-  const body = objectOf(reply);
-  if (!('message' in body)) return 'Unknown error';
-  if (typeof body.message !== 'string') throw screenError('"message" is not text');
-  return body.message;
+function messageOf(reply: ReplyAt<ScheduleReplies, 201 | 202>): string {
+  const { message } = reply.body();
+  if (message === null) throw screenError('"message" is not text');
+  return message ?? 'Unknown error';
 }
 
 /** Checks the form, then sends one user's shift on every chosen date in one request. */
@@ -89,19 +77,20 @@ export async function updatePatCredential(f: ScheduleForm): Promise<void> {
   await once(SAVE_SCHEDULE_KEY, () =>
     callService({
       send: () => sendCall(setupCalls.newScheduleMultipleDate, body),
+      // Any JSON object is a saved schedule.
       on200: (reply) => {
-        objectOf(reply);
+        reply.body();
         showAlertDialog('Schedule Added Successfully!', 'Success!');
       },
       on202: (reply) => showAlertDialog(messageOf(reply), 'Warning!'),
       onOther: (reply) => {
-        if (reply.status === 201) showAlertDialog(messageOf(reply), 'Warning!');
+        if (reply.status === 201) showAlertDialog(messageOf(reply as ReplyAt<ScheduleReplies, 201>), 'Warning!');
         else showAlertDialog('Something Wrong!', 'Warning!');
       },
       // The schedules read again show on how many of the dates the user has that shift.
       findOut: {
         check: async () => {
-          const list = await readBack(() => sendCall(setupCalls.getAllSchedule, {}), (reply) => listAt(objectOf(reply), 'shedule').map((x) => Shedule.fromMap(x)));
+          const list = await readBack(() => sendCall(setupCalls.getAllSchedule, {}), (reply) => reply.body().shedule);
           if (list === undefined) return 'unknown';
           const set = body.date.filter((d) =>
             list.some((x) => (x.user_id === body.id || x.userid === body.id) && x.shift === body.shift && Shedule.startDate(x) === d),

@@ -10,6 +10,8 @@ import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Person from '@mui/icons-material/Person';
 import { useIsTopScreen } from '../../../navigation/Navigator';
 import { push } from '../../../navigation/stack';
+import { keepShown } from '../../../api/keepShown';
+import type { LoadState } from '../../../api/service';
 import { BusyView } from '../../../ui/BusyView';
 import { ScreenScaffold } from '../../../ui/ScreenScaffold';
 import { WindowedList } from '../../../ui/WindowedList';
@@ -42,9 +44,10 @@ function ScheduleRow({ s }: { s: Shedule }) {
 /** The duty schedules the service holds; loaded on opening and whenever the screen is back on top. */
 export function ScheduleList() {
   const isTop = useIsTopScreen();
-  const [list, setList] = useState<Shedule[]>([]);
-  const [firstEnded, setFirstEnded] = useState(false);
-  const load = useCallback(() => fetchData({ loaded: setList, ended: () => setFirstEnded(true) }), []);
+  // A reload that fails keeps the rows shown.
+  const [schedules, setSchedules] = useState<LoadState<Shedule[]>>({ phase: 'loading' });
+  const load = useCallback(() => fetchData(keepShown(setSchedules)), []);
+  const list = schedules.phase === 'shown' ? schedules.value : [];
   const wasTop = useRef<boolean | null>(null);
   useEffect(() => {
     // On opening, and again each time a screen on top of it closes: never on a mere redraw.
@@ -54,7 +57,7 @@ export function ScheduleList() {
 
   return (
     <ScreenScaffold title="SCHEDULE LIST">
-      {!firstEnded ? (
+      {schedules.phase === 'loading' ? (
         <Box sx={{ pt: 4 }}>
           <BusyView form="box" />
         </Box>
