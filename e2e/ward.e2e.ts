@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { baseUrl, control, expectAccessible, journeys, useBrowser, overrideNext, phone, signIn, tablet, withApp, shotPath } from './browser';
-import { alertSays, choose, pickToday } from './pages/steps';
+import { signInPage } from './pages/signIn';
+import { alertSays } from './pages/steps';
 import { dayOf, harunRegNo, wardPage } from './pages/ward';
 import { laterGesture, useClock } from './pages/gesture';
 
@@ -16,22 +17,6 @@ async function accessible(page: Page, screen: string) {
 async function openWardMenu(page: Page) {
   await signIn(page);
   await wardPage.open(page);
-}
-
-/** Drags the list down from its top with a finger, as a pull to refresh; one event per task, as a finger sends them. */
-async function pullDown(list: Locator) {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('the list is not on screen');
-  const at = { x: box.x + box.width / 2, y: box.y + 10 };
-  for (const [type, dy] of [['touchstart', 0], ['touchmove', 40], ['touchmove', 80], ['touchmove', 120], ['touchend', 120]] as const) {
-    await list.evaluate(
-      (el, { type, x, y }) => {
-        const touches = [new Touch({ identifier: 1, target: el, clientX: x, clientY: y })];
-        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : touches, changedTouches: touches }));
-      },
-      { type, x: at.x, y: at.y + dy },
-    );
-  }
 }
 
 const sizes = [
@@ -49,27 +34,23 @@ journeys('ward journeys', () => {
         await accessible(page, 'menu');
         await shot(page, 'menu', size);
 
-        await page.getByRole('button', { name: 'Bed-Pat Wards' }).click();
-        await page.getByRole('heading', { name: 'Pat Bed Wards' }).waitFor();
-        await page.getByRole('button', { name: '(3) Surgery Ward' }).waitFor();
+        await wardPage.openWards(page);
+        await wardPage.ward(page, '(3) Surgery Ward').waitFor();
         await accessible(page, 'wards');
         await shot(page, 'wards', size);
 
-        await page.getByRole('button', { name: '(1) Male Medicine Ward' }).click();
-        await page.getByRole('heading', { name: '(1) Male Medicine Ward' }).waitFor();
+        await wardPage.openWard(page, '(1) Male Medicine Ward');
         const regNo = harunRegNo();
-        await page.getByRole('button', { name: `${regNo} Harun Or Rashid` }).waitFor();
+        await wardPage.patient(page, regNo, 'Harun Or Rashid').waitFor();
         await accessible(page, 'patients');
         await shot(page, 'patients', size);
 
-        await page.getByRole('button', { name: 'Pat-Beds' }).click();
-        await page.getByRole('list', { name: 'Occupied beds' }).getByText('M-03').waitFor();
+        await wardPage.tab(page, 'Pat-Beds');
+        await wardPage.occupiedBeds(page).getByText('M-03').waitFor();
         await accessible(page, 'occupied beds');
 
-        await page.getByRole('button', { name: 'Bed-Info' }).click();
-        const statuses = page.getByTestId('bed-status');
-        await statuses.first().waitFor();
-        const shown = await statuses.evaluateAll((els) => els.map((e) => [e.textContent, getComputedStyle(e).backgroundColor]));
+        await wardPage.tab(page, 'Bed-Info');
+        const shown = await wardPage.bedStatuses(page);
         const green = shown.find(([s]) => s === 'Empty')![1];
         const red = shown.find(([s]) => s === 'Occupied')![1];
         expect(green).not.toBe(red);
@@ -77,30 +58,22 @@ journeys('ward journeys', () => {
         await accessible(page, 'beds');
         await shot(page, 'beds', size);
 
-        await page.getByRole('button', { name: 'Settings' }).click();
-        const menu = page.getByRole('dialog', { name: 'Settings' });
-        await menu.getByRole('button', { name: 'Logout' }).waitFor();
+        const menu = await wardPage.openSettings(page);
         await accessible(page, 'settings');
         await shot(page, 'settings', size);
-        await menu.getByRole('button', { name: 'Close' }).click();
-        await menu.waitFor({ state: 'detached' });
+        await wardPage.closeSettings(menu);
 
-        await page.getByRole('button', { name: 'Pat-Reg' }).click();
-        await page.getByRole('button', { name: `${regNo} Harun Or Rashid` }).click();
-        await page.getByRole('heading', { name: `Harun Or Rashid - ${regNo}` }).waitFor();
+        await wardPage.tab(page, 'Pat-Reg');
+        await wardPage.openPatient(page, regNo, 'Harun Or Rashid');
         await accessible(page, 'patient');
         await shot(page, 'patient', size);
 
-        await page.getByRole('button', { name: 'Services' }).click();
-        await page.getByRole('heading', { name: 'Services of Harun Or Rashid' }).waitFor();
-        const services = page.getByRole('list', { name: 'Services' });
+        const services = await wardPage.openServices(page, 'Harun Or Rashid');
         await services.getByText('IV Cannulation').waitFor();
-        expect(await page.getByRole('button', { name: 'Remove IV Cannulation' }).count()).toBe(0);
-        await page.getByRole('button', { name: 'Remove Nebulization' }).waitFor();
+        expect(await wardPage.removeButton(page, 'IV Cannulation').count()).toBe(0);
+        await wardPage.removeButton(page, 'Nebulization').waitFor();
 
-        const field = page.getByRole('combobox', { name: 'Select Patient Service' });
-        await field.fill('dress');
-        await page.getByRole('option', { name: 'Dressing', exact: true }).click();
+        await wardPage.addService(page, 'dress', 'Dressing');
         const added = services.getByRole('listitem').filter({ hasText: 'Dressing' });
         await added.waitFor();
         const line = (await added.textContent()) ?? '';
@@ -109,7 +82,7 @@ journeys('ward journeys', () => {
         await accessible(page, 'services');
         await shot(page, 'services', size);
 
-        await page.getByRole('button', { name: 'Remove Dressing' }).click();
+        await wardPage.removeButton(page, 'Dressing').click();
         // The busy view stands in for the list while the call runs: wait for the new list itself.
         await expect.poll(() => services.getByRole('listitem').count(), { timeout: 15_000 }).toBe(2);
         expect(await added.count()).toBe(0);
@@ -121,40 +94,31 @@ journeys('ward journeys', () => {
     it('records a doctor round after the first check, and finds it in the round report', async () => {
       await withApp(browser(), viewport, async ({ page, foreign }) => {
         await openWardMenu(page);
-        await page.getByRole('button', { name: 'Doc Round' }).click();
-        await page.getByRole('heading', { name: 'Doctor Round' }).waitFor();
+        await wardPage.openRounds(page);
         await accessible(page, 'doctor round');
 
-        await page.getByRole('button', { name: 'SAVE DOC ROUND' }).click();
+        await wardPage.saveRound(page);
         expect(await alertSays(page, 'Alert!')).toBe('Registration No. Mandatory');
 
         const regNo = harunRegNo();
-        await page.getByRole('textbox', { name: 'Patient Registration No.' }).fill(regNo);
-        await pickToday(page, 'Date Of Round');
-        await choose(page, 'Select Doctor', 'Dr. Nasrin Sultana');
+        await wardPage.fillRound(page, regNo, 'Dr. Nasrin Sultana');
         await shot(page, 'add-round', size);
-        await page.getByRole('button', { name: 'SAVE DOC ROUND' }).click();
+        await wardPage.saveRound(page);
         expect(await alertSays(page, 'Success!')).toBe('Doc Round Saved.');
         // The same round again is refused by the service.
-        await page.getByRole('button', { name: 'SAVE DOC ROUND' }).click();
+        await wardPage.saveRound(page);
         expect(await alertSays(page, 'Error!')).toBe('This round is already recorded.');
 
-        await page.getByRole('button', { name: 'Round Report' }).click();
-        await pickToday(page, 'From Date');
-        await pickToday(page, 'To Date');
-        await choose(page, 'Select Doctor', 'Dr. Nasrin Sultana');
+        await wardPage.fillReport(page, 'Dr. Nasrin Sultana');
         await accessible(page, 'round report');
         await shot(page, 'round-report', size);
-        await page.getByRole('button', { name: 'GET ROUND REPORT' }).click();
+        const sheet = await wardPage.getReport(page);
         const today = dayOf(new Date());
-        const sheet = page.getByRole('dialog', { name: `From ${today} To ${today}` });
-        await sheet.waitFor();
         await sheet.getByText('Dr. Nasrin Sultana').waitFor();
         expect(await sheet.getByTestId('round-row').allTextContents()).toEqual([`1Harun Or Rashid${regNo}${today}`]);
         await accessible(page, 'round sheet');
         await shot(page, 'round-sheet', size);
-        await sheet.getByRole('button', { name: 'Back' }).click();
-        await sheet.waitFor({ state: 'detached' });
+        await wardPage.closeSheet(sheet);
 
         expect(foreign).toEqual([]);
       });
@@ -163,9 +127,7 @@ journeys('ward journeys', () => {
     it('shows the free beds, and a bed taken out of service lowers the count on a pull', async () => {
       await withApp(browser(), viewport, async ({ page, foreign }) => {
         await openWardMenu(page);
-        await page.getByRole('button', { name: 'Free Bed Status' }).click();
-        await page.getByRole('heading', { name: 'Free Bed Status' }).waitFor();
-        const list = page.getByRole('list', { name: 'Free beds by ward' });
+        const list = await wardPage.openFreeBeds(page);
         await list.getByText('Ward No : 1, Limit : 2, Available : 5').waitFor();
         expect(await list.getByRole('listitem').allTextContents()).toEqual([
           'Ward No : 1, Limit : 2, Available : 5Male Medicine Ward',
@@ -178,12 +140,12 @@ journeys('ward journeys', () => {
         await shot(page, 'free-beds', size);
 
         await control('/__test/ward/bed', { bed_no: 'M-02', active: false });
-        await pullDown(list);
+        await wardPage.pullDown(list);
         await list.getByText('Ward No : 1, Limit : 2, Available : 4').waitFor();
 
         // A refused load keeps the list and says so.
         await overrideNext('/dotnet/api/MobileCommon/free_bed_availability_by_ward', { status: 500, body: '{"error":"busy"}' });
-        await page.getByRole('button', { name: 'Refresh' }).click();
+        await wardPage.refresh(page);
         expect(await alertSays(page, 'Error!')).toBe('Exception: Failed to load data');
         await list.getByText('Ward No : 1, Limit : 2, Available : 4').waitFor();
 
@@ -198,35 +160,34 @@ journeys('ward journeys', () => {
 
         // A refused ward list: the reason, and the menu stays usable.
         await overrideNext('/employee_api/all_ward_list', { status: 202, body: '{"error":"Wards are being updated"}' });
-        await page.getByRole('button', { name: 'Bed-Pat Wards' }).click();
+        await wardPage.button(page, 'Bed-Pat Wards').click();
         expect(await alertSays(page, 'Error!')).toBe('Wards are being updated');
         // A failed services call (not JSON) ends in the failure alert.
         await overrideNext('/employee_api/all_active_only_service_without_sp_filter', { status: 200, body: '<html>' });
-        await page.getByRole('button', { name: 'Bed-Pat Wards' }).click();
+        await wardPage.button(page, 'Bed-Pat Wards').click();
         expect(await alertSays(page, 'Error!')).toMatch(/^FormatException/);
         // A refused doctor list shows nothing and stays.
         await overrideNext('/dotnet/api/MobileCommon/all_round_doc_name_id', { status: 500, body: '{}' });
-        await page.getByRole('button', { name: 'Doc Round' }).click();
-        await page.getByRole('button', { name: 'Doc Round' }).waitFor();
-        expect(await page.getByRole('heading', { name: 'Ward Menu' }).isVisible()).toBe(true);
+        await wardPage.button(page, 'Doc Round').click();
+        await wardPage.button(page, 'Doc Round').waitFor();
+        expect(await wardPage.menuTitle(page).isVisible()).toBe(true);
         // No doctor list within 5 seconds: the failure alert, and the menu is back.
         await overrideNext('/dotnet/api/MobileCommon/all_round_doc_name_id', { delay: 6000 });
         // A tap after the last one has settled: a gesture of its own.
         await laterGesture(page);
-        await page.getByRole('button', { name: 'Doc Round' }).click();
+        await wardPage.button(page, 'Doc Round').click();
         expect(await alertSays(page, 'Error!')).toMatch(/^TimeoutException/);
-        await page.getByRole('heading', { name: 'Ward Menu' }).waitFor();
+        await wardPage.menuTitle(page).waitFor();
 
         // The ward's load: refused, then a refused token.
-        await page.getByRole('button', { name: 'Bed-Pat Wards' }).click();
-        await page.getByRole('heading', { name: 'Pat Bed Wards' }).waitFor();
+        await wardPage.openWards(page);
         await overrideNext('/employee_api/ward_reg_pat_names', { status: 202, body: '{"error":"No ward of this name."}' });
-        await page.getByRole('button', { name: '(2) Female Medicine Ward' }).click();
+        await wardPage.ward(page, '(2) Female Medicine Ward').click();
         expect(await alertSays(page, 'Error!')).toBe('No ward of this name.');
         await overrideNext('/employee_api/ward_reg_pat_names', { status: 401, body: '{"error":"Unauthenticated."}' });
-        await page.getByRole('button', { name: '(2) Female Medicine Ward' }).click();
+        await wardPage.ward(page, '(2) Female Medicine Ward').click();
         expect(await alertSays(page, 'Error!')).toBe('Exception: Failed to load');
-        await page.getByRole('button', { name: 'SUBMIT' }).waitFor();
+        await signInPage.shown(page);
 
         expect(baseUrl()).toContain('127.0.0.1');
         expect(foreign).toEqual([]);

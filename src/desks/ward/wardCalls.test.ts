@@ -1,11 +1,12 @@
-// What the reply table does not cover: exact time-out limits, the free-bed
-// call's hands-off busy flag, and one action per tap.
+// What the reply table does not cover: exact time-out limits (the round
+// doctors' is held by the ward menu's screen test), the free-bed call's
+// hands-off busy flag, and one action per tap.
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { replyWith, urls, type Answer } from '../../../tests/msw';
 import { globals, setGlobals } from '../../globals';
 import { closeAllAlerts, useAlerts } from '../../ui/alerts';
-import { addOrRemoveTestList, fetchData, fetchReportData, getRoundDocList } from './wardCalls';
+import { addOrRemoveTestList, fetchData, fetchReportData } from './wardCalls';
 import { addRound, fetchReportData as roundReport } from './doc_round/docRoundCalls';
 
 const noop = () => {};
@@ -15,7 +16,6 @@ describe('ward calls', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each<[string, string, () => Promise<void>, number]>([
-    ['round doctors', urls.dotnet('api/MobileCommon/all_round_doc_name_id'), () => getRoundDocList(noop), 5],
     ['ward patients', urls.employee('ward_reg_pat_names'), () => fetchReportData('Surgery Ward', noop), 20],
     ['round report', urls.dotnet('api/Mobile/doc_round_report'), () => roundReport({ docId: '101', from: '2026-12-01', to: '2026-12-20' }, noop, noop), 5],
     ['free beds', urls.dotnet('api/MobileCommon/free_bed_availability_by_ward'), () => fetchData(noop), 15],
