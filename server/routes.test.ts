@@ -9,7 +9,7 @@ import { allCalls, counterCalls, loginCalls, doctorCalls, pharmacyCalls, selfCal
 import { entry, field, refusal } from '../src/api/catalogue/types';
 import { servedPath } from '../src/api/catalogue/documents';
 import { callRoute, DEFAULT_BODY_LIMIT, ServerContext, type RouteKind, type Services } from './context';
-import { PRINT_RELAY_PATH } from './printRelay';
+import { PRINT_RELAY_PATH } from './routes/printRelay';
 import { SIGNED_IN } from './rights';
 import { fixedClock, invalidRequest, testKit } from './testKit';
 

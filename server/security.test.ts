@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { DEMO_LOGIN as demo, testKit } from './testKit';
 import { DEFAULT_BODY_LIMIT, MAX_SESSIONS_PER_USER, SESSION_LIFETIME_MS } from './context';
-import { MAX_WRONG_OTPS, TOO_MANY_TRIES } from './auth';
-import { MAX_PDF_BYTES, MAX_SPOOL_BYTES, PRINT_RELAY_PATH } from './printRelay';
+import { MAX_WRONG_OTPS, TOO_MANY_TRIES } from './routes/auth';
+import { MAX_PDF_BYTES, MAX_SPOOL_BYTES, PRINT_RELAY_PATH } from './routes/printRelay';
 import { IMAGE_BODY_BYTES } from './images';
 
 function make({ testMode = true, staticDir }: { testMode?: boolean; staticDir?: string } = {}) {

@@ -1,6 +1,6 @@
 // Wrong passwords: a guesser is slowed down for good, a clerk is never locked out by one.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TOO_MANY_TRIES } from './auth';
+import { TOO_MANY_TRIES } from './routes/auth';
 import {
   FIRST_WAIT_MS,
   FORGET_AFTER_MS,

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { createApp } from './app';
 import type { RouteKind, ServerContext } from './context';
 import { hospital } from './hospital';
-import { PRINT_RELAY_PATH } from './printRelay';
+import { PRINT_RELAY_PATH } from './routes/printRelay';
 import { TOKEN_PLACES, type CallEntry } from '../src/api/catalogue/types';
 import { servedPath } from '../src/api/catalogue/documents';
 import { exampleOf } from '../src/api/catalogue/docs';

@@ -1,10 +1,10 @@
 // Setup calls: duty schedules of counter users.
 import type { Hono } from 'hono';
-import { callRoute, isDate, type CallSession, readJson, textField, type ServerContext, type Services } from './context';
-import { setupCalls } from '../src/api/catalogue/setup';
-import { SCHEDULES, SIGNED_IN } from './rights';
-import { hospital } from './hospital';
-import { counterUsers, dateTimeText, makeSchedules, scheduleTimes, SHIFTS, type DutySchedule, type Shift } from './hospital/hr';
+import { callRoute, isDate, type CallSession, readJson, textField, type ServerContext, type Services } from '../context';
+import { setupCalls } from '../../src/api/catalogue/setup';
+import { SCHEDULES, SIGNED_IN } from '../rights';
+import { hospital } from '../hospital';
+import { counterUsers, dateTimeText, makeSchedules, scheduleTimes, SHIFTS, type DutySchedule, type Shift } from '../hospital/hr';
 
 const MAX_DATES = 62;
 const MAX_SEEDED = 50_000;

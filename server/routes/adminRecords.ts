@@ -3,16 +3,16 @@
 // is made in place on the shared hospital data, so the counter, the doctor's
 // queue and the ward views show it at once.
 import type { Context, Hono } from 'hono';
-import { callRoute, isDate, refuse, type CallSession, type ServerContext, type Services } from './context';
-import { adminCalls } from '../src/api/catalogue/admin';
-import { BED_STATUS, HOLD_FLED, RECORD_EDITS, SIGNED_IN } from './rights';
-import { hospital } from './hospital';
-import type { People } from './hospital/people';
-import { patientProblem } from './hospital/patients';
-import { admissionByIndoorRegNo, bedStatus, occupantOf, type Admission } from './hospital/wards';
-import { dayOf, doctorLimitProblem } from './hospital/tickets';
-import { findPaper } from './hospital/requests';
-import { indoorOf } from './hospital/indoor';
+import { callRoute, isDate, refuse, type CallSession, type ServerContext, type Services } from '../context';
+import { adminCalls } from '../../src/api/catalogue/admin';
+import { BED_STATUS, HOLD_FLED, RECORD_EDITS, SIGNED_IN } from '../rights';
+import { hospital } from '../hospital';
+import type { People } from '../hospital/people';
+import { patientProblem } from '../hospital/patients';
+import { admissionByIndoorRegNo, bedStatus, occupantOf, type Admission } from '../hospital/wards';
+import { dayOf, doctorLimitProblem } from '../hospital/tickets';
+import { findPaper } from '../hospital/requests';
+import { indoorOf } from '../hospital/indoor';
 
 const DIGITS_RE = /^\d{1,20}$/;
 

@@ -2,8 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
-import { testKit } from './testKit';
-import { server as mocks } from '../tests/msw';
+import { testKit } from '../testKit';
+import { server as mocks } from '../../tests/msw';
 
 // Real requests to a real server: the screen tests' mock service stands aside.
 beforeAll(() => mocks.close());

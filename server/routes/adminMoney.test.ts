@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { fixedClock, testKit, invalidRequest } from './testKit';
-import { hospital } from './hospital';
-import { findInvoice } from './hospital/services';
-import { approvedRequests } from './hospital/requests';
+import { fixedClock, testKit, invalidRequest } from '../testKit';
+import { hospital } from '../hospital';
+import { findInvoice } from '../hospital/services';
+import { approvedRequests } from '../hospital/requests';
 import { parseListNotation } from './adminMoney';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]).toString('base64');

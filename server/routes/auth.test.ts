@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_LOGIN as demo, testKit } from './testKit';
+import { DEMO_LOGIN as demo, testKit } from '../testKit';
 
 function make(testMode = true) {
   const lines: string[] = [];

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { fixedClock, testKit, invalidRequest } from './testKit';
-import { hospital } from './hospital';
-import { bedStatus } from './hospital/wards';
+import { fixedClock, testKit, invalidRequest } from '../testKit';
+import { hospital } from '../hospital';
+import { bedStatus } from '../hospital/wards';
 
 type Json = Record<string, unknown>;
 

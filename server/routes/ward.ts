@@ -2,17 +2,17 @@
 // Everything is read from and written to the shared hospital data, so the
 // admin desk's bed switches and hold/fled show here at once.
 import type { Context, Hono } from 'hono';
-import { callRoute, isDate, readJson, refuse, textField, type CallSession, type ServerContext, type Services, type User } from './context';
-import { wardCalls } from '../src/api/catalogue/ward';
-import { PATIENT_SERVICES, ROUNDS, SIGNED_IN, WARD_VIEW } from './rights';
-import { findPatient, hospital, staffOf } from './hospital';
-import { activeServices, type Invoice, type ServiceLine } from './hospital/services';
-import { serviceDateTime } from './hospital/tickets';
+import { callRoute, isDate, readJson, refuse, textField, type CallSession, type ServerContext, type Services, type User } from '../context';
+import { wardCalls } from '../../src/api/catalogue/ward';
+import { PATIENT_SERVICES, ROUNDS, SIGNED_IN, WARD_VIEW } from '../rights';
+import { findPatient, hospital, staffOf } from '../hospital';
+import { activeServices, type Invoice, type ServiceLine } from '../hospital/services';
+import { serviceDateTime } from '../hospital/tickets';
 import {
   admissionByIndoorRegNo, bedStatus, freeBedCount, occupantOf, type Admission, type WardBook,
-} from './hospital/wards';
-import { dayText, roundDoctorsOf } from './hospital/rounds';
-import { hasOpenLineRequest } from './hospital/requests';
+} from '../hospital/wards';
+import { dayText, roundDoctorsOf } from '../hospital/rounds';
+import { hasOpenLineRequest } from '../hospital/requests';
 
 const REG_NO_RE = /^\d{1,11}$/;
 const EARLIEST_DAY = '1920-01-01';

@@ -2,9 +2,9 @@
 // Cross-desk roads through the one hospital: what one desk does through its
 // routes must show at the other desks' routes.
 import { describe, expect, it, vi } from 'vitest';
-import { fixedClock, testKit } from './testKit';
-import { hospital } from './hospital';
-import { dayOf } from './hospital/tickets';
+import { fixedClock, testKit } from '../testKit';
+import { hospital } from '.';
+import { dayOf } from './tickets';
 
 type Json = Record<string, unknown>;
 type Row = Record<string, string>;

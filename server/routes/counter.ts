@@ -1,15 +1,15 @@
 // Counter calls of the form service: OPD and fast-track tickets, the phone
 // look-up, the clerk's daily list and the reprint. The tickets live in the
 // shared hospital data (`server/hospital`), where the other desks read them.
-import { callRoute, isDate, refuse, type ServerContext, type Services } from './context';
-import { counterCalls } from '../src/api/catalogue/counter';
-import { COUNTER, OWN_RECORDS, SIGNED_IN } from './rights';
-import { doctorById, hospital } from './hospital';
-import { meetingDaysText } from './hospital/people';
-import { PHONE_RE, patientProblem } from './hospital/patients';
+import { callRoute, isDate, refuse, type ServerContext, type Services } from '../context';
+import { counterCalls } from '../../src/api/catalogue/counter';
+import { COUNTER, OWN_RECORDS, SIGNED_IN } from '../rights';
+import { doctorById, hospital } from '../hospital';
+import { meetingDaysText } from '../hospital/people';
+import { PHONE_RE, patientProblem } from '../hospital/patients';
 import {
   FAST_TRACK_ROOM, SHIFTS, ageText, dayOf, doctorLimitProblem, serviceDateTime, type IssuedTicket, type NewTicket,
-} from './hospital/tickets';
+} from '../hospital/tickets';
 
 
 /** Issues a ticket for the patient of that phone and name, registering a new patient when there is none. */

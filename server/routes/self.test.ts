@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DEMO_LOGIN, fixedClock, PASSWORD, testKit } from './testKit';
-import { hospital } from './hospital';
+import { DEMO_LOGIN, fixedClock, PASSWORD, testKit } from '../testKit';
+import { hospital } from '../hospital';
 
 type Json = Record<string, unknown>;
 

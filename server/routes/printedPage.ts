@@ -1,7 +1,7 @@
 // The demo printer's page: what the print relay received, newest first, each
 // ticket's PDF a link away. Plain HTML (no script), in the app's colours.
-import type { PrintJob } from './hospital/prints';
-import { pad } from '../src/format';
+import type { PrintJob } from '../hospital/prints';
+import { pad } from '../../src/format';
 
 const escape = (text: string): string =>
   text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch);

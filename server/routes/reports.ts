@@ -8,14 +8,14 @@
 // was taken. A refund is money going out on the day it was approved, so the
 // figures of a closed day stay as they were.
 import type { Context } from 'hono';
-import { callRoute, isDate, refuse, type ServerContext, type Services } from './context';
-import { reportsCalls } from '../src/api/catalogue/reports';
-import { REPORTS } from './rights';
-import { hospital, type Hospital } from './hospital';
-import { dayOf, shiftAt, SHIFTS, type IssuedTicket, type TicketGroup } from './hospital/tickets';
-import { saleNet } from './hospital/pharmacy';
-import { approvedRequests } from './hospital/requests';
-import type { Invoice, ServiceLine } from './hospital/services';
+import { callRoute, isDate, refuse, type ServerContext, type Services } from '../context';
+import { reportsCalls } from '../../src/api/catalogue/reports';
+import { REPORTS } from '../rights';
+import { hospital, type Hospital } from '../hospital';
+import { dayOf, shiftAt, SHIFTS, type IssuedTicket, type TicketGroup } from '../hospital/tickets';
+import { saleNet } from '../hospital/pharmacy';
+import { approvedRequests } from '../hospital/requests';
+import type { Invoice, ServiceLine } from '../hospital/services';
 
 /** The consultant's part of a fast-track or evening ticket's fee, in per cent; the hospital keeps the rest. */
 export const CONSULTANT_SHARE_PCT = 50;

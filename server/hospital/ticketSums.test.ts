@@ -4,8 +4,8 @@
 // cancellations, refunds and closed consultations they are exactly the
 // tickets counted again.
 import { describe, expect, it } from 'vitest';
-import { fixedClock, testKit } from './testKit';
-import { hospital } from './hospital';
+import { fixedClock, testKit } from '../testKit';
+import { hospital } from '.';
 
 const patient = { mobile_number: '01712345678', name: 'Selim Reza', date_of_birth: '1995-03-15', gender: 'Male' };
 

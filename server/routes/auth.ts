@@ -2,10 +2,10 @@
 // re-sign-in, and the sign-out that ends a token.
 import { randomInt } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import { readForm, refuse, type ServerContext, type Services, type User } from './context';
-import { hospital } from './hospital';
-import { clientAddress, PasswordGuesses } from './signInGuesses';
-import { loginCalls } from '../src/api/catalogue/login';
+import { readForm, refuse, type ServerContext, type Services, type User } from '../context';
+import { hospital } from '../hospital';
+import { clientAddress, PasswordGuesses } from '../signInGuesses';
+import { loginCalls } from '../../src/api/catalogue/login';
 
 // The sign-in calls need no session; their paths are the catalogue's.
 const pathOf = (e: { path: string }): string => '/' + e.path;

@@ -1,11 +1,11 @@
 // Pharmacy calls of the JSON service: the indent list and the approval of one
 // indent. Both carry the bare session token as "Authorization".
 import { format } from 'date-fns';
-import { callRoute, refuse, type ServerContext, type Services } from './context';
-import { pharmacyCalls } from '../src/api/catalogue/pharmacy';
-import { INDENT_APPROVAL, SIGNED_IN } from './rights';
-import { hospital } from './hospital';
-import { approveIndent, type Indent } from './hospital/pharmacy';
+import { callRoute, refuse, type ServerContext, type Services } from '../context';
+import { pharmacyCalls } from '../../src/api/catalogue/pharmacy';
+import { INDENT_APPROVAL, SIGNED_IN } from '../rights';
+import { hospital } from '../hospital';
+import { approveIndent, type Indent } from '../hospital/pharmacy';
 
 function indentJson(i: Indent) {
   return {

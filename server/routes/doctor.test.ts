@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { fixedClock, testKit, invalidRequest } from './testKit';
-import { findTicket, hospital } from './hospital';
+import { fixedClock, testKit, invalidRequest } from '../testKit';
+import { findTicket, hospital } from '../hospital';
 
 type Json = Record<string, unknown>;
 

@@ -1,15 +1,15 @@
 // Self-service calls: attendance, salary and its receipt, overtime, password
 // change and the OTP view. Every call answers only for the signed-in user.
 import type { Context } from 'hono';
-import { callRoute, refuse, textField, type JsonBody, type ServerContext, type Services, type User } from './context';
-import { selfCalls } from '../src/api/catalogue/self';
-import { OWN_RECORDS, SIGNED_IN } from './rights';
-import { hospital, staffOf } from './hospital';
+import { callRoute, refuse, textField, type JsonBody, type ServerContext, type Services, type User } from '../context';
+import { selfCalls } from '../../src/api/catalogue/self';
+import { OWN_RECORDS, SIGNED_IN } from '../rights';
+import { hospital, staffOf } from '../hospital';
 import {
   FIRST_RECORD_YEAR, MONTH_NAMES, RECEIVED, SENT_TO_BANK, dateTimeText, payablePaisa, punchesOf, wholeHours,
   type HrBook, type SalaryStatement,
-} from './hospital/hr';
-import { pad } from '../src/format';
+} from '../hospital/hr';
+import { pad } from '../../src/format';
 
 const TABLE_RE = /^auth_logs_(\d{4})(0[1-9]|1[0-2])$/;
 const DATE_TIME_RE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})$/;

@@ -4,14 +4,14 @@
 // page. Nothing is written to disk; the request names nothing but data.
 import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import { printRoute, type ServerContext, type Services } from './context';
-import { SIGNED_IN } from './rights';
-import { hospital } from './hospital';
-import { spoolPrint, MAX_JOBS, type PrintJob } from './hospital/prints';
+import { printRoute, type ServerContext, type Services } from '../context';
+import { SIGNED_IN } from '../rights';
+import { hospital } from '../hospital';
+import { spoolPrint, MAX_JOBS, type PrintJob } from '../hospital/prints';
 import { printedPage } from './printedPage';
-import { isLoopback } from './security';
+import { isLoopback } from '../security';
 
-export { MAX_SPOOL_BYTES } from './hospital/prints';
+export { MAX_SPOOL_BYTES } from '../hospital/prints';
 export const PRINT_RELAY_PATH = '/print-relay/jobs';
 /** The demo printer's page: every job it holds, each PDF to open. */
 export const PRINTED_PATH = '/print-relay/printed';

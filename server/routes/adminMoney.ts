@@ -3,13 +3,13 @@
 // the money back on the ticket or invoice line itself.
 import { createHash, randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import { callRoute, refuse, type ServerContext, type Services } from './context';
-import { adminCalls } from '../src/api/catalogue/admin';
-import { APPROVALS, FILE_REQUESTS } from './rights';
-import { IMAGE_BODY_BYTES, readImage } from './images';
-import { findPatient, hospital } from './hospital';
-import { findInvoice, type ServiceLine } from './hospital/services';
-import { ageText, dayOf } from './hospital/tickets';
+import { callRoute, refuse, type ServerContext, type Services } from '../context';
+import { adminCalls } from '../../src/api/catalogue/admin';
+import { APPROVALS, FILE_REQUESTS } from '../rights';
+import { IMAGE_BODY_BYTES, readImage } from '../images';
+import { findPatient, hospital } from '../hospital';
+import { findInvoice, type ServiceLine } from '../hospital/services';
+import { ageText, dayOf } from '../hospital/tickets';
 import {
   cancellableLines,
   decideLine,
@@ -24,7 +24,7 @@ import {
   ticketFilingProblem,
   type Paper,
   type RequestState,
-} from './hospital/requests';
+} from '../hospital/requests';
 
 const NUMBER_RE = /^\d{1,20}$/;
 const PAPER_RE = /^paper_[0-9a-f-]{36}\.(png|jpg|bmp)$/;

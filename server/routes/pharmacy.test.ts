@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { testKit, type Account, invalidRequest } from './testKit';
+import { testKit, type Account, invalidRequest } from '../testKit';
 
 type Json = Record<string, unknown>;
 

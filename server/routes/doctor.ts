@@ -2,15 +2,15 @@
 // ticket look-ups for the scanners, closing consultations, the fast-track
 // queue and history, and the doctor's own meeting days and ticket limits.
 import type { Context } from 'hono';
-import { callRoute, isDate, type CallSession, refuse, textField, type ServerContext, type Services, type User } from './context';
-import { doctorCalls } from '../src/api/catalogue/doctor';
-import type { CallEntry } from '../src/api/catalogue/types';
-import { DOCTOR, SIGNED_IN } from './rights';
-import { doctorOfUser, hospital } from './hospital';
-import { activeServices } from './hospital/services';
-import { ageText, dayOf, type IssuedTicket } from './hospital/tickets';
-import type { FastTrackDoctor, Weekday } from './hospital/people';
-import { inQueueOrder, moveToEnd, type ConsultationBook } from './hospital/consultations';
+import { callRoute, isDate, type CallSession, refuse, textField, type ServerContext, type Services, type User } from '../context';
+import { doctorCalls } from '../../src/api/catalogue/doctor';
+import type { CallEntry } from '../../src/api/catalogue/types';
+import { DOCTOR, SIGNED_IN } from '../rights';
+import { doctorOfUser, hospital } from '../hospital';
+import { activeServices } from '../hospital/services';
+import { ageText, dayOf, type IssuedTicket } from '../hospital/tickets';
+import type { FastTrackDoctor, Weekday } from '../hospital/people';
+import { inQueueOrder, moveToEnd, type ConsultationBook } from '../hospital/consultations';
 
 const book = (ctx: ServerContext): ConsultationBook => hospital(ctx).consultations;
 

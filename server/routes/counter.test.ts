@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { fixedClock, testKit } from './testKit';
-import { findTicket, hospital, seedHospital } from './hospital';
+import { fixedClock, testKit } from '../testKit';
+import { findTicket, hospital, seedHospital } from '../hospital';
 
 const ticketsOf = (ctx: Parameters<typeof hospital>[0]) => hospital(ctx).tickets.list;
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { fixedClock, testKit, invalidRequest } from './testKit';
-import { hospital } from './hospital';
-import { decideLine, fileLineRequest } from './hospital/requests';
+import { fixedClock, testKit, invalidRequest } from '../testKit';
+import { hospital } from '../hospital';
+import { decideLine, fileLineRequest } from '../hospital/requests';
 
 type Json = Record<string, unknown>;
 

@@ -1,8 +1,8 @@
 // Test mode only: override the next reply of a path and reset the demo data,
 // so journeys can show every reply path.
 import type { Hono, MiddlewareHandler } from 'hono';
-import { readJson, type ServerContext } from './context';
-import { isLoopback } from './security';
+import { readJson, type ServerContext } from '../context';
+import { isLoopback } from '../security';
 
 interface Override {
   status?: number;

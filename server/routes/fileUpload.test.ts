@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import { invalidRequest, testKit } from './testKit';
-import { MAX_IMAGE_BYTES } from './images';
+import { invalidRequest, testKit } from '../testKit';
+import { MAX_IMAGE_BYTES } from '../images';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5]); // 13 bytes: its Base64 ends in "="
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46]);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { fixedClock, testKit, invalidRequest } from './testKit';
-import { hospital } from './hospital';
+import { fixedClock, testKit, invalidRequest } from '../testKit';
+import { hospital } from '../hospital';
 
 type Json = Record<string, unknown>;
 type Row = Record<string, string>;

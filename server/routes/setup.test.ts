@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { fixedClock, testKit, invalidRequest } from './testKit';
+import { fixedClock, testKit, invalidRequest } from '../testKit';
 
 type Json = Record<string, unknown>;
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { testKit } from './testKit';
+import { testKit } from '../testKit';
 import { PRINTED_PATH } from './printRelay';
-import { hospital } from './hospital';
+import { hospital } from '../hospital';
 
 const kits = new WeakMap<object, ReturnType<typeof testKit>>();
 /** The ids of the jobs in the spool of `app`'s hospital, oldest first. */

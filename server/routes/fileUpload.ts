@@ -2,12 +2,12 @@
 // under an id of its own choosing. The sent names are data, never a path.
 import { createHash, randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
-import { callRoute, type ServerContext, type Services } from './context';
-import { fileUploadCalls } from '../src/api/catalogue/fileUpload';
-import { SIGNED_IN } from './rights';
-import { hospital } from './hospital';
-import { keepUpload } from './hospital/uploads';
-import { IMAGE_BODY_BYTES, readImage } from './images';
+import { callRoute, type ServerContext, type Services } from '../context';
+import { fileUploadCalls } from '../../src/api/catalogue/fileUpload';
+import { SIGNED_IN } from '../rights';
+import { hospital } from '../hospital';
+import { keepUpload } from '../hospital/uploads';
+import { IMAGE_BODY_BYTES, readImage } from '../images';
 
 const MAX_NAME_LENGTH = 255;
 const validName = (v: string | undefined): v is string => typeof v === 'string' && v.length >= 1 && v.length <= MAX_NAME_LENGTH;
