@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fixedClock, testKit } from '../testKit';
 import { hospital } from '.';
 import { dayOf } from './tickets';
+import { adminCalls, counterCalls, doctorCalls, fileUploadCalls, reportsCalls, wardCalls, type CallEntry } from '../../src/api/catalogue';
 
 type Json = Record<string, unknown>;
 type Row = Record<string, string>;
@@ -27,9 +28,7 @@ function desks() {
   const { app, ctx } = kit;
   const token = kit.signIn('demo');
   type Reply = { status: number; json: Json & Json[] };
-  const form = (path: string, fields: Record<string, string>) => kit.post(path, token, fields) as Promise<Reply>;
-  const json = (path: string, body: Json) => kit.call('json', '/dotnet/' + path, token, body) as Promise<Reply>;
-  const authJson = (path: string, body: Json) => kit.call('auth-json', '/dotnet/' + path, token, body) as Promise<Reply>;
+  const send = (call: CallEntry, body: Json) => kit.send(call, token, body) as Promise<Reply>;
   const ok = <T extends { status: number }>(r: T, what: string): T => {
     expect(r.status, `${what}: ${JSON.stringify(r)}`).toBe(200);
     return r;
@@ -37,65 +36,65 @@ function desks() {
 
   const counter = {
     async opd(department = 'Medicine') {
-      const r = ok(await form('new_opd_ticket', { ...patient, department }), 'new_opd_ticket');
+      const r = ok(await send(counterCalls.newOpdTicket, { ...patient, department }), 'new_opd_ticket');
       return String((r.json.ticket as Json).ticket_no);
     },
-    fastTrack: (unit_id = '1', doc_id = '102') => form('new_fast_track_ticket', { ...patient, unit_id, doc_id }),
+    fastTrack: (unit_id = '1', doc_id = '102') => send(counterCalls.newFastTrackTicket, { ...patient, unit_id, doc_id }),
     async issueFastTrack(unit_id = '1', doc_id = '102') {
       const r = ok(await counter.fastTrack(unit_id, doc_id), 'new_fast_track_ticket');
       return String((r.json.ticket as Json).ticket_no);
     },
     async history(date = TODAY) {
-      const r = ok(await form('user_wise_daily_ticket_report', { date, shift: 'All' }), 'user_wise_daily_ticket_report');
+      const r = ok(await send(counterCalls.userWiseDailyTicketReport, { date, shift: 'All' }), 'user_wise_daily_ticket_report');
       return { ids: (r.json.cols as Row[]).map((x) => x.id), rows: r.json.cols as Row[], total: Number(r.json.total) };
     },
   };
 
   const doctor = {
     async queue() {
-      const r = ok(await json('api/Doctor/fast_track_ticket_queue', { from_mobile: true }), 'fast_track_ticket_queue');
+      const r = ok(await send(doctorCalls.fastTrackTicketQueue, { from_mobile: true }), 'fast_track_ticket_queue');
       return (r.json.list as Row[]).map((x) => x.tkt_id);
     },
     close: (kind: 'OPD' | 'Fast Track', tkt_id: string) =>
-      json(kind === 'OPD' ? 'api/Mobile/opd_tkt_meeting_done' : 'api/Mobile/fast_track_tkt_meeting_done', {
+      send(kind === 'OPD' ? doctorCalls.opdTktMeetingDone : doctorCalls.fastTrackTktMeetingDone, {
         tkt_id, test_list: ['CBC'], status_code: '200',
       }),
     detail: (kind: 'OPD' | 'Fast Track', tkt_id: string) =>
-      json(kind === 'OPD' ? 'api/MobileCommon/opd_tkt_detail_info' : 'api/MobileCommon/fast_track_tkt_detail_info', { tkt_id }),
-    limit: (day: string, limit: string) => json('api/Mobile/doc_tkt_limit_change_by_doc_itself', { dayName: `fast_track_${day}`, limit }),
+      send(kind === 'OPD' ? doctorCalls.opdTktDetailInfo : doctorCalls.fastTrackTktDetailInfo, { tkt_id }),
+    limit: (day: string, limit: string) => send(doctorCalls.docTktLimitChangeByDocItself, { dayName: `fast_track_${day}`, limit }),
   };
 
   const admin = {
     async paper() {
-      const r = ok(await form('file_upload_phone', { image: PNG }), 'file_upload_phone');
+      const r = ok(await send(adminCalls.fileUploadPhone, { image: PNG }), 'file_upload_phone');
       return String(r.json.file);
     },
-    fileTicket: (ticket_number: string) => form('ticket_cancel_or_refund_phone', { ticket_number, image: PNG }),
-    approval: (tkt_id: string) => form('tkt_detail_for_approval_phone', { tkt_id }),
-    decide: (tkt_id: string, status: 'Active' | 'Inactive') => form('tkt_cancel_refund_approval', { tkt_id, status }),
+    fileTicket: (ticket_number: string) => send(adminCalls.ticketCancelOrRefundPhone, { ticket_number, image: PNG }),
+    approval: (tkt_id: string) => send(adminCalls.tktDetailForApprovalPhone, { tkt_id }),
+    decide: (tkt_id: string, status: 'Active' | 'Inactive') => send(adminCalls.tktCancelRefundApproval, { tkt_id, status }),
     async beds(ward_name: string) {
-      const r = ok(await form('bed_list_by_ward', { ward_name }), 'bed_list_by_ward');
+      const r = ok(await send(adminCalls.bedListByWard, { ward_name }), 'bed_list_by_ward');
       return r.json.beds as { id: number; bed_no: string; status: string; active_inactive: number }[];
     },
-    bedSwitch: (id: number, on: boolean) => form('bed_status_change', { id: String(id), status: String(on) }),
+    bedSwitch: (id: number, on: boolean) => send(adminCalls.bedStatusChange, { id: String(id), status: String(on) }),
     async invoiceServices(receipt_id: string) {
-      const r = ok(await form('get_all_services_by_receipt_id_for_phone', { receipt_id }), 'get_all_services_by_receipt_id_for_phone');
+      const r = ok(await send(adminCalls.servicesByReceiptIdForPhone, { receipt_id }), 'get_all_services_by_receipt_id_for_phone');
       return r.json.services as string[];
     },
   };
 
   const ward = {
     async lists(ward_name: string) {
-      const r = ok(await form('ward_reg_pat_names', { ward_name }), 'ward_reg_pat_names');
+      const r = ok(await send(wardCalls.wardRegPatNames, { ward_name }), 'ward_reg_pat_names');
       return r.json as unknown as { data: Row[]; data_s: Row[]; bed_infos: Row[] };
     },
     async freeBeds(wardName: string) {
-      const r = ok(await authJson('api/MobileCommon/free_bed_availability_by_ward', { token: 'string', date_of_birth: 'string', id: 'string' }), 'free_bed');
+      const r = ok(await send(wardCalls.freeBedAvailabilityByWard, { token: 'string', date_of_birth: 'string', id: 'string' }), 'free_bed');
       const w = (r.json.list as Json[]).find((x) => x.ward_name === wardName)!;
       return Number(w.available_free_bed);
     },
     service: (pat_id: string, service_name: string | null, add_or_remove = true) =>
-      json('api/Mobile/add_or_remove_admitted_pat_service', { pat_id, status_code: 200, add_or_remove, service_name }),
+      send(wardCalls.addOrRemoveAdmittedPatService, { pat_id, status_code: 200, add_or_remove, service_name }),
     async services(pat_id: string) {
       const r = ok(await ward.service(pat_id, null), 'add_or_remove_admitted_pat_service');
       return (r.json.service_list_with_info as Row[]).map((x) => x.service_name);
@@ -105,15 +104,15 @@ function desks() {
   /** Every collection figure a ticket of that unit and doctor can move, in thousandths, on one day or a period. */
   async function collections(unit = 'Medicine', docName = 'Dr. Nasrin Sultana', from = TODAY, to = from) {
     const period = { from_date: from, to_date: to };
-    const user = ok(await form('all_user_collection', { ...period, shift: 'All' }), 'all_user_collection').json;
+    const user = ok(await send(reportsCalls.allUserCollection, { ...period, shift: 'All' }), 'all_user_collection').json;
     const demoRow = (user.collection as Row[]).find((r) => r.user_name === 'Demo Clerk');
     const today = from === to && from === dayOf(new Date());
-    const unitReply = today ? await form('unit_income_ref_today', {}) : await form('unit_income_ref_date', period);
+    const unitReply = today ? await send(reportsCalls.unitIncomeRefToday, {}) : await send(reportsCalls.unitIncomeRefDate, period);
     const unitWise = ok(unitReply, 'unit income').json as unknown as Row & { collection: Row[] };
     const unitRow = unitWise.collection.find((r) => r.unit_name === unit);
-    const ft = ok(await form('unit_wise_fast_track_collection', period), 'unit_wise_fast_track_collection').json as unknown as { data: Row[]; total: string };
+    const ft = ok(await send(reportsCalls.unitWiseFastTrackCollection, period), 'unit_wise_fast_track_collection').json as unknown as { data: Row[]; total: string };
     const ftRow = ft.data.find((r) => r.unit_name === unit);
-    const doc = ok(await form('doc_wise_fast_track_collection', { ...period, unit_name: unit }), 'doc_wise_fast_track_collection').json as unknown as { data: Row[]; total: string };
+    const doc = ok(await send(reportsCalls.docWiseFastTrackCollection, { ...period, unit_name: unit }), 'doc_wise_fast_track_collection').json as unknown as { data: Row[]; total: string };
     const docRow = doc.data.find((r) => r.unit_name === docName);
     const pair = (r: Row | undefined) => (r ? milli(r.ticket) + milli(r.investigation) : 0);
     return {
@@ -135,7 +134,7 @@ function desks() {
   const delta = (before: Figures, after: Figures) =>
     Object.fromEntries(Object.keys(before).map((k) => [k, after[k as keyof Figures] - before[k as keyof Figures]])) as Figures;
 
-  return { app, ctx, form, json, ok, counter, doctor, admin, ward, collections, delta };
+  return { app, ctx, send, ok, counter, doctor, admin, ward, collections, delta };
 }
 
 const zero = {
@@ -218,18 +217,18 @@ describe('a ticket across the counter, the doctor, the approvals and the reports
   });
 
   it("shows a ticket corrected at admin in the clerk's history, the doctor's queue and the doctor's collection", async () => {
-    const { counter, doctor, form, collections } = desks();
+    const { counter, doctor, send, collections } = desks();
     const no = await counter.issueFastTrack();
     const before = await collections('Medicine', 'Dr. Anisur Rahman');
-    const loaded = await form('ticket_and_pat_info_by_ticket_no', { ticket_id: no });
+    const loaded = await send(adminCalls.ticketAndPatInfoByTicketNo, { ticket_id: no });
     expect(loaded).toMatchObject({ status: 200, json: { info: { doc_id: '102', unit_id: '1', tkt_type: 'Fast Track' } } });
 
     // Renamed: the history and the queue show the corrected name.
     const edit = (change: Record<string, string>) =>
-      form('ticket_edit', { ticket_id: no, ticket_type: 'Fast Track', ...patient, unit_id: '1', doc_id: '102', ...change });
+      send(adminCalls.ticketEdit, { ticket_id: no, ticket_type: 'Fast Track', ...patient, unit_id: '1', doc_id: '102', ...change });
     expect(await edit({ name: 'Selim Reza Khan' })).toEqual({ status: 200, json: { message: 'Ticket updated' } });
     expect((await counter.history()).rows.find((r) => r.id === no)?.pat_name).toBe('Selim Reza Khan');
-    const reloaded = await form('ticket_and_pat_info_by_ticket_no', { ticket_id: no });
+    const reloaded = await send(adminCalls.ticketAndPatInfoByTicketNo, { ticket_id: no });
     expect(reloaded.json.info).toMatchObject({ pat_name: 'Selim Reza Khan' });
     expect(await doctor.queue()).toContain(no);
 
@@ -284,13 +283,13 @@ describe('a ticket across the counter, the doctor, the approvals and the reports
 
   // The counter keeps a doctor's daily limit; a ticket correction at admin keeps it too.
   it("does not move a ticket at admin onto a doctor whose daily limit is full", async () => {
-    const { counter, doctor, form, ctx } = desks();
+    const { counter, doctor, send, ctx } = desks();
     // Dr. Farhana Yasmin takes two fast-track tickets a day.
     await counter.issueFastTrack('6', '601');
     await counter.issueFastTrack('6', '601');
     expect((await counter.fastTrack('6', '601')).status).toBe(202);
     const no = (await doctor.queue())[0];
-    const moved = await form('ticket_edit', { ticket_id: no, ticket_type: 'Fast Track', ...patient, unit_id: '6', doc_id: '601' });
+    const moved = await send(adminCalls.ticketEdit, { ticket_id: no, ticket_type: 'Fast Track', ...patient, unit_id: '6', doc_id: '601' });
     expect(moved).toEqual({ status: 202, json: { error: "Today's ticket limit of Dr. Farhana Yasmin is full!" } });
     expect(hospital(ctx).tickets.byNumber.get(no)).toMatchObject({ doc_id: '102', unit_id: '1' });
     expect(await doctor.queue()).toContain(no);
@@ -308,13 +307,13 @@ describe('a ticket across the counter, the doctor, the approvals and the reports
 
 describe("the doctor's settings at the counter", () => {
   it("obeys the daily ticket limit the doctor sets, today's weekday only", async () => {
-    const { counter, doctor, json, ctx } = desks();
+    const { counter, doctor, send, ctx } = desks();
     const issued = hospital(ctx).tickets.list.filter((t) => t.day === TODAY && t.doc_id === '102').length;
     const full = { status: 202, json: { error: "Today's ticket limit of Dr. Nasrin Sultana is full!" } };
 
     // One more slot today (a Sunday).
     expect(await doctor.limit('sunday', String(issued + 1))).toMatchObject({ status: 200 });
-    expect((await json('api/Mobile/doc_fast_track_tkt_limits', {})).json).toMatchObject({ sunday: issued + 1 });
+    expect((await send(doctorCalls.docFastTrackTktLimits, {})).json).toMatchObject({ sunday: issued + 1 });
     await counter.issueFastTrack();
     expect(await counter.fastTrack()).toEqual(full);
 
@@ -334,8 +333,8 @@ describe("the doctor's settings at the counter", () => {
 
   // The service assigns a fast-track ticket to the doctor's meeting days, which the ticket prints.
   it('prints the meeting days the doctor set on the next ticket', async () => {
-    const { counter, json } = desks();
-    expect(await json('api/Mobile/doc_fast_track_days_status_change', { dayName: 'monday', openClose: false })).toMatchObject({
+    const { counter, send } = desks();
+    expect(await send(doctorCalls.docFastTrackDaysStatusChange, { dayName: 'monday', openClose: false })).toMatchObject({
       status: 200, json: { dayName: 'monday', openClose: false },
     });
     const r = await counter.fastTrack();
@@ -346,8 +345,8 @@ describe("the doctor's settings at the counter", () => {
   // Friday has no meeting-day switch at the doctor's desk, so only its daily limit applies.
   it('issues fast-track tickets on a Friday up to the Friday limit, which the doctor cannot close', async () => {
     vi.setSystemTime(new Date(2026, 11, 25, 10, 0, 0));
-    const { counter, json } = desks();
-    expect((await json('api/Mobile/doc_fast_track_days_status', {})).json).not.toHaveProperty('friday');
+    const { counter, send } = desks();
+    expect((await send(doctorCalls.docFastTrackDaysStatus, {})).json).not.toHaveProperty('friday');
     const r = await counter.fastTrack();
     expect(r.status).toBe(200);
   });
@@ -374,8 +373,8 @@ describe('beds and admissions across admin and the ward', () => {
   });
 
   it("counts every bed the ward's views call free in the free-bed list, in every ward", async () => {
-    const { ward, form, ok, ctx } = desks();
-    const wards = ok(await form('all_ward_list', {}), 'all_ward_list').json.wards as Row[];
+    const { ward, send, ok, ctx } = desks();
+    const wards = ok(await send(wardCalls.allWardList, {}), 'all_ward_list').json.wards as Row[];
     expect(wards.length).toBe(hospital(ctx).wards.wards.length);
     for (const w of wards) {
       const empty = (await ward.lists(w.ward_name)).bed_infos.filter((b) => b.status === 'Empty').length;
@@ -390,7 +389,7 @@ describe('beds and admissions across admin and the ward', () => {
   ] as const;
 
   it.each(patientCases)('a patient marked $release at admin: stays at the ward: $staysAtWard', async ({ release, staysAtWard, bedAfter, freeChange }) => {
-    const { admin, ward, form } = desks();
+    const { admin, ward, send } = desks();
     const wardName = 'Male Medicine Ward';
     const lists = await ward.lists(wardName);
     const harun = lists.data.find((p) => p.pat_name === 'Harun Or Rashid')!;
@@ -399,10 +398,10 @@ describe('beds and admissions across admin and the ward', () => {
     expect(lists.bed_infos.find((b) => b.bed_no === bedNo)?.status).toBe('Occupied');
     const free = await ward.freeBeds(wardName);
 
-    const info = await form('pat_info_by_indoor_id', { pat_id: harun.reg_no });
+    const info = await send(adminCalls.patInfoByIndoorId, { pat_id: harun.reg_no });
     expect(info).toMatchObject({ status: 200, json: { pat_info: { pat_name: 'Harun Or Rashid' } } });
     const phone = String((info.json.pat_info as Json).phone_number);
-    const r = await form('patient_final_release_cancel_hold_fled', {
+    const r = await send(adminCalls.patientFinalReleaseCancelHoldFled, {
       phone, discount: '0', name: 'Harun Or Rashid', gender: release, pat_id: harun.reg_no, release_type: release,
       hold_date: release === 'Hold' ? '2026-12-19' : '', paper: await admin.paper(), dead: 'false',
     });
@@ -424,14 +423,14 @@ describe('beds and admissions across admin and the ward', () => {
   });
 
   it('shows a patient renamed at admin under the new name at the ward and the counter', async () => {
-    const { form, ward, ctx } = desks();
+    const { send, ward, ctx } = desks();
     const p = hospital(ctx).people.patients.all.find((x) => x.name === 'Harun Or Rashid')!;
-    const r = await form('update_pat_info', { mobile_number: p.phone, name: 'Harun Rashid', date_of_birth: p.date_of_birth, gender: p.gender, pat_id: p.reg_no });
+    const r = await send(adminCalls.updatePatInfo, { mobile_number: p.phone, name: 'Harun Rashid', date_of_birth: p.date_of_birth, gender: p.gender, pat_id: p.reg_no });
     expect(r.status).toBe(200);
     const lists = await ward.lists('Male Medicine Ward');
     expect(lists.data.map((x) => x.pat_name)).toContain('Harun Rashid');
     expect(lists.data_s.map((x) => x.pat_name)).toContain('Harun Rashid');
-    expect((await form('all_pat_name_by_phone', { phone: p.phone })).json).toEqual({ names: ['Harun Rashid'] });
+    expect((await send(counterCalls.allPatNameByPhone, { phone: p.phone })).json).toEqual({ names: ['Harun Rashid'] });
   });
 });
 
@@ -473,7 +472,7 @@ describe('patient services across the ward, admin and the reports', () => {
   });
 
   it('a service cancelled at admin and approved leaves the ward list and the collections', async () => {
-    const { ward, admin, ctx, form, collections, delta } = desks();
+    const { ward, admin, ctx, send, collections, delta } = desks();
     const pat = (await ward.lists('Male Medicine Ward')).data.find((p) => p.pat_name === 'Harun Or Rashid')!;
     const listed = await ward.services(pat.reg_no);
     expect((await ward.service(pat.reg_no, 'Dressing')).status).toBe(200);
@@ -483,14 +482,14 @@ describe('patient services across the ward, admin and the reports', () => {
     const kept = [...open];
     kept.splice(kept.indexOf('Dressing'), 1);
 
-    const filed = await form('patient_service_cancel_refund', {
+    const filed = await send(adminCalls.patientServiceCancelRefund, {
       receipt_id: invoice, removed_service_names: '[Dressing]', paper: await admin.paper(), phone: '1', services: `[${kept.join(', ')}]`,
     });
     expect(filed).toEqual({ status: 200, json: { message: 'Service Cancel/Refund requested' } });
-    const approval = await form('get_all_services_by_receipt_id_for_approval', { receipt_id: invoice });
+    const approval = await send(adminCalls.servicesByReceiptIdForApproval, { receipt_id: invoice });
     const row = (approval.json.services as Json[]).find((s) => s.service_name === 'Dressing')!;
     expect(row).toMatchObject({ kind: 'Cancel', approval_status: null });
-    expect(await form('pat_service_cancel_refund_approval', { service_id: String(row.id), status: 'Active' })).toEqual({
+    expect(await send(adminCalls.patServiceCancelRefundApproval, { service_id: String(row.id), status: 'Active' })).toEqual({
       status: 200, json: { message: 'Cancel Done!' },
     });
 
@@ -501,26 +500,26 @@ describe('patient services across the ward, admin and the reports', () => {
 
   // A line with a cancel request open at admin stays until admin decides it.
   it('keeps a service with an open cancel request from being removed at the ward', async () => {
-    const { ward, admin, ctx, form } = desks();
+    const { ward, admin, ctx, send } = desks();
     const pat = (await ward.lists('Male Medicine Ward')).data.find((p) => p.pat_name === 'Harun Or Rashid')!;
     expect((await ward.service(pat.reg_no, 'Dressing')).status).toBe(200);
     const invoice = invoiceOf(ctx, pat.reg_no)!;
     const kept = (await admin.invoiceServices(invoice)).filter((s) => s !== 'Dressing');
-    const filed = await form('patient_service_cancel_refund', {
+    const filed = await send(adminCalls.patientServiceCancelRefund, {
       receipt_id: invoice, removed_service_names: '[Dressing]', paper: await admin.paper(), phone: '1', services: `[${kept.join(', ')}]`,
     });
     expect(filed.status).toBe(200);
     const removed = await ward.service(pat.reg_no, 'Dressing', false);
     expect(removed).toEqual({ status: 202, json: { error: 'This service has a pending cancel/refund request!' } });
     expect(await ward.services(pat.reg_no)).toContain('Dressing');
-    const approval = await form('get_all_services_by_receipt_id_for_approval', { receipt_id: invoice });
+    const approval = await send(adminCalls.servicesByReceiptIdForApproval, { receipt_id: invoice });
     const row = (approval.json.services as Json[]).find((s) => s.service_name === 'Dressing')!;
     expect(row).toMatchObject({ kind: 'Cancel', approval_status: null });
     // A second entry of the same name without a request can still be removed.
     expect((await ward.service(pat.reg_no, 'Dressing')).status).toBe(200);
     expect((await ward.service(pat.reg_no, 'Dressing', false)).status).toBe(200);
     expect((await ward.service(pat.reg_no, 'Dressing', false)).status).toBe(202);
-    expect(await form('pat_service_cancel_refund_approval', { service_id: String(row.id), status: 'Active' })).toEqual({
+    expect(await send(adminCalls.patServiceCancelRefundApproval, { service_id: String(row.id), status: 'Active' })).toEqual({
       status: 200, json: { message: 'Cancel Done!' },
     });
     expect(await ward.services(pat.reg_no)).not.toContain('Dressing');
@@ -536,21 +535,21 @@ describe('money given back for a closed day', () => {
   ];
 
   it.each(cases)('a refund of $what counts on the day of approval, and the closed day keeps its figures', async ({ what, amount }) => {
-    const { ctx, form, admin, collections, delta } = desks();
+    const { ctx, send, admin, collections, delta } = desks();
     const ticket = hospital(ctx).tickets.list.find((t) => t.day === YESTERDAY && t.doc_id === '101')!;
     const figures = (from: string, to = from) => collections('Medicine', 'Dr. Anisur Rahman', from, to);
     const before = { yesterday: await figures(YESTERDAY), today: await figures(TODAY), both: await figures(YESTERDAY, TODAY) };
 
     let decide: (status: 'Active' | 'Inactive') => Promise<unknown>;
     if (what.startsWith('a service')) {
-      const filed = await form('patient_service_cancel_refund', {
+      const filed = await send(adminCalls.patientServiceCancelRefund, {
         receipt_id: '500004', removed_service_names: '[Lipid Profile]', paper: await admin.paper(), phone: '1', services: '[HbA1c, Urine R/E]',
       });
       expect(filed.status).toBe(200);
-      const row = ((await form('get_all_services_by_receipt_id_for_approval', { receipt_id: '500004' })).json.services as Json[])
+      const row = ((await send(adminCalls.servicesByReceiptIdForApproval, { receipt_id: '500004' })).json.services as Json[])
         .find((s) => s.service_name === 'Lipid Profile')!;
       expect(row.kind).toBe('Refund');
-      decide = async (status) => (await form('pat_service_cancel_refund_approval', { service_id: String(row.id), status })).json;
+      decide = async (status) => (await send(adminCalls.patServiceCancelRefundApproval, { service_id: String(row.id), status })).json;
       expect(await decide('Active')).toEqual({ message: 'Refund Done!' });
     } else {
       expect((await admin.fileTicket(ticket.ticket_no)).json).toMatchObject({ kind: 'Refund' });
@@ -597,12 +596,12 @@ describe('one seed for every book', () => {
     const kit = testKit();
     const token = kit.signIn('demo');
     // A change in each book a route writes: a ticket, a doctor's setup, a request's paper, an upload, a print.
-    expect((await kit.post('new_opd_ticket', token, { ...patient, department: 'Medicine' })).status).toBe(200);
+    expect((await kit.send(counterCalls.newOpdTicket, token, { ...patient, department: 'Medicine' })).status).toBe(200);
     const setup = { service_name: 'CBC', add_or_remove: false, status_code: 200 };
-    expect((await kit.call('json', '/dotnet/api/Mobile/add_or_remove_doc_setup_investigation', kit.signIn('doctor'), setup)).status).toBe(200);
-    expect((await kit.post('file_upload_phone', token, { image: PNG })).status).toBe(200);
-    expect((await kit.call('upload', '/employee_api/temp_file', token, { image: PNG, name: 'a.png', file_name: 'a' })).status).toBe(200);
-    expect((await kit.call('print', '/print-relay/jobs', token)).status).toBe(201);
+    expect((await kit.send(doctorCalls.addOrRemoveDocSetupInvestigation, kit.signIn('doctor'), setup)).status).toBe(200);
+    expect((await kit.send(adminCalls.fileUploadPhone, token, { image: PNG })).status).toBe(200);
+    expect((await kit.send(fileUploadCalls.tempFile, token, { image: PNG, name: 'a.png', file_name: 'a' })).status).toBe(200);
+    expect((await kit.printTicket(token)).status).toBe(201);
     expect(await kit.snapshot()).not.toBe(fresh);
     expect((await kit.app.request('/__test/reset', { method: 'POST' })).status).toBeLessThan(300);
     expect(await kit.snapshot()).toBe(fresh);

@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { fixedClock, testKit } from '../testKit';
 import { hospital } from '.';
+import { adminCalls, counterCalls } from '../../src/api/catalogue';
 
 const patient = { mobile_number: '01712345678', name: 'Selim Reza', date_of_birth: '1995-03-15', gender: 'Male' };
 
@@ -28,16 +29,16 @@ describe('the report groups of the tickets', () => {
     for (let i = 0; i < 24; i++) {
       const token = clerks[i % 2];
       const r = i % 3 === 0
-        ? await kit.post('new_fast_track_ticket', token, { ...patient, unit_id: '1', doc_id: i % 2 ? '101' : '102' })
-        : await kit.post('new_opd_ticket', token, { ...patient, department: ['Medicine', 'ENT', 'Eye'][i % 3] });
+        ? await kit.send(counterCalls.newFastTrackTicket, token, { ...patient, unit_id: '1', doc_id: i % 2 ? '101' : '102' })
+        : await kit.send(counterCalls.newOpdTicket, token, { ...patient, department: ['Medicine', 'ENT', 'Eye'][i % 3] });
       expect(r.status).toBe(200);
       issued.push(String((r.json as { ticket: { ticket_no: string } }).ticket.ticket_no));
     }
     same();
-    const edit = (no: string, fields: Record<string, string>) => kit.post('ticket_edit', clerks[0], { ...patient, ticket_id: no, ...fields });
+    const edit = (no: string, fields: Record<string, string>) => kit.send(adminCalls.ticketEdit, clerks[0], { ...patient, ticket_id: no, ...fields });
     // Moves between departments and doctors, a correction of the name only.
     expect((await edit(issued[1], { ticket_type: 'OPD', unit_id: '', doc_id: '', name: 'Selim R' })).status).toBe(200);
-    const units = (await kit.post('all_opd_dept_unit_name_and_id', clerks[0])).json as { dept: { id: string; unit_name: string }[] };
+    const units = (await kit.send(adminCalls.allOpdDeptUnitNameAndId, clerks[0])).json as { dept: { id: string; unit_name: string }[] };
     expect((await edit(issued[2], { ticket_type: 'OPD', unit_id: units.dept.find((d) => d.unit_name === 'Surgery')!.id, doc_id: '' })).status).toBe(200);
     expect((await edit(issued[3], { ticket_type: 'Fast Track', unit_id: '1', doc_id: '102' })).status).toBe(200);
     same();

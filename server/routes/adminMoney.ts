@@ -33,8 +33,8 @@ const MAX_LIST_TEXT = 20_000;
 const EXT: Record<Paper['type'], string> = { png: 'png', jpeg: 'jpg', bmp: 'bmp' };
 
 /** The stored paper, or the reason the sent image is refused. */
-function paperOf(image: string | undefined, user: string): Paper | string {
-  if (typeof image !== 'string' || image === '') return 'No image was sent.';
+function paperOf(image: string, user: string): Paper | string {
+  if (image === '') return 'No image was sent.';
   const read = readImage(image);
   if (typeof read === 'string') return read;
   const { bytes, type } = read;
@@ -156,7 +156,7 @@ export function registerAdminMoney(ctx: ServerContext, services: Services, app: 
     const kept = parseListNotation(f.services);
     if (removed === null || kept === null) return refuse(c, 'Invalid service list!');
     if (removed.length === 0) return refuse(c, 'No Changes!');
-    if (typeof f.paper !== 'string' || !PAPER_RE.test(f.paper)) return refuse(c, 'No document image was stored under this name.');
+    if (!PAPER_RE.test(f.paper)) return refuse(c, 'No document image was stored under this name.');
     const paper = findPaper(book(), f.paper);
     if (!paper || paper.user !== s.user.email) return refuse(c, 'No document image was stored under this name.');
     if ([...book().tickets, ...book().services].some((r) => r.paper === paper.file)) {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { fixedClock, testKit, invalidRequest } from '../testKit';
 import { hospital } from '../hospital';
 import { bedStatus } from '../hospital/wards';
+import { adminCalls, counterCalls, wardCalls, type CallEntry } from '../../src/api/catalogue';
 
 type Json = Record<string, unknown>;
 
@@ -10,8 +11,8 @@ function setup() {
   const kit = testKit();
   const { app, ctx } = kit;
   const token = kit.signIn('demo');
-  const post = (path: string, fields: Record<string, string>, withToken = true) =>
-    kit.post(path, withToken ? token : null, fields) as Promise<{ status: number; json: Json }>;
+  const post = (call: CallEntry, fields: Record<string, string>, withToken = true) =>
+    kit.send(call, withToken ? token : null, fields) as Promise<{ status: number; json: Json }>;
   const wards = () => hospital(ctx).wards;
   const bed = (no: string) => wards().beds.find((b) => b.bed_no === no)!;
   const admission = (regNo: string) => wards().admissions.find((a) => a.reg_no === regNo)!;
@@ -26,31 +27,31 @@ describe('admin records service', () => {
   describe('bed status', () => {
     it('lists the beds of a ward with ids, states and the service switch', async () => {
       const { post } = setup();
-      const wards = (await post('all_ward_list', {})).json.wards as Json[];
+      const wards = (await post(wardCalls.allWardList, {})).json.wards as Json[];
       expect(wards).toContainEqual(expect.objectContaining({ ward_no: '3', ward_name: 'Surgery Ward' }));
-      const r = await post('bed_list_by_ward', { ward_name: 'Surgery Ward' });
+      const r = await post(adminCalls.bedListByWard, { ward_name: 'Surgery Ward' });
       const beds = r.json.beds as Json[];
       expect(beds).toHaveLength(6);
       expect(beds.find((b) => b.bed_no === 'S-06')).toEqual({ id: expect.any(Number), bed_no: 'S-06', status: 'Inactive', active_inactive: 0 });
       expect(beds.find((b) => b.bed_no === 'S-01')).toMatchObject({ status: 'Empty', active_inactive: 1 });
-      const male = (await post('bed_list_by_ward', { ward_name: 'Male Medicine Ward' })).json.beds as Json[];
+      const male = (await post(adminCalls.bedListByWard, { ward_name: 'Male Medicine Ward' })).json.beds as Json[];
       expect(male.find((b) => b.bed_no === 'M-01')).toMatchObject({ status: 'Occupied', active_inactive: 1 });
-      expect(await post('bed_list_by_ward', { ward_name: 'Nowhere' })).toEqual({ status: 202, json: { error: 'Ward not found!' } });
+      expect(await post(adminCalls.bedListByWard, { ward_name: 'Nowhere' })).toEqual({ status: 202, json: { error: 'Ward not found!' } });
     });
 
     it('takes a free bed out of service and back, so the ward views see it, but never an occupied one', async () => {
       const { post, bed, wards } = setup();
       const free = bed('S-01');
-      expect((await post('bed_status_change', { id: free.id, status: 'false' })).status).toBe(200);
+      expect((await post(adminCalls.bedStatusChange, { id: free.id, status: 'false' })).status).toBe(200);
       expect(free.active).toBe(false);
       expect(bedStatus(wards(), free)).toBe('Inactive');
       // A repeat is answered the same way and changes nothing more.
-      expect((await post('bed_status_change', { id: free.id, status: 'false' })).status).toBe(200);
-      expect((await post('bed_status_change', { id: free.id, status: 'true' })).status).toBe(200);
+      expect((await post(adminCalls.bedStatusChange, { id: free.id, status: 'false' })).status).toBe(200);
+      expect((await post(adminCalls.bedStatusChange, { id: free.id, status: 'true' })).status).toBe(200);
       expect(bedStatus(wards(), free)).toBe('Empty');
 
       const taken = bed('M-01');
-      expect(await post('bed_status_change', { id: taken.id, status: 'false' })).toEqual({
+      expect(await post(adminCalls.bedStatusChange, { id: taken.id, status: 'false' })).toEqual({
         status: 202, json: { error: 'A bed with a patient cannot be taken out of service!' },
       });
       expect(taken.active).toBe(true);
@@ -65,7 +66,7 @@ describe('admin records service', () => {
     ])('refuses a switch of %j', async (fields, error) => {
       const { post, wards } = setup();
       const before = wards().beds.map((b) => b.active);
-      expect(await post('bed_status_change', fields)).toEqual({ status: 202, json: { error } });
+      expect(await post(adminCalls.bedStatusChange, fields)).toEqual({ status: 202, json: { error } });
       expect(wards().beds.map((b) => b.active)).toEqual(before);
     });
   });
@@ -73,7 +74,7 @@ describe('admin records service', () => {
   describe('ticket edit', () => {
     it('gives OPD departments the ids of the fast-track units of the same name', async () => {
       const { post, ctx } = setup();
-      const dept = (await post('all_opd_dept_unit_name_and_id', {})).json.dept as { id: string; unit_name: string }[];
+      const dept = (await post(adminCalls.allOpdDeptUnitNameAndId, {})).json.dept as { id: string; unit_name: string }[];
       const units = hospital(ctx).people.units;
       for (const u of units) expect(dept).toContainEqual({ id: u.id, unit_name: u.unit_name });
       expect(dept.map((d) => d.unit_name)).toEqual(hospital(ctx).people.departments.map((d) => d.name));
@@ -83,7 +84,7 @@ describe('admin records service', () => {
     it('loads a fast-track ticket and edits it in place: the history and the queue see the new name and doctor', async () => {
       const { post, ctx } = setup();
       const t = hospital(ctx).tickets.list.find((x) => x.tkt_type === 'Fast Track' && x.issued_by === 'demo@qorven.test')!;
-      const loaded = await post('ticket_and_pat_info_by_ticket_no', { ticket_id: t.ticket_no });
+      const loaded = await post(adminCalls.ticketAndPatInfoByTicketNo, { ticket_id: t.ticket_no });
       expect(loaded).toEqual({
         status: 200,
         json: {
@@ -96,24 +97,24 @@ describe('admin records service', () => {
         unit_id: '2', doc_id: '202', gender: 'Female', ticket_id: t.ticket_no, ticket_type: 'Fast Track',
       };
       const { token: _drop, ...fields } = edit;
-      expect(await post('ticket_edit', fields)).toEqual({ status: 200, json: { message: 'Ticket updated' } });
+      expect(await post(adminCalls.ticketEdit, fields)).toEqual({ status: 200, json: { message: 'Ticket updated' } });
       const after = hospital(ctx).tickets.byNumber.get(t.ticket_no)!;
       expect(after).toMatchObject({
         pat_name: 'Rahima K. Begum', phone: '01999888777', date_of_birth: '1984-06-03', unit_id: '2', unit_name: 'Cardiology', doc_id: '202',
       });
-      const history = await post('user_wise_daily_ticket_report', { date: t.day, shift: 'All' });
+      const history = await post(counterCalls.userWiseDailyTicketReport, { date: t.day, shift: 'All' });
       expect(history.json.cols).toContainEqual(expect.objectContaining({ id: t.ticket_no, pat_name: 'Rahima K. Begum' }));
     });
 
     it('keeps an OPD ticket in its department and refuses a doctor on it', async () => {
       const { post, ctx } = setup();
       const t = hospital(ctx).tickets.list.find((x) => x.tkt_type === 'OPD' && x.unit_name === 'Medicine')!;
-      const loaded = await post('ticket_and_pat_info_by_ticket_no', { ticket_id: t.ticket_no });
+      const loaded = await post(adminCalls.ticketAndPatInfoByTicketNo, { ticket_id: t.ticket_no });
       expect((loaded.json.info as Json).unit_id).toBe('1');
       expect((loaded.json.info as Json).doc_id).toBeNull();
       const base = { mobile_number: t.phone, name: 'New Name', date_of_birth: t.date_of_birth, gender: t.gender, ticket_id: t.ticket_no, ticket_type: 'OPD' };
-      expect(await post('ticket_edit', { ...base, unit_id: '1', doc_id: '101' })).toEqual({ status: 202, json: { error: 'An OPD ticket has no doctor!' } });
-      expect((await post('ticket_edit', { ...base, unit_id: '1', doc_id: '' })).status).toBe(200);
+      expect(await post(adminCalls.ticketEdit, { ...base, unit_id: '1', doc_id: '101' })).toEqual({ status: 202, json: { error: 'An OPD ticket has no doctor!' } });
+      expect((await post(adminCalls.ticketEdit, { ...base, unit_id: '1', doc_id: '' })).status).toBe(200);
       expect(hospital(ctx).tickets.byNumber.get(t.ticket_no)).toMatchObject({ pat_name: 'New Name', unit_name: 'Medicine', unit_id: null, doc_id: null });
     });
 
@@ -138,7 +139,7 @@ describe('admin records service', () => {
         mobile_number: '01999888777', name: 'Some Name', date_of_birth: '1990-01-01', unit_id: '1', doc_id: '101',
         gender: 'Male', ticket_id: t.ticket_no, ticket_type: 'Fast Track', ...change,
       };
-      expect(await post('ticket_edit', fields)).toEqual({ status: 202, json: { error } });
+      expect(await post(adminCalls.ticketEdit, fields)).toEqual({ status: 202, json: { error } });
       expect(hospital(ctx).tickets.byNumber.get(t.ticket_no)).toEqual(before);
     });
 
@@ -146,13 +147,13 @@ describe('admin records service', () => {
       const { post, ctx } = setup();
       const h = hospital(ctx);
       const patient = { mobile_number: '01712345678', name: 'Selim Reza', date_of_birth: '1995-03-15', gender: 'Male' };
-      const move = (no: string, unit_id: string, doc_id: string) => post('ticket_edit', { ...patient, ticket_id: no, ticket_type: 'Fast Track', unit_id, doc_id });
+      const move = (no: string, unit_id: string, doc_id: string) => post(adminCalls.ticketEdit, { ...patient, ticket_id: no, ticket_type: 'Fast Track', unit_id, doc_id });
       const today = h.tickets.list.find((t) => t.day === '2026-12-20' && t.doc_id === '102')!;
 
       // Dr. Farhana Yasmin takes two a day.
       const farhana: string[] = [];
       for (let i = 0; i < 2; i++) {
-        const r = await post('new_fast_track_ticket', { ...patient, unit_id: '6', doc_id: '601' });
+        const r = await post(counterCalls.newFastTrackTicket, { ...patient, unit_id: '6', doc_id: '601' });
         farhana.push((r.json.ticket as Json).ticket_no as string);
       }
       expect(await move(today.ticket_no, '6', '601')).toEqual({ status: 202, json: { error: "Today's ticket limit of Dr. Farhana Yasmin is full!" } });
@@ -179,7 +180,7 @@ describe('admin records service', () => {
       const { post, ctx } = setup();
       const t = hospital(ctx).tickets.list.find((x) => x.tkt_type === 'Evening')!;
       hospital(ctx).change(() => (hospital(ctx).tickets.byNumber.get(t.ticket_no)!.status = 'Refunded'));
-      const r = await post('ticket_edit', {
+      const r = await post(adminCalls.ticketEdit, {
         mobile_number: t.phone, name: t.pat_name, date_of_birth: t.date_of_birth, unit_id: t.unit_id!, doc_id: t.doc_id!,
         gender: t.gender, ticket_id: t.ticket_no, ticket_type: 'Evening',
       });
@@ -190,14 +191,14 @@ describe('admin records service', () => {
   describe('patient info edit', () => {
     it('loads a patient by registration number and corrects it; the phone look-up finds the new number', async () => {
       const { post } = setup();
-      expect((await post('pat_info_by_reg_no', { reg_no: '100003' })).json.info).toMatchObject({
+      expect((await post(adminCalls.patInfoByRegNo, { reg_no: '100003' })).json.info).toMatchObject({
         phone_number: '01811000002', pat_name: 'Jamal Hossain', gender: 'Male', date_of_birth: '1992-11-20 00:00:00',
       });
-      const r = await post('update_pat_info', { mobile_number: '01555000111', name: 'Jamal Hossain Khan', date_of_birth: '1992-11-21', gender: 'Male', pat_id: '100003' });
+      const r = await post(adminCalls.updatePatInfo, { mobile_number: '01555000111', name: 'Jamal Hossain Khan', date_of_birth: '1992-11-21', gender: 'Male', pat_id: '100003' });
       expect(r.status).toBe(200);
-      expect((await post('all_pat_name_by_phone', { phone: '01555000111' })).json).toEqual({ names: ['Jamal Hossain Khan'] });
-      expect((await post('all_pat_name_by_phone', { phone: '01811000002' })).json).toEqual({ names: [] });
-      expect(await post('pat_info_by_reg_no', { reg_no: '999' })).toEqual({ status: 202, json: { error: 'Patient not found!' } });
+      expect((await post(counterCalls.allPatNameByPhone, { phone: '01555000111' })).json).toEqual({ names: ['Jamal Hossain Khan'] });
+      expect((await post(counterCalls.allPatNameByPhone, { phone: '01811000002' })).json).toEqual({ names: [] });
+      expect(await post(adminCalls.patInfoByRegNo, { reg_no: '999' })).toEqual({ status: 202, json: { error: 'Patient not found!' } });
     });
 
     it.each([
@@ -209,7 +210,7 @@ describe('admin records service', () => {
     ])('refuses an update with %j', async (change, error) => {
       const { post, ctx } = setup();
       const before = hospital(ctx).people.patients.all;
-      const r = await post('update_pat_info', { mobile_number: '01555000111', name: 'Jamal Hossain', date_of_birth: '1992-11-21', gender: 'Male', pat_id: '100003', ...change });
+      const r = await post(adminCalls.updatePatInfo, { mobile_number: '01555000111', name: 'Jamal Hossain', date_of_birth: '1992-11-21', gender: 'Male', pat_id: '100003', ...change });
       expect(r).toEqual({ status: 202, json: { error } });
       expect(hospital(ctx).people.patients.all).toEqual(before);
     });
@@ -217,7 +218,7 @@ describe('admin records service', () => {
 
   describe('hold and fled', () => {
     async function upload(post: ReturnType<typeof setup>['post']): Promise<string> {
-      const r = await post('file_upload_phone', { image: PNG.toString('base64') });
+      const r = await post(adminCalls.fileUploadPhone, { image: PNG.toString('base64') });
       expect(r.status).toBe(200);
       expect(typeof r.json.file).toBe('string');
       return r.json.file as string;
@@ -229,28 +230,28 @@ describe('admin records service', () => {
     it('finds an admitted patient by the indoor registration number, one of them without a phone', async () => {
       const { post, admission } = setup();
       const a = admission('100008');
-      expect((await post('pat_info_by_indoor_id', { pat_id: a.indoor_reg_no })).json.pat_info).toMatchObject({ pat_name: 'Harun Or Rashid', phone_number: '01611000008' });
+      expect((await post(adminCalls.patInfoByIndoorId, { pat_id: a.indoor_reg_no })).json.pat_info).toMatchObject({ pat_name: 'Harun Or Rashid', phone_number: '01611000008' });
       const child = admission('100011');
-      expect((await post('pat_info_by_indoor_id', { pat_id: child.indoor_reg_no })).json.pat_info).toMatchObject({ pat_name: 'Ayesha Siddika', phone_number: null });
-      expect(await post('pat_info_by_indoor_id', { pat_id: '100008' })).toEqual({ status: 202, json: { error: 'No admitted patient with this registration number!' } });
+      expect((await post(adminCalls.patInfoByIndoorId, { pat_id: child.indoor_reg_no })).json.pat_info).toMatchObject({ pat_name: 'Ayesha Siddika', phone_number: null });
+      expect(await post(adminCalls.patInfoByIndoorId, { pat_id: '100008' })).toEqual({ status: 202, json: { error: 'No admitted patient with this registration number!' } });
     });
 
     it('puts a patient on hold with the stored paper, refuses a second hold, then marks fled and frees the bed', async () => {
       const { post, admission, wards, app } = setup();
       const a = admission('100008');
       const paper = await upload(post);
-      expect((await post('patient_final_release_cancel_hold_fled', release(a, '01611000008', paper))).status).toBe(200);
+      expect((await post(adminCalls.patientFinalReleaseCancelHoldFled, release(a, '01611000008', paper))).status).toBe(200);
       expect(a).toMatchObject({ state: 'Hold', hold_date: '2026-12-19' });
-      const again = await post('patient_final_release_cancel_hold_fled', release(a, '01611000008', await upload(post)));
+      const again = await post(adminCalls.patientFinalReleaseCancelHoldFled, release(a, '01611000008', await upload(post)));
       expect(again).toEqual({ status: 202, json: { error: 'The patient is already on hold!' } });
 
       const bed = wards().beds.find((b) => b.id === a.bed_id)!;
       expect(bedStatus(wards(), bed)).toBe('Occupied');
-      const fled = await post('patient_final_release_cancel_hold_fled', release(a, '01611000008', await upload(post), { release_type: 'Fled', gender: 'Fled', hold_date: '' }));
+      const fled = await post(adminCalls.patientFinalReleaseCancelHoldFled, release(a, '01611000008', await upload(post), { release_type: 'Fled', gender: 'Fled', hold_date: '' }));
       expect(fled.status).toBe(200);
       expect(a).toMatchObject({ state: 'Fled', hold_date: null });
       expect(bedStatus(wards(), bed)).toBe('Empty');
-      const repeat = await post('patient_final_release_cancel_hold_fled', release(a, '01611000008', await upload(post), { release_type: 'Fled', hold_date: '' }));
+      const repeat = await post(adminCalls.patientFinalReleaseCancelHoldFled, release(a, '01611000008', await upload(post), { release_type: 'Fled', hold_date: '' }));
       expect(repeat).toEqual({ status: 202, json: { error: 'The patient is already marked fled!' } });
 
       const filed = (await (await app.request('/__test/indoor_papers')).json()) as { pat_id: string; papers: { release_type: string; paper: string }[] }[];
@@ -271,7 +272,7 @@ describe('admin records service', () => {
       const { post, admission } = setup();
       const a = admission('100008');
       const paper = await upload(post);
-      const r = await post('patient_final_release_cancel_hold_fled', release(a, '01611000008', paper, change));
+      const r = await post(adminCalls.patientFinalReleaseCancelHoldFled, release(a, '01611000008', paper, change));
       expect(r).toEqual({ status: 202, json: { error } });
       expect(a).toMatchObject({ state: 'Admitted', hold_date: null });
     });
@@ -279,10 +280,10 @@ describe('admin records service', () => {
     it('refuses a release of the admission that has no phone, and an upload that is not a picture', async () => {
       const { post, admission } = setup();
       const child = admission('100011');
-      const r = await post('patient_final_release_cancel_hold_fled', release(child, '', await upload(post)));
+      const r = await post(adminCalls.patientFinalReleaseCancelHoldFled, release(child, '', await upload(post)));
       expect(r).toEqual({ status: 202, json: { error: 'The phone number does not match the admission!' } });
-      expect((await post('file_upload_phone', { image: Buffer.from('GIF89a....').toString('base64') })).status).toBe(202);
-      expect((await post('file_upload_phone', { image: 'not base64!' })).status).toBe(202);
+      expect((await post(adminCalls.fileUploadPhone, { image: Buffer.from('GIF89a....').toString('base64') })).status).toBe(202);
+      expect((await post(adminCalls.fileUploadPhone, { image: 'not base64!' })).status).toBe(202);
     });
   });
 });

@@ -32,10 +32,10 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
   const indoor = () => hospital(ctx).indoor;
   const book = () => hospital(ctx).wards;
   /** The admission of an indoor registration number, whatever its state. */
-  const admissionOf = (indoorRegNo: string | undefined): Admission | undefined =>
-    DIGITS_RE.test(indoorRegNo ?? '') ? admissionByIndoorRegNo(book(), indoorRegNo!) : undefined;
+  const admissionOf = (indoorRegNo: string): Admission | undefined =>
+    DIGITS_RE.test(indoorRegNo) ? admissionByIndoorRegNo(book(), indoorRegNo) : undefined;
   /** The same, only while the patient is in the hospital (admitted or on hold). */
-  const currentAdmission = (indoorRegNo: string | undefined): Admission | undefined => {
+  const currentAdmission = (indoorRegNo: string): Admission | undefined => {
     const a = admissionOf(indoorRegNo);
     return a && (a.state === 'Admitted' || a.state === 'Hold') ? a : undefined;
   };
@@ -62,7 +62,7 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
   callRoute(ctx, services, adminCalls.bedStatusChange, BED_STATUS, (c, s) => {
     const { id, status } = s.request;
     const b = book();
-    const bed = DIGITS_RE.test(id ?? '') ? b.beds.find((x) => x.id === id) : undefined;
+    const bed = DIGITS_RE.test(id) ? b.beds.find((x) => x.id === id) : undefined;
     if (!bed) return refuse(c, 'Bed not found!');
     if (status !== 'true' && status !== 'false') return refuse(c, 'Invalid Status!');
     const on = status === 'true';
@@ -77,7 +77,7 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
 
   callRoute(ctx, services, adminCalls.ticketAndPatInfoByTicketNo, RECORD_EDITS, (c, s) => {
     const h = hospital(ctx);
-    const t = h.tickets.byNumber.get(s.request.ticket_id ?? '');
+    const t = h.tickets.byNumber.get(s.request.ticket_id);
     if (!t) return refuse(c, 'Ticket not found!');
     // An OPD ticket's unit is its department.
     const unitId = t.unit_id ?? opdUnits(h.people).find((u) => u.unit_name === t.unit_name)?.id ?? null;
@@ -100,14 +100,14 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
   function ticketEdit(c: Context, s: CallSession<typeof adminCalls.ticketEdit>): Response {
     const f = s.request;
     const h = hospital(ctx);
-    const t = h.tickets.byNumber.get(f.ticket_id ?? '');
+    const t = h.tickets.byNumber.get(f.ticket_id);
     if (!t) return refuse(c, 'Ticket not found!');
     if (f.ticket_type !== t.tkt_type) return refuse(c, 'Ticket type does not match the ticket!');
     if (t.status !== 'Active') return refuse(c, `A ${t.status.toLowerCase()} ticket cannot be edited!`);
     const problem = patientProblem(f, dayOf(new Date()));
     if (problem) return refuse(c, problem);
-    const unitId = f.unit_id ?? '';
-    const docId = f.doc_id ?? '';
+    const unitId = f.unit_id;
+    const docId = f.doc_id;
     let unit: { id: string; unit_name: string } | undefined;
     let doctorId: string | null = null;
     if (t.tkt_type === 'OPD') {
@@ -148,14 +148,14 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
   // Patient info edit.
 
   callRoute(ctx, services, adminCalls.patInfoByRegNo, RECORD_EDITS, (c, s) => {
-    const p = hospital(ctx).people.patients.byRegNo(s.request.reg_no ?? '');
+    const p = hospital(ctx).people.patients.byRegNo(s.request.reg_no);
     if (!p) return refuse(c, 'Patient not found!');
     return s.ok({ info: { phone_number: p.phone, pat_name: p.name, gender: p.gender, date_of_birth: `${p.date_of_birth} 00:00:00` } });
   });
 
   callRoute(ctx, services, adminCalls.updatePatInfo, RECORD_EDITS, (c, s) => {
     const f = s.request;
-    const p = hospital(ctx).people.patients.byRegNo(f.pat_id ?? '');
+    const p = hospital(ctx).people.patients.byRegNo(f.pat_id);
     if (!p) return refuse(c, 'Patient not found!');
     const problem = patientProblem(f, dayOf(new Date()));
     if (problem) return refuse(c, problem);
@@ -191,7 +191,7 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
     if (f.discount !== '0' || f.dead !== 'false') return refuse(c, 'Invalid Data!');
     const phone = indoorPhone(a);
     if (phone === null || f.phone !== phone) return refuse(c, 'The phone number does not match the admission!');
-    if (!findPaper(hospital(ctx).requests, f.paper ?? '')) return refuse(c, 'No Document Provided!');
+    if (!findPaper(hospital(ctx).requests, f.paper)) return refuse(c, 'No Document Provided!');
     const today = dayOf(new Date());
     if (type === 'Hold') {
       if (a.state === 'Hold') return refuse(c, 'The patient is already on hold!');
@@ -200,7 +200,7 @@ export function registerAdminRecords(ctx: ServerContext, services: Services, app
       a.state = 'Hold';
       a.hold_date = d;
     } else {
-      if ((f.hold_date ?? '') !== '') return refuse(c, 'A fled patient has no hold date!');
+      if (f.hold_date !== '') return refuse(c, 'A fled patient has no hold date!');
       // A fled patient no longer occupies the bed.
       a.state = 'Fled';
       a.hold_date = null;

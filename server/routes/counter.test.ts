@@ -2,17 +2,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fixedClock, testKit } from '../testKit';
 import { findTicket, hospital, seedHospital } from '../hospital';
+import { counterCalls, type CallEntry } from '../../src/api/catalogue';
 
 const ticketsOf = (ctx: Parameters<typeof hospital>[0]) => hospital(ctx).tickets.list;
 
 function setup() {
   const kit = testKit({ testMode: false });
   const { app, ctx } = kit;
-  const token = kit.signIn('demo');
-  // Seeded as the day began, before its first tickets: the numbers below are the day's first.
+  // Seeded as the day began, before its first tickets: the numbers below are the day's first (a seed ends every session).
   hospital(ctx).seed(new Date(2026, 11, 20, 0, 1));
-  const post = (path: string, fields: Record<string, string>, withToken = true) =>
-    kit.post(path, withToken ? token : null, fields) as Promise<{ status: number; json: Record<string, Record<string, unknown>> }>;
+  const token = kit.signIn('demo');
+  const post = (call: CallEntry, fields: Record<string, string>, withToken = true) =>
+    kit.send(call, withToken ? token : null, fields) as Promise<{ status: number; json: Record<string, Record<string, unknown>> }>;
   return { app, ctx, token, post };
 }
 
@@ -23,12 +24,12 @@ describe('counter service', () => {
 
   it('issues OPD tickets with digit-only numbers and serials counted per department and day', async () => {
     const { post } = setup();
-    const dept = (await post('all_opd_dept', {})).json.dept as unknown as string[];
+    const dept = (await post(counterCalls.allOpdDept, {})).json.dept as unknown as string[];
     expect(dept).toEqual(expect.arrayContaining(['Medicine', 'Surgery', 'Gynae & Obs', 'Skin & VD']));
 
-    const first = await post('new_opd_ticket', { ...patient, department: 'Medicine' });
-    const second = await post('new_opd_ticket', { ...patient, name: 'Rina Das', gender: 'Female', department: 'Medicine' });
-    const other = await post('new_opd_ticket', { ...patient, department: 'ENT' });
+    const first = await post(counterCalls.newOpdTicket, { ...patient, department: 'Medicine' });
+    const second = await post(counterCalls.newOpdTicket, { ...patient, name: 'Rina Das', gender: 'Female', department: 'Medicine' });
+    const other = await post(counterCalls.newOpdTicket, { ...patient, department: 'ENT' });
     expect(first.status).toBe(200);
     expect(first.json).toEqual({
       ticket: expect.objectContaining({
@@ -58,67 +59,67 @@ describe('counter service', () => {
   ])('refuses an OPD ticket with %s', async (_what, change, error) => {
     const { post, ctx } = setup();
     const before = ticketsOf(ctx).length;
-    const r = await post('new_opd_ticket', { ...patient, department: 'Medicine', ...change });
+    const r = await post(counterCalls.newOpdTicket, { ...patient, department: 'Medicine', ...change });
     expect(r).toEqual({ status: 202, json: { error } });
     expect(ticketsOf(ctx).length).toBe(before);
   });
 
   it('finds patients again by phone, including one registered by an issued ticket', async () => {
     const { post } = setup();
-    expect((await post('all_pat_name_by_phone', { phone: '01711000001' })).json).toEqual({ names: ['Rahima Khatun', 'Abdul Karim'] });
-    expect((await post('all_pat_name_by_phone', { phone: patient.mobile_number })).json).toEqual({ names: [] });
-    await post('new_opd_ticket', { ...patient, department: 'Eye' });
-    expect((await post('all_pat_name_by_phone', { phone: patient.mobile_number })).json).toEqual({ names: ['Selim Reza'] });
-    expect(await post('all_pat_name_by_phone', { phone: '123' })).toEqual({ status: 202, json: { error: 'Invalid Phone Number!' } });
+    expect((await post(counterCalls.allPatNameByPhone, { phone: '01711000001' })).json).toEqual({ names: ['Rahima Khatun', 'Abdul Karim'] });
+    expect((await post(counterCalls.allPatNameByPhone, { phone: patient.mobile_number })).json).toEqual({ names: [] });
+    await post(counterCalls.newOpdTicket, { ...patient, department: 'Eye' });
+    expect((await post(counterCalls.allPatNameByPhone, { phone: patient.mobile_number })).json).toEqual({ names: ['Selim Reza'] });
+    expect(await post(counterCalls.allPatNameByPhone, { phone: '123' })).toEqual({ status: 202, json: { error: 'Invalid Phone Number!' } });
   });
 
   it('lists fast-track units and only the active doctors of a unit, null details included', async () => {
     const { post } = setup();
-    const units = (await post('all_fast_track_dep', {})).json.dept as unknown as { id: string; unit_name: string }[];
+    const units = (await post(counterCalls.allFastTrackDept, {})).json.dept as unknown as { id: string; unit_name: string }[];
     expect(units[0]).toEqual({ id: '1', unit_name: 'Medicine' });
-    const doc = (await post('all_fast_track_active_doc_by_unit_id', { unit_id: '1' })).json.doc as unknown as Record<string, unknown>[];
+    const doc = (await post(counterCalls.allFastTrackActiveDocByUnitId, { unit_id: '1' })).json.doc as unknown as Record<string, unknown>[];
     expect(doc.map((d) => d.doc_name)).toEqual(['Dr. Anisur Rahman', 'Dr. Nasrin Sultana']);
     expect(doc[1]).toMatchObject({ id: '102', degree2: null });
-    expect(await post('all_fast_track_active_doc_by_unit_id', { unit_id: '99' })).toEqual({ status: 202, json: { error: 'Invalid Unit!' } });
+    expect(await post(counterCalls.allFastTrackActiveDocByUnitId, { unit_id: '99' })).toEqual({ status: 202, json: { error: 'Invalid Unit!' } });
   });
 
   it('issues a fast-track ticket with the doctor details, and refuses a doctor of another unit', async () => {
     const { post } = setup();
-    const r = await post('new_fast_track_ticket', { ...patient, unit_id: '5', doc_id: '501' });
+    const r = await post(counterCalls.newFastTrackTicket, { ...patient, unit_id: '5', doc_id: '501' });
     expect(r.status).toBe(200);
     expect(r.json.ticket).toMatchObject({
       srl_no: 1, unit_name: 'Orthopaedics', net_amount: 700, ticket_no: '2612200001', tkt_type: 'Fast Track',
       doc_name: 'Dr. Shafiqul Alam', degree: 'MBBS, MS (Ortho)', degree2: null, designation: null, meeting_days_english: null,
     });
-    const withDays = await post('new_fast_track_ticket', { ...patient, unit_id: '1', doc_id: '101' });
+    const withDays = await post(counterCalls.newFastTrackTicket, { ...patient, unit_id: '1', doc_id: '101' });
     expect(withDays.json.ticket.meeting_days_english).toBe('Saturday, Monday, Wednesday');
-    expect(await post('new_fast_track_ticket', { ...patient, unit_id: '1', doc_id: '501' })).toEqual({ status: 202, json: { error: 'Invalid Doctor!' } });
-    expect(await post('new_fast_track_ticket', { ...patient, unit_id: '1', doc_id: '103' })).toEqual({ status: 202, json: { error: 'Invalid Doctor!' } });
-    expect(await post('new_fast_track_ticket', { ...patient, unit_id: 'x', doc_id: '101' })).toEqual({ status: 202, json: { error: 'Invalid Doctor Unit!' } });
+    expect(await post(counterCalls.newFastTrackTicket, { ...patient, unit_id: '1', doc_id: '501' })).toEqual({ status: 202, json: { error: 'Invalid Doctor!' } });
+    expect(await post(counterCalls.newFastTrackTicket, { ...patient, unit_id: '1', doc_id: '103' })).toEqual({ status: 202, json: { error: 'Invalid Doctor!' } });
+    expect(await post(counterCalls.newFastTrackTicket, { ...patient, unit_id: 'x', doc_id: '101' })).toEqual({ status: 202, json: { error: 'Invalid Doctor Unit!' } });
   });
 
   it("refuses a fast-track ticket once the doctor's daily limit is reached, and counts again the next day", async () => {
     vi.setSystemTime(new Date(2026, 11, 20, 20, 0, 0));
     const { post } = setup();
     const ticket = { ...patient, unit_id: '6', doc_id: '601' };
-    expect((await post('new_fast_track_ticket', ticket)).status).toBe(200);
-    expect((await post('new_fast_track_ticket', ticket)).status).toBe(200);
-    expect(await post('new_fast_track_ticket', ticket)).toEqual({
+    expect((await post(counterCalls.newFastTrackTicket, ticket)).status).toBe(200);
+    expect((await post(counterCalls.newFastTrackTicket, ticket)).status).toBe(200);
+    expect(await post(counterCalls.newFastTrackTicket, ticket)).toEqual({
       status: 202,
       json: { error: "Today's ticket limit of Dr. Farhana Yasmin is full!" },
     });
     vi.setSystemTime(new Date(2026, 11, 21, 7, 0, 0));
-    const next = await post('new_fast_track_ticket', ticket);
+    const next = await post(counterCalls.newFastTrackTicket, ticket);
     expect(next.json.ticket).toMatchObject({ srl_no: 1, ticket_no: '2612210001' });
   });
 
   it("lists the user's tickets of a day and shift with their total, and keeps them for other desks", async () => {
     const { post, ctx } = setup();
-    await post('new_opd_ticket', { ...patient, department: 'Medicine' });
+    await post(counterCalls.newOpdTicket, { ...patient, department: 'Medicine' });
     vi.setSystemTime(new Date(2026, 11, 20, 15, 0, 0));
-    await post('new_fast_track_ticket', { ...patient, unit_id: '2', doc_id: '201' });
+    await post(counterCalls.newFastTrackTicket, { ...patient, unit_id: '2', doc_id: '201' });
 
-    const all = await post('user_wise_daily_ticket_report', { date: '2026-12-20', shift: 'All' });
+    const all = await post(counterCalls.userWiseDailyTicketReport, { date: '2026-12-20', shift: 'All' });
     expect(all.json).toEqual({
       cols: [
         { id: '2612200001', pat_name: 'Selim Reza', age: '31 Y', unit_name: 'Medicine', tkt_type: 'OPD' },
@@ -126,12 +127,12 @@ describe('counter service', () => {
       ],
       total: 1030,
     });
-    expect((await post('user_wise_daily_ticket_report', { date: '2026-12-20', shift: 'Evening' })).json.cols).toHaveLength(1);
-    expect((await post('user_wise_daily_ticket_report', { date: '2026-12-20', shift: 'Night' })).json).toEqual({ cols: [], total: 0 });
+    expect((await post(counterCalls.userWiseDailyTicketReport, { date: '2026-12-20', shift: 'Evening' })).json.cols).toHaveLength(1);
+    expect((await post(counterCalls.userWiseDailyTicketReport, { date: '2026-12-20', shift: 'Night' })).json).toEqual({ cols: [], total: 0 });
     // Yesterday's seeded tickets of the demo clerk.
-    expect((await post('user_wise_daily_ticket_report', { date: '2026-12-19', shift: 'All' })).json.cols).toHaveLength(6);
-    expect(await post('user_wise_daily_ticket_report', { date: '20-12-2026', shift: 'All' })).toEqual({ status: 202, json: { error: 'Invalid Date!' } });
-    expect(await post('user_wise_daily_ticket_report', { date: '2026-12-20', shift: 'Noon' })).toEqual({ status: 202, json: { error: 'Invalid Shift!' } });
+    expect((await post(counterCalls.userWiseDailyTicketReport, { date: '2026-12-19', shift: 'All' })).json.cols).toHaveLength(6);
+    expect(await post(counterCalls.userWiseDailyTicketReport, { date: '20-12-2026', shift: 'All' })).toEqual({ status: 202, json: { error: 'Invalid Date!' } });
+    expect(await post(counterCalls.userWiseDailyTicketReport, { date: '2026-12-20', shift: 'Noon' })).toEqual({ status: 202, json: { error: 'Invalid Shift!' } });
 
     const kept = findTicket(ctx, '2612200002');
     expect(kept).toMatchObject({ tkt_type: 'Fast Track', shift: 'Evening', issued_by: 'demo@qorven.test', doc_id: '201', met_status: 'Waiting' });
@@ -141,54 +142,54 @@ describe('counter service', () => {
     vi.setSystemTime(new Date(2026, 11, 20, 20, 0, 0));
     const { post, ctx } = setup();
     const ticket = { ...patient, unit_id: '6', doc_id: '601' };
-    const first = await post('new_fast_track_ticket', ticket);
-    await post('new_fast_track_ticket', ticket);
-    expect((await post('new_fast_track_ticket', ticket)).status).toBe(202);
+    const first = await post(counterCalls.newFastTrackTicket, ticket);
+    await post(counterCalls.newFastTrackTicket, ticket);
+    expect((await post(counterCalls.newFastTrackTicket, ticket)).status).toBe(202);
     const no = String(first.json.ticket.ticket_no);
     for (const status of ['Cancelled', 'Refunded'] as const) {
       hospital(ctx).change(() => (findTicket(ctx, no)!.status = status));
-      expect(await post('ticket_re_print', { ticket_number: no })).toEqual({
+      expect(await post(counterCalls.ticketRePrint, { ticket_number: no })).toEqual({
         status: 202,
         json: { error: `This ticket was ${status.toLowerCase()}!` },
       });
     }
-    expect((await post('new_fast_track_ticket', ticket)).status).toBe(200);
-    expect((await post('new_fast_track_ticket', ticket)).status).toBe(202);
+    expect((await post(counterCalls.newFastTrackTicket, ticket)).status).toBe(200);
+    expect((await post(counterCalls.newFastTrackTicket, ticket)).status).toBe(202);
   });
 
   it("leaves a cancelled ticket out of the clerk's list and total, and keeps a refunded one", async () => {
     const { post, ctx } = setup();
     const nos: string[] = [];
     for (const department of ['Medicine', 'Cardiology', 'Surgery']) {
-      nos.push(String((await post('new_opd_ticket', { ...patient, department })).json.ticket.ticket_no));
+      nos.push(String((await post(counterCalls.newOpdTicket, { ...patient, department })).json.ticket.ticket_no));
     }
     hospital(ctx).change(() => {
       findTicket(ctx, nos[0])!.status = 'Cancelled';
       findTicket(ctx, nos[1])!.status = 'Refunded';
     });
-    const r = await post('user_wise_daily_ticket_report', { date: '2026-12-20', shift: 'All' });
+    const r = await post(counterCalls.userWiseDailyTicketReport, { date: '2026-12-20', shift: 'All' });
     expect((r.json.cols as unknown as { id: string }[]).map((c) => c.id)).toEqual([nos[1], nos[2]]);
     expect(r.json.total).toBe(80);
   });
 
   it('reprints a kept ticket, and refuses an unknown number', async () => {
     const { post } = setup();
-    await post('new_fast_track_ticket', { ...patient, unit_id: '1', doc_id: '102' });
+    await post(counterCalls.newFastTrackTicket, { ...patient, unit_id: '1', doc_id: '102' });
     vi.setSystemTime(new Date(2026, 11, 20, 10, 5, 0));
-    const r = await post('ticket_re_print', { ticket_number: '2612200001' });
+    const r = await post(counterCalls.ticketRePrint, { ticket_number: '2612200001' });
     expect(r.status).toBe(200);
     expect(r.json).toMatchObject({
       ticket: { tkt_type: 'Fast Track', doc_name: 'Dr. Nasrin Sultana', degree2: null, pat_name: 'Selim Reza' },
       create_date: '2026-12-20 09:41:07 AM',
       now: '2026-12-20 10:05:00 AM',
     });
-    expect(await post('ticket_re_print', { ticket_number: '999' })).toEqual({ status: 202, json: { error: 'Ticket not found!' } });
+    expect(await post(counterCalls.ticketRePrint, { ticket_number: '999' })).toEqual({ status: 202, json: { error: 'Ticket not found!' } });
   });
 
   it('starts again from the seed on reset', async () => {
     const { post, ctx } = setup();
     const seeded = seedHospital().tickets.list.length;
-    await post('new_opd_ticket', { ...patient, department: 'Medicine' });
+    await post(counterCalls.newOpdTicket, { ...patient, department: 'Medicine' });
     expect(hospital(ctx).people.patients.withPhone(patient.mobile_number)).not.toEqual([]);
     ctx.reset();
     expect(ticketsOf(ctx).length).toBe(seeded);

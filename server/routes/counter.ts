@@ -75,7 +75,7 @@ export function registerCounter(ctx: ServerContext, services: Services): void {
   });
 
   callRoute(ctx, services, counterCalls.allPatNameByPhone, COUNTER, (c, s) => {
-    const phone = s.request.phone ?? '';
+    const phone = s.request.phone;
     if (!PHONE_RE.test(phone)) return refuse(c, 'Invalid Phone Number!');
     return s.ok({ names: hospital(ctx).people.patients.withPhone(phone).map((p) => p.name) });
   });
@@ -125,7 +125,7 @@ export function registerCounter(ctx: ServerContext, services: Services): void {
   callRoute(ctx, services, counterCalls.userWiseDailyTicketReport, OWN_RECORDS, (c, s) => {
     const { date, shift } = s.request;
     if (!isDate(date)) return refuse(c, 'Invalid Date!');
-    if (shift !== 'All' && !(SHIFTS as readonly string[]).includes(shift ?? '')) return refuse(c, 'Invalid Shift!');
+    if (shift !== 'All' && !(SHIFTS as readonly string[]).includes(shift)) return refuse(c, 'Invalid Shift!');
     // A cancelled ticket took no money and is no longer the clerk's; a refund is money out on the day it is approved.
     const rows = hospital(ctx)
       .tickets.issuedBy(s.user.email, date)
@@ -144,7 +144,7 @@ export function registerCounter(ctx: ServerContext, services: Services): void {
   });
 
   callRoute(ctx, services, counterCalls.ticketRePrint, COUNTER, (c, s) => {
-    const ticket = hospital(ctx).tickets.byNumber.get(s.request.ticket_number ?? '');
+    const ticket = hospital(ctx).tickets.byNumber.get(s.request.ticket_number);
     if (!ticket) return refuse(c, 'Ticket not found!');
     // No duplicate of a ticket whose money was given back.
     if (ticket.status !== 'Active') return refuse(c, `This ticket was ${ticket.status.toLowerCase()}!`);

@@ -2,7 +2,7 @@
 // ticket look-ups for the scanners, closing consultations, the fast-track
 // queue and history, and the doctor's own meeting days and ticket limits.
 import type { Context } from 'hono';
-import { callRoute, isDate, type CallSession, refuse, textField, type ServerContext, type Services, type User } from '../context';
+import { callRoute, isDate, type CallSession, refuse, type ServerContext, type Services, type User } from '../context';
 import { doctorCalls } from '../../src/api/catalogue/doctor';
 import type { CallEntry } from '../../src/api/catalogue/types';
 import { DOCTOR, SIGNED_IN } from '../rights';
@@ -47,12 +47,12 @@ function queueRow(t: IssuedTicket) {
 }
 
 /** The investigations asked for, or the refusal text. */
-function testsOf(ctx: ServerContext, value: unknown): string[] | string {
-  if (!Array.isArray(value) || value.length > MAX_TESTS) return 'Invalid investigation list!';
+function testsOf(ctx: ServerContext, value: readonly string[]): string[] | string {
+  if (value.length > MAX_TESTS) return 'Invalid investigation list!';
   const offered = new Set(activeServices(hospital(ctx).services, 'investigation').map((s) => s.service_name));
   const tests: string[] = [];
   for (const v of value) {
-    if (typeof v !== 'string' || !offered.has(v)) return 'Invalid investigation list!';
+    if (!offered.has(v)) return 'Invalid investigation list!';
     if (!tests.includes(v)) tests.push(v);
   }
   return tests;
@@ -82,8 +82,8 @@ function meetingDone(ctx: ServerContext, c: Context, s: CallSession<MeetingDone>
 }
 
 /** The signed-in doctor's own fast-track ticket of that number. */
-function ownFastTrackTicket(ctx: ServerContext, doctor: FastTrackDoctor, tktId: string | undefined): IssuedTicket | undefined {
-  const t = tktId === undefined ? undefined : hospital(ctx).tickets.byNumber.get(tktId);
+function ownFastTrackTicket(ctx: ServerContext, doctor: FastTrackDoctor, tktId: string): IssuedTicket | undefined {
+  const t = hospital(ctx).tickets.byNumber.get(tktId);
   return t && isFastTrack(t) && t.doc_id === doctor.id ? t : undefined;
 }
 
@@ -95,12 +95,10 @@ function setupRoute(ctx: ServerContext, c: Context, s: CallSession<typeof doctor
   const list = setups.get(doctor.id) ?? [];
   const name = body.service_name;
   const add = body.add_or_remove;
-  if (typeof add !== 'boolean') return refuse(c, 'Invalid request!');
-  if (name === null || name === undefined) {
+  if (name === null) {
     if (!add) return refuse(c, 'Invalid request!');
     return s.ok({ service_list: list });
   }
-  if (typeof name !== 'string') return refuse(c, 'Invalid investigation!');
   if (add) {
     const offered = activeServices(hospital(ctx).services, 'investigation').some((s) => s.service_name === name);
     if (!offered) return refuse(c, 'Invalid investigation!');
@@ -128,32 +126,28 @@ export function registerDoctor(ctx: ServerContext, services: Services): void {
   callRoute(ctx, services, doctorCalls.addOrRemoveDocSetupInvestigation, DOCTOR, (c, s) => setupRoute(ctx, c, s));
 
   callRoute(ctx, services, doctorCalls.opdTktDetailInfo, DOCTOR, (c, s) => {
-    const id = s.request.tkt_id;
-    const t = typeof id === 'string' ? hospital(ctx).tickets.byNumber.get(id) : undefined;
+    const t = hospital(ctx).tickets.byNumber.get(s.request.tkt_id);
     if (!t || t.tkt_type !== 'OPD') return refuse(c, NOT_FOUND);
     if (t.status !== 'Active') return refuse(c, `Ticket is ${t.status.toLowerCase()}!`);
     return s.ok(patientOf(t));
   });
 
   doctorRoute(doctorCalls.fastTrackTktDetailInfo, (c, s, doctor) => {
-    const id = s.request.tkt_id;
-    const t = ownFastTrackTicket(ctx, doctor, typeof id === 'string' ? id : undefined);
+    const t = ownFastTrackTicket(ctx, doctor, s.request.tkt_id);
     if (!t) return refuse(c, NOT_FOUND);
     if (t.status !== 'Active') return refuse(c, `Ticket is ${t.status.toLowerCase()}!`);
     return s.ok(patientOf(t));
   });
 
   callRoute(ctx, services, doctorCalls.opdTktMeetingDone, DOCTOR, (c, s) => {
-    const id = s.request.tkt_id;
-    const t = typeof id === 'string' ? hospital(ctx).tickets.byNumber.get(id) : undefined;
+    const t = hospital(ctx).tickets.byNumber.get(s.request.tkt_id);
     return meetingDone(ctx, c, s, t?.tkt_type === 'OPD' ? t : undefined, refuse);
   });
 
   callRoute(ctx, services, doctorCalls.fastTrackTktMeetingDone, DOCTOR, (c, s) => {
     const doctor = doctorOfUser(ctx, s.user.email);
     if (!doctor) return refuseNested(c, NOT_DOCTOR);
-    const id = s.request.tkt_id;
-    return meetingDone(ctx, c, s, ownFastTrackTicket(ctx, doctor, typeof id === 'string' ? id : undefined), refuseNested);
+    return meetingDone(ctx, c, s, ownFastTrackTicket(ctx, doctor, s.request.tkt_id), refuseNested);
   });
 
   callRoute(ctx, services, doctorCalls.fastTrackTktSerialRearrange, DOCTOR, (c, s) => {
@@ -176,8 +170,7 @@ export function registerDoctor(ctx: ServerContext, services: Services): void {
   });
 
   doctorRoute(doctorCalls.fastTrackTicketHistoryByDoctor, (c, s, doctor) => {
-    const from = textField(s.request, 'from_date');
-    const to = textField(s.request, 'to_date');
+    const { from_date: from, to_date: to } = s.request;
     if (!isDate(from) || !isDate(to)) return refuse(c, 'Invalid Date!');
     const rows = hospital(ctx).tickets.ofDoctor(doctor.id, from, to).filter(isFastTrack);
     return s.ok(rows.length === 0 ? {} : { list: rows.map(queueRow) });
@@ -190,7 +183,6 @@ export function registerDoctor(ctx: ServerContext, services: Services): void {
   doctorRoute(doctorCalls.docFastTrackDaysStatusChange, (c, s, doctor) => {
     const day = FAST_TRACK_DAYS.find((d) => d === s.request.dayName);
     if (!day) return refuse(c, 'Invalid day!');
-    if (typeof s.request.openClose !== 'boolean') return refuse(c, 'Invalid status!');
     doctor.days[day] = s.request.openClose;
     return s.ok({ dayName: day, openClose: doctor.days[day] });
   });
@@ -204,7 +196,7 @@ export function registerDoctor(ctx: ServerContext, services: Services): void {
     const day = FAST_TRACK_DAYS.find((d) => `fast_track_${d}` === key);
     if (!day) return refuse(c, 'Invalid day!');
     const limit = s.request.limit;
-    if (typeof limit !== 'string' || !LIMIT_RE.test(limit)) return refuse(c, 'Invalid limit!');
+    if (!LIMIT_RE.test(limit)) return refuse(c, 'Invalid limit!');
     doctor.limits[day] = Number(limit);
     return s.ok({ dayName: key, limit: doctor.limits[day] });
   });

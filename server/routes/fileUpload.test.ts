@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import { invalidRequest, testKit } from '../testKit';
 import { MAX_IMAGE_BYTES } from '../images';
+import { fileUploadCalls } from '../../src/api/catalogue';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5]); // 13 bytes: its Base64 ends in "="
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46]);
@@ -13,7 +14,7 @@ function setup(testMode = true) {
   const { app, ctx } = kit;
   const token = kit.signIn('demo');
   // The fields go as given: some calls leave out or forge the token.
-  const send = (fields: Record<string, string>) => kit.request('upload', '/employee_api/temp_file', null, fields);
+  const send = (fields: Record<string, string>) => kit.sendRaw(fileUploadCalls.tempFile, null, fields);
   const uploads = async () => (await app.request('/__test/uploads')).json() as Promise<Record<string, unknown>[]>;
   return { app, ctx, token, send, uploads };
 }

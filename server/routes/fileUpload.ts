@@ -10,7 +10,7 @@ import { keepUpload } from '../hospital/uploads';
 import { IMAGE_BODY_BYTES, readImage } from '../images';
 
 const MAX_NAME_LENGTH = 255;
-const validName = (v: string | undefined): v is string => typeof v === 'string' && v.length >= 1 && v.length <= MAX_NAME_LENGTH;
+const validName = (v: string): boolean => v.length >= 1 && v.length <= MAX_NAME_LENGTH;
 
 export function registerFileUpload(ctx: ServerContext, services: Services, app: Hono): void {
   const uploads = () => hospital(ctx).uploads;
@@ -18,7 +18,6 @@ export function registerFileUpload(ctx: ServerContext, services: Services, app: 
   callRoute(ctx, services, fileUploadCalls.tempFile, { right: SIGNED_IN, maxBody: IMAGE_BODY_BYTES }, async (c, session) => {
     const { image, name, file_name } = session.request;
     if (!validName(name) || !validName(file_name)) return c.json({ error: 'A name of 1 to 255 characters is required.' }, 400);
-    if (typeof image !== 'string') return c.json({ error: 'No image was sent.' }, 400);
     const read = readImage(image);
     if (typeof read === 'string') return c.json({ error: read }, 400);
     const { bytes, type } = read;

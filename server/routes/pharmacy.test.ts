@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { testKit, type Account, invalidRequest } from '../testKit';
+import { pharmacyCalls, type CallEntry } from '../../src/api/catalogue';
 
 type Json = Record<string, unknown>;
 
@@ -8,18 +9,20 @@ function setup(who: Account = 'demo') {
   const kit = testKit({ testMode: false });
   const { ctx } = kit;
   const token = kit.signIn(who);
-  const post = (path: string, body: Json, authorization: string | null = token) =>
-    kit.call('auth-json', '/dotnet/api/Pharmacy/' + path, authorization, body) as Promise<{ status: number; json: Json }>;
-  const list = async () => (await post('pharmacy_indent_info', { token })).json.list as Json[];
+  // The body's "token" goes as given; `authorization` is the header's.
+  const post = (call: CallEntry, body: Json, authorization: string | null = token) =>
+    kit.send(call, authorization, body) as Promise<{ status: number; json: Json }>;
+  const list = async () => (await post(pharmacyCalls.pharmacyIndentInfo, { token })).json.list as Json[];
   return { ctx, token, post, list };
 }
 
 describe('pharmacy service', () => {
   it('needs the token as "Authorization"', async () => {
     const { post, token } = setup();
-    for (const path of ['pharmacy_indent_info', 'pharmacy_indent_approval']) {
-      expect((await post(path, { token }, null)).status, path).toBe(401);
-      expect((await post(path, { token }, 'nope')).status, path).toBe(401);
+    for (const call of [pharmacyCalls.pharmacyIndentInfo, pharmacyCalls.pharmacyIndentApproval]) {
+      const path = call.path;
+      expect((await post(call, { token }, null)).status, path).toBe(401);
+      expect((await post(call, { token }, 'nope')).status, path).toBe(401);
     }
   });
 
@@ -43,10 +46,10 @@ describe('pharmacy service', () => {
     const { post, token, list } = setup();
     const waiting = (await list()).find((i) => i.approval_id === null)!;
     const body = { token, indent_id: waiting.indent_id, approved_quantity: waiting.quantity };
-    const first = await post('pharmacy_indent_approval', body);
+    const first = await post(pharmacyCalls.pharmacyIndentApproval, body);
     expect(first).toEqual({ status: 200, json: { message: 'Indent approved.', approval_id: 1 } });
     expect((await list()).find((i) => i.indent_id === waiting.indent_id)).toMatchObject({ approval_id: 1, approved_quantity: waiting.quantity, status: 'Approved' });
-    expect(await post('pharmacy_indent_approval', body)).toEqual({ status: 202, json: { error: 'This indent is already approved!' } });
+    expect(await post(pharmacyCalls.pharmacyIndentApproval, body)).toEqual({ status: 202, json: { error: 'This indent is already approved!' } });
   });
 
   it.each([
@@ -59,13 +62,13 @@ describe('pharmacy service', () => {
     ['a fraction', { indent_id: 7001, approved_quantity: 1.5 }, invalidRequest('approved_quantity')],
   ])('refuses %s', async (_what, change, error) => {
     const { post, token, list } = setup();
-    expect(await post('pharmacy_indent_approval', { token, ...change })).toEqual({ status: 202, json: { error } });
+    expect(await post(pharmacyCalls.pharmacyIndentApproval, { token, ...change })).toEqual({ status: 202, json: { error } });
     expect((await list()).filter((i) => i.approval_id !== null)).toHaveLength(1);
   });
 
   it('lets only a pharmacist approve', async () => {
     const { post, token, list } = setup('clerk');
-    expect(await post('pharmacy_indent_approval', { token, indent_id: 7001, approved_quantity: 200 })).toEqual({
+    expect(await post(pharmacyCalls.pharmacyIndentApproval, { token, indent_id: 7001, approved_quantity: 200 })).toEqual({
       status: 202, json: { error: 'You are not allowed to approve indents!' },
     });
     expect((await list()).find((i) => i.indent_id === 7001)!.approval_id).toBeNull();

@@ -22,8 +22,6 @@ function indentJson(i: Indent) {
   };
 }
 
-const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
-
 export function registerPharmacy(ctx: ServerContext, services: Services): void {
 
   callRoute(ctx, services, pharmacyCalls.pharmacyIndentInfo, SIGNED_IN, (_c, s) => {
@@ -32,12 +30,11 @@ export function registerPharmacy(ctx: ServerContext, services: Services): void {
 
   callRoute(ctx, services, pharmacyCalls.pharmacyIndentApproval, INDENT_APPROVAL, (c, s) => {
     const { indent_id, approved_quantity } = s.request;
-    if (!isCount(indent_id)) return refuse(c, 'Invalid Indent!');
     const book = hospital(ctx).pharmacy;
     const indent = book.indents.find((i) => i.indent_id === indent_id);
     if (!indent) return refuse(c, 'Invalid Indent!');
     if (indent.approval_id !== null) return refuse(c, 'This indent is already approved!');
-    if (!isCount(approved_quantity) || approved_quantity < 1 || approved_quantity > indent.quantity) {
+    if (approved_quantity === null || approved_quantity < 1 || approved_quantity > indent.quantity) {
       return refuse(c, 'Invalid Approved Quantity!');
     }
     approveIndent(book, indent, approved_quantity, s.user.email, new Date());

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fixedClock, testKit, invalidRequest } from '../testKit';
 import { hospital } from '../hospital';
+import { adminCalls, counterCalls, reportsCalls, type CallEntry } from '../../src/api/catalogue';
 
 type Json = Record<string, unknown>;
 type Row = Record<string, string>;
@@ -9,8 +10,8 @@ type Row = Record<string, string>;
 function setup() {
   const kit = testKit({ testMode: false });
   const token = kit.signIn('demo');
-  const post = (path: string, fields: Record<string, string>, withToken = true) =>
-    kit.post(path, withToken ? token : null, fields) as Promise<{ status: number; json: Json }>;
+  const post = (call: CallEntry, fields: Record<string, string>, withToken = true) =>
+    kit.send(call, withToken ? token : null, fields) as Promise<{ status: number; json: Json }>;
   return { ctx: kit.ctx, post };
 }
 
@@ -34,36 +35,36 @@ describe('report service', () => {
   fixedClock();
 
   it.each([
-    ['all_user_collection', { shift: 'All' }],
-    ['all_user_collection_pharmacy', { shift: 'All' }],
-    ['unit_income_ref_date', {}],
-    ['unit_wise_fast_track_collection', {}],
-    ['doc_wise_fast_track_collection', { unit_name: 'Medicine' }],
-  ])('%s refuses a bad period with 202', async (path, extra) => {
+    { call: reportsCalls.allUserCollection, extra: { shift: 'All' } as Record<string, string> },
+    { call: reportsCalls.allUserCollectionPharmacy, extra: { shift: 'All' } as Record<string, string> },
+    { call: reportsCalls.unitIncomeRefDate, extra: {} as Record<string, string> },
+    { call: reportsCalls.unitWiseFastTrackCollection, extra: {} as Record<string, string> },
+    { call: reportsCalls.docWiseFastTrackCollection, extra: { unit_name: 'Medicine' } as Record<string, string> },
+  ])('$call.path refuses a bad period with 202', async ({ call, extra }) => {
     const { post } = setup();
-    expect(await post(path, { from_date: TODAY, to_date: YESTERDAY, ...extra })).toEqual({ status: 202, json: { error: 'From date must not be after To date!' } });
-    expect(await post(path, { from_date: '2026-02-30', to_date: TODAY, ...extra })).toEqual({ status: 202, json: { error: 'Invalid From Date!' } });
-    expect(await post(path, { from_date: TODAY, to_date: '20-12-2026', ...extra })).toEqual({ status: 202, json: { error: 'Invalid To Date!' } });
+    expect(await post(call, { from_date: TODAY, to_date: YESTERDAY, ...extra })).toEqual({ status: 202, json: { error: 'From date must not be after To date!' } });
+    expect(await post(call, { from_date: '2026-02-30', to_date: TODAY, ...extra })).toEqual({ status: 202, json: { error: 'Invalid From Date!' } });
+    expect(await post(call, { from_date: TODAY, to_date: '20-12-2026', ...extra })).toEqual({ status: 202, json: { error: 'Invalid To Date!' } });
   });
 
   it('refuses an unknown shift and an unknown unit', async () => {
     const { post } = setup();
     const period = { from_date: YESTERDAY, to_date: TODAY };
-    expect(await post('all_user_collection', { ...period, shift: 'all' })).toEqual({ status: 202, json: { error: 'Invalid Shift!' } });
-    expect(await post('all_user_collection_pharmacy', { ...period })).toEqual({ status: 202, json: { error: invalidRequest('shift') } });
-    expect(await post('doc_wise_fast_track_collection', { ...period, unit_name: 'Astrology' })).toEqual({ status: 202, json: { error: 'Invalid Unit!' } });
+    expect(await post(reportsCalls.allUserCollection, { ...period, shift: 'all' })).toEqual({ status: 202, json: { error: 'Invalid Shift!' } });
+    expect(await post(reportsCalls.allUserCollectionPharmacy, { ...period })).toEqual({ status: 202, json: { error: invalidRequest('shift') } });
+    expect(await post(reportsCalls.docWiseFastTrackCollection, { ...period, unit_name: 'Astrology' })).toEqual({ status: 202, json: { error: 'Invalid Unit!' } });
   });
 
   it("raises the clerk's billing row and the total by a ticket's fee, and the total is the sum of the rows", async () => {
     const { post } = setup();
     const period = { from_date: TODAY, to_date: TODAY, shift: 'All' };
-    const before = (await post('all_user_collection', period)).json;
+    const before = (await post(reportsCalls.allUserCollection, period)).json;
     const rowsBefore = before.collection as Row[];
     expect(milli(before.total as string)).toBe(sum(rowsBefore.map(billingFigure)));
 
-    expect((await post('new_opd_ticket', { ...patient, department: 'Cardiology' })).status).toBe(200);
-    expect((await post('new_fast_track_ticket', { ...patient, unit_id: '1', doc_id: '102' })).status).toBe(200);
-    const after = (await post('all_user_collection', period)).json;
+    expect((await post(counterCalls.newOpdTicket, { ...patient, department: 'Cardiology' })).status).toBe(200);
+    expect((await post(counterCalls.newFastTrackTicket, { ...patient, unit_id: '1', doc_id: '102' })).status).toBe(200);
+    const after = (await post(reportsCalls.allUserCollection, period)).json;
     const rows = after.collection as Row[];
     const demo = rowOf(rows, 'user_name', 'Demo Clerk')!;
     const demoBefore = rowOf(rowsBefore, 'user_name', 'Demo Clerk');
@@ -79,10 +80,11 @@ describe('report service', () => {
   it('splits a period by shift: the shifts add up to "All"', async () => {
     const { post } = setup();
     const period = { from_date: YESTERDAY, to_date: TODAY };
-    for (const path of ['all_user_collection', 'all_user_collection_pharmacy']) {
-      const all = milli((await post(path, { ...period, shift: 'All' })).json.total as string);
+    for (const call of [reportsCalls.allUserCollection, reportsCalls.allUserCollectionPharmacy]) {
+      const path = call.path;
+      const all = milli((await post(call, { ...period, shift: 'All' })).json.total as string);
       const parts = [];
-      for (const shift of ['Morning', 'Evening', 'Night']) parts.push(milli((await post(path, { ...period, shift })).json.total as string));
+      for (const shift of ['Morning', 'Evening', 'Night']) parts.push(milli((await post(call, { ...period, shift })).json.total as string));
       expect(all, path).toBeGreaterThan(0);
       expect(sum(parts), path).toBe(all);
     }
@@ -90,7 +92,7 @@ describe('report service', () => {
 
   it('counts pharmacy sales less returns per user', async () => {
     const { post } = setup();
-    const r = (await post('all_user_collection_pharmacy', { from_date: YESTERDAY, to_date: TODAY, shift: 'All' })).json;
+    const r = (await post(reportsCalls.allUserCollectionPharmacy, { from_date: YESTERDAY, to_date: TODAY, shift: 'All' })).json;
     const rows = r.collection as Row[];
     // Yesterday 850, today 365.5 for the demo clerk; 1240 - 120 and 410 - 60 for Salma Begum.
     expect(rowOf(rows, 'user_name', 'Demo Clerk')!.receipt).toBe('1215.5');
@@ -100,9 +102,9 @@ describe('report service', () => {
 
   it("puts a fast-track ticket into today's unit row; the total is the sum of the rows; a period equals its days added", async () => {
     const { post } = setup();
-    const before = (await post('unit_income_ref_today', {})).json;
-    expect((await post('new_fast_track_ticket', { ...patient, unit_id: '2', doc_id: '202' })).status).toBe(200);
-    const today = (await post('unit_income_ref_today', {})).json;
+    const before = (await post(reportsCalls.unitIncomeRefToday, {})).json;
+    expect((await post(counterCalls.newFastTrackTicket, { ...patient, unit_id: '2', doc_id: '202' })).status).toBe(200);
+    const today = (await post(reportsCalls.unitIncomeRefToday, {})).json;
     const card = (x: Json) => rowOf(x.collection as Row[], 'unit_name', 'Cardiology');
     const cardBefore = card(before);
     expect(milli(card(today)!.fast_track_amount) - (cardBefore ? milli(cardBefore.fast_track_amount) : 0)).toBe(800_000);
@@ -111,8 +113,8 @@ describe('report service', () => {
     expect(milli(today.consult as string) - milli(before.consult as string)).toBe(400_000);
     expect(milli(today.sp as string) - milli(before.sp as string)).toBe(80_000);
 
-    const yesterday = (await post('unit_income_ref_yesterday', {})).json;
-    const range = (await post('unit_income_ref_date', { from_date: YESTERDAY, to_date: TODAY })).json;
+    const yesterday = (await post(reportsCalls.unitIncomeRefYesterday, {})).json;
+    const range = (await post(reportsCalls.unitIncomeRefDate, { from_date: YESTERDAY, to_date: TODAY })).json;
     for (const day of [today, yesterday, range]) {
       expect(milli(day.total as string)).toBe(sum((day.collection as Row[]).map(unitFigure)));
       expect(milli(day.total_opd as string)).toBe(sum((day.collection as Row[]).map((r) => milli(r.opd_amount))));
@@ -131,17 +133,17 @@ describe('report service', () => {
 
   it('moves a refunded ticket out of the clerk and doctor figures and into "others"', async () => {
     const { ctx, post } = setup();
-    const t = (await post('new_fast_track_ticket', { ...patient, unit_id: '1', doc_id: '102' })).json.ticket as Json;
+    const t = (await post(counterCalls.newFastTrackTicket, { ...patient, unit_id: '1', doc_id: '102' })).json.ticket as Json;
     const period = { from_date: TODAY, to_date: TODAY };
     const before = {
-      user: milli((await post('all_user_collection', { ...period, shift: 'All' })).json.total as string),
-      unit: (await post('unit_income_ref_today', {})).json,
-      docs: (await post('doc_wise_fast_track_collection', { ...period, unit_name: 'Medicine' })).json,
+      user: milli((await post(reportsCalls.allUserCollection, { ...period, shift: 'All' })).json.total as string),
+      unit: (await post(reportsCalls.unitIncomeRefToday, {})).json,
+      docs: (await post(reportsCalls.docWiseFastTrackCollection, { ...period, unit_name: 'Medicine' })).json,
     };
     hospital(ctx).change(() => (hospital(ctx).tickets.byNumber.get(t.ticket_no as string)!.status = 'Refunded'));
-    const user = milli((await post('all_user_collection', { ...period, shift: 'All' })).json.total as string);
-    const unit = (await post('unit_income_ref_today', {})).json;
-    const docs = (await post('doc_wise_fast_track_collection', { ...period, unit_name: 'Medicine' })).json;
+    const user = milli((await post(reportsCalls.allUserCollection, { ...period, shift: 'All' })).json.total as string);
+    const unit = (await post(reportsCalls.unitIncomeRefToday, {})).json;
+    const docs = (await post(reportsCalls.docWiseFastTrackCollection, { ...period, unit_name: 'Medicine' })).json;
     expect(before.user - user).toBe(600_000);
     expect(milli(before.docs.total as string) - milli(docs.total as string)).toBe(600_000);
     // Taken, then given back: the row keeps it, "others" takes it off, the shares no longer count it.
@@ -153,21 +155,21 @@ describe('report service', () => {
   it("counts an approved refund of yesterday's ticket on the day and shift of approval, shares handed back, and leaves yesterday as it was", async () => {
     const { ctx, post } = setup();
     const t = hospital(ctx).tickets.list.find((x) => x.day === YESTERDAY && x.doc_id === '101')!;
-    const yesterdayBefore = (await post('unit_income_ref_yesterday', {})).json;
-    const todayBefore = (await post('unit_income_ref_today', {})).json;
-    const users = async (day: string, shift: string) => (await post('all_user_collection', { from_date: day, to_date: day, shift })).json;
+    const yesterdayBefore = (await post(reportsCalls.unitIncomeRefYesterday, {})).json;
+    const todayBefore = (await post(reportsCalls.unitIncomeRefToday, {})).json;
+    const users = async (day: string, shift: string) => (await post(reportsCalls.allUserCollection, { from_date: day, to_date: day, shift })).json;
     const demo = (x: Json) => rowOf(x.collection as Row[], 'user_name', 'Demo Clerk');
     const clerkYesterday = await users(YESTERDAY, 'All');
     const morningBefore = await users(TODAY, 'Morning');
 
     const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]).toString('base64');
-    expect((await post('ticket_cancel_or_refund_phone', { ticket_number: t.ticket_no, image: png })).json).toMatchObject({ kind: 'Refund' });
+    expect((await post(adminCalls.ticketCancelOrRefundPhone, { ticket_number: t.ticket_no, image: png })).json).toMatchObject({ kind: 'Refund' });
     // Approved in the afternoon.
     vi.setSystemTime(new Date(2026, 11, 20, 15, 0, 0));
-    expect((await post('tkt_cancel_refund_approval', { tkt_id: t.ticket_no, status: 'Active' })).json).toEqual(['Refund Done!']);
+    expect((await post(adminCalls.tktCancelRefundApproval, { tkt_id: t.ticket_no, status: 'Active' })).json).toEqual(['Refund Done!']);
 
-    const yesterday = (await post('unit_income_ref_yesterday', {})).json;
-    const today = (await post('unit_income_ref_today', {})).json;
+    const yesterday = (await post(reportsCalls.unitIncomeRefYesterday, {})).json;
+    const today = (await post(reportsCalls.unitIncomeRefToday, {})).json;
     expect(yesterday).toEqual(yesterdayBefore);
     expect(await users(YESTERDAY, 'All')).toEqual(clerkYesterday);
     const change = (key: string) => milli(today[key] as string) - milli(todayBefore[key] as string);
@@ -182,23 +184,23 @@ describe('report service', () => {
     expect([milli(evening.ticket_hospital), milli(evening.consultant), milli(evening.receipt)]).toEqual([-350_000, -350_000, 0]);
 
     // The two days add up to the period.
-    const range = (await post('unit_income_ref_date', { from_date: YESTERDAY, to_date: TODAY })).json;
+    const range = (await post(reportsCalls.unitIncomeRefDate, { from_date: YESTERDAY, to_date: TODAY })).json;
     for (const key of ['total', 'advance', 'others', 'sp', 'consult', 'college_xray', 'auction']) {
       expect(milli(range[key] as string), key).toBe(milli(today[key] as string) + milli(yesterday[key] as string));
     }
     const period = { from_date: YESTERDAY, to_date: TODAY };
-    const anisur = rowOf((await post('doc_wise_fast_track_collection', { ...period, unit_name: 'Medicine' })).json.data as Row[], 'unit_name', 'Dr. Anisur Rahman')!;
-    const anisurToday = rowOf((await post('doc_wise_fast_track_collection', { from_date: TODAY, to_date: TODAY, unit_name: 'Medicine' })).json.data as Row[], 'unit_name', 'Dr. Anisur Rahman')!;
+    const anisur = rowOf((await post(reportsCalls.docWiseFastTrackCollection, { ...period, unit_name: 'Medicine' })).json.data as Row[], 'unit_name', 'Dr. Anisur Rahman')!;
+    const anisurToday = rowOf((await post(reportsCalls.docWiseFastTrackCollection, { from_date: TODAY, to_date: TODAY, unit_name: 'Medicine' })).json.data as Row[], 'unit_name', 'Dr. Anisur Rahman')!;
     expect(milli(anisurToday.ticket)).toBe(-700_000);
     expect(milli(anisur.ticket)).toBe(0);
   });
 
   it('lists every unit with its tickets and investigations; each unit equals the sum of its doctors', async () => {
     const { ctx, post } = setup();
-    const t = (await post('new_fast_track_ticket', { ...patient, unit_id: '1', doc_id: '102' })).json.ticket as Json;
+    const t = (await post(counterCalls.newFastTrackTicket, { ...patient, unit_id: '1', doc_id: '102' })).json.ticket as Json;
     const period = { from_date: YESTERDAY, to_date: TODAY };
-    const medicineBefore = rowOf((await post('unit_wise_fast_track_collection', period)).json.data as Row[], 'unit_name', 'Medicine')!;
-    const nasrinBefore = rowOf((await post('doc_wise_fast_track_collection', { ...period, unit_name: 'Medicine' })).json.data as Row[], 'unit_name', 'Dr. Nasrin Sultana')!;
+    const medicineBefore = rowOf((await post(reportsCalls.unitWiseFastTrackCollection, period)).json.data as Row[], 'unit_name', 'Medicine')!;
+    const nasrinBefore = rowOf((await post(reportsCalls.docWiseFastTrackCollection, { ...period, unit_name: 'Medicine' })).json.data as Row[], 'unit_name', 'Dr. Nasrin Sultana')!;
     // Investigations billed on the new ticket.
     const lines = hospital(ctx).services;
     lines.invoices.push({
@@ -209,20 +211,20 @@ describe('report service', () => {
         { id: '9003', invoice_no: '590001', service_id: '3', service_name: 'Random Blood Sugar', rate: 120, status: 'Cancelled', created_at: new Date(), user_name: 'Demo Clerk', user_email: 'demo@qorven.test' },
       ],
     });
-    const units = (await post('unit_wise_fast_track_collection', period)).json;
+    const units = (await post(reportsCalls.unitWiseFastTrackCollection, period)).json;
     const rows = units.data as Row[];
     expect(rows.map((r) => r.unit_name)).toEqual(hospital(ctx).people.units.map((u) => u.unit_name));
     expect(milli(units.total as string)).toBe(sum(rows.map((r) => milli(r.ticket) + milli(r.investigation))));
     const medicine = rowOf(rows, 'unit_name', 'Medicine')!;
     expect(milli(medicine.investigation) - milli(medicineBefore.investigation)).toBe(550_500);
     for (const r of rows) {
-      const docs = (await post('doc_wise_fast_track_collection', { ...period, unit_name: r.unit_name })).json;
+      const docs = (await post(reportsCalls.docWiseFastTrackCollection, { ...period, unit_name: r.unit_name })).json;
       const drows = docs.data as Row[];
       expect(docs.total, r.unit_name).toBe(milliText(milli(r.ticket) + milli(r.investigation)));
       expect(sum(drows.map((d) => milli(d.ticket))), r.unit_name).toBe(milli(r.ticket));
       expect(sum(drows.map((d) => milli(d.investigation))), r.unit_name).toBe(milli(r.investigation));
     }
-    const nasrin = rowOf((await post('doc_wise_fast_track_collection', { ...period, unit_name: 'Medicine' })).json.data as Row[], 'unit_name', 'Dr. Nasrin Sultana')!;
+    const nasrin = rowOf((await post(reportsCalls.docWiseFastTrackCollection, { ...period, unit_name: 'Medicine' })).json.data as Row[], 'unit_name', 'Dr. Nasrin Sultana')!;
     expect(milli(nasrin.investigation) - milli(nasrinBefore.investigation)).toBe(550_500);
   });
 });

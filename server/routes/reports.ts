@@ -381,7 +381,7 @@ export function doctorFastTrackCollection(h: Hospital, p: Period, unitName: stri
 
 // ---- routes ----------------------------------------------------------------
 
-const isShift = (s: string | undefined): s is string => s === 'All' || (SHIFTS as readonly string[]).includes(s ?? '');
+const isShift = (s: string): boolean => s === 'All' || (SHIFTS as readonly string[]).includes(s);
 
 const dayBefore = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1, 12);
 
@@ -421,7 +421,7 @@ export function registerReports(ctx: ServerContext, services: Services): void {
   callRoute(ctx, services, reportsCalls.docWiseFastTrackCollection, REPORTS, (c, s) => {
     const p = periodOf(c, s.request);
     if (p instanceof Response) return p;
-    const unit = s.request.unit_name ?? '';
+    const unit = s.request.unit_name;
     if (!hospital(ctx).people.units.some((u) => u.unit_name === unit)) return refuse(c, 'Invalid Unit!');
     return s.ok(doctorFastTrackCollection(hospital(ctx), p, unit, refundTimes(ctx)));
   });

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_LOGIN, fixedClock, PASSWORD, testKit } from '../testKit';
 import { hospital } from '../hospital';
+import { loginCalls, selfCalls, type CallEntry } from '../../src/api/catalogue';
 
 type Json = Record<string, unknown>;
 
@@ -10,13 +11,9 @@ function setup() {
   const { app, ctx } = kit;
   const token = kit.signIn('demo');
   type Reply = { status: number; json: Json & Json[] & number };
-  /** Form call with the bare token as Authorization (and in its "token" field, as the client sends it). */
-  const authForm = (path: string, fields: Record<string, string>, auth = token) =>
-    kit.call('auth-form', '/dotnet/' + path, auth, { token: auth, ...fields }) as Promise<Reply>;
-  const tokenForm = (prefix: string, path: string, fields: Record<string, string>) =>
-    kit.call('form', prefix + path, token, fields) as Promise<Reply>;
-  const json = (path: string, body: Json) => kit.call('json', '/dotnet/' + path, token, body) as Promise<Reply>;
-  return { app, kit, ctx, token, authForm, tokenForm, json };
+  /** A call as the client sends it (the token where its kind carries it: a header form has it in its "token" field too). */
+  const send = (call: CallEntry, body: Json, auth = token) => kit.send(call, auth, body) as Promise<Reply>;
+  return { app, kit, ctx, token, authForm: send, tokenForm: send, json: send };
 }
 
 describe('self-service service', () => {
@@ -25,7 +22,7 @@ describe('self-service service', () => {
   describe('attendance', () => {
     it("lists the signed-in employee's punches of the month the table name stands for", async () => {
       const { authForm } = setup();
-      const r = await authForm('api/Report/attendance_report_mobile', { tableName: 'auth_logs_202611', empId: 'QGH-1024' });
+      const r = await authForm(selfCalls.attendanceReportMobile, { tableName: 'auth_logs_202611', empId: 'QGH-1024' });
       expect(r.status).toBe(200);
       expect(r.json.empName).toBe('Demo Clerk');
       const list = r.json.list as unknown as Json[];
@@ -33,7 +30,7 @@ describe('self-service service', () => {
       expect(list[0]).toEqual({ date: expect.stringMatching(/^\d\d$/), month: 'November', year: '2026', dayName: expect.any(String), time: expect.stringMatching(/^\d\d:\d\d:\d\d (AM|PM)$/) });
       expect(list.every((p) => p.dayName !== 'Friday')).toBe(true);
       // The current month ends today.
-      const now = await authForm('api/Report/attendance_report_mobile', { tableName: 'auth_logs_202612', empId: 'QGH-1024' });
+      const now = await authForm(selfCalls.attendanceReportMobile, { tableName: 'auth_logs_202612', empId: 'QGH-1024' });
       expect((now.json.list as unknown as Json[]).every((p) => Number(p.date) <= 20)).toBe(true);
     });
 
@@ -41,14 +38,14 @@ describe('self-service service', () => {
       'auth_logs_202613; DROP', 'auth_logs_202613', 'auth_logs_20261', 'logs_202601', '../auth_logs_202601', 'AUTH_LOGS_202601', '',
     ])('refuses the table name %j with 202', async (tableName) => {
       const { authForm } = setup();
-      const r = await authForm('api/Report/attendance_report_mobile', { tableName, empId: 'QGH-1024' });
+      const r = await authForm(selfCalls.attendanceReportMobile, { tableName, empId: 'QGH-1024' });
       expect(r).toEqual({ status: 202, json: { error: 'Invalid attendance month!' } });
     });
 
     it("refuses another employee's attendance and answers 401 without a known token", async () => {
       const { authForm } = setup();
-      expect((await authForm('api/Report/attendance_report_mobile', { tableName: 'auth_logs_202611', empId: 'QGH-1031' })).status).toBe(202);
-      expect((await authForm('api/Report/attendance_report_mobile', { tableName: 'auth_logs_202611', empId: 'QGH-1024' }, 'nope')).status).toBe(401);
+      expect((await authForm(selfCalls.attendanceReportMobile, { tableName: 'auth_logs_202611', empId: 'QGH-1031' })).status).toBe(202);
+      expect((await authForm(selfCalls.attendanceReportMobile, { tableName: 'auth_logs_202611', empId: 'QGH-1024' }, 'nope')).status).toBe(401);
     });
   });
 
@@ -57,24 +54,24 @@ describe('self-service service', () => {
 
     it('gives a statement whose payable is the exact signed sum of its rows', async () => {
       const { authForm } = setup();
-      const r = await authForm('api/Report/salary_report_mobile', period);
+      const r = await authForm(selfCalls.salaryReportMobile, period);
       expect(r.status).toBe(200);
       expect(r.json).toMatchObject({ empName: 'Demo Clerk', designation: 'Counter Officer', department: 'Front Desk', status: 'Sent To Bank', jobId: 'SAL-202611-1024' });
       const rows = r.json.list as unknown as { sign: string; amount: number }[];
       const paisa = rows.reduce((s, x) => s + (x.sign === '+' ? 1 : -1) * Math.round(x.amount * 100), 0);
       expect(Math.round((r.json.payable as unknown as number) * 100)).toBe(paisa);
       // Older months are received; the current one is not prepared yet.
-      expect((await authForm('api/Report/salary_report_mobile', { ...period, Month: 'October' })).json.status).toBe('Received');
-      const current = await authForm('api/Report/salary_report_mobile', { ...period, Month: 'December' });
+      expect((await authForm(selfCalls.salaryReportMobile, { ...period, Month: 'October' })).json.status).toBe('Received');
+      const current = await authForm(selfCalls.salaryReportMobile, { ...period, Month: 'December' });
       expect(current.json).toMatchObject({ list: [], payable: 0 });
     });
 
     it('takes one receipt for a statement sent to the bank, then refuses more', async () => {
       const { authForm } = setup();
       const receipt = { ...period, Name: 'Nothing', JobId: 'SAL-202611-1024' };
-      expect((await authForm('api/HR/salary_receive_by_own', receipt)).status).toBe(200);
-      expect((await authForm('api/Report/salary_report_mobile', period)).json.status).toBe('Received');
-      expect(await authForm('api/HR/salary_receive_by_own', receipt)).toEqual({ status: 202, json: { error: 'This salary is not waiting for a receipt.' } });
+      expect((await authForm(selfCalls.salaryReceiveByOwn, receipt)).status).toBe(200);
+      expect((await authForm(selfCalls.salaryReportMobile, period)).json.status).toBe('Received');
+      expect(await authForm(selfCalls.salaryReceiveByOwn, receipt)).toEqual({ status: 202, json: { error: 'This salary is not waiting for a receipt.' } });
     });
 
     it.each([
@@ -84,7 +81,7 @@ describe('self-service service', () => {
       ['a bad month', { Month: 'Nov' }],
     ])('refuses a receipt for %s', async (_what, change) => {
       const { authForm, ctx } = setup();
-      const r = await authForm('api/HR/salary_receive_by_own', { ...period, Name: 'Nothing', JobId: 'SAL-202611-1024', ...change });
+      const r = await authForm(selfCalls.salaryReceiveByOwn, { ...period, Name: 'Nothing', JobId: 'SAL-202611-1024', ...change });
       expect(r.status).toBe(202);
       expect(hospital(ctx).hr.salaries.find((s) => s.jobId === 'SAL-202611-1024')?.status).toBe('Sent To Bank');
     });
@@ -95,32 +92,32 @@ describe('self-service service', () => {
 
     it("lists the employee's types, the departments, rates as bare numbers and the history", async () => {
       const { json } = setup();
-      expect((await json('api/HR/overtime_setup_by_emp_id', { EmpBasicId: 1024 })).json).toEqual({
+      expect((await json(selfCalls.overtimeSetupByEmpId, { EmpBasicId: 1024 })).json).toEqual({
         list: [{ id: '11', name: 'General Overtime' }, { id: '12', name: 'Night Duty Allowance' }],
       });
-      expect((await json('api/HR/overtime_setup_by_emp_id', { EmpBasicId: 1031 })).status).toBe(202);
-      expect((await json('api/HR/overtime_setup_by_emp_id', { EmpBasicId: '1024' })).status).toBe(202);
-      const depts = await json('api/HR/departments', {});
+      expect((await json(selfCalls.overtimeSetupByEmpId, { EmpBasicId: 1031 })).status).toBe(202);
+      expect((await json(selfCalls.overtimeSetupByEmpId, { EmpBasicId: '1024' })).status).toBe(202);
+      const depts = await json(selfCalls.departments, {});
       expect(depts.json[0]).toEqual({ id: '1', designation: 'Front Desk' });
-      expect(await json('api/HR/overtime_rate_by_id', { EmpBasicId: '11' })).toEqual({ status: 200, json: 150 });
-      expect(await json('api/HR/overtime_rate_by_id', { EmpBasicId: '12' })).toEqual({ status: 200, json: 20.5 });
+      expect(await json(selfCalls.overtimeRateById, { EmpBasicId: '11' })).toEqual({ status: 200, json: 150 });
+      expect(await json(selfCalls.overtimeRateById, { EmpBasicId: '12' })).toEqual({ status: 200, json: 20.5 });
       // Salma's type is not the demo user's to claim.
-      expect((await json('api/HR/overtime_rate_by_id', { EmpBasicId: '13' })).status).toBe(202);
-      const history = (await json('api/HR/overtime_list_by_emp_id', { EmpId: 1024 })).json.list as unknown as Json[];
+      expect((await json(selfCalls.overtimeRateById, { EmpBasicId: '13' })).status).toBe(202);
+      const history = (await json(selfCalls.overtimeListByEmpId, { EmpId: 1024 })).json.list as unknown as Json[];
       expect(history.map((h) => h.start)).toEqual(['2026-12-06 17:00:00', '2026-11-29 17:00:00']);
       expect(history[0]).toMatchObject({ hour: 3, overtimeName: 'General Overtime', total: 450 });
     });
 
     it('saves a claim at whole hours times the rate and refuses the same time again', async () => {
       const { json } = setup();
-      expect(await json('api/HR/overtime_entry_self', entry)).toEqual({ status: 200, json: { message: 'Overtime Saved!' } });
-      const history = (await json('api/HR/overtime_list_by_emp_id', { EmpId: 1024 })).json.list as unknown as Json[];
+      expect(await json(selfCalls.overtimeEntrySelf, entry)).toEqual({ status: 200, json: { message: 'Overtime Saved!' } });
+      const history = (await json(selfCalls.overtimeListByEmpId, { EmpId: 1024 })).json.list as unknown as Json[];
       expect(history[0]).toMatchObject({ start: '2026-12-10 10:00:00', hour: 2, total: 300 });
-      const again = await json('api/HR/overtime_entry_self', { ...entry, start: '2026-12-10 11:00:00.000', end: '2026-12-10 13:30:00.000' });
+      const again = await json(selfCalls.overtimeEntrySelf, { ...entry, start: '2026-12-10 11:00:00.000', end: '2026-12-10 13:30:00.000' });
       expect(again).toEqual({ status: 202, json: { error: 'You already claimed overtime for this time.' } });
       // Touching ends do not overlap; 3 h 30 at 20.5 counts three hours.
-      expect((await json('api/HR/overtime_entry_self', { ...entry, OvertimeSetupId: '12', start: '2026-12-10 12:00:00.000', end: '2026-12-10 15:30:00.000' })).status).toBe(200);
-      const latest = (await json('api/HR/overtime_list_by_emp_id', { EmpId: 1024 })).json.list as unknown as Json[];
+      expect((await json(selfCalls.overtimeEntrySelf, { ...entry, OvertimeSetupId: '12', start: '2026-12-10 12:00:00.000', end: '2026-12-10 15:30:00.000' })).status).toBe(200);
+      const latest = (await json(selfCalls.overtimeListByEmpId, { EmpId: 1024 })).json.list as unknown as Json[];
       expect(latest[0]).toMatchObject({ hour: 3, total: 61.5, overtimeName: 'Night Duty Allowance' });
     });
 
@@ -137,7 +134,7 @@ describe('self-service service', () => {
     ])('refuses a claim with %s', async (_what, change) => {
       const { json, ctx } = setup();
       const before = hospital(ctx).hr.overtime.length;
-      expect((await json('api/HR/overtime_entry_self', { ...entry, ...change })).status).toBe(202);
+      expect((await json(selfCalls.overtimeEntrySelf, { ...entry, ...change })).status).toBe(202);
       expect(hospital(ctx).hr.overtime).toHaveLength(before);
     });
   });
@@ -145,25 +142,25 @@ describe('self-service service', () => {
   describe('credentials and OTP', () => {
     it('changes the password that sign-in checks, for the own e-mail only', async () => {
       const { kit, tokenForm } = setup();
-      const signIn = async (Password: string) => (await kit.form('/dotnet/api/Auth/login', { Email: 'demo@qorven.test', Password })).status;
-      expect((await tokenForm('/employee_api/', 'self_email_pass_update', { email: 'salma.counter@qorven.test', pass: 'new-secret-1' })).status).toBe(202);
-      expect((await tokenForm('/employee_api/', 'self_email_pass_update', { email: 'demo@qorven.test', pass: 'short' })).status).toBe(202);
-      expect((await tokenForm('/employee_api/', 'self_email_pass_update', { email: 'demo@qorven.test', pass: 'has space9' })).status).toBe(202);
+      const signIn = async (Password: string) => (await kit.sendRaw(loginCalls.login, null, { Email: 'demo@qorven.test', Password })).status;
+      expect((await tokenForm(selfCalls.selfEmailPassUpdate, { email: 'salma.counter@qorven.test', pass: 'new-secret-1' })).status).toBe(202);
+      expect((await tokenForm(selfCalls.selfEmailPassUpdate, { email: 'demo@qorven.test', pass: 'short' })).status).toBe(202);
+      expect((await tokenForm(selfCalls.selfEmailPassUpdate, { email: 'demo@qorven.test', pass: 'has space9' })).status).toBe(202);
       expect(await signIn(PASSWORD)).toBe(200);
-      expect((await tokenForm('/employee_api/', 'self_email_pass_update', { email: 'demo@qorven.test', pass: 'new-secret-1' })).status).toBe(200);
+      expect((await tokenForm(selfCalls.selfEmailPassUpdate, { email: 'demo@qorven.test', pass: 'new-secret-1' })).status).toBe(200);
       expect(await signIn(PASSWORD)).toBe(202);
       expect(await signIn('new-secret-1')).toBe(200);
     });
 
     it('shows the newest OTP sent to the user, with its time', async () => {
       const { kit, tokenForm } = setup();
-      expect(await tokenForm('/dotnet/', 'api/Report/self_otp', { Email: 'x', Password: 'x' })).toEqual({ status: 202, json: { error: 'You dont have any OTP!' } });
-      const post = (path: string, fields: Record<string, string>) => kit.form('/dotnet/api/Auth/' + path, fields);
-      const sent = (await (await post('send_otp_mobile', DEMO_LOGIN)).json()) as { error: string };
+      expect(await tokenForm(selfCalls.selfOtp, { Email: 'x', Password: 'x' })).toEqual({ status: 202, json: { error: 'You dont have any OTP!' } });
+      const post = (call: CallEntry, fields: Record<string, string>) => kit.sendRaw(call, null, fields);
+      const sent = (await (await post(loginCalls.sendOtpMobile, DEMO_LOGIN)).json()) as { error: string };
       const otp = /Demo OTP: (\d+)/.exec(sent.error)![1];
       // A wrong code typed at sign-in is not what the view shows.
-      expect((await post('login_with_otp', { ...DEMO_LOGIN, Otp: otp === '000000' ? '111111' : '000000' })).status).toBe(202);
-      expect(await tokenForm('/dotnet/', 'api/Report/self_otp', { Email: 'x', Password: 'x' })).toEqual({ status: 200, json: { otp, dateTime: '20--12--2026 09:41:07 AM' } });
+      expect((await post(loginCalls.loginWithOtp, { ...DEMO_LOGIN, Otp: otp === '000000' ? '111111' : '000000' })).status).toBe(202);
+      expect(await tokenForm(selfCalls.selfOtp, { Email: 'x', Password: 'x' })).toEqual({ status: 200, json: { otp, dateTime: '20--12--2026 09:41:07 AM' } });
     });
   });
 });

@@ -1,7 +1,7 @@
 // Self-service calls: attendance, salary and its receipt, overtime, password
 // change and the OTP view. Every call answers only for the signed-in user.
 import type { Context } from 'hono';
-import { callRoute, refuse, textField, type JsonBody, type ServerContext, type Services, type User } from '../context';
+import { callRoute, refuse, type ServerContext, type Services, type User } from '../context';
 import { selfCalls } from '../../src/api/catalogue/self';
 import { OWN_RECORDS, SIGNED_IN } from '../rights';
 import { hospital, staffOf } from '../hospital';
@@ -22,8 +22,8 @@ const PASSWORD_MAX = 50;
 const amount = (paisa: number) => paisa / 100;
 
 /** A local date-time "yyyy-MM-dd HH:mm:ss.SSS" that exists on the calendar, or null. */
-export function parseLocalDateTime(text: string | undefined): Date | null {
-  const m = text === undefined ? null : DATE_TIME_RE.exec(text);
+export function parseLocalDateTime(text: string): Date | null {
+  const m = DATE_TIME_RE.exec(text);
   if (!m) return null;
   const [y, mo, d, h, mi, s, ms] = m.slice(1).map(Number);
   const date = new Date(y, mo - 1, d, h, mi, s, ms);
@@ -47,17 +47,11 @@ function statementOf(hr: HrBook, email: string, month: string, year: number): Sa
 }
 
 /** The salary fields every salary call carries, checked; a refusal text when they are not the user's own. */
-function salaryPeriod(user: User, f: Record<string, string>): { month: string; year: number } | string {
+function salaryPeriod(user: User, f: { EmpId: string; Month: string; Year: string }): { month: string; year: number } | string {
   if (f.EmpId !== user.empId) return 'You can only see your own salary.';
-  const month = f.Month ?? '';
-  if (!(MONTH_NAMES as readonly string[]).includes(month)) return 'Invalid Month!';
-  if (!/^\d{4}$/.test(f.Year ?? '')) return 'Invalid Year!';
-  return { month, year: Number(f.Year) };
-}
-
-function integerField(body: JsonBody, key: string): number | null {
-  const v = body[key];
-  return typeof v === 'number' && Number.isInteger(v) ? v : null;
+  if (!(MONTH_NAMES as readonly string[]).includes(f.Month)) return 'Invalid Month!';
+  if (!/^\d{4}$/.test(f.Year)) return 'Invalid Year!';
+  return { month: f.Month, year: Number(f.Year) };
 }
 
 export function registerSelf(ctx: ServerContext, services: Services): void {
@@ -65,7 +59,7 @@ export function registerSelf(ctx: ServerContext, services: Services): void {
 
   callRoute(ctx, services, selfCalls.attendanceReportMobile, OWN_RECORDS, (c, { user, request: fields, ok }) => {
     // The month names a log table; it is only ever matched, never used as a name.
-    const m = TABLE_RE.exec(fields.tableName ?? '');
+    const m = TABLE_RE.exec(fields.tableName);
     if (!m) return refuse(c, 'Invalid attendance month!');
     if (fields.empId !== user.empId) return refuse(c, 'You can only see your own attendance.');
     const staff = employee(ctx, user);
@@ -107,7 +101,7 @@ export function registerSelf(ctx: ServerContext, services: Services): void {
   });
 
   callRoute(ctx, services, selfCalls.overtimeSetupByEmpId, OWN_RECORDS, (c, { user, request: body, ok }) => {
-    if (integerField(body, 'EmpBasicId') !== user.empIdNew) return refuse(c, 'You can only see your own overtime.');
+    if (body.EmpBasicId !== user.empIdNew) return refuse(c, 'You can only see your own overtime.');
     const list = hr().overtimeTypes.filter((t) => t.email === user.email).map((t) => ({ id: t.id, name: t.name }));
     return ok({ list });
   });
@@ -117,7 +111,7 @@ export function registerSelf(ctx: ServerContext, services: Services): void {
   );
 
   callRoute(ctx, services, selfCalls.overtimeListByEmpId, OWN_RECORDS, (c, { user, request: body, ok }) => {
-    if (integerField(body, 'EmpId') !== user.empIdNew) return refuse(c, 'You can only see your own overtime.');
+    if (body.EmpId !== user.empIdNew) return refuse(c, 'You can only see your own overtime.');
     const types = hr().overtimeTypes;
     const list = hr()
       .overtime.filter((o) => o.email === user.email)
@@ -127,20 +121,20 @@ export function registerSelf(ctx: ServerContext, services: Services): void {
   });
 
   callRoute(ctx, services, selfCalls.overtimeRateById, OWN_RECORDS, (c, { user, request: body, ok }) => {
-    const type = hr().overtimeTypes.find((t) => t.id === textField(body, 'EmpBasicId') && t.email === user.email);
+    const type = hr().overtimeTypes.find((t) => t.id === body.EmpBasicId && t.email === user.email);
     if (!type) return refuse(c, 'Invalid Overtime!');
     // The service answers with the bare number.
     return ok(type.rate);
   });
 
   callRoute(ctx, services, selfCalls.overtimeEntrySelf, OWN_RECORDS, (c, { user, request: body, ok }) => {
-    if (textField(body, 'EmpId') !== String(user.empIdNew)) return refuse(c, 'You can only claim your own overtime.');
-    const type = hr().overtimeTypes.find((t) => t.id === textField(body, 'OvertimeSetupId') && t.email === user.email);
+    if (body.EmpId !== String(user.empIdNew)) return refuse(c, 'You can only claim your own overtime.');
+    const type = hr().overtimeTypes.find((t) => t.id === body.OvertimeSetupId && t.email === user.email);
     if (!type) return refuse(c, 'Select Overtime!');
-    const deptId = textField(body, 'DeptId');
-    if (!hr().departments.some((d) => d.id === deptId) || deptId === undefined) return refuse(c, 'Select Department!');
-    const start = parseLocalDateTime(textField(body, 'start'));
-    const end = parseLocalDateTime(textField(body, 'end'));
+    const deptId = body.DeptId;
+    if (!hr().departments.some((d) => d.id === deptId)) return refuse(c, 'Select Department!');
+    const start = parseLocalDateTime(body.start);
+    const end = parseLocalDateTime(body.end);
     if (!start || !end) return refuse(c, 'Invalid date and time!');
     const minutes = Math.trunc((end.getTime() - start.getTime()) / 60_000);
     if (minutes < MIN_MINUTES) return refuse(c, 'Overtime must last at least one hour.');
@@ -158,23 +152,20 @@ export function registerSelf(ctx: ServerContext, services: Services): void {
   });
 
   callRoute(ctx, services, selfCalls.selfEmailPassUpdate, OWN_RECORDS, (c: Context, { user, request: fields, ok }) => {
-    if ((fields.email ?? '').toLowerCase() !== user.email) return refuse(c, 'You can only change your own password.');
-    const pass = fields.pass ?? '';
+    if (fields.email.toLowerCase() !== user.email) return refuse(c, 'You can only change your own password.');
+    const pass = fields.pass;
     if (pass.length < PASSWORD_MIN) return refuse(c, 'Password Can Not Be Less Than 8 Characters!');
     // The sign-in field takes at most 50 characters and drops white space: such a password could never be typed there.
     if (pass.length > PASSWORD_MAX || /\s/u.test(pass)) return refuse(c, 'Password must be at most 50 characters, without spaces.');
-    const account = ctx.users.get(user.email);
-    if (!account) return refuse(c, 'Unknown user.');
-    ctx.setPassword(account.email, pass);
     // Every session of this user ends, the changing one too: whoever holds a copy of
     // its token (an old device, a taken token) is out, and the app signs in again anyway.
-    ctx.closeSessionsOf(user.email);
+    hospital(ctx).accounts.changePassword(user.email, pass);
     return ok({ message: 'Password Updated!' });
   });
 
   callRoute(ctx, services, selfCalls.selfOtp, OWN_RECORDS, (c, { user, ok }) => {
     // The newest code the service sent the user, used or not.
-    const last = ctx.lastOtp(user.email);
+    const last = hospital(ctx).accounts.lastOtp(user.email);
     if (!last) return refuse(c, 'You dont have any OTP!');
     return ok({ otp: last.code, dateTime: otpTime(last.at) });
   });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { fixedClock, testKit, invalidRequest } from '../testKit';
+import { setupCalls, type CallEntry } from '../../src/api/catalogue';
 
 type Json = Record<string, unknown>;
 
@@ -8,9 +9,9 @@ function setup(testMode = false) {
   const kit = testKit({ testMode });
   const { app, ctx } = kit;
   const token = kit.signIn('demo');
-  const form = (prefix: string, path: string) => kit.call('form', prefix + path, token) as Promise<{ status: number; json: Json }>;
-  const save = (body: Json) => kit.call('json', '/api/newScheduleMultipleDate', token, body) as Promise<{ status: number; json: Json }>;
-  const schedules = async () => (await form('/api/', 'get_all_schedule')).json.shedule as Json[];
+  const form = (call: CallEntry) => kit.send(call, token, {}) as Promise<{ status: number; json: Json }>;
+  const save = (body: Json) => kit.send(setupCalls.newScheduleMultipleDate, token, body) as Promise<{ status: number; json: Json }>;
+  const schedules = async () => (await form(setupCalls.getAllSchedule)).json.shedule as Json[];
   return { app, ctx, form, save, schedules };
 }
 
@@ -19,7 +20,7 @@ describe('setup service', () => {
 
   it('lists the counter users and their schedules with thirteen text-or-null fields each', async () => {
     const { form, schedules } = setup();
-    expect((await form('/employee_api/', 'get_all_counter_users')).json).toEqual({
+    expect((await form(setupCalls.getAllCounterUsers)).json).toEqual({
       users: [{ id: 1024, name: 'Demo Clerk' }, { id: 1031, name: 'Salma Begum' }, { id: 1045, name: 'Rafiqul Islam' }],
     });
     const list = await schedules();

@@ -1,6 +1,6 @@
 // Setup calls: duty schedules of counter users.
 import type { Hono } from 'hono';
-import { callRoute, isDate, type CallSession, readJson, textField, type ServerContext, type Services } from '../context';
+import { callRoute, isDate, type CallSession, readJson, type ServerContext, type Services } from '../context';
 import { setupCalls } from '../../src/api/catalogue/setup';
 import { SCHEDULES, SIGNED_IN } from '../rights';
 import { hospital } from '../hospital';
@@ -55,16 +55,12 @@ export function registerSetup(ctx: ServerContext, services: Services, app: Hono)
   );
 
   callRoute(ctx, services, setupCalls.newScheduleMultipleDate, SCHEDULES, (c, { user, request: body, ok }) => {
-    const userId = textField(body, 'id');
-    if (!counterUsers(h().people).some((u) => String(u.empIdNew) === userId) || userId === undefined) {
-      return c.json({ message: 'Select User!' }, 202);
-    }
-    const shift = body.shift;
-    if (typeof shift !== 'string' || !(SHIFTS as readonly string[]).includes(shift)) return c.json({ message: 'Select Shift!' }, 202);
-    const dates = body.date;
-    if (!Array.isArray(dates) || dates.length === 0) return c.json({ message: 'Select Date!' }, 202);
+    const { id: userId, shift, date: dates } = body;
+    if (!counterUsers(h().people).some((u) => String(u.empIdNew) === userId)) return c.json({ message: 'Select User!' }, 202);
+    if (!(SHIFTS as readonly string[]).includes(shift)) return c.json({ message: 'Select Shift!' }, 202);
+    if (dates.length === 0) return c.json({ message: 'Select Date!' }, 202);
     if (dates.length > MAX_DATES) return c.json({ message: `At most ${MAX_DATES} dates at a time.` }, 202);
-    if (!dates.every((d): d is string => typeof d === 'string' && isDate(d))) return c.json({ message: 'Invalid Date!' }, 202);
+    if (!dates.every((d) => isDate(d))) return c.json({ message: 'Invalid Date!' }, 202);
 
     const book = h().hr;
     const wanted = [...new Set(dates)];

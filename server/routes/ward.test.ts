@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fixedClock, testKit, invalidRequest } from '../testKit';
 import { hospital } from '../hospital';
 import { decideLine, fileLineRequest } from '../hospital/requests';
+import { wardCalls, type CallEntry } from '../../src/api/catalogue';
 
 type Json = Record<string, unknown>;
 
@@ -11,10 +12,9 @@ function setup(testMode = false) {
   const { app, ctx } = kit;
   const token = kit.signIn('demo');
   type Reply = { status: number; json: Json & Json[] };
-  const form = (path: string, fields: Record<string, string>, withToken = true) => kit.post(path, withToken ? token : null, fields) as Promise<Reply>;
-  const json = (path: string, body: Json, withToken = true) => kit.call('json', '/dotnet/' + path, withToken ? token : null, body) as Promise<Reply>;
-  const service = (body: Json) => json('api/Mobile/add_or_remove_admitted_pat_service', { status_code: 200, ...body });
-  return { app, ctx, token, form, json, service };
+  const send = (call: CallEntry, body: Json, withToken = true) => kit.send(call, withToken ? token : null, body) as Promise<Reply>;
+  const service = (body: Json) => send(wardCalls.addOrRemoveAdmittedPatService, { status_code: 200, ...body });
+  return { app, ctx, token, send, service };
 }
 
 // Harun Or Rashid, admitted to M-01 three days before the test's day.
@@ -24,18 +24,14 @@ describe('ward service', () => {
   fixedClock();
 
   it('the free-bed call reads the session from the header only: a token in the body does not count', async () => {
-    const { app, token } = setup();
-    const r = await app.request('/dotnet/api/MobileCommon/free_bed_availability_by_ward', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ token, date_of_birth: 'string', id: 'string' }),
-    });
+    const { send, token } = setup();
+    const r = await send(wardCalls.freeBedAvailabilityByWard, { token, date_of_birth: 'string', id: 'string' }, false);
     expect(r.status).toBe(401);
   });
 
   it('lists the wards and only the active patient services', async () => {
-    const { form } = setup();
-    const wards = await form('all_ward_list', {});
+    const { send } = setup();
+    const wards = await send(wardCalls.allWardList, {});
     expect(wards.status).toBe(200);
     expect(wards.json.wards).toEqual([
       { ward_no: '1', ward_name: 'Male Medicine Ward' },
@@ -44,15 +40,15 @@ describe('ward service', () => {
       { ward_no: '4', ward_name: 'Paediatric Ward' },
       { ward_no: '5', ward_name: 'Cabin Block' },
     ]);
-    const services = (await form('all_active_only_service_without_sp_filter', {})).json.service as unknown as string[];
+    const services = (await send(wardCalls.allActiveOnlyServiceWithoutSpFilter, {})).json.service as unknown as string[];
     expect(services).toContain('Nebulization');
     expect(services).not.toContain('CBC');
     expect(services).not.toContain('Bleeding Time');
   });
 
   it("gives a ward's patients with 10-digit numbers, its occupied beds and every bed's status", async () => {
-    const { form, ctx } = setup();
-    const r = await form('ward_reg_pat_names', { ward_name: 'Male Medicine Ward' });
+    const { send, ctx } = setup();
+    const r = await send(wardCalls.wardRegPatNames, { ward_name: 'Male Medicine Ward' });
     expect(r.status).toBe(200);
     expect(r.json.data).toEqual([
       { reg_no: '2612170001', pat_name: 'Harun Or Rashid' },
@@ -71,22 +67,22 @@ describe('ward service', () => {
       { bed_no: 'M-02', status: 'Empty' },
       { bed_no: 'M-03', status: 'Occupied' },
     ]);
-    const surgery = await form('ward_reg_pat_names', { ward_name: 'Surgery Ward' });
+    const surgery = await send(wardCalls.wardRegPatNames, { ward_name: 'Surgery Ward' });
     expect(surgery.json.data).toEqual([]);
     expect((surgery.json.bed_infos as unknown as Json[]).at(-1)).toEqual({ bed_no: 'S-06', status: 'Inactive' });
 
     // A fled patient leaves the lists and the bed.
     hospital(ctx).wards.admissions.find((a) => a.indoor_reg_no === HARUN)!.state = 'Fled';
-    const after = await form('ward_reg_pat_names', { ward_name: 'Male Medicine Ward' });
+    const after = await send(wardCalls.wardRegPatNames, { ward_name: 'Male Medicine Ward' });
     expect((after.json.data as unknown as Json[]).map((p) => p.reg_no)).not.toContain(HARUN);
     expect((after.json.bed_infos as unknown as Json[])[0]).toEqual({ bed_no: 'M-01', status: 'Empty' });
 
-    expect(await form('ward_reg_pat_names', { ward_name: 'Nowhere' })).toEqual({ status: 202, json: { error: 'No ward of this name.' } });
+    expect(await send(wardCalls.wardRegPatNames, { ward_name: 'Nowhere' })).toEqual({ status: 202, json: { error: 'No ward of this name.' } });
   });
 
   it('lists the active round doctors with numeric ids', async () => {
-    const { json } = setup();
-    const r = await json('api/MobileCommon/all_round_doc_name_id', {});
+    const { send } = setup();
+    const r = await send(wardCalls.allRoundDocNameId, {});
     expect(r.status).toBe(200);
     expect(r.json[0]).toEqual({ doc_name: 'Dr. Anisur Rahman', doc_id: 101 });
     expect(r.json.map((d) => d.doc_name)).not.toContain('Dr. Habibur Reza');
@@ -181,19 +177,19 @@ describe('ward service', () => {
   });
 
   it('saves a round once, and the report lists it for that doctor and period', async () => {
-    const { json, ctx } = setup();
+    const { send, ctx } = setup();
     const round = { reg_no: HARUN, doc_id: '102', date: '2026-12-20' };
-    expect(await json('api/Mobile/save_doc_round', round)).toEqual({ status: 200, json: { status_code: 200, message: 'Doc Round Saved.' } });
-    expect(await json('api/Mobile/save_doc_round', round)).toEqual({ status: 202, json: { error: 'This round is already recorded.' } });
+    expect(await send(wardCalls.saveDocRound, round)).toEqual({ status: 200, json: { status_code: 200, message: 'Doc Round Saved.' } });
+    expect(await send(wardCalls.saveDocRound, round)).toEqual({ status: 202, json: { error: 'This round is already recorded.' } });
     expect(hospital(ctx).rounds.rounds.filter((r) => r.doc_id === '102' && r.date === '2026-12-20')).toHaveLength(1);
 
-    const report = await json('api/Mobile/doc_round_report', { doc_id: '102', date: '2026-12-20', to_date: '2026-12-20' });
+    const report = await send(wardCalls.docRoundReport, { doc_id: '102', date: '2026-12-20', to_date: '2026-12-20' });
     expect(report).toEqual({ status: 200, json: [{ pat_name: 'Harun Or Rashid', doc_name: 'Dr. Nasrin Sultana', reg_no: HARUN, date: '2026-12-20' }] });
     // The seeded rounds of the admitting doctor, one a day up to yesterday.
-    const seeded = await json('api/Mobile/doc_round_report', { doc_id: '101', date: '2026-12-01', to_date: '2026-12-31' });
+    const seeded = await send(wardCalls.docRoundReport, { doc_id: '101', date: '2026-12-01', to_date: '2026-12-31' });
     expect(seeded.json.map((r) => r.date)).toEqual(['2026-12-17', '2026-12-18', '2026-12-19']);
     // From after To: nothing lies between.
-    expect((await json('api/Mobile/doc_round_report', { doc_id: '101', date: '2026-12-19', to_date: '2026-12-17' })).json).toEqual([]);
+    expect((await send(wardCalls.docRoundReport, { doc_id: '101', date: '2026-12-19', to_date: '2026-12-17' })).json).toEqual([]);
   });
 
   it.each([
@@ -204,27 +200,23 @@ describe('ward service', () => {
     ['an impossible day', { reg_no: HARUN, doc_id: '102', date: '2026-02-30' }, 'Invalid date of round.'],
     ['a day before admission', { reg_no: HARUN, doc_id: '102', date: '2026-12-16' }, 'The patient was not admitted on this date.'],
   ])('refuses a round with %s', async (_what, body, error) => {
-    const { json, ctx } = setup();
+    const { send, ctx } = setup();
     const before = hospital(ctx).rounds.rounds.length;
-    expect(await json('api/Mobile/save_doc_round', body)).toEqual({ status: 202, json: { error } });
+    expect(await send(wardCalls.saveDocRound, body)).toEqual({ status: 202, json: { error } });
     expect(hospital(ctx).rounds.rounds).toHaveLength(before);
   });
 
   it('refuses a report for an unknown doctor or a malformed date', async () => {
-    const { json } = setup();
-    expect(await json('api/Mobile/doc_round_report', { doc_id: '999', date: '2026-12-01', to_date: '2026-12-20' })).toEqual({ status: 202, json: { error: 'Invalid doctor.' } });
-    expect(await json('api/Mobile/doc_round_report', { doc_id: '101', date: '2026-12-01', to_date: '20-12-2026' })).toEqual({ status: 202, json: { error: 'Invalid date.' } });
+    const { send } = setup();
+    expect(await send(wardCalls.docRoundReport, { doc_id: '999', date: '2026-12-01', to_date: '2026-12-20' })).toEqual({ status: 202, json: { error: 'Invalid doctor.' } });
+    expect(await send(wardCalls.docRoundReport, { doc_id: '101', date: '2026-12-01', to_date: '20-12-2026' })).toEqual({ status: 202, json: { error: 'Invalid date.' } });
   });
 
   it('counts free beds from the beds: an out-of-service bed and an occupied one are not free', async () => {
-    const { app, token, ctx } = setup(true);
+    const { app, send, ctx } = setup(true);
     const freeBeds = async () => {
-      const r = await app.request('/dotnet/api/MobileCommon/free_bed_availability_by_ward', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: token },
-        body: JSON.stringify({ token: 'string', date_of_birth: 'string', id: 'string' }),
-      });
-      return { status: r.status, json: (await r.json()) as { status_code: unknown; list: Json[] } };
+      const r = await send(wardCalls.freeBedAvailabilityByWard, { token: 'string', date_of_birth: 'string', id: 'string' });
+      return r as unknown as { status: number; json: { status_code: unknown; list: Json[] } };
     };
     const first = await freeBeds();
     expect(first.status).toBe(200);

@@ -2,7 +2,7 @@
 // Everything is read from and written to the shared hospital data, so the
 // admin desk's bed switches and hold/fled show here at once.
 import type { Context, Hono } from 'hono';
-import { callRoute, isDate, readJson, refuse, textField, type CallSession, type ServerContext, type Services, type User } from '../context';
+import { callRoute, isDate, readJson, refuse, type CallSession, type ServerContext, type Services, type User } from '../context';
 import { wardCalls } from '../../src/api/catalogue/ward';
 import { PATIENT_SERVICES, ROUNDS, SIGNED_IN, WARD_VIEW } from '../rights';
 import { findPatient, hospital, staffOf } from '../hospital';
@@ -25,8 +25,8 @@ function patientName(ctx: ServerContext, a: Admission): string {
 }
 
 /** The patient in a bed now under that indoor registration number, if any. */
-function admittedPatient(book: WardBook, regNo: string | undefined): Admission | undefined {
-  if (!regNo || !REG_NO_RE.test(regNo)) return undefined;
+function admittedPatient(book: WardBook, regNo: string): Admission | undefined {
+  if (!REG_NO_RE.test(regNo)) return undefined;
   const a = admissionByIndoorRegNo(book, regNo);
   return a && inBed(a) ? a : undefined;
 }
@@ -90,16 +90,12 @@ function invoiceOf(ctx: ServerContext, a: Admission, user: User, now: Date): Inv
 function patientService(ctx: ServerContext, c: Context, s: CallSession<typeof wardCalls.addOrRemoveAdmittedPatService>): Response {
   const { user, request: body } = s;
   const book = hospital(ctx);
-  const a = admittedPatient(book.wards, textField(body, 'pat_id'));
+  const a = admittedPatient(book.wards, body.pat_id);
   if (!a) return refuse(c, 'No admitted patient with this registration number.');
-  if (body.status_code !== 200) return refuse(c, 'Invalid request.');
-  const add = body.add_or_remove;
-  if (typeof add !== 'boolean') return refuse(c, 'Invalid request.');
   const name = body.service_name;
-  if (name === null || name === undefined) return s.ok(serviceListReply(ctx, a));
-  if (typeof name !== 'string') return refuse(c, 'Invalid service.');
+  if (name === null) return s.ok(serviceListReply(ctx, a));
 
-  if (add) {
+  if (body.add_or_remove) {
     const service = activeServices(book.services, 'patient').find((s) => s.service_name === name);
     if (!service) return refuse(c, 'This service is not offered.');
     const now = new Date();
@@ -133,12 +129,11 @@ function patientService(ctx: ServerContext, c: Context, s: CallSession<typeof wa
 function saveRound(ctx: ServerContext, c: Context, s: CallSession<typeof wardCalls.saveDocRound>): Response {
   const { user, request: body } = s;
   const h = hospital(ctx);
-  const a = admittedPatient(h.wards, textField(body, 'reg_no'));
+  const a = admittedPatient(h.wards, body.reg_no);
   if (!a) return refuse(c, 'No admitted patient with this registration number.');
-  const docId = textField(body, 'doc_id');
-  const doctor = roundDoctorsOf(h.people.doctors).find((d) => d.id === docId);
+  const doctor = roundDoctorsOf(h.people.doctors).find((d) => d.id === body.doc_id);
   if (!doctor) return refuse(c, 'Invalid doctor.');
-  const date = textField(body, 'date');
+  const date = body.date;
   const now = new Date();
   if (!isDate(date) || date < EARLIEST_DAY || date > dayText(now)) return refuse(c, 'Invalid date of round.');
   if (date < dayText(a.admitted_at)) return refuse(c, 'The patient was not admitted on this date.');
@@ -160,10 +155,9 @@ function saveRound(ctx: ServerContext, c: Context, s: CallSession<typeof wardCal
 function roundReport(ctx: ServerContext, c: Context, s: CallSession<typeof wardCalls.docRoundReport>): Response {
   const body = s.request;
   const h = hospital(ctx);
-  const doctor = h.people.doctors.find((d) => d.id === textField(body, 'doc_id'));
+  const doctor = h.people.doctors.find((d) => d.id === body.doc_id);
   if (!doctor) return refuse(c, 'Invalid doctor.');
-  const from = textField(body, 'date');
-  const to = textField(body, 'to_date');
+  const { date: from, to_date: to } = body;
   if (!isDate(from) || !isDate(to)) return refuse(c, 'Invalid date.');
   const rows = h.rounds.rounds.filter((r) => r.doc_id === doctor.id && r.date >= from && r.date <= to)
     .sort((x, y) => x.date.localeCompare(y.date) || Number(x.id) - Number(y.id))

@@ -3,8 +3,7 @@
 // re-sign-in included), so wrong tries are counted per account and address and
 // answered with a growing wait; the account as a whole is bounded only for
 // addresses that have never signed in to it, so her own phone keeps working.
-import type { Context } from 'hono';
-import { isLoopback, remoteAddress } from './security';
+// Wrong OTPs, which need the password, stay bounded per account.
 
 /** Wrong passwords for one account from one address; after the last of them each try must wait. */
 export const FREE_TRIES_PER_ADDRESS = 5;
@@ -105,16 +104,38 @@ export class PasswordGuesses {
   }
 }
 
-const MAX_ADDRESS_LENGTH = 64;
-
 /**
- * Where a sign-in comes from: the peer's address, or, when the peer is a proxy
- * on this machine, the address that proxy names in X-Forwarded-For (the nginx
- * recipe sends the client's address alone, never a list the client began).
+ * Wrong OTPs allowed per account within the window; a new OTP does not give new
+ * tries. Only someone who has the password gets this far.
  */
-export function clientAddress(c: Context): string {
-  const peer = remoteAddress(c) ?? 'in-process';
-  if (!isLoopback(c)) return peer;
-  const forwarded = c.req.header('x-forwarded-for')?.trim();
-  return forwarded ? forwarded.slice(0, MAX_ADDRESS_LENGTH) : peer;
+export const MAX_WRONG_OTPS = 5;
+export const GUESS_WINDOW_MS = 15 * 60 * 1000;
+
+/** Wrong guesses per account in a sliding window. */
+export class GuessLimit {
+  private readonly failures = new Bounded<{ count: number; since: number }>();
+  constructor(private readonly max: number) {}
+
+  private current(key: string, now: number) {
+    const f = this.failures.get(key);
+    if (f && now - f.since > GUESS_WINDOW_MS) {
+      this.failures.delete(key);
+      return undefined;
+    }
+    return f;
+  }
+  locked(key: string, now = Date.now()): boolean {
+    return (this.current(key, now)?.count ?? 0) >= this.max;
+  }
+  /** Counts a wrong guess; true when that used up the last try. */
+  fail(key: string, now = Date.now()): boolean {
+    const f = this.current(key, now) ?? { count: 0, since: now };
+    f.count += 1;
+    this.failures.put(key, f);
+    return f.count >= this.max;
+  }
+  clear(key?: string): void {
+    if (key === undefined) this.failures.clear();
+    else this.failures.delete(key);
+  }
 }

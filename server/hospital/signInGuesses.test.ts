@@ -1,6 +1,6 @@
 // Wrong passwords: a guesser is slowed down for good, a clerk is never locked out by one.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TOO_MANY_TRIES } from './routes/auth';
+import { TOO_MANY_TRIES } from '../routes/auth';
 import {
   FIRST_WAIT_MS,
   FORGET_AFTER_MS,
@@ -9,7 +9,9 @@ import {
   LONGEST_WAIT_MS,
   PasswordGuesses,
 } from './signInGuesses';
-import { ACCOUNTS, PASSWORD, testKit } from './testKit';
+import { ACCOUNTS, PASSWORD, testKit } from '../testKit';
+import { loginCalls, type CallEntry } from '../../src/api/catalogue';
+import { servedPath } from '../../src/api/catalogue/documents';
 
 const CLERK = ACCOUNTS.clerk;
 const HOUR = 60 * 60 * 1000;
@@ -73,44 +75,40 @@ describe('sign-in with wrong passwords', () => {
   afterEach(() => vi.useRealTimers());
 
   const from = (address: string) => {
-    const { app, ctx } = testKit({});
-    const send = (path: string, fields: Record<string, string>, at = address) =>
-      app.request(path, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': at },
-        body: new URLSearchParams(fields).toString(),
-      });
+    const { app, ctx, sendRaw } = testKit({});
+    const send = (call: CallEntry, fields: Record<string, string>, at = address) => sendRaw(call, null, fields, { 'x-forwarded-for': at });
     return { app, ctx, send };
   };
   const errorOf = async (r: Response) => ((await r.json()) as { error: string }).error;
-  const paths = ['/dotnet/api/Auth/send_otp_mobile', '/dotnet/api/Auth/login', '/dotnet/api/Auth/login_with_otp'];
+  const calls = [loginCalls.sendOtpMobile, loginCalls.login, loginCalls.loginWithOtp];
 
   it('makes a guesser wait on every sign-in call, the right password included, until the wait is over', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const { send } = from('203.0.113.9');
     for (let i = 0; i < FREE_TRIES_PER_ADDRESS; i++) {
-      const r = await send(paths[i % 2], { Email: CLERK, Password: `guess-${i}` });
+      const r = await send(calls[i % 2], { Email: CLERK, Password: `guess-${i}` });
       expect(await errorOf(r)).toBe('Invalid Email or Password!');
     }
-    for (const path of paths) {
-      const r = await send(path, { Email: CLERK, Password: PASSWORD, Otp: '123456' });
+    for (const call of calls) {
+      const path = call.path;
+      const r = await send(call, { Email: CLERK, Password: PASSWORD, Otp: '123456' });
       expect([path, r.status, await errorOf(r)]).toEqual([path, 202, TOO_MANY_TRIES]);
     }
     vi.setSystemTime(Date.now() + FIRST_WAIT_MS);
-    expect((await send('/dotnet/api/Auth/login', { Email: CLERK, Password: PASSWORD })).status).toBe(200);
+    expect((await send(loginCalls.login, { Email: CLERK, Password: PASSWORD })).status).toBe(200);
   });
 
   it('still lets the clerk sign in on her own phone, the OTP sign-in and the silent re-sign-in alike', async () => {
     const { send } = from('198.51.100.7');
-    expect((await send('/dotnet/api/Auth/login', { Email: CLERK, Password: PASSWORD }, '10.20.0.31')).status).toBe(200);
-    for (let i = 0; i < 60; i++) await send('/dotnet/api/Auth/login', { Email: CLERK, Password: `guess-${i}` }, `198.51.100.${i}`);
-    const again = await send('/dotnet/api/Auth/login', { Email: CLERK, Password: PASSWORD }, '10.20.0.31');
+    expect((await send(loginCalls.login, { Email: CLERK, Password: PASSWORD }, '10.20.0.31')).status).toBe(200);
+    for (let i = 0; i < 60; i++) await send(loginCalls.login, { Email: CLERK, Password: `guess-${i}` }, `198.51.100.${i}`);
+    const again = await send(loginCalls.login, { Email: CLERK, Password: PASSWORD }, '10.20.0.31');
     expect(again.status).toBe(200);
-    const otp = await send('/dotnet/api/Auth/send_otp_mobile', { Email: CLERK, Password: PASSWORD }, '10.20.0.31');
+    const otp = await send(loginCalls.sendOtpMobile, { Email: CLERK, Password: PASSWORD }, '10.20.0.31');
     const code = /Demo OTP: (\d{6})/.exec(await errorOf(otp))?.[1] ?? '';
-    expect((await send('/dotnet/api/Auth/login_with_otp', { Email: CLERK, Password: PASSWORD, Otp: code }, '10.20.0.31')).status).toBe(200);
+    expect((await send(loginCalls.loginWithOtp, { Email: CLERK, Password: PASSWORD, Otp: code }, '10.20.0.31')).status).toBe(200);
     // A phone new to the account waits while strangers are guessing it.
-    const fresh = await send('/dotnet/api/Auth/login', { Email: CLERK, Password: PASSWORD }, '10.20.0.99');
+    const fresh = await send(loginCalls.login, { Email: CLERK, Password: PASSWORD }, '10.20.0.99');
     expect([fresh.status, await errorOf(fresh)]).toEqual([202, TOO_MANY_TRIES]);
   });
 
@@ -118,7 +116,7 @@ describe('sign-in with wrong passwords', () => {
     const { app } = testKit({});
     const wrongFrom = (peer: string, forwarded: string) =>
       app.request(
-        '/dotnet/api/Auth/login',
+        servedPath(loginCalls.login),
         {
           method: 'POST',
           headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': forwarded },
