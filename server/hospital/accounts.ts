@@ -71,7 +71,7 @@ export class AccountBook {
   constructor(
     private readonly db: Db,
     private readonly staff: () => readonly Staff[],
-    private readonly demoPassword: string,
+    private readonly demoPassword: string | undefined,
   ) {
     this.sql = {
       add: db.prepare<[string, string, number]>('INSERT INTO sessions (token_hash, email, expires) VALUES (?, ?, ?)'),
@@ -107,7 +107,8 @@ export class AccountBook {
   /** Whether `given` is the user's password: the one they set, else the demo password. */
   passwordMatches(user: User, given: string): boolean {
     const stored = this.sql.password.get(user.email);
-    return stored ? passwordMatchesHash(stored.hash, given) : sameText(this.demoPassword, given);
+    if (stored) return passwordMatchesHash(stored.hash, given);
+    return this.demoPassword !== undefined && sameText(this.demoPassword, given);
   }
 
   /**

@@ -57,8 +57,8 @@ export class Hospital {
   /** Who signs in: the staff, their sessions, the passwords they set, the OTPs sent, the sign-in guesses. */
   readonly accounts: AccountBook;
 
-  /** `demoPassword`: the password every account starts with. */
-  constructor(readonly db: Db, demoPassword = '') {
+  /** `demoPassword`: the password every account starts with; none: only passwords the users set sign in. */
+  constructor(readonly db: Db, demoPassword?: string) {
     this.work = new UnitOfWork(db);
     this.counters = new Counters(db);
     this.records = new RecordStore(db);
