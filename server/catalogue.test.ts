@@ -4,7 +4,7 @@
 // entry's schema for that status decodes, and changes data only when it says so.
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { allCalls, loginCalls, type CallEntry, type CallKind, type ReplyStatus } from '../src/api/catalogue';
+import { adminCalls, allCalls, loginCalls, type CallEntry, type CallKind, type ReplyStatus } from '../src/api/catalogue';
 import { servedPath } from '../src/api/catalogue/documents';
 import { exampleOf } from '../src/api/catalogue/docs';
 import { ACCOUNTS, DEMO_LOGIN, fixedClock, PASSWORD, PNG_BASE64, testKit, type Account, type Kit } from './testKit';
@@ -21,13 +21,13 @@ interface Case {
 }
 
 const storedPaper: Case['prepare'] = async (kit, token) => {
-  const stored = await kit.post('file_upload_phone', token, { image: PNG_BASE64 });
+  const stored = await kit.send(adminCalls.fileUploadPhone, token, { image: PNG_BASE64 });
   return { paper: (stored.json as { file: string }).file };
 };
 
 /** A fresh OTP of the demo account, as its text message would bring it (the kit names it in the reply). */
 const sentOtp: Case['prepare'] = async (kit) => {
-  const sent = await kit.form('/dotnet/' + loginCalls.sendOtpMobile.path, { ...exampleOf(loginCalls.sendOtpMobile), Password: PASSWORD });
+  const sent = await kit.sendRaw(loginCalls.sendOtpMobile, null, { ...exampleOf(loginCalls.sendOtpMobile), Password: PASSWORD });
   return { Otp: /\b(\d{6})\b/.exec(JSON.stringify(await sent.json()))?.[1], Password: PASSWORD };
 };
 // The kit's hospital signs in with its own password, as the checker sends the one it is given.
@@ -113,7 +113,7 @@ const CASES: Record<string, Case> = {
   selfOtp: {
     as: 'demo',
     prepare: async (kit) => {
-      await kit.form('/dotnet/api/Auth/send_otp_mobile', DEMO_LOGIN);
+      await kit.sendRaw(loginCalls.sendOtpMobile, null, DEMO_LOGIN);
     },
   },
 
@@ -246,7 +246,7 @@ describe('refusals of the substitute decode with the entry', () => {
     // Only the self desk's examples name the demo account's own ids.
     if (right.kind === 'own') return e.desk === 'self' ? 'nurse' : null;
     const accounts = Object.keys(ACCOUNTS) as Account[];
-    return accounts.find((a) => !kit.ctx.users.get(ACCOUNTS[a])!.roles.some((r) => right.roles.includes(r))) ?? null;
+    return accounts.find((a) => !kit.accounts.find(ACCOUNTS[a])!.roles.some((r) => right.roles.includes(r))) ?? null;
   }
 
   // A refusal of the route's code (what replaces members of the example), and the right's refusal before it (none).

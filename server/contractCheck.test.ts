@@ -12,7 +12,9 @@ import { PassThrough } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
-import { allCalls, entry, type CallEntry, type CallKind, type Service } from '../src/api/catalogue/index';
+import { allCalls, entry, loginCalls, type CallEntry, type CallKind, type Service } from '../src/api/catalogue/index';
+import { servedPath } from '../src/api/catalogue/documents';
+import { wireRequest } from '../src/api/wire';
 import { documentedCalls } from '../src/api/catalogue/docs';
 import { basesOf, checkServices, formatReport, RECORD_IDS, type CheckedCall, type CheckIo, type CheckOptions } from '../scripts/contract/check';
 import { createApp } from './app';
@@ -194,11 +196,7 @@ describe('the checker against the substitute', () => {
 
   it('uses a given token without signing in, and sends a call that changes data only when named', async () => {
     const token = await (async () => {
-      const r = await fetch(first.origin + '/dotnet/api/Auth/login', {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ Email: EMAIL, Password: PASSWORD }).toString(),
-      });
+      const r = await fetch(first.origin + servedPath(loginCalls.login), { method: 'POST', ...wireRequest(loginCalls.login.kind, { Email: EMAIL, Password: PASSWORD }, '') });
       return ((await r.json()) as { rememberToken: string }).rememberToken;
     })();
     const withToken = await checkServices({ bases: basesOf(first.origin), token, write: ['logout'] }, io());

@@ -10,7 +10,8 @@ import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openStore, type Db } from './hospital/store';
 import { DATA_FILE_NAME } from './dataFolder';
-import { loginCalls } from '../src/api/catalogue/login';
+import { adminCalls, counterCalls, loginCalls, type CallEntry } from '../src/api/catalogue';
+import { wireRequest } from '../src/api/wire';
 import { servedPath } from '../src/api/catalogue/documents';
 import { server as mocks } from '../tests/msw';
 
@@ -75,13 +76,14 @@ function startServer(dataDir: string, env: Record<string, string> = {}, user: { 
   return { child, origin, ended };
 }
 
-async function form(origin: string, path: string, fields: Record<string, string>): Promise<{ status: number; json: Record<string, unknown> }> {
-  const r = await fetch(origin + path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() });
+/** Sends a catalogue entry to a started server as the client does (the token where its kind carries it). */
+async function send(origin: string, entry: CallEntry, token: string, request: Record<string, string>): Promise<{ status: number; json: Record<string, unknown> }> {
+  const r = await fetch(origin + servedPath(entry), { method: 'POST', ...wireRequest(entry.kind, request, token) });
   return { status: r.status, json: (await r.json()) as Record<string, unknown> };
 }
 
 async function signIn(origin: string, email: string): Promise<string> {
-  const r = await form(origin, servedPath(loginCalls.login), { Email: email, Password: PASSWORD });
+  const r = await send(origin, loginCalls.login, '', { Email: email, Password: PASSWORD });
   expect(r.status, JSON.stringify(r.json)).toBe(200);
   return String(r.json.rememberToken);
 }
@@ -138,7 +140,7 @@ describe('starting on a data file that cannot be used', () => {
 });
 
 describe('a kill -9 during a flood of tickets', () => {
-  it('keeps every ticket a clerk got a 200 for, and gives none of their numbers again', async () => {
+  it('keeps every ticket a clerk got a 200 for and every session, and gives none of their numbers again', async () => {
     const dir = folder();
     const first = startServer(dir);
     const origin = await first.origin;
@@ -154,7 +156,7 @@ describe('a kill -9 during a flood of tickets', () => {
         const department = departments[(w + i) % departments.length];
         const name = `Flood Patient ${w}-${i}`;
         try {
-          const r = await form(origin, '/employee_api/new_opd_ticket', { token: clerks[w % clerks.length], ...patient, name, department });
+          const r = await send(origin, counterCalls.newOpdTicket, clerks[w % clerks.length], { ...patient, name, department });
           if (r.status !== 200) throw new Error(`refused: ${JSON.stringify(r.json)}`);
           const t = r.json.ticket as { ticket_no: string; srl_no: number };
           issued.push({ no: String(t.ticket_no), srl: Number(t.srl_no), department, name });
@@ -177,17 +179,20 @@ describe('a kill -9 during a flood of tickets', () => {
 
     const second = startServer(dir);
     const again = await second.origin;
+    // The sessions opened before the kill go on; a token nobody was given does not.
+    for (const token of clerks) expect((await send(again, counterCalls.allOpdDept, token, {})).status).toBe(200);
+    expect((await send(again, counterCalls.allOpdDept, 'never-given', {})).status).toBe(401);
     const admin = await signIn(again, 'demo@qorven.test');
     // Every ticket that was answered is there, for its own patient.
     for (const t of issued) {
-      const r = await form(again, '/employee_api/ticket_and_pat_info_by_ticket_no', { token: admin, ticket_id: t.no });
+      const r = await send(again, adminCalls.ticketAndPatInfoByTicketNo, admin, { ticket_id: t.no });
       expect(r.status, t.no).toBe(200);
       expect((r.json.info as { pat_name: string }).pat_name).toBe(t.name);
     }
     // The next tickets take new numbers and serials after every one given before the kill.
     const before = new Set(issued.map((t) => t.no));
     for (const department of departments) {
-      const r = await form(again, '/employee_api/new_opd_ticket', { token: admin, ...patient, name: 'After The Kill', department });
+      const r = await send(again, counterCalls.newOpdTicket, admin, { ...patient, name: 'After The Kill', department });
       expect(r.status).toBe(200);
       const t = r.json.ticket as { ticket_no: string; srl_no: number };
       expect(before.has(String(t.ticket_no))).toBe(false);

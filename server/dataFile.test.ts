@@ -9,6 +9,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_LOGIN, fixedClock, PASSWORD, testKit, type Kit } from './testKit';
 import { selfCalls } from '../src/api/catalogue/self';
 import { hospital } from './hospital';
+import { adminCalls, counterCalls, doctorCalls, type CallEntry } from '../src/api/catalogue';
 
 type Json = Record<string, unknown>;
 const patient = { mobile_number: '01712345678', name: 'Selim Reza', date_of_birth: '1995-03-15', gender: 'Male' };
@@ -35,8 +36,8 @@ function serverOn(file: string, testMode = false): Kit {
 
 const stop = (kit: Kit) => kit.ctx.db.close();
 
-async function issue(kit: Kit, token: string, fields: Record<string, string>, path = 'new_opd_ticket') {
-  const r = await kit.post(path, token, { ...patient, ...fields });
+async function issue(kit: Kit, token: string, fields: Record<string, string>, call: CallEntry = counterCalls.newOpdTicket) {
+  const r = await kit.send(call, token, { ...patient, ...fields });
   expect(r.status, JSON.stringify(r.json)).toBe(200);
   const t = (r.json as { ticket: Json }).ticket;
   return { no: String(t.ticket_no), srl: Number(t.srl_no) };
@@ -52,7 +53,7 @@ describe('the data file', () => {
     const a = await issue(first, clerk, { department: 'Surgery', name: 'Restart Patient' });
     const reg = hospital(first.ctx).tickets.byNumber.get(a.no)!.reg_no;
     // A change of a small book (the doctor's own days) and a password change.
-    const days = await first.call('json', '/dotnet/api/Mobile/doc_fast_track_days_status_change', demo, { dayName: 'sunday', openClose: false });
+    const days = await first.send(doctorCalls.docFastTrackDaysStatusChange, demo, { dayName: 'sunday', openClose: false });
     expect(days.status).toBe(200);
     const pass = await first.send(selfCalls.selfEmailPassUpdate, demo, { email: DEMO_LOGIN.Email, pass: 'new-secret-1' });
     expect(pass.status).toBe(200);
@@ -60,12 +61,12 @@ describe('the data file', () => {
 
     const second = serverOn(file);
     // The clerk is still signed in; the data are as they were.
-    expect(second.ctx.userFor(clerk)?.email).toBe('salma.counter@qorven.test');
+    expect(second.accounts.userFor(clerk)?.email).toBe('salma.counter@qorven.test');
     expect(hospital(second.ctx).tickets.byNumber.get(a.no)).toMatchObject({ pat_name: 'Restart Patient', unit_name: 'Surgery', srl_no: a.srl, reg_no: reg });
     expect(hospital(second.ctx).people.doctors.find((d) => d.id === '102')!.days.sunday).toBe(false);
-    const user = second.ctx.users.get(DEMO_LOGIN.Email)!;
-    expect(second.ctx.passwordMatches(user, 'new-secret-1')).toBe(true);
-    expect(second.ctx.passwordMatches(user, PASSWORD)).toBe(false);
+    const user = second.accounts.find(DEMO_LOGIN.Email)!;
+    expect(second.accounts.passwordMatches(user, 'new-secret-1')).toBe(true);
+    expect(second.accounts.passwordMatches(user, PASSWORD)).toBe(false);
     // The next ticket is a new number and the next Surgery serial, never one given before the restart.
     const b = await issue(second, clerk, { department: 'Surgery', name: 'After Restart' });
     expect(b.no).not.toBe(a.no);
@@ -93,11 +94,11 @@ describe('the data file', () => {
     const first = serverOn(file);
     const kept = first.signIn('clerk');
     const ended = first.signIn('clerk');
-    first.ctx.closeSession(ended);
+    first.accounts.closeSession(ended);
     stop(first);
     const second = serverOn(file);
-    expect(second.ctx.userFor(kept)?.email).toBe('salma.counter@qorven.test');
-    expect(second.ctx.userFor(ended)).toBeNull();
+    expect(second.accounts.userFor(kept)?.email).toBe('salma.counter@qorven.test');
+    expect(second.accounts.userFor(ended)).toBeNull();
   });
 
   it('keeps the numbers across a demo reset: a printed ticket number is never given to another patient', async () => {
@@ -133,15 +134,15 @@ describe('running numbers', () => {
     const ent = await issue(kit, token, { department: 'ENT' });
     expect(surgery.map((t) => t.srl)).toEqual([1, 2, 3]);
     expect(ent.srl).toBe(1);
-    const units = (await kit.post('all_opd_dept_unit_name_and_id', token)).json as { dept: { id: string; unit_name: string }[] };
+    const units = (await kit.send(adminCalls.allOpdDeptUnitNameAndId, token, {})).json as { dept: { id: string; unit_name: string }[] };
     const entId = units.dept.find((d) => d.unit_name === 'ENT')!.id;
-    const moved = await kit.post('ticket_edit', token, { ...patient, ticket_id: surgery[0].no, ticket_type: 'OPD', unit_id: entId, doc_id: '' });
+    const moved = await kit.send(adminCalls.ticketEdit, token, { ...patient, ticket_id: surgery[0].no, ticket_type: 'OPD', unit_id: entId, doc_id: '' });
     expect(moved).toEqual({ status: 200, json: { message: 'Ticket updated' } });
     expect(hospital(kit.ctx).tickets.byNumber.get(surgery[0].no)).toMatchObject({ unit_name: 'ENT', srl_no: 2 });
     expect((await issue(kit, token, { department: 'Surgery' })).srl).toBe(4);
     expect((await issue(kit, token, { department: 'ENT' })).srl).toBe(3);
     // Correcting the patient's name leaves the serial as it is.
-    await kit.post('ticket_edit', token, { ...patient, name: 'Selim Reza Khan', ticket_id: surgery[1].no, ticket_type: 'OPD', unit_id: '', doc_id: '' });
+    await kit.send(adminCalls.ticketEdit, token, { ...patient, name: 'Selim Reza Khan', ticket_id: surgery[1].no, ticket_type: 'OPD', unit_id: '', doc_id: '' });
     expect(hospital(kit.ctx).tickets.byNumber.get(surgery[1].no)).toMatchObject({ pat_name: 'Selim Reza Khan', srl_no: 2, unit_name: 'Surgery' });
   });
 
@@ -153,13 +154,13 @@ describe('running numbers', () => {
     const start = { '101': seeded('101'), '102': seeded('102') };
     const got: Record<string, number[]> = { '101': [], '102': [] };
     for (const doc of ['101', '102', '102', '101', '102'] as const) {
-      got[doc].push((await issue(kit, token, { unit_id: '1', doc_id: doc }, 'new_fast_track_ticket')).srl);
+      got[doc].push((await issue(kit, token, { unit_id: '1', doc_id: doc }, counterCalls.newFastTrackTicket)).srl);
     }
     expect(got['101']).toEqual([start['101'] + 1, start['101'] + 2]);
     expect(got['102']).toEqual([start['102'] + 1, start['102'] + 2, start['102'] + 3]);
     // Moving a ticket to the other doctor gives it that doctor's next serial.
     const no = hospital(kit.ctx).tickets.list.filter((t) => t.doc_id === '101' && t.day === day).at(-1)!.ticket_no;
-    const r = await kit.post('ticket_edit', token, { ...patient, ticket_id: no, ticket_type: 'Fast Track', unit_id: '1', doc_id: '102' });
+    const r = await kit.send(adminCalls.ticketEdit, token, { ...patient, ticket_id: no, ticket_type: 'Fast Track', unit_id: '1', doc_id: '102' });
     expect(r.status).toBe(200);
     expect(hospital(kit.ctx).tickets.byNumber.get(no)).toMatchObject({ doc_id: '102', srl_no: start['102'] + 4 });
   });

@@ -11,7 +11,7 @@ import { documentedCalls } from '../src/api/catalogue/docs';
 import { PRINT_RELAY_PATH, openApiDocument, servedPath, servicesTable } from '../src/api/catalogue/documents';
 import { DIRECT_TIMEOUT_MS } from '../src/platform/printer';
 import { settings } from '../src/settings';
-import { MAX_PDF_BYTES, PRINT_RELAY_PATH as SERVED_RELAY_PATH } from './printRelay';
+import { MAX_PDF_BYTES, PRINT_RELAY_PATH as SERVED_RELAY_PATH } from './routes/printRelay';
 import { testKit } from './testKit';
 
 const REASON = z.object({ error: z.string() });

@@ -9,8 +9,13 @@ import { findInvoice } from './hospital/services';
 import { occupantOf } from './hospital/wards';
 import type { Role } from './hospital/people';
 import { describeRight } from './rights';
+import { adminCalls, counterCalls, loginCalls, selfCalls, type CallEntry } from '../src/api/catalogue';
+import type { RouteEntry } from './context';
 
 type Body = Record<string, unknown>;
+
+/** Sends a route's call as the client does: by its catalogue entry, or a ticket to the print relay. */
+const sendTo = (kit: Kit, route: RouteEntry, token: string | null, body: Body) => (route.call ? kit.send(route.call, token, body) : kit.printTicket(token));
 /** Who may call a route, as the table says: roles, any signed-in user, or anyone on their own records. */
 type Who = readonly Role[] | 'signed-in' | 'own';
 
@@ -33,7 +38,7 @@ const patient = { mobile_number: '01711000099', name: 'Rights Check', date_of_bi
 const overtimeType = (kit: Kit, as: Account) => h(kit).hr.overtimeTypes.find((t) => t.email === ACCOUNTS[as])!.id;
 /** A document image stored by the demo account, as the filing routes need. */
 const storedPaper = async (kit: Kit) => {
-  const r = await kit.post('file_upload_phone', kit.signIn('demo'), { image: PNG_BASE64 });
+  const r = await kit.send(adminCalls.fileUploadPhone, kit.signIn('demo'), { image: PNG_BASE64 });
   return (r.json as { file: string }).file;
 };
 const seededLine = (kit: Kit) => findInvoice(h(kit).services, '500002')!.lines.find((l) => l.service_name === 'IV Cannulation')!.id;
@@ -160,7 +165,7 @@ const TABLE: Record<string, Case> = {
   '/dotnet/api/Report/self_otp': {
     who: 'own',
     body: (k, as) => {
-      k.ctx.recordOtp(ACCOUNTS[as], '123456');
+      k.accounts.sendOtp(k.accounts.find(ACCOUNTS[as])!);
       return { Email: 'x', Password: 'x' };
     },
   },
@@ -208,9 +213,9 @@ describe('rights of every route', () => {
   });
 
   it('the accounts hold the roles of their staff records, and only the demo account holds them all', () => {
-    const { ctx } = testKit();
-    for (const [as, email] of Object.entries(ACCOUNTS) as [Account, string][]) expect(ctx.users.get(email)?.roles, as).toEqual(ROLES[as]);
-    const everyRole = [...ctx.users.values()].filter((u) => u.roles.length === ROLES.demo.length);
+    const { accounts } = testKit();
+    for (const [as, email] of Object.entries(ACCOUNTS) as [Account, string][]) expect(accounts.find(email)?.roles, as).toEqual(ROLES[as]);
+    const everyRole = accounts.all().filter((u) => u.roles.length === ROLES.demo.length);
     expect(everyRole.map((u) => u.email)).toEqual([ACCOUNTS.demo]);
   });
 
@@ -223,14 +228,14 @@ describe('rights of every route', () => {
       // One request for all, made before anything changes; own-record requests name each account's own ids.
       const shared = await c.body(kit, 'demo');
       const before = await kit.snapshot();
-      expect(await kit.call(route.kind, path, null, shared)).toMatchObject({ status: 401 });
+      expect(await sendTo(kit, route, null, shared)).toMatchObject({ status: 401 });
       expect(changed(before, await kit.snapshot()), 'no token').toBeNull();
 
       for (const as of Object.keys(ACCOUNTS) as Account[]) {
         const body = c.who === 'own' && as !== 'demo' ? await c.body(kit, as) : shared;
         const token = kit.signIn(as);
         const was = await kit.snapshot();
-        const r = await kit.call(route.kind, path, token, body);
+        const r = await sendTo(kit, route, token, body);
         if (allowed(c.who, as)) {
           if (as === 'demo') expect(r.status, `${as}: ${JSON.stringify(r.json)}`).toBe(path === '/print-relay/jobs' ? 201 : 200);
           expect(r.status, as).not.toBe(401);
@@ -244,27 +249,27 @@ describe('rights of every route', () => {
   });
 
   it.each([
-    ['attendance', 'auth-form', '/dotnet/api/Report/attendance_report_mobile', { tableName: 'auth_logs_202612', empId: 'QGH-1024' }],
-    ['salary', 'auth-form', '/dotnet/api/Report/salary_report_mobile', { EmpId: 'QGH-1024', ...LAST_MONTH }],
-    ['salary receipt', 'auth-form', '/dotnet/api/HR/salary_receive_by_own', { EmpId: 'QGH-1024', ...LAST_MONTH, Name: 'Nothing', JobId: 'SAL-202611-1024' }],
-    ['overtime types', 'json', '/dotnet/api/HR/overtime_setup_by_emp_id', { EmpBasicId: 1024 }],
-    ['overtime list', 'json', '/dotnet/api/HR/overtime_list_by_emp_id', { EmpId: 1024 }],
-    ['overtime rate', 'json', '/dotnet/api/HR/overtime_rate_by_id', { EmpBasicId: '11' }],
-    ['overtime claim', 'json', '/dotnet/api/HR/overtime_entry_self', { OvertimeSetupId: '11', EmpId: '1024', start: '2026-12-19 17:00:00.000', end: '2026-12-19 19:00:00.000', DeptId: '1' }],
-    ['password', 'form', '/employee_api/self_email_pass_update', { email: 'demo@qorven.test', pass: 'taken-over-1' }],
-  ] as const)("own records: a clerk cannot reach the demo user's %s", async (_name, kind, path, body) => {
+    ['attendance', selfCalls.attendanceReportMobile, { tableName: 'auth_logs_202612', empId: 'QGH-1024' }],
+    ['salary', selfCalls.salaryReportMobile, { EmpId: 'QGH-1024', ...LAST_MONTH }],
+    ['salary receipt', selfCalls.salaryReceiveByOwn, { EmpId: 'QGH-1024', ...LAST_MONTH, Name: 'Nothing', JobId: 'SAL-202611-1024' }],
+    ['overtime types', selfCalls.overtimeSetupByEmpId, { EmpBasicId: 1024 }],
+    ['overtime list', selfCalls.overtimeListByEmpId, { EmpId: 1024 }],
+    ['overtime rate', selfCalls.overtimeRateById, { EmpBasicId: '11' }],
+    ['overtime claim', selfCalls.overtimeEntrySelf, { OvertimeSetupId: '11', EmpId: '1024', start: '2026-12-19 17:00:00.000', end: '2026-12-19 19:00:00.000', DeptId: '1' }],
+    ['password', selfCalls.selfEmailPassUpdate, { email: 'demo@qorven.test', pass: 'taken-over-1' }],
+  ] as [string, CallEntry, Body][])("own records: a clerk cannot reach the demo user's %s", async (_name, call, body) => {
     const kit = testKit();
     const clerk = kit.signIn('clerk');
     const before = await kit.snapshot();
-    const r = await kit.call(kind, path, clerk, body);
+    const r = await kit.send(call, clerk, body);
     expect(r.status).toBe(202);
     expect(changed(before, await kit.snapshot())).toBeNull();
   });
 
   it("own records: the clerk's day list holds only the clerk's own tickets", async () => {
     const kit = testKit();
-    const mine = await kit.post('user_wise_daily_ticket_report', kit.signIn('clerk'), { date: '2026-12-19', shift: 'All' });
-    const demo = await kit.post('user_wise_daily_ticket_report', kit.signIn('demo'), { date: '2026-12-19', shift: 'All' });
+    const mine = await kit.send(counterCalls.userWiseDailyTicketReport, kit.signIn('clerk'), { date: '2026-12-19', shift: 'All' });
+    const demo = await kit.send(counterCalls.userWiseDailyTicketReport, kit.signIn('demo'), { date: '2026-12-19', shift: 'All' });
     const ids = (r: { json: unknown }) => (r.json as { cols: { id: string }[] }).cols.map((t) => t.id).sort();
     const issuedBy = (email: string) =>
       h(kit).tickets.list.filter((t) => t.day === '2026-12-19' && t.issued_by === email && t.status !== 'Cancelled').map((t) => t.ticket_no).sort();
@@ -282,7 +287,7 @@ describe('sessions that end', () => {
   async function refusedEverywhere(kit: Kit, token: string) {
     for (const route of kit.ctx.routes) {
       const body = await TABLE[route.path].body(kit, 'demo');
-      expect((await kit.call(route.kind, route.path, token, body)).status, route.path).toBe(401);
+      expect((await sendTo(kit, route, token, body)).status, route.path).toBe(401);
     }
   }
 
@@ -298,14 +303,14 @@ describe('sessions that end', () => {
   it('no token and an unknown token get 401 on every declared route, with any body', async () => {
     const kit = testKit();
     for (const route of kit.ctx.routes) {
-      for (const token of [null, 'nope']) expect((await kit.call(route.kind, route.path, token, {})).status, `${route.path} ${token}`).toBe(401);
+      for (const token of [null, 'nope']) expect((await sendTo(kit, route, token, {})).status, `${route.path} ${token}`).toBe(401);
     }
   });
 
   it('every staff account signs in with the demo password and gets its own name and ids back', async () => {
     const kit = testKit();
     for (const [as, email] of Object.entries(ACCOUNTS) as [Account, string][]) {
-      const r = await kit.call('form', '/dotnet/api/Auth/login', null, { Email: email, Password: 'kit-password' });
+      const r = await kit.send(loginCalls.login, null, { Email: email, Password: 'kit-password' });
       const s = staff(kit, as);
       expect(r, as).toMatchObject({ status: 200, json: { email, name: s.name, empId: s.empId, empIdNew: s.empIdNew, rememberToken: expect.any(String) } });
     }
@@ -315,14 +320,14 @@ describe('sessions that end', () => {
     const kit = testKit();
     const gone = kit.signIn('demo');
     const other = kit.signIn('demo');
-    expect((await kit.post('all_opd_dept', gone)).status).toBe(200);
-    expect(await kit.call('form', '/dotnet/api/Auth/logout', null, { token: gone })).toEqual({ status: 200, json: { message: 'Signed out.' } });
+    expect((await kit.send(counterCalls.allOpdDept, gone, {})).status).toBe(200);
+    expect(await kit.send(loginCalls.logout, null, { token: gone })).toEqual({ status: 200, json: { message: 'Signed out.' } });
     await refusedEverywhere(kit, gone);
-    expect((await kit.post('all_opd_dept', other)).status).toBe(200);
+    expect((await kit.send(counterCalls.allOpdDept, other, {})).status).toBe(200);
     // Signing out again, or with a token nobody has, answers the same and ends nothing else.
-    expect(await kit.call('form', '/dotnet/api/Auth/logout', null, { token: gone })).toEqual({ status: 200, json: { message: 'Signed out.' } });
-    expect(await kit.call('form', '/dotnet/api/Auth/logout', null, {})).toEqual({ status: 200, json: { message: 'Signed out.' } });
-    expect((await kit.post('all_opd_dept', other)).status).toBe(200);
+    expect(await kit.send(loginCalls.logout, null, { token: gone })).toEqual({ status: 200, json: { message: 'Signed out.' } });
+    expect(await kit.send(loginCalls.logout, null, {})).toEqual({ status: 200, json: { message: 'Signed out.' } });
+    expect((await kit.send(counterCalls.allOpdDept, other, {})).status).toBe(200);
   });
 
   it("a password change ends every session of the user on every route, the changing one too; other users go on", async () => {
@@ -330,15 +335,15 @@ describe('sessions that end', () => {
     const changing = kit.signIn('clerk');
     const stolen = kit.signIn('clerk');
     const colleague = kit.signIn('nurse');
-    expect(await kit.post('self_email_pass_update', changing, { email: ACCOUNTS.clerk, pass: 'fresh-pass-9' })).toEqual({
+    expect(await kit.send(selfCalls.selfEmailPassUpdate, changing, { email: ACCOUNTS.clerk, pass: 'fresh-pass-9' })).toEqual({
       status: 200,
       json: { message: 'Password Updated!' },
     });
     await refusedEverywhere(kit, stolen);
     await refusedEverywhere(kit, changing);
-    expect((await kit.post('all_opd_dept', colleague)).status).toBe(200);
+    expect((await kit.send(counterCalls.allOpdDept, colleague, {})).status).toBe(200);
     // The new password signs in; the old one no longer does.
-    const login = (Password: string) => kit.call('form', '/dotnet/api/Auth/login', null, { Email: ACCOUNTS.clerk, Password });
+    const login = (Password: string) => kit.send(loginCalls.login, null, { Email: ACCOUNTS.clerk, Password });
     expect((await login('fresh-pass-9')).status).toBe(200);
     expect((await login('kit-password')).status).toBe(202);
   });
@@ -347,7 +352,7 @@ describe('sessions that end', () => {
     const kit = testKit();
     const changing = kit.signIn('clerk');
     const other = kit.signIn('clerk');
-    expect((await kit.post('self_email_pass_update', changing, { email: ACCOUNTS.clerk, pass: 'short' })).status).toBe(202);
-    expect((await kit.post('all_opd_dept', other)).status).toBe(200);
+    expect((await kit.send(selfCalls.selfEmailPassUpdate, changing, { email: ACCOUNTS.clerk, pass: 'short' })).status).toBe(202);
+    expect((await kit.send(counterCalls.allOpdDept, other, {})).status).toBe(200);
   });
 });

@@ -5,30 +5,22 @@
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { allCalls, counterCalls, loginCalls, doctorCalls, pharmacyCalls, selfCalls, setupCalls, wardCalls, type CallEntry, type CallKind } from '../src/api/catalogue';
+import { allCalls, counterCalls, loginCalls, doctorCalls, pharmacyCalls, selfCalls, setupCalls, wardCalls, TOKEN_PLACES, type CallEntry } from '../src/api/catalogue';
 import { entry, field, refusal } from '../src/api/catalogue/types';
 import { servedPath } from '../src/api/catalogue/documents';
-import { callRoute, DEFAULT_BODY_LIMIT, ServerContext, type RouteKind, type Services } from './context';
-import { PRINT_RELAY_PATH } from './printRelay';
+import { callRoute, DEFAULT_BODY_LIMIT, ServerContext, type Services } from './context';
+import { hospital, registerHospital } from './hospital';
+import { PRINT_RELAY_PATH } from './routes/printRelay';
 import { SIGNED_IN } from './rights';
-import { fixedClock, invalidRequest, testKit } from './testKit';
+import { ACCOUNTS, fixedClock, invalidRequest, testKit } from './testKit';
 
-// The route kind that takes each call kind; a form that carries a document image is an upload.
-const KINDS: Record<CallKind, readonly RouteKind[] | null> = {
-  form: null,
-  json: null,
-  tokenForm: ['form', 'upload'],
-  authForm: ['auth-form'],
-  tokenAuthForm: ['auth-form'],
-  tokenJson: ['json'],
-  authJson: ['auth-json'],
-  tokenAuthJson: ['auth-json'],
-};
+/** Whether a call kind carries a session token (in its body, as "Authorization", or both). */
+const withSession = (call: CallEntry) => TOKEN_PLACES[call.kind].field || TOKEN_PLACES[call.kind].header;
 
 describe('routes declared from the catalogue', () => {
   const { ctx } = testKit();
   // The sign-in calls (sign-out too, which answers any token alike) are the sign-in routes' own.
-  const signedIn = allCalls().filter(({ call }) => KINDS[call.kind] !== null && call.desk !== 'login');
+  const signedIn = allCalls().filter(({ call }) => withSession(call) && call.desk !== 'login');
 
   it.each(Object.entries(loginCalls))('%s is answered without a session', async (_name, call) => {
     const reply = await testKit().send(call, null);
@@ -36,12 +28,11 @@ describe('routes declared from the catalogue', () => {
     expect(ctx.routes.map((r) => r.path)).not.toContain(servedPath(call));
   });
 
-  it.each(signedIn)('$name has exactly one route, of its kind, declared from its entry', ({ call }) => {
+  it.each(signedIn)('$name has exactly one route, declared from its entry (its kind with it)', ({ call }) => {
     const routes = ctx.routes.filter((r) => r.path === servedPath(call));
     expect(routes.map((r) => r.call)).toEqual([call]);
-    expect(KINDS[call.kind]).toContain(routes[0].kind);
-    // Only a route with a body limit of its own takes its form as an upload.
-    expect(routes[0].kind === 'upload').toBe(routes[0].maxBody !== DEFAULT_BODY_LIMIT);
+    // A route with a body limit of its own takes a document image: a form, its token in the body.
+    if (routes[0].maxBody !== DEFAULT_BODY_LIMIT) expect(TOKEN_PLACES[call.kind]).toEqual({ field: true, header: false, body: 'form' });
   });
 
   it('every signed-in route but the print relay answers an entry of the catalogue', () => {
@@ -92,13 +83,14 @@ describe('callRoute', () => {
   function probeApp() {
     const ctx = new ServerContext({ testMode: false, otpInReply: false, demoPassword: 'x', log: () => {} });
     const services: Services = { dotnet: new Hono(), employee: new Hono(), general: new Hono() };
-    ctx.users.set('a@b', { email: 'a@b', password: 'x', name: 'A', empId: '1', empIdNew: 1, phone: '', roles: [] });
+    registerHospital(ctx);
     const ran: unknown[] = [];
     callRoute(ctx, services, probe, SIGNED_IN, (_c, s) => {
       ran.push(s.request);
       return s.ok({ seen: s.request.name });
     });
-    const token = ctx.openSession(ctx.users.get('a@b')!);
+    const accounts = hospital(ctx).accounts;
+    const token = accounts.openSession(accounts.find(ACCOUNTS.nurse)!);
     const send = async (body: unknown) => {
       const r = await services.employee.request('/probe_call', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
       return { status: r.status, json: (await r.json()) as unknown };
@@ -123,6 +115,6 @@ describe('callRoute', () => {
     expect(ran).toEqual([{ name: 'a', count: 2 }]);
     expect(await send({ name: 'a', count: 2 })).toMatchObject({ status: 401 });
     expect(ran).toHaveLength(1);
-    expect(ctx.routes).toEqual([expect.objectContaining({ path: '/probe_call', kind: 'json', call: probe })]);
+    expect(ctx.routes).toEqual([expect.objectContaining({ path: '/probe_call', call: probe })]);
   });
 });

@@ -4,26 +4,32 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { DEMO_LOGIN as demo, testKit } from './testKit';
-import { DEFAULT_BODY_LIMIT, MAX_SESSIONS_PER_USER, SESSION_LIFETIME_MS } from './context';
-import { MAX_WRONG_OTPS, TOO_MANY_TRIES } from './auth';
-import { MAX_PDF_BYTES, MAX_SPOOL_BYTES, PRINT_RELAY_PATH } from './printRelay';
+import { DEFAULT_BODY_LIMIT } from './context';
+import { MAX_SESSIONS_PER_USER, SESSION_LIFETIME_MS } from './hospital/accounts';
+import { MAX_WRONG_OTPS } from './hospital/signInGuesses';
+import { TOO_MANY_TRIES } from './routes/auth';
+import { MAX_PDF_BYTES, MAX_SPOOL_BYTES, PRINT_RELAY_PATH } from './routes/printRelay';
 import { IMAGE_BODY_BYTES } from './images';
+import { adminCalls, counterCalls, fileUploadCalls, loginCalls, type CallEntry } from '../src/api/catalogue';
+import { servedPath } from '../src/api/catalogue/documents';
 
 function make({ testMode = true, staticDir }: { testMode?: boolean; staticDir?: string } = {}) {
-  const { app, ctx, form } = testKit({ testMode, staticDir });
-  return { app, ctx, form };
+  const { app, ctx, accounts, sendRaw } = testKit({ testMode, staticDir });
+  /** A sign-in call as the client sends it; its reply as it came. */
+  const form = (call: CallEntry, fields: Record<string, string>) => sendRaw(call, null, fields);
+  return { app, ctx, accounts, form, sendRaw };
 }
 const errorOf = async (r: Response) => ((await r.json()) as { error: string }).error;
 
 async function otpOf(form: ReturnType<typeof make>['form']): Promise<string> {
-  const r = await form('/dotnet/api/Auth/send_otp_mobile', demo);
+  const r = await form(loginCalls.sendOtpMobile, demo);
   expect(r.status).toBe(200);
   return /Demo OTP: (\d{6})/.exec(await errorOf(r))![1];
 }
 const wrongOf = (otp: string) => (otp === '000000' ? '111111' : '000000');
 
 async function token(form: ReturnType<typeof make>['form']): Promise<string> {
-  const r = await form('/dotnet/api/Auth/login', demo);
+  const r = await form(loginCalls.login, demo);
   return ((await r.json()) as { rememberToken: string }).rememberToken;
 }
 
@@ -47,12 +53,12 @@ afterEach(() => {
 
 describe('body limits', () => {
   it.each([
-    ['/employee_api/temp_file', IMAGE_BODY_BYTES],
-    ['/employee_api/file_upload_phone', IMAGE_BODY_BYTES],
-    ['/employee_api/ticket_cancel_or_refund_phone', IMAGE_BODY_BYTES],
+    [servedPath(fileUploadCalls.tempFile), IMAGE_BODY_BYTES],
+    [servedPath(adminCalls.fileUploadPhone), IMAGE_BODY_BYTES],
+    [servedPath(adminCalls.ticketCancelOrRefundPhone), IMAGE_BODY_BYTES],
     [PRINT_RELAY_PATH, MAX_PDF_BYTES],
-    ['/employee_api/new_opd_ticket', DEFAULT_BODY_LIMIT],
-    ['/dotnet/api/Auth/login', DEFAULT_BODY_LIMIT],
+    [servedPath(counterCalls.newOpdTicket), DEFAULT_BODY_LIMIT],
+    [servedPath(loginCalls.login), DEFAULT_BODY_LIMIT],
     ['/employee_api/no_such_route', DEFAULT_BODY_LIMIT],
   ])('%s takes bodies up to the limit its route declares', (path, limit) => {
     expect(make().ctx.bodyLimitFor(path)).toBe(limit);
@@ -61,7 +67,7 @@ describe('body limits', () => {
   it('a form route refuses a body over the default limit from its length alone, reading nothing', async () => {
     const { app } = make();
     const { stream, state } = countedBody(64 * 1024 * 1024);
-    const r = await app.request('/employee_api/all_opd_dept', {
+    const r = await app.request(servedPath(counterCalls.allOpdDept), {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': String(64 * 1024 * 1024) },
       body: stream,
@@ -74,7 +80,7 @@ describe('body limits', () => {
   it('a streamed body without a length is cut off just past the limit', async () => {
     const { app } = make();
     const { stream, state } = countedBody(64 * 1024 * 1024);
-    const r = await app.request('/dotnet/api/Auth/login', {
+    const r = await app.request(servedPath(loginCalls.login), {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: stream,
@@ -85,14 +91,10 @@ describe('body limits', () => {
   });
 
   it('a body just under the limit is read as usual; the image route takes its own, larger bodies', async () => {
-    const { form, app } = make();
-    const small = await form('/dotnet/api/Auth/login', { ...demo, pad: 'x'.repeat(DEFAULT_BODY_LIMIT - 1000) });
+    const { form, sendRaw } = make();
+    const small = await form(loginCalls.login, { ...demo, pad: 'x'.repeat(DEFAULT_BODY_LIMIT - 1000) });
     expect(small.status).toBe(200);
-    const image = await app.request('/employee_api/temp_file', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ token: 'unknown', image: 'A'.repeat(5 * 1024 * 1024) }).toString(),
-    });
+    const image = await sendRaw(fileUploadCalls.tempFile, 'unknown', { image: 'A'.repeat(5 * 1024 * 1024) });
     expect(image.status).toBe(401);
   });
 });
@@ -105,37 +107,37 @@ describe('OTP guessing is bounded per account', () => {
     for (let i = 0; i < MAX_WRONG_OTPS; i++) {
       // A new code for every guess: re-sending used to give five new tries.
       otp = await otpOf(form);
-      const r = await form('/dotnet/api/Auth/login_with_otp', { ...demo, Otp: wrongOf(otp) });
+      const r = await form(loginCalls.loginWithOtp, { ...demo, Otp: wrongOf(otp) });
       expect(await errorOf(r)).toBe('Invalid OTP!');
     }
-    const resend = await form('/dotnet/api/Auth/send_otp_mobile', demo);
+    const resend = await form(loginCalls.sendOtpMobile, demo);
     expect([resend.status, await errorOf(resend)]).toEqual([202, TOO_MANY_TRIES]);
-    const right = await form('/dotnet/api/Auth/login_with_otp', { ...demo, Otp: otp });
+    const right = await form(loginCalls.loginWithOtp, { ...demo, Otp: otp });
     expect([right.status, await errorOf(right)]).toEqual([202, TOO_MANY_TRIES]);
     vi.setSystemTime(Date.now() + 16 * 60 * 1000);
     const fresh = await otpOf(form);
-    expect((await form('/dotnet/api/Auth/login_with_otp', { ...demo, Otp: fresh })).status).toBe(200);
+    expect((await form(loginCalls.loginWithOtp, { ...demo, Otp: fresh })).status).toBe(200);
   });
 });
 
 describe('sessions', () => {
   it(`keeps at most ${MAX_SESSIONS_PER_USER} per user, dropping the oldest`, async () => {
-    const { form, ctx } = make();
+    const { form, accounts } = make();
     const tokens: string[] = [];
     for (let i = 0; i < MAX_SESSIONS_PER_USER + 5; i++) tokens.push(await token(form));
-    expect(tokens.slice(0, 5).map((t) => ctx.userFor(t))).toEqual([null, null, null, null, null]);
-    expect(tokens.slice(5).every((t) => ctx.userFor(t)?.email === 'demo@qorven.test')).toBe(true);
-    expect(ctx.sessionCount).toBe(MAX_SESSIONS_PER_USER);
+    expect(tokens.slice(0, 5).map((t) => accounts.userFor(t))).toEqual([null, null, null, null, null]);
+    expect(tokens.slice(5).every((t) => accounts.userFor(t)?.email === 'demo@qorven.test')).toBe(true);
+    expect(accounts.sessionCount).toBe(MAX_SESSIONS_PER_USER);
   });
 
   it('expired sessions are swept, not kept', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const { form, ctx } = make();
+    const { form, accounts } = make();
     await token(form);
     await token(form);
     vi.setSystemTime(Date.now() + SESSION_LIFETIME_MS + 1000);
     await token(form);
-    expect(ctx.sessionCount).toBe(1);
+    expect(accounts.sessionCount).toBe(1);
   });
 });
 
@@ -173,8 +175,8 @@ describe('headers', () => {
     const { app, form } = make({ staticDir: dir });
     const replies = {
       probe: await app.request('/probe'),
-      service: await form('/dotnet/api/Auth/login', demo),
-      refused: await form('/employee_api/all_opd_dept', { token: 'x' }),
+      service: await form(loginCalls.login, demo),
+      refused: await form(counterCalls.allOpdDept, { token: 'x' }),
       page: await app.request('/'),
       deepLink: await app.request('/some/screen'),
       file: await app.request('/assets/index-AbCdEf12.js'),
@@ -204,7 +206,7 @@ describe('headers', () => {
     const body = Buffer.from(await js.arrayBuffer());
     expect(body.length).toBeLessThan(2000);
     expect(gunzipSync(body).toString()).toContain('console.log("app");');
-    const service = await form('/dotnet/api/Auth/login', demo);
+    const service = await form(loginCalls.login, demo);
     expect(service.headers.get('content-encoding')).toBeNull();
   });
 

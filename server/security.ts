@@ -129,3 +129,17 @@ export function guardTestControls(ctx: ServerContext): MiddlewareHandler {
     return next();
   };
 }
+
+const MAX_ADDRESS_LENGTH = 64;
+
+/**
+ * Where a sign-in comes from: the peer's address, or, when the peer is a proxy
+ * on this machine, the address that proxy names in X-Forwarded-For (the nginx
+ * recipe sends the client's address alone, never a list the client began).
+ */
+export function clientAddress(c: Context): string {
+  const peer = remoteAddress(c) ?? 'in-process';
+  if (!isLoopback(c)) return peer;
+  const forwarded = c.req.header('x-forwarded-for')?.trim();
+  return forwarded ? forwarded.slice(0, MAX_ADDRESS_LENGTH) : peer;
+}

@@ -1,13 +1,15 @@
 // What the back end's tests share: an app (in test mode unless asked), a
 // signed-in session for each staff account, a request helper that sends a
-// route's kind of call, and a snapshot of everything a call could change.
+// catalogue entry as the client does, and a snapshot of everything a call
+// could change.
 import { createHash } from 'node:crypto';
 import type { Hono } from 'hono';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { createApp } from './app';
-import type { RouteKind, ServerContext } from './context';
+import type { ServerContext } from './context';
 import { hospital } from './hospital';
-import { PRINT_RELAY_PATH } from './printRelay';
+import type { AccountBook } from './hospital/accounts';
+import { PRINT_RELAY_PATH } from './routes/printRelay';
 import { TOKEN_PLACES, type CallEntry } from '../src/api/catalogue/types';
 import { servedPath } from '../src/api/catalogue/documents';
 import { exampleOf } from '../src/api/catalogue/docs';
@@ -67,20 +69,22 @@ export interface KitOptions {
 export interface Kit {
   app: Hono;
   ctx: ServerContext;
+  /** The hospital's accounts: who signs in, their sessions, the passwords they set, the OTPs sent. */
+  accounts: AccountBook;
   /** A new session of the account; its token. */
   signIn: (who: Account) => string;
-  /** Sends `body` to `path` the way a route of `kind` takes it; `token` null sends none. */
-  call: (kind: RouteKind, path: string, token: string | null, body?: Record<string, unknown>) => Promise<Reply>;
-  /** Sends a catalogue entry exactly as the client does (its example unless told otherwise). */
-  send: (entry: CallEntry, token: string | null, body?: Record<string, unknown>) => Promise<Reply>;
+  /**
+   * Sends a catalogue entry as the client does: to its service's path, with
+   * `token` where its kind carries it (null: none), `request` (its example
+   * unless given) in its kind's body; form members are sent as text.
+   */
+  send: (entry: CallEntry, token: string | null, request?: Record<string, unknown>, headers?: Record<string, string>) => Promise<Reply>;
   /** The same call, its reply as it came (for its headers). */
-  request: (kind: RouteKind, path: string, token: string | null, body?: Record<string, unknown>) => Promise<Response>;
-  /** A form post without a session (sign-in, OTP), its reply as it came. */
-  form: (path: string, fields: Record<string, string>) => Promise<Response>;
+  sendRaw: (entry: CallEntry, token: string | null, request?: Record<string, unknown>, headers?: Record<string, string>) => Promise<Response>;
   /** A document to the print relay with these headers; `token` null sends no "Authorization". */
   print: (token: string | null, body: Uint8Array, headers?: Record<string, string>) => Promise<Response>;
-  /** A form call to "/employee_api/<path>" with the token first. */
-  post: (path: string, token: string | null, fields?: Record<string, string>) => Promise<Reply>;
+  /** A small ticket PDF to the print relay as the counter sends it. */
+  printTicket: (token: string | null) => Promise<Reply>;
   /** Everything a route could change, as one text: every book of the hospital, the test stores, accounts. */
   snapshot: () => Promise<string>;
 }
@@ -117,10 +121,11 @@ export function testKit(options: KitOptions = {}): Kit {
   const { testMode = true, staticDir, log = () => {}, dataFile } = options;
   const { app, ctx } = createApp({ testMode, otpInReply: true, demoPassword: PASSWORD, log, staticDir, dataFile });
 
+  const accounts = hospital(ctx).accounts;
   const signIn = (who: Account) => {
-    const user = ctx.users.get(ACCOUNTS[who]);
+    const user = accounts.find(ACCOUNTS[who]);
     if (!user) throw new Error(`no account ${who}`);
-    return ctx.openSession(user);
+    return accounts.openSession(user);
   };
 
   const print: Kit['print'] = async (token, body, headers = {}) =>
@@ -130,73 +135,38 @@ export function testKit(options: KitOptions = {}): Kit {
       body: body as Uint8Array<ArrayBuffer>,
     });
 
-  const form: Kit['form'] = async (path, fields) =>
-    await app.request(path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() });
+  const printTicket: Kit['printTicket'] = async (token) =>
+    reply(await print(token, new TextEncoder().encode('%PDF-1.4\n%%EOF\n'), { 'content-type': 'application/pdf', 'x-printer-name': 'Counter Printer', 'x-job-name': 'ticket' }));
 
-  const request: Kit['request'] = async (kind, path, token, body = {}) => {
-    if (kind === 'print') {
-      const headers = { 'content-type': 'application/pdf', 'x-printer-name': 'Counter Printer', 'x-job-name': 'ticket' };
-      return print(token, new TextEncoder().encode('%PDF-1.4\n%%EOF\n'), headers);
-    }
-    const headers: Record<string, string> = {};
-    let payload: string;
-    const withToken = token === null ? body : { token, ...body };
-    switch (kind) {
-      case 'form':
-      case 'upload':
-        headers['content-type'] = 'application/x-www-form-urlencoded';
-        payload = encodeForm(withToken);
-        break;
-      case 'json':
-        headers['content-type'] = 'application/json';
-        payload = JSON.stringify(withToken);
-        break;
-      case 'auth-json':
-        headers['content-type'] = 'application/json';
-        if (token !== null) headers.authorization = token;
-        payload = JSON.stringify(body);
-        break;
-      case 'auth-form':
-        headers['content-type'] = 'application/x-www-form-urlencoded';
-        if (token !== null) headers.authorization = token;
-        payload = encodeForm(body);
-        break;
-    }
-    return app.request(path, { method: 'POST', headers, body: payload });
-  };
-
-  const call: Kit['call'] = async (kind, path, token, body) => reply(await request(kind, path, token, body));
-
-  const send: Kit['send'] = async (entry, token, body = exampleOf(entry) as Record<string, unknown>) => {
+  const sendRaw: Kit['sendRaw'] = async (entry, token, request = exampleOf(entry) as Record<string, unknown>, extra = {}) => {
     const place = TOKEN_PLACES[entry.kind];
-    const payload = place.field && token !== null ? { token, ...body } : body;
-    const headers: Record<string, string> = { 'content-type': place.body === 'form' ? 'application/x-www-form-urlencoded' : 'application/json' };
+    const payload = place.field && token !== null ? { token, ...request } : request;
+    const headers: Record<string, string> = { 'content-type': place.body === 'form' ? 'application/x-www-form-urlencoded' : 'application/json', ...extra };
     if (place.header && token !== null) headers.authorization = token;
-    const text = place.body === 'form' ? encodeForm(payload) : JSON.stringify(payload);
-    return reply(await app.request(servedPath(entry), { method: 'POST', headers, body: text }));
+    const wire = place.body === 'form' ? encodeForm(payload) : JSON.stringify(payload);
+    return app.request(servedPath(entry), { method: 'POST', headers, body: wire });
   };
 
-  const post: Kit['post'] = (path, token, fields = {}) => call('form', '/employee_api/' + path, token, fields);
+  const send: Kit['send'] = async (entry, token, request, headers) => reply(await sendRaw(entry, token, request, headers));
 
   const snapshot = async () => {
     const stores: Record<string, unknown> = {};
     for (const path of ['/__test/money', '/__test/indoor_papers', '/__test/uploads', '/__test/prints']) {
       stores[path] = await (await app.request(path)).json();
     }
-    const accounts = [...ctx.users.values()].map((u) => [u.email, u.password, u.roles]);
-    const passwords = ctx.storedPasswords();
+    const passwords = accounts.storedPasswords();
     return JSON.stringify(
       {
         hospital: hospital(ctx).snapshot(),
         stores,
-        accounts,
+        accounts: accounts.all().map((u) => [u.email, u.roles]),
         passwords,
-        sessions: ctx.sessionCount,
-        otps: Object.values(ACCOUNTS).map((email) => ctx.lastOtp(email)?.code ?? null),
+        sessions: accounts.sessionCount,
+        otps: Object.values(ACCOUNTS).map((email) => accounts.lastOtp(email)?.code ?? null),
       },
       replacer,
     );
   };
 
-  return { app, ctx, signIn, call, send, request, form, print, post, snapshot };
+  return { app, ctx, accounts, signIn, send, sendRaw, print, printTicket, snapshot };
 }

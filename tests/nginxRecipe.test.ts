@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { appFileCaching, IMMUTABLE, SECURITY_HEADERS, SERVICE_PATH, SHORT_LIVED } from '../server/security';
 import { DEFAULT_BODY_LIMIT } from '../server/context';
 import { IMAGE_BODY_BYTES } from '../server/images';
-import { MAX_PDF_BYTES, PRINT_RELAY_PATH } from '../server/printRelay';
+import { MAX_PDF_BYTES, PRINT_RELAY_PATH } from '../server/routes/printRelay';
 import { testKit } from '../server/testKit';
 import { createApp } from '../server/app';
 import { allCalls, type Service } from '../src/api/catalogue/index';

@@ -20,6 +20,7 @@ import { seedPrints, type PrintSpool } from './prints';
 import { Counters, openStore, type Db } from './store';
 import { RecordStore } from './records';
 import { UnitOfWork } from './unitOfWork';
+import { AccountBook } from './accounts';
 
 /** The books kept as records, each under its name in the "records" table. */
 interface SmallBooks {
@@ -53,13 +54,17 @@ export class Hospital {
   uploads: UploadBook = seedUploads();
   /** The print relay's spool: in memory only. */
   prints: PrintSpool = seedPrints();
+  /** Who signs in: the staff, their sessions, the passwords they set, the OTPs sent, the sign-in guesses. */
+  readonly accounts: AccountBook;
 
-  constructor(readonly db: Db) {
+  /** `demoPassword`: the password every account starts with; none: only passwords the users set sign in. */
+  constructor(readonly db: Db, demoPassword?: string) {
     this.work = new UnitOfWork(db);
     this.counters = new Counters(db);
     this.records = new RecordStore(db);
     this.tickets = new TicketBook(db, this.counters, this.work);
     this.patients = new PatientBook(db, this.counters, this.work);
+    this.accounts = new AccountBook(db, () => this.books.people.staff, demoPassword);
     this.work.onFlush(() => {
       for (const name of this.touched) this.records.save(name, this.books[name]);
     });
@@ -91,8 +96,9 @@ export class Hospital {
   }
 
   /**
-   * Seeds the demo day afresh. `keepNumbers` keeps the counters, so a ticket
-   * number printed before is not given to another patient after the reset.
+   * Seeds the demo day afresh; every session and set password ends.
+   * `keepNumbers` keeps the counters, so a ticket number printed before is not
+   * given to another patient after the reset.
    */
   seed(now = new Date(), keepNumbers = false): void {
     this.work.change(() => {
@@ -108,6 +114,7 @@ export class Hospital {
     });
     this.uploads = seedUploads();
     this.prints = seedPrints();
+    this.accounts.clear();
   }
 
   private setBooks(books: SmallBooks): void {
@@ -226,7 +233,7 @@ const hospitals = new WeakMap<ServerContext, Hospital>();
  * no number given before the reset is given again.
  */
 export function registerHospital(ctx: ServerContext): void {
-  const h = new Hospital(ctx.db);
+  const h = new Hospital(ctx.db, ctx.options.demoPassword);
   hospitals.set(ctx, h);
   ctx.runChange = (work) => h.change(work);
   let started = false;
@@ -255,4 +262,5 @@ export const doctorById = (ctx: ServerContext, id: string | null) =>
 export const doctorOfUser = (ctx: ServerContext, email: string) => hospital(ctx).people.doctors.find((d) => d.email === email);
 export const staffOf = (ctx: ServerContext, email: string) => hospital(ctx).people.staff.find((s) => s.email === email);
 
+export type { User } from './accounts';
 export type { People, TicketBook, WardBook, ServiceBook, PharmacyBook, HrBook, ConsultationBook, RoundBook, RequestBook, IndoorBook, UploadBook, PrintSpool };
