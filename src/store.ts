@@ -3,6 +3,7 @@
 // the layers below the desks (api, platform, ui, navigation, startup) import it from here.
 import { create } from 'zustand';
 import { pad } from './format';
+import type { UnitEntry } from './model/patient';
 
 type Json = unknown;
 
@@ -34,7 +35,7 @@ export interface GlobalState {
   salaryYear: number | null;
 
   allOpdDept: string[];
-  allFastTrackDept: Json[];
+  allFastTrackDept: UnitEntry[];
   allWardList: Json[];
   wardPatNameAndReg: Json[];
   wardPatNameAndBedNo: Json[];
