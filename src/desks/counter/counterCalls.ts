@@ -2,7 +2,7 @@
 // fast-track form, the clerk's daily list and the reprint. Screens hand in their
 // values and get results back through callbacks; every call's failure ends here.
 import type { z } from 'zod';
-import type { Reply, ReplyAt } from '../../api/calls';
+import type { BodyAt, Reply, ReplyAt } from '../../api/calls';
 import type { Replies } from '../../api/catalogue/types';
 import { sendCall } from '../../api/session';
 import { counterCalls } from '../../api/catalogue';
@@ -29,14 +29,14 @@ function startPrint(job: () => Promise<void>): void {
   }
 }
 
-type Body<R extends Replies> = R[200] extends z.ZodType ? z.output<R[200]> : never;
+type Body<R extends Replies> = BodyAt<R, 200>;
 type OpdIssued = Body<typeof counterCalls.newOpdTicket.replies>;
 type FastTrackIssued = Body<typeof counterCalls.newFastTrackTicket.replies>;
 type Reprinted = Body<typeof counterCalls.ticketRePrint.replies>;
 
 /** A read for a check: the body as its entry reads it; undefined when it could not be read (nothing is shown). */
 const readBody = <R extends Replies>(send: () => Promise<Reply<R>>): Promise<Body<R> | undefined> =>
-  readBack(send, (reply) => (reply as ReplyAt<R, 200>).body() as Body<R>);
+  readBack(send, (reply) => (reply as ReplyAt<R, 200>).body());
 
 export interface PatientEntry {
   phone: string;
