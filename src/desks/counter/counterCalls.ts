@@ -154,8 +154,11 @@ export async function rememberDayList(): Promise<void> {
   if (dayList.numbers(date) === null) await readDayList(date);
 }
 
+/** Today's ticket numbers before an issue (null: they could not be read). */
+type Before = { date: string; numbers: ReadonlySet<string> | null };
+
 /** The tickets of today before this issue: known, or read now (null when they cannot be read). */
-async function ticketsBefore(): Promise<{ date: string; numbers: ReadonlySet<string> | null }> {
+async function ticketsBefore(): Promise<Before> {
   const date = today();
   if (dayList.numbers(date) === null) await readDayList(date);
   const numbers = dayList.numbers(date);
@@ -198,8 +201,6 @@ const readReprint = (ticketNo: string) => readBody(() => sendCall(counterCalls.t
 type TicketFinding =
   | { found: 'there'; ticketNo: string; print: (() => Promise<void>) | null }
   | { found: 'missing' | 'unknown' };
-
-type Before = { date: string; numbers: ReadonlySet<string> | null };
 
 /** Looks for the ticket in the day list read again; a fast-track ticket must also be the chosen doctor's. */
 async function findTicket<B extends OpdIssued | FastTrackIssued>(issue: Issue<B>, before: Before): Promise<TicketFinding> {
