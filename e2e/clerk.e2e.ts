@@ -69,7 +69,7 @@ journeys('the counter and shell as a clerk meets them', () => {
       expect(await email.inputValue()).toBe('clerk@qorven.test');
       await signInAsDemo(page);
       await counterPage.openFastTrack(page);
-      const phoneField = page.getByLabel('Patient Phone');
+      const phoneField = counterPage.phoneField(page);
       await phoneField.fill('01711');
       await phoneField.press('ArrowLeft');
       await phoneField.press('ArrowLeft');
@@ -86,19 +86,19 @@ journeys('the counter and shell as a clerk meets them', () => {
         phone: '01711000001', pickName: 'Rahima Khatun', age: '40', gender: 'Female', unit: 'Cardiology', doctor: 'Dr. Kamrul Hasan',
       });
       await overrideNext('/print-relay/jobs', { status: 503, body: '{}' });
-      await page.getByRole('button', { name: 'SAVE FAST TRACK TICKET' }).click();
-      const notice = page.getByRole('alert').filter({ hasText: 'was not printed' });
+      await counterPage.saveFastTrackButton(page).click();
+      const notice = counterPage.notPrinted(page);
       await notice.waitFor();
       const ticketNo = /Ticket (\d+) was not printed: print it again from History/.exec((await notice.textContent()) ?? '')?.[1];
       expect(ticketNo).toMatch(/^\d{10}$/);
       // The form is ready for the next patient, and the message blocks nothing.
-      expect(await page.getByLabel('Patient Phone').inputValue()).toBe('');
+      expect(await counterPage.phoneField(page).inputValue()).toBe('');
       expect(await page.getByRole('dialog').count()).toBe(0);
       await expectAccessible(page, 'fast-track entry with the not-printed message');
       await page.screenshot({ path: shotPath('counter-not-printed-phone.png') });
 
-      await page.getByRole('button', { name: 'History' }).click();
-      const row = page.getByTestId('ticket-row').filter({ hasText: ticketNo! });
+      await counterPage.openHistory(page);
+      const row = counterPage.ticketRow(page, ticketNo!);
       await row.waitFor();
       // One line of columns at phone width: number, ticket, patient, age, unit and PRINT side by side.
       const cells = await row.locator('span').evaluateAll((spans) =>
@@ -107,7 +107,7 @@ journeys('the counter and shell as a clerk meets them', () => {
           return { text: s.textContent, x: r.x, top: r.top, bottom: r.bottom };
         }),
       );
-      const print = (await row.getByRole('button', { name: `PRINT ${ticketNo}` }).boundingBox())!;
+      const print = (await counterPage.reprintButton(row, ticketNo).boundingBox())!;
       const texts = cells.map((c) => c.text);
       expect(texts.slice(0, 5)).toEqual(['1', ticketNo, 'Rahima Khatun', expect.stringMatching(/Y/), 'Cardiology']);
       for (let i = 1; i < 5; i++) expect(cells[i].x, `column ${i}`).toBeGreaterThan(cells[i - 1].x);
@@ -123,7 +123,7 @@ journeys('the counter and shell as a clerk meets them', () => {
       });
       const before = await printJobs();
       await overrideNext('/employee_api/ticket_re_print', { delay: 600 });
-      const button = row.getByRole('button', { name: `PRINT ${ticketNo}` });
+      const button = counterPage.reprintButton(row, ticketNo);
       await button.dblclick();
       await expect.poll(() => button.getAttribute('aria-busy')).toBe('true');
       const { pdf } = await nextPrint(before);
@@ -139,10 +139,10 @@ journeys('the counter and shell as a clerk meets them', () => {
       await counterPage.fillFastTrack(page, {
         phone: '01811000002', pickName: 'Jamal Hossain', age: '34', gender: 'Male', unit: 'Cardiology', doctor: 'Dr. Kamrul Hasan',
       });
-      await page.getByRole('button', { name: 'SAVE FAST TRACK TICKET' }).click();
-      await expect.poll(() => page.getByLabel('Patient Phone').inputValue()).toBe('');
-      await page.getByRole('button', { name: 'History' }).click();
-      await page.getByTestId('ticket-row').first().waitFor();
+      await counterPage.saveFastTrackButton(page).click();
+      await counterPage.formEmptied(page);
+      await counterPage.openHistory(page);
+      await counterPage.ticketRows(page).first().waitFor();
       await expectAccessible(page, 'ticket history at tablet width');
       await page.screenshot({ path: shotPath('counter-history-tablet.png') });
     }));
@@ -159,18 +159,18 @@ journeys('the counter and shell as a clerk meets them', () => {
         await page.route('**/employee_api/user_wise_daily_ticket_report', (route) =>
           route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ cols, total: 10_000_000 }) }),
         );
-        await page.getByRole('button', { name: 'History' }).click();
-        const rows = page.getByTestId('ticket-row');
+        await counterPage.openHistory(page);
+        const rows = counterPage.ticketRows(page);
         await rows.first().waitFor();
         expect(await rows.count()).toBeLessThan(80);
         // The list scrolls by itself; its last row can be reached.
-        const list = page.getByRole('list', { name: 'Tickets' });
+        const list = counterPage.ticketList(page);
         await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
         await page.getByText('Patient 10000', { exact: true }).waitFor();
         expect(await rows.count()).toBeLessThan(80);
         // The app bar and tab bar stay on screen.
-        expect(await page.getByRole('button', { name: 'History' }).isVisible()).toBe(true);
-        const bar = (await page.getByRole('button', { name: 'History' }).boundingBox())!;
+        expect(await counterPage.historyTab(page).isVisible()).toBe(true);
+        const bar = (await counterPage.historyTab(page).boundingBox())!;
         expect(bar.y + bar.height).toBeLessThanOrEqual(viewport.height + 1);
       });
     }
@@ -184,10 +184,10 @@ journeys('the counter and shell as a clerk meets them', () => {
         route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ dept }) }),
       );
       await counterPage.openFastTrack(page);
-      const unit = page.getByRole('combobox', { name: 'Select Unit' });
+      const unit = counterPage.unitSelect(page);
       await expect.poll(() => unit.getAttribute('aria-disabled')).not.toBe('true');
       await unit.click();
-      const list = page.getByRole('listbox', { name: 'Select Unit' });
+      const list = counterPage.unitOptions(page);
       await list.getByRole('option', { name: 'Unit 1', exact: true }).waitFor();
       expect(await list.getByRole('option').count()).toBeLessThan(40);
       await expectAccessible(page, 'long unit drop-down, open');

@@ -2,7 +2,7 @@ import { expect, it } from 'vitest';
 import { journeys, overrideNext, phone, signIn, tablet, useBrowser, withApp } from './browser';
 import { popplerMissing } from '../tests/pdf/poppler';
 import { counterPage, nextPrint, printJobs, readTicket } from './pages/counter';
-import { choose } from './pages/steps';
+import { alertSays } from './pages/steps';
 
 journeys(
   'counter journeys',
@@ -15,10 +15,10 @@ journeys(
         await counterPage.openOpd(page);
         await counterPage.fillOpd(page, { phone: '01712345678', name: 'Selim Reza', age: '30', gender: 'Male', department: 'Medicine' });
         const before = await printJobs();
-        await page.getByRole('button', { name: 'SAVE OPD TICKET' }).click();
+        await counterPage.saveOpdButton(page).click();
         // The form empties for the next patient while the ticket prints.
-        await expect.poll(() => page.getByLabel('Patient Phone').inputValue()).toBe('');
-        expect(await page.getByLabel('Patient Name').inputValue()).toBe('');
+        await counterPage.formEmptied(page);
+        expect(await counterPage.nameField(page).inputValue()).toBe('');
 
         // The OPD ticket opens the print dialog first; once the clerk is back on the app (a tap on the
         // app bar's title), the direct print follows.
@@ -50,10 +50,10 @@ journeys(
         const before = await printJobs();
         // A slow reply, so that the second tap lands while the first is under way.
         await overrideNext('/employee_api/new_fast_track_ticket', { delay: 600 });
-        await page.getByRole('button', { name: 'SAVE FAST TRACK TICKET' }).dblclick();
-        await page.getByRole('status').filter({ hasText: 'Please Wait ...' }).waitFor();
-        await page.getByRole('button', { name: 'SAVE FAST TRACK TICKET' }).waitFor();
-        expect(await page.getByLabel('Patient Phone').inputValue()).toBe('');
+        await counterPage.saveFastTrackButton(page).dblclick();
+        await counterPage.pleaseWait(page).waitFor();
+        await counterPage.saveFastTrackButton(page).waitFor();
+        expect(await counterPage.phoneField(page).inputValue()).toBe('');
 
         const first = await readTicket((await nextPrint(before)).pdf);
         expect(first.text).toMatch(/Fast Track Ticket(?! +\(Duplicate\))/);
@@ -61,16 +61,16 @@ journeys(
         expect(first.ticketNo).toMatch(/^\d{10}$/);
         expect(first.barcodes).toEqual([first.ticketNo]);
 
-        await page.getByRole('button', { name: 'History' }).click();
-        const rows = page.getByTestId('ticket-row');
+        await counterPage.openHistory(page);
+        const rows = counterPage.ticketRows(page);
         await rows.first().waitFor();
         expect(await rows.count()).toBe(1);
-        await expect.poll(() => page.getByLabel('Total').inputValue()).toBe('1000');
+        await expect.poll(() => counterPage.total(page)).toBe('1000');
         const row = rows.filter({ hasText: first.ticketNo! });
         expect(await row.textContent()).toContain('Rahima Khatun');
 
         const beforeReprint = await printJobs();
-        await row.getByRole('button', { name: /PRINT/ }).click();
+        await counterPage.reprintButton(row).click();
         const copy = await readTicket((await nextPrint(beforeReprint)).pdf);
         expect(copy.text).toMatch(/Fast Track Ticket +\(Duplicate\)/);
         expect(copy.ticketNo).toBe(first.ticketNo);
@@ -83,19 +83,14 @@ journeys(
         await signIn(page);
         await counterPage.openFastTrack(page);
         for (let i = 0; i < 3; i++) {
-          await page.getByLabel('Patient Phone').fill('01811000002');
-          await choose(page, 'Patient Name', 'Jamal Hossain');
-          await page.getByLabel('Age (Year)').fill('34');
-          await choose(page, 'Select Gender', 'Male');
-          await choose(page, 'Select Unit', 'Skin & VD');
-          await choose(page, 'Select Doctor', 'Dr. Farhana Yasmin');
-          await page.getByRole('button', { name: 'SAVE FAST TRACK TICKET' }).click();
-          if (i < 2) await expect.poll(() => page.getByLabel('Patient Phone').inputValue()).toBe('');
+          await counterPage.fillFastTrack(page, {
+            phone: '01811000002', pickName: 'Jamal Hossain', age: '34', gender: 'Male', unit: 'Skin & VD', doctor: 'Dr. Farhana Yasmin',
+          });
+          await counterPage.saveFastTrackButton(page).click();
+          if (i < 2) await counterPage.formEmptied(page);
         }
-        const dialog = page.getByRole('dialog');
-        await dialog.getByText("Today's ticket limit of Dr. Farhana Yasmin is full!").waitFor();
-        await dialog.getByRole('button', { name: 'Okay' }).click();
-        expect(await page.getByLabel('Patient Phone').inputValue()).toBe('01811000002');
+        await alertSays(page, 'Error!', "Today's ticket limit of Dr. Farhana Yasmin is full!");
+        expect(await counterPage.phoneField(page).inputValue()).toBe('01811000002');
       }));
   },
   { skip: !!popplerMissing, note: popplerMissing ? `Counter journeys skipped: ${popplerMissing}` : undefined },

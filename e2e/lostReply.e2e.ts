@@ -53,15 +53,15 @@ journeys(
         await counterPage.fillOpd(page, selim);
         const before = await printJobs();
         await overrideNext('/employee_api/new_opd_ticket', override);
-        await page.getByRole('button', { name: 'SAVE OPD TICKET' }).click();
-        await page.getByRole('status').filter({ hasText: 'Please Wait ...' }).waitFor();
+        await counterPage.saveOpdButton(page).click();
+        await counterPage.pleaseWait(page).waitFor();
         const ticketNo = await printFound(page, 'Selim Reza', 'lostReply-opdFound-phone.png');
         const { pdf } = await nextPrint(before, counterPage.backFromPrintDialog(page));
         const ticket = await readTicket(pdf);
         expect(ticket.text).toMatch(/OPD Ticket(?! +\(Duplicate\))/);
         expect(ticket.text).toContain('Pat Name : Selim Reza');
         expect(ticket.barcodes).toEqual([ticketNo]);
-        expect(await page.getByLabel('Patient Phone').inputValue()).toBe('');
+        expect(await counterPage.phoneField(page).inputValue()).toBe('');
         expect((await ticketsOf('Selim Reza')).map((t) => t.id)).toEqual([ticketNo]);
         expect((await printJobs()).length).toBe(before.length + 1);
         expect(foreign).toEqual([]);
@@ -76,7 +76,7 @@ journeys(
         await counterPage.fillFastTrack(page, { phone: '01811000002', pickName: 'Jamal Hossain', age: '34', gender: 'Male', unit: 'Skin & VD', doctor: 'Dr. Farhana Yasmin' });
         const before = await printJobs();
         await overrideNext('/employee_api/new_fast_track_ticket', { lose: true });
-        await page.getByRole('button', { name: 'SAVE FAST TRACK TICKET' }).click();
+        await counterPage.saveFastTrackButton(page).click();
         const ticketNo = await printFound(page, 'Jamal Hossain', 'lostReply-fastTrackFound-tablet.png');
         const ticket = await readTicket((await nextPrint(before)).pdf);
         expect(ticket.text).toMatch(/Fast Track Ticket(?! +\(Duplicate\))/);
@@ -85,8 +85,8 @@ journeys(
         expect((await ticketsOf('Jamal Hossain')).map((t) => t.id)).toEqual([ticketNo]);
 
         await counterPage.fillFastTrack(page, { phone: '01711000001', pickName: 'Rahima Khatun', age: '42', gender: 'Female', unit: 'Skin & VD', doctor: 'Dr. Farhana Yasmin' });
-        await page.getByRole('button', { name: 'SAVE FAST TRACK TICKET' }).click();
-        await expect.poll(() => page.getByLabel('Patient Phone').inputValue()).toBe('');
+        await counterPage.saveFastTrackButton(page).click();
+        await counterPage.formEmptied(page);
         expect(await ticketsOf('Rahima Khatun')).toHaveLength(1);
         expect(foreign).toEqual([]);
       }));

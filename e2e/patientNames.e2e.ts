@@ -22,11 +22,11 @@ journeys('patient name journeys', () => {
       await signInAs(page, STAFF.clerk);
       await counterPage.openOpd(page);
       await counterPage.fillOpd(page, { phone: '01712345611', name: 'Abdul \u202emiraK', age: '40', gender: 'Male', department: 'Medicine' });
-      const name = page.getByRole('textbox', { name: 'Patient Name' });
+      const name = counterPage.nameField(page);
       await expect.poll(() => name.getAttribute('aria-invalid')).toBe('true');
       expect(await page.getByText(REFUSAL).count()).toBe(1);
       await expectAccessible(page, 'patient name refused');
-      await page.getByRole('button', { name: 'SAVE OPD TICKET' }).click();
+      await counterPage.saveOpdButton(page).click();
       await alertSays(page, 'Error!', REFUSAL, { exact: true });
       expect(await tickets()).toBe(before);
 
@@ -37,8 +37,8 @@ journeys('patient name journeys', () => {
 
       await name.fill('রাহিম কু\u200cমার');
       await expect.poll(() => name.getAttribute('aria-invalid')).toBe('false');
-      await page.getByRole('button', { name: 'SAVE OPD TICKET' }).click();
-      await expect.poll(() => page.getByLabel('Patient Phone').inputValue()).toBe('');
+      await counterPage.saveOpdButton(page).click();
+      await counterPage.formEmptied(page);
       expect(await tickets()).not.toBe(before);
       expect(foreign).toEqual([]);
     });

@@ -30,10 +30,10 @@ journeys(
         await counterPage.openOpd(page);
         await counterPage.fillOpd(page, { phone: '01719990001', name: NAME, age: '29', gender: 'Female', department: 'Medicine' });
         const beforeOpd = await printJobs();
-        await page.getByRole('button', { name: 'SAVE OPD TICKET' }).click();
-        await expect.poll(() => page.getByLabel('Patient Phone').inputValue()).toBe('');
-        const title = page.getByRole('heading', { name: 'OPD TICKET' });
-        const opd = await nextPrint(beforeOpd, () => title.click({ timeout: 2000 }).catch(() => undefined));
+        await counterPage.saveOpdButton(page).click();
+        await counterPage.formEmptied(page);
+        const backFromDialog = counterPage.backFromPrintDialog(page);
+        const opd = await nextPrint(beforeOpd, backFromDialog);
         const opdWords = pdfWords(opd.pdf);
         expect(phrase(opdWords, 'Pat Name : ' + NAME)).toBeDefined();
         expect(opdWords.some((w) => w.text.includes('?'))).toBe(false);
@@ -45,9 +45,9 @@ journeys(
         // An Arabic name fetches the Arabic font, and only that, and prints right to left, reading back as typed.
         await counterPage.fillOpd(page, { phone: '01719990002', name: ARABIC_NAME, age: '41', gender: 'Male', department: 'Medicine' });
         const beforeArabic = await printJobs();
-        await page.getByRole('button', { name: 'SAVE OPD TICKET' }).click();
-        await expect.poll(() => page.getByLabel('Patient Phone').inputValue()).toBe('');
-        const arabic = await nextPrint(beforeArabic, () => title.click({ timeout: 2000 }).catch(() => undefined));
+        await counterPage.saveOpdButton(page).click();
+        await counterPage.formEmptied(page);
+        const arabic = await nextPrint(beforeArabic, backFromDialog);
         expect(pdfLines(arabic.pdf)).toContain('Pat Name : ' + ARABIC_NAME);
         const others = () => shapingFiles.filter((u) => OTHER_SCRIPTS.test(u)).map((u) => new URL(u).pathname.replace(/-[\w-]{8}\.(woff|js)$/, '.$1'));
         expect(others()).toEqual(['/assets/noto-sans-arabic-arabic-700-normal.woff']);
@@ -55,9 +55,9 @@ journeys(
         // A Chinese name fetches the tables of the slices, then the slices of its characters alone.
         await counterPage.fillOpd(page, { phone: '01719990003', name: CHINESE_NAME, age: '35', gender: 'Male', department: 'Medicine' });
         const beforeChinese = await printJobs();
-        await page.getByRole('button', { name: 'SAVE OPD TICKET' }).click();
-        await expect.poll(() => page.getByLabel('Patient Phone').inputValue()).toBe('');
-        const chinese = await nextPrint(beforeChinese, () => title.click({ timeout: 2000 }).catch(() => undefined));
+        await counterPage.saveOpdButton(page).click();
+        await counterPage.formEmptied(page);
+        const chinese = await nextPrint(beforeChinese, backFromDialog);
         expect(pdfLines(chinese.pdf)).toContain('Pat Name : ' + CHINESE_NAME);
         const slices = others().slice(1);
         expect(slices.filter((u) => u.endsWith('.js')).sort()).toEqual(['/assets/chineseFontFiles.js', '/assets/chineseSlices.js']);
@@ -67,33 +67,32 @@ journeys(
         for (const u of woffs) expect(u).toMatch(/^\/assets\/noto-sans-sc-\d+-700-normal\.woff$/);
 
         await page.goBack();
-        await page.getByRole('button', { name: 'Fast Track' }).click();
-        await page.getByRole('heading', { name: 'Fast Track Ticket' }).waitFor();
+        await counterPage.fastTrackFromMenu(page);
         // The patient the OPD ticket registered, found by phone.
         await counterPage.fillFastTrack(page, {
           phone: '01719990001', pickName: NAME, age: '29', gender: 'Female', unit: 'Cardiology', doctor: 'Dr. Kamrul Hasan',
         });
         const beforeFastTrack = await printJobs();
-        await page.getByRole('button', { name: 'SAVE FAST TRACK TICKET' }).click();
+        await counterPage.saveFastTrackButton(page).click();
         const fastTrack = pdfWords((await nextPrint(beforeFastTrack)).pdf);
         expect(phrase(fastTrack, 'Name : ' + NAME)).toBeDefined();
         const label = phrase(fastTrack, 'Ticket No. :');
         const ticketNo = fastTrack.find((w) => Math.abs(w.yMax - label.yMax) < 1.5 && w.xMin > label.xMax)?.text;
         expect(ticketNo).toMatch(/^\d{10}$/);
 
-        await page.getByRole('button', { name: 'History' }).click();
-        const row = page.getByTestId('ticket-row').filter({ hasText: ticketNo! });
+        await counterPage.openHistory(page);
+        const row = counterPage.ticketRow(page, ticketNo!);
         await row.waitFor();
         expect(await row.textContent()).toContain(NAME);
         const beforeReprint = await printJobs();
-        await row.getByRole('button', { name: /PRINT/ }).click();
+        await counterPage.reprintButton(row).click();
         const copy = pdfWords((await nextPrint(beforeReprint)).pdf);
         expect(phrase(copy, 'Fast Track Ticket (Duplicate)')).toBeDefined();
         expect(phrase(copy, 'Name : ' + NAME)).toBeDefined();
         expect(phrase(copy, 'Ticket No. : ' + ticketNo)).toBeDefined();
 
         // Nothing was said to the clerk: every character was printed.
-        expect(await page.getByRole('alert').filter({ hasText: 'was not printed' }).count()).toBe(0);
+        expect(await counterPage.notPrinted(page).count()).toBe(0);
         expect(foreign).toEqual([]);
       });
     });

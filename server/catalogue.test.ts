@@ -282,39 +282,12 @@ describe('refusals of the substitute decode with the entry', () => {
 describe('the schemas catch what the client cannot read', () => {
   // Bodies the substitute never sends but a hospital could: the entry must refuse each.
   const BAD: [name: string, status: ReplyStatus, body: unknown][] = [
-    ['allFastTrackDept', 200, { dept: [{ id: '1' }] }],
+    ['allFastTrackDept', 200, { dept: { id: '1', unit_name: 'Medicine' } }],
     ['allFastTrackActiveDocByUnitId', 200, { doc: [{ id: 101, doc_name: null }] }],
-    [
-      'newOpdTicket',
-      200,
-      {
-        ticket: { srl_no: 1, unit_name: 'Medicine', net_amount: 10, ticket_no: -1, gender: 'Male', room_opd: '1', name: 'a', pat_name: 'b' },
-        age: '1 Y',
-        create_date: 'x',
-        now: 'y',
-      },
-    ],
-    [
-      'newOpdTicket',
-      200,
-      {
-        ticket: { srl_no: 1, unit_name: 'Medicine', net_amount: 10, ticket_no: '1', gender: 'Male', room_opd: '1', name: 'a', pat_name: 'b' },
-        age: '1 Y',
-        create_date: 5,
-        now: 'y',
-      },
-    ],
-    [
-      'newFastTrackTicket',
-      200,
-      {
-        ticket: { srl_no: 1, unit_name: 'M', net_amount: 1, ticket_no: '1', gender: 'F', name: 'a', pat_name: 'b', doc_name: null },
-        age: '1',
-        create_date: 'x',
-        now: 'y',
-      },
-    ],
-    ['ticketRePrint', 200, { ticket: { tkt_type: 'Fast Track', srl_no: 1 }, age: '1', create_date: 'x', now: 'y' }],
+    // An issue reply is read whatever its ticket's members (the print says what it lacks), but not without the ticket.
+    ['newOpdTicket', 200, { ticket: [{ ticket_no: '1' }], age: '1 Y', create_date: 'x', now: 'y' }],
+    ['newFastTrackTicket', 200, { age: '1', create_date: 'x', now: 'y' }],
+    ['ticketRePrint', 200, { ticket: 'Fast Track', age: '1', create_date: 'x', now: 'y' }],
     ['userWiseDailyTicketReport', 200, { cols: [{ id: 1, pat_name: 'a', age: '1', unit_name: 'u' }], total: 0 }],
     ['opdTktDetailInfo', 200, { pat_name: 'a', age: '1 Y', gender: 'Male' }],
     ['fastTrackTktMeetingDone', 202, { error: { message: 'no' } }],
@@ -334,9 +307,15 @@ describe('the schemas catch what the client cannot read', () => {
     expect(schema?.safeParse(body).success).toBe(false);
   });
 
-  it('the reprint of a ticket that is not fast-track needs nothing more than its type', () => {
+  it('reads a reprint by its type: a fast-track ticket whatever its members, a whole OPD ticket, any other type by its type alone', () => {
     const schema = byName.get('ticketRePrint')!.replies[200]!;
-    expect(schema.safeParse({ ticket: { tkt_type: 'OPD' } }).success).toBe(true);
-    expect(schema.safeParse({ ticket: { tkt_type: 'Fast Track' } }).success).toBe(false);
+    expect(schema.parse({ ticket: { tkt_type: 'OPD' } })).toMatchObject({ printedAs: null });
+    // The print, not the reply, refuses a ticket without a doctor's name.
+    const bare = schema.parse({ ticket: { tkt_type: 'Fast Track' } }) as { printedAs: string; ticket: Record<string, unknown> };
+    expect(bare).toMatchObject({ printedAs: 'fastTrack', ticket: { degree: '---' } });
+    expect(bare.ticket.doc_name).toBeUndefined();
+    const opd = { srl_no: 1, unit_name: 'Medicine', net_amount: 10, ticket_no: '1', gender: 'Male', room_opd: '1', name: 'a', pat_name: 'b', tkt_type: 'OPD' };
+    expect(schema.parse({ ticket: opd, age: '1 Y', create_date: 'x', now: 'y' })).toMatchObject({ printedAs: 'opd' });
+    expect(schema.parse({ ticket: { ...opd, room_opd: null }, age: '1 Y', create_date: 'x', now: 'y' })).toMatchObject({ printedAs: null });
   });
 });

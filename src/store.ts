@@ -4,6 +4,7 @@
 import { create } from 'zustand';
 import { pad } from './format';
 import type { Ward } from './model/ward';
+import type { UnitEntry } from './model/patient';
 
 type Json = unknown;
 
@@ -35,7 +36,7 @@ export interface GlobalState {
   salaryYear: number | null;
 
   allOpdDept: string[];
-  allFastTrackDept: Json[];
+  allFastTrackDept: UnitEntry[];
   allWardList: Ward[];
   bedListForStatusChange: Json[];
   testList: string[];

@@ -1,7 +1,7 @@
 // The counter steps, written once: reaching its screens, filling a ticket
 // form, and reading what reached the print relay.
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { baseUrl } from '../browser';
 import { pdfWords, renderPng, type Word } from '../../tests/pdf/poppler';
 import { decodeCode128 } from '../../tests/pdf/barcodes';
@@ -31,20 +31,50 @@ export const counterPage = {
   },
   async openFastTrack(page: Page): Promise<void> {
     await homePage.open(page, 'Counter');
+    await counterPage.fastTrackFromMenu(page);
+  },
+  /** From the counter's menu. */
+  async fastTrackFromMenu(page: Page): Promise<void> {
     await page.getByRole('button', { name: 'Fast Track' }).click();
     await page.getByRole('heading', { name: 'Fast Track Ticket' }).waitFor();
   },
+  phoneField: (page: Page): Locator => page.getByLabel('Patient Phone'),
+  nameField: (page: Page): Locator => page.getByRole('textbox', { name: 'Patient Name' }),
+  saveOpdButton: (page: Page): Locator => page.getByRole('button', { name: 'SAVE OPD TICKET' }),
+  saveFastTrackButton: (page: Page): Locator => page.getByRole('button', { name: 'SAVE FAST TRACK TICKET' }),
+  /** The block that stands in for the save button while the issue runs. */
+  pleaseWait: (page: Page): Locator => page.getByRole('status').filter({ hasText: 'Please Wait ...' }),
+  /** Waits until the form is empty again: the ticket was issued. */
+  async formEmptied(page: Page): Promise<void> {
+    await expect.poll(() => counterPage.phoneField(page).inputValue()).toBe('');
+  },
+  /** The "was not printed" message. */
+  notPrinted: (page: Page): Locator => page.getByRole('alert').filter({ hasText: 'was not printed' }),
+  historyTab: (page: Page): Locator => page.getByRole('button', { name: 'History' }),
+  /** The fast-track screen's History tab, with the day's tickets. */
+  async openHistory(page: Page): Promise<void> {
+    await counterPage.historyTab(page).click();
+  },
+  ticketList: (page: Page): Locator => page.getByRole('list', { name: 'Tickets' }),
+  ticketRows: (page: Page): Locator => page.getByTestId('ticket-row'),
+  ticketRow: (page: Page, ticketNo: string): Locator => counterPage.ticketRows(page).filter({ hasText: ticketNo }),
+  /** A row's PRINT button (the reprint). */
+  reprintButton: (row: Locator, ticketNo?: string): Locator => row.getByRole('button', { name: ticketNo === undefined ? /PRINT/ : `PRINT ${ticketNo}` }),
+  total: (page: Page): Promise<string> => page.getByLabel('Total').inputValue(),
+  /** The fast-track form's unit drop-down, and its list once open. */
+  unitSelect: (page: Page): Locator => page.getByRole('combobox', { name: 'Select Unit' }),
+  unitOptions: (page: Page): Locator => page.getByRole('listbox', { name: 'Select Unit' }),
   /** Opens the drop-down `name` and picks `option`. */
   choose,
   async fillOpd(page: Page, p: Patient & { department: string }): Promise<void> {
-    await page.getByLabel('Patient Phone').fill(p.phone);
+    await counterPage.phoneField(page).fill(p.phone);
     await page.getByLabel('Patient Name').fill(p.name ?? '');
     await page.getByLabel('Age', { exact: true }).fill(p.age);
     await counterPage.choose(page, 'Select Gender', p.gender);
     await counterPage.choose(page, 'Select Doctor Unit', p.department);
   },
   async fillFastTrack(page: Page, p: Patient & { unit: string; doctor: string }): Promise<void> {
-    await page.getByLabel('Patient Phone').fill(p.phone);
+    await counterPage.phoneField(page).fill(p.phone);
     if (p.pickName) await counterPage.choose(page, 'Patient Name', p.pickName);
     await page.getByLabel('Age (Year)').fill(p.age);
     await counterPage.choose(page, 'Select Gender', p.gender);
@@ -55,15 +85,15 @@ export const counterPage = {
   async issueOpd(page: Page, p: Patient & { department: string }): Promise<void> {
     await counterPage.openOpd(page);
     await counterPage.fillOpd(page, p);
-    await page.getByRole('button', { name: 'SAVE OPD TICKET' }).click();
-    await expect.poll(() => page.getByLabel('Patient Phone').inputValue()).toBe('');
+    await counterPage.saveOpdButton(page).click();
+    await counterPage.formEmptied(page);
   },
   /** From the home menu: issues a fast-track ticket and waits for the form to empty. */
   async issueFastTrack(page: Page, p: Patient & { unit: string; doctor: string }): Promise<void> {
     await counterPage.openFastTrack(page);
     await counterPage.fillFastTrack(page, p);
-    await page.getByRole('button', { name: 'SAVE FAST TRACK TICKET' }).click();
-    await expect.poll(() => page.getByLabel('Patient Phone').inputValue()).toBe('');
+    await counterPage.saveFastTrackButton(page).click();
+    await counterPage.formEmptied(page);
   },
   /**
    * The OPD ticket opens the print dialog first; the direct print follows once the

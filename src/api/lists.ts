@@ -2,7 +2,6 @@
 import { globals, setGlobals } from '../store';
 import { sendCall } from './session';
 import { latestOnly, silentLookup } from './service';
-import { listAt, objectOf, textOf } from './reply';
 
 // The entries come with the first load: the sign-in screen re-exports these loaders but sends neither.
 const counterEntries = () => import('./catalogue/counter').then((m) => m.counterCalls);
@@ -12,11 +11,9 @@ const opdDeptRequest = latestOnly();
 /** Fills `allOpdDept` once; while it is empty every call asks again. Silent, and leaves the busy flag alone. */
 export async function getAllOpdTicketUnitList(): Promise<void> {
   if (globals().allOpdDept.length > 0) return;
-  await silentLookup(opdDeptRequest, async () => sendCall((await counterEntries()).allOpdDept, {}), (reply) => {
-    const dept = listAt(objectOf(reply), 'dept');
-    // Entries without a name are not choices.
-    setGlobals({ allOpdDept: dept.filter((d) => typeof d === 'string' || typeof d === 'number').map(textOf).filter((d) => d !== '') });
-  });
+  await silentLookup(opdDeptRequest, async () => sendCall((await counterEntries()).allOpdDept, {}), (reply) =>
+    setGlobals({ allOpdDept: reply.body().dept }),
+  );
 }
 
 const fastTrackDeptRequest = latestOnly();
@@ -25,6 +22,6 @@ const fastTrackDeptRequest = latestOnly();
 export async function getAllFastTrackDept(): Promise<void> {
   setGlobals({ allFastTrackDept: [] });
   await silentLookup(fastTrackDeptRequest, async () => sendCall((await counterEntries()).allFastTrackDept, {}), (reply) =>
-    setGlobals({ allFastTrackDept: listAt(objectOf(reply), 'dept') }),
+    setGlobals({ allFastTrackDept: reply.body().dept }),
   );
 }

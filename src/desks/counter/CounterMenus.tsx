@@ -3,11 +3,10 @@ import Box from '@mui/material/Box';
 import FastForward from '@mui/icons-material/FastForward';
 import LocalHospital from '@mui/icons-material/LocalHospital';
 import MoreHoriz from '@mui/icons-material/MoreHoriz';
-import { useGlobals } from '../../globals';
 import { push } from '../../navigation/stack';
-import { BusyPanel } from '../../ui/BusyPanel';
 import { MenuRow, MenuTile } from '../../ui/MenuTiles';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
+import { WhileBusy } from '../../ui/WhileBusy';
 import { OpdMain } from './opd/OpdMain';
 import { FastTrackMainTicket } from './fast_track/FastTrackMainTicket';
 import { prefetchTicketScripts } from '../../print';
@@ -16,14 +15,11 @@ const open = (screen: ComponentType) => () => push(createElement(screen));
 
 /** The counter's menu: fast-track and OPD tickets. */
 export function CounterMenus() {
-  const isLoading = useGlobals((s) => s.isLoading);
   // Ticket texts in Bengali need the shaping engine and its fonts: the counter fetches them while idle.
   useEffect(() => prefetchTicketScripts(), []);
   return (
     <ScreenScaffold title="Counter Activities">
-      {isLoading ? (
-        <BusyPanel />
-      ) : (
+      <WhileBusy>
         <Box sx={{ maxWidth: 900, width: '100%', mx: 'auto', pt: 2 }}>
           <MenuRow heightPct={25}>
             <MenuTile label="Fast Track" icon={<FastForward />} onClick={open(FastTrackMainTicket)} />
@@ -31,7 +27,7 @@ export function CounterMenus() {
             <MenuTile label="Upcoming.." icon={<MoreHoriz />} />
           </MenuRow>
         </Box>
-      )}
+      </WhileBusy>
     </ScreenScaffold>
   );
 }

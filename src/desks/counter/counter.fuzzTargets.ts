@@ -19,7 +19,6 @@ const clerksLoad = {
   defaults: { unauthorized: { signIn: { alert: 'Error!', message: 'Exception: Failed to load' } }, otherStatus: { alert: 'Error!', message: 'The request was refused.' } },
 } as const;
 const silentLookup = { defaults: { malformed200: 'silent', refused: 'silent', otherStatus: 'silent' } } as const;
-const history = { showRows: () => {}, showTotal: () => {} };
 
 export const counterFuzz = fuzzTable(counterCalls, {
   newOpdTicket: { name: 'issue an OPD ticket', call: opdTicketSubmit, run: () => opdTicketSubmit({ ...patient, department: 'Medicine' }, () => {}), ...issuing },
@@ -33,7 +32,7 @@ export const counterFuzz = fuzzTable(counterCalls, {
     name: "the clerk's ticket history",
     call: fetchData,
     valid: { cols: [{ id: '2503150001', pat_name: 'Rahima Khatun', age: '30 Y', unit_name: 'Medicine' }], total: 1030 },
-    run: () => fetchData('2025-03-15', 'All', history),
+    run: () => fetchData('2025-03-15', 'All', () => {}),
     ...clerksLoad,
   },
   ticketRePrint: {

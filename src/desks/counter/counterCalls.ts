@@ -1,21 +1,21 @@
 // The counter's calls: issuing OPD and fast-track tickets, the look-ups of the
 // fast-track form, the clerk's daily list and the reprint. Screens hand in their
 // values and get results back through callbacks; every call's failure ends here.
-import { type Reply } from '../../api/calls';
+import type { z } from 'zod';
+import type { BodyAt, Reply, ReplyAt } from '../../api/calls';
+import type { Replies } from '../../api/catalogue/types';
 import { sendCall } from '../../api/session';
 import { counterCalls } from '../../api/catalogue';
-import { callService, quietCall, silentLookup } from '../../api/service';
-import { isObject, listAt, objectAt, objectOf, refusalText, textOf, type JsonObject } from '../../api/reply';
+import { callService, load, quietCall, silentLookup, type LoadView } from '../../api/service';
+import { refusalText } from '../../api/reply';
 import { LOST_REPLY, readBack, type FindOut } from '../../api/lostReply';
-import { opdTicketPrinted } from '../../api/catalogue/counter';
+import { FAST_TRACK, type TicketRow } from '../../api/catalogue/counter';
 import { formatDate } from '../../format';
 import { globals, setLoading } from '../../globals';
 import { latestOnly } from '../../api/latest';
-import { decode } from '../../api/decode';
 import { isFree, once } from '../../api/once';
 import { announce, showAlertDialog } from '../../ui/alerts';
-import { FAST_TRACK, ticketRow, type TicketRow } from './records';
-import { hiddenCharacterProblem, unitDoctor, type UnitDoctor } from '../../model/patient';
+import { hiddenCharacterProblem, type UnitDoctor } from '../../model/patient';
 import { fastTrackTicketPrintCall, opdTicketPrintCall, printFastTrackDuplicate } from '../../print';
 
 export const NEW_PATIENT = 'New Patient';
@@ -29,8 +29,14 @@ function startPrint(job: () => Promise<void>): void {
   }
 }
 
-/** Absent or null doctor details print as "---". */
-const orDashes = (v: unknown): unknown => (v === null || v === undefined ? '---' : v);
+type Body<R extends Replies> = BodyAt<R, 200>;
+type OpdIssued = Body<typeof counterCalls.newOpdTicket.replies>;
+type FastTrackIssued = Body<typeof counterCalls.newFastTrackTicket.replies>;
+type Reprinted = Body<typeof counterCalls.ticketRePrint.replies>;
+
+/** A read for a check: the body as its entry reads it; undefined when it could not be read (nothing is shown). */
+const readBody = <R extends Replies>(send: () => Promise<Reply<R>>): Promise<Body<R> | undefined> =>
+  readBack(send, (reply) => (reply as ReplyAt<R, 200>).body());
 
 export interface PatientEntry {
   phone: string;
@@ -72,23 +78,26 @@ interface IssuedLooksLike {
   docName?: string;
 }
 
-interface Issue {
+interface Issue<B extends OpdIssued | FastTrackIssued> {
   kind: IssueKind;
   checks: Check[];
-  send: () => Promise<Reply>;
+  send: () => Promise<Reply<{ 200: z.ZodType<B> }>>;
   resetForm: () => void;
-  print: (ticket: JsonObject, reply: JsonObject) => Promise<void>;
+  print: (issued: B) => Promise<void>;
   looksLike: IssuedLooksLike;
   /** Prints a ticket found in the day list as the original, from its reprint reply (or the values sent). */
-  printFound: (ticketNo: string, row: TicketRow, reprint: JsonObject | undefined) => (() => Promise<void>) | null;
+  printFound: (ticketNo: string, row: TicketRow, reprint: Reprinted | undefined) => (() => Promise<void>) | null;
 }
+
+/** The ticket number as the clerk is told it. */
+const numberText = (ticketNo: string | number | undefined): string => (ticketNo === undefined ? '' : String(ticketNo));
 
 /**
  * The shared shape of both issue calls: checks, one call at a time, and on 200
  * the form emptied first, then the print started and not waited for. A lost
  * reply is followed by the day list, under the same busy view.
  */
-async function issueTicket(issue: Issue): Promise<void> {
+async function issueTicket<B extends OpdIssued | FastTrackIssued>(issue: Issue<B>): Promise<void> {
   const { kind, send, resetForm, print } = issue;
   if (!isFree(kind)) return;
   if (!passes(issue.checks)) return;
@@ -98,13 +107,12 @@ async function issueTicket(issue: Issue): Promise<void> {
     await callService({
       send,
       on200: (reply) => {
-        const body = objectOf(reply);
-        const ticket = objectAt(body, 'ticket');
-        const ticketNo = textOf(ticket.ticket_no);
+        const issued = reply.body();
+        const ticketNo = numberText(issued.ticket.ticket_no);
         resetForm();
         dayList.add(ticketNo);
         announce(`Ticket ${ticketNo} issued.`);
-        startPrint(() => print(ticket, body));
+        startPrint(() => print(issued));
       },
       findOut: ticketFindOut(issue, before),
     });
@@ -135,10 +143,7 @@ const today = (): string => formatDate(new Date());
 
 /** Reads the clerk's list of today; undefined when it could not be read. Shows nothing. */
 async function readDayList(date: string): Promise<TicketRow[] | undefined> {
-  const rows = await readBack(
-    () => sendCall(counterCalls.userWiseDailyTicketReport, { date, shift: ALL_SHIFTS }),
-    (reply) => listAt(objectOf(reply), 'cols').map((r) => decode(ticketRow, r, 'a ticket row')),
-  );
+  const rows = (await readBody(() => sendCall(counterCalls.userWiseDailyTicketReport, { date, shift: ALL_SHIFTS })))?.cols;
   if (rows !== undefined) dayList.set(date, rows);
   return rows;
 }
@@ -149,8 +154,11 @@ export async function rememberDayList(): Promise<void> {
   if (dayList.numbers(date) === null) await readDayList(date);
 }
 
+/** Today's ticket numbers before an issue (null: they could not be read). */
+type Before = { date: string; numbers: ReadonlySet<string> | null };
+
 /** The tickets of today before this issue: known, or read now (null when they cannot be read). */
-async function ticketsBefore(): Promise<{ date: string; numbers: ReadonlySet<string> | null }> {
+async function ticketsBefore(): Promise<Before> {
   const date = today();
   if (dayList.numbers(date) === null) await readDayList(date);
   const numbers = dayList.numbers(date);
@@ -188,15 +196,14 @@ function newRowsOf(rows: readonly TicketRow[], before: ReadonlySet<string>, t: I
   );
 }
 
-const readReprint = (ticketNo: string) =>
-  readBack(() => sendCall(counterCalls.ticketRePrint, { ticket_number: ticketNo }), (reply) => objectOf(reply));
+const readReprint = (ticketNo: string) => readBody(() => sendCall(counterCalls.ticketRePrint, { ticket_number: ticketNo }));
 
 type TicketFinding =
   | { found: 'there'; ticketNo: string; print: (() => Promise<void>) | null }
   | { found: 'missing' | 'unknown' };
 
 /** Looks for the ticket in the day list read again; a fast-track ticket must also be the chosen doctor's. */
-async function findTicket(issue: Issue, before: { date: string; numbers: ReadonlySet<string> | null }): Promise<TicketFinding> {
+async function findTicket<B extends OpdIssued | FastTrackIssued>(issue: Issue<B>, before: Before): Promise<TicketFinding> {
   if (before.numbers === null) return { found: 'unknown' };
   const rows = await readDayList(before.date);
   if (rows === undefined) return { found: 'unknown' };
@@ -209,8 +216,7 @@ async function findTicket(issue: Issue, before: { date: string; numbers: Readonl
         unsure = true;
         continue;
       }
-      const ticket = isObject(reprint.ticket) ? reprint.ticket : {};
-      if (!sameText(textOf(ticket.doc_name ?? ''), issue.looksLike.docName ?? '')) continue;
+      if (reprint.printedAs !== 'fastTrack' || !sameText(reprint.ticket.doc_name ?? '', issue.looksLike.docName ?? '')) continue;
     }
     return { found: 'there', ticketNo: row.id, print: issue.printFound(row.id, row, reprint) };
   }
@@ -218,7 +224,7 @@ async function findTicket(issue: Issue, before: { date: string; numbers: Readonl
 }
 
 /** "Ticket N for NAME was issued; it has not been printed", with PRINT; or that it was not issued, or may have been. */
-function ticketFindOut(issue: Issue, before: { date: string; numbers: ReadonlySet<string> | null }): FindOut {
+function ticketFindOut<B extends OpdIssued | FastTrackIssued>(issue: Issue<B>, before: Before): FindOut {
   let finding: TicketFinding = { found: 'unknown' };
   const name = issue.looksLike.name.trim();
   return {
@@ -252,14 +258,14 @@ export interface OpdTicketForm extends PatientEntry {
 
 /** The OPD print of a ticket found after a lost reply: from its reprint when that gives the OPD ticket, else from the values sent. */
 function opdFound(form: OpdTicketForm) {
-  return (ticketNo: string, row: TicketRow, reprint: JsonObject | undefined) => {
-    const read = opdTicketPrinted.safeParse(reprint);
-    const v = read.success
-      ? { ...read.data.ticket, age: read.data.age, create_date: read.data.create_date, now: read.data.now }
-      : {
-          srl_no: '', unit_name: form.department ?? '', net_amount: '', gender: form.gender ?? '', room_opd: '',
-          name: globals().sessionName, pat_name: form.name, age: row.age, create_date: '', now: '',
-        };
+  return (ticketNo: string, row: TicketRow, reprint: Reprinted | undefined) => {
+    const v =
+      reprint?.printedAs === 'opd'
+        ? { ...reprint.ticket, age: reprint.age, create_date: reprint.create_date, now: reprint.now }
+        : {
+            srl_no: '', unit_name: form.department ?? '', net_amount: '', gender: form.gender ?? '', room_opd: '',
+            name: globals().sessionName, pat_name: form.name, age: row.age, create_date: '', now: '',
+          };
     return () =>
       opdTicketPrintCall(v.srl_no, v.unit_name, v.net_amount, ticketNo, v.gender, v.room_opd, v.name, v.pat_name, v.age, v.create_date, v.now);
   };
@@ -267,7 +273,7 @@ function opdFound(form: OpdTicketForm) {
 
 /** Issues an OPD ticket; on success empties the form, then prints the ticket. */
 export function opdTicketSubmit(form: OpdTicketForm, resetForm: () => void): Promise<void> {
-  return issueTicket({
+  return issueTicket<OpdIssued>({
     kind: 'counter.issue.opd',
     checks: [...patientChecks(form), [!form.department, 'Invalid Doctor Unit!']],
     send: () =>
@@ -279,8 +285,8 @@ export function opdTicketSubmit(form: OpdTicketForm, resetForm: () => void): Pro
         gender: form.gender ?? '',
       }),
     resetForm,
-    print: (t, body) =>
-      opdTicketPrintCall(t.srl_no, t.unit_name, t.net_amount, t.ticket_no, t.gender, t.room_opd, t.name, t.pat_name, body.age, body.create_date, body.now),
+    print: ({ ticket: t, age, create_date, now }) =>
+      opdTicketPrintCall(t.srl_no, t.unit_name, t.net_amount, t.ticket_no, t.gender, t.room_opd, t.name, t.pat_name, age, create_date, now),
     looksLike: { name: form.name, birthDate: form.birthDate, unitName: form.department ?? '', fastTrack: false },
     printFound: opdFound(form),
   });
@@ -294,17 +300,38 @@ export interface FastTrackTicketForm extends PatientEntry {
   docName?: string | null;
 }
 
-const printFastTrack = (t: JsonObject, body: JsonObject, ticketNo: unknown) =>
-  fastTrackTicketPrintCall(
-    t.srl_no, t.unit_name, t.net_amount, ticketNo, t.gender, t.name, t.pat_name,
-    body.age, body.create_date, body.now,
-    orDashes(t.degree), orDashes(t.degree2), orDashes(t.designation), orDashes(t.meeting_days_english),
-    t.doc_name,
+/** The values both fast-track prints take: an issue reply, or a reprint's (then printed with the number asked for). */
+type FastTrackPrinted = Pick<FastTrackIssued, 'age' | 'create_date' | 'now'> & { ticket: Omit<FastTrackIssued['ticket'], 'ticket_no'> };
+
+const fastTrackValues = ({ ticket: t, age, create_date, now }: FastTrackPrinted, ticketNo: string | number | undefined) => ({
+  srl_no: t.srl_no,
+  unit_name: t.unit_name,
+  net_amount: t.net_amount,
+  ticket_no: ticketNo,
+  gender: t.gender,
+  name: t.name,
+  pat_name: t.pat_name,
+  age,
+  create_date,
+  now,
+  degree: t.degree,
+  degree2: t.degree2,
+  designation: t.designation,
+  meeting_days_english: t.meeting_days_english,
+  doc_name: t.doc_name,
+});
+
+const printFastTrack = (issued: FastTrackPrinted, ticketNo: string | number | undefined) => {
+  const v = fastTrackValues(issued, ticketNo);
+  return fastTrackTicketPrintCall(
+    v.srl_no, v.unit_name, v.net_amount, v.ticket_no, v.gender, v.name, v.pat_name, v.age, v.create_date, v.now,
+    v.degree, v.degree2, v.designation, v.meeting_days_english, v.doc_name,
   );
+};
 
 /** Issues a fast-track ticket; on success resets the form, then prints the ticket. */
 export function fastTrackTicketSubmit(form: FastTrackTicketForm, resetForm: () => void): Promise<void> {
-  return issueTicket({
+  return issueTicket<FastTrackIssued>({
     kind: 'counter.issue.fastTrack',
     checks: [...patientChecks(form), [!form.unitId, 'Invalid Doctor Unit!'], [!form.docId, 'Invalid Doctor!']],
     send: () =>
@@ -317,14 +344,10 @@ export function fastTrackTicketSubmit(form: FastTrackTicketForm, resetForm: () =
         gender: form.gender ?? '',
       }),
     resetForm,
-    print: (t, body) => printFastTrack(t, body, t.ticket_no),
+    print: (issued) => printFastTrack(issued, issued.ticket.ticket_no),
     looksLike: { name: form.name, birthDate: form.birthDate, unitName: form.unitName ?? '', fastTrack: true, docName: form.docName ?? '' },
     // The reprint gives every value of the fast-track page; the original is printed, with the number found.
-    printFound: (ticketNo, _row, reprint) => {
-      if (reprint === undefined || !isObject(reprint.ticket)) return null;
-      const t = reprint.ticket;
-      return () => printFastTrack(t, reprint, ticketNo);
-    },
+    printFound: (ticketNo, _row, reprint) => (reprint?.printedAs === 'fastTrack' ? () => printFastTrack(reprint, ticketNo) : null),
   });
 }
 
@@ -337,10 +360,9 @@ export async function getAllPatNameList(phone: string, show: (names: string[]) =
     patNameRequest.cancel();
     return;
   }
-  await silentLookup(patNameRequest, () => sendCall(counterCalls.allPatNameByPhone, { phone }), (reply) => {
-    const names = listAt(objectOf(reply), 'names').map(textOf);
-    show([...names, NEW_PATIENT]);
-  });
+  await silentLookup(patNameRequest, () => sendCall(counterCalls.allPatNameByPhone, { phone }), (reply) =>
+    show([...reply.body().names, NEW_PATIENT]),
+  );
 }
 
 /** Empties the patient names; a look-up still under way no longer fills them. */
@@ -355,57 +377,37 @@ const doctorRequest = latestOnly();
 export async function getAllFastTrackDocList(unitId: string, show: (doctors: UnitDoctor[]) => void): Promise<void> {
   show([]);
   await silentLookup(doctorRequest, () => sendCall(counterCalls.allFastTrackActiveDocByUnitId, { unit_id: unitId }), (reply) =>
-    show(listAt(objectOf(reply), 'doc').map((d) => decode(unitDoctor, d, 'a doctor'))),
+    show(reply.body().doc),
   );
 }
 
-export type HistoryPhase = 'fetching' | 'shown' | 'failed';
-
-export interface TicketHistoryView {
-  showRows: (rows: TicketRow[]) => void;
-  showTotal: (total: string) => void;
-  /**
-   * Where the newest fetch stands: 'fetching' while it is under way, 'shown'
-   * once its rows are shown, 'failed' when it ended without rows to show.
-   */
-  showPhase?: (phase: HistoryPhase) => void;
+/** A day of the clerk's tickets as the History page shows it. */
+export interface TicketHistory {
+  rows: TicketRow[];
+  total: string;
 }
 
 const historyRequest = latestOnly();
-let historyFetches = 0;
 const ALL_SHIFTS = 'All';
 
 /**
  * The tickets the signed-in user issued on `date` in `shift` ("All" for every
- * shift), and their total. The list empties while the call is under way; the
- * shared busy flag is not used.
+ * shift), and their total. The page shows no rows while the call is under way;
+ * the shared busy flag is not used.
  */
-export async function fetchData(date: string, shift: string, view: TicketHistoryView): Promise<void> {
-  const mine = ++historyFetches;
-  let shown = false;
-  view.showRows([]);
-  view.showPhase?.('fetching');
-  try {
-    await quietCall({
-      latest: historyRequest,
-      send: () => sendCall(counterCalls.userWiseDailyTicketReport, { date, shift }),
-      on200: (reply) => {
-        const body = objectOf(reply);
-        const rows = listAt(body, 'cols').map((r) => decode(ticketRow, r, 'a ticket row'));
-        const total = textOf(body.total);
-        // The whole of today is the list a lost issue reply is looked for in.
-        if (shift === ALL_SHIFTS && date === today()) dayList.set(date, rows);
-        shown = true;
-        view.showPhase?.('shown');
-        view.showRows(rows);
-        view.showTotal(total);
-      },
-      on401: 'failedToLoad',
-      onOther: refusalOf,
-    });
-  } finally {
-    if (mine === historyFetches && !shown) view.showPhase?.('failed');
-  }
+export function fetchData(date: string, shift: string, view: LoadView<TicketHistory>): Promise<void> {
+  return load(view, {
+    latest: historyRequest,
+    send: () => sendCall(counterCalls.userWiseDailyTicketReport, { date, shift }),
+    read: (reply) => {
+      const { cols: rows, total } = reply.body();
+      // The whole of today is the list a lost issue reply is looked for in.
+      if (shift === ALL_SHIFTS && date === today()) dayList.set(date, rows);
+      return { rows, total };
+    },
+    on401: 'failedToLoad',
+    onOther: refusalOf,
+  });
 }
 
 function refusalOf(reply: Reply): void {
@@ -428,26 +430,9 @@ async function reprint(ticketNumber: string): Promise<void> {
   await quietCall({
     send: () => sendCall(counterCalls.ticketRePrint, { ticket_number: ticketNumber }),
     on200: async (reply) => {
-      const body = objectOf(reply);
-      const t: JsonObject = objectAt(body, 'ticket');
-      if (t.tkt_type !== 'Fast Track') return;
-      await printFastTrackDuplicate({
-        srl_no: t.srl_no,
-        unit_name: t.unit_name,
-        net_amount: t.net_amount,
-        ticket_no: ticketNumber,
-        gender: t.gender,
-        name: t.name,
-        pat_name: t.pat_name,
-        age: body.age,
-        create_date: body.create_date,
-        now: body.now,
-        degree: orDashes(t.degree),
-        degree2: orDashes(t.degree2),
-        designation: orDashes(t.designation),
-        meeting_days_english: orDashes(t.meeting_days_english),
-        doc_name: t.doc_name,
-      });
+      const reprinted = reply.body();
+      if (reprinted.printedAs !== 'fastTrack') return;
+      await printFastTrackDuplicate(fastTrackValues(reprinted, ticketNumber));
     },
     on401: 'failedToLoad',
     onOther: refusalOf,

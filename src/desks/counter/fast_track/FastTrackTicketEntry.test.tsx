@@ -271,13 +271,23 @@ describe('FastTrackTicketEntry', () => {
       expect(calls.tickets).toHaveLength(1);
     });
 
+    const notIssued = 'no ticket was issued for Rahima Khatun. You can issue it again.';
+    const mayBe = 'may have been issued. Look in History before you issue it again.';
     it.each([
-      { what: "another doctor's new ticket", doctor: 'Dr. Anisur Rahman', said: 'no ticket was issued for Rahima Khatun. You can issue it again.', title: 'Error!' },
-      { what: 'a new ticket whose reprint fails', doctor: null, said: 'may have been issued. Look in History before you issue it again.', title: 'Warning!' },
-    ])('with $what it keeps the form and says so', async ({ doctor, said, title }) => {
+      { what: "another doctor's new ticket", reprint: { status: 200, json: reprinted('Dr. Anisur Rahman') } as Answer, said: notIssued, title: 'Error!' },
+      {
+        what: 'a new ticket the reprint names as another type',
+        reprint: { status: 200, json: { ...reprinted('Dr. Nasrin Sultana'), ticket: { ...reprinted('Dr. Nasrin Sultana').ticket, tkt_type: 'OPD' } } } as Answer,
+        said: notIssued,
+        title: 'Error!',
+      },
+      { what: 'a new ticket whose reprint fails', reprint: { status: 500, text: 'down' } as Answer, said: mayBe, title: 'Warning!' },
+      // A reprint that cannot be read tells nothing about the doctor.
+      { what: 'a new ticket whose reprint has no ticket', reprint: { status: 200, json: { age: '40 Y' } } as Answer, said: mayBe, title: 'Warning!' },
+    ])('with $what it keeps the form and says so', async ({ reprint, said, title }) => {
       serve({ issue: 'network-error' });
       lists(dayList(row));
-      replyWith(urls.employee('ticket_re_print'), doctor === null ? { status: 500, text: 'down' } : { status: 200, json: reprinted(doctor) });
+      replyWith(urls.employee('ticket_re_print'), reprint);
       const { user } = renderScreen(<FastTrackTicketEntry />);
       await fill(user);
       await user.click(save());

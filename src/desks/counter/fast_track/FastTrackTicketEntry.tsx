@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { getAllFastTrackDept, globals, useGlobals } from '../../../globals';
 import { FormColumn, FormPanel } from '../../../ui/FormColumn';
@@ -14,7 +14,7 @@ import {
   rememberDayList,
   type FastTrackTicketForm,
 } from '../counterCalls';
-import { unitsOf } from '../records';
+import { latestOnly } from '../../../api/latest';
 import type { UnitDoctor, UnitEntry } from '../../../model/patient';
 import { prefetchTicketPrinting } from '../../../print';
 import { AgeBirthDateFields, GenderSelect, PatientNameField, UnitDoctorFields, nameRule, phoneRule } from '../../../ui/PatientFields';
@@ -26,6 +26,9 @@ interface Fields extends FastTrackTicketForm {
   unitName: string | null;
   docName: string | null;
 }
+// The form's unit reloads: only the newest one, once ended, updates the units offered.
+const unitReloads = latestOnly();
+
 const empty: Fields = {
   phone: '', name: '', age: '', birthDate: '', gender: null,
   patientEntry: null, unitId: null, unitName: null, docId: null, docName: null,
@@ -34,37 +37,37 @@ const empty: Fields = {
 /** The fast-track ticket form: a patient found by phone, a unit and one of its doctors. */
 export function FastTrackTicketEntry() {
   const allFastTrackDept = useGlobals((s) => s.allFastTrackDept);
-  // The units offered: checked once per list, and kept while a reload has emptied the list.
-  const [units, setUnits] = useState<UnitEntry[]>(() => unitsOf(globals().allFastTrackDept));
+  // The units offered, kept while a reload has emptied the list.
+  const [units, setUnits] = useState<UnitEntry[]>(() => globals().allFastTrackDept);
   const [openedAt] = useState(() => new Date());
   const [form, setForm] = useState<Fields>(empty);
   const [patientNames, setPatientNames] = useState<string[]>([]);
   const [doctors, setDoctors] = useState<UnitDoctor[]>([]);
   const set = (patch: Partial<Fields>) => setForm((f) => ({ ...f, ...patch }));
-  const reloads = useRef(0);
 
   // A newly filled list replaces the units at once; an emptied one (a reload under way) does not.
   const [seenList, setSeenList] = useState(allFastTrackDept);
   if (seenList !== allFastTrackDept) {
     setSeenList(allFastTrackDept);
-    if (allFastTrackDept.length > 0) setUnits(unitsOf(allFastTrackDept));
+    if (allFastTrackDept.length > 0) setUnits(allFastTrackDept);
   }
 
   /**
    * Reloads the units. The chosen unit stays shown meanwhile; once the newest
    * reload has ended, a unit (and its doctor) that the list no longer holds is cleared.
    */
-  const reloadUnits = useCallback(async () => {
-    const mine = ++reloads.current;
-    await getAllFastTrackDept();
-    if (mine !== reloads.current) return;
-    const next = unitsOf(globals().allFastTrackDept);
-    setUnits(next);
-    setForm((f) => {
-      if (f.unitId === null) return f;
-      const unit = next.find((u) => u.id === f.unitId);
-      if (unit) return unit.unit_name === f.unitName ? f : { ...f, unitName: unit.unit_name };
-      return { ...f, unitId: null, unitName: null, docId: null, docName: null };
+  const reloadUnits = useCallback(() => {
+    const newest = unitReloads.next();
+    return getAllFastTrackDept().then(() => {
+      if (!newest()) return;
+      const next = globals().allFastTrackDept;
+      setUnits(next);
+      setForm((f) => {
+        if (f.unitId === null) return f;
+        const unit = next.find((u) => u.id === f.unitId);
+        if (unit) return unit.unit_name === f.unitName ? f : { ...f, unitName: unit.unit_name };
+        return { ...f, unitId: null, unitName: null, docId: null, docName: null };
+      });
     });
   }, []);
 

@@ -166,7 +166,7 @@ describe('ticketReprint from the list', () => {
   it.each([
     { what: 'a refusal', answer: { status: 202, json: { error: 'Ticket not found!' } } as Answer, text: 'Ticket not found!' },
     { what: 'another status', answer: { status: 404, json: { error: 'Not Found' } } as Answer, text: 'Not Found' },
-    { what: 'a reply without a ticket', answer: { status: 200, json: { age: '3 Y' } } as Answer, text: 'FormatException: "ticket" is not an object' },
+    { what: 'a reply without a ticket', answer: { status: 200, json: { age: '3 Y' } } as Answer, text: 'FormatException: the reply to ticket_re_print is not as expected' },
   ])('shows $what under "Error!"', async ({ answer, text }) => {
     const { user } = await tapPrint(answer);
     expect(await alertShown(user)).toBe(text);

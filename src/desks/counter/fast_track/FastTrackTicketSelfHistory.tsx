@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,8 +16,9 @@ import { FormPanel } from '../../../ui/FormColumn';
 import { HintSelect } from '../../../ui/HintSelect';
 import { TextInput } from '../../../ui/TextInput';
 import { WindowedList } from '../../../ui/WindowedList';
-import { fetchData, reprintKey, ticketReprint, type HistoryPhase, type TicketHistoryView } from '../counterCalls';
-import { canReprint, type TicketRow } from '../records';
+import type { LoadState } from '../../../api/service';
+import { FAST_TRACK, type TicketRow } from '../../../api/catalogue/counter';
+import { fetchData, reprintKey, ticketReprint, type TicketHistory } from '../counterCalls';
 
 export const SHIFTS = ['Morning', 'Evening', 'Night', 'All'] as const;
 const EARLIEST = new Date(1920, 0, 1);
@@ -25,6 +26,9 @@ const FRAME_COLOURS = [
   red, pink, purple, deepPurple, indigo, blue, lightBlue, cyan, teal,
   green, lightGreen, lime, yellow, amber, orange, deepOrange, brown, blueGrey,
 ].map((c) => c[500]);
+
+/** Only fast-track tickets are printed again; a row of unknown type keeps its button. */
+const canReprint = (row: TicketRow): boolean => row.tkt_type === undefined || row.tkt_type === FAST_TRACK;
 
 interface ShownRow {
   row: TicketRow;
@@ -49,13 +53,15 @@ export function FastTrackTicketSelfHistory() {
   const [openedAt] = useState(() => new Date());
   const [reportDate, setReportDate] = useState(() => formatDate(openedAt));
   const [shift, setShift] = useState<string>('All');
-  const [rows, setRows] = useState<ShownRow[]>([]);
+  const [tickets, setTickets] = useState<LoadState<ShownRow[]>>({ phase: 'loading' });
+  // Beside the load: the total of the last day shown stays while another loads or fails.
   const [total, setTotal] = useState('');
-  const [phase, setPhase] = useState<HistoryPhase>('fetching');
-  const view = useMemo<TicketHistoryView>(
-    () => ({ showRows: (r) => setRows(paint(r)), showTotal: setTotal, showPhase: setPhase }),
-    [],
-  );
+  const view = useCallback((state: LoadState<TicketHistory>) => {
+    if (state.phase !== 'shown') return setTickets(state);
+    setTickets({ phase: 'shown', value: paint(state.value.rows) });
+    setTotal(state.value.total);
+  }, []);
+  const rows = tickets.phase === 'shown' ? tickets.value : [];
 
   useEffect(() => {
     void fetchData(formatDate(openedAt), 'All', view);
@@ -110,7 +116,7 @@ export function FastTrackTicketSelfHistory() {
         <Box
           component="section"
           aria-label="Tickets"
-          aria-busy={phase === 'fetching'}
+          aria-busy={tickets.phase === 'loading'}
           sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1, containerType: 'inline-size', containerName: 'tickets' }}
         >
           <Box
@@ -136,12 +142,12 @@ export function FastTrackTicketSelfHistory() {
             <span>Unit</span>
             <span />
           </Box>
-          {phase === 'fetching' ? (
+          {tickets.phase === 'loading' ? (
             <Box role="status" aria-label="Loading tickets" sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
               <BusyView form="ring" size={40} color="#fff" />
             </Box>
           ) : rows.length === 0 ? (
-            phase === 'shown' && (
+            tickets.phase === 'shown' && (
               <Paper elevation={0} sx={{ background: 'rgba(255,255,255,0.14)', borderRadius: 3, py: 3 }}>
                 <Typography sx={{ color: '#fff', textAlign: 'center' }}>No tickets to show.</Typography>
               </Paper>

@@ -2,6 +2,7 @@ import { useId, useState } from 'react';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useGlobals } from '../../../globals';
+import { WhileBusy } from '../../../ui/WhileBusy';
 import { FormColumn, FormPanel } from '../../../ui/FormColumn';
 import { HintSelect } from '../../../ui/HintSelect';
 import { SaveButton } from '../../../ui/SaveButton';
@@ -13,22 +14,19 @@ export const TRANSFER_HINT = 'Transfers are made at the desk for now.';
 /** Moving an issued OPD ticket to another department: the form only; nothing is sent yet. */
 export function OpdDeptTranfer() {
   const allOpdDept = useGlobals((s) => s.allOpdDept);
-  const isLoading = useGlobals((s) => s.isLoading);
   const [ticketNumber, setTicketNumber] = useState('');
   const [department, setDepartment] = useState<string | null>(null);
   const hintId = useId();
   // The button does nothing yet, so it says so rather than look live.
-  const action = isLoading ? (
-    <SaveButton label="TRANSFER" />
-  ) : (
-    <>
+  const action = (
+    <WhileBusy busy={<SaveButton label="TRANSFER" />}>
       <Button variant="contained" size="large" fullWidth disabled aria-describedby={hintId} sx={{ minHeight: 48, letterSpacing: '0.06em' }}>
         TRANSFER
       </Button>
       <Typography id={hintId} variant="body2" color="text.secondary" sx={{ mt: 1, textAlign: 'center' }}>
         {TRANSFER_HINT}
       </Typography>
-    </>
+    </WhileBusy>
   );
   return (
     <FormColumn maxWidth={450}>
