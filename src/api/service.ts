@@ -172,6 +172,15 @@ export async function load<R extends Replies, T>(view: LoadView<T>, plan: LoadPl
   );
 }
 
+/**
+ * The view of a page that keeps what it shows while it loads again and when a
+ * reload fails: only a first load shows 'loading' or 'failed'.
+ */
+export const keepShown =
+  <T>(set: (update: (prev: LoadState<T>) => LoadState<T>) => void): LoadView<T> =>
+  (next) =>
+    set((prev) => (prev.phase === 'shown' && next.phase !== 'shown' ? prev : next));
+
 /** For a path that shows nothing (a silent load, a refusal the page shows itself). */
 export const showNothing = (): void => {};
 
