@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMilli, milliText, optionalAmount, parseAmount, sumMilli } from './money';
+import { formatMilli, milliText, optionalAmount, parseAmount, sumMilli } from './exactAmounts';
 import { settlementLines, type Settlement } from './reportCalls';
 
 describe('amounts', () => {
