@@ -13,7 +13,7 @@ import { showAlertDialog } from '../../ui/alerts';
 import { Collection as UserCollection } from './user_wise/records';
 import { Collection as UnitCollection, UNIT_AMOUNT_KEYS, UniteWiseCollection } from './unit_wise/records';
 import { FastTrackCollectionUnitWise } from './fast_track/records';
-import { optionalAmount, parseAmount, sumMilli, type Milli } from './exactAmounts';
+import { optionalAmount, parseAmount, sumMilli, type Milli } from '../../model/amounts';
 
 /** A row as the reports show it: a label and its amount. */
 export interface AmountRow {

@@ -17,7 +17,7 @@ import { FormColumn, FormPanel } from '../../ui/FormColumn';
 import { SaveButton } from '../../ui/SaveButton';
 import { WindowedList } from '../../ui/WindowedList';
 import { useScreenSize } from '../../ui/screenSize';
-import { formatMilli, type Milli } from './exactAmounts';
+import { formatMilli, type Milli } from '../../model/amounts';
 import type { AmountRow } from './reportCalls';
 
 // The page colour over white, so a sheet hides the page under it.
