@@ -16,7 +16,10 @@ const shownText = z
 /** A decimal read from a JSON number or from the text of one. */
 const decimal = z.union([
   z.number(),
-  z.string().trim().regex(/^[-+]?\d+(\.\d+)?$/).transform(Number),
+  z
+    .string()
+    .regex(/^\s*[-+]?\d+(\.\d+)?\s*$/)
+    .transform((t) => Number(t.trim())),
 ]);
 
 /** One punch of the attendance log. */
