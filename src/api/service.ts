@@ -173,13 +173,14 @@ export async function load<R extends Replies, T>(view: LoadView<T>, plan: LoadPl
 }
 
 /**
- * The view of a page that keeps what it shows while it loads again and when a
- * reload fails: only a first load shows 'loading' or 'failed'.
+ * The view of a page that keeps what it shows: a load again leaves the page as
+ * it is while it runs (its list, or the note that the first load failed), and a
+ * reload that fails keeps the value shown. Only a first load shows 'loading'.
  */
 export const keepShown =
   <T>(set: (update: (prev: LoadState<T>) => LoadState<T>) => void): LoadView<T> =>
   (next) =>
-    set((prev) => (prev.phase === 'shown' && next.phase !== 'shown' ? prev : next));
+    set((prev) => (next.phase === 'loading' || (prev.phase === 'shown' && next.phase === 'failed') ? prev : next));
 
 /** For a path that shows nothing (a silent load, a refusal the page shows itself). */
 export const showNothing = (): void => {};
