@@ -44,7 +44,7 @@ journeys('document upload journeys', () => {
       expect(await fc.element().getAttribute('accept')).toBe('image/*');
       await fc.setFiles({ name: 'referral.png', mimeType: 'image/png', buffer: png });
 
-      const shown = page.getByRole('img', { name: 'Chosen image' });
+      const shown = fileUploadPage.chosenImage(page);
       await shown.waitFor();
       // The bytes behind the preview are the ones that get sent.
       const previewBytes = Buffer.from(
@@ -53,11 +53,11 @@ journeys('document upload journeys', () => {
       expect(previewBytes.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
 
       await fileUploadPage.upload(page, 'Referral letter');
-      const dialog = page.getByRole('dialog');
+      const dialog = fileUploadPage.alert(page);
       await dialog.getByRole('heading', { name: 'Image Sent!' }).waitFor();
       expect(await dialog.getByText('Success!').count()).toBe(1);
       // The result is also read out by the live region.
-      await expect.poll(() => page.getByTestId('announcer').textContent()).toBe('Image Sent! Success!');
+      await expect.poll(() => fileUploadPage.announced(page)).toBe('Image Sent! Success!');
       await expectAccessible(page, 'upload result alert');
 
       expect(await received()).toEqual([
@@ -76,7 +76,7 @@ journeys('document upload journeys', () => {
       await page.mouse.click(5, 5);
       await dialog.waitFor({ state: 'detached' });
       await shown.waitFor();
-      expect(await page.getByLabel('File Name').inputValue()).toBe('Referral letter');
+      expect(await fileUploadPage.fileName(page)).toBe('Referral letter');
       expect(foreign).toEqual([]);
     });
   });
@@ -87,15 +87,15 @@ journeys('document upload journeys', () => {
       const fc = await fileUploadPage.choose(page, 'Camera');
       expect(await fc.element().getAttribute('capture')).toBe('environment');
       await fc.setFiles({ name: 'PHOTO.JPG', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) });
-      const dialog = page.getByRole('dialog');
+      const dialog = fileUploadPage.alert(page);
       await dialog.getByText('Image format should be png/jpg/jpeg/bmp.').waitFor();
       await dialog.getByRole('button', { name: 'Okay' }).click();
-      await page.getByRole('img', { name: 'No image chosen' }).waitFor();
+      await fileUploadPage.noImageShown(page);
 
       // With nobody to answer it, headless Chromium closes the chooser at once
       // and reports that through the input's "cancel" event.
       await fileUploadPage.openSheet(page);
-      await page.getByRole('button', { name: 'Gallery' }).click();
+      await fileUploadPage.tapGallery(page);
       await dialog.getByText('No Image was selected.').waitFor();
       await expectAccessible(page, 'upload error alert');
       expect(await received()).toEqual([]);

@@ -3,14 +3,15 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible, journeys, overrideNext, phone, signIn, tablet, useBrowser, shotPath, withApp } from './browser';
 import { alertSays } from './pages/steps';
+import { pharmacyPage } from './pages/pharmacy';
 
 async function accessible(page: Page, name: string, size: string) {
   await expectAccessible(page, `pharmacy ${name}`);
   await page.screenshot({ path: shotPath(`pharmacy-${name}-${size}.png`) });
 }
 
-const row = (page: Page, brand: string) => page.getByTestId('indent-row').filter({ hasText: brand });
-const toggle = (page: Page, brand: string) => row(page, brand).getByRole('switch');
+const row = pharmacyPage.row;
+const toggle = pharmacyPage.toggle;
 
 journeys('pharmacy journeys', () => {
   const browser = useBrowser();
@@ -22,12 +23,9 @@ journeys('pharmacy journeys', () => {
     it(`approves an indent at ${size} size: "Yes", disabled, still so after a pull; a 500 leaves another on "No" with an alert`, () =>
       withApp(browser(), viewport, async ({ page, foreign }) => {
         await signIn(page);
-        await page.getByRole('button', { name: 'Pharmacy', exact: true }).click();
-        await page.getByRole('heading', { name: 'Pharmacy' }).waitFor();
+        await pharmacyPage.open(page);
         await accessible(page, 'menu', size);
-        await page.getByRole('button', { name: 'Indents' }).click();
-        await page.getByRole('heading', { name: 'Pharmacy Indent List (Approval Status)' }).waitFor();
-        await row(page, 'Napa 500 mg Tablet').waitFor();
+        await pharmacyPage.openIndents(page, 'Napa 500 mg Tablet');
         await accessible(page, 'indents', size);
         // The indent with approval id 0 is approved.
         expect(await row(page, 'Ceftron 1 g Injection').textContent()).toBe('Ceftron 1 g Injection 30pc/sYes');
@@ -37,15 +35,14 @@ journeys('pharmacy journeys', () => {
         await toggle(page, 'Napa 500 mg Tablet').click();
         await expect.poll(() => row(page, 'Napa 500 mg Tablet').textContent()).toBe('Napa 500 mg Tablet 200pc/sYes');
         expect(await toggle(page, 'Napa 500 mg Tablet').isDisabled()).toBe(true);
-        await page.getByRole('button', { name: 'Refresh' }).click();
-        await page.getByRole('button', { name: 'Refresh' }).and(page.locator(':enabled')).waitFor();
+        await pharmacyPage.refresh(page);
         expect(await row(page, 'Napa 500 mg Tablet').textContent()).toBe('Napa 500 mg Tablet 200pc/sYes');
         expect(await toggle(page, 'Napa 500 mg Tablet').isChecked()).toBe(true);
         expect(await toggle(page, 'Napa 500 mg Tablet').isDisabled()).toBe(true);
 
         await overrideNext('/dotnet/api/Pharmacy/pharmacy_indent_approval', { status: 500, body: JSON.stringify({ error: 'Stock is locked for counting' }) });
         await toggle(page, 'Seclo 20 mg Capsule').click();
-        await page.getByRole('dialog').getByText('Stock is locked for counting').waitFor();
+        await pharmacyPage.alertShown(page, 'Stock is locked for counting');
         await accessible(page, 'approval-error', size);
         await alertSays(page, 'Error!', 'Stock is locked for counting');
         await expect.poll(() => toggle(page, 'Seclo 20 mg Capsule').isEnabled()).toBe(true);

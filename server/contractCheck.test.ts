@@ -161,7 +161,8 @@ describe('the checker against the substitute', () => {
     const original = createApp({ testMode: true, otpInReply: true, demoPassword: PASSWORD, log: () => {} }).app;
     const alterations: Record<string, (body: never) => unknown> = {
       '/employee_api/all_ward_list': (b: { wards: { ward_no: string; ward_name: string }[] }) => ({ wards: b.wards.map((w) => ({ ...w, ward_name: true })) }),
-      '/dotnet/api/HR/departments': (b: { id: string; designation: string }[]) => b.map(({ id, designation }) => ({ id, name: designation })),
+      // The screen reads a department without its name as "", but never a list that is no list.
+      '/dotnet/api/HR/departments': (b: { id: string; designation: string }[]) => ({ departments: b }),
       '/dotnet/api/MobileCommon/opd_tkt_detail_info': ({ pat_name, ...rest }: { pat_name: string }) => ({ ...rest, patient_name: pat_name }),
     };
     const copy = new Hono();
@@ -185,7 +186,7 @@ describe('the checker against the substitute', () => {
       expect(result.rows.filter((r) => r.mismatch !== null).map((r) => [r.name, r.mismatch])).toEqual([
         ['opdTktDetailInfo', 'missing member pat_name'],
         ['allWardList', 'wards[0].ward_name: expected string or number, got boolean'],
-        ['departments', 'missing member [0].designation'],
+        ['departments', 'the reply: expected array, got object'],
       ]);
       expect(result.exitCode).toBe(1);
       expect(formatReport(result)).toMatch(/\n\d+ calls, 3 mismatches$/);

@@ -8,7 +8,8 @@ import { doctorFuzz } from '../src/desks/doctor/doctor.fuzzTargets';
 import { wardFuzz } from '../src/desks/ward/ward.fuzzTargets';
 import { moneyFuzz } from '../src/desks/admin/money/money.fuzzTargets';
 import { recordsFuzz } from '../src/desks/admin/records/records.fuzzTargets';
-import { pharmacyFuzz, reportsFuzz } from '../src/desks/reports/reports.fuzzTargets';
+import { pharmacyFuzz } from '../src/desks/pharmacy/pharmacy.fuzzTargets';
+import { reportsFuzz } from '../src/desks/reports/reports.fuzzTargets';
 import { selfFuzz } from '../src/desks/self/self.fuzzTargets';
 import { setupFuzz } from '../src/desks/setup/setup.fuzzTargets';
 

@@ -1,5 +1,5 @@
 // The document upload steps.
-import type { FileChooser, Page } from 'playwright-core';
+import type { FileChooser, Locator, Page } from 'playwright-core';
 import { homePage } from './signIn';
 
 export const fileUploadPage = {
@@ -18,6 +18,16 @@ export const fileUploadPage = {
     await page.getByRole('button', { name: source }).click();
     return chooser;
   },
+  /** The preview of the chosen image. */
+  chosenImage: (page: Page): Locator => page.getByRole('img', { name: 'Chosen image' }),
+  noImageShown: (page: Page): Promise<void> => page.getByRole('img', { name: 'No image chosen' }).waitFor(),
+  fileName: (page: Page): Promise<string> => page.getByLabel('File Name').inputValue(),
+  /** The alert open over the page. */
+  alert: (page: Page): Locator => page.getByRole('dialog'),
+  /** What the live region last read out. */
+  announced: async (page: Page): Promise<string | null> => page.getByTestId('announcer').textContent(),
+  /** Taps the Gallery row of the open sheet without waiting for a chooser. */
+  tapGallery: (page: Page): Promise<void> => page.getByRole('button', { name: 'Gallery' }).click(),
   async upload(page: Page, fileName: string): Promise<void> {
     await page.getByLabel('File Name').fill(fileName);
     await page.getByRole('button', { name: 'Upload Image' }).click();

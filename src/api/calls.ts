@@ -83,7 +83,11 @@ export function replyOf<R extends Replies = Replies>(status: number, text: strin
       const schema = (schemas as Replies | undefined)?.[status as ReplyStatus];
       if (schema === undefined) throw new CallError(`FormatException: a reply of status ${status} has no body the client reads`, 'format');
       const read = schema.safeParse(this.json());
-      if (!read.success) throw new CallError(`FormatException: ${what} is not as expected`, 'format');
+      if (!read.success) {
+        // A schema that reads the reply in the screen's order names what failed first in the screen's words.
+        const named = read.error.issues[0]?.code === 'custom' ? read.error.issues[0].message : `${what} is not as expected`;
+        throw new CallError(`FormatException: ${named}`, 'format');
+      }
       return read.data;
     },
     json() {

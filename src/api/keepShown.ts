@@ -2,10 +2,11 @@
 import type { LoadState, LoadView } from './service';
 
 /**
- * The view of a page whose reload (a pull, a return to the page) keeps the
- * last value shown: while it runs and after it fails, only a new value
- * replaces it. `update` is the page's state setter.
+ * The view of a page that keeps what it shows: a load again leaves the page as
+ * it is while it runs (its list, or the note that the first load failed), and
+ * a reload that fails keeps the value shown. Only a first load shows
+ * 'loading'. `update` is the page's state setter.
  */
 export function keepShown<T>(update: (next: (prev: LoadState<T>) => LoadState<T>) => void): LoadView<T> {
-  return (state) => update((prev) => (state.phase !== 'shown' && prev.phase === 'shown' ? prev : state));
+  return (next) => update((prev) => (next.phase === 'loading' || (prev.phase === 'shown' && next.phase === 'failed') ? prev : next));
 }

@@ -78,7 +78,8 @@ export async function tellLostReply(findOut: FindOut | undefined, kind: AlertKin
 /**
  * Reads a value back for a check: undefined when the read failed in any way
  * (nothing is shown). `read` gets a reply of the `statuses` that answer (200 by
- * default; a 202 where the service's refusal is itself the answer).
+ * default; a 202 where the service's refusal is itself the answer); its
+ * `body()` is typed as the entry's 200.
  */
 export async function readBack<R extends Replies, T>(
   send: () => Promise<Reply<R>>,

@@ -1,13 +1,76 @@
 // The calls of the self desk: attendance, salary and its receipt, overtime,
 // the password change and the OTP view. Each answers for the signed-in user
-// only.
+// only. Values that are shown are read as text whatever their JSON type;
+// amounts must be numbers.
 import { z } from 'zod';
 import { entry, field, refusal, type CallEntry } from './types';
-import { decimal, overtimeRecord, punch, salaryRow } from '../../desks/self/records';
+import { textOf } from '../reply';
 
-// A value the screen shows through its text form.
-const shown = z.union([z.string(), z.number()]);
-const choice = (label: string) => z.looseObject({ id: shown, [label]: shown });
+/** Any JSON value, shown in its text form: absent or null reads "", a number its decimals, a list or an object its JSON. */
+const shownText = z
+  .union([z.string(), z.number(), z.boolean(), z.null(), z.array(z.unknown()), z.record(z.string(), z.unknown())])
+  .meta({ description: 'Shown as text: absent or null as "", a number as its decimals, a list or an object as its JSON.' })
+  .optional()
+  .transform((v): string => textOf(v));
+
+/** A decimal read from a JSON number or from the text of one. */
+const decimal = z.union([
+  z.number(),
+  z
+    .string()
+    .regex(/^\s*[-+]?\d+(\.\d+)?\s*$/)
+    .transform((t) => Number(t.trim())),
+]);
+
+/** One punch of the attendance log. */
+const punch = z.object({ date: shownText, month: shownText, year: shownText, dayName: shownText, time: shownText });
+export type Punch = z.output<typeof punch>;
+
+/** One row of a salary statement. */
+const salaryRow = z.object({ name: shownText, sign: shownText, amount: decimal });
+export type SalaryRow = z.output<typeof salaryRow>;
+
+/** The statement as the screen shows it; every member but the rows and the payable reads "" when absent. */
+const salaryStatement = z
+  .looseObject({
+    list: z.array(salaryRow),
+    payable: decimal,
+    status: shownText,
+    empName: shownText,
+    designation: shownText,
+    department: shownText,
+    empType: shownText,
+    grade: shownText,
+    increment: shownText,
+    jobId: shownText,
+  })
+  .transform(({ list, payable, status, empName, designation, department, empType, grade, increment, jobId }) => ({
+    rows: list,
+    netTotal: payable,
+    status,
+    empName,
+    designation,
+    department,
+    empType,
+    grade,
+    increment,
+    jobId,
+  }));
+
+/** One recorded overtime claim. */
+const overtimeRecord = z.object({ start: shownText, hour: shownText, overtimeName: shownText, total: shownText });
+export type OvertimeRecord = z.output<typeof overtimeRecord>;
+
+/** A selector entry whose label is under `label`: the id as text and the label shown. Any object is one. */
+const choice = (label: string) =>
+  z.looseObject({ id: shownText, [label]: shownText }).transform((e): Choice => ({ id: textOf(e.id), label: textOf(e[label]) }));
+export interface Choice {
+  id: string;
+  label: string;
+}
+
+/** The OTP and its time, both shown as text. */
+const otp = z.looseObject({ otp: shownText, dateTime: shownText }).transform((o) => ({ code: o.otp, time: o.dateTime }));
 
 export const selfCalls = {
   attendanceReportMobile: entry({
@@ -31,20 +94,7 @@ export const selfCalls = {
     request: z.object({ EmpId: field, Month: field, Year: field }),
     timeoutMs: 15_000,
     changesData: false,
-    replies: {
-      200: z.looseObject({
-        list: z.array(salaryRow),
-        payable: decimal,
-        status: shown,
-        empName: shown,
-        designation: shown,
-        department: shown,
-        empType: shown,
-        grade: shown,
-        increment: shown,
-        jobId: shown,
-      }),
-    },
+    replies: { 200: salaryStatement },
   }),
 
   salaryReceiveByOwn: entry({
@@ -143,6 +193,6 @@ export const selfCalls = {
     request: z.object({ Email: field, Password: field }),
     timeoutMs: 3000,
     changesData: false,
-    replies: { 200: z.looseObject({ otp: shown, dateTime: shown }) },
+    replies: { 200: otp },
   }),
 } satisfies Record<string, CallEntry>;

@@ -4,26 +4,28 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Upload from '@mui/icons-material/Upload';
-import { backgroundColor, useGlobals } from '../../globals';
+import { backgroundColor } from '../../globals';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { BusyView } from '../../ui/BusyView';
+import { WhileBusy } from '../../ui/WhileBusy';
 import { ImageArea, useImageChoice } from '../../ui/images';
 import { uploadImage } from './uploadImage';
 
 /** Photographs or picks a document image, names it and sends it as a temporary file. */
 export function FileUpload() {
-  const isLoading = useGlobals((s) => s.isLoading);
   const choice = useImageChoice();
   const [fileName, setFileName] = useState('');
 
   return (
     <ScreenScaffold title="Document Image Uploader" titleSize={4} background={backgroundColor}>
-      {isLoading ? (
-        // The brand-coloured ring sits on a white card: the page itself is brand blue.
-        <Paper elevation={3} sx={{ mt: '150px', mx: 'auto', width: 160, height: 160, borderRadius: 4, overflow: 'hidden' }}>
-          <BusyView form="box" />
-        </Paper>
-      ) : (
+      <WhileBusy
+        busy={
+          // The brand-coloured ring sits on a white card: the page itself is brand blue.
+          <Paper elevation={3} sx={{ mt: '150px', mx: 'auto', width: 160, height: 160, borderRadius: 4, overflow: 'hidden' }}>
+            <BusyView form="box" />
+          </Paper>
+        }
+      >
         <Box sx={{ p: 2, display: 'flex', justifyContent: 'center' }}>
           <Paper
             elevation={3}
@@ -49,7 +51,7 @@ export function FileUpload() {
             </Button>
           </Paper>
         </Box>
-      )}
+      </WhileBusy>
     </ScreenScaffold>
   );
 }

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { waitFor } from '@testing-library/react';
-import { stackNames } from '../../../tests/render';
 import { alertsNow } from '../../../tests/screenSteps';
 import { replyWith, urls, type Answer } from '../../../tests/msw';
-import { globals, setGlobals } from '../../globals';
+import { setGlobals } from '../../globals';
 import { replaceAll } from '../../navigation/stack';
 import { createElement } from 'react';
 import { uploadImage } from './uploadImage';
@@ -23,26 +21,10 @@ async function upload(answer: Answer) {
   return calls[0].body;
 }
 
-
+// What the screen's tests cannot see: the exact Base64 of the bytes.
 describe('uploadImage replies', () => {
   it('sends the token, the picture in Base64, its file name and the typed name', async () => {
     expect(await upload({ status: 200, json: {} })).toEqual({ token: 'test-token', image: 'AQID', name: 'scan.jpg', file_name: 'Discharge paper' });
     expect(alertsNow()).toEqual([{ title: 'Image Sent!', message: 'Success!', upload: true }]);
-  });
-
-  it('returns to the sign-in screen on 401, with no upload error', async () => {
-    await upload({ status: 401, json: { error: 'Unauthenticated.' } });
-    await waitFor(() => expect(stackNames()).toEqual(['Login']));
-    expect(alertsNow()).toEqual([]);
-    expect(globals().isLoading).toBe(false);
-  });
-
-  it.each([
-    { status: 202, json: { error: 'File exists' } },
-    { status: 500, json: {} },
-  ])('answers $status with "Server Side Error." and stays on the screen', async (answer) => {
-    await upload(answer);
-    expect(alertsNow()).toEqual([{ title: 'Error Uploading!', message: 'Server Side Error.', upload: true }]);
-    expect(stackNames()).toEqual(['Upload']);
   });
 });

@@ -5,6 +5,7 @@ import Paper from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { latestOnly, useAlive } from '../../api/latest';
+import type { LoadState } from '../../api/service';
 import { BusyPanel } from '../../ui/BusyPanel';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
@@ -19,8 +20,8 @@ export const indentLabel = (i: PharmacyIndentModel): string => `${text(i.brand_n
 
 /** The indents with an approval switch each; an approved indent cannot be switched back. */
 export function IndentList() {
-  const [collection, setCollection] = useState<PharmacyIndentCollection | null>(null);
-  const [failed, setFailed] = useState(false);
+  // A reload keeps the list shown until it ends; a failed one shows the busy panel.
+  const [state, setState] = useState<LoadState<PharmacyIndentCollection>>({ phase: 'loading' });
   // Flags are keyed by indent id, so a reply that arrives after a reload marks its own indent.
   const [approved, setApproved] = useState<ReadonlySet<number>>(new Set());
   const [pending, setPending] = useState<ReadonlySet<number>>(new Set());
@@ -30,13 +31,12 @@ export function IndentList() {
   const load = useCallback(
     () =>
       fetchDataBottom(latest, (state) => {
-        if (!alive()) return;
+        if (!alive() || state.phase === 'loading') return;
+        setState(state);
         if (state.phase === 'shown') {
           const c = state.value;
-          setCollection(c);
           setApproved(new Set((c.list ?? []).flatMap((i) => (i.indent_id !== null && PharmacyIndentModel.isApproved(i) ? [i.indent_id] : []))));
-          setFailed(false);
-        } else if (state.phase === 'failed') setFailed(true);
+        }
       }),
     [latest, alive],
   );
@@ -50,10 +50,8 @@ export function IndentList() {
     const id = indent.indent_id;
     if (pending.has(id)) return;
     setPending((p) => new Set(p).add(id));
-    void tktMetStatusUpdate(indent, {
-      approved: () => {
-        if (alive()) setApproved((a) => new Set(a).add(id));
-      },
+    void tktMetStatusUpdate(indent, () => {
+      if (alive()) setApproved((a) => new Set(a).add(id));
     }).finally(() => {
       if (!alive()) return;
       setPending((p) => {
@@ -66,11 +64,11 @@ export function IndentList() {
     });
   };
 
-  const rows = collection?.list ?? [];
+  const rows = state.phase === 'shown' ? (state.value.list ?? []) : [];
   return (
     <ScreenScaffold title="Pharmacy Indent List (Approval Status)">
       <PullToRefresh onRefresh={load}>
-        {collection === null || failed ? (
+        {state.phase !== 'shown' ? (
           <BusyPanel />
         ) : (
           <WindowedList

@@ -3,7 +3,6 @@
 import { sendCall } from '../../api/session';
 import { pharmacyCalls } from '../../api/catalogue';
 import { load, quietCall, showNothing, type LoadView } from '../../api/service';
-import { decode } from '../../api/decode';
 import { readBack } from '../../api/lostReply';
 import { objectOf, refusalText } from '../../api/reply';
 import type { LatestOnly } from '../../api/latest';
@@ -17,7 +16,7 @@ export function fetchDataBottom(latest: LatestOnly, view: LoadView<PharmacyInden
   return load(view, {
     latest,
     send: () => sendCall(pharmacyCalls.pharmacyIndentInfo, {}),
-    read: (reply) => decode(PharmacyIndentCollection.schema, reply.json(), 'the indent list'),
+    read: (reply) => reply.body(),
     on202: showNothing,
     onOther: showNothing,
     onFailure: showNothing,
@@ -27,25 +26,21 @@ export function fetchDataBottom(latest: LatestOnly, view: LoadView<PharmacyInden
 /** The action key of one indent's approval: one request per indent while it is out. */
 export const approvalKey = (indentId: number): string => `pharmacy.approve.${indentId}`;
 
-export interface ApprovalView {
-  /** The service approved the indent. */
-  approved: () => void;
-}
-
 // The reply is read as JSON before its status counts: a body that is not JSON is a failed call.
 function refused(reply: Reply): void {
   objectOf(reply);
   showAlertDialog(refusalText(reply), 'Error!');
 }
 
-/** Approves one indent for its full quantity, once per indent while the request is out. */
-export function tktMetStatusUpdate(indent: PharmacyIndentModel & { indent_id: number }, view: ApprovalView): Promise<void> {
+/** Approves one indent for its full quantity, once per indent while the request is out; `approved` hears that the service approved it. */
+export function tktMetStatusUpdate(indent: PharmacyIndentModel & { indent_id: number }, approved: () => void): Promise<void> {
   return once(approvalKey(indent.indent_id), () =>
     quietCall({
       send: () => sendCall(pharmacyCalls.pharmacyIndentApproval, { indent_id: indent.indent_id, approved_quantity: indent.quantity }),
+      // Any object: no member of it is read.
       on200: (reply) => {
-        objectOf(reply);
-        view.approved();
+        reply.body();
+        approved();
       },
       on202: refused,
       on401: 'failedToLoad',
@@ -53,14 +48,14 @@ export function tktMetStatusUpdate(indent: PharmacyIndentModel & { indent_id: nu
       // The indent list read again shows whether this indent has an approval now.
       findOut: {
         check: async () => {
-          const list = await readBack(() => sendCall(pharmacyCalls.pharmacyIndentInfo, {}), (reply) => decode(PharmacyIndentCollection.schema, reply.json(), 'the indent list').list);
+          const list = await readBack(() => sendCall(pharmacyCalls.pharmacyIndentInfo, {}), (reply) => reply.body().list);
           const now = list?.find((i) => i.indent_id === indent.indent_id);
           if (!now) return 'unknown';
           return PharmacyIndentModel.isApproved(now) ? 'there' : 'missing';
         },
         words: { what: `the approval of indent ${indent.indent_id}`, made: 'saved', checkAt: 'pull the list down to load it again' },
         then: (found) => {
-          if (found === 'there') view.approved();
+          if (found === 'there') approved();
         },
       },
     }),

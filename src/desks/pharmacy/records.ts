@@ -1,25 +1,10 @@
-// The indent list of the pharmacy: one record per indent and the list reply.
-import { z } from 'zod';
-import { recordOf, textOrNull } from '../../model/record';
+// The indent list of the pharmacy as named records: one per indent and the
+// list reply, read by the catalogue's schemas.
+import type { z } from 'zod';
+import { recordOf } from '../../model/record';
+import { indentListSchema as collectionSchema, indentSchema } from '../../api/catalogue/pharmacy';
 
-const int = z.number().int().nullish().transform((v) => v ?? null);
-// Any JSON value; absent reads as null.
-const any = z.unknown().optional().transform((v) => (v === undefined ? null : v));
-
-const indentSchema = z.object({
-  brand_name: int,
-  quantity: int,
-  brand_name_string: textOrNull,
-  approved_quantity: int,
-  order_quantity: any,
-  status: textOrNull,
-  indent_by: textOrNull,
-  indent_date: textOrNull,
-  approval_id: any,
-  indent_id: int,
-});
-
-export type PharmacyIndentModel = z.infer<typeof indentSchema>;
+export type PharmacyIndentModel = z.output<typeof indentSchema>;
 
 const KEYS = [
   'brand_name', 'quantity', 'brand_name_string', 'approved_quantity', 'order_quantity',
@@ -34,10 +19,6 @@ export const PharmacyIndentModel = {
   },
 };
 
-const collectionSchema = z.object({
-  list: z.array(indentSchema).nullish().transform((v) => v ?? null),
-});
-
-export type PharmacyIndentCollection = z.infer<typeof collectionSchema>;
+export type PharmacyIndentCollection = z.output<typeof collectionSchema>;
 
 export const PharmacyIndentCollection = recordOf<PharmacyIndentCollection>(collectionSchema, ['list'], { nested: { list: PharmacyIndentModel } });

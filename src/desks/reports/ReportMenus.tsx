@@ -6,7 +6,7 @@ import Summarize from '@mui/icons-material/Summarize';
 import { appBarBackgroundColor, transparentColor } from '../../globals';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { useScreenSize } from '../../ui/screenSize';
-import { openScreen } from './widgets';
+import { openScreen } from './reportLayout';
 import { UnitWiseReferralMain } from './unit_wise/UnitWiseReferralMain';
 import { UserWiseCollectionDateToDate } from './user_wise/UserWiseCollectionDateToDate';
 import { PhUserWiseCollectionDateToDate } from './user_wise/PhUserWiseCollectionDateToDate';

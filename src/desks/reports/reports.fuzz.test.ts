@@ -1,5 +1,5 @@
-// Malformed and unexpected replies against every call of the pharmacy and report desks.
+// Malformed and unexpected replies against every call of the report desk.
 import { fuzzCatalogue } from '../../../tests/replyFuzz';
-import { pharmacyFuzz, reportsFuzz } from './reports.fuzzTargets';
+import { reportsFuzz } from './reports.fuzzTargets';
 
-fuzzCatalogue('pharmacy and reports', pharmacyFuzz, reportsFuzz);
+fuzzCatalogue('reports', reportsFuzz);

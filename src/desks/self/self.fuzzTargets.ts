@@ -8,7 +8,7 @@ import {
   receiveSalary, updatePatCredential, type SalaryStatement,
 } from './selfCalls';
 
-const ignore = { loaded: () => {}, failed: () => {} };
+const ignore = (): void => {};
 const failedToLoadData = { alert: 'Error!', message: 'Exception: Failed to load data' } as const;
 const signedIn = () => setGlobals({ sessionEmpId: 'QGH-1024', sessionEmpIdNew: '1024', salaryMonth: 'November', salaryYear: 2026 });
 const period = { month: 'November', year: 2026 };
@@ -43,7 +43,7 @@ export const selfFuzz = fuzzTable(selfCalls, {
       signedIn();
       replyWith(entryUrl(selfCalls.salaryReportMobile), { status: 200, json: validStatement });
     },
-    run: () => receiveSalary(statement, { received: () => {}, reload: () => fetchSalary(period, ignore) }),
+    run: () => receiveSalary(statement, () => fetchSalary(period, ignore)),
     // A 200 takes the receipt whatever its body; the reload then shows the status.
     defaults: { malformed200: 'silent', otherStatus: failedToLoadData },
   },
@@ -90,7 +90,7 @@ export const selfFuzz = fuzzTable(selfCalls, {
     name: 'OTP view',
     call: getOtp,
     valid: { otp: '482913', dateTime: '20--12--2026 09:41:07 AM' },
-    run: () => getOtp({ show: () => {} }),
+    run: () => getOtp(ignore),
     outcomes: { 'missing keys': 'silent', 'wrong types': 'silent', '1 MB string': 'silent' },
     defaults: { refused: 'silent' },
   },

@@ -1,20 +1,21 @@
 // The self-service calls: attendance, salary and its receipt, overtime,
-// password change and the OTP view. Screens hand in their values and get the
-// results back through callbacks; every call's failure ends here.
-import { screenError, type Reply } from '../../api/calls';
+// password change and the OTP view. Loads hand the page a `LoadState`;
+// every call's failure ends here.
+import { screenError } from '../../api/calls';
 import { sendCall } from '../../api/session';
 import { selfCalls } from '../../api/catalogue';
-import { callService, latestOnly, quietCall, showFailure, signInReturn, silentLookup } from '../../api/service';
-import { isObject, listAt, objectOf, refusalText, requireText, textOf } from '../../api/reply';
-import { decode } from '../../api/decode';
+import type { Choice, OvertimeRecord, Punch, SalaryRow } from '../../api/catalogue/self';
+import { callService, latestOnly, load, quietCall, showFailure, signInReturn, silentLookup, type LoadView } from '../../api/service';
+import { refusalText } from '../../api/reply';
 import { revokeSession } from '../../api/revoke';
 import { readBack } from '../../api/lostReply';
 import { isFree, once } from '../../api/once';
 import { getAttendanceMonth, getAttendanceYear, globals, setGlobals } from '../../globals';
 import { settings } from '../../settings';
 import { showAlertDialog } from '../../ui/alerts';
-import { choiceOf, decimal, overtimeRecord, punch, salaryRow, type Choice, type OvertimeRecord, type Punch, type SalaryRow } from './records';
 import { pad } from '../../format';
+
+export type { Choice, OvertimeRecord, Punch, SalaryRow };
 
 const failedToLoadData = () => showFailure(screenError('Failed to load data'));
 
@@ -24,36 +25,19 @@ export const attendanceTable = (): string => `auth_logs_${getAttendanceYear()}${
 const attendanceRequest = latestOnly();
 
 /** The attendance log of the period in the globals; the employee's name goes to `attendanceEmpName`. */
-/** Where a load hands its result: the page that shows it. */
-export interface LoadView<T> {
-  loaded: (value: T) => void;
-  /** The load ended without a value; whatever it had to show is already shown. */
-  failed: () => void;
-}
-
-export async function fetchAttendance(view: LoadView<Punch[]>): Promise<void> {
+export function fetchAttendance(view: LoadView<Punch[]>): Promise<void> {
   const g = globals();
   const fields = { tableName: attendanceTable(), empId: g.sessionEmpId };
-  const failed = () => {
-    failedToLoadData();
-    view.failed();
-  };
-  await quietCall({
+  return load(view, {
     latest: attendanceRequest,
     send: () => sendCall(selfCalls.attendanceReportMobile, fields),
-    on200: (reply) => {
-      const body = objectOf(reply);
-      const list = listAt(body, 'list').map((p) => decode(punch, p, 'an attendance entry'));
-      const empName = requireText(body, 'empName');
-      setGlobals({ attendanceEmpName: empName });
-      view.loaded(list);
+    read: (reply) => {
+      const body = reply.body();
+      setGlobals({ attendanceEmpName: body.empName });
+      return body.list;
     },
-    on202: failed,
-    onOther: failed,
-    onFailure: (error) => {
-      showFailure(error);
-      view.failed();
-    },
+    on202: failedToLoadData,
+    onOther: failedToLoadData,
   });
 }
 
@@ -83,74 +67,46 @@ const salaryFields = (p: SalaryPeriodValue) => {
 const salaryRequest = latestOnly();
 
 /** The salary statement of `period`; its status goes to `salaryStatus`. */
-export async function fetchSalary(period: SalaryPeriodValue, view: LoadView<SalaryStatement>): Promise<void> {
-  const failed = () => {
-    failedToLoadData();
-    view.failed();
-  };
-  await quietCall({
+export function fetchSalary(period: SalaryPeriodValue, view: LoadView<SalaryStatement>): Promise<void> {
+  return load(view, {
     latest: salaryRequest,
     send: () => sendCall(selfCalls.salaryReportMobile, salaryFields(period)),
-    on200: (reply) => {
-      const body = objectOf(reply);
-      const rows = listAt(body, 'list').map((r) => decode(salaryRow, r, 'a salary row'));
-      const netTotal = decode(decimal, body.payable, '"payable"');
-      const status = textOf(body.status);
-      setGlobals({ salaryStatus: status });
-      view.loaded({
-        period,
-        rows,
-        netTotal,
-        status,
-        empName: textOf(body.empName),
-        designation: textOf(body.designation),
-        department: textOf(body.department),
-        empType: textOf(body.empType),
-        grade: textOf(body.grade),
-        increment: textOf(body.increment),
-        jobId: textOf(body.jobId),
-      });
+    read: (reply) => {
+      const statement = { period, ...reply.body() };
+      setGlobals({ salaryStatus: statement.status });
+      return statement;
     },
-    on202: failed,
-    onOther: failed,
-    onFailure: (error) => {
-      showFailure(error);
-      view.failed();
-    },
+    on202: failedToLoadData,
+    onOther: failedToLoadData,
   });
 }
 
 export const RECEIVE_KEY = 'self.salary.receive';
 
-export interface ReceiptView {
-  /** The service took the receipt; the statement is reloaded next. */
-  received: () => void;
-  reload: () => Promise<void>;
-}
-
 /**
  * Confirms receipt of the statement as it was last loaded: its period and job
  * id, never a value changed since. One receipt at a time; the action lasts
- * until the reloaded status has arrived, so a second hold cannot send again.
+ * until `reload` has brought the status back, so a second hold cannot send again.
  */
-export function receiveSalary(statement: SalaryStatement, view: ReceiptView): Promise<void> {
+export function receiveSalary(statement: SalaryStatement, reload: () => Promise<void>): Promise<void> {
   return once(RECEIVE_KEY, () =>
     quietCall({
       send: () => sendCall(selfCalls.salaryReceiveByOwn, { ...salaryFields(statement.period), Name: 'Nothing', JobId: statement.jobId }),
       on200: async () => {
-        view.received();
-        await view.reload();
+        // The service took the receipt: it shows as done even if the reload fails.
+        setGlobals({ salaryStatus: RECEIVED });
+        await reload();
       },
       // A refusal says why (already received, for one); the reload shows the status as it now is.
       on202: async (reply) => {
         showAlertDialog(refusalText(reply), 'Error!');
-        await view.reload();
+        await reload();
       },
       onOther: failedToLoadData,
       // The statement read again says whether the receipt is there; the screen then shows it as it is.
       findOut: {
         check: async () => {
-          const status = await readBack(() => sendCall(selfCalls.salaryReportMobile, salaryFields(statement.period)), (reply) => textOf(objectOf(reply).status));
+          const status = await readBack(() => sendCall(selfCalls.salaryReportMobile, salaryFields(statement.period)), (reply) => reply.body().status);
           if (status === undefined) return 'unknown';
           return status === RECEIVED ? 'there' : 'missing';
         },
@@ -159,7 +115,7 @@ export function receiveSalary(statement: SalaryStatement, view: ReceiptView): Pr
           made: 'recorded',
           checkAt: 'pull the statement down to load it again',
         },
-        then: () => view.reload(),
+        then: () => reload(),
       },
     }),
   );
@@ -176,14 +132,6 @@ export function empIdNumber(): number | null {
   return /^-?\d+$/.test(text) ? Number(text) : null;
 }
 
-const choicesOf = (list: unknown[], labelKey: string): Choice[] => {
-  const choice = choiceOf(labelKey);
-  return list.map((e) => {
-    if (!isObject(e)) throw screenError('an entry is not an object');
-    return choice.parse(e);
-  });
-};
-
 const typesRequest = latestOnly();
 const departmentsRequest = latestOnly();
 const historyRequest = latestOnly();
@@ -194,17 +142,13 @@ export async function getAllOvertimeNames(show: (types: Choice[]) => void): Prom
   const empId = empIdNumber();
   if (empId === null) return;
   await silentLookup(typesRequest, () => sendCall(selfCalls.overtimeSetupByEmpId, { EmpBasicId: empId }), (reply) =>
-    show(choicesOf(listAt(objectOf(reply), 'list'), 'name')),
+    show(reply.body().list),
   );
 }
 
 /** The departments (the reply is a bare list; the name is under "designation"). Silent. */
 export async function getAllDepartment(show: (departments: Choice[]) => void): Promise<void> {
-  await silentLookup(departmentsRequest, () => sendCall(selfCalls.departments, {}), (reply) => {
-    const body = reply.json();
-    if (!Array.isArray(body)) throw screenError('the departments are not a list');
-    show(choicesOf(body, 'designation'));
-  });
+  await silentLookup(departmentsRequest, () => sendCall(selfCalls.departments, {}), (reply) => show(reply.body()));
 }
 
 /** The employee's recorded overtime. Silent. */
@@ -212,17 +156,13 @@ export async function getAllOvertime(show: (history: OvertimeRecord[]) => void):
   const empId = empIdNumber();
   if (empId === null) return;
   await silentLookup(historyRequest, () => sendCall(selfCalls.overtimeListByEmpId, { EmpId: empId }), (reply) =>
-    show(listAt(objectOf(reply), 'list').map((r) => decode(overtimeRecord, r, 'an overtime entry'))),
+    show(reply.body().list),
   );
 }
 
 /** The rate of an overtime type: the reply is a bare decimal. Only the newest request's reply counts. */
 export async function getRate(typeId: string, show: (rate: number) => void): Promise<void> {
-  await silentLookup(rateRequest, () => sendCall(selfCalls.overtimeRateById, { EmpBasicId: typeId }), (reply) => {
-    const text = reply.text.trim();
-    if (!/^[-+]?\d+(\.\d+)?$/.test(text)) throw screenError('the rate is not a number');
-    show(Number(text));
-  });
+  await silentLookup(rateRequest, () => sendCall(selfCalls.overtimeRateById, { EmpBasicId: typeId }), (reply) => show(reply.body()));
 }
 
 /** A rate asked for earlier no longer counts (the type changed). */
@@ -289,7 +229,7 @@ export async function overtimeEntry(f: OvertimeForm, showHistory: (history: Over
     callService({
       send: () => sendCall(selfCalls.overtimeEntrySelf, body),
       on200: (reply) => {
-        const message = objectOf(reply).message;
+        const { message } = reply.body();
         showAlertDialog(typeof message === 'string' && message.trim() !== '' ? message : 'Overtime Saved!', 'Success!');
         void getAllOvertime(showHistory);
       },
@@ -303,9 +243,7 @@ export async function overtimeEntry(f: OvertimeForm, showHistory: (history: Over
           check: async () => {
             const empId = empIdNumber();
             if (empId === null) return 'unknown';
-            history = await readBack(() => sendCall(selfCalls.overtimeListByEmpId, { EmpId: empId }), (reply) =>
-              listAt(objectOf(reply), 'list').map((r) => decode(overtimeRecord, r, 'an overtime entry')),
-            );
+            history = await readBack(() => sendCall(selfCalls.overtimeListByEmpId, { EmpId: empId }), (reply) => reply.body().list);
             if (history === undefined) return 'unknown';
             return history.some((r) => minute(r.start) === minute(body.start)) ? 'there' : 'missing';
           },
@@ -359,30 +297,32 @@ export async function updatePatCredential(email: string, password: string, confi
   );
 }
 
-export interface OtpView {
-  show: (code: string, time: string | null) => void;
+/** What the OTP page shows: the code, and its time (null: the time shown stays). */
+export interface OtpShown {
+  code: string;
+  time: string | null;
 }
 
-const NO_OTP = 'You dont have any OTP!';
+const NO_OTP: OtpShown = { code: 'You dont have any OTP!', time: null };
 
 const OTP_KEY = 'self.otp';
+const otpRequest = latestOnly();
 
 /** What asked for the OTP: the refresh button or a pull, each settling on its own; null for the load on opening. */
 export type OtpAsk = 'button' | 'pull' | null;
 
-/** The latest OTP the service holds for the user, with its time; a double tap fetches once. */
-export async function getOtp(view: OtpView, from: OtpAsk = 'button'): Promise<void> {
+/** The latest OTP the service holds for the user, with its time; a double tap fetches once. A refusal shows that there is none. */
+export async function getOtp(view: LoadView<OtpShown>, from: OtpAsk = 'button'): Promise<void> {
   const placeholder = settings.otpPlaceholder;
-  const none = () => view.show(NO_OTP, null);
+  const none = () => view({ phase: 'shown', value: NO_OTP });
   await once(
     OTP_KEY,
     () =>
-      callService({
+      load(view, {
+        latest: otpRequest,
+        busy: true,
         send: () => sendCall(selfCalls.selfOtp, { Email: placeholder, Password: placeholder }),
-        on200: (reply: Reply) => {
-          const body = objectOf(reply);
-          view.show(textOf(body.otp), textOf(body.dateTime));
-        },
+        read: (reply) => reply.body(),
         on202: none,
         onOther: none,
       }),

@@ -1,5 +1,5 @@
 import type { FastTrackReport } from '../reportCalls';
-import { AmountList, ReportPage, TotalBar } from '../widgets';
+import { AmountList, ReportPage, TotalBar } from '../reportLayout';
 
 /** One row per doctor of the chosen unit, and their total. */
 export function DocWiseCollectionRefShow({ report }: { report: FastTrackReport }) {

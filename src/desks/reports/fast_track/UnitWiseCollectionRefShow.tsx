@@ -1,21 +1,17 @@
 import { createElement } from 'react';
-import { useGlobals } from '../../../globals';
-import { BusyPanel } from '../../../ui/BusyPanel';
+import { WhileBusy } from '../../../ui/WhileBusy';
 import { fetchDoctorFastTrack, type FastTrackReport } from '../reportCalls';
 import { useAlive } from '../../../api/latest';
-import { AmountList, ReportPage, TotalBar, pushOnce } from '../widgets';
+import { AmountList, ReportPage, TotalBar, pushOnce } from '../reportLayout';
 import { DocWiseCollectionRefShow } from './DocWiseCollectionRefShow';
 
 /** One row per unit with its fast-track collection; a unit opens its doctors. */
 export function UnitWiseCollectionRefShow({ report }: { report: FastTrackReport }) {
-  const isLoading = useGlobals((s) => s.isLoading);
   const alive = useAlive();
   const period = { from: report.from, to: report.to };
   return (
     <ReportPage title={`From ${report.from} To ${report.to}`}>
-      {isLoading ? (
-        <BusyPanel />
-      ) : (
+      <WhileBusy>
         <AmountList
           rows={report.rows}
           label="Units"
@@ -26,7 +22,7 @@ export function UnitWiseCollectionRefShow({ report }: { report: FastTrackReport 
             )
           }
         />
-      )}
+      </WhileBusy>
       <TotalBar label="Net Total : " total={report.total} />
     </ReportPage>
   );

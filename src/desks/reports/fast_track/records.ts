@@ -1,11 +1,9 @@
-// One row of the fast-track referral collection: a unit, or a doctor of a unit.
-import { z } from 'zod';
-import { recordOf, textOrNull } from '../../../model/record';
+// One row of the fast-track referral collection (a unit, or a doctor of a unit) as a named record.
+import type { z } from 'zod';
+import { recordOf } from '../../../model/record';
+import { fastTrackRow } from '../../../api/catalogue/reports';
 
-
-const schema = z.object({ unit_name: textOrNull, investigation: textOrNull, ticket: textOrNull });
-
-export type FastTrackCollectionUnitWise = z.infer<typeof schema>;
+export type FastTrackCollectionUnitWise = z.output<typeof fastTrackRow>;
 
 /** A member that is neither text nor null fails the row. */
-export const FastTrackCollectionUnitWise = recordOf<FastTrackCollectionUnitWise>(schema, ['unit_name', 'investigation', 'ticket']);
+export const FastTrackCollectionUnitWise = recordOf<FastTrackCollectionUnitWise>(fastTrackRow, ['unit_name', 'investigation', 'ticket']);

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { resultClosed } from '../../../api/once';
 import { fetchUnitRangeReport, UNIT_RANGE_KEY, type UnitRangeReport } from '../reportCalls';
 import { useAlive } from '../../../api/latest';
-import { AmountList, PeriodForm, ReportSheet, usePeriod } from '../widgets';
+import { AmountList, PeriodForm, ReportSheet, usePeriod } from '../reportLayout';
 import { SettlementLines } from './SettlementLines';
 
 /** The date-to-date page: a period, "Get Report" and the result sheet. */

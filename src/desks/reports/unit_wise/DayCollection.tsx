@@ -7,7 +7,7 @@ import { latestOnly, useAlive } from '../../../api/latest';
 import type { LoadState } from '../../../api/service';
 import { BusyPanel } from '../../../ui/BusyPanel';
 import { fetchDataBottom, type Day, type UnitReport } from '../reportCalls';
-import { AmountList } from '../widgets';
+import { AmountList } from '../reportLayout';
 import { SettlementLines } from './SettlementLines';
 
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { formatMilli } from '../money';
+import { formatMilli } from '../../../model/amounts';
 import { settlementLines, type Settlement } from '../reportCalls';
 
 /** The settlement under the units: deductions, gross and net collection. */

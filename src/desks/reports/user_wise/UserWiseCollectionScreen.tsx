@@ -5,7 +5,7 @@ import { ScreenScaffold } from '../../../ui/ScreenScaffold';
 import { resultClosed } from '../../../api/once';
 import { fetchUserWiseReport, userWiseKey, type UserWiseKind, type UserWiseReport } from '../reportCalls';
 import { useAlive } from '../../../api/latest';
-import { AmountList, PeriodForm, ReportSheet, TotalBar, localDate, usePeriod } from '../widgets';
+import { AmountList, PeriodForm, ReportSheet, TotalBar, localDate, usePeriod } from '../reportLayout';
 
 export const SHIFT_CHOICES = ['All', 'Morning', 'Evening', 'Night'] as const;
 

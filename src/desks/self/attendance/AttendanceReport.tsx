@@ -8,38 +8,28 @@ import { PullToRefresh } from '../../../ui/PullToRefresh';
 import { ScreenScaffold } from '../../../ui/ScreenScaffold';
 import { WindowedList } from '../../../ui/WindowedList';
 import { LoadNote } from '../LoadNote';
-import type { Punch } from '../records';
-import { fetchAttendance } from '../selfCalls';
-
-type Phase = 'loading' | 'loaded' | 'failed';
+import type { LoadState } from '../../../api/service';
+import { keepShown } from '../../../api/keepShown';
+import { fetchAttendance, type Punch } from '../selfCalls';
 
 /** The attendance log of the chosen month, as the service returns it. */
 export function AttendanceReport() {
   const empName = useGlobals((s) => s.attendanceEmpName);
-  const [punches, setPunches] = useState<Punch[]>([]);
-  const [phase, setPhase] = useState<Phase>('loading');
+  // A reload keeps the list shown, also when it fails.
+  const [state, setState] = useState<LoadState<Punch[]>>({ phase: 'loading' });
   const periodText = `${monthNames[Number(getAttendanceMonth()) - 1] ?? ''} ${getAttendanceYear()}`;
 
-  const fetchData = useCallback(
-    () =>
-      fetchAttendance({
-        loaded: (list) => {
-          setPunches(list);
-          setPhase('loaded');
-        },
-        // The list stays as it was.
-        failed: () => setPhase((p) => (p === 'loading' ? 'failed' : p)),
-      }),
-    [],
-  );
+  const fetchData = useCallback(() => fetchAttendance(keepShown(setState)), []);
   useEffect(() => {
     void fetchData();
   }, [fetchData]);
 
+  const { phase } = state;
   const body = useMemo(() => {
-    if (phase === 'loading') return <BusyPanel />;
+    if (state.phase === 'loading') return <BusyPanel />;
+    const punches = state.phase === 'shown' ? state.value : [];
     if (punches.length === 0) {
-      return <LoadNote text={phase === 'failed' ? 'The attendance could not be loaded.' : `No attendance entries for ${periodText}.`} />;
+      return <LoadNote text={state.phase === 'failed' ? 'The attendance could not be loaded.' : `No attendance entries for ${periodText}.`} />;
     }
     return (
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -58,7 +48,7 @@ export function AttendanceReport() {
         />
       </Box>
     );
-  }, [phase, punches, periodText]);
+  }, [state, periodText]);
 
   return (
     <ScreenScaffold title={empName.toUpperCase()} titleSize={3.7} background={backgroundColor}>

@@ -3,31 +3,27 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import Refresh from '@mui/icons-material/Refresh';
-import { useGlobals } from '../../../globals';
-import { BusyPanel } from '../../../ui/BusyPanel';
+import { WhileBusy } from '../../../ui/WhileBusy';
 import { ScreenScaffold } from '../../../ui/ScreenScaffold';
 import { useScreenSize } from '../../../ui/screenSize';
-import { WhitePagePull } from '../WhitePagePull';
+import { BrandPullToRefresh } from '../BrandPullToRefresh';
 import { getOtp, type OtpAsk } from '../selfCalls';
 
 /** The latest one-time password the service holds for the user, with its time. */
 export function Otp() {
   const size = useScreenSize();
-  const isLoading = useGlobals((s) => s.isLoading);
   const [code, setCode] = useState('000000');
   const [time, setTime] = useState('00--00--0000');
+  // Only what is shown counts: a load that fails leaves the code and the time as they were.
   const fetchOtp = useCallback(
     (from: OtpAsk) =>
-      getOtp(
-        {
-          show: (c, t) => {
-            setCode(c);
-            // Without an OTP the time keeps its value.
-            if (t !== null) setTime(t);
-          },
-        },
-        from,
-      ),
+      getOtp((state) => {
+        if (state.phase !== 'shown') return;
+        setCode(state.value.code);
+        // Without an OTP the time keeps its value.
+        const t = state.value.time;
+        if (t !== null) setTime(t);
+      }, from),
     [],
   );
   useEffect(() => {
@@ -35,10 +31,8 @@ export function Otp() {
   }, [fetchOtp]);
   return (
     <ScreenScaffold title="One Time Password" background="#fff">
-      {isLoading ? (
-        <BusyPanel />
-      ) : (
-        <WhitePagePull onRefresh={() => fetchOtp('pull')}>
+      <WhileBusy>
+        <BrandPullToRefresh onRefresh={() => fetchOtp('pull')}>
           <Box sx={{ textAlign: 'center', px: 2, overflowY: 'auto' }}>
             <Box sx={{ height: size.h(35) - 48 }} />
             <Typography data-testid="otp-code" sx={{ fontWeight: 700, fontSize: code.length > 8 ? Math.max(22, size.w(7)) : Math.min(size.w(17), 96), lineHeight: 1.1, overflowWrap: 'anywhere' }}>
@@ -52,8 +46,8 @@ export function Otp() {
               <Refresh sx={{ fontSize: size.w(20) }} />
             </IconButton>
           </Box>
-        </WhitePagePull>
-      )}
+        </BrandPullToRefresh>
+      </WhileBusy>
     </ScreenScaffold>
   );
 }

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useGlobals } from '../../../globals';
 import { BusyView } from '../../../ui/BusyView';
+import { WhileBusy } from '../../../ui/WhileBusy';
 import { ScreenScaffold } from '../../../ui/ScreenScaffold';
 import { TextInput } from '../../../ui/TextInput';
 import type { FilterRule } from '../../../ui/inputFilters';
@@ -15,14 +16,13 @@ const TITLE = 'SELF CREDENTIALS';
 
 /** The user's name and e-mail, and a new password; after the change the user signs in again. */
 export function SelfCredentials() {
-  const isLoading = useGlobals((s) => s.isLoading);
   const [name] = useState(() => useGlobals.getState().sessionName ?? '');
   const [email] = useState(() => useGlobals.getState().sessionEmail);
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  if (isLoading) return <BusyView form="screenTop" background="#fff" title={TITLE} />;
   return (
-    <ScreenScaffold title={TITLE} background="#fff">
+    <WhileBusy busy={<BusyView form="screenTop" background="#fff" title={TITLE} />}>
+      <ScreenScaffold title={TITLE} background="#fff">
       <Box sx={{ maxWidth: 520, width: '100%', mx: 'auto', px: 2, pt: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <TextInput label="Your Name" value={name} slotProps={{ htmlInput: { readOnly: true } }} />
         <TextInput label="Your Email" value={email} slotProps={{ htmlInput: { readOnly: true } }} />
@@ -32,6 +32,7 @@ export function SelfCredentials() {
           Submit Updated Email - Password
         </Button>
       </Box>
-    </ScreenScaffold>
+      </ScreenScaffold>
+    </WhileBusy>
   );
 }

@@ -10,9 +10,8 @@ import { SaveButton } from '../../../ui/SaveButton';
 import { ScreenScaffold } from '../../../ui/ScreenScaffold';
 import { useScreenSize } from '../../../ui/screenSize';
 import { WindowedList } from '../../../ui/WindowedList';
-import type { Choice, OvertimeRecord } from '../records';
 import {
-  amountOf, dropPendingRate, getAllDepartment, getAllOvertime, getAllOvertimeNames, getRate, minutesOf, overtimeEntry,
+  type Choice, type OvertimeRecord, amountOf, dropPendingRate, getAllDepartment, getAllOvertime, getAllOvertimeNames, getRate, minutesOf, overtimeEntry,
 } from '../selfCalls';
 
 const TEN_DAYS_MS = 864_000 * 1000;

@@ -1,20 +1,20 @@
 import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { getSalaryMonth, getSalaryYear, numberFormat, setGlobals, useGlobals } from '../../../globals';
-import { useAlive } from '../../../api/latest';
+import { getSalaryMonth, getSalaryYear, numberFormat, useGlobals } from '../../../globals';
+import type { LoadState } from '../../../api/service';
+import { keepShown } from '../../../api/keepShown';
 import { useRunningAction } from '../../../api/once';
 import { useIsTopScreen } from '../../../navigation/Navigator';
 import { BusyPanel } from '../../../ui/BusyPanel';
 import { HoldToConfirm } from '../../../ui/HoldToConfirm';
-import { WhitePagePull as PullToRefresh } from '../WhitePagePull';
+import { BrandPullToRefresh as PullToRefresh } from '../BrandPullToRefresh';
 import { ScreenScaffold } from '../../../ui/ScreenScaffold';
 import { useScreenSize } from '../../../ui/screenSize';
 import { LoadNote } from '../LoadNote';
 import { fetchSalary, receiveSalary, RECEIVE_KEY, type SalaryPeriodValue, type SalaryStatement } from '../selfCalls';
 
 export const SENT_TO_BANK = 'Sent To Bank';
-type Phase = 'loading' | 'loaded' | 'failed';
 
 /** The salary statement of the chosen month, with the hold-to-receive control while it waits for a receipt. */
 export function SalaryReport() {
@@ -23,46 +23,28 @@ export function SalaryReport() {
   const salaryStatus = useGlobals((s) => s.salaryStatus);
   // The period is read once: the statement and its receipt belong to it.
   const [period] = useState<SalaryPeriodValue>(() => ({ month: getSalaryMonth(), year: getSalaryYear() }));
-  const [statement, setStatement] = useState<SalaryStatement | null>(null);
-  const [phase, setPhase] = useState<Phase>('loading');
+  // A reload keeps the statement shown, also when it fails.
+  const [state, setState] = useState<LoadState<SalaryStatement>>({ phase: 'loading' });
   const receiving = useRunningAction(RECEIVE_KEY);
-  const alive = useAlive();
 
-  const fetchData = useCallback(
-    () =>
-      fetchSalary(period, {
-        loaded: (s) => {
-          if (!alive()) return;
-          setStatement(s);
-          setPhase('loaded');
-        },
-        failed: () => {
-          if (alive()) setPhase((p) => (p === 'loading' ? 'failed' : p));
-        },
-      }),
-    [period, alive],
-  );
+  const fetchData = useCallback(() => fetchSalary(period, keepShown(setState)), [period]);
   useEffect(() => {
     void fetchData();
   }, [fetchData]);
 
+  const statement = state.phase === 'shown' ? state.value : null;
   const receive = () => {
-    if (!statement) return;
-    void receiveSalary(statement, {
-      // The service took the receipt: it shows as done even if the reload fails.
-      received: () => setGlobals({ salaryStatus: 'Received' }),
-      reload: fetchData,
-    });
+    if (statement) void receiveSalary(statement, fetchData);
   };
 
   const title = `Salary Statement of ${period.month} - ${period.year}`;
   const rows = statement?.rows ?? [];
   let body;
-  if (phase === 'loading') body = <BusyPanel />;
+  if (state.phase === 'loading') body = <BusyPanel />;
   else if (!statement || rows.length === 0) {
     body = (
       <PullToRefresh onRefresh={fetchData}>
-        <LoadNote dark text={phase === 'failed' && !statement ? 'The salary statement could not be loaded.' : `No salary statement for ${period.month} - ${period.year}.`} />
+        <LoadNote dark text={state.phase === 'failed' ? 'The salary statement could not be loaded.' : `No salary statement for ${period.month} - ${period.year}.`} />
       </PullToRefresh>
     );
   } else {

@@ -1,8 +1,8 @@
 // Amounts arrive as decimal texts. They are read strictly and added in whole
 // thousandths, so sums are exact: no "-0" from a float residue, no "NaN" from
 // a missing member. A text that is not a plain decimal fails the load.
-import { CallError } from '../../api/calls';
-import { numberFormat } from '../../globals';
+import { CallError } from '../api/calls';
+import { numberFormat } from '../format';
 
 /** An amount in thousandths of the currency unit. */
 export type Milli = number;

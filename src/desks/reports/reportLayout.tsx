@@ -9,15 +9,15 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { appBarBackgroundColor, formatDate, pageColor80, useGlobals } from '../../globals';
+import { appBarBackgroundColor, formatDate, pageColor80 } from '../../globals';
 import { pop, push, useStack } from '../../navigation/stack';
-import { BusyPanel } from '../../ui/BusyPanel';
+import { WhileBusy } from '../../ui/WhileBusy';
 import { DateField } from '../../ui/DateField';
 import { FormColumn, FormPanel } from '../../ui/FormColumn';
 import { SaveButton } from '../../ui/SaveButton';
 import { WindowedList } from '../../ui/WindowedList';
 import { useScreenSize } from '../../ui/screenSize';
-import { formatMilli, type Milli } from './money';
+import { formatMilli, type Milli } from '../../model/amounts';
 import type { AmountRow } from './reportCalls';
 
 // The page colour over white, so a sheet hides the page under it.
@@ -64,16 +64,16 @@ export function usePeriod(): Period {
 
 /** A report's filter page: the busy view while a call runs, else the period, any further filters and "Get Report". */
 export function PeriodForm({ period, onGetReport, children }: { period: Period; onGetReport: () => void; children?: ReactNode }) {
-  const isLoading = useGlobals((s) => s.isLoading);
-  if (isLoading) return <BusyPanel />;
   return (
-    <FormColumn maxWidth={460}>
-      <FormPanel action={<SaveButton label="Get Report" onClick={onGetReport} />}>
-        <PeriodDate label="From" value={period.from} onPick={period.setFrom} />
-        <PeriodDate label="To" value={period.to} onPick={period.setTo} />
-        {children}
-      </FormPanel>
-    </FormColumn>
+    <WhileBusy>
+      <FormColumn maxWidth={460}>
+        <FormPanel action={<SaveButton label="Get Report" onClick={onGetReport} />}>
+          <PeriodDate label="From" value={period.from} onPick={period.setFrom} />
+          <PeriodDate label="To" value={period.to} onPick={period.setTo} />
+          {children}
+        </FormPanel>
+      </FormColumn>
+    </WhileBusy>
   );
 }
 

@@ -4,7 +4,7 @@ import { appBarBackgroundColor } from '../../globals';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 
 /** Pull to refresh on a white page: its refresh button is drawn in the brand colour, not white. */
-export function WhitePagePull({ onRefresh, children }: { onRefresh: () => Promise<void> | void; children: ReactNode }) {
+export function BrandPullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void> | void; children: ReactNode }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, '& button[aria-label="Refresh"]': { color: appBarBackgroundColor } }}>
       <PullToRefresh onRefresh={onRefresh}>{children}</PullToRefresh>
