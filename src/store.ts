@@ -41,7 +41,6 @@ export interface GlobalState {
   bedInfos: Json[];
   bedListForStatusChange: Json[];
   roundDoctors: Json[];
-  testList: string[];
   serviceList: string[];
 }
 
@@ -77,7 +76,6 @@ function initialState(): GlobalState {
     bedInfos: [],
     bedListForStatusChange: [],
     roundDoctors: [],
-    testList: [],
     serviceList: [],
   };
 }

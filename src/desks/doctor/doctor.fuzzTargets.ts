@@ -5,7 +5,8 @@ import { entryUrl, fuzzTable, handedOn, type TargetSpec } from '../../../tests/r
 import { replyWith } from '../../../tests/msw';
 import { DeskNotReady } from '../../../tests/DeskNotReady';
 import { doctorCalls } from '../../api/catalogue';
-import { addOrRemoveTestList, loadTestList, lookUpTicket, openInvestigationSetup, submitOpdTicket } from './doctorCalls';
+import { latestOnly } from '../../api/latest';
+import { addOrRemoveTestList, loadSetup, loadTestList, lookUpTicket, openInvestigationSetup, submitOpdTicket } from './doctorCalls';
 import { fetchHistory, fetchQueue, submitFastTrackTicket, tktSlRearrange } from './fastTrackCalls';
 import { DAYS, ftDaysStatus, ftDaysStatusChange, ftLimits, sendLimit } from './settingsCalls';
 
@@ -27,12 +28,17 @@ const texts = z.array(z.string());
 const text = z.string().nullish();
 const row = z.strictObject({ tkt_id: text, pat_name: text, gender: text, age: text, phone_number: text, met_status: text });
 const byDay = (value: z.ZodType) => z.strictObject(Object.fromEntries(DAYS.map((d) => [d, value])));
-const setupList = handedOn(texts);
+/** What a load hands its page: where it stands, and a value only when shown. */
+const loadStates = (value: z.ZodType) =>
+  z.union([z.strictObject({ phase: z.literal('loading') }), z.strictObject({ phase: z.literal('shown'), value }), z.strictObject({ phase: z.literal('failed') })]);
+const setupList = handedOn(loadStates(texts));
+const setupRead = handedOn(loadStates(texts));
 const setupChange = handedOn(texts);
-const queue = handedOn(z.union([z.array(row), z.strictObject({ failed: z.string() })]));
+// The queue's view, and the refusal text (or null) told before a failed load.
+const queue = handedOn(z.union([loadStates(z.array(row)), z.string().nullable()]));
 const history = handedOn(z.array(row));
-const days = handedOn(byDay(z.boolean()));
-const limits = handedOn(byDay(z.string()));
+const days = handedOn(loadStates(byDay(z.boolean())));
+const limits = handedOn(loadStates(byDay(z.string())));
 const limitSent = handedOn(z.boolean());
 
 const lookUp = (kind: 'opd' | 'fastTrack', name: string): TargetSpec => ({
@@ -61,21 +67,32 @@ export const doctorFuzz = fuzzTable(doctorCalls, {
       call: openInvestigationSetup,
       valid: ['CBC', 'X-Ray Chest'],
       setup: () => void replyWith(entryUrl(doctorCalls.addOrRemoveDocSetupInvestigation), { status: 200, json: setup }),
-      run: setupList.run((to) => openInvestigationSetup(to)),
+      run: setupList.run((to) => openInvestigationSetup(to, latestOnly())),
       check: setupList.check,
       outcomes: { '[] for {}': 'silent', '1 MB string': 'silent' },
       defaults: { otherStatus: 'alert' },
     },
   ],
-  addOrRemoveDocSetupInvestigation: {
-    name: 'investigation setup change',
-    call: addOrRemoveTestList,
-    valid: setup,
-    run: setupChange.run((to) => addOrRemoveTestList({ service_name: 'CBC', add_or_remove: true }, to)),
-    check: setupChange.check,
-    outcomes: { '1 MB string': 'silent' },
-    defaults: { otherStatus: 'alert' },
-  },
+  addOrRemoveDocSetupInvestigation: [
+    {
+      name: 'investigation setup change',
+      call: addOrRemoveTestList,
+      valid: setup,
+      run: setupChange.run((to) => addOrRemoveTestList({ service_name: 'CBC', add_or_remove: true }, to)),
+      check: setupChange.check,
+      outcomes: { '1 MB string': 'silent' },
+      defaults: { otherStatus: 'alert' },
+    },
+    {
+      name: 'investigation setup of an opened ticket',
+      call: loadSetup,
+      valid: setup,
+      run: setupRead.run((to) => loadSetup(to, latestOnly())),
+      check: setupRead.check,
+      outcomes: { '1 MB string': 'silent' },
+      defaults: { otherStatus: 'alert' },
+    },
+  ],
   opdTktDetailInfo: lookUp('opd', 'OPD ticket look-up'),
   fastTrackTktDetailInfo: lookUp('fastTrack', 'fast-track ticket look-up'),
   opdTktMeetingDone: {
@@ -108,7 +125,7 @@ export const doctorFuzz = fuzzTable(doctorCalls, {
     name: 'fast-track queue',
     call: fetchQueue,
     valid: { list: [{ tkt_id: '2612190001', pat_name: 'Rahima Khatun', gender: 'Female', age: '42 Y', phone_number: '01711000001', met_status: '0' }] },
-    run: queue.run((to) => fetchQueue(to)),
+    run: queue.run((to) => fetchQueue(to, to)),
     check: queue.check,
     defaults: { malformed200: 'silent', refused: 'silent', timeout: 'silent' },
   },
