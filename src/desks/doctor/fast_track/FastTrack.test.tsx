@@ -310,8 +310,12 @@ describe('FastTrackHistory', () => {
     expect(calls[0].body).toEqual({ token: 'test-token', from_date: '2026-12-19', to_date: '2026-12-18' });
   });
 
-  it('an empty list opens an empty sheet', async () => {
-    const { user } = await openHistory({ status: 200, json: { list: [] } });
+  it.each<[string, Answer]>([
+    ['an empty list', { status: 200, json: { list: [] } }],
+    // Only an empty object is "nothing in the range"; one with other members has no rows.
+    ['an object without a list', { status: 200, json: { unexpected: true } }],
+  ])('%s opens an empty sheet', async (_case, answer) => {
+    const { user } = await openHistory(answer);
     await user.click(screen.getByRole('button', { name: 'Get Report' }));
     const sheet = await screen.findByRole('dialog');
     expect(within(sheet).queryAllByTestId('history-row')).toEqual([]);

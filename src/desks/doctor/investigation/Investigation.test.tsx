@@ -125,12 +125,14 @@ describe('InvestigationSetup', () => {
     expect(globals().isLoading).toBe(false);
   });
 
-  it.each<[string, Answer, string, string[]]>([
-    ['gone', { status: 200, json: { service_list: [] } }, 'The reply of the service was lost on the way. The record was read again: the removal of ECG from your setup was saved.', []],
-    ['still there', { status: 200, json: { service_list: ['ECG'] } }, 'The reply of the service was lost on the way. The record was read again: the removal of ECG from your setup was not saved. You can try again.', ['ECG']],
-  ])('a removal whose reply is lost: the setup read again shows ECG %s, says so and shows it', async (_case, read, message, rows) => {
+  it.each<[string, Answer, Answer, string, string[]]>([
+    ['gone', 'network-error', { status: 200, json: { service_list: [] } }, 'The reply of the service was lost on the way. The record was read again: the removal of ECG from your setup was saved.', []],
+    ['still there', 'network-error', { status: 200, json: { service_list: ['ECG'] } }, 'The reply of the service was lost on the way. The record was read again: the removal of ECG from your setup was not saved. You can try again.', ['ECG']],
+    // A 200 that does not say what the setup now is cannot be trusted either.
+    ['still there after a 200 without the list', { status: 200, json: { unexpected: true } }, { status: 200, json: { service_list: ['ECG'] } }, 'The reply of the service was lost on the way. The record was read again: the removal of ECG from your setup was not saved. You can try again.', ['ECG']],
+  ])('a removal whose reply is lost: the setup read again shows ECG %s, says so and shows it', async (_case, lost, read, message, rows) => {
     replyWith(CATALOGUE_URL, { status: 200, json: catalogue });
-    const setup = replyWith(SETUP_URL, { status: 200, json: { service_list: ['ECG'] } }, 'network-error', read);
+    const setup = replyWith(SETUP_URL, { status: 200, json: { service_list: ['ECG'] } }, lost, read);
     const { user } = renderScreen(<InvestigationSetup />);
     await waitFor(() => expect(chosenRows()).toEqual(['ECG']));
     await user.click(screen.getByRole('button', { name: 'Remove ECG' }));
