@@ -65,27 +65,27 @@ export function lookUpTicket(kind: LookupKind, tktId: string, host: ComponentTyp
   });
 }
 
+/** A change of the doctor's setup: the investigation, and whether it is added or removed. */
 export interface SetupChange {
-  /** null only reads the list. */
-  service_name: string | null;
+  service_name: string;
   add_or_remove: boolean;
 }
 
+// The same call changes the setup, or, with service_name null, reads it as it stands.
+const sendSetupCall = (serviceName: string | null, add: boolean) =>
+  sendCall(doctorCalls.addOrRemoveDocSetupInvestigation, { service_name: serviceName, add_or_remove: add, status_code: 200 });
+const readSetup = () => sendSetupCall(null, true);
+
 /** Adds to or removes from the doctor's investigation setup; `show` gets the whole new list. */
-export function addOrRemoveTestList(change: SetupChange & { service_name: string }, show: (list: string[]) => void): Promise<void> {
+export function addOrRemoveTestList(change: SetupChange, show: (list: string[]) => void): Promise<void> {
   return callService({
-    send: () => sendSetupCall(change),
+    send: () => sendSetupCall(change.service_name, change.add_or_remove),
     on200: (reply) => show(reply.body().service_list),
     on202: showRefusal,
     onOther: showRefusal,
     findOut: setupFindOut(change.service_name, change.add_or_remove, show),
   });
 }
-
-const sendSetupCall = (change: SetupChange) =>
-  sendCall(doctorCalls.addOrRemoveDocSetupInvestigation, { service_name: change.service_name, add_or_remove: change.add_or_remove, status_code: 200 });
-/** The same call sent as a read: the setup as it stands. */
-const READ_SETUP: SetupChange = { service_name: null, add_or_remove: true };
 
 export interface SetupLoadOptions {
   /** The app's busy view while it loads (default true). */
@@ -103,7 +103,7 @@ export function loadSetup(view: LoadView<string[]>, latest: LatestOnly, o: Setup
   return load(view, {
     latest,
     busy: o.busy ?? true,
-    send: () => sendSetupCall(READ_SETUP),
+    send: readSetup,
     read: (reply) => reply.body().service_list,
     on202: showRefusal,
     onOther: showRefusal,
@@ -117,7 +117,7 @@ function setupFindOut(name: string, add: boolean, show: (list: string[]) => void
   let list: string[] | undefined;
   return {
     check: async () => {
-      list = await readBack(() => sendSetupCall(READ_SETUP), (reply) => reply.body().service_list);
+      list = await readBack(readSetup, (reply) => reply.body().service_list);
       if (list === undefined) return 'unknown';
       return list.includes(name) === add ? 'there' : 'missing';
     },

@@ -37,25 +37,25 @@ export function FastTrackHistory() {
 
   return (
     <WhileBusy>
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3, p: 3, maxWidth: 520, width: '100%', mx: 'auto' }}>
-      <Box sx={{ background: '#fff', borderRadius: 3, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <DateField label="From" value={from} onPick={setFrom} minDate={MIN_DATE} maxDate={MAX_DATE} initialDate={parseISO(from)} />
-        <DateField label="To" value={to} onPick={setTo} minDate={MIN_DATE} maxDate={MAX_DATE} initialDate={parseISO(to)} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3, p: 3, maxWidth: 520, width: '100%', mx: 'auto' }}>
+        <Box sx={{ background: '#fff', borderRadius: 3, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <DateField label="From" value={from} onPick={setFrom} minDate={MIN_DATE} maxDate={MAX_DATE} initialDate={parseISO(from)} />
+          <DateField label="To" value={to} onPick={setTo} minDate={MIN_DATE} maxDate={MAX_DATE} initialDate={parseISO(to)} />
+        </Box>
+        <PrimaryButton onClick={getReport} sx={{ minHeight: 56, fontSize: 18 }}>
+          Get Report
+        </PrimaryButton>
+        {sheet && (
+          <HistorySheet
+            title={sheet.title}
+            rows={sheet.rows}
+            onClose={() => {
+              setSheet(null);
+              resultClosed(HISTORY_KEY);
+            }}
+          />
+        )}
       </Box>
-      <PrimaryButton onClick={getReport} sx={{ minHeight: 56, fontSize: 18 }}>
-        Get Report
-      </PrimaryButton>
-      {sheet && (
-        <HistorySheet
-          title={sheet.title}
-          rows={sheet.rows}
-          onClose={() => {
-            setSheet(null);
-            resultClosed(HISTORY_KEY);
-          }}
-        />
-      )}
-    </Box>
     </WhileBusy>
   );
 }
