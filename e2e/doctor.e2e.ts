@@ -1,43 +1,27 @@
 // Journeys of the doctor's desk: a printed ticket scanned through a fake camera,
-// the fast-track clinic, and every call answered as a service should not answer.
+// the fast-track clinic, and the replies a service should not give to the calls
+// made through the camera. The other calls' malformed replies are the reply fuzz's
+// (doctor.fuzzTargets.ts), in jsdom.
 import { afterAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible, journeys, overrideNext, phone, shotPath, signIn, tablet, useBrowser, withApp } from './browser';
 import { pdfWords, popplerMissing } from '../tests/pdf/poppler';
-import { counterPage, nextPrint, printJobs } from './pages/counter';
-import { barcodeFrame, cameraBrowser, doctorPage, H, sampleTicketFrame, W, writeY4m } from './pages/doctor';
-import { alertSays, home, searchPick } from './pages/steps';
+import { fuzzAnswer, type FuzzCase } from '../tests/replyFuzz';
+import type { Answer } from '../tests/msw';
+import { counterPage } from './pages/counter';
+import { homePage } from './pages/signIn';
+import { barcodeFrame, cameraBrowser, doctorPage, H, sampleTicketFrame, scanFigures, W, writeY4m } from './pages/doctor';
+import { alertSays, back, home, searchPick } from './pages/steps';
 import { queueRows } from '../tests/fixtures/longLists';
 
 const MEETING_DONE = '/opd_tkt_meeting_done';
 const FT_MEETING_DONE = '/fast_track_tkt_meeting_done';
 const REARRANGE = '/fast_track_tkt_serial_rearrange';
+const LOOKUP = '/opd_tkt_detail_info';
 
-/** Issues an OPD ticket for Medicine at the counter and returns its printed PDF. */
-async function issueOpdTicket(page: Page, name: string): Promise<Uint8Array> {
-  await counterPage.openOpd(page);
-  await counterPage.fillOpd(page, { phone: '01712345678', name, age: '30', gender: 'Male', department: 'Medicine' });
-  const before = await printJobs();
-  await page.getByRole('button', { name: 'SAVE OPD TICKET' }).click();
-  return (await nextPrint(before, counterPage.backFromPrintDialog(page))).pdf;
-}
-
-/** Issues a fast-track ticket for Dr. Nasrin Sultana (the demo doctor) to a registered patient; the printed PDF, or null when refused. */
-async function issueFastTrackTicket(page: Page, patient: string): Promise<Uint8Array | null> {
-  await counterPage.fillFastTrack(page, { phone: '01911000003', pickName: patient, age: '12', gender: 'Male', unit: 'Medicine', doctor: 'Dr. Nasrin Sultana' });
-  const before = await printJobs();
-  await page.getByRole('button', { name: 'SAVE FAST TRACK TICKET' }).click();
-  const refused = page.getByRole('dialog').filter({ hasText: 'limit' });
-  const outcome = await Promise.race([
-    expect
-      .poll(() => page.getByLabel('Patient Phone').inputValue(), { timeout: 15_000 })
-      .toBe('')
-      .then(() => 'issued' as const),
-    refused.waitFor({ timeout: 15_000 }).then(() => 'refused' as const),
-  ]);
-  if (outcome === 'refused') return null;
-  return (await nextPrint(before)).pdf;
-}
+/** A fast-track ticket for Dr. Nasrin Sultana (the demo doctor) to a registered patient, on the open form. */
+const issueFastTrackTicket = (page: Page, patient: string) =>
+  counterPage.tryIssueFastTrack(page, { phone: '01911000003', pickName: patient, age: '12', gender: 'Male', unit: 'Medicine', doctor: 'Dr. Nasrin Sultana' });
 
 const shoot = (page: Page, name: string) => page.screenshot({ path: shotPath(`doctor-${name}.png`) });
 
@@ -50,7 +34,7 @@ journeys(
       // The counter issues and prints the ticket.
       const pdf = await withApp(browser(), phone, async ({ page }) => {
         await signIn(page);
-        return issueOpdTicket(page, 'Selim Reza');
+        return counterPage.issueOpdPrinted(page, { phone: '01712345678', name: 'Selim Reza', age: '30', gender: 'Male', department: 'Medicine' });
       });
       const frame = await barcodeFrame(pdf);
       expect(frame.ticketNo).toMatch(/^\d{10}$/);
@@ -58,57 +42,43 @@ journeys(
       const doctorBrowser = await cameraBrowser(writeY4m(frame.grey));
       try {
         await withApp(doctorBrowser, phone, async ({ page, foreign }) => {
-          const lookups: string[] = [];
-          page.on('request', (r) => {
-            if (r.url().endsWith('/opd_tkt_detail_info')) lookups.push(r.postData() ?? '');
-          });
+          const lookups = doctorPage.sentTo(page, LOOKUP);
           await signIn(page);
           await doctorPage.open(page);
           await expectAccessible(page, 'DoctorMain');
           await shoot(page, 'main-phone');
 
           // One investigation goes into the doctor's setup first.
-          await page.getByRole('button', { name: 'Investigation Setup' }).click();
-          await page.getByRole('heading', { name: 'Investigation Setup of Demo Clerk' }).waitFor();
-          await page.getByRole('button', { name: 'Remove ECG' }).waitFor();
+          await doctorPage.openSetup(page, { user: 'Demo Clerk', entry: 'ECG' });
           await searchPick(page, 'Select Patient Service', 'hba', 'HbA1c');
-          await page.getByRole('button', { name: 'Remove HbA1c' }).waitFor();
+          await doctorPage.setupEntry(page, 'HbA1c').waitFor();
           await expectAccessible(page, 'InvestigationSetup');
           await shoot(page, 'setup-phone');
-          await page.getByRole('button', { name: 'Back' }).click();
+          await back(page);
 
-          await page.getByRole('button', { name: 'OPD Tickets' }).click();
-          await page.getByRole('button', { name: 'BARCODE SCANNER' }).waitFor();
+          await doctorPage.openOpdScanner(page);
           await expectAccessible(page, 'OpdTicketMain');
-          await page.getByRole('button', { name: 'BARCODE SCANNER' }).click();
-          await page.getByRole('heading', { name: 'OPD Ticket Details' }).waitFor();
+          await doctorPage.scanTicket(page);
           expect(lookups).toEqual([JSON.stringify({ token: JSON.parse(lookups[0]).token, tkt_id: frame.ticketNo })]);
-          await expect.poll(() => page.getByTestId('ticket-ticket').textContent()).toBe(frame.ticketNo);
-          expect(await page.getByTestId('ticket-patient').textContent()).toBe('Selim Reza');
-          expect(await page.getByTestId('ticket-gender').textContent()).toBe('Male');
+          await expect.poll(() => doctorPage.ticketField(page, 'ticket').textContent()).toBe(frame.ticketNo);
+          expect(await doctorPage.ticketField(page, 'patient').textContent()).toBe('Selim Reza');
+          expect(await doctorPage.ticketField(page, 'gender').textContent()).toBe('Male');
 
           // One from the setup, one from all.
-          await page.getByRole('combobox', { name: 'Select From Setup' }).click();
-          await page.getByRole('option', { name: 'HbA1c' }).click();
-          await page.keyboard.press('Escape');
-          await page.getByRole('listbox').waitFor({ state: 'detached' });
+          await doctorPage.pickFromSetup(page, 'HbA1c');
           await searchPick(page, 'Select From All', 'esr', 'ESR');
-          expect(await page.getByTestId('chosen-row').allTextContents()).toEqual(['HbA1c', 'ESR']);
+          expect(await doctorPage.chosen(page)).toEqual(['HbA1c', 'ESR']);
           await expectAccessible(page, 'OpdTicketDetails');
           await shoot(page, 'opd-details-phone');
 
-          const done: string[] = [];
-          page.on('request', (r) => {
-            if (r.url().endsWith('/opd_tkt_meeting_done')) done.push(r.postData() ?? '');
-          });
+          const done = doctorPage.sentTo(page, MEETING_DONE);
           await doctorPage.longPress(page, 'Meeting Done', MEETING_DONE);
           await alertSays(page, 'Success!', 'Submission Done');
           expect(done.map((d) => JSON.parse(d).test_list)).toEqual([['HbA1c', 'ESR']]);
-          await page.getByRole('button', { name: 'BARCODE SCANNER' }).waitFor();
+          await doctorPage.scanner(page).waitFor();
 
           // The same ticket again: the service says it is done.
-          await page.getByRole('button', { name: 'BARCODE SCANNER' }).click();
-          await page.getByRole('heading', { name: 'OPD Ticket Details' }).waitFor();
+          await doctorPage.scanTicket(page);
           await doctorPage.longPress(page, 'Meeting Done', MEETING_DONE);
           await alertSays(page, 'Error!', 'Meeting already done!');
           expect(done).toHaveLength(2);
@@ -123,25 +93,21 @@ journeys(
       const refused = await cameraBrowser(null);
       try {
         await withApp(refused, tablet, async ({ page }) => {
-          const lookups: string[] = [];
-          page.on('request', (r) => {
-            if (r.url().includes('tkt_detail_info')) lookups.push(r.url());
-          });
+          const lookups = doctorPage.sentTo(page, 'tkt_detail_info');
           await signIn(page);
           await doctorPage.open(page);
           await shoot(page, 'main-tablet');
-          await page.getByRole('button', { name: 'OPD Tickets' }).click();
-          const scanner = page.getByRole('button', { name: 'BARCODE SCANNER' });
-          await scanner.waitFor();
+          await doctorPage.openOpdScanner(page);
+          const scanner = doctorPage.scanner(page);
           await shoot(page, 'opd-tablet');
           await scanner.click();
           // The sheet may flash open; it closes, and the button works again.
           await expect.poll(() => scanner.isEnabled()).toBe(true);
-          await page.getByRole('dialog', { name: 'Barcode scanner' }).waitFor({ state: 'detached' });
+          await doctorPage.scannerSheet(page).waitFor({ state: 'detached' });
           expect(lookups).toEqual([]);
-          expect(await page.getByRole('dialog').count()).toBe(0);
-          await page.getByRole('button', { name: 'Home' }).click();
-          await page.getByRole('heading', { name: 'Qorven General Hospital' }).waitFor();
+          expect(await doctorPage.dialogs(page).count()).toBe(0);
+          await doctorPage.tab(page, 'Home');
+          await homePage.shown(page);
         });
       } finally {
         await refused.close();
@@ -151,24 +117,22 @@ journeys(
     it('without a camera, the number printed under the barcode, typed, opens the ticket through the same look-up', async () => {
       await withApp(browser(), phone, async ({ page, foreign }) => {
         await signIn(page);
-        const pdf = await issueOpdTicket(page, 'Nusrat Jahan');
+        const pdf = await counterPage.issueOpdPrinted(page, { phone: '01712345678', name: 'Nusrat Jahan', age: '30', gender: 'Male', department: 'Medicine' });
         const { ticketNo } = await barcodeFrame(pdf);
         // The digits under the barcode are the ticket number the scanner reads.
         expect(pdfWords(pdf).map((w) => w.text)).toContain(ticketNo);
         await home(page);
         await doctorPage.open(page);
-        await page.getByRole('button', { name: 'OPD Tickets' }).click();
-        const lookups: string[] = [];
-        page.on('request', (r) => {
-          if (r.url().endsWith('/opd_tkt_detail_info')) lookups.push(r.postData() ?? '');
+        await doctorPage.openOpdScanner(page);
+        const lookups = doctorPage.sentTo(page, LOOKUP);
+        await doctorPage.openTyped(page, ticketNo, {
+          whenTyped: async () => {
+            await expectAccessible(page, 'OpdTicketMain with a typed number');
+            await shoot(page, 'opd-typed-phone');
+          },
         });
-        await page.getByRole('textbox', { name: 'Ticket number' }).fill(ticketNo);
-        await expectAccessible(page, 'OpdTicketMain with a typed number');
-        await shoot(page, 'opd-typed-phone');
-        await page.getByRole('button', { name: 'OPEN', exact: true }).click();
-        await page.getByRole('heading', { name: 'OPD Ticket Details' }).waitFor();
         expect(lookups.map((l) => JSON.parse(l).tkt_id)).toEqual([ticketNo]);
-        expect(await page.getByTestId('ticket-patient').textContent()).toBe('Nusrat Jahan');
+        expect(await doctorPage.ticketField(page, 'patient').textContent()).toBe('Nusrat Jahan');
         expect(foreign).toEqual([]);
       });
     });
@@ -177,92 +141,86 @@ journeys(
       withApp(browser(), phone, async ({ page, foreign }) => {
         await signIn(page);
         await counterPage.openFastTrack(page);
-        expect(await issueFastTrackTicket(page, 'Nusrat Jahan')).not.toBeNull();
-        expect(await issueFastTrackTicket(page, 'Tanvir Ahmed')).not.toBeNull();
-        await page.getByRole('button', { name: 'Back' }).click();
-        await page.getByRole('button', { name: 'Back' }).click();
+        expect(await issueFastTrackTicket(page, 'Nusrat Jahan')).toHaveProperty('pdf');
+        expect(await issueFastTrackTicket(page, 'Tanvir Ahmed')).toHaveProperty('pdf');
+        await back(page);
+        await back(page);
 
-        await page.getByRole('button', { name: 'Doctor' }).click();
-        await page.getByRole('button', { name: 'Fast Track Tickets' }).click();
-        await page.getByTestId('queue-row').first().waitFor();
+        await doctorPage.open(page);
+        await doctorPage.openFastTrack(page);
+        await doctorPage.queueRows(page).first().waitFor();
         const before = await doctorPage.queueNames(page);
         expect(before.slice(-2)).toEqual(['Nusrat Jahan', 'Tanvir Ahmed']);
         await expectAccessible(page, 'FastTrackQueuePage');
         await shoot(page, 'queue-phone');
 
         // The first goes behind the others.
-        await page.getByTestId('queue-row').first().click();
-        await page.getByRole('heading', { name: 'Fast Track Ticket Details' }).waitFor();
-        await page.getByRole('button', { name: 'Meeting Done' }).waitFor();
+        await doctorPage.openQueueRow(page, 0);
         await expectAccessible(page, 'FastTrackTicketDetails');
         await shoot(page, 'ft-details-phone');
         await doctorPage.longPress(page, 'Rearrange Serial', REARRANGE);
-        await page.getByRole('heading', { name: 'Fast Track', exact: true }).waitFor();
+        await doctorPage.host(page);
         await expect.poll(() => doctorPage.queueNames(page)).toEqual([...before.slice(1), before[0]]);
 
         // Nusrat's consultation closes: she leaves the queue.
-        await page.getByTestId('queue-row').filter({ hasText: 'Nusrat Jahan' }).click();
-        await page.getByRole('heading', { name: 'Fast Track Ticket Details' }).waitFor();
+        await doctorPage.openQueueRow(page, 'Nusrat Jahan');
         await searchPick(page, 'Select Patient Service', 'cbc', 'CBC');
         await doctorPage.longPress(page, 'Meeting Done', FT_MEETING_DONE);
-        await page.getByRole('heading', { name: 'Fast Track', exact: true }).waitFor();
+        await doctorPage.host(page);
         await expect.poll(() => doctorPage.queueNames(page)).toEqual([...before.slice(1), before[0]].filter((n) => n !== 'Nusrat Jahan'));
 
         // Today's history holds both, whatever their state.
-        await page.getByRole('button', { name: 'History' }).click();
-        await page.getByRole('button', { name: 'Get Report' }).click();
-        const sheet = page.getByRole('dialog');
-        await sheet.getByTestId('history-row').first().waitFor();
-        const history = await sheet.getByTestId('history-row').allTextContents();
+        await doctorPage.tab(page, 'History');
+        const history = await doctorPage.historyReport(page);
         expect(history.filter((r) => /Nusrat Jahan|Tanvir Ahmed/.test(r))).toHaveLength(2);
         await expectAccessible(page, 'FastTrackHistory sheet');
         await shoot(page, 'history-phone');
-        await sheet.getByRole('button', { name: 'Back' }).click();
-        await sheet.waitFor({ state: 'detached' });
+        await doctorPage.closeHistory(page);
         const issuedToday = history.length;
 
         // Monday closed: the next printed ticket's meeting days leave it out.
-        await page.getByRole('button', { name: 'Home' }).click();
-        await page.getByRole('button', { name: 'Doctor' }).click();
-        await page.getByRole('button', { name: 'FT Days Setup' }).click();
-        const monday = page.getByRole('switch', { name: 'Monday' });
+        await doctorPage.tab(page, 'Home');
+        await doctorPage.open(page);
+        await doctorPage.tile(page, 'FT Days Setup');
+        const monday = doctorPage.daySwitch(page, 'Monday');
         await expect.poll(() => monday.isChecked()).toBe(true);
         await monday.click();
         await expect.poll(() => monday.isChecked()).toBe(false);
         await expectAccessible(page, 'DoctorFastTrackDaysStatus');
         await shoot(page, 'days-phone');
-        await page.getByRole('button', { name: 'Back' }).click();
+        await back(page);
 
-        await page.getByRole('button', { name: 'Back' }).click();
+        await back(page);
         await counterPage.openFastTrack(page);
         const printed = await issueFastTrackTicket(page, 'Sharmin Akter');
-        expect(printed).not.toBeNull();
-        const words = pdfWords(printed!)
+        if (!('pdf' in printed)) throw new Error(`the ticket was refused: ${printed.refused}`);
+        const words = pdfWords(printed.pdf)
           .map((w) => w.text)
           .join(' ');
         expect(words).toContain('Sunday, Tuesday');
         expect(words).not.toContain('Monday');
-        await page.getByRole('button', { name: 'Back' }).click();
-        await page.getByRole('button', { name: 'Back' }).click();
+        await back(page);
+        await back(page);
 
         // Today's limit set to what is issued: the counter refuses the next one.
         const dayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
         const today = dayNames[new Date().getDay()];
         if (today !== 'Friday') {
-          await page.getByRole('button', { name: 'Doctor' }).click();
-          await page.getByRole('button', { name: 'FT Ticket Limit' }).click();
-          const limit = page.getByRole('textbox', { name: today });
+          await doctorPage.open(page);
+          await doctorPage.tile(page, 'FT Ticket Limit');
+          const limit = doctorPage.limitField(page, today);
           await expect.poll(() => limit.inputValue()).toBe('25');
           const sent = page.waitForResponse((r) => r.url().endsWith('/doc_tkt_limit_change_by_doc_itself') && r.status() === 200);
           await limit.fill(String(issuedToday + 1));
           await sent;
           await expectAccessible(page, 'DoctorFastTrackTktLimitSetup');
           await shoot(page, 'limits-phone');
-          await page.getByRole('button', { name: 'Back' }).click();
-          await page.getByRole('button', { name: 'Back' }).click();
+          await back(page);
+          await back(page);
           await counterPage.openFastTrack(page);
-          expect(await issueFastTrackTicket(page, 'Tanvir Ahmed')).toBeNull();
-          await page.getByRole('dialog').getByText("Today's ticket limit of Dr. Nasrin Sultana is full!").waitFor();
+          const refused = await issueFastTrackTicket(page, 'Tanvir Ahmed');
+          expect(refused).toHaveProperty('refused');
+          expect('refused' in refused && refused.refused).toContain("Today's ticket limit of Dr. Nasrin Sultana is full!");
         }
         expect(foreign).toEqual([]);
       }));
@@ -272,27 +230,23 @@ journeys(
       const camera = await cameraBrowser(writeY4m(new Uint8Array(W * H).fill(200), 10, 0, 'blank'));
       try {
         await withApp(camera, phone, async ({ page }) => {
-          const lookups: string[] = [];
-          page.on('request', (r) => {
-            if (r.url().includes('tkt_detail_info')) lookups.push(r.url());
-          });
+          const lookups = doctorPage.sentTo(page, 'tkt_detail_info');
           await signIn(page);
           await doctorPage.open(page);
-          await page.getByRole('button', { name: 'OPD Tickets' }).click();
-          await page.getByRole('button', { name: 'BARCODE SCANNER' }).click();
-          const sheet = page.getByRole('dialog', { name: 'Barcode scanner' });
+          await doctorPage.openOpdScanner(page);
+          await doctorPage.scanner(page).click();
+          const sheet = doctorPage.scannerSheet(page);
           await sheet.waitFor();
-          await expect.poll(() => page.evaluate(() => document.querySelector('video')?.videoWidth ?? 0)).toBe(W);
+          await expect.poll(() => doctorPage.videoWidth(page)).toBe(W);
           await expectAccessible(page, 'Scanner sheet');
           await shoot(page, 'scanner-sheet-phone');
           // The fake camera has no torch: no flash control.
-          expect(await sheet.getByRole('button', { name: /Flash/ }).count()).toBe(0);
-          await sheet.getByRole('button', { name: 'Cancel' }).click();
-          await sheet.waitFor({ state: 'detached' });
+          expect(await doctorPage.flashControls(page).count()).toBe(0);
+          await doctorPage.cancelScan(page);
           // Every camera track has stopped: the page holds no live stream.
-          expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+          expect(await doctorPage.videos(page).count()).toBe(0);
           expect(lookups).toEqual([]);
-          await expect.poll(() => page.getByRole('button', { name: 'BARCODE SCANNER' }).isEnabled()).toBe(true);
+          await expect.poll(() => doctorPage.scanner(page).isEnabled()).toBe(true);
         });
       } finally {
         await camera.close();
@@ -303,18 +257,14 @@ journeys(
       const camera = await cameraBrowser(writeY4m(await sampleTicketFrame(), 30, 30, 'late'));
       try {
         await withApp(camera, phone, async ({ page }) => {
-          const lookups: string[] = [];
-          page.on('request', (r) => {
-            if (r.url().endsWith('/opd_tkt_detail_info')) lookups.push(JSON.parse(r.postData() ?? '{}').tkt_id);
-          });
+          const lookups = doctorPage.sentTo(page, LOOKUP);
           await signIn(page);
           await doctorPage.open(page);
-          await page.getByRole('button', { name: 'OPD Tickets' }).click();
-          await page.getByRole('button', { name: 'BARCODE SCANNER' }).click();
+          await doctorPage.openOpdScanner(page);
+          await doctorPage.scanner(page).click();
           await alertSays(page, 'Error!', 'Ticket not found!');
-          expect(lookups).toEqual(['2500012345']);
-          const frames = await page.evaluate(() => performance.getEntriesByName('qorven-scan-frame').length);
-          expect(frames).toBeGreaterThan(1);
+          expect(lookups.map((l) => JSON.parse(l).tkt_id)).toEqual(['2500012345']);
+          expect((await scanFigures(page)).frames.length).toBeGreaterThan(1);
         });
       } finally {
         await camera.close();
@@ -327,214 +277,99 @@ journeys(
         await doctorPage.open(page);
         const body = JSON.stringify(queueRows(2000));
         await page.route('**/api/Doctor/fast_track_ticket_queue', (r) => r.fulfill({ status: 200, contentType: 'application/json', body }), { times: 1 });
-        await page.getByRole('button', { name: 'Fast Track Tickets' }).click();
-        await page.getByTestId('queue-row').first().waitFor();
-        expect(await page.getByTestId('queue-row').count()).toBeLessThan(60);
-        expect(await page.getByTestId('queue-row').first().textContent()).toBe('1Patient 12612210001');
+        await doctorPage.openFastTrack(page);
+        const rows = doctorPage.queueRows(page);
+        await rows.first().waitFor();
+        expect(await rows.count()).toBeLessThan(60);
+        expect(await rows.first().textContent()).toBe('1Patient 12612210001');
       }));
 
-    // Every call of the doctor desk, answered as a service should not answer: a wrong shape, a body
-    // that is not JSON, a refusal without a reason. The app shows what the screen's rules say, ends
-    // unbusy, and stays usable.
-    type Outcome = 'alert' | 'quiet' | 'success';
-    interface FuzzCall {
+    // The calls made through the fake camera, answered as a service should not answer: the cases and
+    // their answers are the reply fuzz's. The app shows what the screen's rules say, ends unbusy, the
+    // camera is let go, and the app stays usable. Every other call's cases run in jsdom only.
+    type Outcome = 'alert' | 'success';
+    interface CameraCall {
       name: string;
       path: string;
-      camera?: boolean;
+      /** A good 200 of the call, from which the fuzz derives its cases. */
+      valid: unknown;
       /** Brings the signed-in app to the moment before the call. */
       prepare: (page: Page) => Promise<void>;
       /** Makes the call. */
       fire: (page: Page) => Promise<void>;
-      outcomes: [wrongShape: Outcome, notJson: Outcome, bareRefusal: Outcome];
+      outcomes: Partial<Record<FuzzCase, Outcome>>;
     }
-    const doctorMenu = (page: Page) => doctorPage.open(page);
-    const tap = (name: string) => (page: Page) => page.getByRole('button', { name }).click();
-    const scanned = async (page: Page) => {
-      await doctorMenu(page);
-      await page.getByRole('button', { name: 'OPD Tickets' }).click();
-      await page.getByRole('button', { name: 'BARCODE SCANNER' }).waitFor();
+    const patient = { pat_name: 'Karim Ahmed', age: '45 Y', phone_number: '017', gender: 'Male' };
+    const opdScanner = async (page: Page) => {
+      await doctorPage.open(page);
+      await doctorPage.openOpdScanner(page);
     };
-    const opdDetails = async (page: Page) => {
-      await scanned(page);
-      // The look-up answers for the printed sample ticket, whatever the data holds.
-      await overrideNext('/dotnet/api/MobileCommon/opd_tkt_detail_info', {
-        status: 200,
-        body: JSON.stringify({ pat_name: 'Karim Ahmed', age: '45 Y', phone_number: '017', gender: 'Male' }),
-      });
-      await page.getByRole('button', { name: 'BARCODE SCANNER' }).click();
-      await page.getByRole('button', { name: 'Meeting Done' }).waitFor();
-    };
-    const fastTrack = async (page: Page) => {
-      await doctorMenu(page);
-      await page.getByRole('button', { name: 'Fast Track Tickets' }).click();
-    };
-    const ftDetails = async (page: Page) => {
-      // A queue of one, whatever the hour of the day holds.
-      const row = { tkt_id: '2500012345', pat_name: 'Karim Ahmed', gender: 'Male', age: '45 Y', phone_number: '017', met_status: 'Waiting' };
-      await overrideNext('/dotnet/api/Doctor/fast_track_ticket_queue', { status: 200, body: JSON.stringify({ list: [row] }) });
-      await fastTrack(page);
-      await page.getByTestId('queue-row').first().click();
-      await page.getByRole('button', { name: 'Meeting Done' }).waitFor();
-    };
-    const calls: FuzzCall[] = [
-      {
-        name: 'investigations (OPD tile)',
-        path: '/dotnet/api/MobileCommon/all_active_service_without_sp_filter',
-        prepare: doctorMenu,
-        fire: tap('OPD Tickets'),
-        outcomes: ['alert', 'alert', 'alert'],
-      },
-      {
-        name: 'setup load',
-        path: '/dotnet/api/Mobile/add_or_remove_doc_setup_investigation',
-        prepare: doctorMenu,
-        fire: tap('Investigation Setup'),
-        outcomes: ['alert', 'alert', 'alert'],
-      },
-      {
-        name: 'setup add',
-        path: '/dotnet/api/Mobile/add_or_remove_doc_setup_investigation',
-        prepare: async (page) => {
-          await doctorMenu(page);
-          await page.getByRole('button', { name: 'Investigation Setup' }).click();
-          await page.getByRole('button', { name: 'Remove ECG' }).waitFor();
-        },
-        fire: (page) => searchPick(page, 'Select Patient Service', 'hba', 'HbA1c'),
-        outcomes: ['alert', 'alert', 'alert'],
-      },
+    const scan = (page: Page) => doctorPage.scanner(page).click();
+    const cameraCalls: CameraCall[] = [
       {
         name: 'OPD look-up',
         path: '/dotnet/api/MobileCommon/opd_tkt_detail_info',
-        camera: true,
-        prepare: scanned,
-        fire: tap('BARCODE SCANNER'),
-        outcomes: ['alert', 'alert', 'alert'],
+        valid: patient,
+        prepare: opdScanner,
+        fire: scan,
+        outcomes: { 'missing keys': 'alert', '500': 'alert', '202 without error': 'alert' },
       },
       {
         name: 'OPD meeting done',
         path: '/dotnet/api/Mobile/opd_tkt_meeting_done',
-        camera: true,
-        prepare: opdDetails,
+        valid: { message: 'Done' },
+        prepare: async (page) => {
+          await opdScanner(page);
+          // The look-up answers for the printed sample ticket, whatever the data holds.
+          await overrideNext('/dotnet/api/MobileCommon/opd_tkt_detail_info', { status: 200, body: JSON.stringify(patient) });
+          await doctorPage.scanTicket(page);
+          await doctorPage.action(page, 'Meeting Done').waitFor();
+        },
         fire: (page) => doctorPage.longPress(page, 'Meeting Done', MEETING_DONE),
-        outcomes: ['success', 'alert', 'alert'],
+        outcomes: { 'missing keys': 'success', '500': 'alert', '202 without error': 'alert' },
       },
       {
         name: 'fast-track look-up',
         path: '/dotnet/api/MobileCommon/fast_track_tkt_detail_info',
-        camera: true,
+        valid: patient,
         prepare: async (page) => {
-          await fastTrack(page);
-          await page.getByRole('button', { name: 'Barcode' }).click();
+          await doctorPage.open(page);
+          await doctorPage.openFastTrack(page);
+          await doctorPage.tab(page, 'Barcode');
         },
-        fire: tap('BARCODE SCANNER'),
-        outcomes: ['alert', 'alert', 'alert'],
-      },
-      {
-        name: 'queue',
-        path: '/dotnet/api/Doctor/fast_track_ticket_queue',
-        prepare: doctorMenu,
-        fire: tap('Fast Track Tickets'),
-        outcomes: ['quiet', 'quiet', 'quiet'],
-      },
-      {
-        name: 'history',
-        path: '/dotnet/api/Doctor/fast_track_ticket_history_by_doctor',
-        prepare: async (page) => {
-          await fastTrack(page);
-          await page.getByRole('button', { name: 'History' }).click();
-        },
-        fire: tap('Get Report'),
-        outcomes: ['quiet', 'alert', 'alert'],
-      },
-      {
-        name: 'fast-track meeting done',
-        path: '/dotnet/api/Mobile/fast_track_tkt_meeting_done',
-        prepare: ftDetails,
-        fire: (page) => doctorPage.longPress(page, 'Meeting Done', FT_MEETING_DONE),
-        outcomes: ['quiet', 'alert', 'alert'],
-      },
-      {
-        name: 'rearrange',
-        path: '/employee_api/fast_track_tkt_serial_rearrange',
-        prepare: ftDetails,
-        fire: (page) => doctorPage.longPress(page, 'Rearrange Serial', REARRANGE),
-        outcomes: ['quiet', 'alert', 'alert'],
-      },
-      {
-        name: 'meeting days load',
-        path: '/dotnet/api/Mobile/doc_fast_track_days_status',
-        prepare: doctorMenu,
-        fire: tap('FT Days Setup'),
-        outcomes: ['alert', 'alert', 'alert'],
-      },
-      {
-        name: 'meeting day change',
-        path: '/dotnet/api/Mobile/doc_fast_track_days_status_change',
-        prepare: async (page) => {
-          await doctorMenu(page);
-          await page.getByRole('button', { name: 'FT Days Setup' }).click();
-          await expect.poll(() => page.getByRole('switch', { name: 'Monday' }).isChecked()).toBe(true);
-        },
-        fire: (page) => page.getByRole('switch', { name: 'Monday' }).click(),
-        outcomes: ['quiet', 'alert', 'alert'],
-      },
-      {
-        name: 'ticket limits load',
-        path: '/dotnet/api/Mobile/doc_fast_track_tkt_limits',
-        prepare: doctorMenu,
-        fire: tap('FT Ticket Limit'),
-        outcomes: ['quiet', 'alert', 'alert'],
-      },
-      {
-        name: 'ticket limit change',
-        path: '/dotnet/api/Mobile/doc_tkt_limit_change_by_doc_itself',
-        prepare: async (page) => {
-          await doctorMenu(page);
-          await page.getByRole('button', { name: 'FT Ticket Limit' }).click();
-          await expect.poll(() => page.getByRole('textbox', { name: 'Monday' }).inputValue()).toBe('25');
-        },
-        fire: (page) => page.getByRole('textbox', { name: 'Monday' }).fill('7'),
-        outcomes: ['quiet', 'alert', 'alert'],
+        fire: scan,
+        outcomes: { 'missing keys': 'alert', '500': 'alert', '202 without error': 'alert' },
       },
     ];
-    const replies: [status: number, body: string][] = [
-      [200, '{"unexpected":true}'],
-      [500, '<html>oops</html>'],
-      [202, '{}'],
-    ];
-    const cases = calls.flatMap((c) => replies.map(([status, body], i) => [c.name, status, body, c, c.outcomes[i]] as const));
+    /** The substitute's override of a fuzz answer. */
+    const overrideOf = (answer: Answer): { status: number; body: string } => {
+      if (answer === 'network-error' || 'delayMs' in answer) throw new Error('a journey overrides a status and a body only');
+      return { status: answer.status, body: answer.text ?? JSON.stringify(answer.json) };
+    };
+    const cases = cameraCalls.flatMap((call) => Object.entries(call.outcomes).map(([c, outcome]) => [call.name, c as FuzzCase, call, outcome] as const));
 
     let fuzzCamera: Browser | undefined;
     afterAll(async () => {
       await fuzzCamera?.close();
     });
-    async function fuzzBrowser(camera: boolean): Promise<Browser> {
-      if (!camera) return browser();
-      if (!fuzzCamera) fuzzCamera = await cameraBrowser(writeY4m(await sampleTicketFrame()));
+    async function cameraForFuzz(): Promise<Browser> {
+      fuzzCamera ??= await cameraBrowser(writeY4m(await sampleTicketFrame()));
       return fuzzCamera;
     }
 
-    it.each(cases)('the %s call answered %i %s', async (_name, status, body, call, outcome) =>
-      withApp(await fuzzBrowser(call.camera ?? false), phone, async ({ page }) => {
+    it.each(cases)('the %s call through the camera answered "%s"', async (_name, c, call, outcome) =>
+      withApp(await cameraForFuzz(), phone, async ({ page }) => {
         await signIn(page);
         await call.prepare(page);
-        await overrideNext(call.path, { status, body });
+        await overrideNext(call.path, overrideOf(fuzzAnswer(c, call.valid, null)));
         await call.fire(page);
-        const error = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Error!' }) });
         if (outcome === 'alert') {
-          await error.first().waitFor();
-          expect((await error.first().textContent())?.replace('Error!', '').replace('Okay', '').trim()).not.toBe('');
-          await error.first().getByRole('button', { name: 'Okay' }).click();
-        } else if (outcome === 'success') {
-          await page.getByRole('dialog').filter({ hasText: 'Submission Done' }).waitFor();
+          const message = await alertSays(page, 'Error!');
+          expect(message.trim()).not.toBe('');
         } else {
-          // Nothing to report: no error, and the screen settles.
-          await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
-          expect(await error.count()).toBe(0);
+          await alertSays(page, 'Success!', 'Submission Done');
         }
-        await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
-        // Still usable: a screen is drawn under whatever is left open (a dialog hides it from roles).
-        expect(await page.locator('h1').count()).toBeGreaterThan(0);
+        await doctorPage.settled(page);
       }),
     );
   },

@@ -39,7 +39,6 @@ export interface GlobalState {
   allFastTrackDept: UnitEntry[];
   allWardList: Ward[];
   bedListForStatusChange: Json[];
-  testList: string[];
 }
 
 function initialState(): GlobalState {
@@ -70,7 +69,6 @@ function initialState(): GlobalState {
     allFastTrackDept: [],
     allWardList: [],
     bedListForStatusChange: [],
-    testList: [],
   };
 }
 

@@ -103,6 +103,30 @@ export const counterPage = {
     const title = page.getByRole('heading', { name: 'OPD TICKET' });
     return () => title.click({ timeout: 2000 }).catch(() => undefined);
   },
+  /** From the home menu: issues an OPD ticket and returns its printed PDF. */
+  async issueOpdPrinted(page: Page, p: Patient & { department: string }): Promise<Uint8Array> {
+    await counterPage.openOpd(page);
+    await counterPage.fillOpd(page, p);
+    const before = await printJobs();
+    await page.getByRole('button', { name: 'SAVE OPD TICKET' }).click();
+    return (await nextPrint(before, counterPage.backFromPrintDialog(page))).pdf;
+  },
+  /** On the fast-track form: issues a ticket; its printed PDF, or the refusal's text when the doctor's limit is full. */
+  async tryIssueFastTrack(page: Page, p: Patient & { unit: string; doctor: string }): Promise<{ pdf: Uint8Array } | { refused: string }> {
+    await counterPage.fillFastTrack(page, p);
+    const before = await printJobs();
+    await page.getByRole('button', { name: 'SAVE FAST TRACK TICKET' }).click();
+    const refused = page.getByRole('dialog').filter({ hasText: 'limit' });
+    const outcome = await Promise.race([
+      expect
+        .poll(() => page.getByLabel('Patient Phone').inputValue(), { timeout: 15_000 })
+        .toBe('')
+        .then(() => 'issued' as const),
+      refused.waitFor({ timeout: 15_000 }).then(() => 'refused' as const),
+    ]);
+    if (outcome === 'refused') return { refused: (await refused.textContent()) ?? '' };
+    return { pdf: (await nextPrint(before)).pdf };
+  },
 };
 
 /** The page's lines of text, top to bottom, each line's words left to right. */

@@ -1,24 +1,54 @@
-// The calls of the doctor desk.
+// The calls of the doctor desk, and the records their replies carry: each
+// schema is what the screens accept and yields the values they show.
 import { z } from 'zod';
 import { entry, field, refusal, type CallEntry } from './types';
-// The client decodes these replies with the desk's own records; the catalogue describes them with the same schemas.
-import { setupReply, testNames, ticketPatient } from '../../desks/doctor/records';
 
 // The fast-track days a doctor sets, Saturday first; there is no Friday clinic.
 const DAYS = ['saturday', 'sunday', 'monday', 'tuesday', 'wednesday', 'thursday'] as const;
-const perDay = <S extends z.ZodType>(s: S) => z.looseObject(Object.fromEntries(DAYS.map((d) => [d, s])) as Record<(typeof DAYS)[number], S>);
+const perDay = <S extends z.ZodType>(s: S) => z.object(Object.fromEntries(DAYS.map((d) => [d, s])) as Record<(typeof DAYS)[number], S>);
 
-// A queue or history row: each member absent, null or text.
-const rowText = z.string().nullish();
-const queueRow = z.looseObject({
-  tkt_id: rowText,
-  pat_name: rowText,
-  gender: rowText,
-  age: rowText,
-  phone_number: rowText,
-  met_status: rowText,
+/** The patient of a scanned ticket; `phone_number` must be text but is not kept. */
+export const ticketPatient = z.object({
+  pat_name: z.string(),
+  age: z.string(),
+  phone_number: z.string(),
+  gender: z.string(),
 });
-const queueReply = z.looseObject({ list: z.array(queueRow).nullish() });
+export type TicketPatient = z.infer<typeof ticketPatient>;
+
+/** The investigations catalogue: a list of names. */
+const testNames = z.array(z.string());
+
+/** The doctor's investigation setup. */
+const setupReply = z.object({ service_list: z.array(z.string()) });
+
+// A member that is absent or null leaves the field empty; any other non-text fails.
+const optionalText = z.string().nullish().transform((v) => v ?? undefined);
+
+/** One fast-track ticket as the service lists it (`FastTrackQueue`). */
+export const fastTrackQueue = z.object({
+  tkt_id: optionalText,
+  pat_name: optionalText,
+  gender: optionalText,
+  age: optionalText,
+  phone_number: optionalText,
+  met_status: optionalText,
+});
+
+/** The queue reply as a whole (`FastTrack`): absent or null gives no list. */
+export const fastTrack = z.object({ list: z.array(fastTrackQueue).nullish().transform((v) => v ?? undefined) });
+
+/** The history: an empty object or an empty list means nothing in the range (null). */
+const historyReply = z.union([z.tuple([]).transform(() => null), z.strictObject({}).transform(() => null), fastTrack]);
+
+/** A day's ticket limit as its field shows it: a number as its decimals, an absent day "null". */
+const limitText = z
+  .union([z.number(), z.string()])
+  .nullish()
+  .transform((v) => (v === null || v === undefined ? 'null' : String(v)));
+
+/** A refused meeting-done: "error" is an object holding the text, or the text itself. */
+const nestedRefusal = z.looseObject({ error: z.union([z.string(), z.looseObject({ error: z.string() }).transform((e) => e.error)]) });
 
 /** Any JSON body: the screen only needs the reply to be JSON. */
 const anyJson = z.unknown();
@@ -103,7 +133,7 @@ export const doctorCalls = {
     lostReply: { read: 'api/Doctor/fast_track_ticket_queue', match: 'A closed ticket is no longer in the queue.' },
     otherStatuses: 'refusal',
     readsFirst: 'json',
-    replies: { 200: anyJson, 202: z.looseObject({ error: z.union([z.string(), z.looseObject({ error: z.string() })]) }) },
+    replies: { 200: anyJson, 202: nestedRefusal },
   }),
   fastTrackTktSerialRearrange: entry({
     desk: 'doctor',
@@ -129,7 +159,7 @@ export const doctorCalls = {
     timeoutMs: 15000,
     changesData: false,
     // A refusal's text takes the place of the queue's rows.
-    replies: { 200: queueReply, 202: refusal },
+    replies: { 200: fastTrack, 202: refusal },
   }),
   fastTrackTicketHistoryByDoctor: entry({
     desk: 'doctor',
@@ -141,7 +171,7 @@ export const doctorCalls = {
     timeoutMs: 5000,
     changesData: false,
     otherStatuses: 'refusal',
-    replies: { 200: z.union([z.tuple([]), queueReply]), 202: refusal },
+    replies: { 200: historyReply, 202: refusal },
   }),
   docFastTrackDaysStatus: entry({
     desk: 'doctor',
@@ -176,7 +206,7 @@ export const doctorCalls = {
     request: z.object({}),
     timeoutMs: 5000,
     changesData: false,
-    replies: { 200: perDay(z.union([z.number(), z.string()]).nullish()), 202: refusal },
+    replies: { 200: perDay(limitText), 202: refusal },
   }),
   docTktLimitChangeByDocItself: entry({
     desk: 'doctor',

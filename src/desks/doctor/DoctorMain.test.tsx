@@ -6,6 +6,7 @@ import { globals, setGlobals } from '../../globals';
 import { useAlerts } from '../../ui/alerts';
 import { DoctorMain } from './DoctorMain';
 import { heldReply } from './testKit';
+import { doctorState } from './doctorState';
 
 vi.mock('./scan/scan', () => ({ scan: vi.fn(async () => ({ kind: 'cancelled' })) }));
 
@@ -36,35 +37,35 @@ describe('DoctorMain', () => {
     await waitFor(() => expect(stackNames()).toEqual(['DoctorMain', screenName]));
     expect(calls.map((c) => c.raw)).toEqual(['{"token":"renewed-token"}']);
     expect(calls[0].headers.get('content-type')).toBe('application/json');
-    expect(globals().testList).toEqual(tests);
+    expect(doctorState.get().testList).toEqual(tests);
     expect(title()).toBe(heading);
     expect(globals().isLoading).toBe(false);
   });
 
   it('an empty list still opens the next screen, and empties testList', async () => {
-    setGlobals({ testList: ['Old'] });
+    doctorState.set({ testList: ['Old'] });
     replyWith(CATALOGUE, { status: 200, json: [] });
     const { user } = renderScreen(<DoctorMain />);
     await user.click(screen.getByRole('button', { name: 'Search Practice' }));
     await waitFor(() => expect(stackNames()).toEqual(['DoctorMain', 'InvestigationSearchPractice']));
-    expect(globals().testList).toEqual([]);
+    expect(doctorState.get().testList).toEqual([]);
   });
 
   it.each<[string, Answer, string]>([
     ['a refusal', { status: 202, json: { error: 'Service list is closed' } }, 'Service list is closed'],
     ['another status', { status: 500, json: { error: 'Database down' } }, 'Database down'],
-    ['a 200 object instead of a list', { status: 200, json: { list: tests } }, 'FormatException: the investigation list is not as expected'],
-    ['a list with a number in it', { status: 200, json: ['CBC', 7] }, 'FormatException: the investigation list is not as expected'],
+    ['a 200 object instead of a list', { status: 200, json: { list: tests } }, 'FormatException: the reply to api/MobileCommon/all_active_service_without_sp_filter is not as expected'],
+    ['a list with a number in it', { status: 200, json: ['CBC', 7] }, 'FormatException: the reply to api/MobileCommon/all_active_service_without_sp_filter is not as expected'],
     ['a body that is not JSON', { status: 200, text: '<html>' }, 'FormatException: the reply is not valid JSON'],
     ['no connection', 'network-error', 'Connection failed: the service could not be reached'],
   ])('"OPD Tickets" with %s shows the text under "Error!" and stays, keeping testList', async (_case, answer, message) => {
-    setGlobals({ testList: ['Old'] });
+    doctorState.set({ testList: ['Old'] });
     replyWith(CATALOGUE, answer);
     const { user } = renderScreen(<DoctorMain />);
     await user.click(screen.getByRole('button', { name: 'OPD Tickets' }));
     expect((await findAlert('Error!')).message).toBe(message);
     expect(stackNames()).toEqual(['DoctorMain']);
-    expect(globals().testList).toEqual(['Old']);
+    expect(doctorState.get().testList).toEqual(['Old']);
     expect(globals().isLoading).toBe(false);
     expect(screen.getByRole('button', { name: 'OPD Tickets', hidden: true })).toBeInTheDocument();
   });

@@ -9,7 +9,7 @@ import GridView from '@mui/icons-material/GridView';
 import { useGlobals } from '../../globals';
 import { connection } from '../../platform/connectivity';
 import { push } from '../../navigation/stack';
-import { BusyPanel } from '../../ui/BusyPanel';
+import { WhileBusy } from '../../ui/WhileBusy';
 import { MenuRow, MenuTile } from '../../ui/MenuTiles';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { loadTestList } from './doctorCalls';
@@ -33,13 +33,10 @@ export const getAllTestListToPractice = () => loadTestList('doctor.catalogue.pra
 
 /** The doctor's desk: six tiles to the doctor's screens. */
 export function DoctorMain() {
-  const isLoading = useGlobals((s) => s.isLoading);
   const sessionName = useGlobals((s) => s.sessionName);
   return (
     <ScreenScaffold title={sessionName}>
-      {isLoading ? (
-        <BusyPanel />
-      ) : (
+      <WhileBusy>
         <Box sx={{ maxWidth: 900, width: '100%', mx: 'auto', pt: 2 }}>
           <MenuRow heightPct={25}>
             <MenuTile
@@ -74,7 +71,7 @@ export function DoctorMain() {
             <MenuTile label="FT Ticket Limit" icon={<GridView />} onClick={() => open(DoctorFastTrackTktLimitSetup)} />
           </MenuRow>
         </Box>
-      )}
+      </WhileBusy>
     </ScreenScaffold>
   );
 }

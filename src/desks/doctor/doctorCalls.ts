@@ -6,15 +6,15 @@ import { createElement, type ComponentType } from 'react';
 import type { Reply } from '../../api/calls';
 import { sendCall } from '../../api/session';
 import { doctorCalls } from '../../api/catalogue';
-import { callService, quietCall } from '../../api/service';
+import { callService, load, quietCall, type LoadView } from '../../api/service';
+import type { LatestOnly } from '../../api/latest';
 import { failureText, objectOf, refusalText } from '../../api/reply';
-import { decode } from '../../api/decode';
 import { readBack, type FindOut } from '../../api/lostReply';
 import { once } from '../../api/once';
 import { setGlobals, setLoading } from '../../globals';
 import { push, replaceAll } from '../../navigation/stack';
 import { showAlertDialog } from '../../ui/alerts';
-import { setupReply, testNames, ticketPatient } from './records';
+import { doctorState } from './doctorState';
 
 /** A refusal's "error" text under "Error!"; a body that is not JSON is a failure. */
 export function showRefusal(reply: Reply): void {
@@ -22,7 +22,7 @@ export function showRefusal(reply: Reply): void {
   showAlertDialog(refusalText(reply), 'Error!');
 }
 
-const storeTestList = (reply: Reply): void => setGlobals({ testList: decode(testNames, reply.json(), 'the investigation list') });
+const storeTestList = (testList: string[]): void => doctorState.set({ testList });
 
 /**
  * Loads every active investigation into `testList`, then runs `next`. Any
@@ -34,7 +34,7 @@ export function loadTestList(key: string, next?: () => void): Promise<void> {
     callService({
       send: () => sendCall(doctorCalls.allActiveInvestigations, {}),
       on200: (reply) => {
-        storeTestList(reply);
+        storeTestList(reply.body());
         next?.();
       },
       on202: showRefusal,
@@ -54,7 +54,7 @@ export function lookUpTicket(kind: LookupKind, tktId: string, host: ComponentTyp
   return quietCall({
     send: () => sendCall(kind === 'opd' ? doctorCalls.opdTktDetailInfo : doctorCalls.fastTrackTktDetailInfo, { tkt_id: tktId }),
     on200: (reply) => {
-      const p = decode(ticketPatient, reply.json(), 'the ticket');
+      const p = reply.body();
       setGlobals({ ticketPatName: p.pat_name, ticketPatAge: p.age, ticketPatGender: p.gender, ticketId: tktId });
       replaceAll(createElement(host));
       push(createElement(details, { host }));
@@ -65,30 +65,50 @@ export function lookUpTicket(kind: LookupKind, tktId: string, host: ComponentTyp
   });
 }
 
+/** A change of the doctor's setup: the investigation, and whether it is added or removed. */
 export interface SetupChange {
-  /** null only reads the list. */
-  service_name: string | null;
+  service_name: string;
   add_or_remove: boolean;
 }
 
-export interface SetupCallOptions {
-  /** Whether the call sets the shared busy flag (default true). */
+// The same call changes the setup, or, with service_name null, reads it as it stands.
+const sendSetupCall = (serviceName: string | null, add: boolean) =>
+  sendCall(doctorCalls.addOrRemoveDocSetupInvestigation, { service_name: serviceName, add_or_remove: add, status_code: 200 });
+const readSetup = () => sendSetupCall(null, true);
+
+/** Adds to or removes from the doctor's investigation setup; `show` gets the whole new list. */
+export function addOrRemoveTestList(change: SetupChange, show: (list: string[]) => void): Promise<void> {
+  return callService({
+    send: () => sendSetupCall(change.service_name, change.add_or_remove),
+    on200: (reply) => show(reply.body().service_list),
+    on202: showRefusal,
+    onOther: showRefusal,
+    findOut: setupFindOut(change.service_name, change.add_or_remove, show),
+  });
+}
+
+export interface SetupLoadOptions {
+  /** The app's busy view while it loads (default true). */
   busy?: boolean;
-  /** What any non-200 other than 401 shows (default the reply's error text). */
-  onOther?: (reply: Reply) => void;
   /** Default: the failure alert. */
   onFailure?: (error: unknown) => void;
 }
 
-/** Reads, adds to or removes from the doctor's investigation setup; `show` gets the whole new list. */
-export function addOrRemoveTestList(change: SetupChange, show: (list: string[]) => void, o: SetupCallOptions = {}): Promise<void> {
-  return (o.busy === false ? quietCall : callService)({
-    send: () => sendCall(doctorCalls.addOrRemoveDocSetupInvestigation, { service_name: change.service_name, add_or_remove: change.add_or_remove, status_code: 200 }),
-    on200: (reply) => show(decode(setupReply, reply.json(), 'the investigation setup').service_list),
-    on202: o.onOther ?? showRefusal,
-    onOther: o.onOther ?? showRefusal,
+/**
+ * Loads the doctor's investigation setup (`addOrRemoveTestList` sent as a
+ * read, on opening a screen): `view` hears the list. Its lost reply is the
+ * plain failure: nothing was changed.
+ */
+export function loadSetup(view: LoadView<string[]>, latest: LatestOnly, o: SetupLoadOptions = {}): Promise<void> {
+  return load(view, {
+    latest,
+    busy: o.busy ?? true,
+    send: readSetup,
+    read: (reply) => reply.body().service_list,
+    on202: showRefusal,
+    onOther: showRefusal,
     onFailure: o.onFailure,
-    findOut: change.service_name === null ? null : setupFindOut(change.service_name, change.add_or_remove, show),
+    findOut: null,
   });
 }
 
@@ -97,10 +117,7 @@ function setupFindOut(name: string, add: boolean, show: (list: string[]) => void
   let list: string[] | undefined;
   return {
     check: async () => {
-      list = await readBack(
-        () => sendCall(doctorCalls.addOrRemoveDocSetupInvestigation, { service_name: null, add_or_remove: true, status_code: 200 }),
-        (reply) => decode(setupReply, reply.json(), 'the investigation setup').service_list,
-      );
+      list = await readBack(readSetup, (reply) => reply.body().service_list);
       if (list === undefined) return 'unknown';
       return list.includes(name) === add ? 'there' : 'missing';
     },
@@ -118,21 +135,18 @@ const alertFailure = (error: unknown): void => showAlertDialog(failureText(error
  * Opens the investigation setup: the catalogue and the doctor's setup load
  * together, and the screen stays busy until both have ended.
  */
-export async function openInvestigationSetup(showSetup: (list: string[]) => void): Promise<void> {
+export async function openInvestigationSetup(view: LoadView<string[]>, latest: LatestOnly): Promise<void> {
   setLoading(true);
   try {
     await Promise.all([
       quietCall({
         send: () => sendCall(doctorCalls.allActiveInvestigations, {}, 'InvestigationSetup'),
-        on200: storeTestList,
+        on200: (reply) => storeTestList(reply.body()),
         on202: showRefusal,
         onOther: showRefusal,
         onFailure: alertFailure,
       }),
-      addOrRemoveTestList({ service_name: null, add_or_remove: true }, showSetup, {
-        busy: false,
-        onFailure: alertFailure,
-      }),
+      loadSetup(view, latest, { busy: false, onFailure: alertFailure }),
     ]);
   } finally {
     setLoading(false);

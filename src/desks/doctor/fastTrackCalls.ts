@@ -1,18 +1,19 @@
 // The fast-track calls of the doctor desk: closing and rearranging a ticket,
 // the queue, the history, and the doctor's meeting days and ticket limits.
 import { createElement, type ComponentType } from 'react';
-import { CallError, type Reply } from '../../api/calls';
+import type { Reply } from '../../api/calls';
 import { readAtOnce, readBack, type FindOut } from '../../api/lostReply';
 import { sendCall } from '../../api/session';
 import { doctorCalls } from '../../api/catalogue';
-import { callService, quietCall, signInReturn } from '../../api/service';
+import { callService, load, showNothing, type LoadState, type LoadView } from '../../api/service';
 import { latestOnly } from '../../api/latest';
-import { isObject, objectOf, refusalText, textOf } from '../../api/reply';
+import { decode } from '../../api/decode';
+import { refusalText } from '../../api/reply';
 import { once } from '../../api/once';
 import { replaceAll } from '../../navigation/stack';
 import { showAlertDialog } from '../../ui/alerts';
 import { showRefusal } from './doctorCalls';
-import { FastTrack, type FastTrackQueue } from './records';
+import type { FastTrackQueue } from './records';
 
 /** One action at a time across the details screen's two long-press buttons. */
 export const FAST_TRACK_ACTION = 'doctor.fastTrack.action';
@@ -26,9 +27,7 @@ async function readFirst(call: Promise<Reply>): Promise<Reply> {
 
 /** The doctor's queue read again, for finding out a lost reply: the tickets in queue order. */
 const queueNow = () =>
-  readBack(() => sendCall(doctorCalls.fastTrackTicketQueue, { from_mobile: true }), (reply) =>
-    (decodeRecord(() => FastTrack.fromMap(reply.json()), 'the queue').list ?? []).map((row) => textOf(row.tkt_id)),
-  );
+  readBack(() => sendCall(doctorCalls.fastTrackTicketQueue, { from_mobile: true }), (reply) => (reply.body().list ?? []).map((row) => row.tkt_id ?? ''));
 
 /** A change of the queue found out by reading it; when it is there, the host opens as after a reply. */
 function queueFindOut(tktId: string, isThere: (queue: string[]) => boolean, what: string, host: ComponentType): FindOut {
@@ -45,12 +44,9 @@ function queueFindOut(tktId: string, isThere: (queue: string[]) => boolean, what
   };
 }
 
-/** The refusal text of a meeting-done reply: "error" is an object holding "error", or plain text. */
+/** The refusal text of a meeting-done reply, a 202 or any other status: read by the entry's refusal schema. */
 function nestedRefusal(reply: Reply): void {
-  const error = objectOf(reply).error;
-  if (isObject(error) && typeof error.error === 'string') showAlertDialog(error.error, 'Error!');
-  else if (typeof error === 'string') showAlertDialog(error, 'Error!');
-  else throw new CallError('FormatException: "error" is not as expected', 'format');
+  showAlertDialog(decode(doctorCalls.fastTrackTktMeetingDone.replies[202], reply.json(), '"error"').error, 'Error!');
 }
 
 /** Closes a fast-track consultation; on 200 the fast-track host becomes the only screen. */
@@ -81,44 +77,35 @@ export function tktSlRearrange(tktId: string, host: ComponentType): Promise<void
   );
 }
 
-/** A record decoder's mismatch fails like any unreadable reply. */
-function decodeRecord<T>(read: () => T, what: string): T {
-  try {
-    return read();
-  } catch {
-    throw new CallError(`FormatException: ${what} is not as expected`, 'format');
-  }
-}
-
 const queueRequest = latestOnly();
-
-/** What the queue page says in place of rows when a load did not give any. */
-export interface QueueFailure {
-  failed: string;
-}
 
 export const QUEUE_FAILED = 'The queue could not be loaded. Pull down to try again.';
 
-const failure = (failed = QUEUE_FAILED): QueueFailure => ({ failed });
-
 /**
- * The signed-in doctor's queue (`fetchDataBottom` of the queue page). `show`
- * gets the rows, or what to say when the load failed: the service's own text
- * for a refusal (a pull cannot mend a missing right). Only the newest load applies.
+ * The signed-in doctor's queue (`fetchDataBottom` of the queue page): `view`
+ * hears its rows. Before a failed load is told, `refused` hears the service's
+ * own text when it was a refusal (null otherwise), which the page shows in
+ * place of the rows: a pull cannot mend a missing right. Other failures are
+ * quiet. Only the newest load applies.
  */
-export function fetchQueue(show: (rows: FastTrackQueue[] | QueueFailure) => void): Promise<void> {
-  return quietCall({
-    latest: queueRequest,
-    send: () => sendCall(doctorCalls.fastTrackTicketQueue, { from_mobile: true }),
-    on200: (reply) => show(decodeRecord(() => FastTrack.fromMap(reply.json()), 'the queue').list ?? []),
-    on202: (reply) => show(failure(refusalText(reply))),
-    on401: () => {
-      show(failure());
-      signInReturn();
+export function fetchQueue(view: LoadView<FastTrackQueue[]>, refused: (text: string | null) => void): Promise<void> {
+  let refusal: string | null = null;
+  return load(
+    (state: LoadState<FastTrackQueue[]>) => {
+      if (state.phase === 'failed') refused(refusal);
+      view(state);
     },
-    onOther: () => show(failure()),
-    onFailure: () => show(failure()),
-  });
+    {
+      latest: queueRequest,
+      send: () => sendCall(doctorCalls.fastTrackTicketQueue, { from_mobile: true }),
+      read: (reply) => reply.body().list ?? [],
+      on202: (reply) => {
+        refusal = refusalText(reply);
+      },
+      onOther: showNothing,
+      onFailure: showNothing,
+    },
+  );
 }
 
 /** The action of the history's "Get Report"; its sheet's closing frees it. */
@@ -133,14 +120,9 @@ export function fetchHistory(fromDate: string, toDate: string, show: (rows: Fast
     callService({
       send: () => sendCall(doctorCalls.fastTrackTicketHistoryByDoctor, { from_date: fromDate, to_date: toDate }),
       on200: (reply) => {
-        const body = reply.json();
-        const empty = (Array.isArray(body) && body.length === 0) || (isObject(body) && Object.keys(body).length === 0);
-        if (empty) {
-          showAlertDialog('No History!', 'Error!');
-          return;
-        }
-        const record = decodeRecord(() => FastTrack.fromMap(body), 'the history');
-        show(record.list ?? []);
+        const history = reply.body();
+        if (history === null) showAlertDialog('No History!', 'Error!');
+        else show(history.list ?? []);
       },
       on202: showRefusal,
       onOther: showRefusal,

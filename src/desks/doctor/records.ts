@@ -1,43 +1,16 @@
-// Records of the doctor desk's replies.
-import { z } from 'zod';
+// The named records of the doctor desk's replies; their schemas are the
+// catalogue's, which decodes the replies.
+import type { z } from 'zod';
 import { recordOf } from '../../model/record';
-
-/** The patient of a scanned ticket; `phone_number` must be text but is not kept. */
-export const ticketPatient = z.object({
-  pat_name: z.string(),
-  age: z.string(),
-  phone_number: z.string(),
-  gender: z.string(),
-});
-export type TicketPatient = z.infer<typeof ticketPatient>;
-
-/** The investigations catalogue: a list of names. */
-export const testNames = z.array(z.string());
-
-/** The doctor's investigation setup. */
-export const setupReply = z.object({ service_list: z.array(z.string()) });
-
-// A member that is absent or null leaves the field empty; any other non-text fails.
-const optionalText = z.string().nullish().transform((v) => v ?? undefined);
-
-const fastTrackQueueSchema = z.object({
-  tkt_id: optionalText,
-  pat_name: optionalText,
-  gender: optionalText,
-  age: optionalText,
-  phone_number: optionalText,
-  met_status: optionalText,
-});
+import { fastTrack, fastTrackQueue } from '../../api/catalogue/doctor';
 
 /** One fast-track ticket as the service lists it. */
-export type FastTrackQueue = z.infer<typeof fastTrackQueueSchema>;
+export type FastTrackQueue = z.infer<typeof fastTrackQueue>;
 
 /** Throws when a member is present but not text; writes the six keys, empty ones as null. */
-export const FastTrackQueue = recordOf<FastTrackQueue>(fastTrackQueueSchema, ['tkt_id', 'pat_name', 'gender', 'age', 'phone_number', 'met_status']);
-
-const fastTrackSchema = z.object({ list: z.array(fastTrackQueueSchema).nullish().transform((v) => v ?? undefined) });
+export const FastTrackQueue = recordOf<FastTrackQueue>(fastTrackQueue, ['tkt_id', 'pat_name', 'gender', 'age', 'phone_number', 'met_status']);
 
 /** The queue reply as a whole. */
-export type FastTrack = z.infer<typeof fastTrackSchema>;
+export type FastTrack = z.infer<typeof fastTrack>;
 
-export const FastTrack = recordOf<FastTrack>(fastTrackSchema, ['list'], { nested: { list: FastTrackQueue } });
+export const FastTrack = recordOf<FastTrack>(fastTrack, ['list'], { nested: { list: FastTrackQueue } });

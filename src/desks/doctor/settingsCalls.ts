@@ -3,14 +3,13 @@
 import type { Reply } from '../../api/calls';
 import { sendCall } from '../../api/session';
 import { doctorCalls } from '../../api/catalogue';
-import { callService, quietCall } from '../../api/service';
-import { decode } from '../../api/decode';
+import { load, quietCall, type LoadView } from '../../api/service';
+import { latestOnly } from '../../api/latest';
 import { readAtOnce, readBack } from '../../api/lostReply';
-import { failureText, objectOf, refusalText, textOf } from '../../api/reply';
+import { failureText, objectOf, refusalText } from '../../api/reply';
 import { once } from '../../api/once';
 import { backToFirst } from '../../navigation/stack';
 import { showAlertDialog } from '../../ui/alerts';
-import { z } from 'zod';
 
 export const DAYS = ['saturday', 'sunday', 'monday', 'tuesday', 'wednesday', 'thursday'] as const;
 export type Day = (typeof DAYS)[number];
@@ -34,13 +33,16 @@ function refusedLoad(reply: Reply): void {
 
 const somethingWrong = (): void => showAlertDialog('Something Wrong!', 'Error!');
 
-const daysSchema = z.object(Object.fromEntries(DAYS.map((d) => [d, z.boolean()])) as Record<Day, z.ZodBoolean>);
+const daysLoad = latestOnly();
+const readDays = () => sendCall(doctorCalls.docFastTrackDaysStatus, {});
 
-/** Loads the meeting days (`ftDaysStatus`); a day that is not a truth value fails the whole load. */
-export function ftDaysStatus(show: (days: Record<Day, boolean>) => void): Promise<void> {
-  return callService({
-    send: () => sendCall(doctorCalls.docFastTrackDaysStatus, {}),
-    on200: (reply) => show(decode(daysSchema, reply.json(), 'the meeting days')),
+/** Loads the meeting days (`ftDaysStatus`) under the busy view; a day that is not a truth value fails the whole load. */
+export function ftDaysStatus(view: LoadView<Record<Day, boolean>>): Promise<void> {
+  return load(view, {
+    latest: daysLoad,
+    busy: true,
+    send: readDays,
+    read: (reply) => reply.body(),
     on202: refusedLoad,
     onOther: somethingWrong,
   });
@@ -55,7 +57,7 @@ export function ftDaysStatusChange(day: Day, open: boolean, moved: () => void): 
       // The days read again show whether the day is open or closed as asked; only then does the switch move.
       findOut: {
         check: async () => {
-          const days = await readBack(() => sendCall(doctorCalls.docFastTrackDaysStatus, {}), (reply) => decode(daysSchema, reply.json(), 'the meeting days'));
+          const days = await readBack(readDays, (reply) => reply.body());
           if (days === undefined) return 'unknown';
           return days[day] === open ? 'there' : 'missing';
         },
@@ -68,17 +70,16 @@ export function ftDaysStatusChange(day: Day, open: boolean, moved: () => void): 
   );
 }
 
-const limitValue = z.union([z.number(), z.string()]).nullish();
-const limitsSchema = z.object(Object.fromEntries(DAYS.map((d) => [d, limitValue])) as Record<Day, typeof limitValue>);
+const limitsLoad = latestOnly();
+const readLimits = () => sendCall(doctorCalls.docFastTrackTktLimits, {});
 
-/** Loads the ticket limits (`ftDaysStatus` of the limits screen): each as text, "null" when missing. */
-export function ftLimits(show: (limits: Record<Day, string>) => void): Promise<void> {
-  return callService({
-    send: () => sendCall(doctorCalls.docFastTrackTktLimits, {}),
-    on200: (reply) => {
-      const r = decode(limitsSchema, reply.json(), 'the ticket limits');
-      show(Object.fromEntries(DAYS.map((d) => [d, r[d] === null || r[d] === undefined ? 'null' : textOf(r[d])])) as Record<Day, string>);
-    },
+/** Loads the ticket limits (`ftDaysStatus` of the limits screen) under the busy view: each as text, "null" when missing. */
+export function ftLimits(view: LoadView<Record<Day, string>>): Promise<void> {
+  return load(view, {
+    latest: limitsLoad,
+    busy: true,
+    send: readLimits,
+    read: (reply) => reply.body(),
     on202: refusedLoad,
     onOther: somethingWrong,
   });
@@ -101,10 +102,9 @@ export function sendLimit(day: Day, limit: string, done: (accepted: boolean) => 
     // The limits read again show whether the day's limit is the one sent.
     findOut: {
       check: async () => {
-        const limits = await readBack(() => sendCall(doctorCalls.docFastTrackTktLimits, {}), (reply) => decode(limitsSchema, reply.json(), 'the ticket limits'));
+        const limits = await readBack(readLimits, (reply) => reply.body());
         if (limits === undefined) return 'unknown';
-        const now = limits[day];
-        return now !== null && now !== undefined && textOf(now) === limit ? 'there' : 'missing';
+        return limits[day] === limit ? 'there' : 'missing';
       },
       words: { what: `the limit of ${limit} for ${DAY_NAMES[day]}`, made: 'saved', checkAt: 'open the limits again' },
       then: (found) => done(found === 'there'),

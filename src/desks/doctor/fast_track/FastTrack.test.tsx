@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { findAlert, renderScreen, stackNames } from '../../../../tests/render';
 import { replyWith, urls, type Answer } from '../../../../tests/msw';
-import { globals, setGlobals } from '../../../globals';
+import { globals } from '../../../globals';
 import { useAlerts } from '../../../ui/alerts';
 import { scan } from '../scan/scan';
 import { chosenRows, longPress, pickFrom, SETUP_URL, shortTap } from '../testKit';
 import { FastTrack, FastTrackQueue } from '../records';
 import { FastTrackMain } from './FastTrackMain';
 import { alertShown } from '../../../../tests/screenSteps';
+import { doctorState } from '../doctorState';
 
 vi.mock('../scan/scan', () => ({ scan: vi.fn() }));
 
@@ -170,7 +171,7 @@ describe('FastTrackScanner', () => {
 });
 
 describe('FastTrackTicketDetails', () => {
-  beforeEach(() => setGlobals({ testList: ['CBC', 'ESR', 'ECG'] }));
+  beforeEach(() => doctorState.set({ testList: ['CBC', 'ESR', 'ECG'] }));
 
   it('a long press on the red button sends only the token and the ticket id; the host is then the only screen', async () => {
     const { rearrange, done, queueCalls } = await openTicket();
@@ -309,8 +310,12 @@ describe('FastTrackHistory', () => {
     expect(calls[0].body).toEqual({ token: 'test-token', from_date: '2026-12-19', to_date: '2026-12-18' });
   });
 
-  it('an empty list opens an empty sheet', async () => {
-    const { user } = await openHistory({ status: 200, json: { list: [] } });
+  it.each<[string, Answer]>([
+    ['an empty list', { status: 200, json: { list: [] } }],
+    // Only an empty object is "nothing in the range"; one with other members has no rows.
+    ['an object without a list', { status: 200, json: { unexpected: true } }],
+  ])('%s opens an empty sheet', async (_case, answer) => {
+    const { user } = await openHistory(answer);
     await user.click(screen.getByRole('button', { name: 'Get Report' }));
     const sheet = await screen.findByRole('dialog');
     expect(within(sheet).queryAllByTestId('history-row')).toEqual([]);
@@ -319,7 +324,7 @@ describe('FastTrackHistory', () => {
   it('a malformed reply ends in the failure alert, not busy', async () => {
     const { user } = await openHistory({ status: 200, json: { list: [{ tkt_id: 9 }] } });
     await user.click(screen.getByRole('button', { name: 'Get Report' }));
-    expect(await alertShown(user)).toBe('FormatException: the history is not as expected');
+    expect(await alertShown(user)).toBe('FormatException: the reply to api/Doctor/fast_track_ticket_history_by_doctor is not as expected');
     expect(globals().isLoading).toBe(false);
     expect(screen.getByRole('button', { name: 'Get Report' })).toBeInTheDocument();
   });

@@ -7,8 +7,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { format, parseISO } from 'date-fns';
-import { appBarBackgroundColor, useGlobals } from '../../../globals';
-import { BusyPanel } from '../../../ui/BusyPanel';
+import { appBarBackgroundColor } from '../../../globals';
+import { WhileBusy } from '../../../ui/WhileBusy';
 import { DateField } from '../../../ui/DateField';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { WindowedList } from '../../../ui/WindowedList';
@@ -26,7 +26,6 @@ const orNull = (v: string | undefined): string => v ?? 'null';
 
 /** The doctor's fast-track tickets between two dates, shown in a full-screen sheet. */
 export function FastTrackHistory() {
-  const isLoading = useGlobals((s) => s.isLoading);
   const [from, setFrom] = useState(today);
   const [to, setTo] = useState(today);
   const [sheet, setSheet] = useState<{ title: string; rows: FastTrackQueue[] } | null>(null);
@@ -36,27 +35,28 @@ export function FastTrackHistory() {
     void fetchHistory(from, to, (rows) => setSheet({ title, rows }));
   };
 
-  if (isLoading) return <BusyPanel />;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3, p: 3, maxWidth: 520, width: '100%', mx: 'auto' }}>
-      <Box sx={{ background: '#fff', borderRadius: 3, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <DateField label="From" value={from} onPick={setFrom} minDate={MIN_DATE} maxDate={MAX_DATE} initialDate={parseISO(from)} />
-        <DateField label="To" value={to} onPick={setTo} minDate={MIN_DATE} maxDate={MAX_DATE} initialDate={parseISO(to)} />
+    <WhileBusy>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3, p: 3, maxWidth: 520, width: '100%', mx: 'auto' }}>
+        <Box sx={{ background: '#fff', borderRadius: 3, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <DateField label="From" value={from} onPick={setFrom} minDate={MIN_DATE} maxDate={MAX_DATE} initialDate={parseISO(from)} />
+          <DateField label="To" value={to} onPick={setTo} minDate={MIN_DATE} maxDate={MAX_DATE} initialDate={parseISO(to)} />
+        </Box>
+        <PrimaryButton onClick={getReport} sx={{ minHeight: 56, fontSize: 18 }}>
+          Get Report
+        </PrimaryButton>
+        {sheet && (
+          <HistorySheet
+            title={sheet.title}
+            rows={sheet.rows}
+            onClose={() => {
+              setSheet(null);
+              resultClosed(HISTORY_KEY);
+            }}
+          />
+        )}
       </Box>
-      <PrimaryButton onClick={getReport} sx={{ minHeight: 56, fontSize: 18 }}>
-        Get Report
-      </PrimaryButton>
-      {sheet && (
-        <HistorySheet
-          title={sheet.title}
-          rows={sheet.rows}
-          onClose={() => {
-            setSheet(null);
-            resultClosed(HISTORY_KEY);
-          }}
-        />
-      )}
-    </Box>
+    </WhileBusy>
   );
 }
 

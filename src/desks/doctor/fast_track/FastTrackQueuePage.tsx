@@ -9,7 +9,8 @@ import { BusyPanel } from '../../../ui/BusyPanel';
 import { PullToRefresh } from '../../../ui/PullToRefresh';
 import { WindowedList } from '../../../ui/WindowedList';
 import { useScreenSize } from '../../../ui/screenSize';
-import { fetchQueue, type QueueFailure } from '../fastTrackCalls';
+import type { LoadState } from '../../../api/service';
+import { fetchQueue, QUEUE_FAILED } from '../fastTrackCalls';
 import type { FastTrackQueue } from '../records';
 import { FastTrackTicketDetails } from './FastTrackTicketDetails';
 
@@ -35,10 +36,20 @@ export function Cell({ widthPct, children, narrow, grow, noWrap }: { widthPct: n
 
 /** The doctor's waiting fast-track tickets of today, in the service's order; a tap opens one. */
 export function FastTrackQueuePage({ host }: { host: ComponentType }) {
-  // undefined: no reply yet.
-  const [shown, setShown] = useState<FastTrackQueue[] | QueueFailure | undefined>(undefined);
+  const [queue, setQueue] = useState<LoadState<FastTrackQueue[]>>({ phase: 'loading' });
+  // The service's text after a refusal, shown in place of the rows.
+  const [refusal, setRefusal] = useState<string | null>(null);
   const isTop = useIsTopScreen();
-  const load = useCallback(() => fetchQueue(setShown), []);
+  const load = useCallback(
+    () =>
+      fetchQueue((state) => {
+        // A reload keeps what is shown until its reply; the pull shows its own ring.
+        if (state.phase === 'loading') return;
+        if (state.phase === 'shown') setRefusal(null);
+        setQueue(state);
+      }, setRefusal),
+    [],
+  );
 
   // Loaded whenever the page is shown: at open, on a tab switch, and back from a ticket.
   useEffect(() => {
@@ -52,11 +63,11 @@ export function FastTrackQueuePage({ host }: { host: ComponentType }) {
     push(createElement(FastTrackTicketDetails, { host }));
   };
 
-  if (shown === undefined) return <BusyPanel />;
-  const rows = Array.isArray(shown) ? shown : [];
+  if (queue.phase === 'loading') return <BusyPanel />;
+  const rows = queue.phase === 'shown' ? queue.value : [];
   return (
     <PullToRefresh onRefresh={load}>
-      {!Array.isArray(shown) && <Typography sx={{ color: '#fff', textAlign: 'center', p: 2 }}>{shown.failed}</Typography>}
+      {queue.phase === 'failed' && <Typography sx={{ color: '#fff', textAlign: 'center', p: 2 }}>{refusal ?? QUEUE_FAILED}</Typography>}
       <WindowedList
         label="Fast-track queue"
         items={rows}

@@ -8,6 +8,7 @@ import { CATALOGUE_URL, chosenRows, pickFrom, SETUP_URL } from '../testKit';
 import { InvestigationSetup } from './InvestigationSetup';
 import { InvestigationSearchPractice } from './InvestigationSearchPractice';
 import { alertShown, answerWithSettleTimeStill } from '../../../../tests/screenSteps';
+import { doctorState } from '../doctorState';
 
 const catalogue = ['CBC', 'ESR', 'ECG', 'Echocardiogram', 'Lipid Profile'];
 const title = () => screen.getByRole('heading', { level: 1 }).textContent;
@@ -28,7 +29,7 @@ describe('InvestigationSetup', () => {
     renderScreen(<InvestigationSetup />);
     expect(title()).toBe('Investigation Setup of Test Clerk');
     // The list has answered, the setup has not: still busy, no half-filled screen.
-    await waitFor(() => expect(globals().testList).toEqual(catalogue));
+    await waitFor(() => expect(doctorState.get().testList).toEqual(catalogue));
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
     expect(globals().isLoading).toBe(true);
     release();
@@ -124,12 +125,14 @@ describe('InvestigationSetup', () => {
     expect(globals().isLoading).toBe(false);
   });
 
-  it.each<[string, Answer, string, string[]]>([
-    ['gone', { status: 200, json: { service_list: [] } }, 'The reply of the service was lost on the way. The record was read again: the removal of ECG from your setup was saved.', []],
-    ['still there', { status: 200, json: { service_list: ['ECG'] } }, 'The reply of the service was lost on the way. The record was read again: the removal of ECG from your setup was not saved. You can try again.', ['ECG']],
-  ])('a removal whose reply is lost: the setup read again shows ECG %s, says so and shows it', async (_case, read, message, rows) => {
+  it.each<[string, Answer, Answer, string, string[]]>([
+    ['gone', 'network-error', { status: 200, json: { service_list: [] } }, 'The reply of the service was lost on the way. The record was read again: the removal of ECG from your setup was saved.', []],
+    ['still there', 'network-error', { status: 200, json: { service_list: ['ECG'] } }, 'The reply of the service was lost on the way. The record was read again: the removal of ECG from your setup was not saved. You can try again.', ['ECG']],
+    // A 200 that does not say what the setup now is cannot be trusted either.
+    ['still there after a 200 without the list', { status: 200, json: { unexpected: true } }, { status: 200, json: { service_list: ['ECG'] } }, 'The reply of the service was lost on the way. The record was read again: the removal of ECG from your setup was not saved. You can try again.', ['ECG']],
+  ])('a removal whose reply is lost: the setup read again shows ECG %s, says so and shows it', async (_case, lost, read, message, rows) => {
     replyWith(CATALOGUE_URL, { status: 200, json: catalogue });
-    const setup = replyWith(SETUP_URL, { status: 200, json: { service_list: ['ECG'] } }, 'network-error', read);
+    const setup = replyWith(SETUP_URL, { status: 200, json: { service_list: ['ECG'] } }, lost, read);
     const { user } = renderScreen(<InvestigationSetup />);
     await waitFor(() => expect(chosenRows()).toEqual(['ECG']));
     await user.click(screen.getByRole('button', { name: 'Remove ECG' }));
@@ -140,7 +143,7 @@ describe('InvestigationSetup', () => {
   });
 
   it('shows both opening failures and ends unbusy', async () => {
-    setGlobals({ testList: ['Old'] });
+    doctorState.set({ testList: ['Old'] });
     replyWith(CATALOGUE_URL, 'network-error');
     replyWith(SETUP_URL, { status: 202, json: { error: 'You are not a fast-track doctor!' } });
     renderScreen(<InvestigationSetup />);
@@ -148,7 +151,7 @@ describe('InvestigationSetup', () => {
       'Connection failed: the service could not be reached', 'You are not a fast-track doctor!',
     ]));
     expect(globals().isLoading).toBe(false);
-    expect(globals().testList).toEqual(['Old']);
+    expect(doctorState.get().testList).toEqual(['Old']);
   });
 
   it('a 401 takes the sign-in return', async () => {
@@ -162,7 +165,7 @@ describe('InvestigationSetup', () => {
 
 describe('InvestigationSearchPractice', () => {
   it('keeps picks on the screen only, once each, removes by the cancel icon, and sends nothing', async () => {
-    setGlobals({ testList: catalogue });
+    doctorState.set({ testList: catalogue });
     const { user } = renderScreen(<InvestigationSearchPractice />);
     expect(title()).toBe('Investigation Search Practice');
     expect(await pickFrom(user, 'Select Patient Service', 'ec', 'ECG')).toEqual(['ECG', 'Echocardiogram']);

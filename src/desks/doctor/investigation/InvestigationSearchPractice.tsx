@@ -1,19 +1,16 @@
 import { useState } from 'react';
-import { useGlobals } from '../../../globals';
-import { BusyPanel } from '../../../ui/BusyPanel';
 import { ScreenScaffold } from '../../../ui/ScreenScaffold';
+import { WhileBusy } from '../../../ui/WhileBusy';
+import { doctorState } from '../doctorState';
 import { SetupLayout } from './InvestigationSetup';
 
 /** A scratch list for practising the search; nothing is sent, and it is gone when the screen closes. */
 export function InvestigationSearchPractice() {
-  const isLoading = useGlobals((s) => s.isLoading);
-  const testList = useGlobals((s) => s.testList);
+  const testList = doctorState.use((s) => s.testList);
   const [practice, setPractice] = useState<string[]>([]);
   return (
     <ScreenScaffold title="Investigation Search Practice">
-      {isLoading ? (
-        <BusyPanel />
-      ) : (
+      <WhileBusy>
         <SetupLayout
           label="Practice list"
           emptyText="Nothing picked yet"
@@ -22,7 +19,7 @@ export function InvestigationSearchPractice() {
           onPick={(name) => setPractice((p) => (p.includes(name) ? p : [...p, name]))}
           onRemove={(index) => setPractice((p) => p.filter((_x, i) => i !== index))}
         />
-      )}
+      </WhileBusy>
     </ScreenScaffold>
   );
 }

@@ -2,8 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useGlobals } from '../../../globals';
 import { once } from '../../../api/once';
-import { BusyPanel } from '../../../ui/BusyPanel';
+import { latestOnly } from '../../../api/latest';
+import type { LoadState } from '../../../api/service';
 import { ScreenScaffold } from '../../../ui/ScreenScaffold';
+import { WhileBusy } from '../../../ui/WhileBusy';
+import { doctorState } from '../doctorState';
 import { SearchSelect } from '../../../ui/SearchSelect';
 import { addOrRemoveTestList, openInvestigationSetup } from '../doctorCalls';
 import { ChosenPanel } from './ChosenPanel';
@@ -12,17 +15,20 @@ const CHANGE_KEY = 'doctor.setup.change';
 
 /** The doctor's own investigation list, kept at the service: every change returns the whole list. */
 export function InvestigationSetup() {
-  const isLoading = useGlobals((s) => s.isLoading);
   const sessionName = useGlobals((s) => s.sessionName);
-  const testList = useGlobals((s) => s.testList);
-  const [setup, setSetup] = useState<string[]>([]);
+  const testList = doctorState.use((s) => s.testList);
+  // The list of the last 200: the opening load's, then each change's.
+  const [loaded, setLoaded] = useState<LoadState<string[]>>({ phase: 'loading' });
+  const [latest] = useState(latestOnly);
   const opened = useRef(false);
+  const setup = loaded.phase === 'shown' ? loaded.value : [];
+  const setSetup = (value: string[]) => setLoaded({ phase: 'shown', value });
 
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    void openInvestigationSetup(setSetup);
-  }, []);
+    void openInvestigationSetup(setLoaded, latest);
+  }, [latest]);
 
   // One change at a time; each pick and each entry's cancel icon settles on its own.
   const add = (name: string) => {
@@ -34,7 +40,9 @@ export function InvestigationSetup() {
 
   return (
     <ScreenScaffold title={`Investigation Setup of ${sessionName}`}>
-      {isLoading ? <BusyPanel /> : <SetupLayout items={setup} onRemove={removeEntry} options={testList} onPick={add} label="Investigation setup" emptyText="No investigation in the setup" />}
+      <WhileBusy>
+        <SetupLayout items={setup} onRemove={removeEntry} options={testList} onPick={add} label="Investigation setup" emptyText="No investigation in the setup" />
+      </WhileBusy>
     </ScreenScaffold>
   );
 }

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useGlobals } from '../../../globals';
 import { SearchSelect } from '../../../ui/SearchSelect';
 import { useScreenSize } from '../../../ui/screenSize';
+import { doctorState } from '../doctorState';
 import { ChosenPanel } from './ChosenPanel';
 import { SetupMultiSelect } from './SetupMultiSelect';
 import type { OpenedTicket } from './useChosenTests';
@@ -40,7 +40,7 @@ export interface TicketDetailsBodyProps {
 
 /** The patient of the opened ticket, the chosen investigations and the two ways to choose them. */
 export function TicketDetailsBody({ ticket, chosen, setup, allLabel, panelHeightPct, onPickAll, onConfirmSetup, onRemove, actions }: TicketDetailsBodyProps) {
-  const testList = useGlobals((s) => s.testList);
+  const testList = doctorState.use((s) => s.testList);
   const size = useScreenSize();
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5, pb: 12, maxWidth: 900, width: '100%', mx: 'auto', position: 'relative' }}>

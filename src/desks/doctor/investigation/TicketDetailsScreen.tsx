@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Check from '@mui/icons-material/Check';
-import { useGlobals } from '../../../globals';
 import { useRunningAction } from '../../../api/once';
-import { BusyPanel } from '../../../ui/BusyPanel';
+import { latestOnly } from '../../../api/latest';
+import type { LoadState } from '../../../api/service';
 import { LongPressButton } from '../../../ui/LongPressButton';
 import { ScreenScaffold } from '../../../ui/ScreenScaffold';
-import { addOrRemoveTestList } from '../doctorCalls';
+import { WhileBusy } from '../../../ui/WhileBusy';
+import { loadSetup } from '../doctorCalls';
 import { TicketDetailsBody } from './TicketDetailsBody';
 import { useChosenTests, useOpenedTicket, type OpenedTicket } from './useChosenTests';
 
@@ -23,28 +24,27 @@ export interface TicketDetailsScreenProps {
 
 /** An opened ticket of the doctor's desk: the doctor's setup loaded once, the investigations to order and the ticket's own actions. */
 export function TicketDetailsScreen({ title, allLabel, panelHeightPct, actionKey, actions }: TicketDetailsScreenProps) {
-  const isLoading = useGlobals((s) => s.isLoading);
   const ticket = useOpenedTicket();
   const { chosen, pickAll, confirmSetup, remove } = useChosenTests();
-  const [setup, setSetup] = useState<string[]>([]);
+  // A failed load leaves the setup empty; "Select From All" still works.
+  const [setup, setSetup] = useState<LoadState<string[]>>({ phase: 'loading' });
+  const [latest] = useState(latestOnly);
   const acting = useRunningAction(actionKey);
   const loaded = useRef(false);
 
   useEffect(() => {
     if (loaded.current) return;
     loaded.current = true;
-    void addOrRemoveTestList({ service_name: null, add_or_remove: true }, setSetup);
-  }, []);
+    void loadSetup(setSetup, latest);
+  }, [latest]);
 
   return (
     <ScreenScaffold title={title}>
-      {isLoading ? (
-        <BusyPanel />
-      ) : (
+      <WhileBusy>
         <TicketDetailsBody
           ticket={ticket}
           chosen={chosen}
-          setup={setup}
+          setup={setup.phase === 'shown' ? setup.value : []}
           allLabel={allLabel}
           panelHeightPct={panelHeightPct}
           onPickAll={pickAll}
@@ -52,7 +52,7 @@ export function TicketDetailsScreen({ title, allLabel, panelHeightPct, actionKey
           onRemove={remove}
           actions={!acting && actions(ticket, chosen)}
         />
-      )}
+      </WhileBusy>
     </ScreenScaffold>
   );
 }

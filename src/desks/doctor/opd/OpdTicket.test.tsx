@@ -8,6 +8,7 @@ import { scan } from '../scan/scan';
 import { chosenRows, heldReply, longPress, pickFrom, SETUP_URL, shortTap, tickSetup } from '../testKit';
 import { OpdTicketMain } from './OpdTicketMain';
 import { alertShown, answerWithSettleTimeStill } from '../../../../tests/screenSteps';
+import { doctorState } from '../doctorState';
 
 vi.mock('../scan/scan', () => ({ scan: vi.fn() }));
 
@@ -43,7 +44,8 @@ async function openDetails(setup?: Answer) {
 describe('OpdScanner', () => {
   beforeEach(() => {
     vi.mocked(scan).mockReset();
-    setGlobals({ ...earlier, testList: ['CBC', 'ESR', 'Lipid Profile', 'Serum Lipase'] });
+    setGlobals(earlier);
+    doctorState.set({ testList: ['CBC', 'ESR', 'Lipid Profile', 'Serum Lipase'] });
   });
 
   it('looks up the scanned text exactly as read, sets the ticket, and opens its details over the host', async () => {
@@ -95,8 +97,8 @@ describe('OpdScanner', () => {
   it.each<[string, Answer, string]>([
     ['a refusal', { status: 202, json: { error: 'Ticket not found!' } }, 'Ticket not found!'],
     ['another status', { status: 404, json: { error: 'Not Found' } }, 'Not Found'],
-    ['a reply without phone_number', { status: 200, json: { pat_name: 'X', age: '1 Y', gender: 'Male' } }, 'FormatException: the ticket is not as expected'],
-    ['a reply whose age is a number', { status: 200, json: { ...patient, age: 31 } }, 'FormatException: the ticket is not as expected'],
+    ['a reply without phone_number', { status: 200, json: { pat_name: 'X', age: '1 Y', gender: 'Male' } }, 'FormatException: the reply to api/MobileCommon/opd_tkt_detail_info is not as expected'],
+    ['a reply whose age is a number', { status: 200, json: { ...patient, age: 31 } }, 'FormatException: the reply to api/MobileCommon/opd_tkt_detail_info is not as expected'],
     ['a refusal that is not JSON', { status: 500, text: 'Internal error' }, 'FormatException: the reply is not valid JSON'],
     ['no connection', 'network-error', 'Connection failed: the service could not be reached'],
   ])('%s shows its text under "Error!", stays, and leaves every ticket global as it was', async (_case, answer, message) => {
@@ -214,7 +216,7 @@ describe('OpdScanner', () => {
 describe('OpdTicketDetails', () => {
   beforeEach(() => {
     vi.mocked(scan).mockReset();
-    setGlobals({ testList: ['CBC', 'ESR', 'Lipid Profile', 'Serum Lipase', 'Urine R/E'] });
+    doctorState.set({ testList: ['CBC', 'ESR', 'Lipid Profile', 'Serum Lipase', 'Urine R/E'] });
   });
 
   it('adds from all with a contains search, once each; a setup selection replaces the list; cancel removes by place', async () => {
@@ -302,7 +304,7 @@ describe('OpdTicketDetails', () => {
   it.each<[string, Answer, string]>([
     ['a refusal', { status: 202, json: { error: 'You are not a fast-track doctor!' } }, 'You are not a fast-track doctor!'],
     ['another status', { status: 500, json: { error: 'Internal Server Error' } }, 'Internal Server Error'],
-    ['a list with a number', { status: 200, json: { service_list: ['CBC', 3] } }, 'FormatException: the investigation setup is not as expected'],
+    ['a list with a number', { status: 200, json: { service_list: ['CBC', 3] } }, 'FormatException: the reply to api/Mobile/add_or_remove_doc_setup_investigation is not as expected'],
   ])('a setup load with %s shows its text; "Select From All" still works', async (_case, answer, message) => {
     const { user } = await openDetails(answer);
     expect(await alertShown(user)).toBe(message);

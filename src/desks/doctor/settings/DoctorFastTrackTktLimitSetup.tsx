@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import { useGlobals } from '../../../globals';
-import { BusyPanel } from '../../../ui/BusyPanel';
 import { ScreenScaffold } from '../../../ui/ScreenScaffold';
+import { WhileBusy } from '../../../ui/WhileBusy';
 import { TextInput } from '../../../ui/TextInput';
 import { DAY_NAMES, DAYS, ftLimits, LimitSender, type Day } from '../settingsCalls';
 
@@ -11,7 +10,7 @@ const LIMIT_RULE = { digitsOnly: true, maxLength: 3 };
 
 /** The doctor's daily fast-track ticket limits: each field's newest text reaches the service. */
 export function DoctorFastTrackTktLimitSetup() {
-  const isLoading = useGlobals((s) => s.isLoading);
+  // The loaded limits, then what the doctor types; all empty when the load failed.
   const [limits, setLimits] = useState(emptyWeek);
   const loaded = useRef(false);
   const senders = useRef<Record<Day, LimitSender> | null>(null);
@@ -22,7 +21,9 @@ export function DoctorFastTrackTktLimitSetup() {
   useEffect(() => {
     if (!loaded.current) {
       loaded.current = true;
-      void ftLimits(setLimits);
+      void ftLimits((state) => {
+        if (state.phase === 'shown') setLimits(state.value);
+      });
     }
     const all = senders.current;
     return () => {
@@ -32,9 +33,7 @@ export function DoctorFastTrackTktLimitSetup() {
 
   return (
     <ScreenScaffold title="Fast Track Ticket Limit Setup">
-      {isLoading ? (
-        <BusyPanel />
-      ) : (
+      <WhileBusy>
         <Box sx={{ p: 2, maxWidth: 560, width: '100%', mx: 'auto' }}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, background: '#fff', borderRadius: 3 }}>
           {DAYS.map((day) => (
@@ -52,7 +51,7 @@ export function DoctorFastTrackTktLimitSetup() {
           ))}
           </Box>
         </Box>
-      )}
+      </WhileBusy>
     </ScreenScaffold>
   );
 }

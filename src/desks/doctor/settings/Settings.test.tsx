@@ -74,7 +74,7 @@ describe('DoctorFastTrackDaysStatus', () => {
 
   it.each<[string, Answer, string]>([
     ['another status', { status: 500, json: {} }, 'Something Wrong!'],
-    ['a day that is not a truth value', { status: 200, json: { ...week, monday: 'yes' } }, 'FormatException: the meeting days is not as expected'],
+    ['a day that is not a truth value', { status: 200, json: { ...week, monday: 'yes' } }, 'FormatException: the reply to api/Mobile/doc_fast_track_days_status is not as expected'],
   ])('a load answered with %s shows "%s" and keeps every switch "Closed"', async (_case, answer, message) => {
     replyWith(DAYS_URL, answer);
     const { user } = openOver(DoctorFastTrackDaysStatus);
@@ -179,7 +179,7 @@ describe('DoctorFastTrackTktLimitSetup', () => {
   it('a limit of another kind fails the load', async () => {
     replyWith(LIMITS_URL, { status: 200, json: { ...limits, monday: true } });
     const { user } = openOver(DoctorFastTrackTktLimitSetup);
-    expect(await alertShown(user)).toBe('FormatException: the ticket limits is not as expected');
+    expect(await alertShown(user)).toBe('FormatException: the reply to api/Mobile/doc_fast_track_tkt_limits is not as expected');
     expect(values()).toEqual(['', '', '', '', '', '']);
   });
 });
