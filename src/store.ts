@@ -39,7 +39,6 @@ export interface GlobalState {
   wardPatNameAndReg: Json[];
   wardPatNameAndBedNo: Json[];
   bedInfos: Json[];
-  bedListForStatusChange: Json[];
   roundDoctors: Json[];
   testList: string[];
   serviceList: string[];
@@ -75,7 +74,6 @@ function initialState(): GlobalState {
     wardPatNameAndReg: [],
     wardPatNameAndBedNo: [],
     bedInfos: [],
-    bedListForStatusChange: [],
     roundDoctors: [],
     testList: [],
     serviceList: [],

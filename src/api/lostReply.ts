@@ -2,7 +2,8 @@
 // the screen reads the record again (the read its catalogue entry declares)
 // and the user is told plainly whether the change is there.
 import { showAlertDialog, showUploadAlertDialog } from '../ui/alerts';
-import { unreadChange, type Reply } from './calls';
+import { unreadChange, type Reply, type ReplyAt } from './calls';
+import type { Replies } from './catalogue/types';
 type AlertKind = 'standard' | 'upload';
 
 /** What the read found: the change is there, it is not, or the read could not tell. */
@@ -77,12 +78,17 @@ export async function tellLostReply(findOut: FindOut | undefined, kind: AlertKin
 /**
  * Reads a value back for a check: undefined when the read failed in any way
  * (nothing is shown). `read` gets a reply of the `statuses` that answer (200 by
- * default; a 202 where the service's refusal is itself the answer).
+ * default, its `body()` typed by the read's entry; a 202 where the service's
+ * refusal is itself the answer, read by its status).
  */
-export async function readBack<T>(send: () => Promise<Reply>, read: (reply: Reply) => T, statuses: readonly number[] = [200]): Promise<T | undefined> {
+export async function readBack<R extends Replies, T>(
+  send: () => Promise<Reply<R>>,
+  read: (reply: ReplyAt<R, 200>) => T,
+  statuses: readonly number[] = [200],
+): Promise<T | undefined> {
   try {
     const reply = await send();
-    return statuses.includes(reply.status) ? read(reply) : undefined;
+    return statuses.includes(reply.status) ? read(reply as ReplyAt<R, 200>) : undefined;
   } catch {
     return undefined;
   }

@@ -14,7 +14,7 @@ import { fileupload } from './serviceCancelRefundCalls';
 
 const slow = { delayMs: 80 };
 const ticket: LoadedTicket = { tktId: '2612190001', regNo: '100001', patName: 'Rahima Khatun', gender: 'Female', age: '42 Y', approved: false };
-const view = { clear: () => {}, show: () => {} };
+const view = () => {};
 
 describe('one request per money action while it runs and as it settles', () => {
   it.each([
