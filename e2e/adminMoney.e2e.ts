@@ -7,7 +7,7 @@ import { adminPage as admin, filed, yesterdaysTicket } from './pages/admin';
 journeys('admin money journeys', () => {
   const browser = useBrowser();
 
-  it('a counter ticket: filed once under a double tap, approved, approved again after a lost reply, and revoked', async () => {
+  it('a counter ticket: filed, approved after a lost reply, revoked and approved again', async () => {
     await withApp(browser(), tablet, async ({ page, foreign }) => {
       const sent = countRequests(page);
       await signIn(page);
@@ -22,9 +22,9 @@ journeys('admin money journeys', () => {
       await expectAccessible(page, 'ticket cancel/refund');
       await page.screenshot({ path: shotPath('adminMoney-ticketCancelRefund-tablet.png') });
 
-      // A slow reply, so that the second tap lands while the first is under way.
+      // A slow reply, so that the busy view is seen. One request per double tap: oneGestureAdmin.e2e.ts.
       await overrideNext('/employee_api/ticket_cancel_or_refund_phone', { delay: 800 });
-      await admin.button(page, 'SUBMIT').dblclick();
+      await admin.button(page, 'SUBMIT').click();
       await admin.busy(page).waitFor();
       await alertSays(page, 'Done!', 'Cancel/Refund Done!');
       expect(sent('ticket_cancel_or_refund_phone')).toBe(1);
@@ -57,16 +57,15 @@ journeys('admin money journeys', () => {
       await admin.approvalLabel(page, 'Already Approved').waitFor();
       expect((await filed()).tickets.find((r) => r.ticket_no === ticketNo)?.state).toBe('Approved');
 
-      // The switch, now on, asks to revoke; a double tap is one request.
-      await admin.switch(page).dblclick();
+      // The switch, now on, asks to revoke.
+      await admin.switch(page).click();
       await alertSays(page, 'Success!', 'Cancel Approval Revoked Successfully!');
       await admin.approvalLabel(page, 'Not Approved Yet').waitFor();
       expect(sent('tkt_cancel_refund_approval')).toBe(2);
       money = await filed();
       expect(money.tickets.find((r) => r.ticket_no === ticketNo)).toMatchObject({ state: 'Revoked', status: 'Active' });
 
-      await overrideNext('/employee_api/tkt_cancel_refund_approval', { delay: 500 });
-      await admin.switch(page).dblclick();
+      await admin.switch(page).click();
       await alertSays(page, 'Success!', 'Cancel Approved Successfully!');
       await admin.approvalLabel(page, 'Already Approved').waitFor();
       expect(sent('tkt_cancel_refund_approval')).toBe(3);
@@ -82,7 +81,7 @@ journeys('admin money journeys', () => {
     });
   });
 
-  it('services of an invoice: one upload and one request under a double tap, the busy view held to the end, then approved', async () => {
+  it('services of an invoice: one upload and one request, the busy view held to the end, then approved', async () => {
     await withApp(browser(), phone, async ({ page, foreign }) => {
       const sent = countRequests(page);
       await signIn(page);
@@ -99,7 +98,7 @@ journeys('admin money journeys', () => {
       const papersBefore = (await filed()).papers.length;
       await overrideNext('/employee_api/file_upload_phone', { delay: 500 });
       await overrideNext('/employee_api/patient_service_cancel_refund', { delay: 1500 });
-      await admin.button(page, 'SERVICE CANCEL/REFUND').dblclick();
+      await admin.button(page, 'SERVICE CANCEL/REFUND').click();
       // The upload has been answered while the request is still out: the form stays away.
       await expect.poll(async () => (await filed()).papers.length, { timeout: 10_000 }).toBe(papersBefore + 1);
       expect(await admin.busy(page).isVisible()).toBe(true);
@@ -120,8 +119,7 @@ journeys('admin money journeys', () => {
       await expectAccessible(page, 'service approval');
       await page.screenshot({ path: shotPath('adminMoney-serviceApproval-phone.png') });
 
-      await overrideNext('/employee_api/pat_service_cancel_refund_approval', { delay: 500 });
-      await row.dblclick();
+      await row.click();
       await admin.serviceSwitch(page, 'HbA1c', 'Done').waitFor();
       expect([sent('pat_service_cancel_refund_approval'), sent('get_all_services_by_receipt_id_for_approval')]).toEqual([1, 2]);
       expect((await filed()).services.find((r) => r.invoice_no === '500004')).toMatchObject({ state: 'Approved', status: 'Cancelled' });

@@ -43,7 +43,7 @@ export function TicketEdit() {
   const set = (patch: Partial<Form>) => setForm((f) => ({ ...f, ...patch }));
 
   useEffect(() => {
-    void getAllOpdTicketUnitList(setUnits);
+    void getAllOpdTicketUnitList((state) => setUnits(loadedValue(state) ?? []));
   }, []);
 
   const clearForm = () => {
@@ -84,7 +84,7 @@ export function TicketEdit() {
 
   const chooseUnit = (unit: UnitEntry) => {
     set({ unitId: unit.id, unitName: unit.unit_name, docId: '', docName: null });
-    void getAllFastTrackDocList(unit.id, setDoctors);
+    void getAllFastTrackDocList(unit.id, (state) => setDoctors(loadedValue(state) ?? []));
   };
 
   const update = () => {

@@ -3,7 +3,7 @@
 // their values in and get results back through callbacks.
 import { sendCall } from '../../../api/session';
 import { adminCalls, counterCalls } from '../../../api/catalogue';
-import { callChain, callService, load, silentLookup, type LoadView } from '../../../api/service';
+import { callChain, callService, load, showNothing, type LoadView } from '../../../api/service';
 import { latestOnly } from '../../../api/latest';
 import { isFree, once } from '../../../api/once';
 import { readBack } from '../../../api/lostReply';
@@ -34,23 +34,26 @@ function closeKeyboard(): void {
 
 // Ticket edit.
 
+// The drop-downs' lists load quietly and show nothing on any failure: the list stays empty.
+const quietly = { on202: showNothing, onOther: showNothing, onFailure: showNothing } as const;
+
 const unitRequest = latestOnly();
 
 /** The unit list of the ticket edit; silent, empty on any failure. */
-export function getAllOpdTicketUnitList(show: (units: UnitEntry[]) => void): Promise<void> {
-  return silentLookup(unitRequest, () => sendCall(adminCalls.allOpdDeptUnitNameAndId, {}), (reply) =>
-    show(reply.body().dept),
-  );
+export function getAllOpdTicketUnitList(view: LoadView<UnitEntry[]>): Promise<void> {
+  return load(view, { latest: unitRequest, send: () => sendCall(adminCalls.allOpdDeptUnitNameAndId, {}), read: (reply) => reply.body().dept, ...quietly });
 }
 
 const doctorRequest = latestOnly();
 
-/** The active doctors of a unit; only the newest unit's reply fills the list. Silent. */
-export function getAllFastTrackDocList(unitId: string, show: (doctors: UnitDoctor[]) => void): Promise<void> {
-  show([]);
-  return silentLookup(doctorRequest, () => sendCall(counterCalls.allFastTrackActiveDocByUnitId, { unit_id: unitId }), (reply) =>
-    show(reply.body().doc),
-  );
+/** The active doctors of a unit; only the newest unit's reply fills the list, empty while it loads. Silent. */
+export function getAllFastTrackDocList(unitId: string, view: LoadView<UnitDoctor[]>): Promise<void> {
+  return load(view, {
+    latest: doctorRequest,
+    send: () => sendCall(counterCalls.allFastTrackActiveDocByUnitId, { unit_id: unitId }),
+    read: (reply) => reply.body().doc,
+    ...quietly,
+  });
 }
 
 /** Empties the doctor list; a look-up still under way no longer fills it. */
