@@ -1,25 +1,10 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, expectAccessible, journeys, overrideNext, phone, tablet, useBrowser, withApp } from './browser';
+import { expectAccessible, journeys, overrideNext, phone, tablet, useBrowser, withApp } from './browser';
 import { homePage, signInAsDemo } from './pages/signIn';
 import { counterPage } from './pages/counter';
-import { alertSays, back, choose, countRequests, home, paperPng, shots } from './pages/steps';
-
-interface Indoor {
-  id: string;
-  pat_id: string;
-  state: string;
-  hold_date: string | null;
-  papers: { release_type: string; paper: string }[];
-}
-const indoor = async (): Promise<Indoor[]> => (await fetch(baseUrl() + '/__test/indoor_papers')).json() as Promise<Indoor[]>;
-
-async function openAdminTile(page: Page, tile: string, heading: string) {
-  await homePage.open(page, 'Admin');
-  await page.getByRole('heading', { name: 'Administrative Tasks' }).waitFor();
-  await page.getByRole('button', { name: tile, exact: true }).click();
-  await page.getByRole('heading', { name: heading }).waitFor();
-}
+import { adminPage as admin, indoor } from './pages/admin';
+import { alertSays, back, choose, countRequests, home, pickToday, shots } from './pages/steps';
 
 /** The free beds the ward desk shows for a ward. */
 async function freeBeds(page: Page, wardNo: string): Promise<number> {
@@ -41,34 +26,32 @@ journeys('admin records and beds journeys', () => {
       await signInAsDemo(page);
       const before = await freeBeds(page, '3');
 
-      await openAdminTile(page, 'Bed Status', 'Ward List (To Change Bed Status)');
-      await page.getByRole('button', { name: '(3) Surgery Ward' }).waitFor();
+      await admin.openTile(page, 'Bed Status', 'Ward List (To Change Bed Status)');
+      await admin.ward(page, '(3) Surgery Ward').waitFor();
       await expectAccessible(page, 'ward list for bed status');
       await shots(page, 'adminRecords-wardList');
-      await page.getByRole('button', { name: '(3) Surgery Ward' }).click();
-      await page.getByRole('heading', { name: '(3) Surgery Ward' }).waitFor();
-      const s01 = page.getByRole('switch', { name: 'Bed S-01 in service' });
+      await admin.openWard(page, '(3) Surgery Ward');
+      const s01 = admin.bedSwitch(page, 'S-01');
       expect(await s01.isChecked()).toBe(true);
       await expectAccessible(page, 'bed list');
       await shots(page, 'adminRecords-bedList');
 
       await s01.click();
       await expect.poll(() => s01.isChecked()).toBe(false);
-      await expect.poll(() => page.getByTestId('bed-row').filter({ hasText: 'S-01' }).textContent()).toMatch(/No$/);
+      await expect.poll(() => admin.bedRow(page, 'S-01').textContent()).toMatch(/No$/);
       // A bed with a patient cannot go out of service: the switch stays on.
       await back(page);
-      await page.getByRole('button', { name: '(1) Male Medicine Ward' }).click();
-      const m01 = page.getByRole('switch', { name: 'Bed M-01 in service' });
+      await admin.ward(page, '(1) Male Medicine Ward').click();
+      const m01 = admin.bedSwitch(page, 'M-01');
       await m01.click();
       await expect.poll(() => m01.isEnabled()).toBe(true);
       expect(await m01.isChecked()).toBe(true);
 
       await back(page);
       await back(page);
-      await page.getByRole('button', { name: 'Bed Status', exact: true }).click();
-      await page.getByRole('button', { name: '(3) Surgery Ward' }).click();
-      await page.getByRole('heading', { name: '(3) Surgery Ward' }).waitFor();
-      expect(await page.getByRole('switch', { name: 'Bed S-01 in service' }).isChecked()).toBe(false);
+      await admin.tile(page, 'Bed Status', 'Ward List (To Change Bed Status)');
+      await admin.openWard(page, '(3) Surgery Ward');
+      expect(await admin.bedSwitch(page, 'S-01').isChecked()).toBe(false);
       await home(page);
       expect(await freeBeds(page, '3')).toBe(before - 1);
       expect(foreign).toEqual([]);
@@ -78,30 +61,18 @@ journeys('admin records and beds journeys', () => {
   it('Ticket Edit: a counter ticket gets a new name and doctor, and the counter history shows the new name', async () => {
     await withApp(browser(), tablet, async ({ page, foreign }) => {
       await signInAsDemo(page);
-      await counterPage.openFastTrack(page);
-      await counterPage.fillFastTrack(page, { phone: '01711000001', pickName: 'Rahima Khatun', age: '42', gender: 'Female', unit: 'Cardiology', doctor: 'Dr. Selina Parvin' });
-      await page.getByRole('button', { name: 'SAVE FAST TRACK TICKET' }).click();
-      await expect.poll(() => page.getByLabel('Patient Phone').inputValue()).toBe('');
-      await page.getByRole('button', { name: 'History' }).click();
-      const row = page.getByTestId('ticket-row').first();
-      await row.waitFor();
-      // The row starts with its running number, then the ticket number.
-      const ticketNo = /^\d+/.exec((await row.textContent()) ?? '')?.[0].slice(-10);
-      if (!ticketNo) throw new Error('no ticket number in the history');
-      await page.getByRole('button', { name: 'Home' }).click();
-      await homePage.shown(page);
+      const ticketNo = await admin.issuedAtCounter(page);
 
-      await openAdminTile(page, 'Ticket Edit', 'Ticket Edit');
-      await page.getByLabel('Ticket Number').fill(ticketNo);
-      await page.getByRole('button', { name: 'GET TICKET DETAIL' }).click();
-      await expect.poll(() => page.getByLabel('Patient Name').inputValue()).toBe('Rahima Khatun');
-      expect(await page.getByLabel('Phone Number').inputValue()).toBe('01711000001');
+      await admin.openTile(page, 'Ticket Edit', 'Ticket Edit');
+      await admin.lookUp(page, 'Ticket Number', ticketNo, 'GET TICKET DETAIL');
+      await admin.patientShown(page, 'Rahima Khatun');
+      expect(await admin.value(page, 'Phone Number')).toBe('01711000001');
       await expectAccessible(page, 'ticket edit');
-      await page.getByLabel('Patient Name').fill('Rahima Akter Khatun');
+      await admin.fill(page, 'Patient Name', 'Rahima Akter Khatun');
       await choose(page, 'Select Unit', 'Cardiology');
       await choose(page, 'Select Doctor', 'Dr. Kamrul Hasan');
       await shots(page, 'adminRecords-ticketEdit');
-      await page.getByRole('button', { name: 'UPDATE PAT INFO' }).click();
+      await admin.button(page, 'UPDATE PAT INFO').click();
       await alertSays(page, 'Success!', 'Ticket Updaed Successfully!', { exact: true });
 
       await home(page);
@@ -116,15 +87,14 @@ journeys('admin records and beds journeys', () => {
   it("Patient Info Edit: a changed phone is found by the counter's fast-track phone look-up", async () => {
     await withApp(browser(), phone, async ({ page, foreign }) => {
       await signInAsDemo(page);
-      await openAdminTile(page, 'Pat Info Edit', 'Patient Info Edit');
-      await page.getByLabel('Registration Number').fill('100003');
-      await page.getByRole('button', { name: 'GET PAT INFO' }).click();
-      await expect.poll(() => page.getByLabel('Patient Name').inputValue()).toBe('Jamal Hossain');
-      expect(await page.getByLabel('Date Of Birth').inputValue()).toBe('1992-11-20');
+      await admin.openTile(page, 'Pat Info Edit', 'Patient Info Edit');
+      await admin.lookUp(page, 'Registration Number', '100003', 'GET PAT INFO');
+      await admin.patientShown(page, 'Jamal Hossain');
+      expect(await admin.value(page, 'Date Of Birth')).toBe('1992-11-20');
       await expectAccessible(page, 'patient info edit');
-      await page.getByLabel('Phone Number').fill('01555000111');
+      await admin.fill(page, 'Phone Number', '01555000111');
       await shots(page, 'adminRecords-patInfoEdit');
-      await page.getByRole('button', { name: 'UPDATE PAT INFO' }).click();
+      await admin.button(page, 'UPDATE PAT INFO').click();
       await alertSays(page, 'Success!', 'Patient Info Updated Successfully!', { exact: true });
 
       await home(page);
@@ -141,35 +111,26 @@ journeys('admin records and beds journeys', () => {
       const sent = countRequests(page);
       await signInAsDemo(page);
       const admission = (await indoor()).find((a) => a.id === '1')!;
-      await openAdminTile(page, 'Hold/Fled', 'Patient Hold/Fled');
-      await page.getByLabel('Registration Number').fill(admission.pat_id);
-      await page.getByRole('button', { name: 'GET PAT INFO' }).click();
-      await expect.poll(() => page.getByLabel('Patient Name').inputValue()).toBe('Harun Or Rashid');
-      await choose(page, 'Select Type', 'Hold');
+      await admin.openTile(page, 'Hold/Fled', 'Patient Hold/Fled');
+      await admin.lookUp(page, 'Registration Number', admission.pat_id, 'GET PAT INFO');
+      await admin.patientShown(page, 'Harun Or Rashid');
+      await admin.releaseType(page, 'Hold');
 
       // The hold starts today.
-      await page.getByLabel('Hold Date').click();
-      const picker = page.getByRole('dialog', { name: 'Hold Date' });
-      await picker.getByRole('button', { name: 'OK' }).click();
-      await picker.waitFor({ state: 'detached' });
-      const today = await page.getByLabel('Hold Date').inputValue();
+      await pickToday(page, 'Hold Date');
+      const today = await admin.value(page, 'Hold Date');
       expect(today).toMatch(/^\d{4}-\d{2}-\d{2}$/);
 
       // The image area opens the camera at once.
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: 'Pick an image' }).click();
-      const fc = await chooser;
-      expect(await fc.element().getAttribute('capture')).toBe('environment');
-      await fc.setFiles({ name: 'hold.png', mimeType: 'image/png', buffer: await paperPng(page, 'HOLD REQUEST') });
-      await page.getByRole('img', { name: 'Chosen image' }).waitFor();
+      await admin.attachPaper(page, 'camera at once', 'HOLD REQUEST');
       await expectAccessible(page, 'hold and fled');
       await shots(page, 'adminRecords-holdFled');
 
       // Slow replies, so that the second tap lands while the chain is under way.
       await overrideNext('/employee_api/file_upload_phone', { delay: 700 });
       await overrideNext('/employee_api/patient_final_release_cancel_hold_fled', { delay: 700 });
-      await page.getByRole('button', { name: 'SAVE' }).dblclick();
-      await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+      await admin.button(page, 'SAVE').dblclick();
+      await admin.busy(page).waitFor();
       await alertSays(page, 'Success!', 'Patient Info Updated Successfully!', { exact: true });
       expect(sent('file_upload_phone')).toBe(1);
       expect(sent('patient_final_release_cancel_hold_fled')).toBe(1);
@@ -177,7 +138,7 @@ journeys('admin records and beds journeys', () => {
       expect(held).toMatchObject({ state: 'Hold', hold_date: today });
       expect(held.papers.map((p) => p.release_type)).toEqual(['Hold']);
 
-      await page.getByRole('button', { name: 'SAVE' }).click();
+      await admin.button(page, 'SAVE').click();
       await alertSays(page, 'Error!', 'The patient is already on hold!', { exact: true });
       expect(sent('file_upload_phone')).toBe(2);
       expect(sent('patient_final_release_cancel_hold_fled')).toBe(2);

@@ -2,59 +2,10 @@
 // with the reply at once, after 50 ms and after 1.5 s sends one request, has
 // one effect and leaves the right message.
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { baseUrl, journeys, signIn, tablet, useBrowser, withApp } from './browser';
-import { home } from './pages/steps';
+import { journeys, signIn, tablet, useBrowser, withApp } from './browser';
+import { back, home } from './pages/steps';
 import { REPLY_DELAYS, countRequests, dialogsShown, doubleTap, laterGesture, oneDialog, replyAfter, useClock } from './pages/gesture';
-import { pad } from '../src/format';
-
-interface Filed {
-  papers: { file: string }[];
-  tickets: { ticket_no: string; kind: string; state: string; status: string | null }[];
-  services: { invoice_no: string; line_id: string; state: string; status: string | null }[];
-}
-interface Indoor {
-  id: string;
-  pat_id: string;
-  state: string;
-  papers: { release_type: string }[];
-}
-const indoor = async (): Promise<Indoor[]> => (await fetch(baseUrl() + '/__test/indoor_papers')).json() as Promise<Indoor[]>;
-
-const filed = async (): Promise<Filed> => (await fetch(baseUrl() + '/__test/money')).json() as Promise<Filed>;
-
-/** Yesterday's seeded ticket of that running number. */
-function yesterdaysTicket(n: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() - 1);
-  return pad(d.getFullYear() % 100) + pad(d.getMonth() + 1) + pad(d.getDate()) + pad(n, 4);
-}
-
-/** Picks a drawn paper; `sheet`: the image area asks "Camera" or "Gallery" first (the hold/fled one opens the camera at once). */
-async function attachPaper(page: Page, sheet = true) {
-  const png = Buffer.from(
-    await page.evaluate(async () => {
-      const canvas = new OffscreenCanvas(120, 160);
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = '#fffdf4';
-      g.fillRect(0, 0, 120, 160);
-      g.fillStyle = '#111';
-      g.fillText('Signed', 20, 80);
-      return Array.from(new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()));
-    }),
-  );
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Pick an image' }).click();
-  if (sheet) await page.getByRole('button', { name: 'Gallery' }).click();
-  await (await chooser).setFiles({ name: 'paper.png', mimeType: 'image/png', buffer: png });
-  await page.getByRole('img', { name: 'Chosen image' }).waitFor();
-}
-
-async function openTile(page: Page, tile: string, heading: string) {
-  await page.getByRole('button', { name: 'Admin' }).click();
-  await page.getByRole('button', { name: tile }).click();
-  await page.getByRole('heading', { name: heading }).waitFor();
-}
+import { adminPage as admin, filed, indoor, yesterdaysTicket } from './pages/admin';
 
 journeys('one gesture, one action: admin money screens', () => {
   const browser = useBrowser();
@@ -66,14 +17,14 @@ journeys('one gesture, one action: admin money screens', () => {
       await signIn(page);
 
       // Three tickets filed, one per reply time.
-      await openTile(page, 'T. Cancel/Refund', 'Ticket Cancel - Refund');
-      await attachPaper(page);
+      await admin.openTile(page, 'T. Cancel/Refund', 'Ticket Cancel - Refund');
+      await admin.attachPaper(page, 'Gallery');
       // Found under an open dialog too, as a finger finds it.
-      const submit = page.getByRole('button', { name: 'SUBMIT', includeHidden: true });
+      const submit = admin.button(page, 'SUBMIT', { includeHidden: true });
       for (const [i, delay] of REPLY_DELAYS.entries()) {
         // The demo clerk's own tickets of yesterday.
         const ticketNo = yesterdaysTicket([1, 2, 4][i]);
-        await page.getByLabel('Ticket Number').fill(ticketNo);
+        await admin.fill(page, 'Ticket Number', ticketNo);
         await replyAfter('/employee_api/ticket_cancel_or_refund_phone', delay);
         await doubleTap(page, submit, delay, { last: 'ticket_cancel_or_refund_phone', settled: submit });
         await oneDialog(page, 'Done!', 'Cancel/Refund Done!');
@@ -84,15 +35,14 @@ journeys('one gesture, one action: admin money screens', () => {
       }
 
       // One ticket approved, revoked and approved again: each step one request, one change.
-      await page.getByRole('button', { name: 'Back' }).click();
-      await page.getByRole('button', { name: 'Ticket Approval' }).click();
-      await page.getByRole('heading', { name: 'Ticket Cancel/Refund Approval' }).waitFor();
+      await back(page);
+      await admin.tile(page, 'Ticket Approval', 'Ticket Cancel/Refund Approval');
       const ticketNo = yesterdaysTicket(1);
-      await page.getByLabel('Ticket Number').fill(ticketNo);
-      const load = page.getByRole('button', { name: 'GET TICKET DETAIL', includeHidden: true });
+      await admin.fill(page, 'Ticket Number', ticketNo);
+      const load = admin.button(page, 'GET TICKET DETAIL', { includeHidden: true });
       await replyAfter('/employee_api/tkt_detail_for_approval_phone', 0);
       await doubleTap(page, load, 0, { last: 'tkt_detail_for_approval_phone', settled: load });
-      await page.getByText('Not Approved Yet').waitFor();
+      await admin.approvalLabel(page, 'Not Approved Yet').waitFor();
       expect(sent('tkt_detail_for_approval_phone')).toBe(1);
       await laterGesture(page);
 
@@ -101,14 +51,14 @@ journeys('one gesture, one action: admin money screens', () => {
         { message: 'Refund Approved Successfully!', state: 'Approved', label: 'Already Approved' },
         { message: 'Refund Approval Revoked Successfully!', state: 'Revoked', label: 'Not Approved Yet' },
         { message: 'Refund Approved Successfully!', state: 'Approved', label: 'Already Approved' },
-      ];
-      const toggle = page.getByRole('switch', { includeHidden: true });
+      ] as const;
+      const toggle = admin.switch(page, undefined, { includeHidden: true });
       for (const [i, delay] of REPLY_DELAYS.entries()) {
         const step = steps[i];
         await replyAfter('/employee_api/tkt_cancel_refund_approval', delay);
         await doubleTap(page, toggle, delay, { last: 'tkt_cancel_refund_approval', settled: toggle });
         await oneDialog(page, 'Success!', step.message);
-        await page.getByText(step.label, { exact: true }).waitFor();
+        await admin.approvalLabel(page, step.label).waitFor();
         expect(sent('tkt_cancel_refund_approval'), `approval at ${delay} ms`).toBe(i + 1);
         expect((await filed()).tickets.find((r) => r.ticket_no === ticketNo), `approval at ${delay} ms`).toMatchObject({ state: step.state });
       }
@@ -123,16 +73,16 @@ journeys('one gesture, one action: admin money screens', () => {
       await useClock(page);
       await signIn(page);
 
-      await openTile(page, 'S. Cancel/Refund', 'Service Cancel / Refund');
-      await page.getByLabel('Invoice Number').fill('500004');
-      const get = page.getByRole('button', { name: 'GET SERVICE/S' });
-      const file = page.getByRole('button', { name: 'SERVICE CANCEL/REFUND', includeHidden: true });
-      await attachPaper(page);
+      await admin.openTile(page, 'S. Cancel/Refund', 'Service Cancel / Refund');
+      await admin.fill(page, 'Invoice Number', '500004');
+      const get = admin.button(page, 'GET SERVICE/S');
+      const file = admin.button(page, 'SERVICE CANCEL/REFUND', { includeHidden: true });
+      await admin.attachPaper(page, 'Gallery');
       const lines = ['HbA1c', 'Lipid Profile', 'Urine R/E'];
       for (const [i, delay] of REPLY_DELAYS.entries()) {
         await laterGesture(page);
         await get.click();
-        await page.getByRole('button', { name: `Strike out ${lines[i]}` }).click();
+        await admin.strikeOut(page, lines[i]);
         await replyAfter('/employee_api/patient_service_cancel_refund', delay);
         await doubleTap(page, file, delay, { last: 'patient_service_cancel_refund', settled: file });
         await oneDialog(page, 'Done!', 'Service Cancel/Refund Done!');
@@ -140,12 +90,10 @@ journeys('one gesture, one action: admin money screens', () => {
         expect((await filed()).services.filter((r) => r.invoice_no === '500004'), `filing at ${delay} ms`).toHaveLength(i + 1);
       }
 
-      await page.getByRole('button', { name: 'Back' }).click();
-      await page.getByRole('button', { name: 'Service Approval' }).click();
-      await page.getByRole('heading', { name: 'Service Cancel/Refund Approval' }).waitFor();
-      await page.getByLabel('Invoice Number').fill('500004');
-      await page.getByRole('button', { name: 'GET SERVICES' }).click();
-      const line = page.getByRole('switch', { name: /^HbA1c: / });
+      await back(page);
+      await admin.tile(page, 'Service Approval', 'Service Cancel/Refund Approval');
+      await admin.lookUp(page, 'Invoice Number', '500004', 'GET SERVICES');
+      const line = admin.serviceSwitch(page, 'HbA1c');
       await line.waitFor();
       const reloads = sent('get_all_services_by_receipt_id_for_approval');
       // When the approval left and its reload came back, as the test sees them (the page's own clock is fake).
@@ -157,10 +105,10 @@ journeys('one gesture, one action: admin money screens', () => {
         if (r.url().endsWith('/get_all_services_by_receipt_id_for_approval')) seen.reload = performance.now();
       });
       const steps = [
-        { shown: 'HbA1c: Done', state: 'Approved' },
-        { shown: 'HbA1c: None', state: 'Revoked' },
-        { shown: 'HbA1c: Done', state: 'Approved' },
-      ];
+        { shown: 'Done', state: 'Approved' },
+        { shown: 'None', state: 'Revoked' },
+        { shown: 'Done', state: 'Approved' },
+      ] as const;
       const hba1c = async () => {
         const m = await filed();
         return m.services.filter((r) => r.invoice_no === '500004').at(0)?.state;
@@ -168,8 +116,9 @@ journeys('one gesture, one action: admin money screens', () => {
       for (const [i, delay] of REPLY_DELAYS.entries()) {
         await laterGesture(page);
         await replyAfter('/employee_api/pat_service_cancel_refund_approval', delay);
-        await doubleTap(page, line, delay, { last: 'get_all_services_by_receipt_id_for_approval', settled: page.getByRole('switch', { name: steps[i].shown }) });
-        await page.getByRole('switch', { name: steps[i].shown }).waitFor();
+        const shown = admin.serviceSwitch(page, 'HbA1c', steps[i].shown);
+        await doubleTap(page, line, delay, { last: 'get_all_services_by_receipt_id_for_approval', settled: shown });
+        await shown.waitFor();
         if (delay === 0) {
           console.log(`Service approval and its reload with the reply at once: ${(seen.reload - seen.approval).toFixed(1)} ms`);
         }
@@ -187,19 +136,16 @@ journeys('one gesture, one action: admin money screens', () => {
       const sent = countRequests(page);
       await useClock(page);
       await signIn(page);
-      await openTile(page, 'Hold/Fled', 'Patient Hold/Fled');
-      await attachPaper(page, false);
-      const save = page.getByRole('button', { name: 'SAVE', exact: true, includeHidden: true });
+      await admin.openTile(page, 'Hold/Fled', 'Patient Hold/Fled');
+      await admin.attachPaper(page, 'camera at once', 'Signed');
+      const save = admin.button(page, 'SAVE', { exact: true, includeHidden: true });
       const admissions = (await indoor()).filter((a) => ['1', '2', '3'].includes(a.id));
       for (const [i, delay] of REPLY_DELAYS.entries()) {
         const admission = admissions[i];
         await laterGesture(page);
-        await page.getByLabel('Registration Number').fill(admission.pat_id);
-        await page.getByRole('button', { name: 'GET PAT INFO' }).click();
-        await expect.poll(() => page.getByLabel('Patient Name').inputValue()).not.toBe('');
-        await page.getByRole('combobox', { name: 'Select Type' }).click();
-        await page.getByRole('option', { name: 'Fled', exact: true }).click();
-        await page.getByRole('listbox').waitFor({ state: 'detached' });
+        await admin.lookUp(page, 'Registration Number', admission.pat_id, 'GET PAT INFO');
+        await admin.patientShown(page);
+        await admin.releaseType(page, 'Fled');
         await replyAfter('/employee_api/patient_final_release_cancel_hold_fled', delay);
         await doubleTap(page, save, delay, { last: 'patient_final_release_cancel_hold_fled', settled: save });
         await oneDialog(page, 'Success!', 'Patient Info Updated Successfully!');

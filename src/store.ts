@@ -6,8 +6,6 @@ import { pad } from './format';
 import type { Ward } from './model/ward';
 import type { UnitEntry } from './model/patient';
 
-type Json = unknown;
-
 export interface GlobalState {
   isLoading: boolean;
 
@@ -38,7 +36,6 @@ export interface GlobalState {
   allOpdDept: string[];
   allFastTrackDept: UnitEntry[];
   allWardList: Ward[];
-  bedListForStatusChange: Json[];
 }
 
 function initialState(): GlobalState {
@@ -68,7 +65,6 @@ function initialState(): GlobalState {
     allOpdDept: [],
     allFastTrackDept: [],
     allWardList: [],
-    bedListForStatusChange: [],
   };
 }
 

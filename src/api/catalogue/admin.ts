@@ -2,14 +2,86 @@
 // hold and fled, and the cancel/refund requests with their approvals.
 import { z } from 'zod';
 import { entry, field, refusal, type CallEntry } from './types';
-import { ticketApprovalDetail } from '../../desks/admin/money/records';
-import { indoorPatient, patientInfo, ticketInfo } from '../../desks/admin/records/records';
+import { textOf } from '../reply';
 import { unitEntry } from '../../model/patient';
 
-// A value the screen shows or sends back through its text form.
-const shown = z.union([z.string(), z.number()]);
-// The reply is read as a JSON object, but none of its members is used.
+// The admin screens read most members through their text form, so these
+// schemas say what each member may be and what the screen shows of it.
+
+/** Any JSON value. */
+const jsonValue = z
+  .union([z.string(), z.number(), z.boolean(), z.null(), z.array(z.unknown()), z.record(z.string(), z.unknown())])
+  .meta({ description: 'Any JSON value.' });
+/** A member shown as its text form: absent and null read "", a number its decimals, a list or an object its JSON. */
+const textForm = jsonValue
+  .optional()
+  .meta({ description: 'Shown as its text form: absent or null reads "", a number its decimals, true/false as such, a list or an object its JSON.' })
+  .transform(textOf);
+/** An id that may be missing reads as "". */
+const optionalId = z.union([z.string(), z.number(), z.null()]).optional().transform((v) => (v === null || v === undefined ? '' : String(v)));
+/** Text, or nothing (absent or null reads null). */
+const textOrNull = z.string().nullish().transform((v) => v ?? null);
+
+/** A list whose entries that `entry` cannot read are left out. */
+function listLeavingOut<T extends z.ZodType>(entry: T) {
+  return z
+    .array(z.union([entry, jsonValue.transform(() => undefined)]))
+    .meta({ description: 'Entries of another shape are left out.' })
+    .transform((list) => list.filter((e): e is Exclude<typeof e, undefined> => e !== undefined));
+}
+/** The reply is read as a JSON object, but none of its members is used. */
 const anyObject = z.looseObject({});
+
+/** A bed of a ward's list as Bed Status shows it; an entry that is no object is left out. */
+export const bedRow = z.object({ id: textForm, bed_no: textForm, status: textForm, active_inactive: textForm });
+export type BedRow = z.output<typeof bedRow>;
+
+/** `info` of a loaded ticket. Unit, doctor and type may be missing; nothing is ever sent as "null". */
+const ticketInfo = z.object({
+  id: z.string(),
+  phone_number: z.string(),
+  pat_name: z.string(),
+  gender: z.string(),
+  doc_id: optionalId,
+  unit_id: optionalId,
+  tkt_type: textOrNull,
+});
+
+/** `info` of a registered patient; the date of birth is the first ten characters of its text form, which must have as many. */
+const patientInfo = z.object({
+  phone_number: z.string(),
+  pat_name: z.string(),
+  gender: textOrNull,
+  date_of_birth: textForm.refine((t) => t.length >= 10, 'the date of birth is not a date').transform((t) => t.slice(0, 10)),
+});
+
+/** `pat_info` of an admitted patient; the phone may be missing from the admission (absent, null or "" read null). */
+const indoorPatient = z.object({
+  pat_name: z.string(),
+  phone_number: z.string().nullish().transform((v) => (v === undefined || v === '' ? null : v)),
+});
+
+/** The patient of a ticket waiting for approval; every value must be text. */
+const ticketPatInfo = z.object({ pat_name: z.string(), age: z.string(), gender: z.string(), reg_no: z.string() });
+
+/** A ticket's approval detail: the approval is on only for a status of exactly "Active". */
+const ticketApprovalDetail = z
+  .object({ status: jsonValue.optional(), pat_info: ticketPatInfo })
+  .transform(({ status, pat_info }) => ({ approved: status === 'Active', patient: pat_info }));
+
+/** One service of an invoice waiting for approval: the id is sent back in its text form; absent approval reads null. */
+const serviceApprovalRow = z.object({ id: jsonValue, service_name: jsonValue, approval_status: jsonValue.optional() }).transform((r) => ({
+  id: textOf(r.id),
+  service_name: textOf(r.service_name),
+  approval_status: r.approval_status ?? null,
+}));
+export type ServiceApprovalRow = z.output<typeof serviceApprovalRow>;
+
+/** An approval's answer as the service's own list printing shows it: ["Cancel Done!"] reads "[Cancel Done!]". */
+const printedAnswer = jsonValue.transform((v) => (Array.isArray(v) ? '[' + v.map(textOf).join(', ') + ']' : textOf(v)));
+
+/** The stored paper's name: non-empty text (both screens send nothing on with another). */
+const storedName = z.string().min(1);
 
 export const adminCalls = {
   bedListByWard: entry({
@@ -23,7 +95,7 @@ export const adminCalls = {
     changesData: false,
     otherStatuses: 'refusal',
     replies: {
-      200: z.looseObject({ beds: z.array(z.looseObject({ id: shown, bed_no: shown, status: shown, active_inactive: shown })) }),
+      200: z.looseObject({ beds: listLeavingOut(bedRow) }),
       202: refusal,
     },
   }),
@@ -50,7 +122,7 @@ export const adminCalls = {
     request: z.object({}),
     timeoutMs: null,
     changesData: false,
-    replies: { 200: z.looseObject({ dept: z.array(unitEntry) }) },
+    replies: { 200: z.looseObject({ dept: listLeavingOut(unitEntry) }) },
   }),
 
   ticketAndPatInfoByTicketNo: entry({
@@ -64,7 +136,7 @@ export const adminCalls = {
     changesData: false,
     otherStatuses: 'refusal',
     replies: {
-      200: z.looseObject({ info: ticketInfo, date_of_birth: shown }),
+      200: z.looseObject({ info: ticketInfo, date_of_birth: textForm }),
       202: refusal,
     },
   }),
@@ -143,7 +215,7 @@ export const adminCalls = {
     changesData: true,
     lostReply: { repeat: 'The paper is only stored for the request sent next: storing it again files nothing.' },
     otherStatuses: 'refusal',
-    replies: { 200: z.looseObject({ file: z.string().min(1) }), 202: refusal },
+    replies: { 200: z.looseObject({ file: storedName }), 202: refusal },
   }),
 
   patientFinalReleaseCancelHoldFled: entry({
@@ -205,7 +277,7 @@ export const adminCalls = {
     timeoutMs: 3000,
     changesData: true,
     lostReply: { read: 'tkt_detail_for_approval_phone', match: 'The request\'s status is the one sent.' },
-    replies: { 200: z.union([z.array(z.string()), z.string()]), 202: refusal },
+    replies: { 200: printedAnswer, 202: refusal },
   }),
 
   servicesByReceiptIdForPhone: entry({
@@ -217,7 +289,7 @@ export const adminCalls = {
     request: z.object({ receipt_id: field }),
     timeoutMs: 5000,
     changesData: false,
-    replies: { 200: z.looseObject({ services: z.array(shown) }), 202: refusal },
+    replies: { 200: z.looseObject({ services: z.array(textForm) }), 202: refusal },
   }),
 
   patientServiceCancelRefund: entry({
@@ -244,7 +316,7 @@ export const adminCalls = {
     changesData: false,
     replies: {
       200: z.looseObject({
-        services: z.array(z.looseObject({ id: shown, service_name: shown, approval_status: z.unknown().optional() })),
+        services: listLeavingOut(serviceApprovalRow),
         pat_info: z.looseObject({ pat_name: z.string() }),
       }),
       202: refusal,

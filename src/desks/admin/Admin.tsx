@@ -9,9 +9,9 @@ import Draw from '@mui/icons-material/Draw';
 import Edit from '@mui/icons-material/Edit';
 import KingBed from '@mui/icons-material/KingBed';
 import Person from '@mui/icons-material/Person';
-import { getAllOpdTicketUnitList, useGlobals } from '../../globals';
+import { getAllOpdTicketUnitList } from '../../globals';
 import { push } from '../../navigation/stack';
-import { BusyPanel } from '../../ui/BusyPanel';
+import { WhileBusy } from '../../ui/WhileBusy';
 import { MenuRow, MenuTile } from '../../ui/MenuTiles';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { TicketCancelRefund } from './money/TicketCancelRefund';
@@ -34,12 +34,9 @@ const openTicketEdit = () => {
 
 /** The administration desk's menu: nine tiles in three rows. */
 export function Admin() {
-  const isLoading = useGlobals((s) => s.isLoading);
   return (
     <ScreenScaffold title="Administrative Tasks">
-      {isLoading ? (
-        <BusyPanel />
-      ) : (
+      <WhileBusy>
         <Box sx={{ maxWidth: 900, width: '100%', mx: 'auto', pt: 2 }}>
           <MenuRow heightPct={22}>
             <MenuTile label="T. Cancel/Refund" icon={<CancelPresentation />} onClick={open(TicketCancelRefund)} />
@@ -58,7 +55,7 @@ export function Admin() {
             <MenuTile label="Bed Status" icon={<KingBed />} onClick={open(WardListBedStatus)} />
           </MenuRow>
         </Box>
-      )}
+      </WhileBusy>
     </ScreenScaffold>
   );
 }

@@ -1,31 +1,49 @@
-import { useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import { useGlobals } from '../../globals';
-import { BusyPanel } from '../../ui/BusyPanel';
+import type { LoadState, LoadView } from '../../api/service';
+import { WhileBusy } from '../../ui/WhileBusy';
 import { FormColumn, FormPanel } from '../../ui/FormColumn';
 import type { FilterRule } from '../../ui/inputFilters';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { TextInput } from '../../ui/TextInput';
 
-/** The typed number and the record shown for it. */
+/** The typed number, where the load of its record stands, and the record shown for it. */
 export interface LookUp<T> {
   number: string;
-  /** The record as loaded; null when none is shown. */
+  /** The load of the record for this number; null while none was asked since the number was typed. */
+  state: LoadState<T> | null;
+  /**
+   * The record last shown for this number. Beside `state` because a page keeps
+   * showing it through a later load that fails (the busy view stands over it
+   * while one runs), until the number is edited.
+   */
   shown: T | null;
-  show: Dispatch<SetStateAction<T | null>>;
+  /** Where a load of the record reports. */
+  view: LoadView<T>;
+  /** A change of the record shown that a later reply made (a switch, a struck-out entry). */
+  update: (change: (record: T) => T) => void;
   /** An edit of the number: the record shown belongs to the number it was loaded under, so it goes. */
   edit: (value: string) => void;
 }
 
 export function useLookUp<T = never>(): LookUp<T> {
   const [number, setNumber] = useState('');
-  const [shown, show] = useState<T | null>(null);
+  const [record, setRecord] = useState<{ state: LoadState<T> | null; shown: T | null }>({ state: null, shown: null });
+  const view = useCallback<LoadView<T>>((state) => setRecord((r) => ({ state, shown: state.phase === 'shown' ? state.value : r.shown })), []);
+  const update = (change: (record: T) => T) =>
+    setRecord(({ state, shown }) => ({
+      state: state?.phase === 'shown' ? { phase: 'shown', value: change(state.value) } : state,
+      shown: shown === null ? null : change(shown),
+    }));
   const edit = (value: string) => {
     setNumber(value);
-    show(null);
+    setRecord({ state: null, shown: null });
   };
-  return { number, shown, show, edit };
+  return { number, ...record, view, update, edit };
 }
+
+/** The value of a load that has shown one; null otherwise. */
+export const loadedValue = <T,>(state: LoadState<T> | null): T | null => (state?.phase === 'shown' ? state.value : null);
 
 /**
  * How each screen group draws its look-up: the record corrections under a panel heading, with an
@@ -67,13 +85,10 @@ export interface LookUpByNumberProps {
 
 /** A screen that finds its record by a typed number; while a call holds the busy flag it shows the busy view only. */
 export function LookUpByNumber({ title, group, maxWidth, lookUp, label, onEdit, heading, button, found, children }: LookUpByNumberProps) {
-  const isLoading = useGlobals((s) => s.isLoading);
   const look = GROUPS[group];
   return (
     <ScreenScaffold title={title}>
-      {isLoading ? (
-        <BusyPanel />
-      ) : (
+      <WhileBusy>
         <FormColumn maxWidth={maxWidth}>
           <FormPanel title={heading}>
             <TextInput label={label} value={lookUp.number} onValue={onEdit ?? lookUp.edit} rule={look.rule} numeric margin={look.margin} />
@@ -82,7 +97,7 @@ export function LookUpByNumber({ title, group, maxWidth, lookUp, label, onEdit, 
           </FormPanel>
           {children}
         </FormColumn>
-      )}
+      </WhileBusy>
     </ScreenScaffold>
   );
 }

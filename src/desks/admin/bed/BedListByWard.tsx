@@ -2,22 +2,21 @@ import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useGlobals } from '../../../globals';
-import { isObject, textOf, type JsonObject } from '../../../api/reply';
+import type { BedRow as Bed } from '../../../api/catalogue/admin';
 import { useRunningAction } from '../../../api/once';
-import { BusyPanel } from '../../../ui/BusyPanel';
+import { WhileBusy } from '../../../ui/WhileBusy';
 import { ScreenScaffold } from '../../../ui/ScreenScaffold';
-import { bedIdOf, statusChange, switchAction } from './bedCalls';
+import { statusChange, switchAction } from './bedCalls';
+import { bedState } from './bedState';
 import { ListCard } from './ListCard';
 
 const green = '#2e7d32';
 const red = '#c62828';
 
-function BedRow({ bed, index }: { bed: JsonObject; index: number }) {
-  const id = bedIdOf(bed);
-  const bedNo = textOf(bed.bed_no);
-  const status = textOf(bed.status);
+function BedRow({ bed, index }: { bed: Bed; index: number }) {
+  const { id, bed_no: bedNo, status } = bed;
   // The switch shows only what the row holds; it moves when the reply has come.
-  const on = textOf(bed.active_inactive) === '1';
+  const on = bed.active_inactive === '1';
   const sending = useRunningAction(switchAction(id));
   return (
     <Box
@@ -47,25 +46,22 @@ function BedRow({ bed, index }: { bed: JsonObject; index: number }) {
 
 /** The beds of the chosen ward, each with its in-service switch. */
 export function BedListByWard() {
-  const isLoading = useGlobals((s) => s.isLoading);
   const wardNo = useGlobals((s) => s.selectedWardNo);
   const wardName = useGlobals((s) => s.selectedWardName);
-  const beds = useGlobals((s) => s.bedListForStatusChange).filter(isObject);
+  const beds = bedState.use((s) => s.bedListForStatusChange);
 
   return (
     <ScreenScaffold title={`(${wardNo}) ${wardName}`}>
-      {isLoading ? (
-        <BusyPanel />
-      ) : (
+      <WhileBusy>
         <ListCard
           label="Beds"
           items={beds}
           rowHeight={57}
-          rowKey={(bed, i) => `${bedIdOf(bed)}-${i}`}
+          rowKey={(bed, i) => `${bed.id}-${i}`}
           emptyText="No beds in this ward."
           renderRow={(bed, i) => <BedRow bed={bed} index={i} />}
         />
-      )}
+      </WhileBusy>
     </ScreenScaffold>
   );
 }

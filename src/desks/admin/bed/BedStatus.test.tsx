@@ -4,6 +4,8 @@ import { findAlert, renderScreen, stackNames } from '../../../../tests/render';
 import { heldReplies as held, replyWith, urls, type Answer } from '../../../../tests/msw';
 import { globals, setGlobals } from '../../../globals';
 import { heldReplies } from '../records/testKit';
+import { bedState } from './bedState';
+import { bedsAsRead } from './testKit';
 import { WardListBedStatus } from './WardListBedStatus';
 import { BedListByWard } from './BedListByWard';
 import { alertsNow, alertWithKind, answerWithSettleTimeStill } from '../../../../tests/screenSteps';
@@ -92,11 +94,11 @@ describe('WardListBedStatus', () => {
     { what: 'a server error page', answer: { status: 500, text: 'Internal Server Error' } as Answer, text: /^FormatException/ },
     { what: 'a time-out', answer: 'network-error' as Answer, text: /^Connection failed/ },
   ])('a bed list ending in $what stays on the ward list with nothing loaded', async ({ answer, text }) => {
-    setGlobals({ bedListForStatusChange: [{ id: 1, bed_no: 'old' }] });
+    bedState.set({ bedListForStatusChange: bedsAsRead([{ id: 1, bed_no: 'old' }]) });
     const { user } = await openSurgery(answer);
     expect((await alertWithKind(user, 'Error!')).message).toMatch(text);
     expect(stackNames()).toEqual(['WardListBedStatus']);
-    expect(globals().bedListForStatusChange).toEqual([]);
+    expect(bedState.get().bedListForStatusChange).toEqual([]);
     expect(globals().isLoading).toBe(false);
   });
 
@@ -135,7 +137,8 @@ describe('WardListBedStatus at a person\'s pace', () => {
 
 describe('BedListByWard', () => {
   function showBeds() {
-    setGlobals({ selectedWardNo: '3', selectedWardName: 'Surgery Ward', bedListForStatusChange: surgery.beds });
+    setGlobals({ selectedWardNo: '3', selectedWardName: 'Surgery Ward' });
+    bedState.set({ bedListForStatusChange: bedsAsRead(surgery.beds) });
     return renderScreen(<BedListByWard />);
   }
   const switchOf = (bed: string) => screen.getByRole('switch', { name: `Bed ${bed} in service` }) as HTMLInputElement;
@@ -161,8 +164,8 @@ describe('BedListByWard', () => {
       { token: 'test-token', id: '18', status: 'true' },
       { token: 'test-token', id: '13', status: 'false' },
     ]);
-    const list = globals().bedListForStatusChange as Record<string, unknown>[];
-    expect(list.map((b) => b.active_inactive)).toEqual(['0', '1', 1, '1']);
+    // The rows hold the text form of each member: the untouched third row's 1 reads "1".
+    expect(bedState.get().bedListForStatusChange.map((b) => b.active_inactive)).toEqual(['0', '1', '1', '1']);
     expect(globals().isLoading).toBe(false);
     expect(alertsNow()).toEqual([]);
   });
@@ -206,11 +209,14 @@ describe('BedListByWard', () => {
     await waitFor(() => expect(server.held()).toBe(true));
     // The other ward has a bed in the same row, but not the same id.
     const medicine = ['M-01', 'M-02', 'M-03', 'M-04'].map((bed_no, i) => ({ id: i + 1, bed_no, status: 'Empty', active_inactive: 0 }));
-    act(() => setGlobals({ selectedWardNo: '1', selectedWardName: 'Male Medicine Ward', bedListForStatusChange: medicine }));
+    act(() => {
+      setGlobals({ selectedWardNo: '1', selectedWardName: 'Male Medicine Ward' });
+      bedState.set({ bedListForStatusChange: bedsAsRead(medicine) });
+    });
     server.release();
     await waitFor(() => expect(screen.queryAllByRole('switch').every((s) => !(s as HTMLInputElement).disabled)).toBe(true));
     expect(server.calls).toEqual([{ token: 'test-token', id: '18', status: 'true' }]);
-    expect(globals().bedListForStatusChange).toEqual(medicine);
+    expect(bedState.get().bedListForStatusChange).toEqual(bedsAsRead(medicine));
     expect(switchOf('M-04').checked).toBe(false);
   });
 });

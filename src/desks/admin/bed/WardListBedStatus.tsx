@@ -5,7 +5,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import { useGlobals } from '../../../globals';
 import { isObject, textOf } from '../../../api/reply';
 import { push } from '../../../navigation/stack';
-import { BusyPanel } from '../../../ui/BusyPanel';
+import { WhileBusy } from '../../../ui/WhileBusy';
 import { ScreenScaffold } from '../../../ui/ScreenScaffold';
 import { fetchData, getAllWardList } from './bedCalls';
 import { BedListByWard } from './BedListByWard';
@@ -13,7 +13,6 @@ import { ListCard } from './ListCard';
 
 /** The wards, to choose the one whose beds are switched in or out of service. */
 export function WardListBedStatus() {
-  const isLoading = useGlobals((s) => s.isLoading);
   const wards = useGlobals((s) => s.allWardList).filter(isObject);
   const shown = useRef(true);
 
@@ -32,9 +31,7 @@ export function WardListBedStatus() {
 
   return (
     <ScreenScaffold title="Ward List (To Change Bed Status)">
-      {isLoading ? (
-        <BusyPanel />
-      ) : (
+      <WhileBusy>
         <ListCard
           label="Wards"
           items={wards}
@@ -47,7 +44,7 @@ export function WardListBedStatus() {
             </ListItemButton>
           )}
         />
-      )}
+      </WhileBusy>
     </ScreenScaffold>
   );
 }

@@ -1,17 +1,17 @@
 // Bed status calls: the ward list, the beds of a ward and the in-service switch.
-// The lists live in the shared values, where the ward desk reads them too.
+// The ward list lives in the shared values, where the ward desk reads it too;
+// the beds in this desk's own state.
 import { globals, setGlobals } from '../../../globals';
 import { sendCall } from '../../../api/session';
 import { adminCalls, wardCalls } from '../../../api/catalogue';
-import { callService, quietCall } from '../../../api/service';
+import type { BedRow } from '../../../api/catalogue/admin';
+import { callService, latestOnly, load, quietCall, type LoadView } from '../../../api/service';
 import { isFree, once } from '../../../api/once';
 import { readBack } from '../../../api/lostReply';
-import { isObject, listAt, objectOf, refusalText, textOf } from '../../../api/reply';
+import { objectOf, refusalText } from '../../../api/reply';
 import type { Reply } from '../../../api/calls';
 import { showAlertDialog } from '../../../ui/alerts';
-
-/** The text a bed's `id` is compared and sent by, whatever JSON type it came in. */
-export const bedIdOf = (bed: unknown): string => (isObject(bed) ? textOf(bed.id) : '');
+import { bedState } from './bedState';
 
 /** The reply's "error" in an "Error!" alert; a reply that is not JSON fails like any unreadable reply. */
 function refusal(reply: Reply): void {
@@ -34,17 +34,22 @@ export const BED_LIST_ACTION = 'admin.bed.list';
 /** The row of one ward: each settles on its own. */
 const wardRow = (wardNo: string) => ({ control: `${BED_LIST_ACTION}.${wardNo}` });
 
+/** The beds shown: emptied as a load starts, filled by its reply. */
+const showBeds: LoadView<BedRow[]> = (state) => bedState.set({ bedListForStatusChange: state.phase === 'shown' ? state.value : [] });
+
+const bedLoads = latestOnly();
+
 /** Loads the beds of a ward into `bedListForStatusChange`, then `open`s the bed list. One load at a time. */
 export function fetchData(wardNo: string, wardName: string, open: () => void): Promise<void> {
   if (!isFree(BED_LIST_ACTION, wardRow(wardNo).control)) return Promise.resolve();
   return once(BED_LIST_ACTION, async () => {
-    setGlobals({ selectedWardNo: wardNo, selectedWardName: wardName, bedListForStatusChange: [] });
-    await callService({
+    setGlobals({ selectedWardNo: wardNo, selectedWardName: wardName });
+    await load(showBeds, {
+      latest: bedLoads,
+      busy: true,
       send: () => sendCall(adminCalls.bedListByWard, { ward_name: wardName }),
-      on200: (reply) => {
-        setGlobals({ bedListForStatusChange: listAt(objectOf(reply), 'beds') });
-        open();
-      },
+      read: (reply) => reply.body().beds,
+      then: open,
       on202: refusal,
       on401: 'failedToLoad',
       onOther: refusal,
@@ -65,42 +70,36 @@ export function statusChange(bedId: string, on: boolean): Promise<void> {
     quietCall({
       send: () => sendCall(adminCalls.bedStatusChange, { id: bedId, status: on ? 'true' : 'false' }),
       on200: () => {
-        const beds = globals().bedListForStatusChange;
-        if (!beds.some((b) => bedIdOf(b) === bedId)) return;
-        setGlobals({
-          bedListForStatusChange: beds.map((b) => (isObject(b) && bedIdOf(b) === bedId ? { ...b, active_inactive: on ? '1' : '0' } : b)),
-        });
+        const beds = bedState.get().bedListForStatusChange;
+        if (!beds.some((b) => b.id === bedId)) return;
+        bedState.set({ bedListForStatusChange: beds.map((b) => (b.id === bedId ? { ...b, active_inactive: on ? '1' : '0' } : b)) });
       },
       on202: () => {},
       onOther: () => {},
       onFailure: () => {},
       // The ward's beds read again show the switch as the service holds it.
       findOut: (() => {
-        let beds: unknown[] | undefined;
+        let beds: BedRow[] | undefined;
         const wardName = globals().selectedWardName;
+        const bedNo = bedState.get().bedListForStatusChange.find((b) => b.id === bedId)?.bed_no || bedId;
         return {
           check: async () => {
-            beds = await readBack(() => sendCall(adminCalls.bedListByWard, { ward_name: wardName }), (reply) => listAt(objectOf(reply), 'beds'));
-            const bed = beds?.find((b) => bedIdOf(b) === bedId);
-            if (!isObject(bed)) return 'unknown';
-            return textOf(bed.active_inactive) === (on ? '1' : '0') ? 'there' : 'missing';
+            beds = await readBack(() => sendCall(adminCalls.bedListByWard, { ward_name: wardName }), (reply) => reply.body().beds);
+            const bed = beds?.find((b) => b.id === bedId);
+            if (!bed) return 'unknown';
+            return bed.active_inactive === (on ? '1' : '0') ? 'there' : 'missing';
           },
           words: {
-            what: `the switch of bed ${textOf(bedOf(bedId)?.bed_no ?? bedId)} ${on ? 'into' : 'out of'} service`,
+            what: `the switch of bed ${bedNo} ${on ? 'into' : 'out of'} service`,
             made: 'saved',
             checkAt: 'open the ward again',
           },
           then: () => {
             // Only onto the list of the same ward, if it is still the one shown.
-            if (beds && globals().selectedWardName === wardName) setGlobals({ bedListForStatusChange: beds });
+            if (beds && globals().selectedWardName === wardName) bedState.set({ bedListForStatusChange: beds });
           },
         };
       })(),
     }),
   );
 }
-
-const bedOf = (bedId: string) => {
-  const bed = globals().bedListForStatusChange.find((b) => bedIdOf(b) === bedId);
-  return isObject(bed) ? bed : undefined;
-};

@@ -100,7 +100,7 @@ describe('ServiceApproval', () => {
     expect(rows()).toEqual([['Lipid Profile: None', false], ['HbA1c: None', false]]);
   });
 
-  it('two quick taps send one approval and one reload', async () => {
+  it('while an approval runs, a tap on another service\'s switch sends nothing', async () => {
     const list = replyWith(LIST, { status: 200, json: pending });
     const approvals = replyWith(APPROVE, { status: 200, json: {}, delayMs: 100 });
     const { user } = renderScreen(<ServiceApproval />);

@@ -4,18 +4,19 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useRunningAction } from '../../../api/once';
 import { FormPanel } from '../../../ui/FormColumn';
-import { LookUpByNumber, useLookUp } from '../LookUpByNumber';
+import { LookUpByNumber, loadedValue, useLookUp } from '../LookUpByNumber';
 import { WindowedList } from '../../../ui/WindowedList';
 import { isServiceApproved } from './records';
-import { approve, getAllServices, SERVICE_APPROVAL, type LoadedInvoice, type ServiceApprovalView } from './serviceApprovalCalls';
+import { approve, getAllServices, SERVICE_APPROVAL, type LoadedInvoice } from './serviceApprovalCalls';
 import { ReadOnlyField } from './ReadOnlyField';
 
 /** Approves or withdraws the cancellation or refund of each service of an invoice. */
 export function ServiceApproval() {
   const running = useRunningAction(SERVICE_APPROVAL);
   const lookUp = useLookUp<LoadedInvoice>();
+  // The patient's name stays from the last load; the list only while a load has shown it.
   const invoice = lookUp.shown;
-  const view: ServiceApprovalView = { clear: () => lookUp.show((i) => (i ? { ...i, services: [] } : i)), show: lookUp.show };
+  const services = loadedValue(lookUp.state)?.services ?? [];
 
   return (
     <LookUpByNumber
@@ -24,13 +25,13 @@ export function ServiceApproval() {
       maxWidth={560}
       lookUp={lookUp}
       label="Invoice Number"
-      button={{ label: 'GET SERVICES', onClick: () => void getAllServices(lookUp.number, view) }}
+      button={{ label: 'GET SERVICES', onClick: () => void getAllServices(lookUp.number, lookUp.view) }}
       found={<ReadOnlyField label="Patient Name" value={invoice?.patName ?? ''} />}
     >
-      {invoice && invoice.services.length > 0 && (
+      {invoice && services.length > 0 && (
         <FormPanel title="Services">
           <WindowedList
-            items={invoice.services}
+            items={services}
             rowHeight={56}
             label="Services"
             sx={{ maxHeight: 420 }}
@@ -46,7 +47,7 @@ export function ServiceApproval() {
                         checked={on}
                         disabled={running}
                         slotProps={{ input: { 'aria-label': `${row.service_name}: ${on ? 'Done' : 'None'}` } }}
-                        onChange={(e) => void approve(invoice, row.id, e.target.checked, view)}
+                        onChange={(e) => void approve(invoice, row.id, e.target.checked, lookUp.view)}
                       />
                     }
                     label={on ? 'Done' : 'None'}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { renderScreen } from '../../../../tests/render';
-import { replyWith, urls, type Answer } from '../../../../tests/msw';
+import { heldReplies, replyWith, urls, type Answer } from '../../../../tests/msw';
 import { laterGesture, paste, pick, stubObjectUrls } from '../../../../tests/screenSteps';
 import { globals } from '../../../globals';
 import { useAlerts } from '../../../ui/alerts';
@@ -162,24 +162,21 @@ describe('ServiceCancelRefund', () => {
     expect(remainingShown()).toEqual(['Lipid Profile', 'Urine R/E']);
   });
 
-  it('a double tap under slow replies: one upload, one request, and the busy view stays until the request has ended', async () => {
-    const { user, uploads, actions } = await ready({
-      upload: { status: 200, json: { file: FILE }, delayMs: 100 },
-      action: { status: 200, json: {}, delayMs: 150 },
-    });
+  it('the busy view stays from the upload until the request has ended', async () => {
+    const { user, uploads } = await ready();
+    const request = heldReplies(ACTION, { status: 200, json: {} });
     await load(user);
     await strikeOut(user, 'HbA1c');
     await withImage(user);
-    const button = screen.getByRole('button', { name: 'SERVICE CANCEL/REFUND' });
-    fireEvent.click(button);
-    fireEvent.click(button);
-    await waitFor(() => expect(actions).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: 'SERVICE CANCEL/REFUND' }));
+    await waitFor(() => expect(request.held()).toBe(true));
     // The upload has answered; the form must not be live while the request is out.
+    expect(uploads).toHaveLength(1);
     expect(busyShown()).toBe(true);
     expect(screen.queryByRole('button', { name: 'SERVICE CANCEL/REFUND' })).toBeNull();
+    request.release();
     expect(await oneAlert()).toEqual({ title: 'Done!', message: 'Service Cancel/Refund Done!', upload: true });
-    expect(uploads).toHaveLength(1);
-    expect(actions).toHaveLength(1);
+    expect(busyShown()).toBe(false);
   });
 
   it('a request slower than 5 seconds is found out: the invoice read again no longer offers the struck-out service', async () => {

@@ -5,7 +5,7 @@ import Cancel from '@mui/icons-material/Cancel';
 import { appBarBackgroundColor } from '../../../globals';
 import { FormPanel } from '../../../ui/FormColumn';
 import { ImageArea, useImageChoice } from '../../../ui/images';
-import { LookUpByNumber, PanelButton, useLookUp } from '../LookUpByNumber';
+import { LookUpByNumber, PanelButton, loadedValue, useLookUp } from '../LookUpByNumber';
 import { WindowedList } from '../../../ui/WindowedList';
 import { fileupload, getAllServices, type InvoiceServices } from './serviceCancelRefundCalls';
 
@@ -20,7 +20,8 @@ export function strike(invoice: InvoiceServices, name: string): InvoiceServices 
 export function ServiceCancelRefund() {
   const choice = useImageChoice();
   const lookUp = useLookUp<InvoiceServices>();
-  const invoice = lookUp.shown;
+  // Only what the last load showed: a load empties the list as it starts.
+  const invoice = loadedValue(lookUp.state);
 
   return (
     <LookUpByNumber
@@ -29,7 +30,7 @@ export function ServiceCancelRefund() {
       maxWidth={560}
       lookUp={lookUp}
       label="Invoice Number"
-      button={{ label: 'GET SERVICE/S', onClick: () => void getAllServices(lookUp.number, () => lookUp.show(null), lookUp.show) }}
+      button={{ label: 'GET SERVICE/S', onClick: () => void getAllServices(lookUp.number, lookUp.view) }}
     >
       {invoice && (invoice.remaining.length > 0 || invoice.removed.length > 0) && (
         <FormPanel title="Services">
@@ -54,7 +55,7 @@ export function ServiceCancelRefund() {
                 }}
               >
                 <Typography sx={{ flex: 1, fontWeight: 600 }}>{name}</Typography>
-                <IconButton aria-label={`Strike out ${name}`} onClick={() => lookUp.show((v) => (v ? strike(v, name) : v))} sx={{ color: '#fff' }}>
+                <IconButton aria-label={`Strike out ${name}`} onClick={() => lookUp.update((v) => strike(v, name))} sx={{ color: '#fff' }}>
                   <Cancel fontSize="small" />
                 </IconButton>
               </Box>

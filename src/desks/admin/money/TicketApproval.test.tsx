@@ -118,19 +118,6 @@ describe('TicketApproval', () => {
     expect(calls).toHaveLength(0);
   });
 
-  it('sends one approval for two quick taps', async () => {
-    replyWith(DETAIL, { status: 200, json: detail('Pending') });
-    const calls = replyWith(APPROVE, { status: 200, json: ['Cancel Done!'], delayMs: 200 });
-    const { user } = renderScreen(<TicketApproval />);
-    await load(user);
-    const sw = toggle();
-    fireEvent.click(sw);
-    fireEvent.click(sw);
-    await waitFor(() => expect(busyShown()).toBe(true));
-    expect(await oneAlert()).toEqual({ title: 'Success!', message: 'Cancel Approved Successfully!', upload: false });
-    expect(calls).toHaveLength(1);
-  });
-
   it('an approval slower than 3 seconds is found out: the ticket read again shows it approved, and the switch follows', async () => {
     replyWith(DETAIL, { status: 200, json: detail('Pending') }, { status: 200, json: detail('Active') });
     const calls = replyWith(APPROVE, { status: 200, json: ['Cancel Done!'], delayMs: 60_000 });

@@ -11,7 +11,7 @@ export function TicketApproval() {
   const running = useRunningAction(TICKET_APPROVAL);
   const lookUp = useLookUp<LoadedTicket>();
   const ticket = lookUp.shown;
-  const setApproved = (approved: boolean) => lookUp.show((t) => (t ? { ...t, approved } : t));
+  const setApproved = (approved: boolean) => lookUp.update((t) => ({ ...t, approved }));
 
   return (
     <LookUpByNumber
@@ -20,7 +20,7 @@ export function TicketApproval() {
       maxWidth={560}
       lookUp={lookUp}
       label="Ticket Number"
-      button={{ label: 'GET TICKET DETAIL', onClick: () => void uploadImage(lookUp.number, lookUp.show) }}
+      button={{ label: 'GET TICKET DETAIL', onClick: () => void uploadImage(lookUp.number, lookUp.view) }}
     >
       <FormPanel>
         <ReadOnlyField label="Reg. No." value={ticket?.regNo ?? ''} />

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { renderScreen, stackNames } from '../../../../tests/render';
-import { replyWith, urls, type Answer } from '../../../../tests/msw';
+import { heldReplies, replyWith, urls, type Answer } from '../../../../tests/msw';
 import { globals } from '../../../globals';
 import { useAlerts } from '../../../ui/alerts';
 import { pickImage } from '../../../platform/imagePicker';
@@ -127,15 +127,15 @@ describe('TicketCancelRefund', () => {
     expect(globals().isLoading).toBe(false);
   });
 
-  it('a double tap under a slow reply sends one request, and the busy view holds until it ends', async () => {
-    const { calls } = await filled({ status: 200, json: {}, delayMs: 200 });
-    const button = screen.getByRole('button', { name: 'SUBMIT' });
-    fireEvent.click(button);
-    fireEvent.click(button);
-    await waitFor(() => expect(busyShown()).toBe(true));
+  it('the busy view stands in for SUBMIT until the request has ended', async () => {
+    const { user } = await filled();
+    const request = heldReplies(URL_, { status: 200, json: {} });
+    await submit(user);
+    await waitFor(() => expect(request.held()).toBe(true));
+    expect(busyShown()).toBe(true);
     expect(screen.queryByRole('button', { name: 'SUBMIT' })).toBeNull();
+    request.release();
     expect(await oneAlert()).toEqual({ title: 'Done!', message: 'Cancel/Refund Done!', upload: true });
-    expect(calls).toHaveLength(1);
     expect(busyShown()).toBe(false);
   });
 

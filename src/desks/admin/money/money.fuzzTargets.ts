@@ -1,15 +1,13 @@
 // Every call of the money screens as a reply-fuzz table, each made from its
-// screen as the user makes it; a money action is tapped twice and must send once.
+// screen as the user makes it.
 import { createElement, type ReactElement } from 'react';
-import { expect, vi } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { fuzzPart, type ExpectedAlert, type FuzzOutcome, type TargetSpec } from '../../../../tests/replyFuzz';
 import { replyWith, urls } from '../../../../tests/msw';
-import { paste, pick } from '../../../../tests/screenSteps';
+import { paste } from '../../../../tests/screenSteps';
 import { adminCalls, type CallEntry } from '../../../api/catalogue';
-import { pickImage } from '../../../platform/imagePicker';
-import { picked } from './testKit';
+import { invoiceLoadedForApproval, servicesStruckWithImage, ticketLoaded, ticketNumberWithImage } from './testKit';
 import { TicketApproval } from './TicketApproval';
 import { TicketCancelRefund } from './TicketCancelRefund';
 import { ServiceApproval } from './ServiceApproval';
@@ -35,32 +33,8 @@ const serveGood = () => {
 
 const typed = (field: string, value: string) => (user: UserEvent) => paste(user, field, value);
 const tap = (name: string) => (user: UserEvent) => user.click(screen.getByRole('button', { name }));
-/** Both taps of a double tap land before the first has ended. */
-const tapTwice = (control: () => HTMLElement) => () => {
-  const c = control();
-  fireEvent.click(c);
-  fireEvent.click(c);
-};
-const ticketLoaded = async (user: UserEvent) => {
-  await paste(user, 'Ticket Number', '2612190001');
-  await user.click(screen.getByRole('button', { name: 'GET TICKET DETAIL' }));
-  await screen.findByRole('switch');
-};
-const invoiceLoadedForApproval = async (user: UserEvent) => {
-  await paste(user, 'Invoice Number', '500004');
-  await user.click(screen.getByRole('button', { name: 'GET SERVICES' }));
-  await screen.findByRole('switch', { name: 'Lipid Profile: None' });
-};
-const withImage = async (user: UserEvent) => {
-  await pick(user, vi.mocked(pickImage), picked());
-  await screen.findByRole('img', { name: 'Chosen image' });
-};
-const servicesStruckWithImage = async (user: UserEvent) => {
-  await paste(user, 'Invoice Number', '500004');
-  await user.click(screen.getByRole('button', { name: 'GET SERVICE/S' }));
-  await user.click(await screen.findByRole('button', { name: 'Strike out HbA1c' }));
-  await withImage(user);
-};
+/** One tap on the control. */
+const tapOn = (control: () => HTMLElement) => (user: UserEvent) => user.click(control());
 
 const format: ExpectedAlert = { alert: 'Error!', message: /^FormatException/, upload: false };
 const done: ExpectedAlert = { alert: 'Done!', message: /Cancel\/Refund Done!$/, upload: true };
@@ -80,9 +54,6 @@ type Call = Pick<TargetSpec, 'name' | 'call' | 'arrange' | 'run' | 'outcomes' | 
   malformed: FuzzOutcome;
 };
 
-/** A money action, tapped twice: exactly one request leaves. */
-const oneSent: TargetSpec['check'] = (_c, { calls }) => expect(calls).toHaveLength(1);
-
 function targetOf({ entry, malformed, outcomes, ...call }: Call): TargetSpec {
   // A change whose lost reply is found out ends in the lost-reply alert (the harness's default).
   const foundOut = entry.lostReply !== undefined && !('repeat' in entry.lostReply);
@@ -99,9 +70,12 @@ function targetOf({ entry, malformed, outcomes, ...call }: Call): TargetSpec {
 /** A look-up: a number typed, a button tapped; an unreadable reply is said to be one. */
 const lookUp = (entry: CallEntry, name: string, call: Call['call'], screen: Call['screen'], field: string, value: string, button: string) =>
   targetOf({ entry, name, call, screen, arrange: typed(field, value), run: tap(button), malformed: format, outcomes: takenAsIs });
-/** A money action: its control tapped twice on a screen brought to it by `arrange`. */
+/**
+ * A money action: its control tapped on a screen brought to it by `arrange`.
+ * One request per double tap is held by onePerAction.test.tsx.
+ */
 const moneyAction = (action: Pick<Call, 'entry' | 'name' | 'call' | 'screen' | 'arrange' | 'malformed' | 'outcomes'>, control: () => HTMLElement) =>
-  targetOf({ ...action, run: tapTwice(control), check: oneSent });
+  targetOf({ ...action, run: tapOn(control) });
 
 const c = adminCalls;
 const ticketApproval = () => createElement(TicketApproval);
@@ -122,10 +96,7 @@ const targets = {
   ticketCancelOrRefundPhone: moneyAction(
     {
       entry: c.ticketCancelOrRefundPhone, name: 'ticket cancel/refund', call: fileTicketRequest, screen: () => createElement(TicketCancelRefund),
-      arrange: async (user) => {
-        await paste(user, 'Ticket Number', '2612190001');
-        await withImage(user);
-      },
+      arrange: ticketNumberWithImage,
       // The body of a 200 is not read.
       malformed: done,
     },

@@ -1,14 +1,15 @@
 // Service approval: the services of an invoice waiting for approval, one
 // switch each. An approval and the reload after it run as one action, under
 // one busy view, for the invoice last loaded.
-import type { Reply } from '../../../api/calls';
+import type { Reply, ReplyAt } from '../../../api/calls';
 import { sendCall } from '../../../api/session';
 import { adminCalls } from '../../../api/catalogue';
-import { callChain, callService, type CallPlan } from '../../../api/service';
-import { listAt, objectAt, objectOf, refusalText, requireText } from '../../../api/reply';
+import type { ServiceApprovalRow } from '../../../api/catalogue/admin';
+import { callService, latestOnly, load, type LoadView } from '../../../api/service';
+import { refusalText } from '../../../api/reply';
 import { isFree, once } from '../../../api/once';
 import { showUploadAlertDialog } from '../../../ui/alerts';
-import { ServiceApprovalRow, isServiceApproved } from './records';
+import { isServiceApproved } from './records';
 import { readBack } from '../../../api/lostReply';
 
 export const SERVICE_APPROVAL = 'admin.serviceApproval';
@@ -23,78 +24,69 @@ export interface LoadedInvoice {
   services: ServiceApprovalRow[];
 }
 
-export interface ServiceApprovalView {
-  /** Empties the list as a load starts. */
-  clear: () => void;
-  show: (invoice: LoadedInvoice) => void;
-}
-
 const refusedInUploadAlert = (reply: Reply) => showUploadAlertDialog(refusalText(reply), 'Error!');
 
-function invoiceOf(reply: Reply, receiptId: string): LoadedInvoice {
-  const body = objectOf(reply);
-  const services = listAt(body, 'services').flatMap((s) => {
-    const row = ServiceApprovalRow.fromMap(s);
-    return row ? [row] : [];
-  });
-  return { receiptId, patName: requireText(objectAt(body, 'pat_info'), 'pat_name'), services };
+function invoiceOf(reply: ReplyAt<typeof adminCalls.servicesByReceiptIdForApproval.replies, 200>, receiptId: string): LoadedInvoice {
+  const { services, pat_info } = reply.body();
+  return { receiptId, patName: pat_info.pat_name, services };
 }
 
-function loadStep(receiptId: string, view: ServiceApprovalView): CallPlan {
-  return {
+const invoiceLoads = latestOnly();
+
+/** Loads an invoice's services under the busy view; the list is empty while it runs. */
+function loadInvoice(receiptId: string, view: LoadView<LoadedInvoice>): Promise<void> {
+  return load(view, {
+    latest: invoiceLoads,
+    busy: true,
     send: () => sendCall(adminCalls.servicesByReceiptIdForApproval, { receipt_id: receiptId }),
-    on200: (reply) => view.show(invoiceOf(reply, receiptId)),
+    read: (reply) => invoiceOf(reply, receiptId),
     on202: refusedInUploadAlert,
-  };
+  });
 }
 
 /** "GET SERVICES". */
-export async function getAllServices(invoiceNumber: string, view: ServiceApprovalView): Promise<void> {
+export async function getAllServices(invoiceNumber: string, view: LoadView<LoadedInvoice>): Promise<void> {
   if (!isFree(SERVICE_APPROVAL, LOAD_CONTROL.control)) return;
   if (invoiceNumber === '') {
     showUploadAlertDialog('No Invoice Number Provided!', 'Error!');
     return;
   }
-  await once(SERVICE_APPROVAL, async () => {
-    view.clear();
-    await callService(loadStep(invoiceNumber, view));
-  }, LOAD_CONTROL);
+  await once(SERVICE_APPROVAL, () => loadInvoice(invoiceNumber, view), LOAD_CONTROL);
 }
 
 /**
  * Approves (`on`) or withdraws one service's cancellation, then reloads the
- * loaded invoice; the switches show only what the reload says.
+ * loaded invoice within the same action; the switches show only what the
+ * reload says.
  */
-export async function approve(invoice: LoadedInvoice, serviceId: string, on: boolean, view: ServiceApprovalView): Promise<void> {
+export async function approve(invoice: LoadedInvoice, serviceId: string, on: boolean, view: LoadView<LoadedInvoice>): Promise<void> {
   await once(SERVICE_APPROVAL, () =>
-    callChain([
-      {
-        send: () => sendCall(adminCalls.patServiceCancelRefundApproval, { service_id: serviceId, status: on ? 'Active' : 'Inactive' }),
-        on200: () => view.clear(),
-        on202: refusedInUploadAlert,
-        // The invoice read again shows whether the service's switch has the state asked for, and is shown.
-        findOut: (() => {
-          let read: LoadedInvoice | undefined;
-          return {
-            check: async () => {
-              read = await readBack(() => sendCall(adminCalls.servicesByReceiptIdForApproval, { receipt_id: invoice.receiptId }), (reply) => invoiceOf(reply, invoice.receiptId));
-              const row = read?.services.find((r) => r.id === serviceId);
-              if (!row) return 'unknown';
-              return isServiceApproved(row) === on ? 'there' : 'missing';
-            },
-            words: {
-              what: `the ${on ? 'approval' : 'withdrawal'} of ${invoice.services.find((r) => r.id === serviceId)?.service_name ?? 'the service'}`,
-              made: 'saved',
-              checkAt: 'load the invoice again',
-            },
-            then: () => {
-              if (read) view.show(read);
-            },
-          };
-        })(),
-      },
-      loadStep(invoice.receiptId, view),
-    ]),
+    callService({
+      send: () => sendCall(adminCalls.patServiceCancelRefundApproval, { service_id: serviceId, status: on ? 'Active' : 'Inactive' }),
+      // Busy again at once: the form is not live between the approval's reply and the reload's.
+      on200: () => loadInvoice(invoice.receiptId, view),
+      on202: refusedInUploadAlert,
+      // The invoice read again shows whether the service's switch has the state asked for, and is shown.
+      findOut: (() => {
+        let read: LoadedInvoice | undefined;
+        return {
+          check: async () => {
+            read = await readBack(() => sendCall(adminCalls.servicesByReceiptIdForApproval, { receipt_id: invoice.receiptId }), (reply) => invoiceOf(reply, invoice.receiptId));
+            const row = read?.services.find((r) => r.id === serviceId);
+            if (!row) return 'unknown';
+            return isServiceApproved(row) === on ? 'there' : 'missing';
+          },
+          words: {
+            what: `the ${on ? 'approval' : 'withdrawal'} of ${invoice.services.find((r) => r.id === serviceId)?.service_name ?? 'the service'}`,
+            made: 'saved',
+            checkAt: 'load the invoice again',
+          },
+          then: () => {
+            if (read) view({ phase: 'shown', value: read });
+          },
+        };
+      })(),
+    }),
     switchOf(serviceId),
   );
 }

@@ -2,11 +2,10 @@
 // the paper's image, then file the request naming the stored image. The
 // upload and the request are one action under one busy view.
 import type { Reply } from '../../../api/calls';
-import { CallError } from '../../../api/calls';
 import { sendCall } from '../../../api/session';
 import { adminCalls } from '../../../api/catalogue';
-import { callChain, callService } from '../../../api/service';
-import { listAt, objectOf, refusalText, textOf } from '../../../api/reply';
+import { callChain, latestOnly, load, type LoadView } from '../../../api/service';
+import { refusalText } from '../../../api/reply';
 import { isFree, once } from '../../../api/once';
 import { readBack } from '../../../api/lostReply';
 import { showUploadAlertDialog } from '../../../ui/alerts';
@@ -27,28 +26,27 @@ export interface InvoiceServices {
 
 const refusedInUploadAlert = (reply: Reply) => showUploadAlertDialog(refusalText(reply), 'Error!');
 
+const invoiceLoads = latestOnly();
+
 /** "GET SERVICE/S": every service of the invoice, none struck out. */
-export async function getAllServices(invoiceNumber: string, clear: () => void, show: (invoice: InvoiceServices) => void): Promise<void> {
+export async function getAllServices(invoiceNumber: string, view: LoadView<InvoiceServices>): Promise<void> {
   if (!isFree(SERVICE_CANCEL_REFUND, LOAD_CONTROL.control)) return;
   if (invoiceNumber === '') {
     showUploadAlertDialog('No Invoice Number Provided!', 'Error!');
     return;
   }
-  await once(SERVICE_CANCEL_REFUND, async () => {
-    clear();
-    await callService({
-      send: () => sendCall(adminCalls.servicesByReceiptIdForPhone, { receipt_id: invoiceNumber }),
-      on200: (reply) => show({ receiptId: invoiceNumber, remaining: listAt(objectOf(reply), 'services').map(textOf), removed: [] }),
-      on202: refusedInUploadAlert,
-    });
-  }, LOAD_CONTROL);
-}
-
-/** The stored file's name from the upload reply; anything but a non-empty text is an unreadable reply. */
-function storedFileName(reply: Reply): string {
-  const file = objectOf(reply).file;
-  if (typeof file !== 'string' || file === '') throw new CallError('FormatException: "file" is missing or not text', 'format');
-  return file;
+  await once(
+    SERVICE_CANCEL_REFUND,
+    () =>
+      load(view, {
+        latest: invoiceLoads,
+        busy: true,
+        send: () => sendCall(adminCalls.servicesByReceiptIdForPhone, { receipt_id: invoiceNumber }),
+        read: (reply) => ({ receiptId: invoiceNumber, remaining: reply.body().services, removed: [] }),
+        on202: refusedInUploadAlert,
+      }),
+    LOAD_CONTROL,
+  );
 }
 
 /**
@@ -72,7 +70,7 @@ export async function fileupload(invoice: InvoiceServices | null, image: PickedI
       {
         send: async () => sendCall(adminCalls.fileUploadPhone, { image: await imageBase64(image.bytes) }),
         on200: (reply) => {
-          paper = storedFileName(reply);
+          paper = reply.body().file;
         },
         on202: refusedInUploadAlert,
       },
@@ -93,7 +91,7 @@ export async function fileupload(invoice: InvoiceServices | null, image: PickedI
           check: async () => {
             const left = await readBack(
               () => sendCall(adminCalls.servicesByReceiptIdForPhone, { receipt_id: receiptId }),
-              (reply) => listAt(objectOf(reply), 'services').map(textOf),
+              (reply) => reply.body().services,
             );
             if (left === undefined) return 'unknown';
             const stillOpen = removed.filter((name) => left.includes(name)).length;

@@ -3,8 +3,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { expect, vi } from 'vitest';
 import { useAlerts } from '../../../ui/alerts';
-import { alertsNow } from '../../../../tests/screenSteps';
-import type { PickedImage } from '../../../platform/imagePicker';
+import { alertsNow, paste, pick } from '../../../../tests/screenSteps';
+import { pickImage, type PickedImage } from '../../../platform/imagePicker';
 
 export const imageBytes = Uint8Array.from({ length: 300 }, (_, i) => (i * 7 + 3) % 256);
 export const imageBase64Of = (bytes: Uint8Array = imageBytes) => Buffer.from(bytes).toString('base64');
@@ -46,3 +46,35 @@ export async function untilSent(calls: readonly unknown[], count = 1): Promise<v
   }
   expect(calls).toHaveLength(count);
 }
+
+// Each money screen brought to the moment before its action, on good replies
+// (the test file mocks the image picker).
+
+export const ticketLoaded = async (user: UserEvent): Promise<void> => {
+  await paste(user, 'Ticket Number', '2612190001');
+  await user.click(screen.getByRole('button', { name: 'GET TICKET DETAIL' }));
+  await screen.findByRole('switch');
+};
+
+export const withImage = async (user: UserEvent): Promise<void> => {
+  await pick(user, vi.mocked(pickImage), picked());
+  await screen.findByRole('img', { name: 'Chosen image' });
+};
+
+export const ticketNumberWithImage = async (user: UserEvent): Promise<void> => {
+  await paste(user, 'Ticket Number', '2612190001');
+  await withImage(user);
+};
+
+export const invoiceLoadedForApproval = async (user: UserEvent): Promise<void> => {
+  await paste(user, 'Invoice Number', '500004');
+  await user.click(screen.getByRole('button', { name: 'GET SERVICES' }));
+  await screen.findByRole('switch', { name: 'Lipid Profile: None' });
+};
+
+export const servicesStruckWithImage = async (user: UserEvent): Promise<void> => {
+  await paste(user, 'Invoice Number', '500004');
+  await user.click(screen.getByRole('button', { name: 'GET SERVICE/S' }));
+  await user.click(await screen.findByRole('button', { name: 'Strike out HbA1c' }));
+  await withImage(user);
+};

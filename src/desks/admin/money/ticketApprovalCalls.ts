@@ -3,13 +3,12 @@
 // typed since.
 import { sendCall } from '../../../api/session';
 import { adminCalls } from '../../../api/catalogue';
-import { callService } from '../../../api/service';
-import { objectOf, refusalText, textOf } from '../../../api/reply';
-import { decode } from '../../../api/decode';
+import { callService, latestOnly, load, type LoadView } from '../../../api/service';
+import type { ReplyAt } from '../../../api/calls';
+import { refusalText } from '../../../api/reply';
 import { isFree, once } from '../../../api/once';
 import { readBack } from '../../../api/lostReply';
 import { showAlertDialog, showUploadAlertDialog } from '../../../ui/alerts';
-import { ticketApprovalDetail } from './records';
 
 /** One key for the screen: a load and an approval never run side by side. */
 export const TICKET_APPROVAL = 'admin.ticketApproval';
@@ -28,30 +27,32 @@ export interface LoadedTicket {
 
 const refusedInUploadAlert = (reply: Parameters<typeof refusalText>[0]) => showUploadAlertDialog(refusalText(reply), 'Error!');
 
-/** "GET TICKET DETAIL": loads the ticket's patient and approval state. */
-export async function uploadImage(ticketNumber: string, show: (ticket: LoadedTicket) => void): Promise<void> {
+type Detail = ReplyAt<typeof adminCalls.tktDetailForApprovalPhone.replies, 200>;
+
+function ticketOf(tktId: string, reply: Detail): LoadedTicket {
+  const { approved, patient: p } = reply.body();
+  return { tktId, regNo: p.reg_no, patName: p.pat_name, gender: p.gender, age: p.age, approved };
+}
+
+const ticketLoads = latestOnly();
+
+/** "GET TICKET DETAIL": loads the ticket's patient and approval state (the name is the screen's; it uploads nothing). */
+export async function uploadImage(ticketNumber: string, view: LoadView<LoadedTicket>): Promise<void> {
   if (!isFree(TICKET_APPROVAL, LOAD_CONTROL.control)) return;
   if (ticketNumber === '') {
     showUploadAlertDialog('No Ticket Number Provided!', 'Error!');
     return;
   }
   await once(TICKET_APPROVAL, () =>
-    callService({
+    load(view, {
+      latest: ticketLoads,
+      busy: true,
       send: () => sendCall(adminCalls.tktDetailForApprovalPhone, { tkt_id: ticketNumber }),
-      on200: (reply) => {
-        const detail = decode(ticketApprovalDetail, objectOf(reply), 'the ticket detail');
-        const p = detail.pat_info;
-        show({ tktId: ticketNumber, regNo: p.reg_no, patName: p.pat_name, gender: p.gender, age: p.age, approved: detail.status === 'Active' });
-      },
+      read: (reply) => ticketOf(ticketNumber, reply),
       on202: refusedInUploadAlert,
     }),
     LOAD_CONTROL,
   );
-}
-
-/** The reply as the service's own list printing shows it: "[Cancel Done!]". */
-function printed(value: unknown): string {
-  return Array.isArray(value) ? '[' + value.map(textOf).join(', ') + ']' : textOf(value);
 }
 
 const outcomes: Record<string, { approved: boolean; message: string }> = {
@@ -75,7 +76,7 @@ export async function approve(ticket: LoadedTicket | null, on: boolean, setAppro
     callService({
       send: () => sendCall(adminCalls.tktCancelRefundApproval, { tkt_id: ticket.tktId, status: on ? 'Active' : 'Inactive' }),
       on200: (reply) => {
-        const outcome = outcomes[printed(reply.json())];
+        const outcome = outcomes[reply.body()];
         if (!outcome) return;
         setApproved(outcome.approved);
         showAlertDialog(outcome.message, 'Success!');
@@ -88,7 +89,7 @@ export async function approve(ticket: LoadedTicket | null, on: boolean, setAppro
           check: async () => {
             approved = await readBack(
               () => sendCall(adminCalls.tktDetailForApprovalPhone, { tkt_id: ticket.tktId }),
-              (reply) => decode(ticketApprovalDetail, objectOf(reply), 'the ticket detail').status === 'Active',
+              (reply) => reply.body().approved,
             );
             if (approved === undefined) return 'unknown';
             return approved === on ? 'there' : 'missing';

@@ -29,7 +29,7 @@ export function HoldFledCancel() {
       showUploadAlertDialog('No Reg Number Provided!', 'Error!');
       return;
     }
-    void getIndoorPatInfo(lookUp.number, lookUp.show);
+    void getIndoorPatInfo(lookUp.number, lookUp.view);
   };
 
   const save = () =>

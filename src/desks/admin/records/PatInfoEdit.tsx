@@ -20,10 +20,10 @@ const emptyForm: Form = { phone: '', name: '', gender: null, age: '', birthDate:
 /** Corrects a registered patient's name, phone, gender and date of birth. */
 export function PatInfoEdit() {
   const [openedAt] = useState(() => new Date());
-  // The registration number of the record the form shows.
-  const lookUp = useLookUp<string>();
+  // The patient the form shows, as loaded.
+  const lookUp = useLookUp<LoadedPatient>();
   const regNo = lookUp.number;
-  const loadedNo = lookUp.shown;
+  const loadedNo = lookUp.shown?.regNo ?? null;
   const [form, setForm] = useState<Form>(emptyForm);
   const set = (patch: Partial<Form>) => setForm((f) => ({ ...f, ...patch }));
 
@@ -38,8 +38,10 @@ export function PatInfoEdit() {
       showUploadAlertDialog('No Reg Number Provided!', 'Error!');
       return;
     }
-    void getPatInfo(regNo, (p: LoadedPatient) => {
-      lookUp.show(p.regNo);
+    void getPatInfo(regNo, (state) => {
+      lookUp.view(state);
+      if (state.phase !== 'shown') return;
+      const p = state.value;
       setForm((f) => ({ ...f, phone: p.phone, name: p.name, gender: genderOf(p.gender), birthDate: p.birthDate }));
     });
   };

@@ -4,7 +4,7 @@ import { FormPanel } from '../../../ui/FormColumn';
 import { AgeBirthDateFields, GenderSelect, PatientNameField, UnitDoctorFields, phoneRule } from '../../../ui/PatientFields';
 import { SaveButton } from '../../../ui/SaveButton';
 import { TextInput } from '../../../ui/TextInput';
-import { LookUpByNumber, useLookUp } from '../LookUpByNumber';
+import { LookUpByNumber, loadedValue, useLookUp } from '../LookUpByNumber';
 import {
   cancelTicketLoad, clearDoctorList, getAllFastTrackDocList, getAllOpdTicketUnitList, loadTicket, updateInfo, type LoadedTicket,
 } from './recordCalls';
@@ -33,22 +33,20 @@ const emptyForm: Form = {
 /** Corrects an issued ticket: the patient's details and, for doctor tickets, the unit and doctor. */
 export function TicketEdit() {
   const [openedAt] = useState(() => new Date());
-  // The ticket number of the record the form shows.
-  const lookUp = useLookUp<string>();
+  // The ticket the form shows, as loaded; none while a load runs, since the form stays live.
+  const lookUp = useLookUp<LoadedTicket>();
   const ticketNo = lookUp.number;
-  const loadedNo = lookUp.shown;
+  const loadedNo = loadedValue(lookUp.state)?.ticketNo ?? null;
   const [form, setForm] = useState<Form>(emptyForm);
   const [units, setUnits] = useState<UnitEntry[]>([]);
   const [doctors, setDoctors] = useState<UnitDoctor[]>([]);
   const set = (patch: Partial<Form>) => setForm((f) => ({ ...f, ...patch }));
 
   useEffect(() => {
-    void getAllOpdTicketUnitList(setUnits);
+    void getAllOpdTicketUnitList((state) => setUnits(loadedValue(state) ?? []));
   }, []);
 
-  const clearRecord = () => {
-    cancelTicketLoad();
-    lookUp.show(null);
+  const clearForm = () => {
     setForm(emptyForm);
     clearDoctorList(setDoctors);
   };
@@ -57,7 +55,7 @@ export function TicketEdit() {
     lookUp.edit(value);
     // The form no longer shows the ticket of that number, nor fills in from a load under way.
     cancelTicketLoad();
-    if (loadedNo !== null || form !== emptyForm) clearRecord();
+    if (loadedNo !== null || form !== emptyForm) clearForm();
   };
 
   const getTicketDetail = () => {
@@ -65,8 +63,11 @@ export function TicketEdit() {
       showUploadAlertDialog('No Ticket Number Provided!', 'Error!');
       return;
     }
-    void loadTicket(ticketNo, (t: LoadedTicket) => {
-      lookUp.show(t.ticketNo);
+    void loadTicket(ticketNo, (state) => {
+      lookUp.view(state);
+      if (state.phase === 'loading') clearForm();
+      if (state.phase !== 'shown') return;
+      const t = state.value;
       setForm({
         ...emptyForm,
         name: t.pat_name,
@@ -78,12 +79,12 @@ export function TicketEdit() {
         unitId: t.unit_id,
         ticketType: t.tkt_type,
       });
-    }, clearRecord);
+    });
   };
 
   const chooseUnit = (unit: UnitEntry) => {
     set({ unitId: unit.id, unitName: unit.unit_name, docId: '', docName: null });
-    void getAllFastTrackDocList(unit.id, setDoctors);
+    void getAllFastTrackDocList(unit.id, (state) => setDoctors(loadedValue(state) ?? []));
   };
 
   const update = () => {

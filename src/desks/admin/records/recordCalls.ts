@@ -3,18 +3,16 @@
 // their values in and get results back through callbacks.
 import { sendCall } from '../../../api/session';
 import { adminCalls, counterCalls } from '../../../api/catalogue';
-import { callChain, callService, quietCall, silentLookup } from '../../../api/service';
+import { callChain, callService, load, showNothing, type LoadView } from '../../../api/service';
 import { latestOnly } from '../../../api/latest';
 import { isFree, once } from '../../../api/once';
 import { readBack } from '../../../api/lostReply';
-import { CallError, type Reply } from '../../../api/calls';
-import { decode, decodeEach } from '../../../api/decode';
-import { listAt, objectOf, refusalText, textOf } from '../../../api/reply';
+import type { BodyAt, Reply, ReplyAt } from '../../../api/calls';
+import { objectOf, refusalText } from '../../../api/reply';
 import { showAlertDialog, showUploadAlertDialog } from '../../../ui/alerts';
 import { imageBase64 } from '../../../ui/images';
 import type { PickedImage } from '../../../platform/imagePicker';
-import { unitDoctor, unitEntry, type UnitDoctor, type UnitEntry } from '../../../model/patient';
-import { indoorPatient, patientInfo, ticketInfo, type IndoorPatient, type TicketInfo } from './records';
+import type { UnitDoctor, UnitEntry } from '../../../model/patient';
 
 /** A refusal in the upload alert "Error!"; a refusal that is not JSON fails like any unreadable reply. */
 function uploadRefusal(reply: Reply): void {
@@ -28,8 +26,6 @@ function otherStatus(reply: Reply): void {
   showAlertDialog(refusalText(reply), 'Error!');
 }
 
-const formatError = (what: string) => new CallError('FormatException: ' + what, 'format');
-
 /** Closes the on-screen keyboard. */
 function closeKeyboard(): void {
   const el = document.activeElement;
@@ -38,23 +34,26 @@ function closeKeyboard(): void {
 
 // Ticket edit.
 
+// The drop-downs' lists load quietly and show nothing on any failure: the list stays empty.
+const quietly = { on202: showNothing, onOther: showNothing, onFailure: showNothing } as const;
+
 const unitRequest = latestOnly();
 
 /** The unit list of the ticket edit; silent, empty on any failure. */
-export function getAllOpdTicketUnitList(show: (units: UnitEntry[]) => void): Promise<void> {
-  return silentLookup(unitRequest, () => sendCall(adminCalls.allOpdDeptUnitNameAndId, {}), (reply) =>
-    show(decodeEach(unitEntry, listAt(objectOf(reply), 'dept'))),
-  );
+export function getAllOpdTicketUnitList(view: LoadView<UnitEntry[]>): Promise<void> {
+  return load(view, { latest: unitRequest, send: () => sendCall(adminCalls.allOpdDeptUnitNameAndId, {}), read: (reply) => reply.body().dept, ...quietly });
 }
 
 const doctorRequest = latestOnly();
 
-/** The active doctors of a unit; only the newest unit's reply fills the list. Silent. */
-export function getAllFastTrackDocList(unitId: string, show: (doctors: UnitDoctor[]) => void): Promise<void> {
-  show([]);
-  return silentLookup(doctorRequest, () => sendCall(counterCalls.allFastTrackActiveDocByUnitId, { unit_id: unitId }), (reply) =>
-    show(decodeEach(unitDoctor, listAt(objectOf(reply), 'doc'))),
-  );
+/** The active doctors of a unit; only the newest unit's reply fills the list, empty while it loads. Silent. */
+export function getAllFastTrackDocList(unitId: string, view: LoadView<UnitDoctor[]>): Promise<void> {
+  return load(view, {
+    latest: doctorRequest,
+    send: () => sendCall(counterCalls.allFastTrackActiveDocByUnitId, { unit_id: unitId }),
+    read: (reply) => reply.body().doc,
+    ...quietly,
+  });
 }
 
 /** Empties the doctor list; a look-up still under way no longer fills it. */
@@ -63,37 +62,40 @@ export function clearDoctorList(show: (doctors: UnitDoctor[]) => void): void {
   show([]);
 }
 
-export interface LoadedTicket extends TicketInfo {
+type TicketReply = ReplyAt<typeof adminCalls.ticketAndPatInfoByTicketNo.replies, 200>;
+
+export type LoadedTicket = BodyAt<typeof adminCalls.ticketAndPatInfoByTicketNo.replies, 200>['info'] & {
   /** The ticket number the record was loaded by. */
   ticketNo: string;
   date_of_birth: string;
-}
+};
+
+const ticketOf = (ticketNo: string, reply: TicketReply): LoadedTicket => {
+  const { info, date_of_birth } = reply.body();
+  return { ...info, ticketNo, date_of_birth };
+};
 
 const ticketRequest = latestOnly();
 
 /**
  * Loads a ticket without the busy flag: the form stays live, so only the
  * newest load may fill it, and an edit of the number cancels the one under way.
- * `begin` (emptying the form) runs only for a tap that is taken: the second tap
- * of a double tap neither empties the form nor loads again. Each number has its
- * own key, so a load for a number typed since is not held up by the old one.
+ * The view hears 'loading' (the form emptied) only for a tap that is taken: the
+ * second tap of a double tap neither empties the form nor loads again. Each
+ * number has its own key, so a load for a number typed since is not held up by
+ * the old one.
  */
-export function loadTicket(ticketNo: string, fill: (t: LoadedTicket) => void, begin: () => void = () => {}): Promise<void> {
-  return once(`admin.ticketEdit.load.${ticketNo}`, () => {
-    begin();
-    return quietCall({
+export function loadTicket(ticketNo: string, view: LoadView<LoadedTicket>): Promise<void> {
+  return once(`admin.ticketEdit.load.${ticketNo}`, () =>
+    load(view, {
       latest: ticketRequest,
       send: () => sendCall(adminCalls.ticketAndPatInfoByTicketNo, { ticket_id: ticketNo }),
-      on200: (reply) => {
-        const body = objectOf(reply);
-        const info = decode(ticketInfo, body.info, 'the ticket');
-        closeKeyboard();
-        fill({ ...info, ticketNo, date_of_birth: textOf(body.date_of_birth) });
-      },
+      read: (reply) => ticketOf(ticketNo, reply),
+      then: closeKeyboard,
       on202: uploadRefusal,
       onOther: otherStatus,
-    });
-  });
+    }),
+  );
 }
 
 /** A ticket load under way no longer fills the form. */
@@ -142,7 +144,7 @@ export function updateInfo(f: TicketEditFields): Promise<void> {
         check: async () => {
           const read = await readBack(
             () => sendCall(adminCalls.ticketAndPatInfoByTicketNo, { ticket_id: f.ticketNo }),
-            (reply) => ({ ...decode(ticketInfo, objectOf(reply).info, 'the ticket'), date_of_birth: textOf(objectOf(reply).date_of_birth) }),
+            (reply) => ticketOf(f.ticketNo, reply),
           );
           if (read === undefined) return 'unknown';
           const same =
@@ -168,17 +170,23 @@ export interface LoadedPatient {
 
 export const PATIENT_LOAD = 'admin.patInfo.load';
 
-/** Loads a registered patient by registration number. */
-export function getPatInfo(regNo: string, fill: (p: LoadedPatient) => void): Promise<void> {
+type PatientReply = ReplyAt<typeof adminCalls.patInfoByRegNo.replies, 200>;
+
+const patientOf = (regNo: string, reply: PatientReply): LoadedPatient => {
+  const { info } = reply.body();
+  return { regNo, phone: info.phone_number, name: info.pat_name, gender: info.gender, birthDate: info.date_of_birth };
+};
+
+const patientRequest = latestOnly();
+
+/** Loads a registered patient by registration number, under the busy view. */
+export function getPatInfo(regNo: string, view: LoadView<LoadedPatient>): Promise<void> {
   return once(PATIENT_LOAD, () =>
-    callService({
+    load(view, {
+      latest: patientRequest,
+      busy: true,
       send: () => sendCall(adminCalls.patInfoByRegNo, { reg_no: regNo }),
-      on200: (reply) => {
-        const info = decode(patientInfo, objectOf(reply).info, 'the patient');
-        const printed = textOf(info.date_of_birth);
-        if (printed.length < 10) throw formatError('the date of birth is not a date');
-        fill({ regNo, phone: info.phone_number, name: info.pat_name, gender: info.gender, birthDate: printed.slice(0, 10) });
-      },
+      read: (reply) => patientOf(regNo, reply),
       on202: uploadRefusal,
       onOther: otherStatus,
     }),
@@ -205,9 +213,9 @@ export function updatePatInfo(p: PatientUpdate): Promise<void> {
       // The record read again shows whether it holds what was sent.
       findOut: {
         check: async () => {
-          const info = await readBack(() => sendCall(adminCalls.patInfoByRegNo, { reg_no: p.regNo }), (reply) => decode(patientInfo, objectOf(reply).info, 'the patient'));
-          if (info === undefined) return 'unknown';
-          const same = info.phone_number === p.phone && info.pat_name === p.name && info.gender === p.gender && textOf(info.date_of_birth).slice(0, 10) === p.birthDate;
+          const read = await readBack(() => sendCall(adminCalls.patInfoByRegNo, { reg_no: p.regNo }), (reply) => patientOf(p.regNo, reply));
+          if (read === undefined) return 'unknown';
+          const same = read.phone === p.phone && read.name === p.name && read.gender === p.gender && read.birthDate === p.birthDate;
           return same ? 'there' : 'missing';
         },
         words: { what: `the correction of patient ${p.regNo}`, made: 'saved', checkAt: 'load the patient again' },
@@ -218,18 +226,22 @@ export function updatePatInfo(p: PatientUpdate): Promise<void> {
 
 // Hold and fled.
 
-export interface LoadedAdmission extends IndoorPatient {
+export type LoadedAdmission = BodyAt<typeof adminCalls.patInfoByIndoorId.replies, 200>['pat_info'] & {
   regNo: string;
-}
+};
 
 export const ADMISSION_LOAD = 'admin.holdFled.load';
 
-/** Loads an admitted patient by registration number. */
-export function getIndoorPatInfo(regNo: string, fill: (a: LoadedAdmission) => void): Promise<void> {
+const admissionRequest = latestOnly();
+
+/** Loads an admitted patient by registration number, under the busy view. */
+export function getIndoorPatInfo(regNo: string, view: LoadView<LoadedAdmission>): Promise<void> {
   return once(ADMISSION_LOAD, () =>
-    callService({
+    load(view, {
+      latest: admissionRequest,
+      busy: true,
       send: () => sendCall(adminCalls.patInfoByIndoorId, { pat_id: regNo }),
-      on200: (reply) => fill({ ...decode(indoorPatient, objectOf(reply).pat_info, 'the patient'), regNo }),
+      read: (reply) => ({ ...reply.body().pat_info, regNo }),
       on202: uploadRefusal,
       onOther: otherStatus,
     }),
@@ -288,9 +300,7 @@ export function fileupload(s: HoldFledSave): Promise<void> {
       {
         send: async () => sendCall(adminCalls.fileUploadPhone, { image: await imageBase64(image.bytes) }),
         on200: (reply) => {
-          const value = objectOf(reply).file;
-          if ((typeof value !== 'string' && typeof value !== 'number') || textOf(value) === '') throw formatError('the stored file has no name');
-          file = textOf(value);
+          file = reply.body().file;
         },
         on202: uploadRefusal,
         onOther: otherStatus,
@@ -309,7 +319,8 @@ export function fileupload(s: HoldFledSave): Promise<void> {
             dead: 'false',
           }),
         on200: (reply) => {
-          objectOf(reply);
+          // Read though unused: a release whose reply is no JSON object is found out.
+          reply.body();
           showAlertDialog('Patient Info Updated Successfully!', 'Success!');
         },
         on202: uploadRefusal,

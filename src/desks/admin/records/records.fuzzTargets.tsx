@@ -16,6 +16,8 @@ import { pickImage } from '../../../platform/imagePicker';
 import { WardListBedStatus } from '../bed/WardListBedStatus';
 import { BedListByWard } from '../bed/BedListByWard';
 import { fetchData as loadBeds, getAllWardList, statusChange } from '../bed/bedCalls';
+import { bedState } from '../bed/bedState';
+import { bedsAsRead } from '../bed/testKit';
 import { TicketEdit } from './TicketEdit';
 import { PatInfoEdit } from './PatInfoEdit';
 import { HoldFledCancel } from './HoldFledCancel';
@@ -95,7 +97,8 @@ const calls = {
     entry: adminCalls.bedStatusChange,
     call: statusChange,
     screen: () => {
-      setGlobals({ selectedWardNo: '3', selectedWardName: 'Surgery Ward', bedListForStatusChange: (good.bed_list_by_ward as { beds: unknown[] }).beds });
+      setGlobals({ selectedWardNo: '3', selectedWardName: 'Surgery Ward' });
+      bedState.set({ bedListForStatusChange: bedsAsRead((good.bed_list_by_ward as { beds: unknown[] }).beds) });
       return createElement(BedListByWard);
     },
     run: (user) => user.click(screen.getByRole('switch', { name: 'Bed S-01 in service' })),
