@@ -18,20 +18,6 @@ export function objectOf(reply: Reply): JsonObject {
   return value;
 }
 
-/** A member that must be an object. */
-export function objectAt(obj: JsonObject, key: string): JsonObject {
-  const value = obj[key];
-  if (!isObject(value)) throw formatError(`"${key}" is not an object`);
-  return value;
-}
-
-/** A member that must be a list. */
-export function listAt(obj: JsonObject, key: string): unknown[] {
-  const value = obj[key];
-  if (!Array.isArray(value)) throw formatError(`"${key}" is not a list`);
-  return value;
-}
-
 /** A member that must be text. */
 export function requireText(obj: JsonObject, key: string): string {
   const value = obj[key];
@@ -49,11 +35,6 @@ export function textOf(value: unknown): string {
   } catch {
     return String(value);
   }
-}
-
-/** The "error" text of a refusal. */
-export function errorText(reply: Reply): string {
-  return textOf(objectOf(reply).error);
 }
 
 export const REFUSED_FALLBACK = 'The request was refused.';

@@ -4,14 +4,9 @@
 // amounts must be numbers.
 import { z } from 'zod';
 import { entry, field, refusal, type CallEntry } from './types';
+import { anyText as shownText } from '../../model/shown';
 import { textOf } from '../reply';
 
-/** Any JSON value, shown in its text form: absent or null reads "", a number its decimals, a list or an object its JSON. */
-const shownText = z
-  .union([z.string(), z.number(), z.boolean(), z.null(), z.array(z.unknown()), z.record(z.string(), z.unknown())])
-  .meta({ description: 'Shown as text: absent or null as "", a number as its decimals, a list or an object as its JSON.' })
-  .optional()
-  .transform((v): string => textOf(v));
 
 /** A decimal read from a JSON number or from the text of one. */
 const decimal = z.union([

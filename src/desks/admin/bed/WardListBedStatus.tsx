@@ -3,7 +3,6 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { useGlobals } from '../../../globals';
-import { isObject, textOf } from '../../../api/reply';
 import { push } from '../../../navigation/stack';
 import { WhileBusy } from '../../../ui/WhileBusy';
 import { ScreenScaffold } from '../../../ui/ScreenScaffold';
@@ -13,7 +12,7 @@ import { ListCard } from './ListCard';
 
 /** The wards, to choose the one whose beds are switched in or out of service. */
 export function WardListBedStatus() {
-  const wards = useGlobals((s) => s.allWardList).filter(isObject);
+  const wards = useGlobals((s) => s.allWardList);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -38,8 +37,8 @@ export function WardListBedStatus() {
           rowHeight={56}
           emptyText="No wards to show."
           renderRow={(ward) => (
-            <ListItemButton divider onClick={() => void fetchData(textOf(ward.ward_no), textOf(ward.ward_name), open)} sx={{ minHeight: 56 }}>
-              <ListItemText primary={`(${textOf(ward.ward_no)}) ${textOf(ward.ward_name)}`} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
+            <ListItemButton divider onClick={() => void fetchData(ward.ward_no, ward.ward_name, open)} sx={{ minHeight: 56 }}>
+              <ListItemText primary={`(${ward.ward_no}) ${ward.ward_name}`} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
               <ChevronRight color="action" />
             </ListItemButton>
           )}
