@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import TTFReaderExport from 'fonteditor-core/lib/ttf/ttfreader';
+import fonteditor from 'fonteditor-core';
 import woff2ttfExport from 'fonteditor-core/lib/ttf/woff2ttf';
 import { inflate } from 'pako';
 import { keepGlyphs } from './glyphSubset';
@@ -11,7 +11,7 @@ import type { FaceId } from './faces';
 
 // CommonJS modules: Node hands over their exports objects.
 const cjs = <T,>(m: T): T => (m as unknown as { default?: T }).default ?? m;
-const TTFReader = cjs(TTFReaderExport) as unknown as new (o: object) => { read(b: ArrayBuffer): ReadFont };
+const TTFReader = fonteditor.TTFReader as unknown as new (o: object) => { read(b: ArrayBuffer): ReadFont };
 const woff2ttf = cjs(woff2ttfExport);
 
 interface ReadGlyph {
@@ -30,7 +30,7 @@ interface ReadFont {
 function ttfOf(id: FaceId): Uint8Array {
   const woff = readFileSync(fileURLToPath(import.meta.resolve(packageFace(id).file)));
   const buf = woff.buffer.slice(woff.byteOffset, woff.byteOffset + woff.byteLength) as ArrayBuffer;
-  return new Uint8Array(woff2ttf(buf, { inflate: (d: number[]) => inflate(Uint8Array.from(d)) }));
+  return new Uint8Array(woff2ttf(buf, { inflate: (d) => inflate(Uint8Array.from(d)) }));
 }
 
 const read = (ttf: Uint8Array): ReadFont =>
