@@ -2,6 +2,7 @@
 // code is loaded on first use (or ahead of it, by prefetchTicketPrinting), so
 // it never weighs on the sign-in.
 import { settings } from '../settings';
+import { loadAfterFirstScreen } from '../navigation/firstScreen';
 import { emblemUrl, loadAsset } from '../platform/assets';
 import { hasPrintRelay, printDirect, printWithDialog } from '../platform/printer';
 import { printedText } from './faces';
@@ -90,7 +91,8 @@ export function prefetchTicketPrinting(): void {
 let scriptsPrefetched: Promise<void> | null = null;
 
 /**
- * The counter desk's part: the shaping engine and the faces of a Bengali name
+ * The counter desk's part, once the screens queued behind its menu are in: the
+ * PDF code (see above), then the shaping engine and the faces of a Bengali name
  * (Bengali, and Noto's Latin for the dots and digits typed among its
  * letters) download as soon as the PDF code is in, while the plain tickets are
  * built (the network is free then); a throw-away Bengali ticket follows at an
@@ -98,9 +100,11 @@ let scriptsPrefetched: Promise<void> | null = null;
  * Bengali one. Other desks never load them.
  */
 export function prefetchTicketScripts(): void {
-  prefetchTicketPrinting();
   scriptsPrefetched ??= (async () => {
     try {
+      // The counter's screens, which load behind its menu, come first: the form before the printing.
+      await loadAfterFirstScreen(async () => undefined);
+      prefetchTicketPrinting();
       const [opd, png] = await Promise.all([loadOpd(), loadEmblem()]);
       await opd.prepareScripts('bengali');
       await prefetched;
