@@ -1,12 +1,12 @@
 // A desk menu's screens, loaded behind the menu: the menu shows with its own
-// code alone, and each screen's code comes in at the next moment the browser
-// has to spare, one piece at a time. A screen opened before its code arrived
+// code alone, and its screens' code is asked for once it has been painted, all
+// at once (the network is the slow part: one after another, each would wait
+// out its own round trip). A screen opened before its code arrived
 // is on the stack at once (so a second tap meets it, not the tile) and shows
 // the navigator's busy view until the code is in; one opened after draws at
 // once. A load that failed is tried again by the next opening.
 import { createElement, lazy, useEffect, type ComponentType } from 'react';
 import { showAlertDialog } from '../ui/alerts';
-import { loadAfterFirstScreen } from './firstScreen';
 import { pop } from './stack';
 
 /** Closes the screen whose code could not be loaded and says so; `then` lets the tile load it again. */
@@ -25,6 +25,14 @@ type Screen = ComponentType<never>;
 
 // Every load behind a menu made so far, for the tests' start.
 const behind: (() => Promise<unknown>)[] = [];
+
+/** Starts the load once the menu that made it has been painted. */
+function loadBehind(get: () => Promise<unknown>): void {
+  behind.push(get);
+  const start = () => setTimeout(() => void get().catch(() => undefined), 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(start);
+  else start();
+}
 
 /** One load at a time, kept once it succeeded; a failed one is started anew by the next call. */
 function retried<T>(load: () => Promise<T>): () => Promise<T> {
@@ -62,8 +70,7 @@ export function screenBehind<M extends Record<K, Screen>, K extends keyof M & st
     return createElement(loaded ?? Waiting, props);
   }
   Screen.displayName = name;
-  behind.push(get);
-  void loadAfterFirstScreen(() => get().catch(() => undefined));
+  loadBehind(get);
   return Screen as unknown as M[K];
 }
 
@@ -79,8 +86,7 @@ export function callBehind<M extends Record<K, Routine>, K extends keyof M & str
   type Args = Parameters<M[K]>;
   type Result = Awaited<ReturnType<M[K]>>;
   const get = retried(load);
-  behind.push(get);
-  void loadAfterFirstScreen(() => get().catch(() => undefined));
+  loadBehind(get);
   return async (...args: Args): Promise<Result> => {
     const routine = (await get())[name] as unknown as (...a: Args) => Result | Promise<Result>;
     return routine(...args);

@@ -2,7 +2,6 @@
 // code is loaded on first use (or ahead of it, by prefetchTicketPrinting), so
 // it never weighs on the sign-in.
 import { settings } from '../settings';
-import { loadAfterFirstScreen } from '../navigation/firstScreen';
 import { emblemUrl, loadAsset } from '../platform/assets';
 import { hasPrintRelay, printDirect, printWithDialog } from '../platform/printer';
 import { printedText } from './faces';
@@ -91,7 +90,7 @@ export function prefetchTicketPrinting(): void {
 let scriptsPrefetched: Promise<void> | null = null;
 
 /**
- * The counter desk's part, once the screens queued behind its menu are in: the
+ * The counter desk's part, beside the screens that load behind its menu: the
  * PDF code (see above), then the shaping engine and the faces of a Bengali name
  * (Bengali, and Noto's Latin for the dots and digits typed among its
  * letters) download as soon as the PDF code is in, while the plain tickets are
@@ -102,8 +101,6 @@ let scriptsPrefetched: Promise<void> | null = null;
 export function prefetchTicketScripts(): void {
   scriptsPrefetched ??= (async () => {
     try {
-      // The counter's screens, which load behind its menu, come first: the form before the printing.
-      await loadAfterFirstScreen(async () => undefined);
       prefetchTicketPrinting();
       const [opd, png] = await Promise.all([loadOpd(), loadEmblem()]);
       await opd.prepareScripts('bengali');
