@@ -5,10 +5,16 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
   resolve: {
-    alias: {
+    alias: [
       // pdf-lib's SVG and XFA code is never called by the tickets: leave its HTML parser out.
-      'node-html-better-parser': fileURLToPath(new URL('./src/print/htmlParserStub.ts', import.meta.url)),
-    },
+      { find: 'node-html-better-parser', replacement: fileURLToPath(new URL('./src/print/htmlParserStub.ts', import.meta.url)) },
+      // Tickets are set in Helvetica and Helvetica-Bold alone: the metrics of pdf-lib's other
+      // standard fonts (some 90 KB that every ticket's first download would carry) stay out.
+      {
+        find: /^\.\/(Courier|Times|Symbol|ZapfDingbats|Helvetica-Oblique|Helvetica-BoldOblique)[\w-]*\.compressed\.json$/,
+        replacement: fileURLToPath(new URL('./src/print/unusedFontMetrics.json', import.meta.url)),
+      },
+    ],
   },
   plugins: [
     react(),

@@ -34,7 +34,7 @@ if (process.argv[2] === '--first') {
   // The Latin tickets have been built before, as the counter's prefetch does.
   await buildOpdTicketPdfFrom(emblemPng, opdPrinted(withName('Karim Ahmed', 0))!);
   if (cache === 'warm') {
-    await prepareScripts();
+    await prepareScripts('bengali');
     await buildOpdTicketPdfFrom(emblemPng, opdPrinted(withName('শর্মিষ্ঠা চৌধুরী', 1))!);
   }
   const t = performance.now();

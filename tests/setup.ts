@@ -6,6 +6,7 @@ import { server } from './msw';
 import { resetGlobals } from '../src/globals';
 import { resetStack } from '../src/navigation/stack';
 import { loadScreenFrame, provideScreenFrame } from '../src/navigation/screens';
+import { _loadAllBehindForTests } from '../src/navigation/screenBehind';
 import type { ReactNode } from 'react';
 import { closeAllAlerts } from '../src/ui/alerts';
 import { _resetOnceForTests } from '../src/api/once';
@@ -34,6 +35,8 @@ beforeEach(async () => {
   _resetOnceForTests();
   _resetUpdatePromptForTests();
   _resetStartForTests();
+  // A menu's screens are in, as after its idle load, so a tile opens its screen at once.
+  await _loadAllBehindForTests();
 });
 afterEach(() => {
   cleanup();

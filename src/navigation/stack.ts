@@ -38,6 +38,13 @@ export function push(element: ReactElement): void {
   if (hasHistory()) window.history.pushState({ qorvenScreen: e.id }, '');
 }
 
+/** Pushes a screen unless one of that kind is already on top, so a double tap opens one page. */
+export function pushOnce(element: ReactElement): void {
+  const top = useStack.getState().entries.at(-1);
+  if (top && top.element.type === element.type) return;
+  push(element);
+}
+
 /** Closes the top screen; the bottom screen is never closed. */
 export function pop(): void {
   const { entries } = useStack.getState();

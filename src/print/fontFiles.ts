@@ -2,7 +2,6 @@
 // own build (served from its own origin). Imported only in the browser, and
 // only when a ticket needs them.
 import shapeWasm from 'harfbuzzjs/dist/harfbuzz.wasm?url';
-import subsetWasm from 'harfbuzzjs/dist/harfbuzz-subset.wasm?url';
 import latinBold from '@fontsource/noto-sans/files/noto-sans-latin-700-normal.woff?url';
 import latinRegular from '@fontsource/noto-sans/files/noto-sans-latin-400-normal.woff?url';
 import latinExtBold from '@fontsource/noto-sans/files/noto-sans-latin-ext-700-normal.woff?url';
@@ -29,7 +28,7 @@ import myanmarBold from '@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-m
 import myanmarRegular from '@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-myanmar-400-normal.woff?url';
 import type { FaceId, Script, Weight } from './faces';
 
-export const wasmUrls = { shape: shapeWasm, subset: subsetWasm };
+export const wasmUrls = { shape: shapeWasm };
 
 const scriptUrls: Record<`${Script}-${Weight}`, string> = {
   'latin-bold': latinBold,

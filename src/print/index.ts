@@ -90,20 +90,25 @@ export function prefetchTicketPrinting(): void {
 let scriptsPrefetched: Promise<void> | null = null;
 
 /**
- * The counter desk's part: at idle times, after the PDF code, the shaping
- * engine and the Bengali font, with a throw-away Bengali ticket, so the first
- * Bengali name is not slow either. Other desks never load them.
+ * The counter desk's part, beside the screens that load behind its menu: the
+ * PDF code (see above), then the shaping engine and the faces of a Bengali name
+ * (Bengali, and Noto's Latin for the dots and digits typed among its
+ * letters) download as soon as the PDF code is in, while the plain tickets are
+ * built (the network is free then); a throw-away Bengali ticket follows at an
+ * idle time, and the accented Latin face last, so it never holds up the
+ * Bengali one. Other desks never load them.
  */
 export function prefetchTicketScripts(): void {
-  prefetchTicketPrinting();
   scriptsPrefetched ??= (async () => {
     try {
-      await prefetched;
+      prefetchTicketPrinting();
       const [opd, png] = await Promise.all([loadOpd(), loadEmblem()]);
-      await idle();
-      await opd.prepareScripts();
+      await opd.prepareScripts('bengali');
+      await prefetched;
       await idle();
       await opd.buildOpdTicketPdfFrom(png, { ...sample('2500000001'), pat_name: BENGALI_SAMPLE });
+      await idle();
+      await opd.prepareScripts('accented');
     } catch {
       // The first Bengali ticket loads them.
       scriptsPrefetched = null;

@@ -1,15 +1,16 @@
 // HarfBuzz, compiled to WebAssembly, shapes the texts Helvetica cannot draw
 // (Bengali conjuncts, reph, vowel signs placed before or around their
-// consonant, accented letters) with the Noto faces, and cuts each face down
-// to the glyphs a ticket uses. Loaded only when a ticket needs it, or ahead
-// of that by the counter's prefetch.
-// Both WebAssembly files of harfbuzzjs are used through HarfBuzz's own C
+// consonant, accented letters) with the Noto faces; each face is cut down to
+// the glyphs a ticket uses by glyphSubset.ts. Loaded only when a ticket needs
+// it, or ahead of that by the counter's prefetch.
+// The shaping WebAssembly file of harfbuzzjs is used through HarfBuzz's own C
 // interface: the package's JavaScript wrapper starts its file with a
 // top-level await from a location of its own choosing, while these load from
 // the app's own files when a ticket asks, like the fonts.
 import woff2ttfExport from 'fonteditor-core/lib/ttf/woff2ttf';
 import { inflate } from 'pako';
 import type { FaceId, Script, Weight } from './faces';
+import { keepGlyphs } from './glyphSubset';
 
 // A CommonJS module: Node hands over its exports object, bundlers its default export.
 const woff2ttf: typeof woff2ttfExport =
@@ -65,7 +66,7 @@ export function packageFace(id: FaceId): { file: string; family: string } {
   return { file: `@fontsource/${pkg}/files/${pkg}-${script}-${weight === 'bold' ? 700 : 400}-normal.woff`, family };
 }
 
-const WASM = { shape: 'harfbuzzjs/dist/harfbuzz.wasm', subset: 'harfbuzzjs/dist/harfbuzz-subset.wasm' } as const;
+const WASM = { shape: 'harfbuzzjs/dist/harfbuzz.wasm' } as const;
 
 const inNode = typeof window === 'undefined' && typeof globalThis.process?.versions?.node === 'string';
 
@@ -168,75 +169,10 @@ function loadShaper(): Promise<ShapeExports> {
   return shaper;
 }
 
-/* hb-subset: a separate module with HarfBuzz's plain C interface. */
-
-interface SubsetExports {
-  memory: WebAssembly.Memory;
-  malloc(n: number): number;
-  free(p: number): void;
-  _initialize?: () => void;
-  hb_blob_create(data: number, length: number, mode: number, user: number, destroy: number): number;
-  hb_blob_destroy(blob: number): void;
-  hb_blob_get_length(blob: number): number;
-  hb_blob_get_data(blob: number, length: number): number;
-  hb_face_create(blob: number, index: number): number;
-  hb_face_destroy(face: number): void;
-  hb_face_reference_blob(face: number): number;
-  hb_set_add(set: number, value: number): void;
-  hb_subset_input_create_or_fail(): number;
-  hb_subset_input_destroy(input: number): void;
-  hb_subset_input_glyph_set(input: number): number;
-  hb_subset_input_set(input: number, which: number): number;
-  hb_subset_input_set_flags(input: number, flags: number): void;
-  hb_subset_or_fail(face: number, input: number): number;
-}
-
-let subsetter: Promise<SubsetExports> | null = null;
-
-function loadSubsetter(): Promise<SubsetExports> {
-  subsetter ??= (async () => {
-    const { instance } = (await WebAssembly.instantiate((await wasmFile('subset')) as BufferSource, {})) as WebAssembly.WebAssemblyInstantiatedSource;
-    const x = instance.exports as unknown as SubsetExports;
-    x._initialize?.();
-    return x;
-  })();
-  subsetter.catch(() => (subsetter = null));
-  return subsetter;
-}
-
 const HB_MEMORY_MODE_READONLY = 1;
 const HB_DIRECTION_LTR = 4;
 const HB_DIRECTION_RTL = 5;
-const SETS_DROP_TABLE_TAG = 3;
-// No hinting (paper needs none), glyph ids kept (they are the PDF's character ids), the
-// empty-glyph box kept (it stands for a character no face has), no glyphs added through
-// the layout tables (the PDF draws glyphs already shaped).
-const SUBSET_FLAGS = 0x1 | 0x2 | 0x40 | 0x200;
-const DROPPED_TABLES = ['GSUB', 'GPOS', 'GDEF', 'BASE', 'JSTF', 'MATH', 'DSIG', 'kern', 'morx', 'name', 'post'];
-
 const tag = (s: string) => ((s.charCodeAt(0) << 24) | (s.charCodeAt(1) << 16) | (s.charCodeAt(2) << 8) | s.charCodeAt(3)) >>> 0;
-
-function subsetWith(x: SubsetExports, face: number, glyphs: Iterable<number>): Uint8Array {
-  const input = x.hb_subset_input_create_or_fail();
-  if (!input) throw new Error('subset: no memory');
-  try {
-    const set = x.hb_subset_input_glyph_set(input);
-    x.hb_set_add(set, 0);
-    for (const g of glyphs) x.hb_set_add(set, g);
-    const drop = x.hb_subset_input_set(input, SETS_DROP_TABLE_TAG);
-    for (const t of DROPPED_TABLES) x.hb_set_add(drop, tag(t));
-    x.hb_subset_input_set_flags(input, SUBSET_FLAGS);
-    const out = x.hb_subset_or_fail(face, input);
-    if (!out) throw new Error('subset failed');
-    const blob = x.hb_face_reference_blob(out);
-    const bytes = new Uint8Array(x.memory.buffer, x.hb_blob_get_data(blob, 0), x.hb_blob_get_length(blob)).slice();
-    x.hb_blob_destroy(blob);
-    x.hb_face_destroy(out);
-    return bytes;
-  } finally {
-    x.hb_subset_input_destroy(input);
-  }
-}
 
 /* Faces */
 
@@ -277,7 +213,7 @@ function unicodesOf(hb: ShapeExports, face: number): Set<number> {
 }
 
 async function makeFace(id: FaceId): Promise<LoadedFace> {
-  const [woff, hb, x] = await Promise.all([faceFile(id), loadShaper(), loadSubsetter()]);
+  const [woff, hb] = await Promise.all([faceFile(id), loadShaper()]);
   const ttf = new Uint8Array(woff2ttf(woff.buffer.slice(woff.byteOffset, woff.byteOffset + woff.byteLength) as ArrayBuffer, { inflate: (d) => inflate(Uint8Array.from(d)) }));
 
   const blob = hb.hb_blob_create(copyIn(hb, ttf), ttf.length, HB_MEMORY_MODE_READONLY, 0, 0);
@@ -292,10 +228,6 @@ async function makeFace(id: FaceId): Promise<LoadedFace> {
   const scratch = hb.malloc(48);
   hb.hb_font_get_h_extents(font, scratch);
   const [ascender, descender] = new Int32Array(hb.memory.buffer, scratch, 2);
-
-  const subsetBlob = x.hb_blob_create(copyIn(x, ttf), ttf.length, HB_MEMORY_MODE_READONLY, 0, 0);
-  const subsetFace = x.hb_face_create(subsetBlob, 0);
-  x.hb_blob_destroy(subsetBlob);
 
   const glyphs = new Map<number, number>();
   const advances = new Map<number, number>();
@@ -352,7 +284,7 @@ async function makeFace(id: FaceId): Promise<LoadedFace> {
         hb.hb_buffer_destroy(buffer);
       }
     },
-    subset: (used) => subsetWith(x, subsetFace, used),
+    subset: (used) => keepGlyphs(ttf, used),
   };
 }
 

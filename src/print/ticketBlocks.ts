@@ -111,10 +111,13 @@ export async function onePageDocument(
   return { pdf: await doc.save(), missing: [...script.missing] };
 }
 
-/** Loads the shaping engine and the faces a Bengali name needs, ahead of the first such ticket. */
-export async function prepareScripts(): Promise<void> {
+// The faces the counter loads ahead of the first ticket that needs them.
+const PREPARED = { bengali: ['bengali-bold', 'latin-bold'], accented: ['latin-ext-bold'] } as const;
+
+/** Loads the shaping engine and the faces of a Bengali name (or of accented Latin), ahead of the first such ticket. */
+export async function prepareScripts(which: keyof typeof PREPARED): Promise<void> {
   const { loadFaces } = await import('./shaping');
-  await loadFaces(['bengali-bold', 'latin-bold', 'latin-ext-bold']);
+  await loadFaces(PREPARED[which]);
 }
 
 /** Heading: left part (emblem row, paid box and barcode), the 200-wide middle block, the serial number. */

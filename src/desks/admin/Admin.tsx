@@ -14,10 +14,12 @@ import { push } from '../../navigation/stack';
 import { WhileBusy } from '../../ui/WhileBusy';
 import { MenuRow, MenuTile } from '../../ui/MenuTiles';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { TicketCancelRefund } from './money/TicketCancelRefund';
-import { ServiceCancelRefund } from './money/ServiceCancelRefund';
-import { TicketApproval } from './money/TicketApproval';
-import { ServiceApproval } from './money/ServiceApproval';
+import { screenBehind } from '../../navigation/screenBehind';
+
+const TicketCancelRefund = screenBehind(() => import('./money/TicketCancelRefund'), 'TicketCancelRefund');
+const ServiceCancelRefund = screenBehind(() => import('./money/ServiceCancelRefund'), 'ServiceCancelRefund');
+const TicketApproval = screenBehind(() => import('./money/TicketApproval'), 'TicketApproval');
+const ServiceApproval = screenBehind(() => import('./money/ServiceApproval'), 'ServiceApproval');
 
 const TicketEdit = lazy(() => import('./records/TicketEdit'));
 const PatInfoEdit = lazy(() => import('./records/PatInfoEdit'));

@@ -7,9 +7,11 @@ import { push } from '../../navigation/stack';
 import { MenuRow, MenuTile } from '../../ui/MenuTiles';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { WhileBusy } from '../../ui/WhileBusy';
-import { OpdMain } from './opd/OpdMain';
-import { FastTrackMainTicket } from './fast_track/FastTrackMainTicket';
 import { prefetchTicketScripts } from '../../print';
+import { screenBehind } from '../../navigation/screenBehind';
+
+const OpdMain = screenBehind(() => import('./opd/OpdMain'), 'OpdMain');
+const FastTrackMainTicket = screenBehind(() => import('./fast_track/FastTrackMainTicket'), 'FastTrackMainTicket');
 
 const open = (screen: ComponentType) => () => push(createElement(screen));
 

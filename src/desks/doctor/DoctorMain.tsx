@@ -12,13 +12,15 @@ import { push } from '../../navigation/stack';
 import { WhileBusy } from '../../ui/WhileBusy';
 import { MenuRow, MenuTile } from '../../ui/MenuTiles';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { loadTestList } from './doctorCalls';
-import { OpdTicketMain } from './opd/OpdTicketMain';
-import { FastTrackMain } from './fast_track/FastTrackMain';
-import { InvestigationSetup } from './investigation/InvestigationSetup';
-import { InvestigationSearchPractice } from './investigation/InvestigationSearchPractice';
-import { DoctorFastTrackDaysStatus } from './settings/DoctorFastTrackDaysStatus';
-import { DoctorFastTrackTktLimitSetup } from './settings/DoctorFastTrackTktLimitSetup';
+import { screenBehind, callBehind } from '../../navigation/screenBehind';
+
+const loadTestList = callBehind(() => import('./doctorCalls'), 'loadTestList');
+const OpdTicketMain = screenBehind(() => import('./opd/OpdTicketMain'), 'OpdTicketMain');
+const FastTrackMain = screenBehind(() => import('./fast_track/FastTrackMain'), 'FastTrackMain');
+const InvestigationSetup = screenBehind(() => import('./investigation/InvestigationSetup'), 'InvestigationSetup');
+const InvestigationSearchPractice = screenBehind(() => import('./investigation/InvestigationSearchPractice'), 'InvestigationSearchPractice');
+const DoctorFastTrackDaysStatus = screenBehind(() => import('./settings/DoctorFastTrackDaysStatus'), 'DoctorFastTrackDaysStatus');
+const DoctorFastTrackTktLimitSetup = screenBehind(() => import('./settings/DoctorFastTrackTktLimitSetup'), 'DoctorFastTrackTktLimitSetup');
 
 const open = (screen: ComponentType) => push(createElement(screen));
 // The tiles ask the connectivity checker but go ahead whatever it says.

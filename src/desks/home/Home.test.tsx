@@ -6,7 +6,6 @@ import { pop, useStack } from '../../navigation/stack';
 import { globals, setGlobals } from '../../globals';
 import { Home } from './Home';
 import { isLoggedIn } from '../../startup/Main';
-import { prefetchDesks } from './desks';
 import { replyWith, server, http, urls } from '../../../tests/msw';
 
 // The menu's own wiring, without loading the desks (each is tested in its folder).
@@ -14,7 +13,7 @@ vi.mock('./desks', async () => {
   const { createElement } = await import('react');
   const desk = (title: string) => () => createElement('h1', null, title);
   const keys = ['fileUpload', 'self', 'reports', 'doctor', 'setup', 'admin', 'ward', 'counter', 'pharmacy'];
-  return { desks: Object.fromEntries(keys.map((k) => [k, desk(`desk ${k}`)])), prefetchDesks: vi.fn() };
+  return { desks: Object.fromEntries(keys.map((k) => [k, desk(`desk ${k}`)])) };
 });
 
 describe('Home', () => {
@@ -29,19 +28,14 @@ describe('Home', () => {
   });
 
   it('a tile opens its desk on top, and back returns to the menu', async () => {
-    vi.mocked(prefetchDesks).mockClear();
     const { user } = renderScreen(<Home />);
-    expect(prefetchDesks).not.toHaveBeenCalled();
     await user.click(screen.getByRole('button', { name: 'Ward' }));
     expect(await screen.findByRole('heading', { level: 1, name: 'desk ward' })).toBeInTheDocument();
-    // Each desk's code ahead is asked for as its tile is tapped, not when the menu draws.
-    expect(vi.mocked(prefetchDesks).mock.calls).toEqual([['ward']]);
     expect(useStack.getState().entries).toHaveLength(2);
     act(() => pop());
     expect(useStack.getState().entries).toHaveLength(1);
     await user.click(screen.getByRole('button', { name: 'Counter' }));
     expect(await screen.findByRole('heading', { level: 1, name: 'desk counter' })).toBeInTheDocument();
-    expect(vi.mocked(prefetchDesks).mock.calls).toEqual([['ward'], ['counter']]);
     act(() => pop());
     expect(screen.getByRole('button', { name: 'Counter' })).toBeVisible();
   });

@@ -16,12 +16,11 @@ import { UpdatePrompt } from '../../platform/updatePrompt';
 import { MenuRow, MenuTile } from '../../ui/MenuTiles';
 import { PlainIcon } from '../../ui/PlainIcon';
 import { useScreenSize } from '../../ui/screenSize';
-import { desks, prefetchDesks, type DeskKey } from './desks';
+import { desks, type DeskKey } from './desks';
 import './home.css';
 
 function open(key: DeskKey): void {
   push(createElement(desks[key] as ComponentType));
-  prefetchDesks(key);
 }
 
 interface Tile {

@@ -17,12 +17,3 @@ export const desks = {
 
 export type DeskKey = keyof typeof desks;
 
-/**
- * Code a desk loads ahead as its tile is tapped, while the user is still on the
- * desk's menu. Not on the home menu's first draw: the ticket printing's warm-up
- * is heavy work that would hold up the first taps.
- */
-export function prefetchDesks(key: DeskKey): void {
-  // Tickets print the moment they are issued.
-  if (key === 'counter') void import('../../print').then((m) => m.prefetchTicketPrinting()).catch(() => {});
-}

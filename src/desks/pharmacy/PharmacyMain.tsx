@@ -6,7 +6,9 @@ import { push, useStack } from '../../navigation/stack';
 import { MenuTile } from '../../ui/MenuTiles';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { useScreenSize } from '../../ui/screenSize';
-import { IndentList } from './IndentList';
+import { screenBehind } from '../../navigation/screenBehind';
+
+const IndentList = screenBehind(() => import('./IndentList'), 'IndentList');
 
 /** Pushes `screen` unless it is already on top: a double tap opens one page. */
 function open(screen: ComponentType): void {

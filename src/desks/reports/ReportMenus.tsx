@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -6,11 +6,13 @@ import Summarize from '@mui/icons-material/Summarize';
 import { appBarBackgroundColor, transparentColor } from '../../globals';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { useScreenSize } from '../../ui/screenSize';
-import { openScreen } from './reportLayout';
-import { UnitWiseReferralMain } from './unit_wise/UnitWiseReferralMain';
-import { UserWiseCollectionDateToDate } from './user_wise/UserWiseCollectionDateToDate';
-import { PhUserWiseCollectionDateToDate } from './user_wise/PhUserWiseCollectionDateToDate';
-import { UnitWiseFastTrackCollection } from './fast_track/UnitWiseFastTrackCollection';
+import { pushOnce } from '../../navigation/stack';
+import { screenBehind } from '../../navigation/screenBehind';
+
+const UnitWiseReferralMain = screenBehind(() => import('./unit_wise/UnitWiseReferralMain'), 'UnitWiseReferralMain');
+const UserWiseCollectionDateToDate = screenBehind(() => import('./user_wise/UserWiseCollectionDateToDate'), 'UserWiseCollectionDateToDate');
+const PhUserWiseCollectionDateToDate = screenBehind(() => import('./user_wise/PhUserWiseCollectionDateToDate'), 'PhUserWiseCollectionDateToDate');
+const UnitWiseFastTrackCollection = screenBehind(() => import('./fast_track/UnitWiseFastTrackCollection'), 'UnitWiseFastTrackCollection');
 
 const tiles: [label: string, screen: ComponentType][] = [
   ['Unit Wise Collection (Referral)', UnitWiseReferralMain],
@@ -29,7 +31,7 @@ export function ReportMenus() {
           <ButtonBase
             key={label}
             aria-label={label}
-            onClick={openScreen(screen)}
+            onClick={() => pushOnce(createElement(screen))}
             sx={{
               width: 'min(97%, 760px)',
               minHeight: Math.max(64, size.w(18)),

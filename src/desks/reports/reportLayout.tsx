@@ -1,6 +1,6 @@
 // Pieces the report screens share: the period fields, the amount rows, the
 // total bar, the full-screen result sheet and a full-height report page.
-import { createElement, useId, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -10,7 +10,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { appBarBackgroundColor, formatDate, pageColor80 } from '../../globals';
-import { pop, push, useStack } from '../../navigation/stack';
+import { pop } from '../../navigation/stack';
 import { WhileBusy } from '../../ui/WhileBusy';
 import { DateField } from '../../ui/DateField';
 import { FormColumn, FormPanel } from '../../ui/FormColumn';
@@ -76,15 +76,6 @@ export function PeriodForm({ period, onGetReport, children }: { period: Period; 
     </WhileBusy>
   );
 }
-
-/** Pushes a screen unless one of that kind is already on top, so a double tap opens one page. */
-export function pushOnce(element: ReactElement): void {
-  const top = useStack.getState().entries.at(-1);
-  if (top && top.element.type === element.type) return;
-  push(element);
-}
-
-export const openScreen = (screen: ComponentType) => () => pushOnce(createElement(screen));
 
 const ROW_HEIGHT = 64;
 

@@ -10,11 +10,13 @@ import { push } from '../../navigation/stack';
 import { MenuRow, MenuTile } from '../../ui/MenuTiles';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
 import { useScreenSize } from '../../ui/screenSize';
-import { AttendancePeriod } from './attendance/AttendancePeriod';
-import { SalaryPeriod } from './salary/SalaryPeriod';
-import { OvertimeEntry } from './overtime/OvertimeEntry';
-import { SelfCredentials } from './credentials/SelfCredentials';
-import { Otp } from './credentials/Otp';
+import { screenBehind } from '../../navigation/screenBehind';
+
+const AttendancePeriod = screenBehind(() => import('./attendance/AttendancePeriod'), 'AttendancePeriod');
+const SalaryPeriod = screenBehind(() => import('./salary/SalaryPeriod'), 'SalaryPeriod');
+const OvertimeEntry = screenBehind(() => import('./overtime/OvertimeEntry'), 'OvertimeEntry');
+const SelfCredentials = screenBehind(() => import('./credentials/SelfCredentials'), 'SelfCredentials');
+const Otp = screenBehind(() => import('./credentials/Otp'), 'Otp');
 
 const open = (screen: ComponentType) => () => push(createElement(screen));
 

@@ -7,7 +7,9 @@ import { BusyView } from '../../ui/BusyView';
 import { WhileBusy } from '../../ui/WhileBusy';
 import { MenuRow, MenuTile } from '../../ui/MenuTiles';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { ScheduleList } from './schedule/ScheduleList';
+import { screenBehind } from '../../navigation/screenBehind';
+
+const ScheduleList = screenBehind(() => import('./schedule/ScheduleList'), 'ScheduleList');
 
 /** The setup desk's menu: duty schedules. */
 export function SetupMenus() {

@@ -9,10 +9,13 @@ import { BusyView } from '../../ui/BusyView';
 import { WhileBusy } from '../../ui/WhileBusy';
 import { MenuRow, MenuTile } from '../../ui/MenuTiles';
 import { ScreenScaffold } from '../../ui/ScreenScaffold';
-import { getAllWardList, getRoundDocList } from './wardCalls';
-import { WardList } from './WardList';
-import { FreeBedStatus } from './FreeBedStatus';
-import { DocRoundMain } from './doc_round/DocRoundMain';
+import { screenBehind, callBehind } from '../../navigation/screenBehind';
+
+const getAllWardList = callBehind(() => import('./wardCalls'), 'getAllWardList');
+const getRoundDocList = callBehind(() => import('./wardCalls'), 'getRoundDocList');
+const WardList = screenBehind(() => import('./WardList'), 'WardList');
+const FreeBedStatus = screenBehind(() => import('./FreeBedStatus'), 'FreeBedStatus');
+const DocRoundMain = screenBehind(() => import('./doc_round/DocRoundMain'), 'DocRoundMain');
 
 const TITLE = 'Ward Menu';
 

@@ -2,7 +2,8 @@ import { createElement } from 'react';
 import { WhileBusy } from '../../../ui/WhileBusy';
 import { fetchDoctorFastTrack, type FastTrackReport } from '../reportCalls';
 import { useAlive } from '../../../api/latest';
-import { AmountList, ReportPage, TotalBar, pushOnce } from '../reportLayout';
+import { pushOnce } from '../../../navigation/stack';
+import { AmountList, ReportPage, TotalBar } from '../reportLayout';
 import { DocWiseCollectionRefShow } from './DocWiseCollectionRefShow';
 
 /** One row per unit with its fast-track collection; a unit opens its doctors. */

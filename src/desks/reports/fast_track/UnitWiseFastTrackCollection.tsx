@@ -2,7 +2,8 @@ import { createElement } from 'react';
 import { ScreenScaffold } from '../../../ui/ScreenScaffold';
 import { fetchUnitFastTrack } from '../reportCalls';
 import { useAlive } from '../../../api/latest';
-import { PeriodForm, pushOnce, usePeriod } from '../reportLayout';
+import { pushOnce } from '../../../navigation/stack';
+import { PeriodForm, usePeriod } from '../reportLayout';
 import { UnitWiseCollectionRefShow } from './UnitWiseCollectionRefShow';
 
 /** The period of the fast-track referral collection; "Get Report" opens the unit page. */
