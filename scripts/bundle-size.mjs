@@ -1,37 +1,79 @@
-// Reports the JavaScript the sign-in screen loads first: the entry chunk and
-// everything it imports statically, gzip-compressed, from a production build.
-// Fails (exit code 1) over the budget: the first screen on a cheap phone over
-// slow Wi-Fi must stay quick.
+// Reports, from a production build, what a slow phone must fetch, gzip-compressed:
+// - the JavaScript the sign-in screen loads first (the entry chunk and everything
+//   it imports statically) and the page itself;
+// - each desk menu's JavaScript beyond what the home menu already has (the
+//   entry, the home menu, the theme frame): what its tile waits for;
+// - the service worker's precache, which a device downloads when it installs the app.
+// Fails (exit code 1) when the sign-in screen or the precache is over its budget;
+// a desk menu over its budget is reported.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 /** kB (1000 bytes) of gzip-compressed JavaScript the sign-in screen may load before it shows. */
 const BUDGET_KB = 95;
+/** kB over the wire that installing the app may fetch. */
+const PRECACHE_BUDGET_KB = 500;
+/** kB of gzip-compressed JavaScript a desk menu may wait for after its tile is tapped. */
+const DESK_MENU_BUDGET_KB = 30;
+const DESK_MENUS = ['CounterMenus', 'DoctorMain', 'WardMenu', 'Admin', 'PharmacyMain', 'ReportMenus', 'SelfMain', 'SetupMenus', 'FileUpload'];
 
 const dist = process.argv[2] ?? 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
-const seen = new Set();
-const walk = (key) => {
-  if (seen.has(key)) return;
-  seen.add(key);
-  for (const dep of manifest[key].imports ?? []) walk(dep);
+const kB = (bytes) => `${(bytes / 1000).toFixed(1).padStart(8)} kB`;
+/** What a file costs over the wire: text compressed, images and fonts as they are. */
+const wire = (file) => {
+  const bytes = readFileSync(join(dist, file));
+  return /\.(png|avif|jpe?g|woff2?)$/.test(file) ? bytes.length : gzipSync(bytes, { level: 9 }).length;
 };
-walk(entryKey);
-const gzipped = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+/** The manifest keys `key` loads before it runs: itself and its static imports, over and over. */
+const closure = (key, into = new Set()) => {
+  if (into.has(key)) return into;
+  into.add(key);
+  for (const dep of manifest[key].imports ?? []) closure(dep, into);
+  return into;
+};
+const keyOf = (suffix) => Object.keys(manifest).find((k) => k.endsWith(suffix));
+let failed = false;
+
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+const signIn = closure(entryKey);
 let total = 0;
-for (const key of seen) {
-  const file = manifest[key].file;
-  const size = gzipped(file);
+for (const key of signIn) {
+  const size = wire(manifest[key].file);
   total += size;
-  console.log(`${(size / 1000).toFixed(1).padStart(8)} kB  ${file}`);
+  console.log(`${kB(size)}  ${manifest[key].file}`);
 }
-for (const file of [...seen].flatMap((key) => manifest[key].css ?? [])) {
-  console.log(`${(gzipped(file) / 1000).toFixed(1).padStart(8)} kB  ${file} (style sheet, not counted)`);
-}
-console.log(`${(total / 1000).toFixed(1).padStart(8)} kB  sign-in screen JavaScript (gzip), budget ${BUDGET_KB} kB`);
+console.log(`${kB(wire('index.html'))}  index.html (the page, its style sheets inlined and the sign-in form drawn; not counted)`);
+console.log(`${kB(total)}  sign-in screen JavaScript (gzip), budget ${BUDGET_KB} kB`);
 if (total > BUDGET_KB * 1000) {
   console.error(`The sign-in screen's JavaScript is over its budget of ${BUDGET_KB} kB gzip.`);
-  process.exitCode = 1;
+  failed = true;
 }
+
+console.log('\ndesk menus: JavaScript fetched after the tile is tapped (gzip)');
+const shown = new Set([...signIn, ...closure(keyOf('desks/home/Home.tsx')), ...closure(keyOf('ui/ThemeFrame.tsx'))]);
+for (const menu of DESK_MENUS) {
+  const key = keyOf(`/${menu}.tsx`);
+  if (!key) {
+    console.log(`         -     ${menu}: not found in the build`);
+    continue;
+  }
+  const files = [...closure(key)].filter((k) => !shown.has(k));
+  const size = files.reduce((sum, k) => sum + wire(manifest[k].file), 0);
+  const over = size > DESK_MENU_BUDGET_KB * 1000;
+  console.log(`${kB(size)}  ${menu} (${files.length} file(s))${over ? `  OVER its budget of ${DESK_MENU_BUDGET_KB} kB` : ''}`);
+}
+console.log(`         budget ${DESK_MENU_BUDGET_KB} kB each (reported, not enforced)`);
+
+const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
+const precached = [...new Set([...sw.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]))];
+const precache = precached.reduce((sum, f) => sum + wire(f), 0);
+console.log(`\n${kB(precache)}  precache over the wire (${precached.length} files), budget ${PRECACHE_BUDGET_KB} kB`);
+if (precache > PRECACHE_BUDGET_KB * 1000) {
+  const largest = precached.map((f) => [wire(f), f]).sort((a, b) => b[0] - a[0]).slice(0, 8);
+  for (const [size, f] of largest) console.error(`${kB(size)}  ${f}`);
+  console.error(`The precache is over its budget of ${PRECACHE_BUDGET_KB} kB.`);
+  failed = true;
+}
+if (failed) process.exitCode = 1;
