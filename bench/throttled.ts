@@ -13,7 +13,8 @@
 // screen (its elements and style sheets as the app drew them, no script)
 // served by the same server; a desk menu's floor is that copy opened by a link
 // on the copy of the home menu. Prints min/median/max and a line per goal.
-// BENCH_SCREENS=sign-in,home,desks,tickets measures some of them only.
+// BENCH_SCREENS=sign-in,home,desks,tickets measures some of them only; BENCH_TRACE=1
+// prints each returning start's requests (path, start, end in ms).
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,6 +31,7 @@ const SCREENS = (process.env.BENCH_SCREENS ?? 'sign-in,home,desks,tickets').spli
 const DESKS = ['File Upload', 'Self', 'Reports', 'Doctor', 'Setup', 'Admin', 'Ward', 'Counter', 'Pharmacy'];
 const HOME_TITLE = 'Qorven General Hospital';
 const VIEWPORT = { width: 412, height: 915 };
+// The checks the bench runs in the page are texts: the app's policy would refuse them.
 const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 /** Chrome's throttling on `page`: the slow phone on a slow link. */
@@ -69,16 +71,13 @@ async function lcp(page: Page): Promise<number> {
 }
 
 /** The screen on top shows a title other than the home menu's, and no busy ring. */
-const menuShown = (page: Page) =>
-  page.waitForFunction(
-    (home) => {
-      const visible = (el: Element) => (el as HTMLElement).offsetParent !== null || getComputedStyle(el).position === 'fixed';
-      const titled = [...document.querySelectorAll('h1')].some((h) => visible(h) && h.textContent !== home && h.textContent !== '');
-      return titled && ![...document.querySelectorAll('[role="progressbar"]')].some(visible);
-    },
-    HOME_TITLE,
-    { polling: 'raf', timeout: 60_000 },
-  );
+// A text, not a function: the bench's compiler would add helpers the page does not have.
+const MENU_SHOWN = `(() => {
+  const visible = (el) => el.offsetParent !== null || getComputedStyle(el).position === 'fixed';
+  const titled = [...document.querySelectorAll('h1')].some((h) => visible(h) && h.textContent !== ${JSON.stringify(HOME_TITLE)} && h.textContent !== '');
+  return titled && ![...document.querySelectorAll('[role="progressbar"]')].some(visible);
+})()`;
+const menuShown = (page: Page) => page.waitForFunction(MENU_SHOWN, undefined, { polling: 'raf', timeout: 60_000 });
 
 // ---- the floors: static copies of the screens as the app drew them
 
@@ -106,7 +105,7 @@ function floorPage(served: string, name: string, shot: { css: string; body: stri
 const slug = (desk: string) => desk.toLowerCase().replace(/\W+/g, '-');
 
 async function makeFloors(browser: Browser, served: string, profile: string): Promise<void> {
-  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block', bypassCSP: true });
   const page = await context.newPage();
   await page.goto(base + '/');
   await signInPage.shown(page);
@@ -126,7 +125,7 @@ async function makeFloors(browser: Browser, served: string, profile: string): Pr
   }
   await context.close();
   // The returning user's profile: one sign-in, the service worker with its precache.
-  const kept = await chromium.launchPersistentContext(profile, { executablePath: findChromium()!, headless: true, args: ARGS, viewport: VIEWPORT });
+  const kept = await chromium.launchPersistentContext(profile, { executablePath: findChromium()!, headless: true, args: ARGS, viewport: VIEWPORT, bypassCSP: true });
   const p = kept.pages()[0] ?? (await kept.newPage());
   await p.goto(base + '/');
   await signInAsDemo(p);
@@ -139,7 +138,7 @@ async function makeFloors(browser: Browser, served: string, profile: string): Pr
 // ---- one measurement each
 
 async function firstVisit(browser: Browser, path: string): Promise<number> {
-  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block', bypassCSP: true });
   try {
     const page = await context.newPage();
     await page.addInitScript(OBSERVE);
@@ -154,13 +153,14 @@ async function firstVisit(browser: Browser, path: string): Promise<number> {
 
 /** A fresh browser on `profile` (a returning user), throttled, on the home menu; `then` runs there. */
 async function returning<T>(profile: string, then: (page: Page) => Promise<T>): Promise<T> {
-  const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium()!, headless: true, args: ARGS, viewport: VIEWPORT });
+  const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium()!, headless: true, args: ARGS, viewport: VIEWPORT, bypassCSP: true });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript(OBSERVE);
     await throttle(context, page);
     await page.goto(base + '/');
     await homePage.shown(page);
+    if (process.env.BENCH_TRACE) console.log(await page.evaluate(() => JSON.stringify([performance.getEntriesByType('navigation')[0], ...performance.getEntriesByType('resource'), ...performance.getEntriesByType('paint')].map((e) => [e.name.replace(location.origin, ''), Math.round(e.startTime), Math.round((e as PerformanceResourceTiming).responseEnd ?? 0)]))));
     return await then(page);
   } finally {
     await context.close();
@@ -169,7 +169,7 @@ async function returning<T>(profile: string, then: (page: Page) => Promise<T>): 
 
 /** The floor of a returning user's screens: the copy of the home menu, throttled the same. */
 async function floorHome<T>(browser: Browser, then: (page: Page) => Promise<T>): Promise<T> {
-  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block', bypassCSP: true });
   try {
     const page = await context.newPage();
     await page.addInitScript(OBSERVE);

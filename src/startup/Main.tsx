@@ -17,10 +17,12 @@ import { EmployeeLogin } from '../desks/login/EmployeeLogin';
 
 type Choice = 'signIn' | 'home';
 
+type Stored = Promise<[string | null, string | null]>;
+const readStored = (): Stored => Promise.all([secureStore.read('pass'), secureStore.read('email')]);
+
 /** Silent re-sign-in with the stored e-mail and password. Any failure means the sign-in screen. */
-export async function login(): Promise<Choice> {
-  const pass = await secureStore.read('pass');
-  const email = await secureStore.read('email');
+export async function login(stored: Stored = readStored()): Promise<Choice> {
+  const [pass, email] = await stored;
   if (!pass || !email) return 'signIn';
   // The home menu is the likely next screen: its code loads while the service answers.
   preloadHome();
@@ -49,6 +51,9 @@ export async function isLoggedIn(): Promise<Choice> {
   // A sign-out whose store could not be removed still means no silent sign-in.
   if (wasSignedOut()) return 'signIn';
   let flag: string | null = null;
+  // The e-mail and password are read beside the flag: the store answers each read in turn.
+  const stored = readStored();
+  stored.catch(() => {});
   try {
     flag = await secureStore.read('isLoggedIn');
   } catch {
@@ -56,7 +61,7 @@ export async function isLoggedIn(): Promise<Choice> {
   }
   if (flag !== 'Yes') return 'signIn';
   try {
-    return await login();
+    return await login(stored);
   } catch {
     return 'signIn';
   }
@@ -81,6 +86,8 @@ export async function checkInternetAccess(attempt: number): Promise<void> {
   const formFirst = attempt === 0 && !signInRemembered();
   if (formFirst) replaceAll(createElement(EmployeeLogin));
   else setLoading(true);
+  // A remembered sign-in most likely ends on the home menu: its code comes at once.
+  if (attempt === 0 && signInRemembered()) preloadHome();
   const drawnForm = topEntry();
   const online = hasInternetAccess();
   const choice = await isLoggedIn();
