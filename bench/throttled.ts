@@ -47,7 +47,7 @@ async function throttle(context: BrowserContext, page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
-// The largest paint so far, and the moments a save was tapped and a PDF made.
+// The largest paint so far, and the moments a save was tapped and a PDF made (its bytes wrapped).
 const OBSERVE = () => {
   const w = window as unknown as { __lcp: number; __saved: number; __pdf: number };
   w.__lcp = Number.NaN;
@@ -57,11 +57,17 @@ const OBSERVE = () => {
   document.addEventListener('click', (e) => {
     if ((e.target as Element | null)?.closest?.('button')?.textContent?.includes('SAVE')) w.__saved = performance.now();
   }, true);
-  const make = URL.createObjectURL.bind(URL);
-  URL.createObjectURL = (o: Blob | MediaSource) => {
-    if (o instanceof Blob && o.type === 'application/pdf' && !w.__pdf) w.__pdf = performance.now();
-    return make(o);
-  };
+  // The PDF is made when the printing wraps its bytes (for a print frame, a new tab or the share sheet).
+  const slots = window as unknown as Record<'Blob' | 'File', new (...args: unknown[]) => Blob>;
+  for (const name of ['Blob', 'File'] as const) {
+    const Base = slots[name];
+    slots[name] = class extends Base {
+      constructor(...args: unknown[]) {
+        super(...args);
+        if (this.type === 'application/pdf' && !w.__pdf) w.__pdf = performance.now();
+      }
+    };
+  }
 };
 
 async function lcp(page: Page): Promise<number> {
@@ -114,7 +120,7 @@ async function makeFloors(browser: Browser, served: string, profile: string): Pr
   await signInAsDemo(page);
   await page.getByRole('button', { name: 'Counter', exact: true }).waitFor();
   const home = await page.evaluate(SNAPSHOT);
-  const links = DESKS.map((d) => `<a id="floor-${slug(d)}" href="/assets/floor-${slug(d)}.html" style="position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden">${d}</a>`).join('');
+  const links = DESKS.map((d, i) => `<a id="floor-${slug(d)}" href="/assets/floor-${slug(d)}.html" style="position:fixed;left:${i * 4}px;bottom:0;width:2px;height:2px;overflow:hidden;z-index:2147483647">${d}</a>`).join('');
   floorPage(served, 'home', home, '', links);
   for (const desk of DESKS) {
     await homePage.open(page, desk);
