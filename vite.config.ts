@@ -4,15 +4,14 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
- * Code that most staff never run (the scanner, ticket printing and text
- * shaping, and the libraries only they use): a file that holds some of it and
- * none of the rest of the app is named "later-…", left out of the install and
- * cached on first use.
+ * Code that most staff never run (the scanner's decoder, ticket printing and
+ * text shaping, and the libraries only they use): a file that holds some of
+ * it and none of the rest of the app is named "later-…", left out of the
+ * install and cached on first use. Only dynamic imports may reach such a file
+ * (`npm run size` checks it), so every precached screen draws offline.
  */
 const FIRST_USE_ROOTS = [
   '/src/print/',
-  '/src/platform/scanner.ts',
-  '/src/platform/printer.ts',
   '/node_modules/zxing-wasm/',
   '/node_modules/@cantoo/pdf-lib/',
   '/node_modules/bwip-js/',
@@ -23,7 +22,8 @@ const FIRST_USE_ROOTS = [
 const SHELL = [/^(?!.*\/node_modules\/).*\/src\//, /\/node_modules\/(react|react-dom|scheduler|@mui|@emotion|zustand|zod)\//];
 function onFirstUse(ids: readonly string[]): boolean {
   const paths = ids.filter((id) => !id.startsWith('\0')).map((id) => id.replace(/\\/g, '/'));
-  const firstUse = (p: string) => FIRST_USE_ROOTS.some((root) => p.includes(root));
+  // The printing's facade is what the desks import to start it: it stays with the screens.
+  const firstUse = (p: string) => FIRST_USE_ROOTS.some((root) => p.includes(root)) && !p.endsWith('/src/print/index.ts');
   return paths.some(firstUse) && !paths.some((p) => !firstUse(p) && SHELL.some((re) => re.test(p)));
 }
 

@@ -76,4 +76,14 @@ if (precache > PRECACHE_BUDGET_KB * 1000) {
   console.error(`The precache is over its budget of ${PRECACHE_BUDGET_KB} kB.`);
   failed = true;
 }
+// A file left out of the install must not be one a precached file needs before it runs.
+for (const key of Object.keys(manifest)) {
+  const file = manifest[key].file;
+  if (!precached.includes(file)) continue;
+  for (const dep of closure(key)) {
+    if (precached.includes(manifest[dep].file)) continue;
+    console.error(`${file} imports ${manifest[dep].file}, which is not precached: it would not draw offline.`);
+    failed = true;
+  }
+}
 if (failed) process.exitCode = 1;
