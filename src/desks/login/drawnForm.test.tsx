@@ -13,7 +13,8 @@ import { Main, checkInternetAccess } from '../../startup/Main';
 import { EmployeeLogin } from './EmployeeLogin';
 
 const page = readFileSync('index.html', 'utf8');
-const drawnRoot = /<div id="root">([\s\S]*?)<\/div>\n\s*<!--/.exec(page)![1];
+// The drawn first screen is the root's one line.
+const drawnRoot = /<div id="root">(.*)<\/div>\n/.exec(page)![1];
 const inlineScript = /<script>([\s\S]*?)<\/script>/.exec(page)![1];
 
 /** A tree as the eye and the style sheets see it: tags, classes and attributes, texts; not the ids that tie a label to its field. */
