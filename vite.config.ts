@@ -1,7 +1,48 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * Code that most staff never run (the scanner's decoder, ticket printing and
+ * text shaping, and the libraries only they use): a file that holds some of
+ * it and none of the rest of the app is named "later-…", left out of the
+ * install and cached on first use. Only dynamic imports may reach such a file
+ * (`npm run size` checks it), so every precached screen draws offline.
+ */
+const FIRST_USE_ROOTS = [
+  '/src/print/',
+  '/node_modules/zxing-wasm/',
+  '/node_modules/@cantoo/pdf-lib/',
+  '/node_modules/bwip-js/',
+  '/node_modules/harfbuzzjs/',
+  '/node_modules/@fontsource/',
+];
+/** The app's own code, and the libraries of its screens. */
+const SHELL = [/^(?!.*\/node_modules\/).*\/src\//, /\/node_modules\/(react|react-dom|scheduler|@mui|@emotion|zustand|zod)\//];
+function onFirstUse(ids: readonly string[]): boolean {
+  const paths = ids.filter((id) => !id.startsWith('\0')).map((id) => id.replace(/\\/g, '/'));
+  // The printing's facade is what the desks import to start it: it stays with the screens.
+  const firstUse = (p: string) => FIRST_USE_ROOTS.some((root) => p.includes(root)) && !p.endsWith('/src/print/index.ts');
+  return paths.some(firstUse) && !paths.some((p) => !firstUse(p) && SHELL.some((re) => re.test(p)));
+}
+
+/** The first screen's style sheet goes into the page itself: the page draws its sign-in form with no request more. */
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'qorven-inline-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\/(assets\/[^"]+\.css)">/g, (tag, file: string) => {
+          const asset = ctx.bundle?.[file];
+          return asset?.type === 'asset' ? `<style>${String(asset.source)}</style>` : tag;
+        });
+      },
+    },
+  };
+}
 
 export default defineConfig({
   resolve: {
@@ -18,6 +59,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    inlineEntryStyles(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
@@ -46,21 +88,30 @@ export default defineConfig({
         // The app shell only: back-end replies are never cached (service
         // paths never fall back to the page).
         globPatterns: ['**/*.{js,css,html,png,avif,svg,wasm,woff2,webmanifest}'],
-        // The ticket text shaping (HarfBuzz and the Noto fonts) is not in the
-        // first install: the counter desk fetches it at idle time and keeps
-        // it, so a Bengali ticket prints on a flaky network after that. The
-        // other scripts' fonts, and the tables of the Chinese font's slices,
-        // are fetched by the first ticket that needs them and kept likewise.
-        globIgnores: ['**/harfbuzz*.wasm', '**/chineseSlices-*.js', '**/chineseFontFiles-*.js'],
+        // Not in the first install, each cached on first use and kept for
+        // offline use after that: the scanner, ticket printing and text
+        // shaping ("later-" files; the counter desk fetches the printing at
+        // idle time, so a ticket prints on a flaky network after that),
+        // HarfBuzz and the Noto fonts (fetched by the first ticket that needs
+        // them), the ticket emblem, the PNG logos (for browsers without AVIF)
+        // and the manifest's icons (the browser fetches those when it installs
+        // the app).
+        globIgnores: ['**/later-*', '**/zxing_reader-*.wasm', '**/harfbuzz*.wasm', '**/chineseSlices-*.js', '**/chineseFontFiles-*.js', 'assets/images/*.png', 'icons/**'],
         navigateFallback: 'index.html',
         // The app is its page at "/" alone; other paths are the server's to answer (404).
         navigateFallbackAllowlist: [/^\/(\?.*)?$/],
         navigateFallbackDenylist: [/^\/(dotnet|employee_api|api|print-relay|__test|probe|clear-site-data)(\/|$)/],
         runtimeCaching: [
           {
-            urlPattern: /\/assets\/(harfbuzz[\w-]*\.wasm|noto-sans[\w-]*\.woff|chinese(Slices|FontFiles)-[\w-]*\.js)$/,
+            urlPattern: /\/assets\/(later-[\w.-]+\.js|(harfbuzz|zxing_reader)[\w-]*\.wasm|noto-sans[\w-]*\.woff|chinese(Slices|FontFiles)-[\w-]*\.js)$/,
             handler: 'CacheFirst',
-            options: { cacheName: 'ticket-text-shaping', expiration: { maxEntries: 120 } },
+            options: { cacheName: 'on-first-use', expiration: { maxEntries: 200 } },
+          },
+          {
+            // Kept under the same name across releases: the copy in hand serves, the network refreshes it.
+            urlPattern: /\/(assets\/images\/[\w.-]+\.png|icons\/[\w.-]+\.png)$/,
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'images', expiration: { maxEntries: 30 } },
           },
         ],
         cleanupOutdatedCaches: true,
@@ -76,5 +127,15 @@ export default defineConfig({
       ['/dotnet', '/employee_api', '/api', '/print-relay', '/probe', '/clear-site-data'].map((p) => [p, 'http://127.0.0.1:8080']),
     ),
   },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      output: {
+        // The Chinese font's tables keep their own names (cached with the fonts).
+        chunkFileNames: (chunk) => (onFirstUse(chunk.moduleIds) && !/^chinese/.test(chunk.name) ? 'assets/later-[name]-[hash].js' : 'assets/[name]-[hash].js'),
+      },
+    },
+  },
 });

@@ -10,18 +10,16 @@
 // the accessibility and best-practices scores. Needs Chromium (CHROMIUM_PATH or
 // on PATH). Some trace-based audits of this Lighthouse version error with a
 // current Chromium; the scores still count and the errors are listed.
-import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
 import { signInAsDemo } from '../e2e/pages/signIn';
+import { build, startServer, waitUp } from './appServer';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const port = process.env.BENCH_PORT ?? '8152';
 const base = process.env.BENCH_URL ?? `http://127.0.0.1:${port}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -173,42 +171,12 @@ const row = (label: string, f: Omit<Figures, 'errors' | 'lcpElement'>): string =
     String(f.bestPractices).padStart(6),
   ].join(' ');
 
-async function build(): Promise<string> {
-  const dist = join(tmpdir(), `qorven-bench-${port}`);
-  // Another build of the tree (a journey run) may hold Vite's lock for a while: wait for it.
-  for (let attempt = 0; attempt < 20; attempt++) {
-    if (attempt > 0) await new Promise((r) => setTimeout(r, 5000));
-    const b = spawnSync('npx', ['vite', 'build', '--mode', 'production', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], {
-      cwd: root,
-      encoding: 'utf8',
-      env: { ...process.env, NODE_ENV: 'production' },
-    });
-    if (b.status === 0) return dist;
-    if (!/another Vite build/i.test(b.stderr + b.stdout)) throw new Error('client build failed: ' + b.stderr);
-  }
-  throw new Error('client build failed: the build lock was never free');
-}
-
-function startServer(dist: string) {
-  return spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    // A data folder of its own: the checkout's data file may be in use by a running demo.
-    env: { ...process.env, PORT: port, HOST: '127.0.0.1', QORVEN_STATIC_DIR: dist, DEMO_OTP_IN_REPLY: '1', QORVEN_DATA_DIR: mkdtempSync(join(tmpdir(), 'qorven-lh-data-')) },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
-
 async function main(): Promise<void> {
   const chromePath = process.env.CHROME_PATH ?? findChromium();
   if (!chromePath) throw new Error('no Chromium found (set CHROMIUM_PATH or put chromium on PATH)');
-  const server = process.env.BENCH_URL ? null : startServer(process.env.BENCH_DIST ?? (await build()));
+  const server = process.env.BENCH_URL ? null : startServer(process.env.BENCH_DIST ?? (await build(port)), port);
   try {
-    let up = false;
-    for (let i = 0; i < 100 && !up; i++) {
-      up = await fetch(base + '/probe').then((r) => r.ok, () => false);
-      if (!up) await new Promise((r) => setTimeout(r, 100));
-    }
-    if (!up) throw new Error('the substitute back end did not start');
+    await waitUp(base);
     const runs: Record<Screen, Figures[]> = { 'sign-in': [], home: [] };
     const header = `${'screen'.padEnd(16)} perf      FCP      LCP      TBT     CLS   a11y     bp`;
     console.log(header);

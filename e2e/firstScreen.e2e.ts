@@ -131,6 +131,38 @@ journeys('first screen journeys', () => {
     }
   });
 
+  it('the page draws the sign-in form before its scripts; what is typed there, and the focus, go over to the app', async () => {
+    const context = await browser().newContext({ viewport: phone, serviceWorkers: 'block' });
+    try {
+      const page = await context.newPage();
+      let release!: () => void;
+      const released = new Promise<void>((r) => (release = r));
+      const [entry] = await criticalScripts();
+      await page.route(`**${entry}`, async (route) => {
+        await released;
+        await route.continue();
+      });
+      await page.goto(baseUrl() + '/', { waitUntil: 'commit' });
+      // The page's own form, usable with no script run yet.
+      await page.locator('[data-drawn="sign-in"]').waitFor();
+      await signInPage.shown(page);
+      await page.getByLabel('Email').fill('demo@qorven.test');
+      await page.getByLabel('Password', { exact: true }).pressSequentially('qor');
+      expect(await page.locator('[data-drawn="sign-in"]').count()).toBe(1);
+      release();
+      await page.locator('[data-drawn]').first().waitFor({ state: 'detached' });
+      expect(await page.getByLabel('Email').inputValue()).toBe('demo@qorven.test');
+      expect(await page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.dataset.field)).toBe('password');
+      // Typing goes on in the app's field, and the sign-in goes through.
+      await page.keyboard.type('ven-demo');
+      expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe(DEMO_PASSWORD);
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      await signInPage.demoOtp(page);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a returning user starts straight on the home menu, drawn before the component library has loaded; the sign-in steps look the same before and after', async () => {
     await withApp(browser(), phone, async ({ page, foreign }) => {
       await signInPage.shown(page);

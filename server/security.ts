@@ -10,15 +10,18 @@ import type { ServerContext } from './context';
 /** Paths of the services and controls: never cached, never the app's page. */
 export const SERVICE_PATH = /^\/(dotnet|employee_api|api|print-relay|probe|clear-site-data|__test)(\/|$)/;
 
+/** The page's one inline script (index.html), which picks the first screen it draws; a test holds the two together. */
+export const FIRST_SCREEN_SCRIPT_HASH = "'sha256-zabDXITnPkHRVWz7K75VhKHX2G22kc0qgiqfCoCDqnY='";
+
 /**
- * The app's policy: its own scripts (and WebAssembly for the scanner and the
+ * The app's policy: its own scripts and the page's inline script by its hash (and WebAssembly for the scanner and the
  * ticket text shaping, hence 'wasm-unsafe-eval'), the
  * inline styles MUI writes, images and frames from the page's own blobs (a
  * picked photo, a PDF ticket), calls only to this origin, no framing.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
+  `script-src 'self' ${FIRST_SCREEN_SCRIPT_HASH} 'wasm-unsafe-eval'`,
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",

@@ -1,12 +1,13 @@
-// A mark that the user signed out, kept apart from the secure store: should
-// the store fail to be removed, the next start still does not sign in on its
-// own. It holds no secret.
-const KEY = 'qorven-signed-out';
+// A mark of how the last session ended, kept apart from the secure store and
+// holding no secret: "1" the user signed out (should the store fail to be
+// removed, the next start still does not sign in on its own); "0" a sign-in is
+// remembered, so the page draws the busy ring rather than the sign-in form
+// before its scripts have run (the inline script of index.html reads it).
+export const SIGNED_OUT_KEY = 'qorven-signed-out';
 
 export function markSignedOut(on: boolean): void {
   try {
-    if (on) localStorage.setItem(KEY, '1');
-    else localStorage.removeItem(KEY);
+    localStorage.setItem(SIGNED_OUT_KEY, on ? '1' : '0');
   } catch {
     // No storage: the store's own state decides.
   }
@@ -14,7 +15,16 @@ export function markSignedOut(on: boolean): void {
 
 export function wasSignedOut(): boolean {
   try {
-    return localStorage.getItem(KEY) === '1';
+    return localStorage.getItem(SIGNED_OUT_KEY) === '1';
+  } catch {
+    return false;
+  }
+}
+
+/** A sign-in was remembered at the last start: the silent re-sign-in is likely. */
+export function signInRemembered(): boolean {
+  try {
+    return localStorage.getItem(SIGNED_OUT_KEY) === '0';
   } catch {
     return false;
   }

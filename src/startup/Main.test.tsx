@@ -5,13 +5,32 @@ import { http, HttpResponse, delay, replyWith, server, urls } from '../../tests/
 import { settings } from '../settings';
 import { globals } from '../store';
 import { secureStore } from '../platform/secureStore';
+import { markSignedOut } from '../platform/signedOut';
+import { hasInternetAccess } from '../platform/connectivity';
 import { Main } from './Main';
 
 const RELOGIN = urls.dotnet('api/Auth/login');
 const online = () => server.use(http.get(settings.probeUrl, () => new HttpResponse('ok', { status: 200 })));
 
+/** The stored sign-in, with the mark the OTP step leaves beside it when it is remembered. */
 async function store(values: Record<string, string>) {
   for (const [k, v] of Object.entries(values)) await secureStore.write(k, v);
+  if (values.isLoggedIn === 'Yes') markSignedOut(false);
+}
+
+/** A probe that answers only when released. */
+function heldProbe(status = 200) {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  let asked = 0;
+  server.use(
+    http.get(settings.probeUrl, async () => {
+      asked++;
+      await released;
+      return new HttpResponse(status === 200 ? 'ok' : 'down', { status });
+    }),
+  );
+  return { release, asked: () => asked };
 }
 
 const signInScreen = () => screen.findByRole('button', { name: 'SUBMIT' }, { timeout: 4000 });
@@ -37,6 +56,7 @@ describe('start-up: connectivity', () => {
       http.get(settings.probeUrl, () => new HttpResponse(null, { status: 302, headers: { Location: target } })),
       http.get(target, () => new HttpResponse('ok')),
     );
+    expect(await hasInternetAccess()).toBe(true);
     render(<Main />);
     expect(await signInScreen()).toBeInTheDocument();
   });
@@ -62,6 +82,51 @@ describe('start-up: connectivity', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('start-up: the probe beside the first screen', () => {
+  it('a first start shows the sign-in form while the probe runs, and keeps it (and what was typed) when the probe answers', async () => {
+    const probe = heldProbe();
+    render(<Main />);
+    expect(await signInScreen()).toBeInTheDocument();
+    await waitFor(() => expect(probe.asked()).toBe(1));
+    await userEvent.type(screen.getByLabelText('Email'), 'a@b.c');
+    probe.release();
+    await waitFor(() => expect(globals().isLoading).toBe(false));
+    expect(screen.getByLabelText('Email')).toHaveValue('a@b.c');
+    expect(screen.queryByText('No Internet Connection!')).toBeNull();
+  });
+
+  it('a first start whose probe fails trades the form for the no-connection panel', async () => {
+    const probe = heldProbe(503);
+    render(<Main />);
+    expect(await signInScreen()).toBeInTheDocument();
+    probe.release();
+    expect(await screen.findByText('No Internet Connection!')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'SUBMIT' })).toBeNull();
+  });
+
+  it('a remembered sign-in is tried at once: the home menu opens while the probe is still unanswered', async () => {
+    const probe = heldProbe();
+    await store({ isLoggedIn: 'Yes', email: 'demo@qorven.test', pass: 'qorven-demo' });
+    const calls = replyWith(RELOGIN, { status: 200, json: { rememberToken: 't', name: 'Demo Clerk', email: 'demo@qorven.test', empId: 'QGH-1', empIdNew: 7 } });
+    render(<Main />);
+    // The busy view, never the form, while it is tried.
+    expect(screen.queryByRole('button', { name: 'SUBMIT' })).toBeNull();
+    expect(await homeScreen()).toBeInTheDocument();
+    expect(calls).toHaveLength(1);
+    expect(probe.asked()).toBe(1);
+    probe.release();
+  });
+
+  it('a remembered sign-in that fails for want of a connection ends on the no-connection panel', async () => {
+    server.use(http.get(settings.probeUrl, () => HttpResponse.error()));
+    await store({ isLoggedIn: 'Yes', email: 'demo@qorven.test', pass: 'qorven-demo' });
+    replyWith(RELOGIN, 'network-error');
+    render(<Main />);
+    expect(await screen.findByText('No Internet Connection!')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'SUBMIT' })).toBeNull();
   });
 });
 

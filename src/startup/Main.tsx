@@ -6,8 +6,8 @@ import { loginWire } from '../api/catalogue/loginWire';
 import { objectOf, requireText, textOf } from '../api/reply';
 import { hasInternetAccess } from '../platform/connectivity';
 import { secureStore } from '../platform/secureStore';
-import { wasSignedOut } from '../platform/signedOut';
-import { replaceAll, useStack } from '../navigation/stack';
+import { signInRemembered, wasSignedOut } from '../platform/signedOut';
+import { replaceAll, resetStack, useStack } from '../navigation/stack';
 import { homeScreen, preloadHome } from '../navigation/screens';
 import { Navigator } from '../navigation/Navigator';
 import { AlertHost } from '../ui/AlertHost';
@@ -17,10 +17,12 @@ import { EmployeeLogin } from '../desks/login/EmployeeLogin';
 
 type Choice = 'signIn' | 'home';
 
+type Stored = Promise<[string | null, string | null]>;
+const readStored = (): Stored => Promise.all([secureStore.read('pass'), secureStore.read('email')]);
+
 /** Silent re-sign-in with the stored e-mail and password. Any failure means the sign-in screen. */
-export async function login(): Promise<Choice> {
-  const pass = await secureStore.read('pass');
-  const email = await secureStore.read('email');
+export async function login(stored: Stored = readStored()): Promise<Choice> {
+  const [pass, email] = await stored;
   if (!pass || !email) return 'signIn';
   // The home menu is the likely next screen: its code loads while the service answers.
   preloadHome();
@@ -49,6 +51,9 @@ export async function isLoggedIn(): Promise<Choice> {
   // A sign-out whose store could not be removed still means no silent sign-in.
   if (wasSignedOut()) return 'signIn';
   let flag: string | null = null;
+  // The e-mail and password are read beside the flag: the store answers each read in turn.
+  const stored = readStored();
+  stored.catch(() => {});
   try {
     flag = await secureStore.read('isLoggedIn');
   } catch {
@@ -56,25 +61,48 @@ export async function isLoggedIn(): Promise<Choice> {
   }
   if (flag !== 'Yes') return 'signIn';
   try {
-    return await login();
+    return await login(stored);
   } catch {
     return 'signIn';
   }
 }
 
 let lastAttempt = -1;
+const topEntry = () => useStack.getState().entries.at(-1)?.id;
 
-/** Start and every "RETRY": probe, then decide. Runs once per attempt, however often React mounts the root. */
+/**
+ * Start and every "RETRY": the probe runs beside the rest, and decides only
+ * where nothing else has answered. At the first start without a remembered
+ * sign-in the sign-in form is already on the page: it stays while the probe
+ * runs and gives way to the no-connection panel when the probe fails. A
+ * remembered sign-in is tried at once, and a service that signs the user in
+ * has proved the connection itself. Runs once per attempt, however often React
+ * mounts the root; its first steps are synchronous, so that the chosen screen
+ * is there for the root's first draw.
+ */
 export async function checkInternetAccess(attempt: number): Promise<void> {
   if (attempt <= lastAttempt) return;
   lastAttempt = attempt;
-  setLoading(true);
-  if (!(await hasInternetAccess())) {
+  const formFirst = attempt === 0 && !signInRemembered();
+  if (formFirst) replaceAll(createElement(EmployeeLogin));
+  else setLoading(true);
+  // A remembered sign-in most likely ends on the home menu: its code comes at once.
+  if (attempt === 0 && signInRemembered()) preloadHome();
+  const drawnForm = topEntry();
+  const online = hasInternetAccess();
+  const choice = await isLoggedIn();
+  if (choice === 'home') {
+    replaceAll(homeScreen());
     setLoading(false);
     return;
   }
-  const choice = await isLoggedIn();
-  replaceAll(choice === 'home' ? homeScreen() : createElement(EmployeeLogin));
+  if (!(await online)) {
+    // The form gives way to the panel, unless the user has gone on from it (a reply came, so the service is there).
+    if (topEntry() === drawnForm) resetStack();
+    setLoading(false);
+    return;
+  }
+  if (!formFirst) replaceAll(createElement(EmployeeLogin));
   setLoading(false);
 }
 
@@ -83,7 +111,7 @@ export function _resetStartForTests(): void {
   lastAttempt = -1;
 }
 
-/** The root: connectivity check, then the home menu or the sign-in screen. */
+/** The root: the sign-in form or the busy view, then the home menu, the sign-in screen or the no-connection panel. */
 export function Main() {
   const isLoading = useGlobals((s) => s.isLoading);
   const chosen = useStack((s) => s.entries.length > 0);

@@ -17,15 +17,15 @@ const loadHome = () =>
 const LazyHome = lazy(loadHome);
 
 /**
- * The home menu (plain elements, like the sign-in steps), drawn as a transition: React builds it in slices that leave
- * the page free for the user's first taps, and the busy ring stays until it is
- * ready. Its code is taken at once when it is here, else once it has loaded;
- * chosen once, so the menu is never drawn anew.
+ * The home menu (plain elements, like the sign-in steps): drawn at once when its
+ * code is here, else as a transition once it has loaded (React builds it in
+ * slices that leave the page free for the user's first taps, and the busy ring
+ * stays until it is ready); chosen once, so the menu is never drawn anew.
  */
 const HomeScreen = plainScreen(function HomeScreen() {
-  const [Screen, setScreen] = useState<ComponentType | null>(null);
+  const [Screen, setScreen] = useState<ComponentType | null>(() => loadedHome);
   useEffect(() => {
-    startTransition(() => setScreen(() => loadedHome ?? LazyHome));
+    if (!loadedHome) startTransition(() => setScreen(() => loadedHome ?? LazyHome));
   }, []);
   return Screen ? createElement(Screen) : createElement(BusyView);
 });

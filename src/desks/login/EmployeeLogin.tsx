@@ -1,4 +1,4 @@
-import { createElement, lazy, useState } from 'react';
+import { createElement, lazy, useLayoutEffect, useRef, useState } from 'react';
 import { PlainPrimaryButton } from '../../ui/PlainButton';
 import { setGlobals, setLoading } from '../../globals';
 import { sendCall } from '../../api/session';
@@ -10,10 +10,12 @@ import { replaceAll } from '../../navigation/stack';
 import { plainScreen } from '../../navigation/screens';
 import { UpdatePrompt } from '../../platform/updatePrompt';
 import { LoginCard } from './LoginCard';
+import { readDrawnForm, restoreDrawnFocus } from './drawnForm';
 
 // The second step loads while the first call is answered, keeping the first screen's code small.
 const OTPLogin = plainScreen(Object.assign(lazy(() => import('./OTPLogin').then((m) => ({ default: m.OTPLogin }))), { displayName: 'OTPLogin' }));
 import { FilteredField, SecretField } from './PasswordField';
+import { filterInput } from '../../ui/inputFilters';
 
 const credentialRule = { maxLength: 50, noWhitespace: true };
 
@@ -37,14 +39,19 @@ export async function sendOtp(email: string, password: string): Promise<void> {
 }
 
 export const EmployeeLogin = plainScreen(function EmployeeLogin() {
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  // The first start takes over the form the page drew, with what was typed in it.
+  const [drawn] = useState(readDrawnForm);
+  const [email, setEmail] = useState(() => filterInput('', drawn?.email ?? '', credentialRule));
+  const [password, setPassword] = useState(() => filterInput('', drawn?.password ?? '', credentialRule));
+  const formRef = useRef<HTMLFormElement>(null);
+  useLayoutEffect(() => restoreDrawnFocus(formRef.current, drawn), [drawn]);
   const [obscure, setObscure] = useState(true);
   const toggleObscureText = () => setObscure((o) => !o);
   return (
     <UpdatePrompt variant="updateOnly" againAfterSeconds={180}>
       <LoginCard title="Staff sign-in">
         <form
+          ref={formRef}
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
@@ -58,6 +65,7 @@ export const EmployeeLogin = plainScreen(function EmployeeLogin() {
             autoComplete="username"
             inputMode="email"
             autoCapitalize="none"
+            data-field="email"
             value={email}
             onValue={setEmail}
             rule={credentialRule}
@@ -66,6 +74,7 @@ export const EmployeeLogin = plainScreen(function EmployeeLogin() {
             label="Password"
             placeholder="Password"
             autoComplete="current-password"
+            data-field="password"
             value={password}
             onValue={setPassword}
             rule={credentialRule}

@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse, server } from '../../../tests/msw';
+import { settings } from '../../settings';
+import { CONTENT_SECURITY_POLICY, FIRST_SCREEN_SCRIPT_HASH } from '../../../server/security';
+import { markSignedOut } from '../../platform/signedOut';
+import { BusyView } from '../../ui/BusyView';
+import { Main, checkInternetAccess } from '../../startup/Main';
+import { EmployeeLogin } from './EmployeeLogin';
+
+const page = readFileSync('index.html', 'utf8');
+// The drawn first screen is the root's one line.
+const drawnRoot = /<div id="root">(.*)<\/div>\n/.exec(page)![1];
+const inlineScript = /<script>([\s\S]*?)<\/script>/.exec(page)![1];
+
+/** A tree as the eye and the style sheets see it: tags, classes and attributes, texts; not the ids that tie a label to its field. */
+function shape(html: string): unknown {
+  const box = document.createElement('div');
+  box.innerHTML = html;
+  const walk = (n: Node): unknown => {
+    if (n.nodeType === Node.TEXT_NODE) return n.textContent;
+    const el = n as Element;
+    const attrs = Object.fromEntries(
+      [...el.attributes].filter((a) => !['id', 'for', 'data-drawn', 'method'].includes(a.name)).map((a) => [a.name, a.value]),
+    );
+    return [el.tagName.toLowerCase(), attrs, [...el.childNodes].map(walk)];
+  };
+  return [...box.childNodes].map(walk);
+}
+
+const drawn = (which: string) => {
+  const box = document.createElement('div');
+  box.innerHTML = drawnRoot;
+  return box.querySelector(`[data-drawn="${which}"]`)!.outerHTML;
+};
+
+describe('the first screen the page draws before its scripts', () => {
+  it("is the app's own sign-in form and busy view, element for element", () => {
+    expect(shape(drawn('sign-in'))).toEqual(shape(renderToStaticMarkup(<EmployeeLogin />)));
+    expect(shape(drawn('busy'))).toEqual(shape(renderToStaticMarkup(<BusyView />)));
+    // The form sends nothing anywhere before the app has it; each label names its field.
+    const box = document.createElement('div');
+    box.innerHTML = drawnRoot;
+    expect(box.querySelector('form')!.getAttribute('method')).toBe('dialog');
+    for (const label of box.querySelectorAll('label')) expect(box.querySelector(`#${label.htmlFor}`)).not.toBeNull();
+  });
+
+  it.each([
+    ['a remembered sign-in', () => markSignedOut(false), true],
+    ['a sign-out', () => markSignedOut(true), false],
+    ['a first visit', () => {}, false],
+  ])('after %s the page draws %s', (_name, before, returning) => {
+    before();
+    document.documentElement.classList.remove('returning');
+    new Function(inlineScript)();
+    expect(document.documentElement.classList.contains('returning')).toBe(returning);
+    document.documentElement.classList.remove('returning');
+  });
+
+  it('its inline script is allowed by its hash, by the back end and by the deployment recipe alike', () => {
+    const hash = `'sha256-${createHash('sha256').update(inlineScript).digest('base64')}'`;
+    expect(FIRST_SCREEN_SCRIPT_HASH).toBe(hash);
+    expect(CONTENT_SECURITY_POLICY).toContain(`script-src 'self' ${hash}`);
+    expect(readFileSync('deploy/nginx.conf', 'utf8')).toContain(`script-src 'self' ${hash}`);
+  });
+
+  it('the app takes the form over in one draw, keeping what was typed, the focused field and its caret', async () => {
+    server.use(http.get(settings.probeUrl, () => new HttpResponse('ok')));
+    const root = document.createElement('div');
+    root.id = 'root';
+    root.innerHTML = drawnRoot;
+    document.body.append(root);
+    try {
+      const email = root.querySelector<HTMLInputElement>('#drawn-email')!;
+      const password = root.querySelector<HTMLInputElement>('#drawn-password')!;
+      email.value = 'demo@qorven.test';
+      password.value = 'secret 1';
+      password.focus();
+      password.setSelectionRange(3, 3);
+      void checkInternetAccess(0);
+      render(<Main />, { container: root });
+      expect(root.querySelector('[data-drawn]')).toBeNull();
+      expect(root.querySelectorAll('form')).toHaveLength(1);
+      const ownEmail = screen.getByLabelText('Email');
+      const ownPassword = screen.getByLabelText('Password');
+      // The field's rules hold for what was typed before they were there.
+      expect([(ownEmail as HTMLInputElement).value, (ownPassword as HTMLInputElement).value]).toEqual(['demo@qorven.test', 'secret1']);
+      expect(document.activeElement).toBe(ownPassword);
+      expect((ownPassword as HTMLInputElement).selectionStart).toBe(3);
+      // Typing goes on where it was.
+      await userEvent.keyboard('X');
+      expect(ownPassword).toHaveValue('secXret1');
+      await waitFor(() => expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeInTheDocument());
+    } finally {
+      root.remove();
+    }
+  });
+});
