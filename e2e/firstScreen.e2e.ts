@@ -2,6 +2,7 @@ import { expect, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { BrowserContext } from 'playwright-core';
 import { documentedCalls } from '../src/api/catalogue/docs';
 import { baseUrl, expectAccessible, journeys, phone, tablet, useBrowser, withApp } from './browser';
 import { DEMO_PASSWORD, homePage, signInAsDemo, signInPage } from './pages/signIn';
@@ -131,18 +132,24 @@ journeys('first screen journeys', () => {
     }
   });
 
+  /** A new page on the sign-in page whose entry script waits for `release()`. */
+  async function entryHeldBack(context: BrowserContext) {
+    const page = await context.newPage();
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    const [entry] = await criticalScripts();
+    await page.route(`**${entry}`, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(baseUrl() + '/', { waitUntil: 'commit' });
+    return { page, release };
+  }
+
   it('the page draws the sign-in form before its scripts; what is typed there, and the focus, go over to the app', async () => {
     const context = await browser().newContext({ viewport: phone, serviceWorkers: 'block' });
     try {
-      const page = await context.newPage();
-      let release!: () => void;
-      const released = new Promise<void>((r) => (release = r));
-      const [entry] = await criticalScripts();
-      await page.route(`**${entry}`, async (route) => {
-        await released;
-        await route.continue();
-      });
-      await page.goto(baseUrl() + '/', { waitUntil: 'commit' });
+      const { page, release } = await entryHeldBack(context);
       // The page's own form, usable with no script run yet.
       await page.locator('[data-drawn="sign-in"]').waitFor();
       await signInPage.shown(page);
@@ -158,6 +165,24 @@ journeys('first screen journeys', () => {
       expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe(DEMO_PASSWORD);
       await page.getByRole('button', { name: 'SUBMIT' }).click();
       await signInPage.demoOtp(page);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('SUBMIT tapped before the scripts have come is not lost: the app sends it once when it takes the form over', async () => {
+    const context = await browser().newContext({ viewport: phone, serviceWorkers: 'block' });
+    try {
+      const { page, release } = await entryHeldBack(context);
+      await page.locator('[data-drawn="sign-in"]').waitFor();
+      await page.getByLabel('Email').fill('demo@qorven.test');
+      await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      const sent: string[] = [];
+      page.on('request', (r) => void (r.url().endsWith('/api/Auth/send_otp_mobile') && sent.push(r.url())));
+      release();
+      await signInPage.demoOtp(page);
+      expect(sent).toHaveLength(1);
     } finally {
       await context.close();
     }

@@ -1,4 +1,4 @@
-import { createElement, lazy, useLayoutEffect, useRef, useState } from 'react';
+import { createElement, lazy, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PlainPrimaryButton } from '../../ui/PlainButton';
 import { setGlobals, setLoading } from '../../globals';
 import { sendCall } from '../../api/session';
@@ -45,6 +45,14 @@ export const EmployeeLogin = plainScreen(function EmployeeLogin() {
   const [password, setPassword] = useState(() => filterInput('', drawn?.password ?? '', credentialRule));
   const formRef = useRef<HTMLFormElement>(null);
   useLayoutEffect(() => restoreDrawnFocus(formRef.current, drawn), [drawn]);
+  // A SUBMIT tapped before the app had the form is acted on once, with what was typed then.
+  const replayed = useRef(false);
+  useEffect(() => {
+    if (!drawn?.submitted || replayed.current) return;
+    replayed.current = true;
+    void sendOtp(email, password);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the values of the drawn form, once
+  }, [drawn]);
   const [obscure, setObscure] = useState(true);
   const toggleObscureText = () => setObscure((o) => !o);
   return (

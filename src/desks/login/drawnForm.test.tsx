@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse, server } from '../../../tests/msw';
+import { http, HttpResponse, replyWith, server, urls } from '../../../tests/msw';
 import { settings } from '../../settings';
 import { CONTENT_SECURITY_POLICY, FIRST_SCREEN_SCRIPT_HASH } from '../../../server/security';
 import { markSignedOut } from '../../platform/signedOut';
@@ -95,6 +95,36 @@ describe('the first screen the page draws before its scripts', () => {
       await userEvent.keyboard('X');
       expect(ownPassword).toHaveValue('secXret1');
       await waitFor(() => expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeInTheDocument());
+    } finally {
+      root.remove();
+    }
+  });
+
+  it.each([
+    ['SUBMIT tapped', true],
+    ['nothing submitted', false],
+  ])('%s before the app had the form: the app acts on it once, with what was typed', async (_name, submitted) => {
+    server.use(http.get(settings.probeUrl, () => new HttpResponse('ok')));
+    const calls = replyWith(urls.dotnet('api/Auth/send_otp_mobile'), { status: 202, json: { error: 'Invalid Email or Password!' } });
+    // The page's inline script holds the submit back and marks it.
+    new Function(inlineScript)();
+    const root = document.createElement('div');
+    root.id = 'root';
+    root.innerHTML = drawnRoot;
+    document.body.append(root);
+    try {
+      root.querySelector<HTMLInputElement>('#drawn-email')!.value = 'demo@qorven.test';
+      root.querySelector<HTMLInputElement>('#drawn-password')!.value = 'secret1';
+      if (submitted) root.querySelector('form')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+      void checkInternetAccess(0);
+      render(<Main />, { container: root });
+      if (submitted) {
+        await screen.findByText('Invalid Email or Password!');
+        expect(calls.map((c) => c.body)).toEqual([{ Password: 'secret1', Email: 'demo@qorven.test' }]);
+      } else {
+        await waitFor(() => expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeInTheDocument());
+        expect(calls).toEqual([]);
+      }
     } finally {
       root.remove();
     }

@@ -7,6 +7,8 @@ export type DrawnField = 'email' | 'password';
 export interface DrawnForm {
   email: string;
   password: string;
+  /** SUBMIT was tapped (or Enter pressed) before the app had the form: the app acts on it once. */
+  submitted: boolean;
   /** The field that had the focus, with its selection. */
   focus: { field: DrawnField; start: number | null; end: number | null } | null;
 }
@@ -26,6 +28,8 @@ export function readDrawnForm(): DrawnForm | null {
   return {
     email: email?.value ?? '',
     password: password?.value ?? '',
+    // The page's inline script marks a submit it held back.
+    submitted: form.querySelector('form')?.hasAttribute('data-submitted') ?? false,
     focus: focused && input ? { field: focused, start: input.selectionStart, end: input.selectionEnd } : null,
   };
 }
