@@ -1,10 +1,12 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { DEMO_LOGIN as demo, testKit } from './testKit';
+import { createHash } from 'node:crypto';
 import { DEFAULT_BODY_LIMIT } from './context';
+import { CONTENT_SECURITY_POLICY, FIRST_SCREEN_SCRIPT_HASH } from './security';
 import { MAX_SESSIONS_PER_USER, SESSION_LIFETIME_MS } from './hospital/accounts';
 import { MAX_WRONG_OTPS } from './hospital/signInGuesses';
 import { TOO_MANY_TRIES } from './routes/auth';
@@ -247,5 +249,15 @@ describe('test controls', () => {
     );
     expect(r.status).toBe(404);
     expect((await app.request('/probe')).status).toBe(200);
+  });
+});
+
+describe("the page's inline script", () => {
+  it('is allowed by its hash, by the back end and by the deployment recipe alike', () => {
+    const inlineScript = /<script>([\s\S]*?)<\/script>/.exec(readFileSync('index.html', 'utf8'))![1];
+    const hash = `'sha256-${createHash('sha256').update(inlineScript).digest('base64')}'`;
+    expect(FIRST_SCREEN_SCRIPT_HASH).toBe(hash);
+    expect(CONTENT_SECURITY_POLICY).toContain(`script-src 'self' ${hash}`);
+    expect(readFileSync('deploy/nginx.conf', 'utf8')).toContain(`script-src 'self' ${hash}`);
   });
 });

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { createHash } from 'node:crypto';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, replyWith, server, urls } from '../../../tests/msw';
 import { settings } from '../../settings';
-import { CONTENT_SECURITY_POLICY, FIRST_SCREEN_SCRIPT_HASH } from '../../../server/security';
 import { markSignedOut } from '../../platform/signedOut';
 import { BusyView } from '../../ui/BusyView';
 import { Main, checkInternetAccess } from '../../startup/Main';
@@ -59,13 +57,6 @@ describe('the first screen the page draws before its scripts', () => {
     new Function(inlineScript)();
     expect(document.documentElement.classList.contains('returning')).toBe(returning);
     document.documentElement.classList.remove('returning');
-  });
-
-  it('its inline script is allowed by its hash, by the back end and by the deployment recipe alike', () => {
-    const hash = `'sha256-${createHash('sha256').update(inlineScript).digest('base64')}'`;
-    expect(FIRST_SCREEN_SCRIPT_HASH).toBe(hash);
-    expect(CONTENT_SECURITY_POLICY).toContain(`script-src 'self' ${hash}`);
-    expect(readFileSync('deploy/nginx.conf', 'utf8')).toContain(`script-src 'self' ${hash}`);
   });
 
   it('the app takes the form over in one draw, keeping what was typed, the focused field and its caret', async () => {
