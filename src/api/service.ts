@@ -5,7 +5,7 @@ import { setLoading } from '../store';
 import { showAlertDialog, showUploadAlertDialog } from '../ui/alerts';
 import { replaceAll } from '../navigation/stack';
 import { signInScreen } from '../navigation/screens';
-import { refusalText, failureText } from './reply';
+import { objectOf, refusalText, failureText } from './reply';
 import { LostReplyError, screenError, unreadChange, type Reply, type ReplyAt } from './calls';
 import type { Replies } from './catalogue/types';
 import { tellLostReply, type FindOut } from './lostReply';
@@ -20,6 +20,19 @@ export function signInReturn(): void {
 export type AlertKind = 'standard' | 'upload';
 
 const alertOf = (kind: AlertKind) => (kind === 'upload' ? showUploadAlertDialog : showAlertDialog);
+
+/**
+ * A refusal (or another status) shown as the default 202 path shows it, by a
+ * routine that reads the body first: one that is not JSON (`'json'`), or not a
+ * JSON object (`'object'`), is a failure instead.
+ */
+export const showRefusal =
+  (reads: 'json' | 'object') =>
+  (reply: Reply): void => {
+    if (reads === 'object') objectOf(reply);
+    else reply.json();
+    showAlertDialog(refusalText(reply), 'Error!');
+  };
 
 /** Failure alert: busy off, "Error!" with the error's text. */
 export function showFailure(error: unknown, kind: AlertKind = 'standard'): void {

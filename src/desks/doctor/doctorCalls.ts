@@ -3,12 +3,11 @@
 // Screens hand in their values and get results back through callbacks; every
 // call's failure ends here.
 import { createElement, type ComponentType } from 'react';
-import type { Reply } from '../../api/calls';
 import { sendCall } from '../../api/session';
 import { doctorCalls } from '../../api/catalogue';
-import { callService, load, quietCall, type LoadView } from '../../api/service';
+import { callService, load, quietCall, showRefusal, type LoadView } from '../../api/service';
 import type { LatestOnly } from '../../api/latest';
-import { failureText, objectOf, refusalText } from '../../api/reply';
+import { failureText } from '../../api/reply';
 import { readBack, type FindOut } from '../../api/lostReply';
 import { once } from '../../api/once';
 import { setGlobals, setLoading } from '../../globals';
@@ -16,11 +15,8 @@ import { push, replaceAll } from '../../navigation/stack';
 import { showAlertDialog } from '../../ui/alerts';
 import { doctorState } from './doctorState';
 
-/** A refusal's "error" text under "Error!"; a body that is not JSON is a failure. */
-export function showRefusal(reply: Reply): void {
-  objectOf(reply);
-  showAlertDialog(refusalText(reply), 'Error!');
-}
+/** A refusal's "error" text under "Error!"; a body that is not a JSON object is a failure. */
+const refused = showRefusal('object');
 
 const storeTestList = (testList: string[]): void => doctorState.set({ testList });
 
@@ -37,8 +33,8 @@ export function loadTestList(key: string, next?: () => void): Promise<void> {
         storeTestList(reply.body());
         next?.();
       },
-      on202: showRefusal,
-      onOther: showRefusal,
+      on202: refused,
+      onOther: refused,
     }),
   );
 }
@@ -60,8 +56,8 @@ export function lookUpTicket(kind: LookupKind, tktId: string, host: ComponentTyp
       push(createElement(details, { host }));
     },
     on401: 'failedToLoad',
-    on202: showRefusal,
-    onOther: showRefusal,
+    on202: refused,
+    onOther: refused,
   });
 }
 
@@ -81,8 +77,8 @@ export function addOrRemoveTestList(change: SetupChange, show: (list: string[]) 
   return callService({
     send: () => sendSetupCall(change.service_name, change.add_or_remove),
     on200: (reply) => show(reply.body().service_list),
-    on202: showRefusal,
-    onOther: showRefusal,
+    on202: refused,
+    onOther: refused,
     findOut: setupFindOut(change.service_name, change.add_or_remove, show),
   });
 }
@@ -105,8 +101,8 @@ export function loadSetup(view: LoadView<string[]>, latest: LatestOnly, o: Setup
     busy: o.busy ?? true,
     send: readSetup,
     read: (reply) => reply.body().service_list,
-    on202: showRefusal,
-    onOther: showRefusal,
+    on202: refused,
+    onOther: refused,
     onFailure: o.onFailure,
     findOut: null,
   });
@@ -142,8 +138,8 @@ export async function openInvestigationSetup(view: LoadView<string[]>, latest: L
       quietCall({
         send: () => sendCall(doctorCalls.allActiveInvestigations, {}, 'InvestigationSetup'),
         on200: (reply) => storeTestList(reply.body()),
-        on202: showRefusal,
-        onOther: showRefusal,
+        on202: refused,
+        onOther: refused,
         onFailure: alertFailure,
       }),
       loadSetup(view, latest, { busy: false, onFailure: alertFailure }),
@@ -166,8 +162,8 @@ export function submitOpdTicket(tktId: string, tests: readonly string[], host: C
         showAlertDialog('Submission Done', 'Success!');
       },
       on401: 'failedToLoad',
-      on202: showRefusal,
-      onOther: showRefusal,
+      on202: refused,
+      onOther: refused,
       // No read shows a closed OPD consultation: the doctor is told so, and a second close is refused by the service.
       findOut: {
         check: async () => 'unknown',

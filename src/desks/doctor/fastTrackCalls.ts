@@ -5,15 +5,17 @@ import type { Reply } from '../../api/calls';
 import { readAtOnce, readBack, type FindOut } from '../../api/lostReply';
 import { sendCall } from '../../api/session';
 import { doctorCalls } from '../../api/catalogue';
-import { callService, load, showNothing, type LoadState, type LoadView } from '../../api/service';
+import { callService, load, showNothing, showRefusal, type LoadState, type LoadView } from '../../api/service';
 import { latestOnly } from '../../api/latest';
 import { decode } from '../../api/decode';
 import { refusalText } from '../../api/reply';
 import { once } from '../../api/once';
 import { replaceAll } from '../../navigation/stack';
 import { showAlertDialog } from '../../ui/alerts';
-import { showRefusal } from './doctorCalls';
 import type { FastTrackQueue } from './records';
+
+/** A refusal's "error" text under "Error!"; a body that is not a JSON object is a failure. */
+const refused = showRefusal('object');
 
 /** One action at a time across the details screen's two long-press buttons. */
 export const FAST_TRACK_ACTION = 'doctor.fastTrack.action';
@@ -70,8 +72,8 @@ export function tktSlRearrange(tktId: string, host: ComponentType): Promise<void
       send: () => readFirst(sendCall(doctorCalls.fastTrackTktSerialRearrange, { tkt_id: tktId })),
       on200: () => replaceAll(createElement(host)),
       on401: 'failedToLoad',
-      on202: showRefusal,
-      onOther: showRefusal,
+      on202: refused,
+      onOther: refused,
       findOut: queueFindOut(tktId, (queue) => queue[queue.length - 1] === tktId, 'the move to the end of the queue', host),
     }),
   );
@@ -124,8 +126,8 @@ export function fetchHistory(fromDate: string, toDate: string, show: (rows: Fast
         if (history === null) showAlertDialog('No History!', 'Error!');
         else show(history.list ?? []);
       },
-      on202: showRefusal,
-      onOther: showRefusal,
+      on202: refused,
+      onOther: refused,
     }),
   );
 }

@@ -2,13 +2,10 @@
 // JSON calls with the bare session token as "Authorization".
 import { sendCall } from '../../api/session';
 import { pharmacyCalls } from '../../api/catalogue';
-import { load, quietCall, showNothing, type LoadView } from '../../api/service';
+import { load, quietCall, showNothing, showRefusal, type LoadView } from '../../api/service';
 import { readBack } from '../../api/lostReply';
-import { objectOf, refusalText } from '../../api/reply';
 import type { LatestOnly } from '../../api/latest';
-import type { Reply } from '../../api/calls';
 import { once } from '../../api/once';
-import { showAlertDialog } from '../../ui/alerts';
 import { PharmacyIndentCollection, PharmacyIndentModel } from './records';
 
 /** Loads the indents; only the newest load of `latest` is shown. Failures are silent. */
@@ -26,11 +23,7 @@ export function fetchDataBottom(latest: LatestOnly, view: LoadView<PharmacyInden
 /** The action key of one indent's approval: one request per indent while it is out. */
 export const approvalKey = (indentId: number): string => `pharmacy.approve.${indentId}`;
 
-// The reply is read as JSON before its status counts: a body that is not JSON is a failed call.
-function refused(reply: Reply): void {
-  objectOf(reply);
-  showAlertDialog(refusalText(reply), 'Error!');
-}
+const refused = showRefusal('object');
 
 /** Approves one indent for its full quantity, once per indent while the request is out; `approved` hears that the service approved it. */
 export function tktMetStatusUpdate(indent: PharmacyIndentModel & { indent_id: number }, approved: () => void): Promise<void> {

@@ -1,14 +1,11 @@
 // The report calls. Each reply is read by its catalogue entry, which reads
 // every amount strictly: a bad figure ends in the failure alert (or, on the
 // silent day pages, in the retry text), never in a wrong figure on screen.
-import type { Reply } from '../../api/calls';
 import { sendCall } from '../../api/session';
 import { reportsCalls } from '../../api/catalogue';
-import { callService, load, showNothing, type LoadView } from '../../api/service';
+import { callService, load, showNothing, showRefusal, type LoadView } from '../../api/service';
 import type { LatestOnly } from '../../api/latest';
-import { objectOf, refusalText } from '../../api/reply';
 import { once } from '../../api/once';
-import { showAlertDialog } from '../../ui/alerts';
 import type { AmountRow, Settlement, UnitReport } from '../../api/catalogue/reports';
 import { sumMilli, type Milli } from '../../model/amounts';
 
@@ -20,11 +17,7 @@ export interface Period {
   to: string;
 }
 
-// The reply is read as JSON before its status counts: a body that is not JSON is a failed call.
-function refused(reply: Reply): void {
-  objectOf(reply);
-  showAlertDialog(refusalText(reply), 'Error!');
-}
+const refused = showRefusal('object');
 
 /** Runs `action` only while `alive` says the screen that asked is still there. */
 const whileAlive = (alive: () => boolean, action: () => void) => {

@@ -2,25 +2,20 @@
 // patients and beds, a patient's services and the free beds. Each reply is
 // read by its catalogue entry; every path of every call ends with the busy
 // flag cleared.
-import type { Reply } from '../../api/calls';
 import { screenError } from '../../api/calls';
 import { sendCall } from '../../api/session';
 import { wardCalls } from '../../api/catalogue';
 import type { FreeBed, PatServiceEntry } from '../../api/catalogue/ward';
-import { callChain, callService, load, type CallPlan, type LoadView } from '../../api/service';
+import { callChain, callService, load, showRefusal, type CallPlan, type LoadView } from '../../api/service';
 import { latestOnly } from '../../api/latest';
 import { once } from '../../api/once';
 import { readBack } from '../../api/lostReply';
-import { failureText, isObject, refusalText } from '../../api/reply';
+import { failureText, isObject } from '../../api/reply';
 import { setGlobals } from '../../globals';
 import { showAlertDialog } from '../../ui/alerts';
 import { wardState } from './wardState';
 
-/** A refusal or an unexpected status: the reply's "error" under "Error!". A body that is not JSON is a failure. */
-function showError(reply: Reply): void {
-  reply.json();
-  showAlertDialog(refusalText(reply), 'Error!');
-}
+const showError = showRefusal('json');
 
 /**
  * "Bed-Pat Wards": the ward list, then the active services, under one busy

@@ -1,11 +1,9 @@
 // Doctor rounds: saving a round and the round report of one doctor.
-import type { Reply } from '../../../api/calls';
 import { readBack } from '../../../api/lostReply';
 import { sendCall } from '../../../api/session';
 import { wardCalls } from '../../../api/catalogue';
-import { callService } from '../../../api/service';
+import { callService, showRefusal } from '../../../api/service';
 import { isFree, once } from '../../../api/once';
-import { refusalText } from '../../../api/reply';
 import { showAlertDialog } from '../../../ui/alerts';
 import type { DocRoundReport } from '../records';
 
@@ -18,10 +16,7 @@ function passes(checks: Check[]): boolean {
   return failed === undefined;
 }
 
-function showError(reply: Reply): void {
-  reply.json();
-  showAlertDialog(refusalText(reply), 'Error!');
-}
+const showError = showRefusal('json');
 
 export interface RoundEntry {
   regNo: string;
