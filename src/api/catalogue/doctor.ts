@@ -51,7 +51,7 @@ const limitText = z
 const nestedRefusal = z.looseObject({ error: z.union([z.string(), z.looseObject({ error: z.string() }).transform((e) => e.error)]) });
 
 /** Any JSON body: the screen only needs the reply to be JSON. */
-const anyJson = z.unknown();
+const anyBody = z.unknown();
 /** Any JSON object: the screen reads nothing of it but needs an object. */
 const anyObject = z.looseObject({});
 
@@ -119,7 +119,7 @@ export const doctorCalls = {
     changesData: true,
     lostReply: { unread: 'No read shows a closed OPD consultation: the doctor is told it may be closed and to scan the ticket again (a closed one is refused).' },
     otherStatuses: 'refusal',
-    replies: { 200: anyJson, 202: refusal },
+    replies: { 200: anyBody, 202: refusal },
   }),
   fastTrackTktMeetingDone: entry({
     desk: 'doctor',
@@ -133,7 +133,7 @@ export const doctorCalls = {
     lostReply: { read: 'api/Doctor/fast_track_ticket_queue', match: 'A closed ticket is no longer in the queue.' },
     otherStatuses: 'refusal',
     readsFirst: 'json',
-    replies: { 200: anyJson, 202: nestedRefusal },
+    replies: { 200: anyBody, 202: nestedRefusal },
   }),
   fastTrackTktSerialRearrange: entry({
     desk: 'doctor',
@@ -147,7 +147,7 @@ export const doctorCalls = {
     lostReply: { read: 'api/Doctor/fast_track_ticket_queue', match: 'The ticket is last in the queue.' },
     otherStatuses: 'refusal',
     readsFirst: 'json',
-    replies: { 200: anyJson, 202: refusal },
+    replies: { 200: anyBody, 202: refusal },
   }),
   fastTrackTicketQueue: entry({
     desk: 'doctor',
