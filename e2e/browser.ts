@@ -157,6 +157,20 @@ export async function withApp<T>(
   }
 }
 
+/**
+ * Runs a step; should it fail, its error also says what the page showed and
+ * `also()` (for a failure seen once, on another machine).
+ */
+export async function sayingWhatShows<T>(page: Page, step: () => Promise<T>, also: () => string = () => ''): Promise<T> {
+  try {
+    return await step();
+  } catch (e) {
+    const shown = await page.evaluate(() => document.body.innerText.slice(0, 600)).catch(() => '(the page is gone)');
+    if (e instanceof Error) e.message += `\nThe page showed: ${JSON.stringify(shown)}\n${also()}`;
+    throw e;
+  }
+}
+
 /** Axe figures of every screen checked in this run: screen name -> serious/critical findings. */
 export const a11yFigures = new Map<string, number>();
 

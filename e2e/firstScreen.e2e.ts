@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext } from 'playwright-core';
 import { documentedCalls } from '../src/api/catalogue/docs';
-import { baseUrl, expectAccessible, journeys, phone, tablet, useBrowser, withApp } from './browser';
+import { baseUrl, expectAccessible, journeys, phone, sayingWhatShows, tablet, useBrowser, withApp } from './browser';
 import { DEMO_PASSWORD, homePage, signInAsDemo, signInPage } from './pages/signIn';
 
 /** What the sign-in screen may load before it shows: its scripts, gzip-compressed. */
@@ -215,8 +215,11 @@ journeys('first screen journeys', () => {
         }
         await route.fulfill({ response: reply, body });
       });
+      const replies: string[] = [];
+      page.on('response', (r) => void (r.url().includes('/api/') && replies.push(`${new URL(r.url()).pathname} ${r.status()}`)));
+      page.on('requestfailed', (r) => void replies.push(`${new URL(r.url()).pathname} failed: ${r.failure()?.errorText}`));
       await page.reload();
-      await homePage.shown(page);
+      await sayingWhatShows(page, () => homePage.shown(page), () => `Held: ${held.join(', ')}\nReplies: ${replies.join(', ')}`);
       await expect.poll(() => held.length).toBeGreaterThan(0);
       await page.getByRole('button', { name: 'Counter', exact: true }).waitFor();
       // The home menu's app bar in the brand colour, its tiles' icons drawn.
