@@ -15,22 +15,20 @@
 // on the copy of the home menu. Prints min/median/max and a line per goal.
 // BENCH_SCREENS=sign-in,home,desks,tickets measures some of them only; BENCH_TRACE=1
 // prints each returning start's requests (path, start, end in ms).
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
-import { homePage, signInAsDemo, signInPage } from '../e2e/pages/signIn';
+import { homePage, signInAsDemo } from '../e2e/pages/signIn';
 import { choose } from '../e2e/pages/steps';
 import { build, startServer, waitUp } from './appServer';
+import { DESKS, VIEWPORT, makeFloors, menuShown, slug } from './floors';
 
 const port = process.env.BENCH_PORT ?? '8152';
 const base = `http://127.0.0.1:${port}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SCREENS = (process.env.BENCH_SCREENS ?? 'sign-in,home,desks,tickets').split(',');
-const DESKS = ['File Upload', 'Self', 'Reports', 'Doctor', 'Setup', 'Admin', 'Ward', 'Counter', 'Pharmacy'];
-const HOME_TITLE = 'Qorven General Hospital';
-const VIEWPORT = { width: 412, height: 915 };
 // The checks the bench runs in the page are texts: the app's policy would refuse them.
 const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
@@ -71,66 +69,16 @@ const OBSERVE = () => {
 };
 
 async function lcp(page: Page): Promise<number> {
-  // Two frames after the screen: its paint has been reported.
+  // Two frames after the screen: its paint has been reported (a start that
+  // painted nothing large enough yet is waited for, up to 10 s).
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await page.waitForFunction(() => !Number.isNaN((window as unknown as { __lcp: number }).__lcp), undefined, { polling: 'raf', timeout: 10_000 }).catch(() => undefined);
   return page.evaluate(() => (window as unknown as { __lcp: number }).__lcp);
 }
 
-/** The screen on top shows a title other than the home menu's, and no busy ring. */
-// A text, not a function: the bench's compiler would add helpers the page does not have.
-const MENU_SHOWN = `(() => {
-  const visible = (el) => el.offsetParent !== null || getComputedStyle(el).position === 'fixed';
-  const titled = [...document.querySelectorAll('h1')].some((h) => visible(h) && h.textContent !== ${JSON.stringify(HOME_TITLE)} && h.textContent !== '');
-  return titled && ![...document.querySelectorAll('[role="progressbar"]')].some(visible);
-})()`;
-const menuShown = (page: Page) => page.waitForFunction(MENU_SHOWN, undefined, { polling: 'raf', timeout: 60_000 });
 
-// ---- the floors: static copies of the screens as the app drew them
-
-const SNAPSHOT = () => {
-  const css = [...document.styleSheets]
-    .map((s) => {
-      try {
-        return [...s.cssRules].map((r) => r.cssText).join('\n');
-      } catch {
-        return '';
-      }
-    })
-    .join('\n');
-  return { css, body: document.getElementById('root')!.outerHTML };
-};
-
-function floorPage(served: string, name: string, shot: { css: string; body: string }, extraHead = '', extraBody = ''): string {
-  // Without the app's scripts, its inline one included.
-  const head = readFileSync(join(served, 'index.html'), 'utf8').match(/<link rel="preload"[^>]*>/g)?.join('') ?? '';
-  const html = `<!doctype html><html lang="en-US"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>floor</title>${head}${extraHead}<style>${shot.css}</style></head><body>${extraBody}${shot.body.replace(/<script[\s\S]*?<\/script>/g, '')}</body></html>`;
-  writeFileSync(join(served, `assets/floor-${name}.html`), html);
-  return `/assets/floor-${name}.html`;
-}
-
-const slug = (desk: string) => desk.toLowerCase().replace(/\W+/g, '-');
-
-async function makeFloors(browser: Browser, served: string, profile: string): Promise<void> {
-  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block', bypassCSP: true });
-  const page = await context.newPage();
-  await page.goto(base + '/');
-  await signInPage.shown(page);
-  await page.getByRole('img', { name: HOME_TITLE }).evaluate((img: HTMLImageElement) => img.decode());
-  floorPage(served, 'sign-in', await page.evaluate(SNAPSHOT));
-  await signInAsDemo(page);
-  await page.getByRole('button', { name: 'Counter', exact: true }).waitFor();
-  const home = await page.evaluate(SNAPSHOT);
-  const links = DESKS.map((d, i) => `<a id="floor-${slug(d)}" href="/assets/floor-${slug(d)}.html" style="position:fixed;left:${i * 4}px;bottom:0;width:2px;height:2px;overflow:hidden;z-index:2147483647">${d}</a>`).join('');
-  floorPage(served, 'home', home, '', links);
-  for (const desk of DESKS) {
-    await homePage.open(page, desk);
-    await menuShown(page);
-    floorPage(served, slug(desk), await page.evaluate(SNAPSHOT));
-    await page.goBack();
-    await homePage.shown(page);
-  }
-  await context.close();
-  // The returning user's profile: one sign-in, the service worker with its precache.
+/** The returning user's profile: one sign-in, the service worker with its precache. */
+async function keepSignedIn(profile: string): Promise<void> {
   const kept = await chromium.launchPersistentContext(profile, { executablePath: findChromium()!, headless: true, args: ARGS, viewport: VIEWPORT, bypassCSP: true });
   const p = kept.pages()[0] ?? (await kept.newPage());
   await p.goto(base + '/');
@@ -174,13 +122,13 @@ async function returning<T>(profile: string, then: (page: Page) => Promise<T>): 
 }
 
 /** The floor of a returning user's screens: the copy of the home menu, throttled the same. */
-async function floorHome<T>(browser: Browser, then: (page: Page) => Promise<T>): Promise<T> {
+async function floorHome<T>(browser: Browser, then: (page: Page) => Promise<T>, copy = 'home'): Promise<T> {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block', bypassCSP: true });
   try {
     const page = await context.newPage();
     await page.addInitScript(OBSERVE);
     await throttle(context, page);
-    await page.goto(base + '/assets/floor-home.html');
+    await page.goto(base + `/assets/floor-${copy}.html`);
     await homePage.shown(page);
     return await then(page);
   } finally {
@@ -261,7 +209,8 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromePath, headless: true, args: ARGS });
   try {
     await waitUp(base);
-    await makeFloors(browser, served, profile);
+    await makeFloors(browser, base, served);
+    await keepSignedIn(profile);
     console.log(`real throttling: 150 ms RTT, 1.6 Mbps down, 750 kbps up, CPU 4x; ${RUNS} runs; ms min/median/max`);
     console.log(`${'screen'.padEnd(22)}    app: min median    max   floor: min median   max   app/floor`);
     const pair = async (label: string, app: () => Promise<number>, floor?: () => Promise<number>): Promise<Row> => {
@@ -283,6 +232,9 @@ async function main(): Promise<void> {
     if (SCREENS.includes('home')) {
       const r = await pair('home LCP (returning)', () => returning(profile, lcp), () => floorHome(browser, lcp));
       goal(`a returning user's home at most 1.3x its floor: ${ratio(r).toFixed(2)}x`, ratio(r) <= 1.3);
+      // The start must wait for the silent re-sign-in before its home menu: the same page, shown after that call's round trip.
+      const s = await pair('  floor + re-sign-in', () => returning(profile, lcp), () => floorHome(browser, lcp, 'home-signed-in'));
+      goal(`a returning user's home at most 1.3x its floor with the re-sign-in's round trip: ${ratio(s).toFixed(2)}x`, ratio(s) <= 1.3);
     }
     if (SCREENS.includes('desks')) {
       for (const desk of DESKS) {

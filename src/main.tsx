@@ -1,3 +1,5 @@
+// First: it begins reading a remembered sign-in before the rest is evaluated.
+import './startup/earlyStart';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Main, checkInternetAccess } from './startup/Main';

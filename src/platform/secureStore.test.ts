@@ -85,12 +85,22 @@ describe('secureStore safety', () => {
     expect(await secureStore.read('pass')).toBeNull();
   });
 
+  it('a sign-out right after a write that has not finished leaves nothing: the removal waits for it', async () => {
+    await secureStore.write('pass', 'qorven-demo');
+    const writing = secureStore.write('rememberToken', 'token-1');
+    await secureStore.destroy();
+    await writing;
+    expect((await indexedDB.databases()).map((d) => d.name)).not.toContain('qorven-secure-store');
+    expect(await secureStore.readMany(['rememberToken', 'pass'])).toEqual({ rememberToken: null, pass: null });
+  });
+
   it('with no IndexedDB every call fails plainly (the callers carry on without it)', async () => {
     _resetSecureStoreForTests();
     vi.stubGlobal('indexedDB', undefined);
     try {
       await expect(secureStore.write('a', '1')).rejects.toThrow('secure store unavailable');
       await expect(secureStore.read('a')).rejects.toThrow();
+      await expect(secureStore.readMany(['a'])).rejects.toThrow();
       await expect(secureStore.destroy()).resolves.toBeUndefined();
     } finally {
       vi.unstubAllGlobals();
@@ -100,6 +110,19 @@ describe('secureStore safety', () => {
 });
 
 describe('secureStore reads', () => {
+  it('reads several values at once: null for one never written, all null under a damaged key or with no store', async () => {
+    await secureStore.write('isLoggedIn', 'Yes');
+    await secureStore.write('email', 'demo@qorven.test');
+    expect(await secureStore.readMany(['isLoggedIn', 'email', 'pass'])).toEqual({ isLoggedIn: 'Yes', email: 'demo@qorven.test', pass: null });
+    await putRaw('keys', 'master', 'not a key');
+    _resetSecureStoreForTests();
+    expect(await secureStore.readMany(['isLoggedIn', 'email'])).toEqual({ isLoggedIn: null, email: null });
+    await secureStore.destroy();
+    expect(await secureStore.readMany(['isLoggedIn'])).toEqual({ isLoggedIn: null });
+    expect((await indexedDB.databases()).map((d) => d.name)).not.toContain('qorven-secure-store');
+  });
+
+
   it('reading, deleting or emptying a store that does not exist creates nothing', async () => {
     await secureStore.destroy();
     expect(await secureStore.read('isLoggedIn')).toBeNull();

@@ -27,7 +27,7 @@ let dbPromise: Promise<IDBDatabase | null> | null = null;
  * The store's database. Reading never creates it (`create` false gives null
  * when there is none), so a start after sign-out leaves the profile empty.
  */
-async function openDb(create: boolean): Promise<IDBDatabase | null> {
+async function openDb(create: boolean, likelyThere = false): Promise<IDBDatabase | null> {
   while (dbPromise) {
     const pending = dbPromise;
     const db = await pending.catch(() => null);
@@ -38,7 +38,7 @@ async function openDb(create: boolean): Promise<IDBDatabase | null> {
   const opening = (async () => {
     // Private windows and locked-down profiles may have no IndexedDB at all.
     if (typeof indexedDB === 'undefined' || indexedDB === null) throw new Error('secure store unavailable');
-    if (!create && !(await exists())) return null;
+    if (!create && !likelyThere && !(await exists())) return null;
     return openOrCreate(create);
   })();
   const cached: Promise<IDBDatabase | null> = opening.then(
@@ -184,34 +184,69 @@ async function deleteDatabase(): Promise<void> {
 // The entry's name is bound into the seal, so a value cannot be moved to another name.
 const additionalData = (name: string) => new TextEncoder().encode('qorven:' + name);
 
+// Writes not yet done: removing the store waits for them, or one could put
+// its value back into a store made anew after the sign-out.
+const unfinished = new Set<Promise<void>>();
+
+async function seal(name: string, value: string): Promise<void> {
+  const key = await masterKey();
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: additionalData(name) },
+    key,
+    new TextEncoder().encode(value),
+  );
+  const sealed: Sealed = { iv, data };
+  await tx(VALUE_STORE, 'readwrite', (s) => s.put(sealed, name));
+}
+
+async function open(key: CryptoKey, name: string, sealed: Sealed): Promise<string | null> {
+  try {
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData: additionalData(name) }, key, sealed.data);
+    return new TextDecoder().decode(plain);
+  } catch {
+    return null;
+  }
+}
+
 export const secureStore = {
-  async write(name: string, value: string): Promise<void> {
-    const key = await masterKey();
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: additionalData(name) },
-      key,
-      new TextEncoder().encode(value),
-    );
-    const sealed: Sealed = { iv, data };
-    await tx(VALUE_STORE, 'readwrite', (s) => s.put(sealed, name));
+  write(name: string, value: string): Promise<void> {
+    const writing = seal(name, value);
+    unfinished.add(writing);
+    const done = () => unfinished.delete(writing);
+    writing.then(done, done);
+    return writing;
+  },
+
+  /**
+   * Several values in one transaction with the key (a start reads its
+   * remembered sign-in this way: each transaction is a turn of the page's
+   * busy main thread). Null for each one absent or that cannot be opened.
+   * `likelyThere` (the caller knows the store was written) skips asking
+   * whether the database exists: an open that finds none still creates none,
+   * though the browser may note its name.
+   */
+  async readMany<N extends string>(names: readonly N[], { likelyThere = false } = {}): Promise<Record<N, string | null>> {
+    const none = Object.fromEntries(names.map((n) => [n, null])) as Record<N, string | null>;
+    const db = await openDb(false, likelyThere);
+    if (!db) return none;
+    const t = db.transaction([KEY_STORE, VALUE_STORE], 'readonly');
+    const keyRead = request<unknown>(t.objectStore(KEY_STORE).get(KEY_ID));
+    const values = t.objectStore(VALUE_STORE);
+    const sealedReads = names.map((n) => request<Sealed | undefined>(values.get(n)));
+    const [key, sealed] = await Promise.all([keyRead, Promise.all(sealedReads)]);
+    // A missing or damaged key opens nothing; the next write makes a new one.
+    if (!isUsableKey(key)) return none;
+    keyPromise ??= Promise.resolve(key);
+    const opened = await Promise.all(sealed.map((v, i) => (v ? open(key, names[i], v) : null)));
+    return Object.fromEntries(names.map((n, i) => [n, opened[i]])) as Record<N, string | null>;
   },
 
   /** The value, or null when there is none or it cannot be opened. */
   async read(name: string): Promise<string | null> {
     const sealed = await tx<Sealed | undefined>(VALUE_STORE, 'readonly', (s) => s.get(name));
     if (!sealed) return null;
-    const key = await masterKey();
-    try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: additionalData(name) },
-        key,
-        sealed.data,
-      );
-      return new TextDecoder().decode(plain);
-    } catch {
-      return null;
-    }
+    return open(await masterKey(), name, sealed);
   },
 
   async delete(name: string): Promise<void> {
@@ -228,6 +263,7 @@ export const secureStore = {
    * a new key.
    */
   async destroy(): Promise<void> {
+    await Promise.allSettled([...unfinished]);
     await deleteDatabase();
   },
 };

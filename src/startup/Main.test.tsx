@@ -156,7 +156,8 @@ describe('start-up: silent re-sign-in', () => {
     render(<Main />);
     expect(await homeScreen()).toBeInTheDocument();
     expect(calls[0].body).toEqual({ Email: 'demo@qorven.test', Password: 'qorven-demo' });
-    expect(await secureStore.read('rememberToken')).toBe('new-token');
+    // The token is stored while the home menu draws.
+    await vi.waitFor(async () => expect(await secureStore.read('rememberToken')).toBe('new-token'));
     expect(await secureStore.read('isLoggedIn')).toBe('Yes');
     expect(await secureStore.read('email')).toBe('demo@qorven.test');
     expect(await secureStore.read('pass')).toBe('qorven-demo');
@@ -177,6 +178,21 @@ describe('start-up: silent re-sign-in', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await secureStore.read('rememberToken')).toBe('old');
     expect(await secureStore.read('isLoggedIn')).toBe('Yes');
+  });
+
+  it('a renewed token the store cannot keep still opens the home menu on the session held in memory', async () => {
+    online();
+    await store({ isLoggedIn: 'Yes', email: 'demo@qorven.test', pass: 'qorven-demo', rememberToken: 'old' });
+    replyWith(RELOGIN, { status: 200, json: { rememberToken: 'new-token', email: 'demo@qorven.test' } });
+    const write = vi.spyOn(secureStore, 'write').mockRejectedValue(new Error('quota'));
+    try {
+      render(<Main />);
+      expect(await homeScreen()).toBeInTheDocument();
+      expect(write).toHaveBeenCalledWith('rememberToken', 'new-token');
+      expect(globals().sessionToken).toBe('new-token');
+    } finally {
+      write.mockRestore();
+    }
   });
 
   it('a re-sign-in slower than 5 seconds leads to the sign-in screen', async () => {

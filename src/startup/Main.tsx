@@ -7,6 +7,7 @@ import { objectOf, requireText, textOf } from '../api/reply';
 import { hasInternetAccess } from '../platform/connectivity';
 import { secureStore } from '../platform/secureStore';
 import { signInRemembered, wasSignedOut } from '../platform/signedOut';
+import { readRemembered, type Remembered } from './earlyStart';
 import { replaceAll, resetStack, useStack } from '../navigation/stack';
 import { homeScreen, preloadHome } from '../navigation/screens';
 import { Navigator } from '../navigation/Navigator';
@@ -18,21 +19,25 @@ import { EmployeeLogin } from '../desks/login/EmployeeLogin';
 type Choice = 'signIn' | 'home';
 
 type Stored = Promise<[string | null, string | null]>;
-const readStored = (): Stored => Promise.all([secureStore.read('pass'), secureStore.read('email')]);
+const readStored = (): Stored => secureStore.readMany(['pass', 'email']).then((v) => [v.pass, v.email]);
 
 /** Silent re-sign-in with the stored e-mail and password. Any failure means the sign-in screen. */
 export async function login(stored: Stored = readStored()): Promise<Choice> {
   const [pass, email] = await stored;
   if (!pass || !email) return 'signIn';
-  // The home menu is the likely next screen: its code loads while the service answers.
-  preloadHome();
   setLoading(true);
   try {
-    const reply = await sendCall(loginWire.login, { Email: email, Password: pass });
+    const replied = sendCall(loginWire.login, { Email: email, Password: pass });
+    // The home menu is the likely next screen: its code loads while the
+    // service answers (after the call is out: the call is the long wait).
+    preloadHome();
+    const reply = await replied;
     if (reply.status !== 200) return 'signIn';
     const body = objectOf(reply);
     const token = requireText(body, 'rememberToken');
-    await secureStore.write('rememberToken', token);
+    // The renewed token is stored while the home menu draws (a sign-out waits
+    // for it); the session goes on from memory even if it cannot be stored.
+    void secureStore.write('rememberToken', token).catch(() => {});
     setGlobals({
       sessionToken: token,
       sessionName: textOf(body.name),
@@ -50,18 +55,16 @@ export async function login(stored: Stored = readStored()): Promise<Choice> {
 export async function isLoggedIn(): Promise<Choice> {
   // A sign-out whose store could not be removed still means no silent sign-in.
   if (wasSignedOut()) return 'signIn';
-  let flag: string | null = null;
-  // The e-mail and password are read beside the flag: the store answers each read in turn.
-  const stored = readStored();
-  stored.catch(() => {});
+  // The e-mail and password are read with the flag, in one turn of the store.
+  let remembered: Remembered;
   try {
-    flag = await secureStore.read('isLoggedIn');
+    remembered = await readRemembered();
   } catch {
     return 'signIn';
   }
-  if (flag !== 'Yes') return 'signIn';
+  if (remembered.isLoggedIn !== 'Yes') return 'signIn';
   try {
-    return await login(stored);
+    return await login(Promise.resolve([remembered.pass, remembered.email]));
   } catch {
     return 'signIn';
   }
@@ -86,8 +89,6 @@ export async function checkInternetAccess(attempt: number): Promise<void> {
   const formFirst = attempt === 0 && !signInRemembered();
   if (formFirst) replaceAll(createElement(EmployeeLogin));
   else setLoading(true);
-  // A remembered sign-in most likely ends on the home menu: its code comes at once.
-  if (attempt === 0 && signInRemembered()) preloadHome();
   const drawnForm = topEntry();
   const online = hasInternetAccess();
   const choice = await isLoggedIn();
