@@ -44,6 +44,28 @@ function inlineEntryStyles(): Plugin {
   };
 }
 
+/**
+ * The entry script is named by a meta at the top of the page rather than
+ * loaded by a tag: the page's inline script asks for it (at once for a
+ * returning user, after the first paint for the sign-in form).
+ */
+function entryAfterFirstPaint(): Plugin {
+  return {
+    name: 'qorven-entry-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const tag = /\s*<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"><\/script>/;
+        const entry = html.match(tag)?.[1];
+        if (!entry) throw new Error('index.html: no entry script to name');
+        // Before the inline script that reads it, at the top of the page.
+        return html.replace(tag, '').replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta name="app-entry" content="${entry}" />`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   resolve: {
     alias: [
@@ -60,6 +82,7 @@ export default defineConfig({
   plugins: [
     react(),
     inlineEntryStyles(),
+    entryAfterFirstPaint(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,

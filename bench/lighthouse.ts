@@ -5,12 +5,14 @@
 //   sign-in  a first visit, storage cleared (Lighthouse's default);
 //   home     a returning user: the browser profile keeps its storage after one
 //            sign-in, so the start restores the session straight to the home menu.
-// BENCH_SCREENS=home (or sign-in) measures one of them only. BENCH_URL measures a server already running instead; BENCH_REPORTS=<folder>
+//   floor    the sign-in's static copy (bench/floors.ts) on the same server, in
+//            the same run: the sign-in's LCP is printed as a ratio to it.
+// BENCH_SCREENS=home (or sign-in) measures one of them only (the floor goes with the sign-in). BENCH_URL measures a server already running instead; BENCH_REPORTS=<folder>
 // keeps each run's full report and trace. Prints each run and the medians: performance score, FCP, LCP, TBT, CLS, and
 // the accessibility and best-practices scores. Needs Chromium (CHROMIUM_PATH or
 // on PATH). Some trace-based audits of this Lighthouse version error with a
 // current Chromium; the scores still count and the errors are listed.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
@@ -19,11 +21,14 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
 import { signInAsDemo } from '../e2e/pages/signIn';
 import { build, startServer, waitUp } from './appServer';
+import { makeFloors } from './floors';
 
 const port = process.env.BENCH_PORT ?? '8152';
 const base = process.env.BENCH_URL ?? `http://127.0.0.1:${port}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SCREENS = (process.env.BENCH_SCREENS ?? 'sign-in,home').split(',').filter((s): s is Screen => s === 'sign-in' || s === 'home');
+// The floor needs its copy beside the build: only with a server of the bench's own.
+if (SCREENS.includes('sign-in') && !process.env.BENCH_URL) SCREENS.push('floor');
 
 // No network beyond the loopback on the machines this runs on: nothing of Chromium's own may call out.
 const CHROME_FLAGS = [
@@ -49,7 +54,8 @@ interface Figures {
   errors: string[];
 }
 
-type Screen = 'sign-in' | 'home';
+type Screen = 'sign-in' | 'home' | 'floor';
+const PATHS: Record<Screen, string> = { 'sign-in': '/', home: '/', floor: '/assets/floor-sign-in.html' };
 
 class RunFailed extends Error {}
 
@@ -109,7 +115,7 @@ async function measure(chromePath: string, screen: Screen): Promise<Figures> {
 async function lighthouseRun(chromePath: string, screen: Screen, profile: string): Promise<Figures> {
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: CHROME_FLAGS, userDataDir: profile });
   try {
-    const result = await lighthouse(base + '/', {
+    const result = await lighthouse(base + PATHS[screen], {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
@@ -174,14 +180,22 @@ const row = (label: string, f: Omit<Figures, 'errors' | 'lcpElement'>): string =
 async function main(): Promise<void> {
   const chromePath = process.env.CHROME_PATH ?? findChromium();
   if (!chromePath) throw new Error('no Chromium found (set CHROMIUM_PATH or put chromium on PATH)');
-  const server = process.env.BENCH_URL ? null : startServer(process.env.BENCH_DIST ?? (await build(port)), port);
+  // The build in a folder of the bench's own, where the floor page goes beside it.
+  const served = mkdtempSync(join(tmpdir(), 'qorven-lh-served-'));
+  if (!process.env.BENCH_URL) cpSync(process.env.BENCH_DIST ?? (await build(port)), served, { recursive: true });
+  const server = process.env.BENCH_URL ? null : startServer(served, port);
   try {
     await waitUp(base);
-    const runs: Record<Screen, Figures[]> = { 'sign-in': [], home: [] };
+    if (SCREENS.includes('floor')) {
+      const browser = await chromium.launch({ executablePath: chromePath, headless: true, args: ['--disable-gpu'] });
+      await makeFloors(browser, base, served).finally(() => browser.close());
+    }
+    const runs: Record<Screen, Figures[]> = { 'sign-in': [], home: [], floor: [] };
     const header = `${'screen'.padEnd(16)} perf      FCP      LCP      TBT     CLS   a11y     bp`;
     console.log(header);
     for (let i = 0; i < RUNS; i++) {
-      for (const screen of (i % 2 ? (['home', 'sign-in'] as const) : (['sign-in', 'home'] as const)).filter((s) => SCREENS.includes(s))) {
+      // Alternating, so that a busy moment of the machine falls on each.
+      for (const screen of (i % 2 ? (['home', 'floor', 'sign-in'] as const) : (['sign-in', 'floor', 'home'] as const)).filter((s) => SCREENS.includes(s))) {
         const f = await measureOnce(chromePath, screen);
         runs[screen].push(f);
         console.log(row(`${screen} #${i + 1}`, f) + `   LCP ${f.lcpElement}` + (f.errors.length ? `   (audits in error: ${f.errors.join(', ')})` : ''));
@@ -204,8 +218,13 @@ async function main(): Promise<void> {
         }),
       );
     }
+    if (SCREENS.includes('floor')) {
+      const ratio = median(runs['sign-in'].map((f) => f.lcp)) / median(runs.floor.map((f) => f.lcp));
+      console.log(`\nsign-in LCP at most 1.3x its floor: ${ratio.toFixed(2)}x ${ratio <= 1.3 ? 'met' : 'NOT MET'}`);
+    }
   } finally {
     server?.kill();
+    rmSync(served, { recursive: true, force: true });
   }
 }
 

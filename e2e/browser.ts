@@ -165,7 +165,9 @@ export async function sayingWhatShows<T>(page: Page, step: () => Promise<T>, als
   try {
     return await step();
   } catch (e) {
-    const shown = await page.evaluate(() => document.body.innerText.slice(0, 600)).catch(() => '(the page is gone)');
+    const shown = await page
+      .evaluate(() => document.body.innerText.slice(0, 600) || document.getElementById('root')?.innerHTML.slice(0, 600))
+      .catch(() => '(the page is gone)');
     if (e instanceof Error) e.message += `\nThe page showed: ${JSON.stringify(shown)}\n${also()}`;
     throw e;
   }

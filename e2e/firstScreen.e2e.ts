@@ -15,7 +15,8 @@ const get = (path: string, init?: RequestInit) => fetch(baseUrl() + path, init);
 /** The scripts the page loads before anything else: the entry and the modules it imports statically. */
 async function criticalScripts(): Promise<string[]> {
   const html = await (await get('/')).text();
-  const entry = [...html.matchAll(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  // The page names its entry; its inline script asks for it.
+  const entry = [...html.matchAll(/<meta name="app-entry" content="([^"]+)"/g)].map((m) => m[1]);
   const preloaded = [...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g)].map((m) => m[1]);
   return [...entry, ...preloaded];
 }
@@ -168,6 +169,20 @@ journeys('first screen journeys', () => {
     } finally {
       await context.close();
     }
+  });
+
+  it("a first visit asks for the app's code only once the page's own form is parsed and drawn, so the form and its logo have the link first", async () => {
+    const [entry] = await criticalScripts();
+    await withApp(browser(), phone, async ({ page }) => {
+      await signInPage.shown(page);
+      const { parsed, asked } = await page.evaluate((src) => {
+        const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+        const script = performance.getEntriesByType('resource').find((e) => e.name.endsWith(src));
+        return { parsed: nav.domContentLoadedEventEnd, asked: script?.startTime };
+      }, entry);
+      expect(parsed).toBeGreaterThan(0);
+      expect(asked).toBeGreaterThan(parsed);
+    });
   });
 
   it('SUBMIT tapped before the scripts have come is not lost: the app sends it once when it takes the form over', async () => {

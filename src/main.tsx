@@ -7,12 +7,14 @@ import { signInRemembered } from './platform/signedOut';
 import { registerServiceWorker } from './platform/updatePrompt';
 import { loadAfterFirstScreen } from './navigation/firstScreen';
 
-const draw = () =>
+const render = () =>
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <Main />
     </StrictMode>,
   );
+// A returning start asks for this code while the page is still being read: the root waits for it.
+const draw = () => (document.readyState === 'loading' ? document.addEventListener('DOMContentLoaded', render, { once: true }) : render());
 // The start chooses its first screen before the root's first draw, which
 // replaces the page's own first screen in one frame. With a remembered sign-in
 // the page's busy ring stays until the start has decided: the root is drawn

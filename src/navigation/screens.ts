@@ -7,8 +7,8 @@ import { push } from './stack';
 interface ScreenRefs {
   home: ComponentType;
   signIn: ComponentType;
-  /** Starts loading the home menu's code, when it is likely to be shown next. */
-  preloadHome?: () => void;
+  /** Starts loading the home menu's code, when it is likely to be shown next; resolves when it is in or failed. */
+  preloadHome?: () => Promise<void>;
 }
 
 let refs: ScreenRefs | null = null;
@@ -22,9 +22,14 @@ function ref(): ScreenRefs {
   return refs;
 }
 
-/** Starts loading the home menu's code (a sign-in about to succeed). */
-export function preloadHome(): void {
-  refs?.preloadHome?.();
+/**
+ * Starts loading the home menu's code (a sign-in about to succeed). Resolves
+ * once it is in (or could not be loaded): a start that waits for it puts the
+ * home menu up drawn at once, never as a transition that other code still on
+ * its way could hold back.
+ */
+export function preloadHome(): Promise<void> {
+  return refs?.preloadHome?.() ?? Promise.resolve();
 }
 
 /** The home menu, as a new screen element. */

@@ -21,6 +21,9 @@ type Choice = 'signIn' | 'home';
 type Stored = Promise<[string | null, string | null]>;
 const readStored = (): Stored => secureStore.readMany(['pass', 'email']).then((v) => [v.pass, v.email]);
 
+// The home menu's code, asked for by the re-sign-in: the start shows the menu once it is in.
+let homeCode: Promise<void> = Promise.resolve();
+
 /** Silent re-sign-in with the stored e-mail and password. Any failure means the sign-in screen. */
 export async function login(stored: Stored = readStored()): Promise<Choice> {
   const [pass, email] = await stored;
@@ -30,7 +33,7 @@ export async function login(stored: Stored = readStored()): Promise<Choice> {
     const replied = sendCall(loginWire.login, { Email: email, Password: pass });
     // The home menu is the likely next screen: its code loads while the
     // service answers (after the call is out: the call is the long wait).
-    preloadHome();
+    homeCode = preloadHome();
     const reply = await replied;
     if (reply.status !== 200) return 'signIn';
     const body = objectOf(reply);
@@ -93,6 +96,7 @@ export async function checkInternetAccess(attempt: number): Promise<void> {
   const online = hasInternetAccess();
   const choice = await isLoggedIn();
   if (choice === 'home') {
+    await homeCode;
     replaceAll(homeScreen());
     setLoading(false);
     return;

@@ -33,7 +33,10 @@ const HomeScreen = plainScreen(function HomeScreen() {
 registerScreens({
   home: HomeScreen,
   signIn: Login,
-  preloadHome: () => void loadHome().catch(() => {}),
+  preloadHome: () => loadHome().then(
+    () => undefined,
+    () => undefined,
+  ),
 });
 
 // The component library, which every desk's screens are drawn in, loads after

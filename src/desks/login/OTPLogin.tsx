@@ -41,7 +41,7 @@ export async function printLatestValue(otp: string): Promise<void> {
     return;
   }
   // The home menu's code loads while the code is checked.
-  preloadHome();
+  const homeCode = preloadHome();
   await callService({
     send: () => sendCall(loginWire.loginWithOtp, { Email: sessionEmail, Otp: otp, Password: sessionPassword }),
     on200: async (reply) => {
@@ -58,6 +58,7 @@ export async function printLatestValue(otp: string): Promise<void> {
       // store it; without storage (a private window) the session still goes on.
       if (await remember(session, sessionPassword)) markSignedOut(false);
       else markSignedOut(true);
+      await homeCode;
       replaceAll(homeScreen());
     },
     on401: () => {},
