@@ -47,7 +47,8 @@ function inlineEntryStyles(): Plugin {
 /**
  * The entry script is named by a meta at the top of the page rather than
  * loaded by a tag: the page's inline script asks for it (at once for a
- * returning user, after the first paint for the sign-in form).
+ * returning user, after the first paint for the sign-in form). The early
+ * re-sign-in's worker is named beside it.
  */
 function entryAfterFirstPaint(): Plugin {
   return {
@@ -55,12 +56,16 @@ function entryAfterFirstPaint(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
         const tag = /\s*<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"><\/script>/;
         const entry = html.match(tag)?.[1];
         if (!entry) throw new Error('index.html: no entry script to name');
-        // Before the inline script that reads it, at the top of the page.
-        return html.replace(tag, '').replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta name="app-entry" content="${entry}" />`);
+        // The early re-sign-in's worker, which the inline script starts for a remembered sign-in.
+        const worker = Object.keys(ctx.bundle ?? {}).find((f) => /^assets\/earlySignIn\.worker-[\w-]+\.js$/.test(f));
+        if (!worker) throw new Error('the build has no early re-sign-in worker to name');
+        // Before the inline script that reads them, at the top of the page.
+        const metas = `<meta name="app-entry" content="${entry}" />\n    <meta name="app-early-sign-in" content="/${worker}" />`;
+        return html.replace(tag, '').replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    ${metas}`);
       },
     },
   };

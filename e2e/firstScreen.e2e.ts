@@ -233,8 +233,13 @@ journeys('first screen journeys', () => {
       const replies: string[] = [];
       page.on('response', (r) => void (r.url().includes('/api/') && replies.push(`${new URL(r.url()).pathname} ${r.status()}`)));
       page.on('requestfailed', (r) => void replies.push(`${new URL(r.url()).pathname} failed: ${r.failure()?.errorText}`));
+      const workers: string[] = [];
+      page.on('worker', (w) => void workers.push(new URL(w.url()).pathname));
       await page.reload();
       await sayingWhatShows(page, () => homePage.shown(page), () => `Held: ${held.join(', ')}\nReplies: ${replies.join(', ')}`);
+      // The page itself began the re-sign-in, in a worker; the app took its reply over and made no second call.
+      expect(workers.filter((w) => /^\/assets\/earlySignIn\.worker-[\w-]+\.js$/.test(w))).toHaveLength(1);
+      expect(replies.filter((r) => r.startsWith('/dotnet/api/Auth/login'))).toEqual(['/dotnet/api/Auth/login 200']);
       await expect.poll(() => held.length).toBeGreaterThan(0);
       await page.getByRole('button', { name: 'Counter', exact: true }).waitFor();
       // The home menu's app bar in the brand colour, its tiles' icons drawn.

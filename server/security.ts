@@ -11,7 +11,7 @@ import type { ServerContext } from './context';
 export const SERVICE_PATH = /^\/(dotnet|employee_api|api|print-relay|probe|clear-site-data|__test)(\/|$)/;
 
 /** The page's one inline script (index.html), which picks the first screen it draws; a test holds the two together. */
-export const FIRST_SCREEN_SCRIPT_HASH = "'sha256-PJPkWu2Ilrv2lFczkJnWvRFE30zLe+5ZW3IuDzgH6U0='";
+export const FIRST_SCREEN_SCRIPT_HASH = "'sha256-R6NE39gY3UVVJiM8ahy+ypNOBTZuRb5dBXkAi4ywLGU='";
 
 /**
  * The app's policy: its own scripts and the page's inline script by its hash (and WebAssembly for the scanner and the

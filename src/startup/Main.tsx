@@ -4,10 +4,11 @@ import { setGlobals, setLoading, useGlobals } from '../store';
 import { sendCall } from '../api/session';
 import { loginWire } from '../api/catalogue/loginWire';
 import { objectOf, requireText, textOf } from '../api/reply';
+import { replyOf, type Reply } from '../api/calls';
 import { hasInternetAccess } from '../platform/connectivity';
 import { secureStore } from '../platform/secureStore';
 import { signInRemembered, wasSignedOut } from '../platform/signedOut';
-import { readRemembered, type Remembered } from './earlyStart';
+import { readRemembered, takeEarlySignIn, type Remembered } from './earlyStart';
 import { replaceAll, resetStack, useStack } from '../navigation/stack';
 import { homeScreen, preloadHome } from '../navigation/screens';
 import { Navigator } from '../navigation/Navigator';
@@ -34,8 +35,16 @@ export async function login(stored: Stored = readStored()): Promise<Choice> {
     // The home menu is the likely next screen: its code loads while the
     // service answers (after the call is out: the call is the long wait).
     homeCode = preloadHome();
-    const reply = await replied;
-    if (reply.status !== 200) return 'signIn';
+    return signedInBy(await replied);
+  } catch {
+    return 'signIn';
+  }
+}
+
+/** The session a re-sign-in's reply gives: 200 with a token is the home menu, anything else the sign-in screen. */
+function signedInBy(reply: Reply): Choice {
+  if (reply.status !== 200) return 'signIn';
+  try {
     const body = objectOf(reply);
     const token = requireText(body, 'rememberToken');
     // The renewed token is stored while the home menu draws (a sign-out waits
@@ -58,6 +67,14 @@ export async function login(stored: Stored = readStored()): Promise<Choice> {
 export async function isLoggedIn(): Promise<Choice> {
   // A sign-out whose store could not be removed still means no silent sign-in.
   if (wasSignedOut()) return 'signIn';
+  // The re-sign-in begun with the page, off its main thread, when it could be
+  // (a worker that could not run leaves the work to the start).
+  const early = takeEarlySignIn();
+  if (early) {
+    homeCode = preloadHome();
+    const outcome = await early;
+    if (outcome) return outcome.kind === 'replied' ? signedInBy(replyOf(outcome.status, outcome.text)) : 'signIn';
+  }
   // The e-mail and password are read with the flag, in one turn of the store.
   let remembered: Remembered;
   try {
