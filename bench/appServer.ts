@@ -1,7 +1,7 @@
 // The benches' app: a production build of the client (or BENCH_DIST) served by
 // the substitute back end on 127.0.0.1, with a data folder of its own.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { cpSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +23,13 @@ export async function build(port: string): Promise<string> {
     if (!/another Vite build/i.test(b.stderr + b.stdout)) throw new Error('client build failed: ' + b.stderr);
   }
   throw new Error('client build failed: the build lock was never free');
+}
+
+/** A copy of the build (BENCH_DIST, or one made for `port`) in a folder of the bench's own, where the floor pages go beside it. */
+export async function servedCopy(port: string): Promise<string> {
+  const served = mkdtempSync(join(tmpdir(), 'qorven-bench-served-'));
+  cpSync(process.env.BENCH_DIST ?? (await build(port)), served, { recursive: true });
+  return served;
 }
 
 export function startServer(dist: string, port: string, env: Record<string, string> = {}): ChildProcess {

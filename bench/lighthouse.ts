@@ -12,7 +12,7 @@
 // the accessibility and best-practices scores. Needs Chromium (CHROMIUM_PATH or
 // on PATH). Some trace-based audits of this Lighthouse version error with a
 // current Chromium; the scores still count and the errors are listed.
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
@@ -20,7 +20,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
 import { signInAsDemo } from '../e2e/pages/signIn';
-import { build, startServer, waitUp } from './appServer';
+import { servedCopy, startServer, waitUp } from './appServer';
 import { makeFloors } from './floors';
 
 const port = process.env.BENCH_PORT ?? '8152';
@@ -180,15 +180,13 @@ const row = (label: string, f: Omit<Figures, 'errors' | 'lcpElement'>): string =
 async function main(): Promise<void> {
   const chromePath = process.env.CHROME_PATH ?? findChromium();
   if (!chromePath) throw new Error('no Chromium found (set CHROMIUM_PATH or put chromium on PATH)');
-  // The build in a folder of the bench's own, where the floor page goes beside it.
-  const served = mkdtempSync(join(tmpdir(), 'qorven-lh-served-'));
-  if (!process.env.BENCH_URL) cpSync(process.env.BENCH_DIST ?? (await build(port)), served, { recursive: true });
-  const server = process.env.BENCH_URL ? null : startServer(served, port);
+  const served = process.env.BENCH_URL ? null : await servedCopy(port);
+  const server = served === null ? null : startServer(served, port);
   try {
     await waitUp(base);
     if (SCREENS.includes('floor')) {
       const browser = await chromium.launch({ executablePath: chromePath, headless: true, args: ['--disable-gpu'] });
-      await makeFloors(browser, base, served).finally(() => browser.close());
+      await makeFloors(browser, base, served!).finally(() => browser.close());
     }
     const runs: Record<Screen, Figures[]> = { 'sign-in': [], home: [], floor: [] };
     const header = `${'screen'.padEnd(16)} perf      FCP      LCP      TBT     CLS   a11y     bp`;
@@ -224,7 +222,7 @@ async function main(): Promise<void> {
     }
   } finally {
     server?.kill();
-    rmSync(served, { recursive: true, force: true });
+    if (served) rmSync(served, { recursive: true, force: true });
   }
 }
 

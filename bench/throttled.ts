@@ -22,7 +22,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { findChromium } from '../e2e/browser';
 import { homePage, signInAsDemo } from '../e2e/pages/signIn';
 import { choose } from '../e2e/pages/steps';
-import { build, startServer, waitUp } from './appServer';
+import { servedCopy, startServer, waitUp } from './appServer';
 import { DESKS, VIEWPORT, makeFloors, menuShown, slug } from './floors';
 
 const port = process.env.BENCH_PORT ?? '8152';
@@ -202,8 +202,7 @@ async function main(): Promise<void> {
   const chromePath = findChromium();
   if (!chromePath) throw new Error('no Chromium found (set CHROMIUM_PATH or put chromium on PATH)');
   // The build in a folder of the bench's own, where the floor pages go beside it.
-  const served = mkdtempSync(join(tmpdir(), 'qorven-bench-served-'));
-  cpSync(process.env.BENCH_DIST ?? (await build(port)), served, { recursive: true });
+  const served = await servedCopy(port);
   const server = startServer(served, port);
   const profile = mkdtempSync(join(tmpdir(), 'qorven-bench-profile-'));
   const browser = await chromium.launch({ executablePath: chromePath, headless: true, args: ARGS });

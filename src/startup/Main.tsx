@@ -1,14 +1,13 @@
 import { createElement, useEffect, useState } from 'react';
 import './screenRefs';
 import { setGlobals, setLoading, useGlobals } from '../store';
-import { sendCall } from '../api/session';
-import { loginWire } from '../api/catalogue/loginWire';
 import { objectOf, requireText, textOf } from '../api/reply';
-import { replyOf, type Reply } from '../api/calls';
+import { replyOf } from '../api/calls';
 import { hasInternetAccess } from '../platform/connectivity';
 import { secureStore } from '../platform/secureStore';
 import { signInRemembered, wasSignedOut } from '../platform/signedOut';
-import { readRemembered, takeEarlySignIn, type Remembered } from './earlyStart';
+import { takeEarlySignIn, takeRead } from './earlyStart';
+import { readRemembered, reSignIn, type EarlyOutcome, type Remembered } from './earlySignIn';
 import { replaceAll, resetStack, useStack } from '../navigation/stack';
 import { homeScreen, preloadHome } from '../navigation/screens';
 import { Navigator } from '../navigation/Navigator';
@@ -19,33 +18,26 @@ import { EmployeeLogin } from '../desks/login/EmployeeLogin';
 
 type Choice = 'signIn' | 'home';
 
-type Stored = Promise<[string | null, string | null]>;
-const readStored = (): Stored => secureStore.readMany(['pass', 'email']).then((v) => [v.pass, v.email]);
-
 // The home menu's code, asked for by the re-sign-in: the start shows the menu once it is in.
 let homeCode: Promise<void> = Promise.resolve();
 
-/** Silent re-sign-in with the stored e-mail and password. Any failure means the sign-in screen. */
-export async function login(stored: Stored = readStored()): Promise<Choice> {
-  const [pass, email] = await stored;
-  if (!pass || !email) return 'signIn';
-  setLoading(true);
-  try {
-    const replied = sendCall(loginWire.login, { Email: email, Password: pass });
-    // The home menu is the likely next screen: its code loads while the
-    // service answers (after the call is out: the call is the long wait).
-    homeCode = preloadHome();
-    return signedInBy(await replied);
-  } catch {
-    return 'signIn';
-  }
+/** Silent re-sign-in with the stored sign-in, run here. Any failure means the sign-in screen. */
+export async function login(stored: Promise<Remembered> = readRemembered()): Promise<Choice> {
+  return choiceOf(
+    await reSignIn(stored, () => {
+      setLoading(true);
+      // The home menu is the likely next screen: its code loads while the
+      // service answers (after the call is out: the call is the long wait).
+      homeCode = preloadHome();
+    }),
+  );
 }
 
-/** The session a re-sign-in's reply gives: 200 with a token is the home menu, anything else the sign-in screen. */
-function signedInBy(reply: Reply): Choice {
-  if (reply.status !== 200) return 'signIn';
+/** 200 with a token is the session and the home menu; anything else the sign-in screen. */
+function choiceOf(outcome: EarlyOutcome): Choice {
+  if (outcome.kind !== 'replied' || outcome.status !== 200) return 'signIn';
   try {
-    const body = objectOf(reply);
+    const body = objectOf(replyOf(outcome.status, outcome.text));
     const token = requireText(body, 'rememberToken');
     // The renewed token is stored while the home menu draws (a sign-out waits
     // for it); the session goes on from memory even if it cannot be stored.
@@ -73,21 +65,9 @@ export async function isLoggedIn(): Promise<Choice> {
   if (early) {
     homeCode = preloadHome();
     const outcome = await early;
-    if (outcome) return outcome.kind === 'replied' ? signedInBy(replyOf(outcome.status, outcome.text)) : 'signIn';
+    if (outcome) return choiceOf(outcome);
   }
-  // The e-mail and password are read with the flag, in one turn of the store.
-  let remembered: Remembered;
-  try {
-    remembered = await readRemembered();
-  } catch {
-    return 'signIn';
-  }
-  if (remembered.isLoggedIn !== 'Yes') return 'signIn';
-  try {
-    return await login(Promise.resolve([remembered.pass, remembered.email]));
-  } catch {
-    return 'signIn';
-  }
+  return login(takeRead());
 }
 
 let lastAttempt = -1;

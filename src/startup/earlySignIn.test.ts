@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { replyWith, urls } from '../../tests/msw';
 import { secureStore } from '../platform/secureStore';
 import { SIGNED_OUT_KEY } from '../platform/signedOut';
-import { earlySignIn, type EarlyOutcome } from './earlySignIn';
+import { readRemembered, reSignIn, type EarlyOutcome } from './earlySignIn';
+
+const earlySignIn = () => reSignIn(readRemembered(true));
 
 const RELOGIN = urls.dotnet('api/Auth/login');
 const SESSION = { rememberToken: 'early-token', name: 'Demo Clerk', email: 'demo@qorven.test', empId: 'QGH-1', empIdNew: '7' };
@@ -11,7 +13,7 @@ async function store(values: Record<string, string>) {
   for (const [k, v] of Object.entries(values)) await secureStore.write(k, v);
 }
 
-describe('the early re-sign-in (run by the worker)', () => {
+describe('the re-sign-in routine (the worker runs it as the start does)', () => {
   it('sends the remembered e-mail and password as the re-sign-in does, and hands back the reply alone', async () => {
     await store({ isLoggedIn: 'Yes', email: 'demo@qorven.test', pass: 'qorven-demo' });
     const calls = replyWith(RELOGIN, { status: 200, json: SESSION });

@@ -21,12 +21,12 @@ describe('the early read of a remembered sign-in', () => {
   });
 
   it('begins at load when a sign-in is remembered, is handed over once, and a later start reads afresh', async () => {
-    const { readMany, readRemembered } = await loadWithMark('0');
+    const { readMany, takeRead } = await loadWithMark('0');
     expect(readMany).toHaveBeenCalledTimes(1);
     expect(readMany).toHaveBeenCalledWith(NAMES, { likelyThere: true });
-    expect(await readRemembered()).toEqual(REMEMBERED);
+    expect(await takeRead()).toEqual(REMEMBERED);
     expect(readMany).toHaveBeenCalledTimes(1);
-    await readRemembered();
+    await takeRead();
     expect(readMany).toHaveBeenCalledTimes(2);
     expect(readMany).toHaveBeenLastCalledWith(NAMES, { likelyThere: false });
   });
@@ -35,9 +35,9 @@ describe('the early read of a remembered sign-in', () => {
     ['after a sign-out', '1'],
     ['on a first start', null],
   ])('reads nothing at load %s, and only when asked', async (_when, mark) => {
-    const { readMany, readRemembered } = await loadWithMark(mark);
+    const { readMany, takeRead } = await loadWithMark(mark);
     expect(readMany).not.toHaveBeenCalled();
-    await readRemembered();
+    await takeRead();
     expect(readMany).toHaveBeenCalledWith(NAMES, { likelyThere: false });
   });
 
@@ -46,7 +46,7 @@ describe('the early read of a remembered sign-in', () => {
     vi.resetModules();
     const { secureStore } = await import('../platform/secureStore');
     vi.spyOn(secureStore, 'readMany').mockRejectedValue(new Error('secure store unavailable'));
-    const { readRemembered } = await import('./earlyStart');
-    await expect(readRemembered()).rejects.toThrow('secure store unavailable');
+    const { takeRead } = await import('./earlyStart');
+    await expect(takeRead()).rejects.toThrow('secure store unavailable');
   });
 });

@@ -4,13 +4,8 @@
 // the main thread, which that evaluation holds), or, where the page did not,
 // here (main.tsx imports this module first, and it needs nothing of React).
 // Without workers the read alone is begun here, and the start sends the call.
-import { secureStore } from '../platform/secureStore';
 import { signInRemembered } from '../platform/signedOut';
-import type { EarlyOutcome } from './earlySignIn';
-
-export type Remembered = Record<'isLoggedIn' | 'pass' | 'email', string | null>;
-
-const read = (likelyThere = false): Promise<Remembered> => secureStore.readMany(['isLoggedIn', 'pass', 'email'], { likelyThere });
+import { readRemembered, type EarlyOutcome, type Remembered } from './earlySignIn';
 
 type Page = typeof globalThis & { qorvenEarlySignIn?: Promise<EarlyOutcome | null> };
 
@@ -36,7 +31,7 @@ let early: Promise<EarlyOutcome | null> | null = remembered
   ? ((globalThis as Page).qorvenEarlySignIn ?? (typeof Worker === 'function' ? inWorker() : null))
   : null;
 // The mark says a sign-in was stored: the store is opened without first asking whether it is there.
-let begun: Promise<Remembered> | null = remembered && !early ? read(true) : null;
+let begun: Promise<Remembered> | null = remembered && !early ? readRemembered(true) : null;
 // Whoever takes it over sees its failure.
 begun?.catch(() => {});
 
@@ -48,8 +43,8 @@ export function takeEarlySignIn(): Promise<EarlyOutcome | null> | null {
 }
 
 /** The remembered sign-in: the read begun at load, the first time; a fresh read after. */
-export function readRemembered(): Promise<Remembered> {
-  const p = begun ?? read();
+export function takeRead(): Promise<Remembered> {
+  const p = begun ?? readRemembered();
   begun = null;
   return p;
 }

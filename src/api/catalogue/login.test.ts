@@ -24,6 +24,7 @@ const firstMismatchOf = (call: CallEntry, status: ReplyStatus, body: unknown) =>
 const EMAIL = 'demo@qorven.test';
 
 async function storeSignIn() {
+  await secureStore.write('isLoggedIn', 'Yes');
   await secureStore.write('pass', 'pw-1');
   await secureStore.write('email', EMAIL);
 }
